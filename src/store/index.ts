@@ -1,0 +1,21 @@
+import { legacy_createStore as createStore, applyMiddleware } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { reducers, type RootState } from './reducers';
+import { root } from './root';
+
+/** Builds the one store, with the request pipeline listening before anything is dispatched. */
+export function configureStore() {
+  const sagaMiddleware = createSagaMiddleware();
+  const store = createStore(reducers, applyMiddleware(sagaMiddleware));
+  sagaMiddleware.run(root);
+  return store;
+}
+
+export type AppStore = ReturnType<typeof configureStore>;
+export type AppDispatch = AppStore['dispatch'];
+export type { RootState };
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();

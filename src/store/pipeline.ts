@@ -1,0 +1,53 @@
+import { call, put, select } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import { create, type Answer, type VelmorClient } from './api';
+import type { RootState } from './reducers';
+import UserActions from './slices/user';
+
+export type Worker<A = any> = (api: VelmorClient, action: A) => SagaIterator | Generator<unknown, void, any>;
+
+/** A client carrying the session of the given state; empty headers while signed out. */
+export function velmorApi(state: RootState): VelmorClient {
+  const auth = state.user.auth;
+  return create({ accessToken: auth?.accessToken ?? '', snsType: auth?.snsType ?? '' });
+}
+
+/** Runs one worker with a fresh client; whatever it throws ends it quietly. */
+export function* restrictedRequest(worker: Worker, action: unknown): SagaIterator {
+  try {
+    const state: RootState = yield select();
+    const api = velmorApi(state);
+    yield call(worker, api, action);
+  } catch {
+    // A failing worker must not take its lane or the pipeline down with it.
+  }
+}
+
+/** Calls an operation; a 500 means the session is no longer valid. The worker still gets the answer. */
+export function* tokenCheck<Args extends unknown[]>(
+  operation: (...args: Args) => Promise<Answer>,
+  ...args: Args
+): SagaIterator<Answer> {
+  const answer: Answer = yield call(operation, ...args);
+  if (answer.status === 500) {
+    yield put(UserActions.tokenFailed());
+  }
+  return answer;
+}
+
+/** The message a failure action carries: the first server error, if the answer had one. */
+export function errorMessage(answer: Answer): string | undefined {
+  const errors = answer.data?.errors;
+  return Array.isArray(errors) && typeof errors[0] === 'string' ? errors[0] : undefined;
+}
+
+/** A callback handed in by a screen; a throwing one must not stop the worker's result action. */
+export function safeCallback<Args extends unknown[]>(cb: ((...args: Args) => void) | undefined, ...args: Args): void {
+  if (typeof cb !== 'function') return;
+  try {
+    cb(...args);
+  } catch {
+    // The screen's problem; the store still records the outcome.
+  }
+}

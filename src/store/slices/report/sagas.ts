@@ -1,0 +1,2 @@
+// Request workers of this slice, registered by name in ../../root.ts.
+export {};

@@ -1,0 +1,76 @@
+import { call, put } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import type { Answer, VelmorClient } from '../../api';
+import { errorMessage, safeCallback } from '../../pipeline';
+import UserActions, { type EmailCheckPayload, type SignupPayload, type TrainerAccount } from './index';
+
+/**
+ * Text key carried when a sign-in gets no readable answer (no connection, time-out), so the login
+ * screen is never left busy; the screen looks the message up, and a server text looks up as itself.
+ */
+export const NO_ANSWER_MESSAGE = 'error.contactCustomerCare';
+
+const firstAccount = (answer: Answer): TrainerAccount | undefined => {
+  const list = answer.data?.trainerLoginCheck;
+  return Array.isArray(list) && list.length > 0 ? (list[0] as TrainerAccount) : undefined;
+};
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+export function* login(api: VelmorClient, action: { payload: FormData }): SagaIterator {
+  const answer: Answer = yield call(api.login, action.payload);
+  if (!answer.ok) {
+    yield put(UserActions.loginFailed(errorMessage(answer) ?? NO_ANSWER_MESSAGE));
+    return;
+  }
+  if (answer.data?.result_code !== '00') {
+    yield put(UserActions.loginFailed(text(answer.data?.result_msg) ?? NO_ANSWER_MESSAGE));
+    return;
+  }
+  const account = firstAccount(answer);
+  if (account) {
+    yield put(UserActions.loginSuccess(String(answer.data.acc_token ?? ''), String(answer.data.sns_type ?? ''), account));
+  } else {
+    yield put(UserActions.loginFailed(text(answer.data?.result_msg) ?? NO_ANSWER_MESSAGE));
+  }
+}
+
+export function* loginWithToken(api: VelmorClient): SagaIterator {
+  // The token travels in the client's headers; the body is empty.
+  const answer: Answer = yield call(api.login);
+  const account = firstAccount(answer);
+  if (answer.ok && answer.data?.result_code === '00' && account) {
+    yield put(UserActions.loginSuccess(String(answer.data.acc_token ?? ''), String(answer.data.sns_type ?? ''), account));
+  }
+}
+
+export function* emailCheck(api: VelmorClient, action: { payload: EmailCheckPayload }): SagaIterator {
+  try {
+    const { cb, ...fields } = action.payload;
+    const answer: Answer = yield call(api.emailCheck, fields);
+    if (cb) cb(answer.ok, answer.data);
+    if (!answer.ok) {
+      yield put(UserActions.emailCheckFailed(errorMessage(answer)));
+    } else if (answer.data?.result_code === '00') {
+      yield put(UserActions.emailCheckSuccess());
+    } else {
+      yield put(UserActions.emailCheckFailed(text(answer.data?.result_msg)));
+    }
+  } catch (error) {
+    yield put(UserActions.emailCheckFailed(String(error)));
+  }
+}
+
+export function* signup(api: VelmorClient, action: { payload: SignupPayload }): SagaIterator {
+  const { cb, ...fields } = action.payload;
+  const answer: Answer = yield call(api.signup, fields);
+  // A throwing screen callback must not leave the slice busy.
+  safeCallback(cb, answer.ok, answer.data);
+  yield put(answer.ok ? UserActions.signupSuccess() : UserActions.signupFailed());
+}
+
+export function* deactivate(api: VelmorClient, action: { user_no: number | null }): SagaIterator {
+  const answer: Answer = yield call(api.deactivate, action.user_no);
+  yield put(answer.ok ? UserActions.deactivateSuccess() : UserActions.deactivateFailed());
+}
