@@ -1,0 +1,30 @@
+#!/usr/bin/env node
+// Exports the web app when it is missing or older than the sources, then starts the reference
+// server, which serves the app, the API and the chat on one port.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist', 'index.html');
+const sources = ['src', 'index.ts', 'app.json', 'package.json'];
+
+function newest(path) {
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), info.mtimeMs);
+}
+
+const sourceTime = Math.max(...sources.map((p) => join(root, p)).filter(existsSync).map(newest));
+if (!existsSync(dist) || statSync(dist).mtimeMs < sourceTime) {
+  console.log('Exporting the web app ...');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const server = spawnSync('npx', ['tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
+process.exit(server.status ?? 0);

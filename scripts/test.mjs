@@ -1,0 +1,75 @@
+#!/usr/bin/env node
+// The whole check, in order: types, lint, unit and server tests, the Android bundle, browser journeys.
+// Ends with one line "N passed, N failed" summing every runner.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+const scratch = mkdtempSync(join(tmpdir(), 'velmor-test-'));
+let passed = 0;
+let failed = 0;
+
+function run(label, command, args, extraEnv = {}) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  return result.status === 0;
+}
+
+function step(label, command, args) {
+  if (run(label, command, args)) passed += 1;
+  else {
+    failed += 1;
+    console.log(`--- ${label} failed`);
+  }
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+step('typecheck', 'npx', ['tsc', '--noEmit']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+
+const jestOut = join(scratch, 'jest.json');
+const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
+const jest = readJson(jestOut);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
+  if (!jestOk && jest.numFailedTests === 0 && !jest.numRuntimeErrorTestSuites) failed += 1;
+} else {
+  failed += 1;
+}
+
+step('android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', join(scratch, 'android')]);
+
+const webDir = join(scratch, 'web');
+if (run('web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir]) && existsSync(join(webDir, 'index.html'))) {
+  passed += 1;
+  const pwOut = join(scratch, 'playwright.json');
+  const pwOk = run('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    E2E_DIST: webDir,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
+  });
+  const pw = readJson(pwOut);
+  if (pw?.stats) {
+    passed += pw.stats.expected + (pw.stats.flaky ?? 0);
+    failed += pw.stats.unexpected;
+    if (!pwOk && pw.stats.unexpected === 0) failed += 1;
+  } else {
+    failed += 1;
+  }
+} else {
+  failed += 1;
+  console.log('--- web export failed; browser journeys not run');
+}
+
+rmSync(scratch, { recursive: true, force: true });
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

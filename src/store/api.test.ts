@@ -1,0 +1,97 @@
+import { buildQuery, create, joinUrl } from './api';
+import { ENDPOINTS } from './endpoints';
+
+const calls: { method: string; url: string; body?: unknown; headers: Record<string, string> }[] = [];
+
+jest.mock('apisauce', () => ({
+  create: (config: { headers: Record<string, string> }) => ({
+    get: async (url: string) => {
+      calls.push({ method: 'GET', url, headers: config.headers });
+      return { ok: true, status: 200, data: { result_code: '00' } };
+    },
+    post: async (url: string, body?: unknown) => {
+      calls.push({ method: 'POST', url, body, headers: config.headers });
+      return { ok: false, status: 502, data: '<html>bad gateway</html>' };
+    },
+  }),
+}));
+
+beforeEach(() => {
+  calls.length = 0;
+});
+
+describe('joinUrl', () => {
+  it.each([
+    ['http://h:1', 'trainer/customerList.json', 'http://h:1/trainer/customerList.json'],
+    ['http://h:1/', '/mission/todayMission.json', 'http://h:1/mission/todayMission.json'],
+    ['http://h:1/api//', '//report/x.json', 'http://h:1/api/report/x.json'],
+    ['http://h:1/api', 'https://other/x.json', 'https://other/x.json'],
+  ])('%s + %s', (base, path, url) => {
+    expect(joinUrl(base, path)).toBe(url);
+  });
+
+  it('sends the two mission-name operations to one address', () => {
+    expect(joinUrl('http://h', ENDPOINTS.getMissionList.path)).toBe(joinUrl('http://h', ENDPOINTS.missionNames.path));
+  });
+});
+
+describe('buildQuery', () => {
+  it('keeps order, drops fields without a value and percent-encodes', () => {
+    expect(buildQuery({ user_id: 'a@b.c', user_hp: undefined, sns_type: 'AC001', age_range: null, n: 3 })).toBe(
+      'user_id=a%40b.c&sns_type=AC001&n=3',
+    );
+    expect(buildQuery({ searchKey: '' })).toBe('searchKey=');
+  });
+
+  it('lets "&", "#", "+" and a space arrive unchanged', () => {
+    const text = 'a&b #c+d e';
+    const query = buildQuery({ searchKey: text });
+    expect(new URLSearchParams(query).get('searchKey')).toBe(text);
+  });
+});
+
+describe('create', () => {
+  it('has every operation of the table', () => {
+    expect(Object.keys(create({}, 'http://h'))).toHaveLength(53);
+  });
+
+  it('sends empty session headers, not missing ones', async () => {
+    await create({}, 'http://h').getGymList({ searchKey: '강남 & #1' });
+    expect(calls[0].headers).toEqual({ acc_token: '', sns_type: '', Accept: '' });
+    expect(calls[0].url).toBe('http://h/registration/gymList.json?searchKey=%EA%B0%95%EB%82%A8%20%26%20%231');
+  });
+
+  it('sends the session on every request and a token login without a body', async () => {
+    await create({ accessToken: 'tok', snsType: 'AC001' }, 'http://h/').login();
+    expect(calls[0]).toMatchObject({ method: 'POST', url: 'http://h/login/trainerLogin.json', body: undefined });
+    expect(calls[0].headers).toMatchObject({ acc_token: 'tok', sns_type: 'AC001' });
+  });
+
+  it('drops a body that is not JSON, keeping the status', async () => {
+    const answer = await create({}, 'http://h').getCustomerList(undefined);
+    expect(answer).toEqual({ ok: false, status: 502 });
+  });
+
+  it('builds the sign-up query in its field order without empty fields', async () => {
+    await create({}, 'http://h').signup({
+      user_id: 'new@velmor.test',
+      user_password: 'Pw!23456',
+      user_name: '김',
+      date_of_birth: '19900101',
+      user_hp: undefined,
+      sns_type: 'AC001',
+      gender: 'F',
+      age_range: undefined,
+      group_index: 2,
+      market_use_yn: 'N',
+      privacy_use_yn: 'Y',
+      term_use_yn: 'Y',
+      user_level: 'LE02',
+    });
+    const names = [...new URL(calls[0].url).searchParams.keys()];
+    expect(names).toEqual([
+      'user_id', 'user_password', 'user_name', 'date_of_birth', 'sns_type', 'gender',
+      'group_index', 'market_use_yn', 'privacy_use_yn', 'term_use_yn', 'user_level',
+    ]);
+  });
+});

@@ -1,0 +1,154 @@
+import { runSaga } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
+
+import type { Answer } from './api';
+import { configureStore } from './index';
+import { tokenCheck } from './pipeline';
+import { REGISTRATIONS } from './root';
+import UserActions from './slices/user';
+
+type Deferred = { promise: Promise<Answer>; resolve: (answer: Answer) => void };
+const defer = (): Deferred => {
+  let resolve!: (answer: Answer) => void;
+  const promise = new Promise<Answer>((r) => (resolve = r));
+  return { promise, resolve };
+};
+
+const sessions: unknown[] = [];
+const pending: Record<string, Deferred[]> = {};
+const next = (op: string) => {
+  const d = defer();
+  (pending[op] ??= []).push(d);
+  return d.promise;
+};
+
+jest.mock('./api', () => ({
+  create: (session: unknown) => {
+    sessions.push(session);
+    return new Proxy({}, { get: (_t, op: string) => () => next(op) });
+  },
+}));
+jest.mock('./credentials', () => ({
+  CREDENTIAL_KEYS: { token: 'ACC_TOKEN', snsType: 'SNS_TYPE' },
+  credentials: { read: jest.fn(), write: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) },
+}));
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const account = (user_no: number) => ({ user_no, user_nick_name: `T${user_no}` });
+const signedIn = (user_no: number): Answer => ({
+  ok: true,
+  status: 200,
+  data: { result_code: '00', acc_token: `tok${user_no}`, sns_type: 'AC001', trainerLoginCheck: [account(user_no)] },
+});
+
+beforeEach(() => {
+  sessions.length = 0;
+  Object.keys(pending).forEach((k) => delete pending[k]);
+});
+
+function recordingStore() {
+  const store = configureStore();
+  const seen: string[] = [];
+  store.subscribe(() => undefined);
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: { type: string }) => {
+    seen.push(action.type);
+    return dispatch(action);
+  }) as typeof store.dispatch;
+  return { store, seen };
+}
+
+describe('request lanes', () => {
+  it('lets the later of two actions of one type win, even when the first answer comes last', async () => {
+    const store = configureStore();
+    store.dispatch(UserActions.login(new FormData()));
+    store.dispatch(UserActions.login(new FormData()));
+    await flush();
+    expect(pending.login).toHaveLength(2);
+    pending.login[1].resolve(signedIn(2));
+    await flush();
+    pending.login[0].resolve(signedIn(1));
+    await flush();
+    expect(store.getState().user.user_no).toBe(2);
+  });
+
+  it('runs different types side by side', async () => {
+    const store = configureStore();
+    const cb = jest.fn();
+    store.dispatch(UserActions.login(new FormData()));
+    store.dispatch(UserActions.emailCheck({ user_id: 'a@b.c', cb }));
+    await flush();
+    pending.emailCheck[0].resolve({ ok: true, status: 200, data: { result_code: '00' } });
+    pending.login[0].resolve(signedIn(7));
+    await flush();
+    expect(cb).toHaveBeenCalledWith(true, { result_code: '00' });
+    expect(store.getState().user).toMatchObject({ isEmailCheckSucess: true, isLoggedIn: true, user_no: 7 });
+  });
+
+  it('registers every request type once', () => {
+    const types = REGISTRATIONS.map(([type]) => type);
+    expect(types).toHaveLength(54);
+    expect(new Set(types).size).toBe(54);
+  });
+});
+
+describe('session in the client', () => {
+  it('sends the restored token with the token login', async () => {
+    const store = configureStore();
+    store.dispatch(UserActions.loginWithToken({ accessToken: 'stored', snsType: 'AC001' }));
+    await flush();
+    expect(sessions[0]).toEqual({ accessToken: 'stored', snsType: 'AC001' });
+    pending.login[0].resolve(signedIn(3));
+    await flush();
+    expect(store.getState().user.isLoggedIn).toBe(true);
+  });
+
+  it('builds empty credentials while signed out', async () => {
+    const store = configureStore();
+    store.dispatch(UserActions.login(new FormData()));
+    await flush();
+    expect(sessions[0]).toEqual({ accessToken: '', snsType: '' });
+  });
+});
+
+describe('answers', () => {
+  it('dispatches tokenFailed before the worker goes on with a 500', async () => {
+    const dispatched: string[] = [];
+    function* worker() {
+      const answer: Answer = yield call(tokenCheck, async () => ({ ok: false, status: 500, data: { errors: ['x'] } }));
+      yield put({ type: answer.ok ? 'DONE' : 'FAILED' });
+    }
+    await runSaga({ dispatch: (a: { type: string }) => dispatched.push(a.type), getState: () => ({}) }, worker).toPromise();
+    expect(dispatched).toEqual(['TOKEN_FAILED', 'FAILED']);
+  });
+
+  it.each([
+    ['no answer', { ok: false }, 'error.contactCustomerCare'],
+    ['a refusal with errors', { ok: false, status: 401, data: { errors: ['비밀번호가 틀립니다'] } }, '비밀번호가 틀립니다'],
+    ['a refusal code', { ok: true, status: 200, data: { result_code: '01', result_msg: '없는 계정' } }, '없는 계정'],
+    ['no trainer record', { ok: true, status: 200, data: { result_code: '00', result_msg: '트레이너 아님', trainerLoginCheck: [] } }, '트레이너 아님'],
+  ])('ends a sign-in with %s as a failure, never busy', async (_label, answer, message) => {
+    const { store } = recordingStore();
+    store.dispatch(UserActions.login(new FormData()));
+    expect(store.getState().user.fetching).toBe(true);
+    await flush();
+    pending.login[0].resolve(answer as Answer);
+    await flush();
+    expect(store.getState().user).toMatchObject({ fetching: false, login_error: true, isLoggedIn: false, login_error_msg: message });
+    expect(store.getState().user.tokenFailed).toBe(false);
+  });
+
+  it('keeps the lane alive after a worker throws', async () => {
+    const store = configureStore();
+    store.dispatch(UserActions.emailCheck({ user_id: 'a@b.c', cb: () => { throw new Error('screen gone'); } }));
+    await flush();
+    pending.emailCheck[0].resolve({ ok: true, status: 200, data: { result_code: '00' } });
+    await flush();
+    expect(store.getState().user.isEmailCheckSucess).toBe(false);
+    store.dispatch(UserActions.emailCheck({ user_id: 'b@b.c' }));
+    await flush();
+    pending.emailCheck[1].resolve({ ok: true, status: 200, data: { result_code: '00' } });
+    await flush();
+    expect(store.getState().user.isEmailCheckSucess).toBe(true);
+  });
+});
