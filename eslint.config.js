@@ -9,6 +9,8 @@ module.exports = defineConfig([
   },
   {
     rules: {
+      // TypeScript already checks imported names.
+      'import/namespace': 'off',
       'react-hooks/exhaustive-deps': 'error',
       'no-restricted-syntax': [
         'error',
@@ -19,6 +21,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Playwright fixtures take `{}` and a `use` callback that is not a React hook.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],

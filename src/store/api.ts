@@ -89,7 +89,7 @@ export function create({ accessToken, snsType }: Session, baseURL: string = API_
 
   const client = {} as Record<Operation, (arg?: unknown) => Promise<Answer>>;
   (Object.keys(ENDPOINTS) as Operation[]).forEach((name) => {
-    const { method, path, request } = ENDPOINTS[name];
+    const { path, request } = ENDPOINTS[name];
     const url = joinUrl(baseURL, path);
     client[name] = (arg?: unknown) => {
       switch (request) {

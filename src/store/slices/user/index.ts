@@ -81,7 +81,7 @@ export const INITIAL_STATE: UserState = {
   isEmailCheckSucess: false,
 };
 
-type Creators = {
+type UserCreators = {
   login: (payload: FormData) => { type: 'LOGIN'; payload: FormData };
   loginSuccess: (acc_token: string, sns_type: string, payload: TrainerAccount) => {
     type: 'LOGIN_SUCCESS';
@@ -124,7 +124,7 @@ export type SignupFields = {
 };
 export type SignupPayload = SignupFields & { cb?: AnswerCallback };
 
-const { Types, Creators } = createActions<Record<string, string>, Creators>({
+const { Types, Creators } = createActions<Record<string, string>, UserCreators>({
   login: ['payload'],
   loginSuccess: ['acc_token', 'sns_type', 'payload'],
   loginFailed: ['error_msg'],
@@ -171,7 +171,7 @@ const ACCOUNT_FIELDS = [
   'user_level',
 ] as const satisfies readonly (keyof TrainerAccount)[];
 
-type Action<K extends keyof Creators> = ReturnType<Creators[K]>;
+type Action<K extends keyof UserCreators> = ReturnType<UserCreators[K]>;
 
 export const reducer = createReducer<UserState>(INITIAL_STATE, {
   [Types.LOGIN]: (state) => ({ ...state, fetching: true, login_error: null, isLoggedIn: false }),
