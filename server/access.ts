@@ -1,0 +1,43 @@
+import { refuse } from './errors';
+import type { TrainerCtx } from './http';
+
+export type CustomerRow = {
+  user_no: number;
+  user_id: string | null;
+  user_name: string;
+  nick_name: string | null;
+  dob: string | null;
+  age: number | null;
+  group_index: number | null;
+  trainer_no: number;
+  img_path: string | null;
+  height: number | null;
+  target_weight: number | null;
+  goal_shape_code: string | null;
+  alarm_dt: string | null;
+  reg_dt: string;
+};
+
+/** A customer assigned to the signed-in trainer; anyone else's number is refused. */
+export function ownCustomer(ctx: TrainerCtx, customerNo: number): CustomerRow {
+  const row = ctx.db
+    .prepare("SELECT * FROM users WHERE user_no = ? AND role = 'customer' AND active = 1")
+    .get(customerNo) as CustomerRow | undefined;
+  if (!row || row.trainer_no !== ctx.trainerNo) throw refuse.forbidden();
+  return row;
+}
+
+/** The customer a request names, under whichever field name the operation uses. */
+export function requestCustomer(ctx: TrainerCtx): CustomerRow {
+  const named = ['customerNo', 'user_no', 'customer_no']
+    .map((k) => ctx.fields.optInt(k))
+    .filter((v): v is number => v !== undefined);
+  if (named.length === 0) throw refuse.badRequest('customerNo 값이 필요합니다.');
+  if (named.some((v) => v !== named[0])) throw refuse.badRequest('회원 번호가 서로 다릅니다.');
+  return ownCustomer(ctx, named[0]);
+}
+
+/** LIKE pattern for a search text taken literally. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

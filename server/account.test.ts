@@ -1,0 +1,115 @@
+import { PASSWORD, startKit, type Kit } from './testkit';
+
+let kit: Kit;
+beforeAll(async () => {
+  kit = await startKit();
+});
+afterAll(() => kit.stop());
+
+describe('password sign-in', () => {
+  it.each([
+    ['the demo trainer', '00', 'trainer@velmor.test', PASSWORD],
+    ['an ID in capitals', '00', 'TRAINER@Velmor.TEST', PASSWORD],
+    ['the second trainer', '00', 'coach2@velmor.test', PASSWORD],
+    ['a wrong password', '01', 'trainer@velmor.test', 'nope-nope'],
+    ['an empty password', '01', 'trainer@velmor.test', ''],
+    ['an unknown ID', '01', 'nobody@velmor.test', PASSWORD],
+    ['a customer account', '01', 'member101@velmor.test', PASSWORD],
+  ])('%s gives result code %s', async (_label, code, userId, password) => {
+    const r = await kit.post('/login/trainerLogin.json', { userId, userPasswd: password });
+    expect(r.status).toBe(200);
+    expect(r.body.result_code).toBe(code);
+    if (code === '00') {
+      expect(r.body.acc_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(r.body.sns_type).toBe('AC001');
+      expect(r.body.trainerLoginCheck[0]).toEqual(
+        expect.objectContaining({ user_id: userId.toLowerCase(), user_level: 'LE02', group_index: expect.any(Number), group_name: expect.any(String), user_nick_name: expect.any(String) }),
+      );
+    } else {
+      expect(r.body.result_msg).toEqual(expect.any(String));
+      expect(r.body.acc_token).toBeUndefined();
+    }
+  });
+
+  it('signs in again from the headers alone and refuses a made-up token', async () => {
+    const token = await kit.login();
+    const again = await kit.post('/login/trainerLogin.json', undefined, token);
+    expect(again.body).toEqual(expect.objectContaining({ result_code: '00', acc_token: token, sns_type: 'AC001' }));
+    expect(again.body.trainerLoginCheck[0].user_no).toBe(1);
+    const bad = await kit.post('/login/trainerLogin.json', undefined, 'x'.repeat(43));
+    expect(bad.status).toBe(401);
+    expect(bad.body.errors[0]).toEqual(expect.any(String));
+  });
+
+  it('stores no password or token in clear', async () => {
+    const token = await kit.login();
+    const db = kit.db();
+    const dump = JSON.stringify([db.prepare('SELECT * FROM users').all(), db.prepare('SELECT * FROM sessions').all()]);
+    db.close();
+    expect(dump).not.toContain(PASSWORD);
+    expect(dump).not.toContain(token);
+  });
+});
+
+describe('e-mail check and registration', () => {
+  const signUp = (over: Record<string, string> = {}) =>
+    kit.get('/registration/registerUser.json', {
+      user_id: 'New.Coach@velmor.test', user_password: 'Str0ng!pass', user_name: '새코치', date_of_birth: '19950505',
+      sns_type: 'AC001', gender: 'F', group_index: '2', market_use_yn: 'N', privacy_use_yn: 'Y', term_use_yn: 'Y', user_level: 'LE02', ...over,
+    });
+
+  it('registers a trainer who can then sign in, after which the address is taken', async () => {
+    expect((await kit.get('/registration/userCheck.json', { user_id: 'new.coach@velmor.test' })).body.result_code).toBe('00');
+    const r = await signUp();
+    expect(r.status).toBe(200);
+    expect(r.body.result_code).toBe('00');
+    expect((await kit.get('/registration/userCheck.json', { user_id: 'new.coach@velmor.test' })).body.result_code).toBe('01');
+    const token = await kit.login('new.coach@velmor.test', 'Str0ng!pass');
+    const again = await kit.post('/login/trainerLogin.json', undefined, token);
+    expect(again.body.trainerLoginCheck[0]).toEqual(expect.objectContaining({ group_index: 2, user_nick_name: '새코치' }));
+    expect((await signUp()).status).toBe(409);
+  });
+
+  it.each([
+    ['a malformed address', { user_id: 'not-an-email' }],
+    ['a short password', { user_id: 'a1@velmor.test', user_password: 'short' }],
+    ['an unknown gym', { user_id: 'a2@velmor.test', group_index: '99' }],
+    ['terms not accepted', { user_id: 'a3@velmor.test', term_use_yn: 'N' }],
+    ['another account level', { user_id: 'a4@velmor.test', user_level: 'LE01' }],
+    ['an impossible birth date', { user_id: 'a5@velmor.test', date_of_birth: '19951332' }],
+  ])('refuses %s with 400', async (_label, over) => {
+    const r = await signUp(over);
+    expect(r.status).toBe(400);
+    expect(r.body.errors).toHaveLength(1);
+  });
+});
+
+describe('gym search', () => {
+  it.each([
+    ['', 3],
+    ['판교', 1],
+    ['벨모어', 2],
+    ["' OR 1=1 --", 0],
+    ['&#+ ', 0],
+    ['%', 0],
+    ['_', 0],
+  ])('searchKey %j finds %d gyms', async (searchKey, n) => {
+    const r = await kit.get('/registration/gymList.json', { searchKey });
+    expect(r.status).toBe(200);
+    expect(r.body.gymList).toHaveLength(n);
+    for (const g of r.body.gymList) expect(Object.keys(g).sort()).toEqual(['group_address', 'group_index', 'group_name']);
+  });
+});
+
+describe('rate limit', () => {
+  it('answers 429 with errors once an address has tried to sign in too often', async () => {
+    const strict = await startKit({ signInPerMinute: 3 });
+    try {
+      const codes: number[] = [];
+      for (let i = 0; i < 4; i++) codes.push((await strict.post('/login/trainerLogin.json', { userId: 'x@velmor.test', userPasswd: 'y' })).status);
+      expect(codes).toEqual([200, 200, 200, 429]);
+    } finally {
+      await strict.stop();
+    }
+  });
+});

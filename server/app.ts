@@ -1,0 +1,112 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Server as SocketIOServer } from 'socket.io';
+import { attachChat } from './chat';
+import { openDb } from './db/schema';
+import { seedIfEmpty } from './db/seed';
+import { HttpError } from './errors';
+import { LIMITS } from './fields';
+import { errorBody, registerOps } from './http';
+import { registerPages } from './pages';
+import { accountOps } from './routes/account';
+import { customerOps } from './routes/customers';
+import { nutritionOps } from './routes/nutrition';
+import { planOps } from './routes/plans';
+import { reportOps } from './routes/reports';
+
+export type BuildOptions = {
+  dbPath: string;
+  distDir?: string;
+  log?: boolean;
+  /** Password of the seeded trainers; the seed is skipped for a database that already holds data. */
+  demoPassword?: string;
+  /** Clock of the server (tests pin it); the seed's dates are relative to its day. */
+  now?: () => Date;
+  /** Sign-in attempts allowed per address and minute. */
+  signInPerMinute?: number;
+  /** Public origin used in image and page addresses; by default the request's own. */
+  publicUrl?: string;
+};
+
+export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyInstance; io: SocketIOServer; close(): Promise<void> }> {
+  const now = opts.now ?? (() => new Date());
+  if (opts.dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(opts.dbPath)), { recursive: true });
+  const db = openDb(opts.dbPath);
+  await seedIfEmpty(db, { password: opts.demoPassword ?? process.env.VELMOR_DEMO_PASSWORD ?? 'Velmor!2026', today: now() });
+
+  const app = Fastify({
+    bodyLimit: LIMITS.bodyBytes,
+    logger: opts.log
+      ? {
+          // the query string can hold a sign-up password or e-mail: only the path is logged
+          serializers: {
+            req: (req) => ({ method: req.method, url: String(req.url).split('?')[0], remoteAddress: req.ip }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    trustProxy: false,
+  });
+
+  await app.register(cors, { origin: true, allowedHeaders: ['acc_token', 'sns_type', 'content-type', 'accept'] });
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, { limits: { fields: LIMITS.fields, fieldSize: LIMITS.fieldBytes, files: 0, parts: LIMITS.fields + 1 } });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: LIMITS.bodyBytes }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof HttpError) return reply.status(err.status).send(errorBody(err.status, err.message, err.extra));
+    const status = (err as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) {
+      const msg = status === 429 ? '요청이 너무 많습니다. 잠시 후 다시 시도해 주세요.' : status === 413 ? '요청이 너무 큽니다.' : '요청을 처리할 수 없습니다.';
+      return reply.status(status).send(errorBody(status, msg));
+    }
+    req.log.error({ err: { message: (err as Error).message } }, 'unexpected error');
+    // 500 is reserved for the token answer, which would sign the trainer out
+    return reply.status(503).send(errorBody(503, '일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'));
+  });
+
+  const env = { db, now, publicUrl: opts.publicUrl ?? process.env.VELMOR_PUBLIC_URL };
+  registerOps(app, env, [
+    ...accountOps(opts.signInPerMinute ?? Number(process.env.VELMOR_SIGNIN_PER_MINUTE ?? 30)),
+    ...customerOps,
+    ...planOps,
+    ...reportOps,
+    ...nutritionOps,
+  ]);
+  registerPages(app);
+
+  const distDir = path.resolve(opts.distDir ?? 'dist');
+  const hasDist = fs.existsSync(path.join(distDir, 'index.html'));
+  if (hasDist) {
+    // loaded only when there is an exported app to serve
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: 'index.html' });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0];
+    const isApi = url.endsWith('.json') || url.startsWith('/socket.io');
+    if (hasDist && req.method === 'GET' && !isApi && !path.extname(url)) {
+      return reply.type('text/html').sendFile('index.html', distDir);
+    }
+    return reply.status(404).send(errorBody(404, '요청한 주소를 찾을 수 없습니다.'));
+  });
+
+  const io = attachChat(app.server, db, now);
+
+  return {
+    app,
+    io,
+    async close() {
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+      await app.close().catch(() => undefined);
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,221 @@
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+/** Ordered migrations; each runs once, in a transaction, and is recorded in schema_migrations. */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE gyms (
+    group_index INTEGER PRIMARY KEY,
+    group_name TEXT NOT NULL,
+    group_address TEXT NOT NULL
+  );
+  CREATE TABLE users (
+    user_no INTEGER PRIMARY KEY,
+    role TEXT NOT NULL CHECK (role IN ('trainer', 'customer')),
+    user_id TEXT UNIQUE,
+    pw_hash TEXT,
+    user_name TEXT NOT NULL,
+    nick_name TEXT,
+    dob TEXT,
+    age INTEGER,
+    gender TEXT,
+    user_hp TEXT,
+    sns_type TEXT,
+    user_level TEXT,
+    group_index INTEGER REFERENCES gyms (group_index),
+    trainer_no INTEGER REFERENCES users (user_no),
+    market_use_yn TEXT NOT NULL DEFAULT 'N',
+    privacy_use_yn TEXT NOT NULL DEFAULT 'N',
+    term_use_yn TEXT NOT NULL DEFAULT 'N',
+    email_receive_yn TEXT NOT NULL DEFAULT 'N',
+    feedback_receive_yn TEXT NOT NULL DEFAULT 'N',
+    push_receive_yn TEXT NOT NULL DEFAULT 'N',
+    sms_receive_yn TEXT NOT NULL DEFAULT 'N',
+    profile_content TEXT,
+    img_path TEXT,
+    height REAL,
+    target_weight REAL,
+    goal_shape_code TEXT,
+    alarm_dt TEXT,
+    reg_dt TEXT NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE INDEX users_trainer ON users (trainer_no);
+  CREATE TABLE sessions (
+    session_id INTEGER PRIMARY KEY,
+    user_no INTEGER NOT NULL REFERENCES users (user_no),
+    token_hash TEXT NOT NULL UNIQUE,
+    sns_type TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_user ON sessions (user_no);
+  CREATE TABLE chatrooms (
+    chatroom_index INTEGER PRIMARY KEY,
+    trainer_no INTEGER NOT NULL REFERENCES users (user_no),
+    customer_no INTEGER NOT NULL UNIQUE REFERENCES users (user_no)
+  );
+  CREATE TABLE chat_messages (
+    chat_index INTEGER PRIMARY KEY,
+    chatroom_index INTEGER NOT NULL REFERENCES chatrooms (chatroom_index),
+    sender INTEGER NOT NULL REFERENCES users (user_no),
+    chat_content TEXT NOT NULL,
+    reg_dt TEXT NOT NULL,
+    seen TEXT NOT NULL DEFAULT 'N'
+  );
+  CREATE INDEX chat_room ON chat_messages (chatroom_index, chat_index);
+  CREATE TABLE templates (
+    template_index INTEGER PRIMARY KEY,
+    template_name TEXT NOT NULL,
+    total_days INTEGER NOT NULL,
+    creator TEXT NOT NULL,
+    plan_code TEXT NOT NULL,
+    exer_code TEXT NOT NULL,
+    diet_code TEXT NOT NULL
+  );
+  CREATE TABLE catalog (
+    mission_key TEXT PRIMARY KEY,
+    kind TEXT NOT NULL,
+    name TEXT NOT NULL,
+    group_index INTEGER,
+    detail TEXT
+  );
+  CREATE TABLE registrations (
+    plan_user_register_index INTEGER PRIMARY KEY,
+    plan_index INTEGER NOT NULL UNIQUE,
+    customer_no INTEGER NOT NULL REFERENCES users (user_no),
+    template_index INTEGER NOT NULL REFERENCES templates (template_index),
+    plan_name TEXT NOT NULL,
+    exerdietplan TEXT NOT NULL,
+    start_dt TEXT NOT NULL,
+    end_dt TEXT NOT NULL,
+    completed_at TEXT
+  );
+  CREATE INDEX registrations_customer ON registrations (customer_no);
+  CREATE TABLE customer_missions (
+    mission_index INTEGER PRIMARY KEY,
+    customer_no INTEGER NOT NULL REFERENCES users (user_no),
+    mission_type TEXT NOT NULL,
+    mission_name TEXT NOT NULL,
+    plan_user_register_index INTEGER REFERENCES registrations (plan_user_register_index),
+    start_dt TEXT NOT NULL,
+    deleted INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX missions_customer ON customer_missions (customer_no);
+  CREATE TABLE plan_exec (
+    user_plan_exec_index INTEGER PRIMARY KEY AUTOINCREMENT,
+    plan_user_register_index INTEGER NOT NULL REFERENCES registrations (plan_user_register_index),
+    customer_no INTEGER NOT NULL REFERENCES users (user_no),
+    day_seq INTEGER NOT NULL,
+    slot TEXT NOT NULL CHECK (slot IN ('morn', 'lunc', 'dinn', 'exer', 'weig', 'diag')),
+    pos INTEGER NOT NULL,
+    mission_key TEXT NOT NULL,
+    reps INTEGER NOT NULL DEFAULT 0,
+    sets INTEGER NOT NULL DEFAULT 0,
+    disabled INTEGER NOT NULL DEFAULT 0,
+    performed INTEGER NOT NULL DEFAULT 0,
+    complete TEXT NOT NULL DEFAULT 'N',
+    mod_dt TEXT,
+    meal_name TEXT,
+    meal_url TEXT,
+    p_reps INTEGER,
+    p_sets INTEGER,
+    weight REAL,
+    pic_path TEXT,
+    img_path_front TEXT,
+    img_path_side TEXT,
+    body_weight REAL,
+    chest_circum REAL,
+    hip_circum REAL,
+    waist_circum REAL,
+    height REAL,
+    goal_shape_code TEXT
+  );
+  CREATE INDEX plan_exec_day ON plan_exec (plan_user_register_index, day_seq, slot);
+  CREATE TABLE diet_records (
+    mission_exec_index INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_no INTEGER NOT NULL REFERENCES users (user_no),
+    mission_type TEXT NOT NULL,
+    date TEXT NOT NULL,
+    recog_time TEXT NOT NULL,
+    meal_mix_name TEXT NOT NULL,
+    meal_url TEXT,
+    user_plan_exec_index INTEGER REFERENCES plan_exec (user_plan_exec_index),
+    nutrients TEXT NOT NULL
+  );
+  CREATE INDEX diet_records_customer ON diet_records (customer_no, date);
+  CREATE TABLE diagnoses (
+    mission_exec_index INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_no INTEGER NOT NULL REFERENCES users (user_no),
+    mission_index INTEGER REFERENCES customer_missions (mission_index),
+    mission_type TEXT NOT NULL DEFAULT 'MS',
+    diagnosis_no INTEGER NOT NULL,
+    mission_name TEXT NOT NULL,
+    start_dt TEXT NOT NULL,
+    end_dt TEXT NOT NULL,
+    reg_dt TEXT NOT NULL,
+    exec_item TEXT,
+    exec_purpose TEXT,
+    cur_weight TEXT,
+    target_weight TEXT,
+    exer_schedule TEXT,
+    supplement_intake TEXT,
+    deleted INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX diagnoses_customer ON diagnoses (customer_no);
+  CREATE TABLE body_records (
+    body_index INTEGER PRIMARY KEY,
+    customer_no INTEGER NOT NULL REFERENCES users (user_no),
+    reg_dt TEXT NOT NULL,
+    chest_circum REAL,
+    waist_circum REAL,
+    hip_circum REAL,
+    thighs_left_circum REAL,
+    thighs_right_circum REAL,
+    arm_circum REAL,
+    body_weight REAL
+  );
+  CREATE INDEX body_records_customer ON body_records (customer_no, reg_dt);
+  CREATE TABLE recommendations (
+    customer_no INTEGER NOT NULL REFERENCES users (user_no),
+    date TEXT NOT NULL,
+    generation INTEGER NOT NULL DEFAULT 0,
+    body TEXT NOT NULL,
+    PRIMARY KEY (customer_no, date)
+  );
+  CREATE TABLE view_context (
+    trainer_no INTEGER NOT NULL,
+    customer_no INTEGER NOT NULL,
+    plan_user_register_index INTEGER,
+    daily_seq INTEGER,
+    mission_div TEXT,
+    PRIMARY KEY (trainer_no, customer_no)
+  );
+  -- execution numbers start high so that they never look like list positions
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('plan_exec', 10000), ('diet_records', 50000), ('diagnoses', 90000);
+  `,
+];
+
+export function openDb(path: string): DB {
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: DB): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const done = new Set((db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version));
+  MIGRATIONS.forEach((sql, i) => {
+    const version = i + 1;
+    if (done.has(version)) return;
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, new Date().toISOString());
+    })();
+  });
+}

@@ -1,0 +1,3 @@
+import type { Op } from '../http';
+
+export const planOps: Op[] = [];

@@ -1,0 +1,76 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from './app';
+
+export const PASSWORD = 'Test-pass-42';
+/** A fixed clock: a Wednesday at 10:00 local time. */
+export const NOW = new Date(2026, 2, 18, 10, 0, 0);
+
+export type Kit = Awaited<ReturnType<typeof startKit>>;
+export type FieldList = [string, string][] | Record<string, string | number>;
+
+/** A server on a free port with a throw-away database, and plain HTTP helpers for it. */
+export async function startKit(opts: { signInPerMinute?: number } = {}) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-test-'));
+  const server = await buildServer({
+    dbPath: path.join(dir, 'test.sqlite'),
+    distDir: path.join(dir, 'no-dist'),
+    demoPassword: PASSWORD,
+    now: () => new Date(NOW),
+    signInPerMinute: opts.signInPerMinute ?? 1000,
+  });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const baseUrl = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+
+  async function post(url: string, fields?: FieldList, token?: string) {
+    const headers: Record<string, string> = { acc_token: token ?? '', sns_type: token ? 'AC001' : '', accept: '' };
+    let body: FormData | undefined;
+    if (fields) {
+      body = new FormData();
+      for (const [k, v] of Array.isArray(fields) ? fields : Object.entries(fields)) body.append(k, String(v));
+    }
+    const res = await fetch(`${baseUrl}${url}`, { method: 'POST', headers, body });
+    return { status: res.status, body: safeJson(await res.text()) as any };
+  }
+
+  async function get(url: string, query: Record<string, string> = {}, token?: string) {
+    const qs = new URLSearchParams(query).toString();
+    const res = await fetch(`${baseUrl}${url}${qs ? `?${qs}` : ''}`, { headers: { acc_token: token ?? '', sns_type: '' } });
+    const text = await res.text();
+    return { status: res.status, body: safeJson(text) as any, text, type: res.headers.get('content-type') ?? '' };
+  }
+
+  async function login(userId = 'trainer@velmor.test', password = PASSWORD): Promise<string> {
+    const r = await post('/login/trainerLogin.json', { userId, userPasswd: password });
+    if (r.body?.result_code !== '00' || !r.body.acc_token) throw new Error(`sign-in failed: ${JSON.stringify(r.body)}`);
+    return r.body.acc_token as string;
+  }
+
+  return {
+    ...server,
+    dir,
+    baseUrl,
+    post,
+    get,
+    login,
+    db: () => {
+      // a second handle on the same file, for assertions on stored state
+      const Database = require('better-sqlite3');
+      return new Database(path.join(dir, 'test.sqlite'));
+    },
+    async stop() {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function safeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
