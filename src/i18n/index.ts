@@ -1,4 +1,4 @@
-import i18n from 'i18next';
+import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import en from './en.json';
@@ -20,6 +20,9 @@ export const resources = {
   en: { translation: en },
 } as const;
 
+/** The app-wide instance; react-i18next binds to it on set-up. */
+const i18n: I18n = i18next;
+
 let isSetUp = false;
 
 /**
@@ -27,7 +30,7 @@ let isSetUp = false;
  * does anything. Resources are inline and loading is synchronous, so texts
  * resolve as soon as this returns.
  */
-export function setupI18n(): typeof i18n {
+export function setupI18n(): I18n {
   if (isSetUp || i18n.isInitialized) {
     isSetUp = true;
     return i18n;
