@@ -1,6 +1,7 @@
 import { hashPassword } from '../auth';
-import { addDays, at, ymd } from '../dates';
-import { GYMS } from './catalog';
+import { addDays, at, daysBetween, ymd } from '../dates';
+import { dateOfDay, fillFromTemplate, mealOf, type ExecRow, type Registration } from '../plans';
+import { EXERCISES, GYMS, MEALS, mealNutrients, OTHER_MISSIONS, TEMPLATES, TYPE_OF_SLOT } from './catalog';
 import type { DB } from './schema';
 
 export const DEMO_TRAINER = 'trainer@velmor.test';
@@ -85,5 +86,211 @@ function seed(db: DB, today: string, pwHash1: string, pwHash2: string): void {
     );
     room.run(1000 + c.no, c.trainer, c.no);
   }
-  void at;
+
+  const tpl = db.prepare('INSERT INTO templates (template_index, template_name, total_days, creator, plan_code, exer_code, diet_code) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  TEMPLATES.forEach((t, i) => tpl.run(i + 1, t.name, t.days, t.creator, t.plan, t.exer, t.diet));
+  const cat = db.prepare('INSERT INTO catalog (mission_key, kind, name, group_index, detail) VALUES (?, ?, ?, NULL, ?)');
+  for (const m of MEALS) cat.run(m.key, 'diet', m.name, JSON.stringify({ kcal: m.kcal }));
+  for (const e of EXERCISES) cat.run(e.key, 'exercise', e.name, JSON.stringify({ reps: e.reps, set: e.sets }));
+  for (const o of OTHER_MISSIONS) cat.run(o.key, o.kind, o.name, null);
+
+  for (const plan of PLANS) {
+    const c = CUSTOMERS.find((x) => x.no === plan.customer)!;
+    const r = addRegistration(db, c.no, plan.template, addDays(today, plan.startOffset));
+    simulate(db, r, c, today);
+  }
+  for (const d of DIAGNOSES) addDiagnosis(db, CUSTOMERS.find((x) => x.no === d.customer)!, today, d);
+  for (const [no, unseen] of CHATS) addChat(db, CUSTOMERS.find((x) => x.no === no)!, today, unseen);
+  db.prepare('UPDATE users SET alarm_dt = ? WHERE user_no = ?').run(at(today, 9, 12), 105);
+  db.prepare('UPDATE users SET alarm_dt = ? WHERE user_no = ?').run(at(addDays(today, -1), 18, 40), 106);
+}
+
+
+/** Plans by customer: template and first day relative to the seeding day. */
+export const PLANS: { customer: number; template: number; startOffset: number }[] = [
+  { customer: 101, template: 1, startOffset: -62 },
+  { customer: 101, template: 5, startOffset: -20 },
+  { customer: 101, template: 2, startOffset: 10 },
+  { customer: 102, template: 2, startOffset: -34 },
+  { customer: 103, template: 1, startOffset: 3 },
+  { customer: 104, template: 4, startOffset: -47 },
+  { customer: 105, template: 9, startOffset: -9 },
+  { customer: 106, template: 6, startOffset: -14 },
+  { customer: 108, template: 8, startOffset: -2 },
+  { customer: 109, template: 3, startOffset: -40 },
+  { customer: 110, template: 4, startOffset: 1 },
+  { customer: 111, template: 7, startOffset: -5 },
+  { customer: 112, template: 5, startOffset: -40 },
+  { customer: 112, template: 1, startOffset: 14 },
+  { customer: 113, template: 1, startOffset: -27 },
+  { customer: 115, template: 2, startOffset: -3 },
+  { customer: 201, template: 3, startOffset: -12 },
+  { customer: 202, template: 4, startOffset: 5 },
+  { customer: 203, template: 2, startOffset: -30 },
+];
+
+/** Survey diagnoses: period start relative to the seeding day; `complete` false leaves answers and meal records missing. */
+export const DIAGNOSES: { customer: number; startOffset: number; complete: boolean }[] = [
+  { customer: 101, startOffset: -60, complete: true },
+  { customer: 101, startOffset: -6, complete: true },
+  { customer: 102, startOffset: -10, complete: true },
+  { customer: 104, startOffset: -45, complete: true },
+  { customer: 105, startOffset: -3, complete: false },
+  { customer: 109, startOffset: -20, complete: true },
+  { customer: 203, startOffset: -8, complete: true },
+];
+
+/** Conversations: customer and the number of their latest messages the trainer has not seen. */
+export const CHATS: [number, number][] = [
+  [101, 3], [102, 2], [104, 0], [105, 0], [106, 0], [107, 0], [109, 4], [113, 1], [201, 0], [203, 2],
+];
+
+export function addRegistration(db: DB, customerNo: number, templateIndex: number, start: string): Registration {
+  const t = TEMPLATES[templateIndex - 1];
+  const end = addDays(start, t.days - 1);
+  const exer = { STRENGTH: '근력 운동', CARDIO: '유산소 운동', HOME: '홈트레이닝' }[t.exer];
+  const planIndex = (db.prepare('SELECT COALESCE(MAX(plan_index), 3000) + 1 AS n FROM registrations').get() as { n: number }).n;
+  const info = db
+    .prepare('INSERT INTO registrations (plan_index, customer_no, template_index, plan_name, exerdietplan, start_dt, end_dt) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(planIndex, customerNo, templateIndex, t.plan, `${exer} + ${t.plan}`, start, end);
+  const r = db.prepare('SELECT * FROM registrations WHERE plan_user_register_index = ?').get(Number(info.lastInsertRowid)) as Registration;
+  fillFromTemplate(db, r);
+  return r;
+}
+
+/** What the customer did on the days of a plan up to the seeding day, and what the trainer approved. */
+function simulate(db: DB, r: Registration, c: CustomerSeed, today: string): void {
+  const rand = rng(r.plan_user_register_index * 7919 + c.no);
+  const rows = db.prepare('SELECT * FROM plan_exec WHERE plan_user_register_index = ? ORDER BY day_seq, slot, pos').all(r.plan_user_register_index) as ExecRow[];
+  const upd = db.prepare(
+    `UPDATE plan_exec SET performed = 1, complete = ?, mod_dt = ?, meal_name = ?, meal_url = ?, p_reps = ?, p_sets = ?, weight = ?, pic_path = ?,
+       img_path_front = ?, img_path_side = ?, body_weight = ?, chest_circum = ?, hip_circum = ?, waist_circum = ?, height = ?, goal_shape_code = ?
+     WHERE user_plan_exec_index = ?`,
+  );
+  const diet = db.prepare(
+    'INSERT INTO diet_records (customer_no, mission_type, date, recog_time, meal_mix_name, meal_url, user_plan_exec_index, nutrients) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const body = db.prepare(
+    `INSERT INTO body_records (customer_no, reg_dt, chest_circum, waist_circum, hip_circum, thighs_left_circum, thighs_right_circum, arm_circum, body_weight)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const daysFromFirst = (day: string) => Math.max(0, daysBetween(addDays(today, -90), day));
+  for (const e of rows) {
+    const day = dateOfDay(r, e.day_seq);
+    if (day > today) break;
+    const isToday = day === today;
+    const age = daysBetween(day, today);
+    const progress = daysFromFirst(day) / 90;
+    const weight = Math.round((c.startWeight - (c.startWeight - c.target) * 0.6 * progress + (rand() - 0.5) * 0.8) * 10) / 10;
+    let performed = false;
+    let time: [number, number] = [8, 0];
+    if (e.slot === 'morn') [performed, time] = [rand() < 0.88, [7 + Math.floor(rand() * 2), Math.floor(rand() * 60)]];
+    else if (e.slot === 'lunc') [performed, time] = [!isToday && rand() < 0.85, [12, Math.floor(rand() * 50)]];
+    else if (e.slot === 'dinn') [performed, time] = [!isToday && rand() < 0.8, [18 + Math.floor(rand() * 2), Math.floor(rand() * 60)]];
+    else if (e.slot === 'exer') [performed, time] = [!isToday && rand() < 0.75, [20, Math.floor(rand() * 50)]];
+    else if (e.slot === 'weig') [performed, time] = [isToday || rand() < 0.9, [7, Math.floor(rand() * 30)]];
+    else [performed, time] = [e.day_seq % 7 === 1 && (isToday || rand() < 0.9), [7, 30 + Math.floor(rand() * 20)]];
+    if (!performed) continue;
+    // older days are mostly approved; the last few days wait for the trainer
+    const approved = isToday ? e.slot === 'weig' : age > 3 ? rand() < 0.85 : rand() < 0.4;
+    const modDt = at(day, time[0], time[1], Math.floor(rand() * 60));
+    const meal = mealOf(e.mission_key);
+    const isMeal = e.slot === 'morn' || e.slot === 'lunc' || e.slot === 'dinn';
+    const mealUrl = isMeal ? `/images/meal/${e.mission_key.toLowerCase()}-${e.day_seq % 5}.png` : null;
+    const chest = Math.round((c.gender === 'F' ? 88 : 100) - progress * 3 + rand()) ;
+    const waist = Math.round((c.gender === 'F' ? 74 : 90) - progress * 5 + rand());
+    const hip = Math.round((c.gender === 'F' ? 96 : 98) - progress * 3 + rand());
+    const isDiag = e.slot === 'diag';
+    upd.run(
+      approved ? 'Y' : 'N', modDt,
+      isMeal && meal ? (rand() < 0.2 ? `${meal.name} (반 공기)` : meal.name) : null, mealUrl,
+      e.slot === 'exer' ? Math.max(1, Math.round(e.reps * (0.8 + rand() * 0.2))) : null, e.slot === 'exer' ? e.sets : null,
+      e.slot === 'weig' ? weight : null, e.slot === 'weig' ? `/images/scale/s${c.no}-${e.day_seq}.png` : null,
+      isDiag ? `/images/body/front-${c.no}-${e.day_seq}.png` : null, isDiag ? `/images/body/side-${c.no}-${e.day_seq}.png` : null,
+      isDiag ? weight : null, isDiag ? chest : null, isDiag ? hip : null, isDiag ? waist : null, isDiag ? c.height : null,
+      isDiag ? (c.gender === 'F' ? 'slim' : 'muscular') : null,
+      e.user_plan_exec_index,
+    );
+    if (isMeal && meal) {
+      const type = TYPE_OF_SLOT[e.slot];
+      diet.run(c.no, type, day, `${String(time[0]).padStart(2, '0')}:${String(time[1]).padStart(2, '0')}`, meal.name, mealUrl, e.user_plan_exec_index,
+        JSON.stringify(mealNutrients(meal, 0.85 + rand() * 0.3)));
+    }
+    if (isDiag) {
+      body.run(c.no, modDt, chest, waist, hip, Math.round(55 - progress * 2 + rand()), Math.round(55 - progress * 2 + rand()), Math.round(30 - progress + rand()), weight);
+    }
+  }
+}
+
+const SURVEY_ANSWERS = [
+  { exec_item: '헬스', exec_purpose: '체중 감량', exer_schedule: '주 3회 저녁', supplement_intake: '종합 비타민' },
+  { exec_item: '필라테스', exec_purpose: '체형 교정', exer_schedule: '주 2회 아침', supplement_intake: '없음' },
+  { exec_item: '크로스핏', exec_purpose: '근력 향상', exer_schedule: '주 4회 저녁', supplement_intake: '단백질 보충제' },
+];
+
+function addDiagnosis(db: DB, c: CustomerSeed, today: string, d: { startOffset: number; complete: boolean }): void {
+  const start = addDays(today, d.startOffset);
+  const end = addDays(start, 2);
+  const no = (db.prepare('SELECT COUNT(*) AS n FROM diagnoses WHERE customer_no = ?').get(c.no) as { n: number }).n + 1;
+  const mission = db
+    .prepare("INSERT INTO customer_missions (customer_no, mission_type, mission_name, start_dt) VALUES (?, 'MS', '설문 진단 미션', ?)")
+    .run(c.no, addDays(start, -1));
+  const a = SURVEY_ANSWERS[c.no % SURVEY_ANSWERS.length];
+  const cur = String(Math.round(c.startWeight));
+  db.prepare(
+    `INSERT INTO diagnoses (customer_no, mission_index, diagnosis_no, mission_name, start_dt, end_dt, reg_dt, exec_item, exec_purpose, cur_weight,
+       target_weight, exer_schedule, supplement_intake) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    c.no, Number(mission.lastInsertRowid), no, `${no}차 진단 리포트`, start, end, at(addDays(start, -1), 21, 5),
+    a.exec_item, a.exec_purpose, cur, d.complete ? String(c.target) : null, d.complete ? a.exer_schedule : null, d.complete ? a.supplement_intake : null,
+  );
+  const rand = rng(c.no * 31 + no);
+  const diet = db.prepare('INSERT INTO diet_records (customer_no, mission_type, date, recog_time, meal_mix_name, meal_url, nutrients) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const count = d.complete ? 6 : 2;
+  for (let i = 0; i < count; i++) {
+    const meal = MEALS[Math.floor(rand() * MEALS.length)];
+    const day = addDays(start, Math.floor(i / 2));
+    diet.run(c.no, `SDD0${i + 1}`, day, i % 2 === 0 ? '12:30' : '19:10', meal.name, `/images/meal/${meal.key.toLowerCase()}-${i}.png`,
+      JSON.stringify(mealNutrients(meal, 0.9 + rand() * 0.4)));
+  }
+}
+
+const CUSTOMER_LINES = [
+  '코치님 안녕하세요! 오늘 아침 식단 인증 올렸어요.',
+  '어제 회식이 있어서 저녁을 조금 많이 먹었어요 😢',
+  '스쿼트할 때 무릎이 살짝 아픈데 괜찮을까요?',
+  '아침 공복 체중이 0.5kg 줄었어요!',
+  '이번 주 운동 루틴 너무 좋아요.',
+  '단백질 쉐이크는 운동 전에 먹어도 되나요?',
+  '오늘은 야근이라 운동을 못 할 것 같아요.',
+  '눈바디 사진 올렸습니다. 확인 부탁드려요!',
+];
+const TRAINER_LINES = [
+  '안녕하세요 {nick}님! 확인했어요. 단백질 양이 딱 좋네요 👍',
+  '괜찮아요. 오늘 점심은 채소 위주로 가볍게 드세요.',
+  '무릎이 발끝보다 나가지 않게 엉덩이를 뒤로 빼 주세요. 통증이 계속되면 꼭 말씀해 주세요.',
+  '잘하고 계세요! 이 페이스 그대로 유지해요.',
+  '운동 후 30분 안에 드시는 게 가장 좋아요.',
+  '대신 내일 유산소 20분 추가해 볼게요.',
+];
+
+function addChat(db: DB, c: CustomerSeed, today: string, unseen: number): void {
+  const rand = rng(c.no * 97);
+  const ins = db.prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt, seen) VALUES (?, ?, ?, ?, ?)');
+  const roomNo = 1000 + c.no;
+  let ci = c.no % CUSTOMER_LINES.length;
+  let ti = c.no % TRAINER_LINES.length;
+  for (let day = -4; day <= -1; day++) {
+    const date = addDays(today, day);
+    const n = 2 + Math.floor(rand() * 2);
+    for (let k = 0; k < n; k++) {
+      const hh = 9 + k * 4 + Math.floor(rand() * 2);
+      const fromCustomer = k % 2 === 0;
+      const text = fromCustomer ? CUSTOMER_LINES[ci++ % CUSTOMER_LINES.length] : TRAINER_LINES[ti++ % TRAINER_LINES.length].replace('{nick}', c.nick);
+      ins.run(roomNo, fromCustomer ? c.no : c.trainer, text, at(date, hh, Math.floor(rand() * 60), Math.floor(rand() * 60)), 'Y');
+    }
+  }
+  for (let k = 0; k < unseen; k++) {
+    ins.run(roomNo, c.no, CUSTOMER_LINES[ci++ % CUSTOMER_LINES.length], at(today, 7 + k, 5 + k * 7, 30), 'N');
+  }
 }
