@@ -1,2 +1,119 @@
 // Request workers of this slice, registered by name in ../../root.ts.
-export {};
+import { call, put, select } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import type { Answer, VelmorClient } from '../../api';
+import { errorMessage, tokenCheck } from '../../pipeline';
+import type { RootState } from '../../reducers';
+import ReportActions, { type DiagnosisReportMap, type UserReportMap, type UserReportRequest } from './index';
+
+type FormAction = { payload: FormData };
+
+// Every operation of this slice takes one form body.
+const checked = tokenCheck<[body?: FormData]>;
+
+/** A success needs a readable body; an ok without one counts as a failure without message. */
+const answered = (answer: Answer): boolean => answer.ok && answer.data !== undefined;
+
+const resultMap = (answer: Answer): Record<string, unknown> | undefined => {
+  const map = answer.data?.resultMap;
+  return typeof map === 'object' && map !== null ? map : undefined;
+};
+
+export function* getReport(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  const answer: Answer = yield call(checked, api.getReport, payload);
+  const data = answer.data;
+  if (!answer.ok || !data) {
+    yield put(ReportActions.getReportFailed());
+    return;
+  }
+  yield put(
+    ReportActions.getReportSuccess(
+      data.weightReport,
+      data.bodyReport,
+      data.diagnosisReport,
+      data.userMissionReport,
+      data.surveyReport,
+      data.bodySurveyReport,
+      data.mealMissionReport,
+    ),
+  );
+}
+
+export function* updateBodyInfo(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  const answer: Answer = yield call(checked, api.updateBodyInfo, payload);
+  const data = answer.data;
+  if (!answer.ok || !data) {
+    yield put(ReportActions.getReportFailed());
+    return;
+  }
+  // Only the weight and body lists change; the rest is what the slice already holds.
+  const held: RootState['report'] = yield select((state: RootState) => state.report);
+  yield put(
+    ReportActions.getReportSuccess(
+      data.weightReport,
+      data.bodyReport,
+      held.diagnosisReport,
+      held.userMissionReport,
+      held.surveyReport,
+      held.bodySurveyReport,
+      held.mealMissionReport,
+    ),
+  );
+}
+
+export function* deleteBodyInfo(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  const answer: Answer = yield call(checked, api.deleteBodyInfo, payload);
+  const data = answer.data;
+  yield put(
+    answer.ok && data
+      ? ReportActions.deleteBodySuccess(data.weightReport, data.bodyReport)
+      : ReportActions.deleteBodyFailed(),
+  );
+}
+
+export function* getUserReport(api: VelmorClient, { payload }: { payload: UserReportRequest }): SagaIterator {
+  const answer: Answer = yield call(checked, api.getUserReport, payload?.reqPayload);
+  yield put(
+    answered(answer)
+      ? ReportActions.getUserReportSuccess(resultMap(answer) as UserReportMap | undefined)
+      : ReportActions.getUserReportFailed(errorMessage(answer)),
+  );
+}
+
+export function* getDiagnosisReport(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  const answer: Answer = yield call(checked, api.getDiagnosisReport, payload);
+  yield put(
+    answered(answer)
+      ? ReportActions.getDiagnosisReportSuccess(resultMap(answer) as DiagnosisReportMap | undefined)
+      : ReportActions.getDiagnosisReportFailed(errorMessage(answer)),
+  );
+}
+
+export function* getDiagnosisReportList(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  const answer: Answer = yield call(checked, api.getDiagnosisReportList, payload);
+  yield put(
+    answered(answer)
+      ? ReportActions.getDiagnosisReportListSuccess(resultMap(answer)?.diagnosisReportList)
+      : ReportActions.getDiagnosisReportListFailed(errorMessage(answer)),
+  );
+}
+
+export function* deleteDiagnosisReport(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  const answer: Answer = yield call(checked, api.deleteDiagnosisReport, payload);
+  // The answer carries the remaining list, so no second list request is needed.
+  yield put(
+    answered(answer)
+      ? ReportActions.getDiagnosisReportListSuccess(resultMap(answer)?.diagnosisReportList)
+      : ReportActions.deleteDiagnosisReportFailed(),
+  );
+}
+
+export function* getDiagnosisFoodNutrients(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  const answer: Answer = yield call(checked, api.getDiagnosisFoodNutrients, payload);
+  yield put(
+    answered(answer)
+      ? ReportActions.getDiagnosisFoodNutrientsSuccess(resultMap(answer)?.userDietRatioReport)
+      : ReportActions.getDiagnosisFoodNutrientsFailed(errorMessage(answer)),
+  );
+}

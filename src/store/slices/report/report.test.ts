@@ -1,0 +1,147 @@
+import { runSaga } from 'redux-saga';
+
+import type { Answer, VelmorClient } from '../../api';
+import type { RootState } from '../../reducers';
+import ReportActions, { INITIAL_STATE, reducer, type ReportState } from './index';
+import * as workers from './sagas';
+
+type Worker = (api: VelmorClient, action: never) => Generator;
+
+/** Runs one worker against a client whose every operation answers `answer`; returns what it dispatched. */
+async function run(worker: Worker, action: unknown, answer: Answer, report: ReportState = INITIAL_STATE) {
+  const dispatched: { type: string; [field: string]: unknown }[] = [];
+  const calls: { op: string; args: unknown[] }[] = [];
+  const api = new Proxy({} as VelmorClient, {
+    get: (_t, op: string) => async (...args: unknown[]) => {
+      calls.push({ op, args });
+      return answer;
+    },
+  });
+  const saga = worker as unknown as (api: VelmorClient, action: unknown) => Generator;
+  await runSaga(
+    { dispatch: (a: { type: string }) => dispatched.push(a), getState: () => ({ report }) as unknown as RootState },
+    saga,
+    api,
+    action,
+  ).toPromise();
+  return { dispatched, calls };
+}
+
+const body = () => new FormData();
+const reduce = (...actions: { type: string }[]) => actions.reduce(reducer, INITIAL_STATE);
+
+describe('user report split', () => {
+  it('falls back to none for series the answer lacks, so the interim button can tell', () => {
+    const state = reduce(
+      ReportActions.getUserReport({ reqPayload: body() }),
+      ReportActions.getUserReportSuccess({ userBodyCheck: { bodyReport: [] }, result_msg: 'ok' }),
+    );
+    expect(state.user_body_weight).toBeNull();
+    expect(state.user_body_check).toEqual({ bodyReport: [] });
+    expect(state.user_success_report).toBeUndefined();
+    expect(state.result_msg).toBe('ok');
+    expect(state.fetching).toBe(false);
+  });
+
+  it('falls back to none when the answer has no resultMap at all', async () => {
+    const { dispatched, calls } = await run(
+      workers.getUserReport as Worker,
+      ReportActions.getUserReport({ reqPayload: body() }),
+      { ok: true, status: 200, data: {} },
+    );
+    expect(calls[0].op).toBe('getUserReport');
+    expect(calls[0].args[0]).toBeInstanceOf(FormData);
+    const state = dispatched.reduce(reducer, { ...INITIAL_STATE, user_body_weight: { weightReport: [] } });
+    expect(state.user_body_weight).toBeNull();
+    expect(state.user_body_check).toBeNull();
+  });
+});
+
+describe('workers', () => {
+  const failures: [string, Worker, unknown, string][] = [
+    ['getReport', workers.getReport as Worker, ReportActions.getReport(body()), 'GET_REPORT_FAILED'],
+    ['getUserReport', workers.getUserReport as Worker, ReportActions.getUserReport({ reqPayload: body() }), 'GET_USER_REPORT_FAILED'],
+    ['getDiagnosisReport', workers.getDiagnosisReport as Worker, ReportActions.getDiagnosisReport(body()), 'GET_DIAGNOSIS_REPORT_FAILED'],
+    ['getDiagnosisReportList', workers.getDiagnosisReportList as Worker, ReportActions.getDiagnosisReportList(body()), 'GET_DIAGNOSIS_REPORT_LIST_FAILED'],
+    ['deleteDiagnosisReport', workers.deleteDiagnosisReport as Worker, ReportActions.deleteDiagnosisReport(body()), 'DELETE_DIAGNOSIS_REPORT_FAILED'],
+    ['deleteBodyInfo', workers.deleteBodyInfo as Worker, ReportActions.deleteBodyInfo(body()), 'DELETE_BODY_FAILED'],
+    ['updateBodyInfo', workers.updateBodyInfo as Worker, ReportActions.updateBodyInfo(body()), 'GET_REPORT_FAILED'],
+    ['getDiagnosisFoodNutrients', workers.getDiagnosisFoodNutrients as Worker, ReportActions.getDiagnosisFoodNutrients(body()), 'GET_DIAGNOSIS_FOOD_NUTRIENTS_FAILED'],
+  ];
+
+  it.each(failures)('%s: no answer body ends in its failure and clears fetching', async (_name, worker, action, type) => {
+    for (const answer of [{ ok: false }, { ok: true, status: 200 }] as Answer[]) {
+      const { dispatched } = await run(worker, action, answer);
+      expect(dispatched.map((a) => a.type)).toEqual([type]);
+      const state = reduce(action as { type: string }, ...dispatched);
+      expect(state.fetching).toBe(false);
+    }
+  });
+
+  it('carries the first server error and signs out on a 500', async () => {
+    const { dispatched } = await run(
+      workers.getDiagnosisReportList as Worker,
+      ReportActions.getDiagnosisReportList(body()),
+      { ok: false, status: 500, data: { errors: ['expired', 'other'] } },
+    );
+    expect(dispatched).toEqual([{ type: 'TOKEN_FAILED' }, { type: 'GET_DIAGNOSIS_REPORT_LIST_FAILED', error_msg: 'expired' }]);
+  });
+
+  it('takes the seven customer report members from the answer itself; a missing one becomes absent', async () => {
+    const data = { weightReport: [1], bodyReport: { result: [] }, surveyReport: { result: [{}] }, resultMap: {} };
+    const { dispatched } = await run(workers.getReport as Worker, ReportActions.getReport(body()), { ok: true, data });
+    const state = reduce(...dispatched);
+    expect(state.weightReport).toEqual([1]);
+    expect(state.surveyReport).toEqual({ result: [{}] });
+    expect(state.mealMissionReport).toBeUndefined();
+  });
+
+  it('updates only the weight and body lists after a body change', async () => {
+    const held = { ...INITIAL_STATE, surveyReport: { result: [{ mission_exec_index: 4 }] }, diagnosisReport: ['d'] };
+    const { dispatched } = await run(
+      workers.updateBodyInfo as Worker,
+      ReportActions.updateBodyInfo(body()),
+      { ok: true, data: { weightReport: ['w'], bodyReport: { result: [] }, surveyReport: 'ignored' } },
+      held,
+    );
+    const state = dispatched.reduce(reducer, held);
+    expect(state.weightReport).toEqual(['w']);
+    expect(state.surveyReport).toEqual(held.surveyReport);
+    expect(state.diagnosisReport).toEqual(['d']);
+  });
+
+  it('replaces the list with the one in the delete answer, without a second request', async () => {
+    const held = { ...INITIAL_STATE, diagnosisReportList: [{ mission_exec_index: 1 }, { mission_exec_index: 2 }] };
+    const { dispatched, calls } = await run(
+      workers.deleteDiagnosisReport as Worker,
+      ReportActions.deleteDiagnosisReport(body()),
+      { ok: true, data: { resultMap: { diagnosisReportList: [{ mission_exec_index: 2 }] } } },
+      held,
+    );
+    expect(calls.map((c) => c.op)).toEqual(['deleteDiagnosisReport']);
+    expect(dispatched.reduce(reducer, held).diagnosisReportList).toEqual([{ mission_exec_index: 2 }]);
+  });
+
+  it('keeps the list after a failed deletion, flagged without a message', () => {
+    const held = { ...INITIAL_STATE, error_msg: 'old', diagnosisReportList: [{ mission_exec_index: 1 }] };
+    const state = [ReportActions.deleteDiagnosisReport(body()), ReportActions.deleteDiagnosisReportFailed()].reduce(
+      reducer,
+      held,
+    );
+    expect(state).toMatchObject({ error: true, error_msg: null, fetching: false, diagnosisReportList: held.diagnosisReportList });
+  });
+
+  it('splits the diagnosis report; a missing member leaves its field without a record', async () => {
+    const resultMap = { userBmiReport: { bmiReport: [] }, userDietRatioReport: { dietRatioReport: { result: [] } } };
+    const held = { ...INITIAL_STATE, user_body_type_report: { bodyTypeReport: [] } };
+    const { dispatched } = await run(
+      workers.getDiagnosisReport as Worker,
+      ReportActions.getDiagnosisReport(body()),
+      { ok: true, data: { resultMap } },
+    );
+    const state = dispatched.reduce(reducer, held);
+    expect(state.user_bmi_report).toEqual(resultMap.userBmiReport);
+    expect(state.userDietRatioReport).toEqual(resultMap.userDietRatioReport);
+    expect(state.user_body_type_report).toBeUndefined();
+  });
+});
