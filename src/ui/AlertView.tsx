@@ -1,0 +1,96 @@
+import React from 'react';
+import { Modal, View } from 'react-native';
+
+import { color, space } from '../app/theme';
+import { AppText } from './AppText';
+import { PrimaryButton } from './PrimaryButton';
+import { PrimaryOutlineButton } from './PrimaryOutlineButton';
+
+export type AlertViewProps = {
+  show: boolean;
+  title?: string;
+  okBtnTitle?: string;
+  onPressOK?: () => void;
+  cancelBtnTitle?: string;
+  onPressCancel?: () => void;
+  /** Stacks the buttons, confirming above cancelling. */
+  vertical?: boolean;
+  testID?: string;
+};
+
+const ignore = () => undefined;
+
+/**
+ * Modal alert with up to two buttons. It has no close control of its own: the backdrop and the
+ * back key do nothing, so it closes only when the caller turns `show` off.
+ */
+export function AlertView({
+  show,
+  title,
+  okBtnTitle,
+  onPressOK,
+  cancelBtnTitle,
+  onPressCancel,
+  vertical,
+  testID = 'alertView',
+}: AlertViewProps) {
+  const ok = okBtnTitle ? (
+    <PrimaryButton
+      key="ok"
+      testID={`${testID}.ok`}
+      onPress={onPressOK}
+      textStyle={{ fontWeight: '800' }}
+      style={vertical ? { alignSelf: 'stretch' } : { flex: 1 }}
+    >
+      {okBtnTitle}
+    </PrimaryButton>
+  ) : null;
+  const cancel = cancelBtnTitle ? (
+    <PrimaryOutlineButton
+      key="cancel"
+      testID={`${testID}.cancel`}
+      onPress={onPressCancel}
+      style={vertical ? { alignSelf: 'stretch' } : { flex: 1 }}
+    >
+      {cancelBtnTitle}
+    </PrimaryOutlineButton>
+  ) : null;
+  const buttons = vertical ? [ok, cancel] : [cancel, ok];
+  const hasButtons = !!(ok || cancel);
+
+  return (
+    <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent>
+      <View
+        testID={`${testID}.backdrop`}
+        style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}
+      >
+        <View
+          testID={testID}
+          accessibilityRole="alert"
+          aria-modal
+          style={{ width: '100%', maxWidth: 400, backgroundColor: color('white'), borderRadius: 12, padding: space(5) }}
+        >
+          {title ? (
+            <AppText testID={`${testID}.title`} size="lg" weight="bold" align="center" style={{ marginBottom: hasButtons ? space(5) : 0 }}>
+              {title}
+            </AppText>
+          ) : null}
+          {hasButtons ? (
+            <View
+              testID={`${testID}.buttons`}
+              style={
+                vertical
+                  ? { flexDirection: 'column', alignItems: 'stretch', gap: space(2) }
+                  : { flexDirection: 'row', justifyContent: 'center', gap: space(2) }
+              }
+            >
+              {buttons}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default AlertView;

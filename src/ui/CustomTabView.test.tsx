@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, Text } from 'react-native';
+
+import { CustomTabView } from './CustomTabView';
+
+const headers = [
+  { key: 'basic', title: '기본정보' },
+  { key: 'schedule', title: '일정관리' },
+  { key: 'report', title: '리포팅' },
+  { key: 'chat', title: '채팅' },
+];
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <Pressable testID={`${name}.inc`} onPress={() => setCount((c) => c + 1)}>
+      <Text testID={`${name}.count`}>{count}</Text>
+    </Pressable>
+  );
+}
+
+const pages = headers.map((h) => <Counter key={h.key} name={h.key} />);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const press = (key: string) => fireEvent.press(screen.getByTestId(`tabView.tab.${key}`));
+
+describe('CustomTabView badge', () => {
+  it('shows the count on its tab until that tab is selected, and again after leaving it', () => {
+    render(<CustomTabView headerArr={headers} components={pages} dotIndex={3} dotNumber={2} />);
+    expect(screen.getByTestId('tabView.badge')).toHaveTextContent('2');
+    press('chat');
+    expect(screen.queryByTestId('tabView.badge')).toBeNull();
+    press('basic');
+    expect(screen.getByTestId('tabView.badge')).toHaveTextContent('2');
+  });
+
+  it.each([[0], [undefined]])('draws no badge for a count of %s', (dotNumber) => {
+    render(<CustomTabView headerArr={headers} components={pages} dotIndex={3} dotNumber={dotNumber} />);
+    expect(screen.queryByTestId('tabView.badge')).toBeNull();
+  });
+});
+
+describe('CustomTabView pages', () => {
+  it('keeps every page alive with its state while other tabs are shown', () => {
+    render(<CustomTabView headerArr={headers} components={pages} />);
+    headers.forEach((_h, i) => expect(screen.getByTestId(`tabView.page.${i}`)).toBeTruthy());
+    fireEvent.press(screen.getByTestId('chat.inc'));
+    press('schedule');
+    press('chat');
+    expect(screen.getByTestId('chat.count')).toHaveTextContent('1');
+  });
+
+  it('scrolls the strip to window width × index 100 ms after a selection', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    const onTabPress = jest.fn();
+    render(<CustomTabView headerArr={headers} components={pages} startIndex={1} onTabPress={onTabPress} />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 750, y: 0, animated: true });
+    expect(screen.getByTestId('tabView.tab.schedule')).toBeSelected();
+
+    scrollTo.mockClear();
+    press('report');
+    expect(onTabPress).toHaveBeenCalledWith(2);
+    act(() => jest.advanceTimersByTime(99));
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollTo).toHaveBeenCalledWith({ x: 1500, y: 0, animated: true });
+    scrollTo.mockRestore();
+  });
+
+  it('ignores presses on disabled tabs', () => {
+    const onTabPress = jest.fn();
+    render(<CustomTabView headerArr={headers} components={pages} disableTabIndex={[2]} onTabPress={onTabPress} />);
+    press('report');
+    expect(onTabPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('tabView.tab.basic')).toBeSelected();
+  });
+
+  it('draws four header cells over a single page', () => {
+    render(<CustomTabView headerArr={headers} components={[<Text key="only">only page</Text>]} />);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(screen.getByTestId('tabView.page.0')).toBeTruthy();
+    expect(screen.queryByTestId('tabView.page.1')).toBeNull();
+    press('chat');
+    expect(screen.getByText('only page')).toBeTruthy();
+  });
+});

@@ -1,0 +1,137 @@
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, View, useWindowDimensions, type ScrollViewProps, type ViewStyle } from 'react-native';
+
+import { color, space } from '../app/theme';
+import { AppText } from './AppText';
+
+/** Delay before the page strip follows a newly selected tab. */
+export const TAB_SCROLL_DELAY_MS = 100;
+
+export type TabHeader = { key: string; title: string };
+
+export type CustomTabViewProps = ViewStyle & {
+  headerArr: readonly TabHeader[];
+  components: readonly ReactNode[];
+  activeColor?: string;
+  inactiveColor?: string;
+  onTabPress?: (index: number) => void;
+  disableTabIndex?: readonly number[];
+  startIndex?: number;
+  keyboardShouldPersistTabs?: ScrollViewProps['keyboardShouldPersistTaps'];
+  dotIndex?: number;
+  dotNumber?: number;
+  testID?: string;
+};
+
+/** Shows a badge only for a real, non-zero count on a tab that is not the selected one. */
+export function shouldShowBadge(dotNumber: unknown, dotIndex: number | undefined, selected: number, cell: number): boolean {
+  return typeof dotNumber === 'number' && Number.isFinite(dotNumber) && dotNumber !== 0 && dotIndex === cell && cell !== selected;
+}
+
+/**
+ * Tabs over a strip of pages that all stay mounted, so a hidden page keeps its state, timers and
+ * connections. Only the header moves the strip.
+ */
+export function CustomTabView({
+  headerArr,
+  components,
+  activeColor = color('primary.150'),
+  inactiveColor = color('cancel.400'),
+  onTabPress,
+  disableTabIndex,
+  startIndex,
+  keyboardShouldPersistTabs,
+  dotIndex,
+  dotNumber,
+  testID = 'tabView',
+  ...boxStyle
+}: CustomTabViewProps) {
+  const { width } = useWindowDimensions();
+  const [selected, setSelected] = useState(startIndex ?? 0);
+  const strip = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      strip.current?.scrollTo({ x: width * selected, y: 0, animated: true });
+    }, TAB_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [selected, width]);
+
+  return (
+    <View testID={testID} style={[{ flex: 1 }, boxStyle]}>
+      <View style={{ flexDirection: 'row' }} accessibilityRole="tablist">
+        {headerArr.map((header, index) => {
+          const isSelected = index === selected;
+          const isDisabled = disableTabIndex?.includes(index) ?? false;
+          const tint = color(isSelected ? activeColor : inactiveColor);
+          return (
+            <Pressable
+              key={header.key}
+              testID={`${testID}.tab.${header.key}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected, disabled: isDisabled }}
+              disabled={isDisabled}
+              onPress={() => {
+                onTabPress?.(index);
+                setSelected(index);
+              }}
+              style={{ flex: 1, alignItems: 'center', paddingTop: space(3) }}
+            >
+              <AppText size="md" weight="bold" align="center" style={{ color: tint, paddingHorizontal: space(1) }}>
+                {header.title}
+              </AppText>
+              <View
+                style={{
+                  alignSelf: 'stretch',
+                  height: 2,
+                  marginTop: space(2),
+                  backgroundColor: isSelected ? color(activeColor) : 'transparent',
+                }}
+              />
+              {shouldShowBadge(dotNumber, dotIndex, selected, index) ? (
+                <View
+                  testID={`${testID}.badge`}
+                  pointerEvents="none"
+                  style={{
+                    position: 'absolute',
+                    top: space(0.5),
+                    right: '50%',
+                    marginRight: space(6),
+                    minWidth: 16,
+                    paddingHorizontal: 4,
+                    height: 16,
+                    borderRadius: 8,
+                    backgroundColor: color('red.200'),
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <AppText size="2xs" color="white" weight="bold">
+                    {String(dotNumber)}
+                  </AppText>
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView
+        ref={strip}
+        testID={`${testID}.pages`}
+        horizontal
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps={keyboardShouldPersistTabs}
+        style={{ flex: 1 }}
+      >
+        {components.map((page, index) => (
+          <View key={headerArr[index]?.key ?? index} testID={`${testID}.page.${index}`} style={{ width, flex: 1 }}>
+            {page}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default CustomTabView;

@@ -1,0 +1,90 @@
+import React, { forwardRef, useState } from 'react';
+import { TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+
+import { color, fontFamily, fontSizes, space } from '../app/theme';
+
+type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
+
+export type FormInputVariant = 'outline' | 'underlined' | 'unstyled';
+
+export type FormInputProps = Omit<TextInputProps, 'style'> & {
+  style?: StyleProp<TextStyle>;
+  variant?: FormInputVariant;
+  borderColor?: string;
+  /** Centres the typed text. */
+  isCenter?: boolean;
+  /** Border colour while focused. */
+  onFocusBorder?: string;
+  /** Background while focused. */
+  onFocusBg?: string;
+  isDisabled?: boolean;
+  isInvalid?: boolean;
+};
+
+/** The styled text input under every field of the app. */
+export const FormInput = forwardRef<TextInput, FormInputProps>(function FormInput(
+  {
+    style,
+    variant = 'outline',
+    borderColor,
+    isCenter,
+    onFocusBorder,
+    onFocusBg,
+    isDisabled,
+    isInvalid,
+    multiline,
+    onFocus,
+    onBlur,
+    editable,
+    ...rest
+  },
+  ref,
+) {
+  const [isFocused, setFocused] = useState(false);
+  const base: TextStyle = {
+    fontSize: fontSizes.lg,
+    fontFamily,
+    color: color('cancel.500'),
+    borderColor: borderColor ? color(borderColor) : '#3C3C3C',
+    borderWidth: variant === 'outline' ? 1 : 0,
+    borderBottomWidth: variant === 'unstyled' ? 0 : 1,
+    borderRadius: variant === 'outline' ? 4 : 0,
+    maxHeight: space(20),
+    paddingHorizontal: space(3),
+    paddingVertical: space(2),
+    textAlign: isCenter ? 'center' : undefined,
+    textAlignVertical: multiline ? 'top' : 'center',
+  };
+  const focused: TextStyle = {
+    borderColor: onFocusBorder ?? '#3C3C3C',
+    backgroundColor: onFocusBg ?? (variant === 'unstyled' ? color('white') : 'transparent'),
+  };
+  return (
+    <TextInput
+      ref={ref}
+      multiline={multiline}
+      editable={isDisabled ? false : editable}
+      placeholderTextColor={color('cancel.650')}
+      aria-disabled={isDisabled || undefined}
+      {...rest}
+      onFocus={(event: FocusEvent) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event: BlurEvent) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={[
+        base,
+        style,
+        isFocused && focused,
+        isInvalid && { borderColor: color('red.200') },
+        isDisabled && { opacity: 0.6 },
+      ]}
+    />
+  );
+});
+
+export default FormInput;

@@ -1,0 +1,36 @@
+import {
+  AdminIcon,
+  AvatarIcon,
+  CalendarIcon,
+  CameraIcon,
+  CloseEyeIcon,
+  DrawerIcon,
+  H3Dots,
+  LogoIcon,
+  OpenEyeIcon,
+  PointerIcon,
+  SendIcon,
+  SettingIcon,
+  V3Dots,
+} from './icons';
+
+export * from './icons';
+export { SvgIcon, type IconProps } from './SvgIcon';
+
+/** The app's icon set by name. */
+export const Icons = {
+  SendIcon,
+  LogoIcon,
+  OpenEyeIcon,
+  CloseEyeIcon,
+  DrawerIcon,
+  V3Dots,
+  H3Dots,
+  AdminIcon,
+  CalendarIcon,
+  AvatarIcon,
+  PointerIcon,
+  CameraIcon,
+  SettingIcon,
+} as const;
+export type IconName = keyof typeof Icons;

@@ -1,0 +1,23 @@
+export { a11yLabels } from './a11yLabels';
+export { AlertView, type AlertViewProps } from './AlertView';
+export { AppText, type AppTextProps, type AppTextWeight } from './AppText';
+export {
+  constraints,
+  errorLine,
+  isStrongPassword,
+  validateText,
+  type Constraints,
+  type FieldRules,
+  type FieldType,
+} from './constraints';
+export { CustomTabView, type CustomTabViewProps, type TabHeader } from './CustomTabView';
+export { DEBOUNCE_MS, DebounceBtn, type DebounceBtnProps } from './DebounceBtn';
+export { FormInput, type FormInputProps, type FormInputVariant } from './FormInput';
+export { IconButton, type IconButtonProps } from './IconButton';
+export * from './icons';
+export { LoadingAnimation, type LoadingAnimationProps } from './LoadingAnimation';
+export { phoneFormat, type PhoneFormatOptions } from './phoneFormat';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { PrimaryOutlineButton, type PrimaryOutlineButtonProps } from './PrimaryOutlineButton';
+export { showToast, ToastHost, type ToastHostProps } from './toast';
+export { ValidableInput, type ValidableInputHandle, type ValidableInputProps } from './ValidableInput';

@@ -1,0 +1,39 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { LoadingAnimation } from './LoadingAnimation';
+import { showToast, TOAST_MS, ToastHost } from './toast';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('toast', () => {
+  it('shows a notice for a while, and a newer one replaces it with a fresh time', () => {
+    render(<ToastHost />);
+    act(() => showToast('저장되었습니다'));
+    expect(screen.getByTestId('toast.text')).toHaveTextContent('저장되었습니다');
+    act(() => jest.advanceTimersByTime(TOAST_MS - 500));
+    act(() => showToast('다시 로그인해 주세요'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('toast.text')).toHaveTextContent('다시 로그인해 주세요');
+    act(() => jest.advanceTimersByTime(TOAST_MS));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('is a no-op with no host mounted', () => {
+    expect(() => showToast('아무도 없음')).not.toThrow();
+  });
+});
+
+describe('LoadingAnimation', () => {
+  it('draws an overlay only while shown', () => {
+    const { rerender } = render(<LoadingAnimation show={false} />);
+    expect(screen.queryByTestId('loadingAnimation')).toBeNull();
+    rerender(<LoadingAnimation show />);
+    expect(screen.getByTestId('loadingAnimation')).toBeTruthy();
+  });
+});
