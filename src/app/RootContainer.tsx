@@ -1,0 +1,26 @@
+import React, { useEffect } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+
+import { useAppDispatch } from '../store';
+import AppNavigation from './navigation/AppNavigation';
+import { fetchUser } from './fetchUser';
+
+export default function RootContainer() {
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    void fetchUser(dispatch);
+  }, [dispatch]);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      enabled={Platform.OS !== 'web'}
+    >
+      <AppNavigation />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

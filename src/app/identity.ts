@@ -1,0 +1,1 @@
+export const appIdentity = { name: 'VelmorTrainer', displayName: 'VelmorTrainer' } as const;

@@ -1,0 +1,66 @@
+import React from 'react';
+import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { createDrawerNavigator, type DrawerHeaderProps } from '@react-navigation/drawer';
+
+import { useAppSelector } from '../../store';
+import Header from './Header';
+import { defaultStyle } from './defaultStyle';
+import type { DrawerParamList, SignedInParamList, SignedOutParamList, SignUpParamList } from './routes';
+import LoginContainer from '../../screens/account/LoginContainer';
+import SignUpContianer from '../../screens/account/SignUpContianer';
+import SideBar from '../../screens/customers/SideBar';
+import CustomerAdminContainer from '../../screens/customers/CustomerAdminContainer';
+
+const SignedIn = createNativeStackNavigator<SignedInParamList>();
+const SignedOut = createNativeStackNavigator<SignedOutParamList>();
+const SignUpStack = createNativeStackNavigator<SignUpParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const drawerHeader = (props: DrawerHeaderProps) => (
+  <Header
+    navigation={props.navigation}
+    options={props.options}
+    hideBack
+    drawer={Boolean((props.options as { drawer?: boolean }).drawer)}
+  />
+);
+
+const stackHeader = (props: NativeStackHeaderProps) => <Header navigation={props.navigation} options={props.options} />;
+
+export function DrawerNav() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <SideBar {...props} />}
+      screenOptions={{ ...defaultStyle, header: drawerHeader, drawerType: 'front' }}
+    >
+      <Drawer.Screen name="CustomerAdmin" component={CustomerAdminContainer} />
+    </Drawer.Navigator>
+  );
+}
+
+export function SignUpNav({ route }: { route: { params?: SignedOutParamList['SignUp'] } }) {
+  return (
+    <SignUpStack.Navigator screenOptions={{ ...defaultStyle, header: stackHeader }}>
+      <SignUpStack.Screen name="Registration" component={SignUpContianer} initialParams={{ ...(route.params ?? {}) }} />
+    </SignUpStack.Navigator>
+  );
+}
+
+/** Signed-in tree exactly while signed in and the token holds; otherwise the login tree. */
+export default function AuthGate() {
+  const isLoggedIn = useAppSelector((state) => state.user.isLoggedIn);
+  const tokenFailed = useAppSelector((state) => state.user.tokenFailed);
+  if (isLoggedIn && !tokenFailed) {
+    return (
+      <SignedIn.Navigator screenOptions={{ headerShown: false }}>
+        <SignedIn.Screen name="Drawer" component={DrawerNav} />
+      </SignedIn.Navigator>
+    );
+  }
+  return (
+    <SignedOut.Navigator screenOptions={{ headerShown: false }}>
+      <SignedOut.Screen name="Login" component={LoginContainer} />
+      <SignedOut.Screen name="SignUp" component={SignUpNav} />
+    </SignedOut.Navigator>
+  );
+}

@@ -1,0 +1,103 @@
+import React from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AdminIcon, AppText, DrawerIcon } from '../../ui';
+import { space } from '../theme';
+
+type HeaderNavigation = { goBack: () => void; openDrawer?: () => void; canGoBack?: () => boolean };
+
+export type HeaderProps = {
+  navigation: HeaderNavigation;
+  options: { title?: string; headerStyle?: unknown };
+  hideBack?: boolean;
+  drawer?: boolean;
+  admin?: boolean;
+  testID?: string;
+};
+
+/** Left chevron, size 5 of the toolkit scale (20 px), black. */
+function BackChevron() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24" fill="none">
+      <Path d="M15.5 4.5 8 12l7.5 7.5" stroke="#000" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/** The one header of every screen: back (or a spacer), drawer, title, admin; nothing else. */
+export default function Header({ navigation, options, hideBack, drawer, admin, testID = 'header' }: HeaderProps) {
+  const insets = useSafeAreaInsets();
+  const title = options.title;
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + space(4) }, options.headerStyle as StyleProp<ViewStyle>]} testID={testID}>
+      <View style={styles.row}>
+        {hideBack ? (
+          <View style={styles.spacer} />
+        ) : (
+          <Pressable
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+            hitSlop={12}
+            accessibilityRole="button"
+            accessibilityLabel="뒤로 가기"
+            testID={`${testID}.back`}
+          >
+            <BackChevron />
+          </Pressable>
+        )}
+        {drawer ? (
+          <Pressable
+            onPress={() => navigation.openDrawer?.()}
+            style={styles.drawer}
+            accessibilityRole="button"
+            accessibilityLabel="메뉴 열기"
+            testID={`${testID}.drawer`}
+          >
+            <DrawerIcon />
+          </Pressable>
+        ) : null}
+        <View style={styles.titleBox}>
+          {title ? (
+            <AppText size="xl" weight="medium" style={styles.title} numberOfLines={1} testID={`${testID}.title`}>
+              {title}
+            </AppText>
+          ) : null}
+        </View>
+        {admin ? (
+          <Pressable
+            onPress={() => undefined}
+            style={styles.admin}
+            accessibilityRole="button"
+            accessibilityLabel="관리자"
+            testID={`${testID}.admin`}
+          >
+            <AdminIcon />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: 'white',
+    paddingHorizontal: space(2),
+    paddingBottom: space(4),
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.18,
+    shadowRadius: 1.5,
+    elevation: 2,
+    zIndex: 1,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spacer: { width: space(6) },
+  back: { marginLeft: space(4), zIndex: 1 },
+  drawer: { paddingHorizontal: space(5), zIndex: 1 },
+  titleBox: { flex: 1, alignItems: 'center' },
+  title: { textAlign: 'center' },
+  admin: { paddingHorizontal: space(5) },
+});

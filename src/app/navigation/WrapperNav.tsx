@@ -1,0 +1,32 @@
+import React from 'react';
+import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+
+import Header from './Header';
+import { defaultStyle } from './defaultStyle';
+
+type WrapperOptions = { withAdmin?: boolean };
+
+/**
+ * A stack holding exactly one screen, started with a copy of the parameters its own route was
+ * opened with. Going back leaves the wrapper route itself.
+ */
+export function makeWrapperNav(screenName: string, Screen: React.ComponentType<any>, { withAdmin }: WrapperOptions = {}) {
+  const Stack = createNativeStackNavigator();
+  const header = (props: NativeStackHeaderProps) => (
+    <Header
+      navigation={props.navigation}
+      options={props.options}
+      admin={withAdmin ? Boolean((props.options as { admin?: boolean }).admin) : undefined}
+    />
+  );
+  function WrapperNav({ route }: { route: RouteProp<ParamListBase> }) {
+    return (
+      <Stack.Navigator screenOptions={{ ...defaultStyle, header }}>
+        <Stack.Screen name={screenName} component={Screen} initialParams={{ ...(route.params ?? {}) }} />
+      </Stack.Navigator>
+    );
+  }
+  WrapperNav.displayName = `${screenName}Nav`;
+  return WrapperNav;
+}
