@@ -1,0 +1,98 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import React, { forwardRef, useCallback, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { type StyleProp, type ViewStyle } from 'react-native';
+
+export type AppBottomSheetHandle = {
+  present: () => void;
+  close: () => void;
+};
+
+export type AppBottomSheetProps = {
+  children: ReactNode;
+  /** Resting heights, e.g. ["80%"]; the first is where the sheet opens. */
+  snapPoints?: (string | number)[];
+  /** Pulling the sheet down closes it. */
+  enablePanDownToClose?: boolean;
+  /** Dragging inside the content moves the sheet; off for content that scrolls by itself. */
+  enableContentPanningGesture?: boolean;
+  showHandle?: boolean;
+  /** Dims the screen behind the open sheet; a press on it closes the sheet. */
+  showBackdrop?: boolean;
+  /** Position reports: the snap index once open (0 for the first), −1 once closed. */
+  onChange?: (index: number) => void;
+  topInset?: number;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+}
+
+/**
+ * The app's one bottom sheet. Its content is mounted only while it is open. The pan gestures come
+ * from the gesture handler, which reads both touches on the phone and the mouse in the browser.
+ */
+export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetProps>(function AppBottomSheet(
+  {
+    children,
+    snapPoints = ['80%'],
+    enablePanDownToClose = true,
+    enableContentPanningGesture = true,
+    showHandle = false,
+    showBackdrop = true,
+    onChange,
+    topInset,
+    contentStyle,
+    testID = 'bottomSheet',
+  },
+  ref,
+) {
+  const modal = useRef<BottomSheetModal>(null);
+  const reported = useRef(-1);
+
+  const report = useCallback(
+    (index: number) => {
+      const position = index < 0 ? -1 : index;
+      if (position === reported.current) return;
+      reported.current = position;
+      onChange?.(position);
+    },
+    [onChange],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      present: () => modal.current?.present(),
+      close: () => modal.current?.dismiss(),
+    }),
+    [],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={modal}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose={enablePanDownToClose}
+      enableContentPanningGesture={enableContentPanningGesture}
+      handleComponent={showHandle ? undefined : null}
+      backdropComponent={showBackdrop ? Backdrop : undefined}
+      onChange={report}
+      onDismiss={() => report(-1)}
+      topInset={topInset}
+    >
+      <BottomSheetView testID={testID} style={[{ flex: 1 }, contentStyle]}>
+        {children}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+});
+
+export default AppBottomSheet;
