@@ -1,0 +1,147 @@
+import { io as connect, type Socket } from 'socket.io-client';
+import { createSession, revokeSessions } from './auth';
+import { startKit, type Kit } from './testkit';
+
+type Msg = { chat_content: string; sender: number; reg_dt: string; seen: string; img_path?: string };
+
+let kit: Kit;
+let token: string;
+const open: Socket[] = [];
+
+beforeAll(async () => {
+  kit = await startKit();
+  token = await kit.login();
+});
+afterEach(() => open.splice(0).forEach((s) => s.disconnect()));
+afterAll(() => kit.stop());
+
+function socket(query: Record<string, string | number>, auth: Record<string, string> = {}): Socket {
+  const s = connect(kit.baseUrl, { transports: ['websocket'], reconnection: false, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), auth, forceNew: true });
+  open.push(s);
+  return s;
+}
+
+const next = <T>(s: Socket, event: string, ms = 2000) =>
+  new Promise<T>((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error(`no ${event}`)), ms);
+    s.once(event, (v: T) => {
+      clearTimeout(t);
+      resolve(v);
+    });
+  });
+
+const connected = (s: Socket) =>
+  new Promise<void>((resolve, reject) => {
+    s.once('connect', () => resolve());
+    s.once('connect_error', (e) => reject(e));
+  });
+
+const history = async (s: Socket) => {
+  const p = next<Msg[]>(s, 'get_message_success');
+  s.emit('get_message', { acc_token: token, user_no: 1 });
+  return p;
+};
+
+function customerToken(no: number): string {
+  const db = kit.db();
+  try {
+    return createSession(db, no, 'AC001');
+  } finally {
+    db.close();
+  }
+}
+
+describe('chat handshake', () => {
+  it.each([
+    ['a made-up token', { trainer_id: 1, client_id: 101 }, { acc_token: 'y'.repeat(43) }],
+    ['a customer of another trainer', { trainer_id: 1, client_id: 201 }, 'valid'],
+    ['a trainer number that is not the token’s', { trainer_id: 2, client_id: 201 }, 'valid'],
+    ['no customer number', { trainer_id: 1 }, 'valid'],
+  ])('refuses %s', async (_label, query, auth) => {
+    const s = socket(query as Record<string, number>, auth === 'valid' ? { acc_token: token } : (auth as Record<string, string>));
+    await expect(connected(s)).rejects.toThrow();
+  });
+
+  it('refuses events carrying a bad token on a connection that brought none', async () => {
+    const s = socket({ trainer_id: 1, client_id: 101 });
+    await connected(s);
+    const err = next<{ errors: string[] }>(s, 'chat_error');
+    const gone = next<string>(s, 'disconnect');
+    s.emit('get_message', { acc_token: 'z'.repeat(43), user_no: 1 });
+    expect((await err).errors[0]).toEqual(expect.any(String));
+    await gone;
+  });
+});
+
+describe('conversation', () => {
+  it('gives the whole conversation oldest first, with the customer’s unseen messages', async () => {
+    const s = socket({ trainer_id: 1, client_id: 101 }, { acc_token: token });
+    await connected(s);
+    const msgs = await history(s);
+    expect(msgs.length).toBeGreaterThan(8);
+    expect(msgs.map((m) => m.reg_dt)).toEqual([...msgs.map((m) => m.reg_dt)].sort());
+    for (const m of msgs) expect(m).toEqual(expect.objectContaining({ chat_content: expect.any(String), sender: expect.any(Number), reg_dt: expect.stringMatching(/^\d{14}$/) }));
+    expect(msgs.filter((m) => m.sender === 101 && m.seen === 'N')).toHaveLength(3);
+    expect(msgs.find((m) => m.sender === 101)!.img_path).toMatch(/\/images\/avatar\//);
+  });
+
+  it('pushes a trainer’s message to the customer with the sender taken from the session', async () => {
+    const trainer = socket({ trainer_id: 1, client_id: 102 }, { acc_token: token });
+    const customer = socket({ client_id: 102 }, { acc_token: customerToken(102), role: 'customer' });
+    await Promise.all([connected(trainer), connected(customer)]);
+    await history(trainer);
+    const pushed = next<Msg>(customer, 'post_message_success');
+    let echoed = false;
+    trainer.on('post_message_success', () => (echoed = true));
+    trainer.emit('post_message', { data: { chat_content: '내일 9시에 봬요', sender: 102, reg_dt: '20000101000000' }, headers: { acc_token: token } });
+    const m = await pushed;
+    expect(m).toEqual(expect.objectContaining({ chat_content: '내일 9시에 봬요', sender: 1, seen: 'N' }));
+    expect(m.reg_dt).not.toBe('20000101000000');
+    const all = await history(trainer);
+    expect(all[all.length - 1]).toEqual(expect.objectContaining({ chat_content: '내일 9시에 봬요', sender: 1 }));
+    expect(echoed).toBe(false);
+  });
+
+  it('pushes a customer’s message to the trainer, raises the alarm, and on_seen clears both', async () => {
+    const trainer = socket({ trainer_id: 1, client_id: 107 }, { acc_token: token });
+    const customer = socket({ client_id: 107 }, { acc_token: customerToken(107), role: 'customer' });
+    await Promise.all([connected(trainer), connected(customer)]);
+    await history(trainer);
+    const pushed = next<Msg>(trainer, 'post_message_success');
+    customer.emit('post_message', { data: { chat_content: '코치님 질문 있어요', sender: 1 }, headers: {} });
+    expect(await pushed).toEqual(expect.objectContaining({ sender: 107, seen: 'N' }));
+    const alarm = async () =>
+      (await kit.post('/trainer/customerList.json', { trainerNo: 1, searchText: '한지우' }, token)).body.customerList[0].alarm;
+    expect(await alarm()).toBe('Y');
+    const seen = next<{ updated: number }>(trainer, 'on_seen_success');
+    trainer.emit('on_seen', { acc_token: token, user_no: 1 });
+    expect((await seen).updated).toBeGreaterThan(0);
+    expect((await history(trainer)).filter((m) => m.sender === 107 && m.seen === 'N')).toHaveLength(0);
+    expect(await alarm()).toBe('N');
+  });
+
+  it.each([
+    ['an empty text', { data: { chat_content: '   ' }, headers: { acc_token: '' } }],
+    ['a text that is not a text', { data: { chat_content: { $gt: '' } }, headers: {} }],
+    ['a text over the limit', { data: { chat_content: 'ㄱ'.repeat(2001) }, headers: {} }],
+  ])('stores nothing for %s', async (_label, payload) => {
+    const s = socket({ trainer_id: 1, client_id: 104 }, { acc_token: token });
+    await connected(s);
+    const before = (await history(s)).length;
+    const ack = await s.timeout(2000).emitWithAck('post_message', payload);
+    expect(ack.errors[0]).toEqual(expect.any(String));
+    expect((await history(s)).length).toBe(before);
+  });
+
+  it('ends the chat for a session revoked while connected', async () => {
+    const own = await kit.login('coach2@velmor.test');
+    const s = socket({ trainer_id: 2, client_id: 203 }, { acc_token: own });
+    await connected(s);
+    const db = kit.db();
+    revokeSessions(db, 2);
+    db.close();
+    const err = next<{ errors: string[] }>(s, 'chat_error');
+    s.emit('get_message', { acc_token: own, user_no: 2 });
+    await err;
+  });
+});

@@ -1,0 +1,100 @@
+import { revokeSessions } from './auth';
+import { accountOps } from './routes/account';
+import { customerOps } from './routes/customers';
+import { nutritionOps } from './routes/nutrition';
+import { planOps } from './routes/plans';
+import { reportOps } from './routes/reports';
+import { startKit, type Kit } from './testkit';
+
+let kit: Kit;
+beforeAll(async () => {
+  kit = await startKit();
+});
+afterAll(() => kit.stop());
+
+const tokenChecked = [...customerOps, ...planOps, ...reportOps, ...nutritionOps].map((o) => o.path);
+
+describe('token-checked operations', () => {
+  it('cover every operation but the account ones and the gym search', () => {
+    expect(new Set(tokenChecked).size).toBe(47);
+    expect(accountOps(1).map((o) => o.path)).toHaveLength(5);
+  });
+
+  const dead: Record<string, () => Promise<string>> = {
+    missing: async () => '',
+    unknown: async () => 'u'.repeat(43),
+    revoked: async () => {
+      const t = await kit.login('coach2@velmor.test');
+      const db = kit.db();
+      revokeSessions(db, 2);
+      db.close();
+      return t;
+    },
+    expired: async () => {
+      const t = await kit.login();
+      const db = kit.db();
+      db.prepare('UPDATE sessions SET expires_at = 0 WHERE session_id = (SELECT MAX(session_id) FROM sessions)').run();
+      db.close();
+      return t;
+    },
+  };
+
+  it.each(Object.keys(dead))('answer 500 with errors to a %s token, whatever the body', async (kind) => {
+    const token = await dead[kind]();
+    const answers = await Promise.all(tokenChecked.map((p) => kit.post(p, { customerNo: 101, user_no: 101, date: '20260318', daily_seq: 1 }, token)));
+    const wrong = answers.map((a, i) => [tokenChecked[i], a.status, a.body?.errors?.[0]]).filter(([, status, msg]) => status !== 500 || typeof msg !== 'string');
+    expect(wrong).toEqual([]);
+  });
+
+  it('keeps the other sessions of a trainer whose one session expired', async () => {
+    const a = await kit.login();
+    const b = await kit.login();
+    const db = kit.db();
+    db.prepare('UPDATE sessions SET expires_at = 0 WHERE token_hash IS NOT NULL AND session_id = (SELECT MAX(session_id) FROM sessions)').run();
+    db.close();
+    expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, a)).status).toBe(200);
+    expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, b)).status).toBe(500);
+  });
+});
+
+describe('bad input gets a quiet 4xx with errors, never a stack trace', () => {
+  let token: string;
+  beforeAll(async () => {
+    token = await kit.login();
+  });
+
+  it.each([
+    ['malformed JSON in a list field', '/trainer/userPlanExecUpdate.json', { user_no: 101, mission_div: 'ME', daily_seq: 1, list: '[{"num":0,' }, 400],
+    ['a list field that is not a list', '/trainer/certifyTotalPlan.json', { user_no: 101, mission_div: 'ME', daily_seq: 1, user_plan_list: '{"a":1}' }, 400],
+    ['a number field holding text', '/trainer/customerDetail.json', { customerNo: '101; DROP TABLE users' }, 400],
+    ['a missing customer number', '/trainer/customerDetail.json', { trainerNo: 1 }, 400],
+    ['an unknown customer', '/trainer/customerDetail.json', { customerNo: 999999 }, 403],
+    ['an unknown operation', '/trainer/nothingHere.json', { a: 'b' }, 404],
+    ['a day out of the plan', '/mission/getTotalPlanSchedule.json', { user_no: 101, daily_seq: 9999 }, 400],
+  ])('%s', async (_label, path, fields, status) => {
+    const r = await kit.post(path, fields, token);
+    expect(r.status).toBe(status);
+    expect(r.body.errors).toEqual([expect.any(String)]);
+    expect(JSON.stringify(r.body)).not.toMatch(/at .*\.(ts|js):\d+/);
+  });
+
+  it('refuses an oversized field and a file part', async () => {
+    const big = await kit.post('/trainer/customerList.json', { trainerNo: 1, searchText: 'x'.repeat(300_000) }, token);
+    expect(big.status).toBe(413);
+    const fd = new FormData();
+    fd.append('customerNo', '101');
+    fd.append('photo', new Blob([Buffer.from('abc')]), 'a.png');
+    const file = await fetch(`${kit.baseUrl}/trainer/customerDetail.json`, { method: 'POST', headers: { acc_token: token, sns_type: 'AC001' }, body: fd });
+    expect([400, 413]).toContain(file.status);
+    expect((await file.json()).errors).toHaveLength(1);
+  });
+
+  it('serves the terms pages and refuses unknown ones', async () => {
+    for (const type of ['service', 'privacy', 'location']) {
+      const r = await kit.get(`/terms/${type}`);
+      expect(r.status).toBe(200);
+      expect(r.type).toContain('text/html');
+    }
+    expect((await kit.get('/terms/..%2F..%2Fetc%2Fpasswd')).status).toBe(404);
+  });
+});
