@@ -1,2 +1,2 @@
-// Request workers of this slice, registered by name in ../../root.ts.
+// The chat slice has no request workers: the chatting tab talks to the chat server itself.
 export {};
