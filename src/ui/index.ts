@@ -21,3 +21,8 @@ export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { PrimaryOutlineButton, type PrimaryOutlineButtonProps } from './PrimaryOutlineButton';
 export { showToast, ToastHost, type ToastHostProps } from './toast';
 export { ValidableInput, type ValidableInputHandle, type ValidableInputProps } from './ValidableInput';
+export { AppBottomSheet, type AppBottomSheetHandle, type AppBottomSheetProps } from './AppBottomSheet';
+export { CalendarSheet, type CalendarSheetHandle, type CalendarSheetProps } from './CalendarSheet';
+export { monthCells, monthLabel, monthOf, tickedDates, toggleDate, type CalendarCell, type MissionDate } from './calendarGrid';
+export { WebViewComponent, type WebViewComponentHandle, type WebViewComponentProps } from './WebViewComponent';
+export { isWebAddress } from './webAddress';

@@ -1,0 +1,64 @@
+import React, { createElement, forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { space } from '../app/theme';
+import { a11yLabels } from './a11yLabels';
+import { AppBottomSheet, type AppBottomSheetHandle } from './AppBottomSheet';
+import { IconButton } from './IconButton';
+import { CloseIcon } from './icons';
+import { LoadingAnimation } from './LoadingAnimation';
+import { isWebAddress } from './webAddress';
+import type { WebViewComponentHandle, WebViewComponentProps } from './WebViewComponent.types';
+
+export type { WebViewComponentHandle, WebViewComponentProps } from './WebViewComponent.types';
+
+/**
+ * The browser build shows the page in an iframe. The browser has no back key of its own for the
+ * page, and its history belongs to the app, so the frame's history is not walked.
+ */
+export const WebViewComponent = forwardRef<WebViewComponentHandle, WebViewComponentProps>(function WebViewComponent(
+  { url, testID = 'webView' },
+  ref,
+) {
+  const sheet = useRef<AppBottomSheetHandle>(null);
+  const urlRef = useRef(url);
+  urlRef.current = url;
+  const [isLoading, setLoading] = useState(true);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      present: () => {
+        if (isWebAddress(urlRef.current)) sheet.current?.present();
+      },
+      close: () => sheet.current?.close(),
+    }),
+    [],
+  );
+
+  return (
+    <AppBottomSheet ref={sheet} snapPoints={['100%']} showHandle showBackdrop={false} enableContentPanningGesture={false} testID={testID}>
+      <View style={{ flex: 1 }}>
+        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space(3), paddingBottom: space(2) }}>
+          <IconButton testID={`${testID}.close`} accessibilityLabel={a11yLabels.close} onPress={() => sheet.current?.close()}>
+            <CloseIcon width={24} height={24} />
+          </IconButton>
+        </View>
+        {isWebAddress(url)
+          ? createElement('iframe', {
+              src: url,
+              'data-testid': `${testID}.page`,
+              title: url,
+              referrerPolicy: 'no-referrer',
+              sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+              onLoad: () => setLoading(false),
+              style: { flex: 1, width: '100%', height: '100%', border: 0 },
+            })
+          : null}
+        <LoadingAnimation show={isLoading} testID={`${testID}.loading`} />
+      </View>
+    </AppBottomSheet>
+  );
+});
+
+export default WebViewComponent;
