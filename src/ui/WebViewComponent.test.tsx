@@ -19,7 +19,8 @@ jest.mock('react-native-webview', () => {
   };
 });
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackPress[] = [];
 beforeEach(() => {
   backHandlers = [];
   mockWebCalls.goBack.mockClear();
@@ -34,7 +35,7 @@ afterEach(() => jest.restoreAllMocks());
 const pressBack = () => {
   let consumed: boolean | null | undefined = false;
   act(() => {
-    consumed = backHandlers[backHandlers.length - 1]?.();
+    consumed = backHandlers[backHandlers.length - 1]?.({ type: 'hardwareBackPress', timeStamp: Date.now() });
   });
   return consumed;
 };
