@@ -1,14 +1,280 @@
-import { createReducer } from 'reduxsauce';
+import { createActions, createReducer } from 'reduxsauce';
 
-export type CustomerState = Record<string, unknown>;
+/** One row of the side bar list. */
+export type CustomerListEntry = {
+  user_no: number;
+  user_name?: string | null;
+  group_name?: string | null;
+  alarm?: string | null;
+  alarm_dt?: string | number | null;
+  [field: string]: unknown;
+};
 
-export const INITIAL_STATE: CustomerState = {};
+export type CustomerInfo = {
+  user_id?: string | null;
+  user_name?: string | null;
+  nick_name?: string | null;
+  age?: number | string | null;
+  dob?: string | null;
+  trainer?: string | null;
+  gym_name?: string | null;
+  reg_dt?: string | null;
+  customer_no?: number | null;
+  chatroom_index?: number | null;
+  group_index?: number | null;
+  [field: string]: unknown;
+};
 
-// Filled in with this slice's actions.
-const Types: Record<string, string> = {};
-const Creators: Record<string, (...args: unknown[]) => { type: string }> = {};
+export type PlanInfo = {
+  status?: string | null;
+  plan_name?: string | null;
+  start_dt?: string | null;
+  end_dt?: string | null;
+  [field: string]: unknown;
+};
+
+export type ScheduleEntry = {
+  exerdietplan?: string | null;
+  template_name?: string | null;
+  start_dt?: string | null;
+  end_dt?: string | null;
+  plan_user_register_index?: number | null;
+  [field: string]: unknown;
+};
+
+export type Template = {
+  template_index: number;
+  template_name?: string | null;
+  total_days?: number | null;
+  creator?: string | null;
+  [field: string]: unknown;
+};
+
+export type FilterChoice = { label: string; value: string | number };
+
+export type MissionReportEntry = { mission_type?: string; mission_index?: number; [field: string]: unknown };
+
+export type ScheduleReportEntry = {
+  day_seq?: number | null;
+  plan_index?: number | null;
+  plan_user_register_index?: number | null;
+  [field: string]: unknown;
+};
+
+export type CustomerDetail = {
+  customerInfo?: CustomerInfo[];
+  planInfo?: PlanInfo[];
+  scheduleInfo?: ScheduleEntry[];
+};
+
+export type TemplateFilters = {
+  templateExerList?: FilterChoice[];
+  templatePlanList?: FilterChoice[];
+  templateDietList?: FilterChoice[];
+  [field: string]: unknown;
+};
+
+export type CustomerState = {
+  fetching: boolean;
+  customerList: CustomerListEntry[] | null;
+  customerInfo: CustomerInfo | null;
+  planInfo: PlanInfo | null;
+  scheduleInfo: ScheduleEntry[];
+  templateList: Template[];
+  templateExerList: FilterChoice[];
+  templatePlanList: FilterChoice[];
+  templateDietList: FilterChoice[];
+  missionReport: MissionReportEntry[] | null;
+  dateMissionReport: unknown[] | null;
+  scheduleReport: ScheduleReportEntry[] | null;
+  customerNo: number | null;
+  chatroomIndex: number | null;
+};
+
+export const INITIAL_STATE: CustomerState = {
+  fetching: false,
+  customerList: null,
+  customerInfo: null,
+  planInfo: null,
+  scheduleInfo: [],
+  templateList: [],
+  templateExerList: [],
+  templatePlanList: [],
+  templateDietList: [],
+  missionReport: null,
+  dateMissionReport: [],
+  scheduleReport: [],
+  customerNo: null,
+  chatroomIndex: null,
+};
+
+type Reports = [missionReport: unknown, dateMissionReport: unknown, scheduleReport: unknown];
+type ReportAction<T extends string> = { type: T; missionReport: unknown; dateMissionReport: unknown; scheduleReport: unknown };
+
+type CustomerCreators = {
+  getCustomerList: (payload: FormData) => { type: 'GET_CUSTOMER_LIST'; payload: FormData };
+  customerListSuccess: (customerList: CustomerListEntry[]) => { type: 'CUSTOMER_LIST_SUCCESS'; customerList: CustomerListEntry[] };
+  customerListFailed: () => { type: 'CUSTOMER_LIST_FAILED' };
+  getCustomerDetail: (payload: FormData) => { type: 'GET_CUSTOMER_DETAIL'; payload: FormData };
+  customerDetailSuccess: (customerDetail: CustomerDetail) => { type: 'CUSTOMER_DETAIL_SUCCESS'; customerDetail: CustomerDetail };
+  customerDetailFailed: () => { type: 'CUSTOMER_DETAIL_FAILED' };
+  getTemplateList: (payload: FormData) => { type: 'GET_TEMPLATE_LIST'; payload: FormData };
+  templateListSuccess: (templateList: Template[]) => { type: 'TEMPLATE_LIST_SUCCESS'; templateList: Template[] };
+  templateListFailed: () => { type: 'TEMPLATE_LIST_FAILED' };
+  getTemplateFilterParams: () => { type: 'GET_TEMPLATE_FILTER_PARAMS' };
+  templateFilterSuccess: (data: TemplateFilters) => { type: 'TEMPLATE_FILTER_SUCCESS'; data: TemplateFilters };
+  templateFilterFailed: () => { type: 'TEMPLATE_FILTER_FAILED' };
+  changeTemplate: (payload: FormData) => { type: 'CHANGE_TEMPLATE'; payload: FormData };
+  changeTemplateSuccess: (scheduleInfo: ScheduleEntry[]) => { type: 'CHANGE_TEMPLATE_SUCCESS'; scheduleInfo: ScheduleEntry[] };
+  changeTemplateFailed: () => { type: 'CHANGE_TEMPLATE_FAILED' };
+  getMissionReport: (payload: FormData) => { type: 'GET_MISSION_REPORT'; payload: FormData };
+  missionReportSuccess: (...reports: Reports) => ReportAction<'MISSION_REPORT_SUCCESS'>;
+  missionReportFailed: () => { type: 'MISSION_REPORT_FAILED' };
+  updateMission: (payload: FormData) => { type: 'UPDATE_MISSION'; payload: FormData };
+  updateMissionSuccess: (...reports: Reports) => ReportAction<'UPDATE_MISSION_SUCCESS'>;
+  updateMissionFailed: () => { type: 'UPDATE_MISSION_FAILED' };
+  logOut: () => { type: 'LOG_OUT' };
+};
+
+const { Types, Creators } = createActions<Record<string, string>, CustomerCreators>({
+  getCustomerList: ['payload'],
+  customerListSuccess: ['customerList'],
+  customerListFailed: null,
+  getCustomerDetail: ['payload'],
+  customerDetailSuccess: ['customerDetail'],
+  customerDetailFailed: null,
+  getTemplateList: ['payload'],
+  templateListSuccess: ['templateList'],
+  templateListFailed: null,
+  getTemplateFilterParams: null,
+  templateFilterSuccess: ['data'],
+  templateFilterFailed: null,
+  changeTemplate: ['payload'],
+  changeTemplateSuccess: ['scheduleInfo'],
+  changeTemplateFailed: null,
+  getMissionReport: ['payload'],
+  missionReportSuccess: ['missionReport', 'dateMissionReport', 'scheduleReport'],
+  missionReportFailed: null,
+  updateMission: ['payload'],
+  updateMissionSuccess: ['missionReport', 'dateMissionReport', 'scheduleReport'],
+  updateMissionFailed: null,
+  logOut: null,
+});
 
 export const CustomerTypes = Types;
 export default Creators;
 
-export const reducer = createReducer<CustomerState>(INITIAL_STATE, {});
+type Action<K extends keyof CustomerCreators> = ReturnType<CustomerCreators[K]>;
+
+// Hermes and browsers ship Intl; the plain comparison only guards an engine without it.
+const koCollator = typeof Intl !== 'undefined' && typeof Intl.Collator === 'function' ? new Intl.Collator('ko') : null;
+
+export function compareName(a: CustomerListEntry, b: CustomerListEntry): number {
+  const x = String(a.user_name ?? '');
+  const y = String(b.user_name ?? '');
+  return koCollator ? koCollator.compare(x, y) : x < y ? -1 : x > y ? 1 : 0;
+}
+
+const alarmed = (entry: CustomerListEntry) => entry.alarm === 'Y';
+const unset = (value: unknown) => value === null || value === undefined;
+
+/** Alarmed first (newest alarm on top, untimed after timed), then by name in Korean order. */
+export function compareCustomers(a: CustomerListEntry, b: CustomerListEntry): number {
+  const alarmA = alarmed(a);
+  const alarmB = alarmed(b);
+  if (alarmA !== alarmB) return alarmA ? -1 : 1;
+  if (alarmA) {
+    const noA = unset(a.alarm_dt);
+    const noB = unset(b.alarm_dt);
+    if (noA !== noB) return noA ? 1 : -1;
+    if (!noA) {
+      const diff = Number(b.alarm_dt) - Number(a.alarm_dt);
+      // Equal or unreadable times keep the received order; names are not consulted.
+      return Number.isNaN(diff) ? 0 : Math.sign(diff);
+    }
+  }
+  return compareName(a, b);
+}
+
+/** Same fields, same values (one level deep): the row would draw the same. */
+function sameRecord(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]));
+}
+
+/**
+ * Sorted copy of the received list. Rows equal to the ones already held keep their old objects, and
+ * an unchanged list keeps the old array, so the periodic refresh redraws nothing when nothing changed.
+ */
+export function orderCustomerList(received: CustomerListEntry[], previous: CustomerListEntry[] | null): CustomerListEntry[] {
+  const held = new Map<unknown, CustomerListEntry>();
+  previous?.forEach((row) => held.set(row.user_no, row));
+  const rows = received
+    .filter((row): row is CustomerListEntry => typeof row === 'object' && row !== null)
+    .map((row) => {
+      const old = held.get(row.user_no);
+      return old && sameRecord(old, row) ? old : row;
+    })
+    .sort(compareCustomers);
+  if (previous && previous.length === rows.length && rows.every((row, i) => row === previous[i])) return previous;
+  return rows;
+}
+
+const first = <T,>(list: unknown): T | null => (Array.isArray(list) && list.length > 0 ? (list[0] as T) : null);
+const listOr = <T,>(value: unknown, fallback: T[]): T[] => (Array.isArray(value) ? (value as T[]) : fallback);
+const orNone = <T,>(value: unknown): T | null => (value === undefined ? null : (value as T));
+
+const reports = (state: CustomerState, action: Action<'missionReportSuccess'> | Action<'updateMissionSuccess'>): CustomerState => ({
+  ...state,
+  missionReport: orNone(action.missionReport),
+  dateMissionReport: orNone(action.dateMissionReport),
+  scheduleReport: orNone(action.scheduleReport),
+});
+
+const busy = (state: CustomerState): CustomerState => ({ ...state, fetching: true });
+const idle = (state: CustomerState): CustomerState => (state.fetching ? { ...state, fetching: false } : state);
+
+export const reducer = createReducer<CustomerState>(INITIAL_STATE, {
+  [Types.CUSTOMER_LIST_SUCCESS]: (state, { customerList }: Action<'customerListSuccess'>) => {
+    if (!Array.isArray(customerList)) return state;
+    const ordered = orderCustomerList(customerList, state.customerList);
+    return ordered === state.customerList ? state : { ...state, customerList: ordered };
+  },
+  [Types.GET_CUSTOMER_DETAIL]: busy,
+  [Types.CUSTOMER_DETAIL_SUCCESS]: (state, { customerDetail }: Action<'customerDetailSuccess'>) => {
+    if (typeof customerDetail !== 'object' || customerDetail === null) return idle(state);
+    const profile = first<CustomerInfo>(customerDetail.customerInfo);
+    return {
+      ...state,
+      customerInfo: profile,
+      planInfo: first<PlanInfo>(customerDetail.planInfo),
+      scheduleInfo: listOr<ScheduleEntry>(customerDetail.scheduleInfo, []),
+      customerNo: profile?.customer_no ?? null,
+      chatroomIndex: profile?.chatroom_index ?? null,
+      fetching: false,
+    };
+  },
+  [Types.CUSTOMER_DETAIL_FAILED]: idle,
+  [Types.TEMPLATE_LIST_SUCCESS]: (state, { templateList }: Action<'templateListSuccess'>) =>
+    Array.isArray(templateList) ? { ...state, templateList } : state,
+  [Types.TEMPLATE_FILTER_SUCCESS]: (state, { data }: Action<'templateFilterSuccess'>) => ({
+    ...state,
+    templateExerList: listOr(data?.templateExerList, state.templateExerList),
+    templatePlanList: listOr(data?.templatePlanList, state.templatePlanList),
+    templateDietList: listOr(data?.templateDietList, state.templateDietList),
+  }),
+  [Types.CHANGE_TEMPLATE]: busy,
+  [Types.CHANGE_TEMPLATE_SUCCESS]: (state, { scheduleInfo }: Action<'changeTemplateSuccess'>) => ({
+    ...state,
+    scheduleInfo: listOr(scheduleInfo, state.scheduleInfo),
+    fetching: false,
+  }),
+  [Types.CHANGE_TEMPLATE_FAILED]: idle,
+  [Types.MISSION_REPORT_SUCCESS]: reports,
+  [Types.UPDATE_MISSION]: busy,
+  [Types.UPDATE_MISSION_SUCCESS]: (state, action: Action<'updateMissionSuccess'>) => ({ ...reports(state, action), fetching: false }),
+  [Types.UPDATE_MISSION_FAILED]: idle,
+  [Types.LOG_OUT]: () => INITIAL_STATE,
+});

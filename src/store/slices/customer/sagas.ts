@@ -1,2 +1,77 @@
 // Request workers of this slice, registered by name in ../../root.ts.
-export {};
+import { call, put } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import type { Answer, VelmorClient } from '../../api';
+import { tokenCheck } from '../../pipeline';
+import CustomerActions, { type CustomerDetail, type CustomerListEntry, type ScheduleEntry, type Template, type TemplateFilters } from './index';
+
+type FormAction = { payload: FormData };
+
+const checked = tokenCheck<[body?: FormData]>;
+const checkedNoBody = tokenCheck<[]>;
+
+/** The answer's body when it came back 2xx with a readable body. */
+const body = (answer: Answer) => (answer.ok && answer.data ? answer.data : undefined);
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+export function* getCustomerList(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  const answer: Answer = yield call(checked, api.getCustomerList, payload);
+  const list = body(answer)?.customerList;
+  yield put(
+    Array.isArray(list)
+      ? CustomerActions.customerListSuccess(list as CustomerListEntry[])
+      : CustomerActions.customerListFailed(),
+  );
+}
+
+export function* getCustomerDetail(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  const answer: Answer = yield call(checked, api.getCustomerDetail, payload);
+  const detail = body(answer)?.customerDetail;
+  // Without a profile list the answer says nothing about the customer; keep what is shown.
+  yield put(
+    isObject(detail) && Array.isArray(detail.customerInfo)
+      ? CustomerActions.customerDetailSuccess(detail as CustomerDetail)
+      : CustomerActions.customerDetailFailed(),
+  );
+}
+
+export function* getTemplateList(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  const answer: Answer = yield call(checked, api.getTemplateList, payload);
+  const list = body(answer)?.templateList;
+  yield put(Array.isArray(list) ? CustomerActions.templateListSuccess(list as Template[]) : CustomerActions.templateListFailed());
+}
+
+export function* getTemplateFilterParams(api: VelmorClient): SagaIterator {
+  const answer: Answer = yield call(checkedNoBody, api.getTemplateFilterParams);
+  const data = body(answer);
+  yield put(data ? CustomerActions.templateFilterSuccess(data as TemplateFilters) : CustomerActions.templateFilterFailed());
+}
+
+export function* changeTemplate(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  const answer: Answer = yield call(checked, api.changeTemplate, payload);
+  const list = body(answer)?.scheduleInfo;
+  yield put(
+    Array.isArray(list) ? CustomerActions.changeTemplateSuccess(list as ScheduleEntry[]) : CustomerActions.changeTemplateFailed(),
+  );
+}
+
+export function* getMissionReport(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  const answer: Answer = yield call(checked, api.getMissionReport, payload);
+  const data = body(answer);
+  yield put(
+    data
+      ? CustomerActions.missionReportSuccess(data.missionReport, data.dateMissionReport, data.scheduleReport)
+      : CustomerActions.missionReportFailed(),
+  );
+}
+
+export function* updateMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  const answer: Answer = yield call(checked, api.updateMission, payload);
+  const data = body(answer);
+  yield put(
+    data
+      ? CustomerActions.updateMissionSuccess(data.missionReport, data.dateMissionReport, data.scheduleReport)
+      : CustomerActions.updateMissionFailed(),
+  );
+}

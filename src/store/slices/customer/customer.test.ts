@@ -1,0 +1,194 @@
+import { runSaga } from 'redux-saga';
+
+import type { Answer, VelmorClient } from '../../api';
+import { reducers } from '../../reducers';
+import UserActions from '../user';
+import CustomerActions, { INITIAL_STATE, reducer, type CustomerListEntry, type CustomerState } from './index';
+import * as workers from './sagas';
+
+jest.mock('../../credentials', () => ({
+  CREDENTIAL_KEYS: { token: 'ACC_TOKEN', snsType: 'SNS_TYPE' },
+  credentials: { read: jest.fn(), write: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) },
+}));
+
+type Worker = (api: VelmorClient, action: never) => Generator;
+
+async function run(worker: Worker, action: unknown, answer: Answer) {
+  const dispatched: { type: string; [field: string]: unknown }[] = [];
+  const calls: { op: string; args: unknown[] }[] = [];
+  const api = new Proxy({} as VelmorClient, {
+    get: (_t, op: string) => async (...args: unknown[]) => {
+      calls.push({ op, args });
+      return answer;
+    },
+  });
+  const saga = worker as unknown as (api: VelmorClient, action: unknown) => Generator;
+  await runSaga({ dispatch: (a: { type: string }) => dispatched.push(a), getState: () => ({}) }, saga, api, action).toPromise();
+  return { dispatched, calls };
+}
+
+const reduce = (state: CustomerState, ...actions: { type: string }[]) => actions.reduce(reducer, state);
+const row = (user_no: number, user_name: string, alarm?: string | null, alarm_dt?: string | number | null): CustomerListEntry => {
+  const entry: CustomerListEntry = { user_no, user_name, group_name: 'G' };
+  if (alarm !== undefined) entry.alarm = alarm;
+  if (alarm_dt !== undefined) entry.alarm_dt = alarm_dt;
+  return entry;
+};
+const names = (state: CustomerState) => state.customerList?.map((r) => r.user_name);
+const ordered = (list: CustomerListEntry[]) => names(reduce(INITIAL_STATE, CustomerActions.customerListSuccess(list)));
+
+describe('customer list order', () => {
+  it.each<[string, CustomerListEntry[], string[]]>([
+    [
+      'alarms first, newest first, untimed alarms after timed, then by name',
+      [row(1, 'B나', 'N'), row(2, 'A가', 'N'), row(3, 'C', 'Y', null), row(4, 'D', 'Y', 7), row(5, 'E', 'Y', 9)],
+      ['E', 'D', 'C', 'A가', 'B나'],
+    ],
+    ['equal alarm times keep the received order, names aside', [row(1, '하', 'Y', '20260101'), row(2, '가', 'Y', '20260101')], ['하', '가']],
+    ['digit strings order as numbers', [row(1, 'x', 'Y', '20261201093000'), row(2, 'y', 'Y', '20261201100000')], ['y', 'x']],
+    ['"N", empty and missing alarms sort as no alarm', [row(1, '다', 'N'), row(2, '나', ''), row(3, '라'), row(4, '가', 'N')], ['가', '나', '다', '라']],
+    ['two untimed alarms fall back to names', [row(1, '나', 'Y', null), row(2, '가', 'Y', null), row(3, '다')], ['가', '나', '다']],
+    ['Korean collation, not code points', [row(1, '홍길동'), row(2, '김철수'), row(3, '박영희')], ['김철수', '박영희', '홍길동']],
+    ['an empty answer stores an empty list', [], []],
+  ])('%s', (_label, list, expected) => {
+    expect(ordered(list)).toEqual(expected);
+  });
+
+  it('leaves the received list as it came', () => {
+    const list = [row(1, '나'), row(2, '가')];
+    reduce(INITIAL_STATE, CustomerActions.customerListSuccess(list));
+    expect(list.map((r) => r.user_no)).toEqual([1, 2]);
+  });
+
+  it('keeps the held rows and array when a refresh brings the same data', () => {
+    const first = reduce(INITIAL_STATE, CustomerActions.customerListSuccess([row(1, '나', 'Y', 5), row(2, '가')]));
+    const again = reduce(first, CustomerActions.customerListSuccess([row(1, '나', 'Y', 5), row(2, '가')]));
+    expect(again).toBe(first);
+  });
+
+  it('replaces only the changed row', () => {
+    const first = reduce(INITIAL_STATE, CustomerActions.customerListSuccess([row(1, '가'), row(2, '나'), row(3, '다')]));
+    const next = reduce(first, CustomerActions.customerListSuccess([row(1, '가'), row(2, '나', 'Y', 3), row(3, '다')]));
+    const [held1, held2, held3] = first.customerList!;
+    expect(next.customerList).toEqual([row(2, '나', 'Y', 3), row(1, '가'), row(3, '다')]);
+    expect(next.customerList![1]).toBe(held1);
+    expect(next.customerList![2]).toBe(held3);
+    expect(next.customerList![0]).not.toBe(held2);
+  });
+});
+
+describe('customer detail', () => {
+  const profile = { customer_no: 12, chatroom_index: 4, nick_name: '민지' };
+  const schedules = [{ plan_user_register_index: 1 }, { plan_user_register_index: 2 }, { plan_user_register_index: 3 }];
+
+  it('splits one profile, no plan and three schedule entries', () => {
+    const state = reduce(
+      { ...INITIAL_STATE, missionReport: [{ mission_type: 'ME' }] },
+      CustomerActions.getCustomerDetail(new FormData()),
+      CustomerActions.customerDetailSuccess({ customerInfo: [profile], planInfo: [], scheduleInfo: schedules }),
+    );
+    expect(state).toMatchObject({ customerInfo: profile, planInfo: null, customerNo: 12, chatroomIndex: 4, fetching: false });
+    expect(state.scheduleInfo).toHaveLength(3);
+    // The previous customer's report stays until the new one arrives.
+    expect(state.missionReport).toEqual([{ mission_type: 'ME' }]);
+  });
+
+  it('an empty profile list leaves no customer', () => {
+    const held = reduce(INITIAL_STATE, CustomerActions.customerDetailSuccess({ customerInfo: [profile], planInfo: [], scheduleInfo: [] }));
+    const state = reduce(held, CustomerActions.customerDetailSuccess({ customerInfo: [], planInfo: [], scheduleInfo: [] }));
+    expect(state).toMatchObject({ customerInfo: null, customerNo: null, chatroomIndex: null });
+  });
+});
+
+describe('mission report', () => {
+  it('clears a field the answer lacks', () => {
+    const state = reduce(
+      { ...INITIAL_STATE, dateMissionReport: [{ d: 1 }] },
+      CustomerActions.missionReportSuccess([{ mission_type: 'MDM' }], undefined, [{ day_seq: 3 }]),
+    );
+    expect(state).toMatchObject({ missionReport: [{ mission_type: 'MDM' }], dateMissionReport: null, scheduleReport: [{ day_seq: 3 }] });
+  });
+});
+
+describe('LOG_OUT', () => {
+  it.each([
+    ['user', UserActions.logOut()],
+    ['customer', CustomerActions.logOut()],
+  ])('from the %s creator resets both slices', (_label, action) => {
+    let state = reducers(undefined, { type: '@@INIT' });
+    state = reducers(state, UserActions.loginSuccess('tok', 'AC001', { user_no: 3 }));
+    state = reducers(state, CustomerActions.customerListSuccess([row(1, '가')]));
+    state = reducers(state, CustomerActions.customerDetailSuccess({ customerInfo: [{ customer_no: 1 }], scheduleInfo: [{}] }));
+    state = reducers(state, action);
+    expect(state.customer).toEqual(INITIAL_STATE);
+    expect(state.customer.customerList).toBeNull();
+    expect(state.customer.scheduleInfo).toEqual([]);
+    expect(state.user.isLoggedIn).toBe(false);
+  });
+});
+
+describe('workers', () => {
+  const body = new FormData();
+  const cases: [string, Worker, { type: string }, string, string, string][] = [
+    ['getCustomerList', workers.getCustomerList as Worker, CustomerActions.getCustomerList(body), 'customerList', 'CUSTOMER_LIST_SUCCESS', 'CUSTOMER_LIST_FAILED'],
+    ['getCustomerDetail', workers.getCustomerDetail as Worker, CustomerActions.getCustomerDetail(body), 'customerDetail', 'CUSTOMER_DETAIL_SUCCESS', 'CUSTOMER_DETAIL_FAILED'],
+    ['getTemplateList', workers.getTemplateList as Worker, CustomerActions.getTemplateList(body), 'templateList', 'TEMPLATE_LIST_SUCCESS', 'TEMPLATE_LIST_FAILED'],
+    ['changeTemplate', workers.changeTemplate as Worker, CustomerActions.changeTemplate(body), 'scheduleInfo', 'CHANGE_TEMPLATE_SUCCESS', 'CHANGE_TEMPLATE_FAILED'],
+  ];
+  const good: Record<string, unknown> = {
+    customerList: [row(1, '가')],
+    customerDetail: { customerInfo: [{ customer_no: 1 }], planInfo: [], scheduleInfo: [] },
+    templateList: [{ template_index: 1 }],
+    scheduleInfo: [{ plan_user_register_index: 9 }],
+  };
+
+  it.each(cases)('%s passes the body to its operation and succeeds on a full answer', async (op, worker, action, field, success) => {
+    const { dispatched, calls } = await run(worker, action, { ok: true, status: 200, data: { [field]: good[field] } });
+    expect(calls).toEqual([{ op, args: [body] }]);
+    expect(dispatched.map((a) => a.type)).toEqual([success]);
+  });
+
+  it.each(cases)('%s fails quietly on no answer, a 2xx without the field, and a refusal', async (_op, worker, action, field, _s, failed) => {
+    for (const answer of [{ ok: false }, { ok: true, status: 200 }, { ok: true, status: 200, data: { [field]: 'x' } }, { ok: false, status: 409, data: { errors: ['겹침'] } }]) {
+      const { dispatched } = await run(worker, action, answer);
+      expect(dispatched).toEqual([{ type: failed }]);
+    }
+  });
+
+  it('signs out on a 500 before the failure', async () => {
+    const { dispatched } = await run(workers.getCustomerList as Worker, CustomerActions.getCustomerList(body), { ok: false, status: 500 });
+    expect(dispatched.map((a) => a.type)).toEqual(['TOKEN_FAILED', 'CUSTOMER_LIST_FAILED']);
+  });
+
+  it('the filter request sends no body and hands the whole answer on', async () => {
+    const data = { templatePlanList: [{ label: 'A', value: 'A' }], templateExerList: [], templateDietList: [] };
+    const { dispatched, calls } = await run(workers.getTemplateFilterParams as Worker, CustomerActions.getTemplateFilterParams(), { ok: true, status: 200, data });
+    expect(calls).toEqual([{ op: 'getTemplateFilterParams', args: [] }]);
+    expect(dispatched).toEqual([{ type: 'TEMPLATE_FILTER_SUCCESS', data }]);
+  });
+
+  it.each([
+    ['getMissionReport', workers.getMissionReport as Worker, CustomerActions.getMissionReport(body), 'MISSION_REPORT'],
+    ['updateMission', workers.updateMission as Worker, CustomerActions.updateMission(body), 'UPDATE_MISSION'],
+  ])('%s hands on the three report fields, or fails without a body', async (_op, worker, action, prefix) => {
+    const ok = await run(worker, action, { ok: true, status: 200, data: { missionReport: [1], scheduleReport: [2] } });
+    expect(ok.dispatched).toEqual([{ type: `${prefix}_SUCCESS`, missionReport: [1], dateMissionReport: undefined, scheduleReport: [2] }]);
+    const bad = await run(worker, action, { ok: true, status: 200 });
+    expect(bad.dispatched).toEqual([{ type: `${prefix}_FAILED` }]);
+  });
+
+  it('busy requests end idle whichever way they end', () => {
+    const pairs = [
+      [CustomerActions.getCustomerDetail(body), CustomerActions.customerDetailFailed()],
+      [CustomerActions.changeTemplate(body), CustomerActions.changeTemplateFailed()],
+      [CustomerActions.updateMission(body), CustomerActions.updateMissionFailed()],
+    ];
+    for (const [start, end] of pairs) {
+      const during = reduce(INITIAL_STATE, start);
+      expect(during.fetching).toBe(true);
+      expect(reduce(during, end).fetching).toBe(false);
+    }
+    // A list refresh never shows the loading animation.
+    expect(reduce(INITIAL_STATE, CustomerActions.getCustomerList(body)).fetching).toBe(false);
+  });
+});
