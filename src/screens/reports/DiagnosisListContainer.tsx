@@ -1,1 +1,149 @@
-export { default } from '../../app/navigation/Placeholder';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { color, space } from '../../app/theme';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import MissionActions from '../../store/slices/mission';
+import ReportActions, { type DiagnosisListEntry } from '../../store/slices/report';
+import { AppText } from '../../ui';
+import { ActionSheet } from './diagnosisList/ActionSheet';
+import { AlertInput } from './diagnosisList/AlertInput';
+import { DiagnosisRow } from './diagnosisList/DiagnosisRow';
+import { DIAGNOSIS_MISSION_TYPES, daySpan } from './reporting/sections';
+
+type Navigation = {
+  navigate: (route: string, params?: object) => void;
+  setOptions: (options: object) => void;
+};
+export type DiagnosisListContainerProps = {
+  navigation: Navigation;
+  route: { params?: { mission?: string } };
+};
+
+const selectCustomerNo = (state: RootState) =>
+  (state.customer as { customerNo?: number | string | null }).customerNo ?? null;
+
+const form = (fields: [string, unknown][]): FormData => {
+  const body = new FormData();
+  fields.forEach(([name, value]) => body.append(name, String(value)));
+  return body;
+};
+
+const keyOf = (entry: DiagnosisListEntry) => String(entry.mission_exec_index);
+
+export default function DiagnosisListContainer({ navigation, route }: DiagnosisListContainerProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const customerNo = useAppSelector(selectCustomerNo);
+  const list = useAppSelector((s) => s.report.diagnosisReportList);
+  const mission = route.params?.mission ?? 'MS';
+
+  const [isSheetOpen, setSheetOpen] = useState(false);
+  const [chosen, setChosen] = useState<{ execIndex: number | null; diagnosisNo: number }>({ execIndex: null, diagnosisNo: 0 });
+  const [isRenameShown, setRenameShown] = useState(false);
+  const typedName = useRef('');
+
+  // Once, when the screen first shows; coming back to it does not reload.
+  const hasStarted = useRef(false);
+  useEffect(() => {
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    navigation.setOptions({ title: t('diagnosis.adminReport') });
+    dispatch(ReportActions.getDiagnosisReportList(form([['user_no', customerNo], ['mission_type', mission]])));
+  }, [navigation, t, dispatch, customerNo, mission]);
+
+  const openReport = useCallback(
+    (entry: DiagnosisListEntry) => {
+      navigation.navigate('DiagnosisReport', {
+        selectedDate: daySpan(entry.start_dt, entry.end_dt).join(','),
+        title: entry.mission_name,
+        missionTypes: DIAGNOSIS_MISSION_TYPES.join(','),
+        missionExecIndex: entry.mission_exec_index,
+      });
+    },
+    [navigation],
+  );
+
+  const openActions = useCallback((entry: DiagnosisListEntry) => {
+    setChosen({ execIndex: entry.mission_exec_index, diagnosisNo: entry.diagnosis_no ?? 0 });
+    setSheetOpen(true);
+  }, []);
+
+  const deleteChosen = () => {
+    dispatch(
+      ReportActions.deleteDiagnosisReport(
+        form([
+          ['user_no', customerNo],
+          ['diagnosis_no', chosen.diagnosisNo],
+          ['mission_type', mission],
+          ['missionExecIndex', chosen.execIndex],
+        ]),
+      ),
+    );
+    setSheetOpen(false);
+  };
+
+  const openRename = () => {
+    typedName.current = '';
+    setRenameShown(true);
+    setSheetOpen(false);
+  };
+
+  const finishRename = () => {
+    setRenameShown(false);
+    const name = typedName.current;
+    if (name === '') return;
+    dispatch(
+      MissionActions.renameMissionName(
+        form([
+          ['user_no', customerNo],
+          ['mission_type', mission],
+          ['mission_exec_index', chosen.execIndex],
+          ['user_define_name', name],
+        ]),
+      ),
+    );
+  };
+
+  return (
+    <View testID="diagnosisList" style={{ flex: 1, backgroundColor: color('cancel.50') }}>
+      <FlatList
+        data={list}
+        keyExtractor={keyOf}
+        contentContainerStyle={{ padding: space(4), flexGrow: 1 }}
+        renderItem={({ item }) => <DiagnosisRow entry={item} onOpen={openReport} onActions={openActions} />}
+        ListEmptyComponent={
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <AppText testID="diagnosisList.empty" align="center" color="cancel.200">
+              {t('reportList.empty')}
+            </AppText>
+          </View>
+        }
+      />
+      <ActionSheet
+        testID="diagnosisList.sheet"
+        isOpen={isSheetOpen}
+        title={t('diagnosis.adminReport')}
+        onClose={() => setSheetOpen(false)}
+        items={[
+          { key: 'delete', label: t('report.delete'), onPress: deleteChosen },
+          { key: 'rename', label: t('report.rename'), onPress: openRename },
+        ]}
+      />
+      <AlertInput
+        testID="diagnosisList.rename"
+        show={isRenameShown}
+        title={t('report.editname')}
+        defaultValue=""
+        fieldType="name"
+        onChange={(text) => {
+          typedName.current = text;
+        }}
+        onDoneTxt={t('complete')}
+        onDone={finishRename}
+        onCancel={() => setRenameShown(false)}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,248 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import dayjs from 'dayjs';
+
+import { color, space } from '../../app/theme';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import MissionActions from '../../store/slices/mission';
+import ReportActions, { type SurveyReport } from '../../store/slices/report';
+import { AppText, ChevronIcon, LoadingAnimation, PrimaryButton, showToast } from '../../ui';
+import { OptionsDialog } from './reporting/OptionsDialog';
+import { platformAlert } from './reporting/platformAlert';
+import { RoundBoxCard } from './reporting/RoundBoxCard';
+import { SectionLine } from './reporting/SectionLine';
+import {
+  DIAGNOSIS_MISSION_TYPES,
+  MEAL_MISSION_TYPES,
+  SECTION_KEYS,
+  buildSections,
+  daySpan,
+  printRecent,
+  type SectionKey,
+} from './reporting/sections';
+
+type Navigation = { navigate: (route: string, params?: object) => void };
+export type ReportingContainerProps = { navigation: Navigation };
+
+/** Name the server gives a survey diagnosis mission started from this tab. */
+const SURVEY_MISSION_NAME = '설문 진단 미션';
+const SURVEY_MISSION_TYPE = 'MS';
+
+type OpenCustomer = { customerNo?: number | string | null; customerInfo?: { group_index?: number | string | null } | null };
+const openCustomer = (state: RootState) => state.customer as OpenCustomer;
+const selectCustomerNo = (state: RootState) => openCustomer(state).customerNo ?? null;
+const selectGroupIndex = (state: RootState) => openCustomer(state).customerInfo?.group_index ?? null;
+
+const form = (fields: [string, unknown][]): FormData => {
+  const body = new FormData();
+  fields.forEach(([name, value]) => body.append(name, String(value)));
+  return body;
+};
+
+const firstSurvey = (report: unknown) =>
+  report && !Array.isArray(report) ? (report as SurveyReport).result?.[0] : undefined;
+
+export default function ReportingContainer({ navigation }: ReportingContainerProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const customerNo = useAppSelector(selectCustomerNo);
+  const groupIndex = useAppSelector(selectGroupIndex);
+  const surveyReport = useAppSelector((s) => s.report.surveyReport);
+  const bodyReport = useAppSelector((s) => s.report.bodyReport);
+  const userDietRatioReport = useAppSelector((s) => s.report.userDietRatioReport);
+  const diagnosisReportList = useAppSelector((s) => s.report.diagnosisReportList);
+  const hasInterimSeries = useAppSelector((s) => s.report.user_body_check != null && s.report.user_body_weight != null);
+  const isFetching = useAppSelector((s) => s.report.fetching === true);
+
+  const [isOptionsOpen, setOptionsOpen] = useState(false);
+  const [expanded, setExpanded] = useState<Partial<Record<SectionKey, boolean>>>({});
+
+  const { sections, missionExecIndex } = useMemo(
+    () => buildSections(surveyReport, bodyReport, userDietRatioReport, t),
+    [surveyReport, bodyReport, userDietRatioReport, t],
+  );
+  const currentExecIndex = missionExecIndex ?? 0;
+
+  const requestReports = useCallback(() => {
+    if (customerNo === null) return;
+    dispatch(ReportActions.getReport(form([['customerNo', customerNo]])));
+    dispatch(
+      ReportActions.getDiagnosisReportList(
+        form([
+          ['customerNo', customerNo],
+          ['user_no', customerNo],
+          ['mission_type', DIAGNOSIS_MISSION_TYPES.join(',')],
+        ]),
+      ),
+    );
+    dispatch(ReportActions.getUserReport({ reqPayload: form([['user_no', customerNo]]) }));
+  }, [customerNo, dispatch]);
+
+  useEffect(requestReports, [requestReports]);
+
+  // The current diagnosis is the first of the stored ones; its period is what the report covers.
+  const currentDiagnosis = diagnosisReportList[0];
+  const selectedDates = useMemo(
+    () => (currentDiagnosis ? daySpan(currentDiagnosis.start_dt, currentDiagnosis.end_dt) : []),
+    [currentDiagnosis],
+  );
+
+  useEffect(() => {
+    if (customerNo === null || !currentDiagnosis || currentExecIndex === 0) return;
+    dispatch(
+      ReportActions.getDiagnosisReport(
+        form([
+          ['customerNo', customerNo],
+          ['selectedDates', selectedDates.join(',')],
+          ['missionExecIndex', currentExecIndex],
+        ]),
+      ),
+    );
+  }, [customerNo, currentDiagnosis, selectedDates, currentExecIndex, dispatch]);
+
+  const toggleSection = useCallback((key: SectionKey) => {
+    setExpanded((shown) => ({ ...shown, [key]: !shown[key] }));
+  }, []);
+
+  const handleCreateMission = () => {
+    if (customerNo === null) return;
+    const body = form([
+      ['user_no', customerNo],
+      ['mission_type', SURVEY_MISSION_TYPE],
+      ['group_index', groupIndex],
+      ['mission_name', SURVEY_MISSION_NAME],
+      ['date', dayjs().format('YYYYMMDD')],
+    ]);
+    // There is no survey screen in this app: stay on the tab, show the fresh state and say so.
+    const onCreated = (ok: boolean) => {
+      if (!ok) return;
+      requestReports();
+      showToast(t('diagnosis.startNewSurveyExplain'));
+    };
+    dispatch(MissionActions.createMission(body, onCreated));
+    setOptionsOpen(false);
+  };
+
+  const openDiagnosisList = () => {
+    setOptionsOpen(false);
+    navigation.navigate('DiagnosisList', { mission: SURVEY_MISSION_TYPE });
+  };
+
+  const openDiagnosisReport = () => {
+    navigation.navigate('DiagnosisReport', {
+      selectedDate: selectedDates.join(','),
+      title: t('diagnosis.report'),
+      missionTypes: DIAGNOSIS_MISSION_TYPES.join(','),
+      missionExecIndex: firstSurvey(surveyReport)?.mission_exec_index,
+    });
+  };
+
+  const openIngredientDetail = () => {
+    navigation.navigate('IngredientDetail', {
+      missionTypes: [...DIAGNOSIS_MISSION_TYPES, ...MEAL_MISSION_TYPES].join(','),
+    });
+  };
+
+  const notBuilt = () => platformAlert(t('미구현'));
+
+  if (customerNo === null) return null;
+
+  const canViewDiagnosis = sections.surveyReport.reg_dt !== null;
+  const surveyRecent = surveyReport && !Array.isArray(surveyReport) ? surveyReport.count?.recent : undefined;
+  const mealRecent = userDietRatioReport?.dietRatioReport?.count?.recent;
+
+  return (
+    <View style={{ flex: 1, backgroundColor: color('cancel.50') }} testID="reporting">
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingVertical: space(3) }}>
+        <RoundBoxCard
+          testID="reporting.diagnosisCard"
+          customTag={
+            <AppText size="lg" weight="bold" style={{ alignSelf: 'flex-start' }}>
+              {t('mission.diagnosticReport')}
+            </AppText>
+          }
+          onOptionClick={() => setOptionsOpen(true)}
+          titleTag={
+            <DetailButton
+              testID="reporting.viewDiagnosis"
+              label={t('report.viewDiagnosis')}
+              isDisabled={!canViewDiagnosis}
+              onPress={openDiagnosisReport}
+            />
+          }
+          body={SECTION_KEYS.map((key) => (
+            <SectionLine key={key} sectionKey={key} section={sections[key]} isExpanded={!!expanded[key]} onToggle={toggleSection} />
+          ))}
+        />
+        <RoundBoxCard
+          testID="reporting.nutrientCard"
+          customTag={
+            <AppText size="lg" weight="bold" style={{ alignSelf: 'flex-start' }}>
+              {t('mission.nutrientHistory')}
+            </AppText>
+          }
+          onOptionClick={notBuilt}
+          subtitle={
+            <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: space(2), gap: space(1) }}>
+              <AppText size="xs" color="cancel.650">{`${t('nutrientInit')} :`}</AppText>
+              <AppText testID="reporting.nutrient.init" size="xs" color="cancel.650">
+                {printRecent(surveyRecent)}
+              </AppText>
+              <View style={{ width: 1, height: 10, backgroundColor: color('cancel.650'), marginHorizontal: space(1) }} />
+              <AppText size="xs" color="cancel.650">{`${t('nutrientUpdate')} :`}</AppText>
+              <AppText testID="reporting.nutrient.update" size="xs" color="cancel.650">
+                {printRecent(mealRecent)}
+              </AppText>
+            </View>
+          }
+          body={
+            <DetailButton testID="reporting.nutrientDetail" label={t('nutrient.nutrientIngredientView')} onPress={openIngredientDetail} />
+          }
+        />
+        <RoundBoxCard
+          testID="reporting.interimCard"
+          customTag={
+            <AppText size="lg" weight="bold" style={{ alignSelf: 'flex-start' }}>
+              {t('report.interimReport')}
+            </AppText>
+          }
+          onOptionClick={notBuilt}
+          body={
+            <DetailButton
+              testID="reporting.interimDetail"
+              label={t('report.interimReportDetails')}
+              isDisabled={!hasInterimSeries}
+              onPress={() => navigation.navigate('InterimReport')}
+            />
+          }
+        />
+      </ScrollView>
+      <OptionsDialog
+        isOpen={isOptionsOpen}
+        onHide={() => setOptionsOpen(false)}
+        onNewReport={handleCreateMission}
+        onManageReports={openDiagnosisList}
+      />
+      <LoadingAnimation show={isFetching} testID="reporting.loading" />
+    </View>
+  );
+}
+
+type DetailButtonProps = { testID: string; label: string; isDisabled?: boolean; onPress: () => void };
+
+function DetailButton({ testID, label, isDisabled, onPress }: DetailButtonProps) {
+  return (
+    <PrimaryButton
+      testID={testID}
+      isDisabled={isDisabled}
+      onPress={onPress}
+      style={[{ alignSelf: 'stretch', marginTop: space(3), gap: space(2) }, isDisabled && { backgroundColor: color('cancel.400') }]}
+    >
+      <AppText weight="bold" color="white">
+        {label}
+      </AppText>
+      <ChevronIcon width={7} height={12} />
+    </PrimaryButton>
+  );
+}

@@ -1,0 +1,105 @@
+import React, { useState } from 'react';
+import { Modal, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { color, space } from '../../../app/theme';
+import { AppText, PrimaryButton, PrimaryOutlineButton, ValidableInput, type FieldType } from '../../../ui';
+
+export type AlertInputProps = {
+  show: boolean;
+  title?: string;
+  defaultValue?: string;
+  fieldType?: FieldType | string;
+  onChange?: (text: string) => void;
+  onDoneTxt?: string;
+  onDone?: () => void;
+  /** No cancel button without it. */
+  onCancel?: () => void;
+  testID?: string;
+};
+
+/** A modal asking for one text; done refuses until something has been typed. */
+export function AlertInput({ show, ...rest }: AlertInputProps) {
+  return (
+    <Modal visible={show} transparent animationType="fade" onRequestClose={rest.onCancel ?? (() => undefined)}>
+      {/* Mounted afresh on each opening: no error, nothing typed yet. */}
+      {show ? <AlertInputBody {...rest} /> : null}
+    </Modal>
+  );
+}
+
+function AlertInputBody({
+  title,
+  defaultValue,
+  fieldType,
+  onChange,
+  onDoneTxt,
+  onDone,
+  onCancel,
+  testID = 'alertInput',
+}: Omit<AlertInputProps, 'show'>) {
+  const { t } = useTranslation();
+  const [hasTyped, setTyped] = useState(false);
+  const [hasError, setError] = useState(false);
+
+  const handleChange = (text: string) => {
+    setTyped(true);
+    setError(false);
+    onChange?.(text);
+  };
+
+  const handleDone = () => {
+    if (!hasTyped) {
+      setError(true);
+      return;
+    }
+    onDone?.();
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
+      <View
+        testID={testID}
+        accessibilityRole="alert"
+        style={{ width: '100%', maxWidth: 400, backgroundColor: color('cancel.50'), borderRadius: 12, padding: space(5), alignItems: 'center' }}
+      >
+        {title ? (
+          <AppText testID={`${testID}.title`} size="lg" weight="bold" align="center">
+            {title}
+          </AppText>
+        ) : null}
+        <ValidableInput
+          testID={`${testID}.field`}
+          fieldType={fieldType}
+          defaultValue={defaultValue}
+          onChangeText={handleChange}
+          keyboardType={fieldType === 'number' ? 'numeric' : 'default'}
+          isCenter
+          borderColor="cancel.400"
+          onFocusBorder={color('primary.50')}
+          onFocusBg={color('white')}
+          hideError
+          formStyle={{ marginVertical: space(4) }}
+          style={{ backgroundColor: color('white'), borderWidth: 1, borderRadius: 8 }}
+        />
+        <View style={{ flexDirection: 'row', gap: space(2), alignSelf: 'stretch' }}>
+          <PrimaryButton testID={`${testID}.done`} onPress={handleDone} textStyle={{ fontWeight: '800' }} style={{ flex: 1 }}>
+            {onDoneTxt}
+          </PrimaryButton>
+          {onCancel ? (
+            <PrimaryOutlineButton testID={`${testID}.cancel`} onPress={onCancel} style={{ flex: 1 }}>
+              {t('cancel')}
+            </PrimaryOutlineButton>
+          ) : null}
+        </View>
+        {hasError ? (
+          <AppText testID={`${testID}.error`} size="sm" color="#f00" style={{ marginTop: space(3) }} accessibilityLiveRegion="polite">
+            {t('error.valueCannotBeZero', { defaultValue: t('error.fieldRequired') })}
+          </AppText>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export default AlertInput;

@@ -1,0 +1,81 @@
+import React, { memo } from 'react';
+import { View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { color, space } from '../../../app/theme';
+import { AppText, ChevronIcon, IconButton } from '../../../ui';
+import { printRecent, type Section, type SectionKey } from './sections';
+import { Table } from './Table';
+
+export type SectionLineProps = {
+  sectionKey: SectionKey;
+  section: Section;
+  isExpanded: boolean;
+  onToggle: (key: SectionKey) => void;
+};
+
+const COLUMNS: Record<SectionKey, { headers: string[]; order: string[] }> = {
+  surveyReport: { headers: ['surveyquestion', 'surveyInput'], order: ['title', 'value'] },
+  bodyReportMission: { headers: ['bodyCategory', 'circumference'], order: ['title', 'value'] },
+  mealReport: { headers: ['foodCategory', 'currentIntake', 'recommendedIntake'], order: ['title', 'middleValue', 'value'] },
+};
+
+/** One diagnosis mission: its state, completion day and, unfolded, its table. */
+export const SectionLine = memo(function SectionLine({ sectionKey, section, isExpanded, onToggle }: SectionLineProps) {
+  const { t } = useTranslation();
+  const testID = `reporting.section.${sectionKey}`;
+  const isDone = section.reg_dt !== null;
+  const { headers, order } = COLUMNS[sectionKey];
+  const label = t(`mission.${sectionKey}`);
+  return (
+    <View style={{ width: '100%', marginTop: space(2) }}>
+      <View
+        testID={testID}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          borderWidth: 1,
+          borderColor: color('cancel.400'),
+          borderRadius: 10,
+          paddingHorizontal: space(3),
+          paddingVertical: space(2),
+          gap: space(2),
+        }}
+      >
+        <View
+          testID={`${testID}.dot`}
+          style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: color(isDone ? 'success' : 'over') }}
+        />
+        <AppText size="sm" weight="bold" style={{ flex: 1 }}>
+          {label}
+        </AppText>
+        <AppText testID={`${testID}.status`} size="sm" color={isDone ? 'success' : 'over'}>
+          {t(isDone ? 'complete' : 'waiting')}
+        </AppText>
+        <AppText testID={`${testID}.date`} size="xs" color="cancel.200">
+          {printRecent(section.reg_dt)}
+        </AppText>
+        <IconButton
+          testID={`${testID}.toggle`}
+          accessibilityLabel={`${label} ${isExpanded ? '접기' : '펼치기'}`}
+          accessibilityState={{ expanded: isExpanded }}
+          onPress={() => onToggle(sectionKey)}
+        >
+          <View style={{ transform: [{ rotate: isExpanded ? '-90deg' : '90deg' }] }}>
+            <ChevronIcon width={8} height={12} />
+          </View>
+        </IconButton>
+      </View>
+      {isExpanded ? (
+        <Table
+          testID={`${testID}.table`}
+          headerArr={headers.map((key) => t(key))}
+          bodyArr={section.data}
+          renderOrder={order}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+export default SectionLine;
