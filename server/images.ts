@@ -77,15 +77,15 @@ function hash(s: string): number {
 const PALETTE: RGB[] = [
   [244, 162, 97], [231, 111, 81], [42, 157, 143], [233, 196, 106], [138, 177, 125], [120, 144, 220], [214, 122, 177], [95, 168, 211],
 ];
-const col = (n: number) => PALETTE[n % PALETTE.length];
+const col = (n: number) => PALETTE[Math.abs(n) % PALETTE.length];
 
 function meal(seed: number): Canvas {
   const c = new Canvas(160, 120, [247, 240, 230]);
   c.ellipse(80, 60, 58, 50, [255, 255, 255]);
   c.ellipse(80, 60, 50, 43, [238, 238, 238]);
   c.ellipse(62, 50, 18, 15, col(seed));
-  c.ellipse(98, 52, 16, 14, col(seed >> 3));
-  c.ellipse(80, 78, 20, 12, col(seed >> 6));
+  c.ellipse(98, 52, 16, 14, col(seed >>> 3));
+  c.ellipse(80, 78, 20, 12, col(seed >>> 6));
   return c;
 }
 
@@ -129,7 +129,7 @@ const KINDS: Record<string, (seed: number, name: string) => Canvas> = {
   body: (s, name) => body(s, name.includes('side')),
   avatar: (s) => avatar(s),
   food: (s) => icon(s),
-  supplement: (s) => icon(s >> 2),
+  supplement: (s) => icon(s >>> 2),
 };
 
 const cache = new Map<string, Buffer>();

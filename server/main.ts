@@ -8,7 +8,8 @@ async function main() {
   const { app } = await buildServer({ dbPath, log: process.env.VELMOR_LOG === '1' });
   const shown = await app.listen({ port, host: '0.0.0.0' });
   const local = `http://localhost:${new URL(shown).port}`;
-  console.log(`VelmorTrainer server on ${local} (database ${path.relative(process.cwd(), dbPath) || dbPath})`);
+  const rel = path.relative(process.cwd(), dbPath);
+  console.log(`VelmorTrainer server on ${local} (database ${rel.startsWith('..') ? dbPath : rel})`);
   console.log(`Demo sign-in: ${DEMO_TRAINER}, password: see VELMOR_DEMO_PASSWORD (default "Velmor!2026")`);
 }
 

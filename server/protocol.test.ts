@@ -89,6 +89,12 @@ describe('bad input gets a quiet 4xx with errors, never a stack trace', () => {
     expect((await file.json()).errors).toHaveLength(1);
   });
 
+  it.each(['meal/d001-3', 'scale/s101-4', 'body/front-101-8', 'body/side-101-8', 'avatar/member-101', 'food/cereals', 'supplement/whey'])('draws the picture %s', async (name) => {
+    const r = await fetch(`${kit.baseUrl}/images/${name}.png`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/png');
+  });
+
   it('serves the terms pages and refuses unknown ones', async () => {
     for (const type of ['service', 'privacy', 'location']) {
       const r = await kit.get(`/terms/${type}`);
