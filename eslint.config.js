@@ -23,6 +23,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest.mock factories must require lazily.
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**', 'server/testkit.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Playwright fixtures take `{}` and a `use` callback that is not a React hook.
     files: ['e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
