@@ -41,6 +41,19 @@ describe('password sign-in', () => {
     expect(bad.body.errors[0]).toEqual(expect.any(String));
   });
 
+  it.each([
+    ['no body at all', undefined],
+    ['an empty JSON body', 'application/json'],
+    ['an empty body of another type', 'text/plain'],
+  ])('takes a token sign-in with %s', async (_label, type) => {
+    const token = await kit.login();
+    const headers: Record<string, string> = { acc_token: token, sns_type: 'AC001', accept: '' };
+    if (type) headers['content-type'] = type;
+    const r = await fetch(`${kit.baseUrl}/login/trainerLogin.json`, { method: 'POST', headers, body: type ? '' : undefined });
+    expect(r.status).toBe(200);
+    expect((await r.json()).result_code).toBe('00');
+  });
+
   it('stores no password or token in clear', async () => {
     const token = await kit.login();
     const db = kit.db();
