@@ -21,8 +21,7 @@ export type DiagnosisListContainerProps = {
   route: { params?: { mission?: string } };
 };
 
-const selectCustomerNo = (state: RootState) =>
-  (state.customer as { customerNo?: number | string | null }).customerNo ?? null;
+const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
 
 const form = (fields: [string, unknown][]): FormData => {
   const body = new FormData();

@@ -29,10 +29,8 @@ export type ReportingContainerProps = { navigation: Navigation };
 const SURVEY_MISSION_NAME = '설문 진단 미션';
 const SURVEY_MISSION_TYPE = 'MS';
 
-type OpenCustomer = { customerNo?: number | string | null; customerInfo?: { group_index?: number | string | null } | null };
-const openCustomer = (state: RootState) => state.customer as OpenCustomer;
-const selectCustomerNo = (state: RootState) => openCustomer(state).customerNo ?? null;
-const selectGroupIndex = (state: RootState) => openCustomer(state).customerInfo?.group_index ?? null;
+const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
+const selectGroupIndex = (state: RootState) => state.customer.customerInfo?.group_index ?? null;
 
 const form = (fields: [string, unknown][]): FormData => {
   const body = new FormData();

@@ -1,0 +1,256 @@
+import React from 'react';
+import { fireEvent, render, screen, act } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+
+import { setupI18n } from '../../i18n';
+import { INITIAL_STATE as CUSTOMER } from '../../store/slices/customer';
+import { INITIAL_STATE as REPORT, type ReportState } from '../../store/slices/report';
+import DiagnosisListContainer from './DiagnosisListContainer';
+import ReportingContainer from './ReportingContainer';
+
+// The kit's barrel also carries the web page view, whose native module the test renderer lacks.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// The screens only hand their bodies to the mission slice's creators.
+jest.mock('../../store/slices/mission', () => ({
+  __esModule: true,
+  default: {
+    createMission: (payload: unknown, cb: unknown) => ({ type: 'CREATE_MISSION', payload, cb }),
+    renameMissionName: (payload: unknown) => ({ type: 'RENAME_MISSION_NAME', payload }),
+  },
+}));
+
+type Sent = { type: string; payload?: unknown; cb?: (ok: boolean, map?: unknown) => void; [k: string]: unknown };
+
+beforeAll(() => {
+  setupI18n();
+});
+
+/** A store that holds the given report and records every action instead of running workers. */
+function storeWith(report: Partial<ReportState>, customerNo: number | null = 102) {
+  const sent: Sent[] = [];
+  const state = {
+    customer: { ...CUSTOMER, customerNo, customerInfo: { customer_no: customerNo, group_index: 3 } },
+    report: { ...REPORT, ...report },
+  };
+  const store = createStore((s: typeof state = state, action: Sent) => {
+    if (!action.type.startsWith('@@')) sent.push(action);
+    return s;
+  });
+  return { store, sent };
+}
+
+const fields = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
+
+const survey = (counts = { totalcount: 6, complete: 6 }) => ({
+  result: [
+    {
+      mission_exec_index: 41,
+      reg_dt: '20260105210500',
+      exec_item: '헬스',
+      exec_purpose: '체중 감량',
+      cur_weight: '88',
+      target_weight: '78',
+      exer_schedule: '주 3회 저녁',
+      supplement_intake: '종합 비타민',
+    },
+  ],
+  counts,
+  count: { recent: '20260105210500' },
+});
+const list = [
+  { mission_exec_index: 41, mission_name: '1차 진단 리포트', diagnosis_no: 1, start_dt: '20260130', end_dt: '20260202' },
+  { mission_exec_index: 12, mission_name: '예전 리포트', diagnosis_no: 2, start_dt: '20251201', end_dt: '20251201' },
+];
+
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled;
+
+describe('reporting tab', () => {
+  const navigation = { navigate: jest.fn() };
+  beforeEach(() => navigation.navigate.mockClear());
+
+  it('asks for the customer, list and user reports, then the diagnosis report of the current period', () => {
+    const { store, sent } = storeWith({ surveyReport: survey(), diagnosisReportList: list });
+    render(<Provider store={store}><ReportingContainer navigation={navigation} /></Provider>);
+    expect(sent.map((a) => a.type)).toEqual([
+      'GET_REPORT',
+      'GET_DIAGNOSIS_REPORT_LIST',
+      'GET_USER_REPORT',
+      'GET_DIAGNOSIS_REPORT',
+    ]);
+    expect(fields(sent[0].payload)).toEqual([['customerNo', '102']]);
+    expect(fields(sent[1].payload)).toEqual([
+      ['customerNo', '102'],
+      ['user_no', '102'],
+      ['mission_type', 'SDD01,SDD02,SDD03,SDD04,SDD05,SDD06'],
+    ]);
+    expect(fields((sent[2].payload as { reqPayload: FormData }).reqPayload)).toEqual([['user_no', '102']]);
+    expect(fields(sent[3].payload)).toEqual([
+      ['customerNo', '102'],
+      ['selectedDates', '20260130,20260131,20260201,20260202'],
+      ['missionExecIndex', '41'],
+    ]);
+  });
+
+  it('draws nothing and asks nothing while no customer is open', () => {
+    const { store, sent } = storeWith({}, null);
+    render(<Provider store={store}><ReportingContainer navigation={navigation} /></Provider>);
+    expect(screen.queryByTestId('reporting')).toBeNull();
+    expect(sent).toEqual([]);
+  });
+
+  it('marks a finished survey done, enables its report and unfolds one section at a time', () => {
+    const { store } = storeWith({ surveyReport: survey(), diagnosisReportList: list });
+    render(<Provider store={store}><ReportingContainer navigation={navigation} /></Provider>);
+    expect(screen.getByTestId('reporting.section.surveyReport.status')).toHaveTextContent('완료');
+    expect(screen.getByTestId('reporting.section.surveyReport.date')).toHaveTextContent('2026.01.05');
+    expect(screen.getByTestId('reporting.section.bodyReportMission.status')).toHaveTextContent('대기');
+    expect(disabled('reporting.viewDiagnosis')).toBe(false);
+    expect(disabled('reporting.interimDetail')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('reporting.section.surveyReport.toggle'));
+    expect(screen.getByTestId('reporting.section.surveyReport.table.row.2.1')).toHaveTextContent('88kg');
+    expect(screen.getByTestId('reporting.section.surveyReport.table.row.1.1')).toHaveTextContent('체중 감량');
+    expect(screen.queryByTestId('reporting.section.mealReport.table')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('reporting.viewDiagnosis'));
+    expect(navigation.navigate).toHaveBeenCalledWith('DiagnosisReport', {
+      selectedDate: '20260130,20260131,20260201,20260202',
+      title: '진단 리포트',
+      missionTypes: 'SDD01,SDD02,SDD03,SDD04,SDD05,SDD06',
+      missionExecIndex: 41,
+    });
+  });
+
+  it('keeps an unfinished survey waiting with its report disabled', () => {
+    const { store } = storeWith({
+      surveyReport: survey({ totalcount: 6, complete: 3 }),
+      user_body_check: { bodyReport: [] },
+      user_body_weight: { weightReport: [] },
+    });
+    render(<Provider store={store}><ReportingContainer navigation={navigation} /></Provider>);
+    expect(screen.getByTestId('reporting.section.surveyReport.status')).toHaveTextContent('대기');
+    expect(screen.getByTestId('reporting.section.surveyReport.date')).toHaveTextContent('--');
+    expect(disabled('reporting.viewDiagnosis')).toBe(true);
+    expect(disabled('reporting.interimDetail')).toBe(false);
+  });
+
+  it('starts a survey diagnosis, closing the dialog at once and reloading only after success', () => {
+    const { store, sent } = storeWith({ surveyReport: survey() });
+    render(<Provider store={store}><ReportingContainer navigation={navigation} /></Provider>);
+    fireEvent.press(screen.getByTestId('reporting.diagnosisCard.options'));
+    fireEvent.press(screen.getByTestId('reporting.options.newReport'));
+    const create = sent.find((a) => a.type === 'CREATE_MISSION')!;
+    expect(fields(create.payload).map(([k]) => k)).toEqual(['user_no', 'mission_type', 'group_index', 'mission_name', 'date']);
+    expect(fields(create.payload).slice(0, 4)).toEqual([
+      ['user_no', '102'],
+      ['mission_type', 'MS'],
+      ['group_index', '3'],
+      ['mission_name', '설문 진단 미션'],
+    ]);
+    expect(screen.queryByTestId('reporting.options')).toBeNull();
+
+    const before = sent.length;
+    act(() => create.cb!(false, undefined));
+    expect(sent.length).toBe(before);
+    act(() => create.cb!(true, { missionExecIndex: 90 }));
+    expect(sent.slice(before).map((a) => a.type)).toEqual(['GET_REPORT', 'GET_DIAGNOSIS_REPORT_LIST', 'GET_USER_REPORT']);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('diagnosis list', () => {
+  const setup = (report: Partial<ReportState> = { diagnosisReportList: list }) => {
+    const { store, sent } = storeWith(report);
+    const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
+    render(
+      <Provider store={store}>
+        <DiagnosisListContainer navigation={navigation} route={{ params: { mission: 'MS' } }} />
+      </Provider>,
+    );
+    return { sent, navigation };
+  };
+  // Buttons drop presses that follow the previous one within half a second.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const pressDone = () => {
+    act(() => jest.advanceTimersByTime(600));
+    fireEvent.press(screen.getByTestId('diagnosisList.rename.done'));
+  };
+  const openRename = (execIndex: number) => {
+    fireEvent.press(screen.getByTestId(`diagnosisList.row.${execIndex}.actions`));
+    fireEvent.press(screen.getByTestId('diagnosisList.sheet.rename'));
+  };
+
+  it('titles itself and loads the list once', () => {
+    const { sent, navigation } = setup();
+    expect(navigation.setOptions).toHaveBeenCalledWith({ title: '진단 리포트 관리' });
+    expect(sent.map((a) => a.type)).toEqual(['GET_DIAGNOSIS_REPORT_LIST']);
+    expect(fields(sent[0].payload)).toEqual([['user_no', '102'], ['mission_type', 'MS']]);
+    expect(screen.getByTestId('diagnosisList.row.12.rank')).toHaveTextContent('2차');
+  });
+
+  it('shows the empty text without entries', () => {
+    setup({ diagnosisReportList: [] });
+    expect(screen.getByTestId('diagnosisList.empty')).toHaveTextContent(/저장된 진단 리포트가 없습니다!/);
+  });
+
+  it('opens an entry with every day of its period', () => {
+    const { navigation } = setup();
+    fireEvent.press(screen.getByTestId('diagnosisList.row.12.open'));
+    expect(navigation.navigate).toHaveBeenCalledWith('DiagnosisReport', {
+      selectedDate: '20251201',
+      title: '예전 리포트',
+      missionTypes: 'SDD01,SDD02,SDD03,SDD04,SDD05,SDD06',
+      missionExecIndex: 12,
+    });
+  });
+
+  it('deletes the chosen entry at once', () => {
+    const { sent } = setup();
+    fireEvent.press(screen.getByTestId('diagnosisList.row.12.actions'));
+    fireEvent.press(screen.getByTestId('diagnosisList.sheet.delete'));
+    const del = sent.find((a) => a.type === 'DELETE_DIAGNOSIS_REPORT')!;
+    expect(fields(del.payload)).toEqual([
+      ['user_no', '102'],
+      ['diagnosis_no', '2'],
+      ['mission_type', 'MS'],
+      ['missionExecIndex', '12'],
+    ]);
+  });
+
+  it('refuses done before anything is typed, and sends nothing for an erased name', () => {
+    const { sent } = setup();
+    openRename(41);
+    pressDone();
+    expect(screen.getByTestId('diagnosisList.rename.error')).toBeTruthy();
+    expect(screen.getByTestId('diagnosisList.rename')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('diagnosisList.rename.field.input'), '새');
+    expect(screen.queryByTestId('diagnosisList.rename.error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('diagnosisList.rename.field.input'), '');
+    pressDone();
+    expect(screen.queryByTestId('diagnosisList.rename')).toBeNull();
+    expect(sent.some((a) => a.type === 'RENAME_MISSION_NAME')).toBe(false);
+  });
+
+  it('renames the chosen entry, and the next dialog starts empty and untyped again', () => {
+    const { sent } = setup();
+    openRename(41);
+    fireEvent.changeText(screen.getByTestId('diagnosisList.rename.field.input'), '봄 진단');
+    pressDone();
+    const rename = sent.find((a) => a.type === 'RENAME_MISSION_NAME')!;
+    expect(fields(rename.payload)).toEqual([
+      ['user_no', '102'],
+      ['mission_type', 'MS'],
+      ['mission_exec_index', '41'],
+      ['user_define_name', '봄 진단'],
+    ]);
+
+    openRename(12);
+    expect(screen.getByTestId('diagnosisList.rename.field.input').props.value).toBe('');
+    pressDone();
+    expect(screen.getByTestId('diagnosisList.rename.error')).toBeTruthy();
+  });
+});
