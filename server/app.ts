@@ -110,7 +110,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     return reply.status(404).send(errorBody(404, '요청한 주소를 찾을 수 없습니다.'));
   });
 
-  const io = attachChat(app.server, db, now);
+  const io = attachChat(app.server, db, now, env.publicUrl);
 
   return {
     app,
