@@ -1,0 +1,9 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import type { ChatKeyboardFrameProps } from './ChatKeyboardFrame';
+
+/** Browsers resize the page for their keyboard themselves. */
+export default function ChatKeyboardFrame({ children, style }: ChatKeyboardFrameProps) {
+  return <View style={style}>{children}</View>;
+}

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+
+import { setupI18n } from '../../i18n';
+import { reducers } from '../../store/reducers';
+import ChatActions from '../../store/slices/chat';
+import { INITIAL_STATE as USER } from '../../store/slices/user';
+import ChattingContainer from './ChattingContainer';
+import type { ChatSessionOptions, ShownMessage } from './ChatSession';
+
+type FakeSession = { opts: ChatSessionOptions; send: jest.Mock; focus: jest.Mock; retire: jest.Mock };
+const sessions: FakeSession[] = [];
+
+jest.mock('./ChatSession', () => ({
+  ChatSession: jest.fn().mockImplementation((opts: ChatSessionOptions) => {
+    const s = { opts, send: jest.fn(), focus: jest.fn(), retire: jest.fn() };
+    sessions.push(s);
+    return s;
+  }),
+}));
+
+// The kit's web page view has no native module under the test renderer.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+setupI18n();
+
+function mount({ chatFocus = false, customerNo = 109 } = {}) {
+  const store = createStore(reducers, {
+    user: { ...USER, user_no: 7, auth: { accessToken: 'tok', snsType: 'email' } },
+    customer: { customerNo },
+    chat: { unSeenChat: 0, messages: [], chatFocus },
+  } as never);
+  render(
+    <Provider store={store}>
+      <ChattingContainer navigation={{}} />
+    </Provider>,
+  );
+  return store;
+}
+
+const shown = (m: Partial<ShownMessage> & { key: string }): ShownMessage => ({
+  chat_content: 'x', sender: 109, reg_dt: '20270108143005', seen: 'N', delivery: 'sent', ...m,
+});
+
+beforeEach(() => {
+  sessions.length = 0;
+});
+
+describe('the chatting tab', () => {
+  it('sends once when send is pressed twice without typing in between, and clears the field', () => {
+    mount();
+    const field = screen.getByTestId('chat.input.input');
+    fireEvent.changeText(field, '물 많이 드세요');
+    fireEvent.press(screen.getByTestId('chat.send'));
+    fireEvent.press(screen.getByTestId('chat.send'));
+    expect(sessions[0].send.mock.calls).toEqual([['물 많이 드세요']]);
+    expect(field.props.value).toBe('');
+  });
+
+  it('refuses an empty field', () => {
+    mount();
+    fireEvent.press(screen.getByTestId('chat.send'));
+    expect(sessions[0].send).not.toHaveBeenCalled();
+  });
+
+  it('draws both sides with time labels and one separator per day, and counts the unseen', () => {
+    const store = mount();
+    act(() =>
+      sessions[0].opts.onConversation([
+        shown({ key: 'c1', reg_dt: '20270107090000', seen: 'Y' }),
+        shown({ key: 'c2', sender: 7, reg_dt: '20270107101500', seen: 'N' }),
+        shown({ key: 'c3', reg_dt: '20270108143005' }),
+        shown({ key: 'o1', sender: 7, reg_dt: '20270108143100', delivery: 'waiting' }),
+      ]),
+    );
+    expect(screen.getByTestId('chat.bubble.theirs.c3')).toBeTruthy();
+    expect(screen.getByTestId('chat.bubble.mine.c2')).toBeTruthy();
+    expect(screen.getByTestId('chat.time.c3')).toHaveTextContent('오후2:30');
+    expect(screen.getAllByTestId('chat.separator')).toHaveLength(2);
+    expect(screen.getByText('2027년 01월 07일 (목)')).toBeTruthy();
+    expect(screen.getByText('2027년 01월 08일 (금)')).toBeTruthy();
+    expect(screen.getByTestId('chat.bubble.o1.waiting')).toBeTruthy();
+    expect(store.getState().chat.unSeenChat).toBe(1);
+  });
+
+  it('runs the focus routine when the tab comes into view and for a new customer while in view', () => {
+    const store = mount();
+    expect(sessions[0].focus).not.toHaveBeenCalled();
+    act(() => {
+      store.dispatch(ChatActions.setChatFocus({ isFocus: true }));
+    });
+    expect(sessions[0].focus).toHaveBeenCalledTimes(1);
+    // a new customer: the old connection retires and the new one is focused at once
+    store.replaceReducer(((state: Record<string, unknown>, action: { type: string }) => {
+      const next = reducers(state as never, action as never);
+      return action.type === 'TEST_OTHER' ? { ...next, customer: { customerNo: 113 } } : next;
+    }) as never);
+    act(() => {
+      store.dispatch({ type: 'TEST_OTHER' });
+    });
+    expect(sessions[0].retire).toHaveBeenCalled();
+    expect(sessions[1].opts.customerNo).toBe(113);
+    expect(sessions[1].focus).toHaveBeenCalledTimes(1);
+  });
+});

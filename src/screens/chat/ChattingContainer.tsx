@@ -1,0 +1,189 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/ko';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { CHAT_URL } from '../../app/config';
+import { color, space } from '../../app/theme';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import ChatActions from '../../store/slices/chat';
+import { a11yLabels, IconButton, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
+import ChatKeyboardFrame from './ChatKeyboardFrame';
+import { ChatSession, type ShownMessage } from './ChatSession';
+import { clockParts, dayLabel, opensDay } from './chatFormat';
+import MessageRow from './MessageRow';
+
+export type ChattingContainerProps = { navigation?: unknown };
+
+/** Drawing budget of the conversation: newest first, a few more per step, far rows detached. */
+export const LIST_WINDOW = { initialNumToRender: 15, maxToRenderPerBatch: 10, windowSize: 7 } as const;
+
+type Row = { message: ShownMessage; separator?: string };
+
+const selectCustomerNo = (state: RootState) => {
+  const value = (state.customer as { customerNo?: unknown }).customerNo;
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
+};
+const selectTrainerNo = (state: RootState) => state.user.user_no;
+const selectToken = (state: RootState) => state.user.auth?.accessToken ?? null;
+const selectFocus = (state: RootState) => state.chat.chatFocus === true;
+
+/** The chatting tab: the open customer's conversation over its own chat connection. */
+export default function ChattingContainer(_props: ChattingContainerProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const customerNo = useAppSelector(selectCustomerNo);
+  const trainerNo = useAppSelector(selectTrainerNo);
+  const accessToken = useAppSelector(selectToken);
+  const chatFocus = useAppSelector(selectFocus);
+
+  const [conversation, setConversation] = useState<ShownMessage[]>([]);
+  const sessionRef = useRef<ChatSession | null>(null);
+  const focusRef = useRef(chatFocus);
+  const inputRef = useRef<ValidableInputHandle>(null);
+  const typedRef = useRef('');
+  const onChangeText = useCallback((text: string) => {
+    typedRef.current = text;
+  }, []);
+
+  // Weekday and noon markers elsewhere follow the last language switch of the date library.
+  useEffect(() => {
+    dayjs.locale('ko');
+  });
+
+  // Declared before the connection so a new connection sees the current focus.
+  useEffect(() => {
+    focusRef.current = chatFocus;
+    if (chatFocus) sessionRef.current?.focus();
+  }, [chatFocus]);
+
+  useEffect(() => {
+    if (customerNo === null || trainerNo === null || trainerNo === undefined || !accessToken) return undefined;
+    const session = new ChatSession({
+      url: CHAT_URL,
+      trainerNo,
+      customerNo,
+      accessToken,
+      isFocused: () => focusRef.current,
+      onConversation: setConversation,
+      onSeen: () => dispatch(ChatActions.resetCnt()),
+    });
+    sessionRef.current = session;
+    if (focusRef.current) session.focus();
+    return () => {
+      if (sessionRef.current === session) sessionRef.current = null;
+      session.retire();
+    };
+  }, [customerNo, trainerNo, accessToken, dispatch]);
+
+  // While the tab is in view the trainer sees every message, so nothing counts as unseen.
+  useEffect(() => {
+    dispatch(ChatActions.setMessages({ messages: conversation, user_no: customerNo, resetCnt: !focusRef.current }));
+  }, [conversation, customerNo, dispatch]);
+
+  const sendMessage = useCallback(() => {
+    const input = inputRef.current;
+    const session = sessionRef.current;
+    if (!input || !session || !input.validateField()) return;
+    session.send(typedRef.current);
+    input.clear();
+    typedRef.current = '';
+  }, []);
+
+  const timeLabel = useCallback(
+    (regDt: string) => {
+      const parts = clockParts(regDt);
+      return parts ? `${t(`timeState.${parts.marker}`)}${parts.time}` : '';
+    },
+    [t],
+  );
+
+  // Newest first for the inverted list, which keeps the newest message at the bottom.
+  const rows = useMemo<Row[]>(() => {
+    const out: Row[] = new Array(conversation.length);
+    for (let i = 0; i < conversation.length; i++) {
+      const message = conversation[i];
+      out[conversation.length - 1 - i] = { message, separator: opensDay(conversation, i) ? dayLabel(message.reg_dt) : undefined };
+    }
+    return out;
+  }, [conversation]);
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item: { message, separator } }) => (
+      <MessageRow
+        rowKey={message.key}
+        content={message.chat_content}
+        isMine={trainerNo !== null && String(message.sender) === String(trainerNo)}
+        timeLabel={timeLabel(message.reg_dt)}
+        imgPath={message.img_path}
+        delivery={message.delivery}
+        separator={separator}
+      />
+    ),
+    [trainerNo, timeLabel],
+  );
+
+  return (
+    <ChatKeyboardFrame style={styles.page}>
+      <FlatList
+        testID="chat.list"
+        style={styles.list}
+        data={rows}
+        inverted
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        showsVerticalScrollIndicator={false}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        {...LIST_WINDOW}
+      />
+      <View style={styles.bar}>
+        <View style={styles.field}>
+          <ValidableInput
+            ref={inputRef}
+            testID="chat.input"
+            fieldType="text"
+            required
+            hideError
+            onChangeText={onChangeText}
+            multiline
+            autoCapitalize="none"
+            variant="unstyled"
+            style={styles.input}
+          />
+        </View>
+        <IconButton testID="chat.send" accessibilityLabel={a11yLabels.send} onPress={sendMessage} style={styles.send}>
+          <SendIcon />
+        </IconButton>
+      </View>
+    </ChatKeyboardFrame>
+  );
+}
+
+const keyOf = (row: Row) => row.message.key;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color('cancel.750') },
+  list: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: color('white'),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: color('cancel.400'),
+    paddingHorizontal: space(3),
+    paddingVertical: space(2),
+  },
+  field: { flex: 1, backgroundColor: color('cancel.50'), borderRadius: 24, paddingHorizontal: space(2) },
+  input: { backgroundColor: 'transparent', maxHeight: 96 },
+  send: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: color('white'),
+    marginLeft: space(2),
+    borderWidth: 1,
+    borderColor: color('cancel.350'),
+  },
+});
