@@ -106,7 +106,7 @@ export function graphCal(shown: number | undefined, { top, bottom }: Scale): num
   return w;
 }
 
-export type LimitTick = { value: number; position: number; label: string };
+export type LimitTick = { kind: 'low' | 'max'; value: number; position: number; label: string };
 
 export type ChartRow = {
   key: string;
@@ -132,9 +132,9 @@ export function chartRow(key: string, data: ChartData, limits: ChartLimits | und
   const unit = shownText !== undefined && record ? (record.unit ?? '') : '';
   const ticks: LimitTick[] = [];
   if (shown !== undefined) {
-    for (const limit of [low, max]) {
+    for (const [kind, limit] of [['low', low], ['max', max]] as const) {
       if (limit === null || limit === undefined || limit === 0) continue;
-      ticks.push({ value: limit, position: graphCal(limit, scale), label: `${limit}${unit}` });
+      ticks.push({ kind, value: limit, position: graphCal(limit, scale), label: `${limit}${unit}` });
     }
   }
   return {

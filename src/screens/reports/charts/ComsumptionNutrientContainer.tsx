@@ -1,0 +1,53 @@
+import React, { useMemo } from 'react';
+import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { space } from '../../../app/theme';
+import { useAppSelector } from '../../../store';
+import { CustomChart } from './CustomChart';
+import { EnergyConsumptionGraph } from './EnergyConsumptionGraph';
+import { MINERAL_ROWS, VITAMIN_ROWS, mineralMaps, vitaminMaps } from './nutrientMaps';
+
+export type ComsumptionNutrientContainerProps = {
+  /** Overrides of the scroll's layout. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The energy, mineral and vitamin charts of the consumption held in the mission slice. */
+export function ComsumptionNutrientContainer({ style, testID = 'consumptionCharts' }: ComsumptionNutrientContainerProps) {
+  const { t } = useTranslation();
+  const mineralConsumption = useAppSelector((s) => (s.mission as { mineralConsumption?: unknown }).mineralConsumption);
+  const vitaminConsumption = useAppSelector((s) => (s.mission as { vitaminConsumption?: unknown }).vitaminConsumption);
+  const minerals = useMemo(() => mineralMaps(mineralConsumption), [mineralConsumption]);
+  const vitamins = useMemo(() => vitaminMaps(vitaminConsumption), [vitaminConsumption]);
+  return (
+    <ScrollView
+      testID={testID}
+      showsVerticalScrollIndicator={false}
+      style={style}
+      contentContainerStyle={{ paddingRight: space(4) }}
+    >
+      <EnergyConsumptionGraph testID={`${testID}.energy`} />
+      <CustomChart
+        testID={`${testID}.mineral`}
+        title={t('nutrient.mineral')}
+        showLabel
+        data={minerals.data}
+        limits={minerals.limits}
+        graphSeq={MINERAL_ROWS}
+      />
+      <CustomChart
+        testID={`${testID}.vitamin`}
+        title={t('nutrient.vitamin')}
+        showLabel
+        data={vitamins.data}
+        limits={vitamins.limits}
+        graphSeq={VITAMIN_ROWS}
+      />
+      <View style={{ height: space(5) }} />
+    </ScrollView>
+  );
+}
+
+export default ComsumptionNutrientContainer;

@@ -1,0 +1,65 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+import type { SuccessSeries } from '../../../store/slices/report';
+import { toNumber } from '../charts/chartMath';
+
+dayjs.extend(customParseFormat);
+
+/** A chart wider than the window scrolls sideways once it holds this many points. */
+export const WIDE_CHART_POINTS = 8;
+
+export function chartWidth(windowWidth: number, points: number): number {
+  return points < WIDE_CHART_POINTS ? windowWidth : windowWidth * points * 0.15;
+}
+
+/** "MM.DD일" of a record's date, read by the general date reader. */
+export function pointLabel(startDt: unknown): string {
+  if (startDt === undefined || startDt === null || startDt === '') return '';
+  const day = dayjs(startDt as string);
+  return day.isValid() ? `${day.format('MM.DD')}일` : '';
+}
+
+export type SuccessEntry = NonNullable<SuccessSeries['successReport']>[number];
+
+/** Completion rate of one entry, a whole percentage; 0 when either count is missing or zero. */
+export function successRate(entry: SuccessEntry): number {
+  const completed = toNumber(entry.completed) ?? 0;
+  const total = toNumber(entry.total) ?? 0;
+  if (completed === 0 || total === 0) return 0;
+  return Number(((completed / total) * 100).toFixed(0));
+}
+
+export const isAccomplished = (rate: number) => rate >= 50;
+
+const STAMP = 'YYYYMMDDHHmmss';
+
+export type Achievement = {
+  /** Whole days from the first stamp to the last; the text shows one more. */
+  days: number;
+  first: string;
+  last: string;
+  completed: number;
+  total: number;
+};
+
+/** Totals over the achievement rows, or undefined when there are none. */
+export function achievement(list: readonly SuccessEntry[] | undefined): Achievement | undefined {
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  const first = dayjs(String(list[0].date ?? ''), STAMP);
+  const last = dayjs(String(list[list.length - 1].date ?? ''), STAMP);
+  const valid = first.isValid() && last.isValid();
+  return {
+    days: valid ? last.diff(first, 'day') : 0,
+    first: first.isValid() ? first.format('YY.MM.DD') : '',
+    last: last.isValid() ? last.format('YY.MM.DD') : '',
+    completed: list.reduce((sum, e) => sum + (toNumber(e.completed) ?? 0), 0),
+    total: list.reduce((sum, e) => sum + (toNumber(e.total) ?? 0), 0),
+  };
+}
+
+/** Week of the plan, counting the first week as 1. */
+export function planWeek(startDt: unknown, now = dayjs()): number {
+  const start = dayjs(startDt as string);
+  return startDt && start.isValid() ? Math.floor(now.diff(start, 'week')) + 1 : 1;
+}
