@@ -8,10 +8,10 @@ export const IMAGES_PATH = '/images/';
  * service's diet plans; the app maps them to its `plan.*` text keys.
  */
 export const PLAN_CODES = {
+  weightLoss: '체중 감량 식단',
+  muscleGain: '근육 증량 식단',
   lowCarb: '저탄수화물 식단',
-  highProtein: '고단백 식단',
-  mediterranean: '지중해 식단',
+  lowSodium: '저염 식단',
+  diabetesCare: '당뇨 관리 식단',
   balanced: '균형 식단',
-  diabetes: '당뇨 관리 식단',
-  hypertension: '고혈압 관리 식단',
 } as const;
