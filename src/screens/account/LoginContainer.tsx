@@ -1,1 +1,155 @@
-export { default } from '../../app/navigation/Placeholder';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+
+import type { SignedOutParamList } from '../../app/navigation/routes';
+import { color, space } from '../../app/theme';
+import { useAppDispatch, useAppSelector } from '../../store';
+import UserActions from '../../store/slices/user';
+import {
+  AlertView,
+  LogoIcon,
+  PrimaryButton,
+  PrimaryOutlineButton,
+  showToast,
+  ValidableInput,
+  type ValidableInputHandle,
+} from '../../ui';
+import { dismissKeyboard, KeyboardAvoider, leaveApp, onBackKey } from './device';
+import { signInBody } from './signInBody';
+
+export type LoginContainerProps = NativeStackScreenProps<SignedOutParamList, 'Login'>;
+
+/** Neither text table carries this notice, so the screen supplies its own wording. */
+export const NEW_SIGN_IN_NOTICE = '새로운 로그인이 감지되어 로그아웃되었습니다. 다시 로그인해 주세요.';
+
+export default function LoginContainer({ navigation }: LoginContainerProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const fetching = useAppSelector((state) => state.user.fetching);
+  const loginError = useAppSelector((state) => state.user.login_error);
+  const loginErrorMsg = useAppSelector((state) => state.user.login_error_msg);
+  const tokenFailed = useAppSelector((state) => state.user.tokenFailed);
+
+  const idField = useRef<ValidableInputHandle>(null);
+  const [userId, setUserId] = useState('');
+  const [password, setPassword] = useState('');
+  const [isAlertShown, setAlertShown] = useState(false);
+  const [seenLoginError, setSeenLoginError] = useState(loginError);
+
+  // Each new failure opens the alert; its button resets the slice, so the next failure is new again.
+  if (loginError !== seenLoginError) {
+    setSeenLoginError(loginError);
+    if (loginError === true && !isAlertShown) setAlertShown(true);
+  }
+
+  useEffect(() => {
+    if (!tokenFailed) return;
+    showToast(t('error.newSignInDetected', { defaultValue: NEW_SIGN_IN_NOTICE }));
+    dispatch(UserActions.reset());
+  }, [tokenFailed, dispatch, t]);
+
+  // The login screen is the bottom of its tree: the back key leaves the app.
+  useFocusEffect(
+    useCallback(
+      () =>
+        onBackKey(() => {
+          leaveApp();
+          return true;
+        }),
+      [],
+    ),
+  );
+
+  const closeAlert = () => {
+    dispatch(UserActions.reset());
+    setAlertShown(false);
+  };
+
+  const loginSubmit = () => {
+    if (fetching) return;
+    dismissKeyboard();
+    if (!idField.current?.validateField()) return;
+    dispatch(UserActions.login(signInBody(userId, password)));
+  };
+
+  const loginAfterRegistration = useCallback(
+    (body: FormData) => {
+      dispatch(UserActions.login(body));
+    },
+    [dispatch],
+  );
+
+  const openSignUp = () => navigation.navigate('SignUp', { onSuccess: loginAfterRegistration });
+
+  return (
+    <KeyboardAvoider style={styles.screen} testID="login">
+      <View style={styles.content}>
+        <View style={styles.logo}>
+          <LogoIcon testID="login.logo" />
+        </View>
+        <View style={styles.form}>
+          <ValidableInput
+            ref={idField}
+            testID="login.id"
+            fieldType="email"
+            required
+            placeholder={t('login.enterId')}
+            variant="underlined"
+            borderColor="cancel.100"
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            autoComplete="username"
+            inputMode="email"
+            onChangeText={setUserId}
+            onSubmitEditing={loginSubmit}
+          />
+          <ValidableInput
+            testID="login.password"
+            fieldType="password"
+            required
+            placeholder={t('login.enterPassword')}
+            variant="underlined"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            onChangeText={setPassword}
+            onSubmitEditing={loginSubmit}
+          />
+          <View style={styles.buttons}>
+            <PrimaryButton
+              testID="login.submit"
+              onPress={loginSubmit}
+              aria-busy={fetching || undefined}
+              accessibilityState={{ busy: fetching }}
+              accessibilityLabel={t('login.title')}
+            >
+              {fetching ? <ActivityIndicator testID="login.submit.loading" color={color('white')} /> : t('login.title')}
+            </PrimaryButton>
+            <PrimaryOutlineButton testID="login.register" onPress={openSignUp}>
+              {t('login.register')}
+            </PrimaryOutlineButton>
+          </View>
+        </View>
+      </View>
+      <AlertView
+        testID="login.alert"
+        show={isAlertShown}
+        title={loginErrorMsg ? t(loginErrorMsg) : undefined}
+        okBtnTitle={t('okay')}
+        onPressOK={closeAlert}
+      />
+    </KeyboardAvoider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { flex: 1, justifyContent: 'center', padding: space(6) },
+  logo: { alignItems: 'center' },
+  form: { marginTop: space(12), gap: space(4) },
+  buttons: { marginTop: space(7), gap: space(7) },
+});
