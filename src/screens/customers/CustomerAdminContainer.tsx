@@ -1,1 +1,96 @@
-export { default } from '../../app/navigation/Placeholder';
+import React, { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useTranslation } from 'react-i18next';
+
+import { color } from '../../app/theme';
+import type { DrawerParamList } from '../../app/navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../store';
+import ChatActions from '../../store/slices/chat';
+import CustomerActions from '../../store/slices/customer';
+import { CustomTabView, LoadingAnimation, type TabHeader } from '../../ui';
+import ChattingContainer from '../chat/ChattingContainer';
+import ReportingContainer from '../reports/ReportingContainer';
+import CustomerInfoContainer from './CustomerInfoContainer';
+import NoCustomerContainer from './NoCustomerContainer';
+import ScheduleAdminContainer from './schedule/ScheduleAdminContainer';
+
+type Props = DrawerScreenProps<DrawerParamList, 'CustomerAdmin'>;
+/** What the tab pages use of the admin screen's navigator. */
+export type TabNavigation = { navigate: (route: string, params?: object) => void };
+
+export const CHAT_TAB = 3;
+
+export default function CustomerAdminContainer({ navigation, route }: Props) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const userNo = useAppSelector((state) => state.user.user_no);
+  const userLevel = useAppSelector((state) => state.user.user_level);
+  const customerInfo = useAppSelector((state) => state.customer.customerInfo);
+  const fetching = useAppSelector((state) => state.customer.fetching);
+  const unSeenChat = useAppSelector((state) => state.chat.unSeenChat);
+  const [tabIndex, setTabIndex] = useState(0);
+
+  // Every pick in the side bar hands new parameters, the same customer included.
+  const params = route.params;
+  useEffect(() => {
+    if (params?.customerNo === undefined || params.customerNo === null) return;
+    const body = new FormData();
+    body.append('trainerNo', String(userNo));
+    body.append('accountLevel', String(userLevel));
+    body.append('customerNo', String(params.customerNo));
+    dispatch(CustomerActions.getCustomerDetail(body));
+    // The trainer does not change while this screen lives; only new parameters fetch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params]);
+
+  const title = customerInfo ? t('customer.name', { user_name: customerInfo.nick_name ?? '' }) : t('Velmor Trainer');
+  useEffect(() => {
+    navigation.setOptions({ title, drawer: true } as object);
+  }, [navigation, title]);
+
+  useEffect(() => {
+    dispatch(ChatActions.setChatFocus(tabIndex === CHAT_TAB));
+  }, [dispatch, tabIndex]);
+
+  const headers = useMemo<TabHeader[]>(
+    () => [
+      { key: 'first', title: t('tab.basicInfo') },
+      { key: 'second', title: t('tab.scheduleAdmin') },
+      { key: 'third', title: t('tab.reporting') },
+      { key: 'fourth', title: t('tab.chatting') },
+    ],
+    [t],
+  );
+
+  const hasCustomer = !!customerInfo;
+  const pages = useMemo(() => {
+    if (!hasCustomer) return [<NoCustomerContainer key="none" />];
+    const nav = navigation as unknown as TabNavigation;
+    return [
+      <CustomerInfoContainer key="first" navigation={nav} />,
+      <ScheduleAdminContainer key="second" navigation={nav} />,
+      <ReportingContainer key="third" navigation={nav} />,
+      <ChattingContainer key="fourth" navigation={nav} />,
+    ];
+  }, [hasCustomer, navigation]);
+
+  return (
+    <View testID="customerAdmin" style={styles.fill}>
+      <CustomTabView
+        testID="customerAdmin.tabs"
+        headerArr={headers}
+        components={pages}
+        activeColor={color('primary.150')}
+        inactiveColor={color('cancel.400')}
+        onTabPress={setTabIndex}
+        keyboardShouldPersistTabs="handled"
+        dotIndex={CHAT_TAB}
+        dotNumber={typeof unSeenChat === 'number' ? unSeenChat : 0}
+      />
+      <LoadingAnimation show={fetching} testID="customerAdmin.loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });

@@ -1,7 +1,166 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
-export default function SideBar(_props: DrawerContentComponentProps) {
-  return <View style={{ flex: 1, backgroundColor: 'white' }} testID="sideBar" />;
+import { color, space } from '../../app/theme';
+import { useAppDispatch, useAppSelector } from '../../store';
+import CustomerActions, { type CustomerListEntry } from '../../store/slices/customer';
+import UserActions from '../../store/slices/user';
+import { AppText, CloseIcon, IconButton, ValidableInput, a11yLabels } from '../../ui';
+import { CustomerRow, ROW_HEIGHT } from './parts/CustomerRow';
+import { SearchIcon } from './parts/SearchIcon';
+import { useDebounced } from './parts/useDebounced';
+
+export const SEARCH_DEBOUNCE_MS = 500;
+export const REFRESH_MS = 3000;
+
+const keyOf = (entry: CustomerListEntry) => String(entry.user_no);
+const rowLayout = (_data: ArrayLike<CustomerListEntry> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+type ListQuery = { userNo: unknown; userLevel: unknown; groupIndex: unknown; searchText: string };
+
+function listBody({ userNo, userLevel, groupIndex, searchText }: ListQuery): FormData {
+  const body = new FormData();
+  body.append('trainerNo', String(userNo));
+  body.append('accountLevel', String(userLevel));
+  body.append('groupIndex', String(groupIndex));
+  body.append('searchText', searchText);
+  return body;
 }
+
+export default function SideBar({ navigation }: DrawerContentComponentProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const userNo = useAppSelector((state) => state.user.user_no);
+  const userLevel = useAppSelector((state) => state.user.user_level);
+  const groupIndex = useAppSelector((state) => state.user.group_index);
+  const nickName = useAppSelector((state) => state.user.user_nick_name);
+  const groupName = useAppSelector((state) => state.user.group_name);
+  const customerList = useAppSelector((state) => state.customer.customerList);
+  const customerNo = useAppSelector((state) => state.customer.customerNo);
+
+  const [selected, setSelected] = useState<number | null>(null);
+  const [searchText, setSearchText] = useState('');
+
+  // The selection follows the open customer whenever that changes; a press sets it at once.
+  const [followed, setFollowed] = useState(customerNo);
+  if (followed !== customerNo) {
+    setFollowed(customerNo);
+    setSelected(customerNo ?? null);
+  }
+
+  // The timer reads the trainer and the search text of the moment it fires.
+  const query = useRef<ListQuery>({ userNo, userLevel, groupIndex, searchText });
+  useEffect(() => {
+    query.current = { userNo, userLevel, groupIndex, searchText };
+  });
+
+  useEffect(() => {
+    dispatch(CustomerActions.getCustomerList(listBody(query.current)));
+  }, [dispatch, searchText]);
+
+  useEffect(() => {
+    const timer = setInterval(() => dispatch(CustomerActions.getCustomerList(listBody(query.current))), REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [dispatch]);
+
+  const onSearchChange = useDebounced(setSearchText, SEARCH_DEBOUNCE_MS);
+
+  const onPick = useCallback(
+    (entry: CustomerListEntry) => {
+      setSelected(entry.user_no);
+      navigation.navigate('CustomerAdmin', { customerNo: entry.user_no, customerName: entry.user_name ?? '' });
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<CustomerListEntry>>(
+    ({ item }) => <CustomerRow entry={item} isSelected={item.user_no === selected} onPick={onPick} />,
+    [selected, onPick],
+  );
+
+  const logOut = () => {
+    dispatch(UserActions.logOut());
+    dispatch(CustomerActions.logOut());
+  };
+
+  return (
+    <View testID="sideBar" style={[styles.fill, { paddingTop: insets.top + space(2), paddingBottom: insets.bottom }]}>
+      <View style={styles.closeRow}>
+        <IconButton testID="sideBar.close" accessibilityLabel={a11yLabels.close} onPress={() => navigation.closeDrawer()}>
+          <CloseIcon />
+        </IconButton>
+      </View>
+      <View style={styles.head}>
+        <AppText testID="sideBar.greeting" size="xl" weight="bold">
+          {t('name_trainer', { name: nickName ?? '' })}
+        </AppText>
+        <AppText testID="sideBar.group" size="sm" color="cancel.650" style={{ marginTop: space(1) }}>
+          {groupName ?? ''}
+        </AppText>
+      </View>
+      <View style={styles.search}>
+        <SearchIcon />
+        <ValidableInput
+          testID="sideBar.search"
+          hideError
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholder={t('search.customer')}
+          onChangeText={onSearchChange}
+          formStyle={styles.searchField}
+          variant="unstyled"
+          style={styles.searchInput}
+        />
+      </View>
+      <FlatList
+        testID="sideBar.list"
+        style={styles.fill}
+        data={customerList ?? []}
+        extraData={selected}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={rowLayout}
+        initialNumToRender={15}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: space(3) }}
+      />
+      <View style={styles.divider} />
+      <View style={styles.account}>
+        <IconButton testID="sideBar.logOut" accessibilityLabel={t('user.logOut')} onPress={logOut} style={styles.logOut}>
+          <AppText weight="medium" color="cancel.250">
+            {t('user.logOut')}
+          </AppText>
+        </IconButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'white' },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space(3) },
+  head: { paddingHorizontal: space(5), paddingBottom: space(4) },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: space(4),
+    marginBottom: space(3),
+    paddingLeft: space(3),
+    borderRadius: 8,
+    backgroundColor: color('cancel.750'),
+  },
+  searchField: { flex: 1, width: undefined },
+  searchInput: { backgroundColor: 'transparent' },
+  divider: { height: 1, backgroundColor: color('cancel.350') },
+  account: { margin: space(4), padding: space(2), borderRadius: 8, backgroundColor: color('cancel.750') },
+  logOut: { alignItems: 'flex-start', paddingVertical: space(2), paddingHorizontal: space(3) },
+});

@@ -1,0 +1,92 @@
+import React from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Picker } from '@react-native-picker/picker';
+import Svg, { Path } from 'react-native-svg';
+
+import { color, space } from '../../app/theme';
+import type { FilterChoice } from '../../store/slices/customer';
+import { AppText } from '../../ui';
+
+export type PickerValue = FilterChoice['value'] | null;
+export type PickerChoice = { label: string; value: PickerValue };
+
+export type PickerViewProps = ViewStyle & {
+  title?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  placeholder: PickerChoice;
+  items: readonly FilterChoice[];
+  value: PickerValue;
+  onValueChange: (value: PickerValue) => void;
+  style?: StyleProp<ViewStyle & TextStyle>;
+  testID?: string;
+};
+
+// The platform picker speaks text; the placeholder's "none" travels as the empty text.
+const asText = (value: PickerValue) => (value === null || value === undefined ? '' : String(value));
+
+function Chevron() {
+  return (
+    <Svg width={12} height={8} viewBox="0 0 12 8" fill="none" pointerEvents="none">
+      <Path d="M1 1.5 6 6.5l5-5" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/** A titled drop-down of filter choices with a "nothing chosen" entry first. */
+export default function PickerView({
+  title,
+  titleStyle,
+  placeholder,
+  items,
+  value,
+  onValueChange,
+  style,
+  testID = 'pickerView',
+  ...box
+}: PickerViewProps) {
+  const chosen = items.some((item) => asText(item.value) === asText(value)) ? asText(value) : asText(placeholder.value);
+  const flat = StyleSheet.flatten(style) ?? {};
+  const { color: textColor = color('white'), ...fieldStyle } = flat as TextStyle & ViewStyle;
+  return (
+    <View style={box}>
+      {title ? (
+        <AppText weight="medium" size="md" color="font.0" style={[{ marginBottom: space(1) }, titleStyle]}>
+          {title}
+        </AppText>
+      ) : null}
+      <View style={[styles.field, fieldStyle]}>
+        <Picker
+          testID={testID}
+          selectedValue={chosen}
+          onValueChange={(_text, index) => onValueChange(index <= 0 ? placeholder.value : (items[index - 1]?.value ?? placeholder.value))}
+          dropdownIconColor={color('white')}
+          style={[styles.picker, { color: textColor }]}
+        >
+          <Picker.Item label={placeholder.label} value={asText(placeholder.value)} />
+          {items.map((item) => (
+            <Picker.Item key={asText(item.value)} label={String(item.label)} value={asText(item.value)} />
+          ))}
+        </Picker>
+        {Platform.OS === 'ios' ? (
+          <View style={styles.chevron}>
+            <Chevron />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: '#3C3C3C',
+    borderRadius: 4,
+    paddingTop: 12,
+    paddingBottom: 12,
+    paddingLeft: 10,
+    paddingRight: 30,
+    justifyContent: 'center',
+  },
+  picker: { backgroundColor: 'transparent', borderWidth: 0, fontSize: 14 },
+  chevron: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
+});

@@ -1,0 +1,300 @@
+import React, { forwardRef, memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import Svg, { G, Line } from 'react-native-svg';
+
+import { color, space } from '../../app/theme';
+import { useAppDispatch, useAppSelector } from '../../store';
+import CustomerActions, { type FilterChoice, type Template } from '../../store/slices/customer';
+import { AppBottomSheet, AppText, IconButton, PrimaryButton, ValidableInput, a11yLabels, type AppBottomSheetHandle } from '../../ui';
+import PickerView, { type PickerValue } from './PickerView';
+import { ActionSheet } from './parts/ActionSheet';
+import { SearchIcon } from './parts/SearchIcon';
+import { useDebounced } from './parts/useDebounced';
+
+export const TEMPLATE_SEARCH_DEBOUNCE_MS = 500;
+const SNAP_POINTS = ['90%', '100%'];
+
+export type TemplateSheetProps = {
+  userPlanRegisterIndex: number | null | undefined;
+  onCloseModal: () => void;
+};
+
+const filterText = (value: PickerValue) => (value === null || value === undefined ? 'null' : String(value));
+
+type RowProps = { template: Template; checked: boolean; onCheck: (index: number) => void };
+
+const TemplateRow = memo(function TemplateRow({ template, checked, onCheck }: RowProps) {
+  const { t } = useTranslation();
+  const name = String(template.template_name ?? '');
+  return (
+    <View style={styles.templateRow}>
+      <Pressable
+        testID={`templateSheet.template.${template.template_index}`}
+        accessibilityRole="radio"
+        accessibilityLabel={name}
+        accessibilityState={{ checked }}
+        aria-checked={checked}
+        onPress={() => onCheck(template.template_index)}
+        style={styles.radioCell}
+        hitSlop={8}
+      >
+        <View style={[styles.radio, checked && styles.radioOn]}>{checked ? <View style={styles.radioDot} /> : null}</View>
+      </Pressable>
+      <View style={styles.templateText}>
+        <AppText color="white" weight="medium" numberOfLines={1}>
+          {name}
+        </AppText>
+        <AppText color="cancel.400" size="xs">
+          {t('bodytype', { type: 'common' })}
+        </AppText>
+      </View>
+      <View style={styles.templateRight}>
+        <AppText size="sm" color="red.200" style={styles.underline}>
+          {t('schedule.totalDays', { days: template.total_days ?? '' })}
+        </AppText>
+        <AppText size="xs" color="cancel.400">
+          {t('schedule.creator', { creator: template.creator ?? '' })}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
+type ContentProps = {
+  templates: Template[];
+  planList: FilterChoice[];
+  exerList: FilterChoice[];
+  dietList: FilterChoice[];
+  plan: PickerValue;
+  exer: PickerValue;
+  diet: PickerValue;
+  onPlan: (value: PickerValue) => void;
+  onExer: (value: PickerValue) => void;
+  onDiet: (value: PickerValue) => void;
+  onSearch: (text: string) => void;
+  onChoose: (index: number) => void;
+  canConfirm: boolean;
+  onConfirm: () => void;
+  onCloseModal: () => void;
+};
+
+/** What the open sheet draws; it is mounted afresh on each opening, so the field and the marks start empty. */
+function SheetContent(props: ContentProps) {
+  const { t } = useTranslation();
+  const [marked, setMarked] = useState<number | null>(null);
+  const { onChoose } = props;
+  const onCheck = useCallback(
+    (index: number) => {
+      setMarked(index);
+      onChoose(index);
+    },
+    [onChoose],
+  );
+  const renderItem = useCallback<ListRenderItem<Template>>(
+    ({ item }) => <TemplateRow template={item} checked={item.template_index === marked} onCheck={onCheck} />,
+    [marked, onCheck],
+  );
+  return (
+    <View style={styles.content}>
+      <View style={styles.closeRow}>
+        <IconButton testID="templateSheet.close" accessibilityLabel={a11yLabels.close} onPress={props.onCloseModal}>
+          <WhiteCross />
+        </IconButton>
+      </View>
+      <AppText testID="templateSheet.title" size="xl" weight="bold" color="white">
+        {t('template.call')}
+      </AppText>
+      <AppText size="sm" color="cancel.400" style={{ marginTop: space(1) }}>
+        {t('template.change')}
+      </AppText>
+      <View style={styles.search}>
+        <SearchIcon stroke="#FFFFFF" />
+        <ValidableInput
+          testID="templateSheet.search"
+          hideError
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholder={t('template.searchPlaceHolder')}
+          onChangeText={props.onSearch}
+          variant="unstyled"
+          formStyle={styles.searchField}
+          style={styles.searchInput}
+          onFocusBg="transparent"
+        />
+      </View>
+      <View style={styles.pickers}>
+        <PickerView
+          testID="templateSheet.plan"
+          flex={1}
+          placeholder={{ label: t('picker.plan'), value: null }}
+          items={props.planList}
+          value={props.plan}
+          onValueChange={props.onPlan}
+        />
+        <PickerView
+          testID="templateSheet.exer"
+          flex={1}
+          placeholder={{ label: t('picker.exer'), value: null }}
+          items={props.exerList}
+          value={props.exer}
+          onValueChange={props.onExer}
+        />
+        <PickerView
+          testID="templateSheet.diet"
+          flex={1}
+          placeholder={{ label: t('picker.diet'), value: null }}
+          items={props.dietList}
+          value={props.diet}
+          onValueChange={props.onDiet}
+        />
+      </View>
+      <View style={styles.columns}>
+        <AppText size="sm" color="cancel.400" style={styles.radioCell}>
+          {t('select')}
+        </AppText>
+        <AppText size="sm" color="cancel.400">
+          {t('planName')}
+        </AppText>
+      </View>
+      <FlatList
+        testID="templateSheet.list"
+        style={{ flex: 1 }}
+        data={props.templates}
+        extraData={marked}
+        keyExtractor={(item) => String(item.template_index)}
+        renderItem={renderItem}
+        accessibilityRole="radiogroup"
+        keyboardShouldPersistTaps="handled"
+      />
+      <PrimaryButton testID="templateSheet.call" isDisabled={!props.canConfirm} onPress={props.onConfirm} style={{ marginTop: space(3) }}>
+        {t('template.call')}
+      </PrimaryButton>
+    </View>
+  );
+}
+
+function WhiteCross() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 20 20" fill="none" pointerEvents="none">
+      <G stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round">
+        <Line x1={4} y1={4} x2={16} y2={16} />
+        <Line x1={16} y1={4} x2={4} y2={16} />
+      </G>
+    </Svg>
+  );
+}
+
+/**
+ * Template search and change for one schedule registration. Its search, filters and choice live
+ * with the tab, not with the open sheet, and its requests run from the moment the tab exists.
+ */
+const TemplateSheet = forwardRef<AppBottomSheetHandle, TemplateSheetProps>(function TemplateSheet(
+  { userPlanRegisterIndex, onCloseModal },
+  ref,
+) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const templates = useAppSelector((state) => state.customer.templateList);
+  const planList = useAppSelector((state) => state.customer.templatePlanList);
+  const exerList = useAppSelector((state) => state.customer.templateExerList);
+  const dietList = useAppSelector((state) => state.customer.templateDietList);
+
+  const [searchText, setSearchText] = useState('');
+  const [plan, setPlan] = useState<PickerValue>(null);
+  const [exer, setExer] = useState<PickerValue>(null);
+  const [diet, setDiet] = useState<PickerValue>(null);
+  const [chosen, setChosen] = useState<number | null>(null);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+
+  useEffect(() => {
+    const body = new FormData();
+    body.append('template_name', searchText);
+    body.append('filter_plan', filterText(plan));
+    body.append('filter_exer', filterText(exer));
+    body.append('filter_diet', filterText(diet));
+    dispatch(CustomerActions.getTemplateList(body));
+  }, [dispatch, searchText, plan, exer, diet]);
+
+  useEffect(() => {
+    dispatch(CustomerActions.getTemplateFilterParams());
+  }, [dispatch, searchText]);
+
+  const onSearch = useDebounced(setSearchText, TEMPLATE_SEARCH_DEBOUNCE_MS);
+
+  const save = () => {
+    if (userPlanRegisterIndex !== null && userPlanRegisterIndex !== undefined && chosen !== null) {
+      const body = new FormData();
+      body.append('template_index', String(chosen));
+      body.append('plan_user_register_index', String(userPlanRegisterIndex));
+      dispatch(CustomerActions.changeTemplate(body));
+    }
+    setConfirmOpen(false);
+    onCloseModal();
+  };
+  const closeConfirm = () => setConfirmOpen(false);
+
+  return (
+    <>
+      <AppBottomSheet
+        ref={ref}
+        testID="templateSheet"
+        snapPoints={SNAP_POINTS}
+        enablePanDownToClose
+        enableContentPanningGesture={false}
+        showHandle={false}
+        showBackdrop
+        contentStyle={styles.sheet}
+      >
+        <SheetContent
+          templates={templates}
+          planList={planList}
+          exerList={exerList}
+          dietList={dietList}
+          plan={plan}
+          exer={exer}
+          diet={diet}
+          onPlan={setPlan}
+          onExer={setExer}
+          onDiet={setDiet}
+          onSearch={onSearch}
+          onChoose={setChosen}
+          canConfirm={chosen !== null}
+          onConfirm={() => setConfirmOpen(true)}
+          onCloseModal={onCloseModal}
+        />
+      </AppBottomSheet>
+      <ActionSheet
+        testID="templateConfirm"
+        show={confirmOpen}
+        onClose={closeConfirm}
+        entries={[
+          { key: 'save', label: t('schedule.save'), onPress: save, textColor: 'red.200' },
+          { key: 'other', label: t('schedule.callNewTemplate'), onPress: closeConfirm },
+          { key: 'cancel', label: t('cancel'), onPress: closeConfirm, fieldColor: color('cancel.0') },
+        ]}
+      />
+    </>
+  );
+});
+
+export default TemplateSheet;
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: color('black') },
+  content: { flex: 1, paddingHorizontal: space(5), paddingTop: space(3), paddingBottom: space(6) },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  search: { flexDirection: 'row', alignItems: 'center', marginTop: space(4), borderBottomWidth: 1, borderBottomColor: color('cancel.250') },
+  searchField: { flex: 1, width: undefined },
+  searchInput: { color: color('white'), backgroundColor: 'transparent' },
+  pickers: { flexDirection: 'row', gap: space(2), marginTop: space(4) },
+  columns: { flexDirection: 'row', alignItems: 'center', marginTop: space(4), paddingBottom: space(2), borderBottomWidth: 1, borderBottomColor: color('cancel.250') },
+  templateRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space(3), borderBottomWidth: 1, borderBottomColor: color('cancel.250') },
+  radioCell: { width: space(12) },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: color('cancel.400'), alignItems: 'center', justifyContent: 'center' },
+  radioOn: { borderColor: color('primary.50') },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: color('primary.50') },
+  templateText: { flex: 1, paddingRight: space(2) },
+  templateRight: { alignItems: 'flex-end' },
+  underline: { textDecorationLine: 'underline' },
+});
