@@ -1,14 +1,51 @@
-import { createReducer } from 'reduxsauce';
+import { createActions, createReducer } from 'reduxsauce';
 
-export type GymState = Record<string, unknown>;
+export type Gym = { group_index: number; group_name: string; group_address: string };
 
-export const INITIAL_STATE: GymState = {};
+export type GymState = {
+  fetching: boolean;
+  error: boolean;
+  error_msg: string | null;
+  gymList: Gym[];
+};
 
-// Filled in with this slice's actions.
-const Types: Record<string, string> = {};
-const Creators: Record<string, (...args: unknown[]) => { type: string }> = {};
+export const INITIAL_STATE: GymState = {
+  fetching: false,
+  error: false,
+  error_msg: null,
+  gymList: [],
+};
+
+export type GymSearch = { searchKey: string };
+
+type GymCreators = {
+  getGymList: (payload: GymSearch) => { type: 'GET_GYM_LIST'; payload: GymSearch };
+  getGymListSuccess: (payload: Gym[]) => { type: 'GET_GYM_LIST_SUCCESS'; payload: Gym[] };
+  getGymListFailed: (error_msg?: string) => { type: 'GET_GYM_LIST_FAILED'; error_msg?: string };
+};
+
+const { Types, Creators } = createActions<Record<string, string>, GymCreators>({
+  getGymList: ['payload'],
+  getGymListSuccess: ['payload'],
+  getGymListFailed: ['error_msg'],
+});
 
 export const GymTypes = Types;
 export default Creators;
 
-export const reducer = createReducer<GymState>(INITIAL_STATE, {});
+type Action<K extends keyof GymCreators> = ReturnType<GymCreators[K]>;
+
+export const reducer = createReducer<GymState>(INITIAL_STATE, {
+  [Types.GET_GYM_LIST]: (state) => ({ ...state, fetching: true }),
+  [Types.GET_GYM_LIST_SUCCESS]: (state, { payload }: Action<'getGymListSuccess'>) => ({
+    ...state,
+    fetching: false,
+    gymList: payload,
+  }),
+  [Types.GET_GYM_LIST_FAILED]: (state, { error_msg }: Action<'getGymListFailed'>) => ({
+    ...state,
+    fetching: false,
+    error: true,
+    error_msg: error_msg ?? null,
+  }),
+});

@@ -1,2 +1,28 @@
-// Request workers of this slice, registered by name in ../../root.ts.
-export {};
+import { call, put } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import type { Answer, VelmorClient } from '../../api';
+import { errorMessage } from '../../pipeline';
+import GymActions, { type Gym, type GymSearch } from './index';
+
+const isGym = (row: unknown): row is Gym =>
+  typeof row === 'object' &&
+  row !== null &&
+  typeof (row as Gym).group_index === 'number' &&
+  typeof (row as Gym).group_name === 'string';
+
+/** Gym search for the sign-up page; it needs no session. */
+export function* getGymList(api: VelmorClient, action: { payload: GymSearch }): SagaIterator {
+  const answer: Answer = yield call(api.getGymList, { searchKey: action.payload?.searchKey ?? '' });
+  const list = answer.data?.gymList;
+  // An answer without a readable list counts as a failed search, which keeps the shown list.
+  if (answer.ok && Array.isArray(list)) {
+    yield put(
+      GymActions.getGymListSuccess(
+        list.filter(isGym).map((gym) => ({ ...gym, group_address: typeof gym.group_address === 'string' ? gym.group_address : '' })),
+      ),
+    );
+  } else {
+    yield put(GymActions.getGymListFailed(errorMessage(answer)));
+  }
+}
