@@ -1,0 +1,197 @@
+import { field, type Fields } from '../formFields';
+
+/** One planned item of a plan day's slot, as the plan-day answers carry it. */
+export type PlanItem = {
+  mission_key?: string | null;
+  user_plan_exec_index?: number | null;
+  meal_mix_name?: string | null;
+  exer_name?: string | null;
+  reps?: number | string | null;
+  set?: number | string | null;
+  set1?: string | null;
+  [field: string]: unknown;
+};
+
+export type SlotName = 'morn' | 'lunc' | 'dinn' | 'exer';
+export type SlotLists = Record<SlotName, PlanItem[]>;
+
+export type Category = 'diet' | 'exercise' | 'habit' | 'supplement' | 'weight' | 'eyebody' | 'none';
+
+/** A record of the list sent with a plan-day edit; the field order is the one the server reads. */
+export type ListRecord = {
+  num: number;
+  mission_key: string | null;
+  mod_key: null;
+  reps: number | string | null;
+  set1: string | null;
+  disable: 'Y' | 'N';
+};
+
+/** A catalogue entry of the mission search. */
+export type CatalogEntry = { mission_key: string; name?: string | null; [field: string]: unknown };
+
+export type AddedEntry = CatalogEntry & { exer_reps: string | null; exer_set: string | null };
+
+const CATEGORY: Record<string, Category> = {
+  MDM: 'diet',
+  MDL: 'diet',
+  MDD: 'diet',
+  ME: 'exercise',
+  MH: 'habit',
+  MSM: 'supplement',
+  MW: 'weight',
+  MEB: 'eyebody',
+};
+
+const SLOT: Record<string, SlotName> = { MDM: 'morn', MDL: 'lunc', MDD: 'dinn', ME: 'exer' };
+
+export const categoryOf = (missionType: string | undefined): Category => (missionType && CATEGORY[missionType]) || 'none';
+
+export const slotOf = (missionType: string | undefined): SlotName | null => (missionType && SLOT[missionType]) || null;
+
+/** Categories whose body is a table (habit has one without rows). */
+export const hasTable = (category: Category) => category === 'diet' || category === 'exercise' || category === 'habit';
+
+const listOr = (value: unknown): PlanItem[] => (Array.isArray(value) ? (value as PlanItem[]) : []);
+
+/** The four slot lists of a stored plan schedule; anything missing counts as empty. */
+export function slotListsOf(schedule: unknown): SlotLists {
+  const record = schedule && typeof schedule === 'object' && !Array.isArray(schedule) ? (schedule as Record<string, unknown>) : {};
+  return { morn: listOr(record.morn), lunc: listOr(record.lunc), dinn: listOr(record.dinn), exer: listOr(record.exer) };
+}
+
+export function rowsOf(slots: SlotLists, missionType: string | undefined): PlanItem[] {
+  const slot = slotOf(missionType);
+  return slot ? slots[slot] : [];
+}
+
+const isBlankCount = (value: unknown) => value === null || value === undefined || value === '' || Number(value) === 0;
+
+/** The slot's rows as list records, by position. */
+export function currentList(slots: SlotLists, missionType: string | undefined): ListRecord[] {
+  return rowsOf(slots, missionType).map((item, num) => ({
+    num,
+    mission_key: item.mission_key ?? null,
+    mod_key: null,
+    reps: isBlankCount(item.reps) ? null : (item.reps as number | string),
+    set1: item.set1 ?? (item.set === null || item.set === undefined ? null : String(item.set)),
+    disable: 'N',
+  }));
+}
+
+/** Digits only: the count fields take whole numbers. */
+export const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
+
+/**
+ * Appends the picked catalogue entries (in catalogue order) after the list's last row. `counts` is
+ * the typed repetitions and sets for exercise, absent for kinds that are not asked.
+ */
+export function appendEntries(
+  list: readonly ListRecord[],
+  catalogue: readonly CatalogEntry[],
+  pickedKeys: readonly string[],
+  counts?: { reps: string; sets: string },
+): { list: ListRecord[]; added: AddedEntry[] } {
+  const picked = new Set(pickedKeys);
+  const entries = catalogue.filter((entry) => picked.has(entry.mission_key));
+  const next = list.length ? list[list.length - 1].num + 1 : 0;
+  const reps = counts && !isBlankCount(counts.reps) ? counts.reps : null;
+  const sets = counts && !isBlankCount(counts.sets) ? counts.sets : null;
+  const rows: ListRecord[] = entries.map((entry, i) => ({
+    num: next + i,
+    mission_key: entry.mission_key,
+    mod_key: null,
+    reps,
+    set1: sets,
+    disable: 'N',
+  }));
+  const asked = (text: string | undefined) => (counts ? (text ? text : null) : '0');
+  const added = entries.map((entry) => ({ ...entry, exer_reps: asked(counts?.reps), exer_set: asked(counts?.sets) }));
+  return { list: [...list, ...rows], added };
+}
+
+/** New repetitions (as a number) and sets (as text) for the row at `position`. */
+export function editRow(list: readonly ListRecord[], position: number, reps: string, sets: string): ListRecord[] {
+  const count = Number(digitsOf(reps) || '0');
+  return list.map((row) => (row.num === position ? { ...row, reps: count, set1: digitsOf(sets) } : row));
+}
+
+/** Ticked rows stay in the list, marked for removal. */
+export function disableRows(list: readonly ListRecord[], selection: readonly number[]): ListRecord[] {
+  const ticked = new Set(selection);
+  return list.map((row) => (ticked.has(row.num) ? { ...row, disable: 'Y' } : row));
+}
+
+/** A day's mission as the daily detail answer carries it. */
+export type DailyMission = { mission_key?: string | null; reps?: unknown; set?: unknown; [field: string]: unknown };
+
+const countText = (value: unknown) => (isBlankCount(value) ? '0' : String(value));
+
+/**
+ * What Save sends, or null when there is nothing to save: the table still matches the day's
+ * missions as they were when the screen opened. An added entry that is no longer on the table
+ * (it was removed after adding) is left out, so Save never brings a removed row back.
+ */
+export function entriesToSave(
+  category: Category,
+  rows: readonly PlanItem[],
+  openedWith: readonly DailyMission[],
+  added: readonly AddedEntry[],
+): AddedEntry[] | null {
+  if (category !== 'diet' && category !== 'exercise') return null;
+  const line = (key: unknown, reps: unknown, sets: unknown) => `${String(key)}:${countText(reps)}:${countText(sets)}`;
+  const now = rows.map((row) => line(row.mission_key, row.reps, row.set)).join('|');
+  const before = openedWith.map((row) => line(row.mission_key, row.reps, row.set)).join('|');
+  if (now === before) return null;
+  const onTable = new Set(rows.map((row) => row.mission_key));
+  return added.filter((entry) => onTable.has(entry.mission_key));
+}
+
+type Day = { customerNo: unknown; missionType: string; daySeq: unknown; planIndex: unknown };
+
+export const planExecFields = ({ customerNo, missionType, daySeq, planIndex }: Day, list: readonly ListRecord[]): Fields => [
+  field('user_no', customerNo),
+  field('mission_div', missionType),
+  field('daily_seq', daySeq),
+  field('plan_index', planIndex),
+  field('list', JSON.stringify(list)),
+];
+
+export const missionListFields = (groupIndex: unknown, missionType: string, filterKey: string): Fields => [
+  field('group_index', groupIndex),
+  field('mission_type', missionType),
+  field('filterKey', filterKey),
+];
+
+export const dailyDetailFields = (missionType: string, date: string, customerNo: unknown): Fields => [
+  field('missionType', missionType),
+  field('date', date),
+  field('customerNo', customerNo),
+];
+
+export const missionDatesFields = (missionIndex: unknown, selection: readonly number[], customerNo: unknown): Fields => [
+  field('missionIndex', missionIndex),
+  field('missionKeys', selection.join(',')),
+  field('customerNo', customerNo),
+];
+
+export const dateAllocateFields = (dates: readonly string[], selection: readonly number[], customerNo: unknown, daySeq: unknown): Fields => [
+  field('date_arr', dates.join(',')),
+  field('user_plan_exec_index', selection.join(',')),
+  field('user_no', customerNo),
+  field('daily_seq', daySeq),
+];
+
+export const missionDetailFields = (
+  ids: { trainerNo: unknown; missionIndex: unknown; missionType: string; customerNo: unknown; date: string },
+  selection: readonly number[],
+  entries: readonly AddedEntry[],
+): Fields => [
+  field('trainerNo', ids.trainerNo),
+  field('missionIndex', ids.missionIndex),
+  field('missionExecIndex', selection.join(',')),
+  field('missionType', ids.missionType),
+  field('customerNo', ids.customerNo),
+  field('date', ids.date),
+  field('missionDetailList', JSON.stringify(entries)),
+];

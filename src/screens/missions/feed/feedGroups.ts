@@ -1,0 +1,132 @@
+import dayjs from 'dayjs';
+
+import { field, type Fields } from '../formFields';
+
+export type FeedKind = 'MDM' | 'MDL' | 'MDD' | 'ME' | 'MBW' | 'MEBD';
+
+export type Nutrients = { calorie?: number | null; carbo?: number | null; protein?: number | null; fat?: number | null };
+
+export type Measurements = {
+  body_weight: string;
+  chest_circum: string;
+  goal_shape_code: string;
+  height: string;
+  hip_circum: string;
+  waist_circum: string;
+};
+
+/** The approved entries of one mission kind of a plan day, with what the plan had for it. */
+export type FeedGroup = {
+  kind: FeedKind;
+  typeKey: string;
+  complete: string[];
+  execIndexes: number[];
+  missionKeys: string[];
+  recordTimes: string[];
+  /** Performed meal or exercise names. */
+  names: string[];
+  reps: string[];
+  sets: string[];
+  weights: string[];
+  photos: string[];
+  nutrients: Nutrients | null;
+  plannedNames: string[];
+  plannedReps: string[];
+  plannedSets: string[];
+  measurements: Measurements | null;
+};
+
+type Entry = Record<string, unknown>;
+
+const KINDS: { kind: FeedKind; slot: string; typeKey: string }[] = [
+  { kind: 'MDM', slot: 'morn', typeKey: 'mission.totalDietPlan' },
+  { kind: 'MDL', slot: 'lunc', typeKey: 'mission.totalDietPlan' },
+  { kind: 'MDD', slot: 'dinn', typeKey: 'mission.totalDietPlan' },
+  { kind: 'ME', slot: 'exer', typeKey: 'mission.execMission' },
+  { kind: 'MBW', slot: 'weig', typeKey: 'mission.goalManagement' },
+  { kind: 'MEBD', slot: 'diag', typeKey: 'mission.goalManagement' },
+];
+
+const MEASURES = ['body_weight', 'chest_circum', 'goal_shape_code', 'height', 'hip_circum', 'waist_circum'] as const;
+
+const isRecord = (value: unknown): value is Entry => !!value && typeof value === 'object' && !Array.isArray(value);
+const entries = (value: unknown): Entry[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+/** Zero or missing measurements count as not measured. */
+const measured = (value: unknown) => (value === null || value === undefined || value === '' || value === 0 || value === '0' ? '' : String(value));
+
+/** A stored plan record counts as loaded once it is a record; the store starts them as empty lists. */
+export const isLoaded = (value: unknown) => isRecord(value);
+
+/** The six groups in display order, or null while either record is not loaded. */
+export function buildGroups(plan: unknown, performed: unknown): FeedGroup[] | null {
+  if (!isRecord(plan) || !isRecord(performed)) return null;
+  return KINDS.map(({ kind, slot, typeKey }) => {
+    const approved = entries(performed[slot]).filter((entry) => entry.complete === 'Y');
+    const planned = entries(plan[slot]);
+    const isDiet = slot === 'morn' || slot === 'lunc' || slot === 'dinn';
+    const last = approved[approved.length - 1];
+    const nutrientList = entries(performed[`${slot}Nutrient`]);
+    let photos: string[] = [];
+    if (isDiet) photos = approved.map((entry) => text(entry.meal_url));
+    else if (slot === 'weig') photos = approved.map((entry) => text(entry.pic_path));
+    else if (slot === 'diag') photos = approved.flatMap((entry) => [text(entry.img_path_front), text(entry.img_path_side)]);
+    return {
+      kind,
+      typeKey,
+      complete: approved.map((entry) => text(entry.complete)),
+      execIndexes: approved.map((entry) => Number(entry.user_plan_exec_index)),
+      missionKeys: approved.map((entry) => text(entry.mission_key)),
+      recordTimes: approved.map((entry) => text(entry.mod_dt)),
+      names: isDiet ? approved.map((entry) => text(entry.meal_name)) : slot === 'exer' ? approved.map((entry) => text(entry.exer_name)) : [],
+      reps: slot === 'exer' ? approved.map((entry) => text(entry.reps)) : [],
+      sets: slot === 'exer' ? approved.map((entry) => text(entry.set1 ?? entry.set)) : [],
+      weights: slot === 'weig' ? approved.map((entry) => text(entry.weight)) : [],
+      photos,
+      nutrients: isDiet && nutrientList.length ? (nutrientList[0] as Nutrients) : null,
+      plannedNames: isDiet ? planned.map((item) => text(item.meal_mix_name)) : slot === 'exer' ? planned.map((item) => text(item.exer_name)) : [],
+      plannedReps: slot === 'exer' ? planned.map((item) => text(item.reps)) : [],
+      plannedSets: slot === 'exer' ? planned.map((item) => text(item.set1 ?? item.set)) : [],
+      measurements:
+        slot === 'diag' && last
+          ? (Object.fromEntries(MEASURES.map((name) => [name, measured(last[name])])) as Measurements)
+          : null,
+    };
+  });
+}
+
+/** Every photo address once, in order of first appearance, blanks left out. */
+export const distinctPhotos = (photos: readonly string[]) => [...new Set(photos.filter((photo) => photo))];
+
+/** "MM.DD   A hh:mm" of a record time whose text begins "YYYYMMDDHHmm"; empty when unreadable. */
+export function recordTime(modDt: string | null | undefined): string {
+  const digits = text(modDt);
+  if (!/^\d{12}/.test(digits)) return '';
+  const part = (from: number, to: number) => Number(digits.slice(from, to));
+  const when = dayjs(new Date(part(0, 4), part(4, 6) - 1, part(6, 8), part(8, 10), part(10, 12)));
+  return when.isValid() ? when.format('MM.DD   A hh:mm') : '';
+}
+
+/** Nutrient value with one decimal, 0 when missing. */
+export const oneDecimal = (value: unknown) => {
+  const number = Number(value);
+  return (value === null || value === undefined || !Number.isFinite(number) ? 0 : number).toFixed(1);
+};
+
+/** The body that withdraws (or grants) the approval of every entry of a group. */
+export function withdrawalFields(
+  group: Pick<FeedGroup, 'complete' | 'execIndexes' | 'kind'>,
+  ids: { customerNo: unknown; daySeq: unknown; planIndex: unknown },
+): Fields {
+  const list = group.execIndexes.map((index, i) => ({
+    user_plan_exec_index: index,
+    complete: group.complete[i] === 'Y' ? 'N' : 'Y',
+  }));
+  return [
+    field('plan_index', ids.planIndex),
+    field('user_plan_list', JSON.stringify(list)),
+    field('mission_div', group.kind),
+    field('user_no', ids.customerNo),
+    field('daily_seq', ids.daySeq),
+  ];
+}
