@@ -1,1 +1,129 @@
-export { default } from '../../app/navigation/Placeholder';
+import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+
+import { color, space } from '../../app/theme';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../store';
+import ReportActions, { type SurveyReport } from '../../store/slices/report';
+import { AppText, CustomTabView } from '../../ui';
+import { ComsumptionNutrientContainer } from './charts/ComsumptionNutrientContainer';
+import { DiagnosisDetailReportContainer } from './diagnosisReport/DiagnosisDetailReportContainer';
+import { consumptionRequest } from './diagnosisReport/consumptionRequest';
+import { dottedDay, periodDays } from './diagnosisReport/reportRules';
+
+type Params = RootStackParamList['DiagnosisReport'];
+export type DiagosisReportContainerProps = {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<{ primary: Params }, 'primary'>;
+};
+
+const currentExecIndex = (survey: unknown) => {
+  const result = (survey as SurveyReport | undefined)?.result;
+  return Array.isArray(result) ? result[0]?.mission_exec_index : undefined;
+};
+
+function reportBody(customerNo: number, days: readonly string[], missionExecIndex: unknown) {
+  const body = new FormData();
+  body.append('customerNo', String(customerNo));
+  body.append('selectedDates', days.join(','));
+  body.append('missionExecIndex', String(missionExecIndex));
+  return body;
+}
+
+/**
+ * Diagnosis report of one diagnosis: its survey and body checks, and the nutrient charts of its
+ * period. Opened for an older diagnosis, the first tab loads that diagnosis's report and the
+ * current one is loaded again on leaving, so the reporting tab keeps showing the current one.
+ */
+export default function DiagosisReportContainer({ navigation, route }: DiagosisReportContainerProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const params: Partial<Params> = route.params ?? {};
+  const { title, missionTypes, missionExecIndex } = params;
+  const selectedDate = params.selectedDate as unknown;
+  const days = useMemo(() => periodDays(selectedDate), [selectedDate]);
+  const dayKey = days.join(',');
+  const customerNo = useAppSelector((s) => s.customer.customerInfo?.customer_no ?? s.customer.customerNo);
+  const surveyReport = useAppSelector((s) => s.report.surveyReport);
+  const diagnosisList = useAppSelector((s) => s.report.diagnosisReportList);
+  const current = currentExecIndex(surveyReport);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: title ? title : t('diagnosis.report') });
+  }, [navigation, title, t]);
+
+  useEffect(() => {
+    if (customerNo === null || customerNo === undefined) return;
+    dispatch(consumptionRequest(customerNo, dayKey, missionTypes));
+  }, [dispatch, customerNo, dayKey, missionTypes]);
+
+  // The current diagnosis is the one the reporting tab has loaded; an older one is loaded here.
+  const isOlder = missionExecIndex !== undefined && missionExecIndex !== null && String(missionExecIndex) !== String(current);
+  const restore = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    restore.current =
+      customerNo !== null && customerNo !== undefined && current !== undefined
+        ? () => {
+            const entry = diagnosisList.find((d) => String(d.mission_exec_index) === String(current));
+            const currentDays = entry?.start_dt && entry.end_dt ? daysBetween(entry.start_dt, entry.end_dt) : [];
+            dispatch(ReportActions.getDiagnosisReport(reportBody(customerNo, currentDays, current)));
+          }
+        : null;
+  });
+
+  useEffect(() => {
+    if (!isOlder || customerNo === null || customerNo === undefined) return;
+    dispatch(ReportActions.getDiagnosisReport(reportBody(customerNo, dayKey ? dayKey.split(',') : [], missionExecIndex)));
+    return () => restore.current?.();
+  }, [dispatch, isOlder, customerNo, dayKey, missionExecIndex]);
+
+  const headers = useMemo(
+    () => [
+      { key: 'first', title: t('diagnosis.surveyBodyDiagnosis') },
+      { key: 'second', title: t('diagnosis.3daysIngredientReport') },
+    ],
+    [t],
+  );
+
+  const pages = [
+    <DiagnosisDetailReportContainer key="first" />,
+    <View key="second" style={{ flex: 1 }} testID="diagnosisReport.nutrients">
+      {days.length > 0 ? (
+        <AppText
+          testID="diagnosisReport.period"
+          size="sm"
+          align="center"
+          style={{ paddingHorizontal: space(5), paddingTop: space(4), color: color('cancel.200') }}
+        >
+          {t('chart.DietIntakeRatio', { start_dt: dottedDay(days[0]), end_dt: dottedDay(days[days.length - 1]) })}
+        </AppText>
+      ) : null}
+      <ComsumptionNutrientContainer testID="diagnosisReport.charts" style={{ flex: 1, paddingHorizontal: space(2) }} />
+    </View>,
+  ];
+
+  return (
+    <View style={{ flex: 1, backgroundColor: color('cancel.600') }} testID="diagnosisReport">
+      <CustomTabView
+        testID="diagnosisReport.tabs"
+        headerArr={headers}
+        components={pages}
+        activeColor="primary.50"
+        inactiveColor="cancel.400"
+      />
+    </View>
+  );
+}
+
+/** Every day from start to end, "YYYYMMDD", both included. */
+function daysBetween(start: string, end: string): string[] {
+  const out: string[] = [];
+  const toDate = (d: string) => new Date(Number(d.slice(0, 4)), Number(d.slice(4, 6)) - 1, Number(d.slice(6, 8)));
+  const last = toDate(end);
+  for (let d = toDate(start); d <= last && out.length < 400; d.setDate(d.getDate() + 1)) {
+    out.push(`${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`);
+  }
+  return out;
+}
