@@ -1,2 +1,267 @@
 // Request workers of this slice, registered by name in ../../root.ts.
-export {};
+import { call, put } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+import type { Action } from 'redux';
+
+import type { Answer, AnswerBody, VelmorClient } from '../../api';
+import { errorMessage, safeCallback, tokenCheck } from '../../pipeline';
+import ReportActions from '../report';
+import MissionActions, { type CallbackRequest, type CreateMissionCallback } from './index';
+
+type FormAction = { payload: FormData };
+type Operation = (body?: FormData) => Promise<Answer>;
+
+const checked = tokenCheck<[body?: FormData]>;
+const checkedNoBody = tokenCheck<[]>;
+
+/** The body of a 2xx answer that could be read; anything else counts as a failure. */
+const body = (answer: Answer): AnswerBody | undefined => (answer.ok && answer.data ? answer.data : undefined);
+
+/**
+ * One request: the answer's body goes to `success`; a failed or unreadable answer to `failed` with
+ * the server's first error, if it sent one.
+ */
+function* exchange(
+  operation: Operation,
+  payload: FormData | undefined,
+  success: (data: AnswerBody) => Action,
+  failed: (message?: string) => Action,
+): SagaIterator {
+  const answer: Answer = yield call(checked, operation, payload);
+  const data = body(answer);
+  yield put(data ? success(data) : failed(errorMessage(answer)));
+}
+
+const fromResultMap = (data: AnswerBody) => data.resultMap;
+const fromResult = (data: AnswerBody) => data.result;
+
+export function* missionAuthDetail(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.missionAuthDetail,
+    payload,
+    (data) => MissionActions.missionAuthDetailSuccess(data.missionAuthDetail),
+    () => MissionActions.missionAuthDetailFailed(),
+  );
+}
+
+export function* getTodayMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.todayMission,
+    payload,
+    (data) => MissionActions.getTodayMissionSuccess(fromResultMap(data)),
+    MissionActions.getTodayMissionFailed,
+  );
+}
+
+export function* getAllDietMissionCount(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.allDietMissionCount,
+    payload,
+    (data) => MissionActions.getAllDietMissionCountSuccess(fromResultMap(data)),
+    MissionActions.getAllDietMissionCountFailed,
+  );
+}
+
+export function* getAllDietMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.allDietMission,
+    payload,
+    (data) => MissionActions.getAllDietMissionSuccess(fromResultMap(data)),
+    MissionActions.getAllDietMissionFailed,
+  );
+}
+
+export function* getAllDiagnosisDiet(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.getAllDiagnosisDiet,
+    payload,
+    (data) => MissionActions.getAllDiagnosisDietSuccess(data.resultMap?.diagnosisDiet),
+    MissionActions.getAllDiagnosisDietFailed,
+  );
+}
+
+export function* getConsumptionDetail(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.consumptionDetail,
+    payload,
+    (data) => MissionActions.getConsumptionDetailSuccess(fromResultMap(data)),
+    MissionActions.getConsumptionDetailFailed,
+  );
+}
+
+export function* getAllMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.allMission,
+    payload,
+    (data) => MissionActions.getAllMissionSuccess(fromResultMap(data)),
+    MissionActions.getAllMissionFailed,
+  );
+}
+
+export function* getPlanMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.planMission,
+    payload,
+    (data) => MissionActions.getPlanMissionSuccess(fromResultMap(data)),
+    MissionActions.getPlanMissionFailed,
+  );
+}
+
+export function* editTotalMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.editTotalMission,
+    payload,
+    (data) => MissionActions.editTotalMissionSuccess(fromResult(data)),
+    MissionActions.editTotalMissionFailed,
+  );
+}
+
+export function* getUserPlanExec(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.userPlanExec,
+    payload,
+    (data) => MissionActions.getUserPlanExecSuccess(fromResult(data)),
+    MissionActions.getUserPlanExecFailed,
+  );
+}
+
+export function* getTotalPlan(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.totalPlan,
+    payload,
+    (data) => MissionActions.getTotalPlanSuccess(fromResult(data)),
+    MissionActions.getTotalPlanFailed,
+  );
+}
+
+export function* certifyTotalPlan(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.certifyTotalPlan,
+    payload,
+    (data) => MissionActions.certifyTotalPlanSuccess(fromResult(data)),
+    MissionActions.certifyTotalPlanFailed,
+  );
+}
+
+export function* getMissionNames(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.missionNames,
+    payload,
+    (data) => MissionActions.missionNamesSuccess(data.missionList),
+    MissionActions.missionNamesFailed,
+  );
+}
+
+export function* getMissionTypes(api: VelmorClient): SagaIterator {
+  const answer: Answer = yield call(checkedNoBody, api.missionTypes);
+  const data = body(answer);
+  yield put(
+    data
+      ? MissionActions.getMissionTypesSuccess(fromResultMap(data))
+      : MissionActions.getMissionTypesFailed(errorMessage(answer)),
+  );
+}
+
+export function* createMission(
+  api: VelmorClient,
+  { payload, cb }: { payload: FormData; cb?: CreateMissionCallback },
+): SagaIterator {
+  const answer: Answer = yield call(checked, api.createMission, payload);
+  const data = body(answer);
+  // The reporting tab opens the new mission's survey from this record.
+  safeCallback(cb, data !== undefined, data?.resultMap);
+  yield put(
+    data ? MissionActions.createMissionSuccess(fromResultMap(data)) : MissionActions.createMissionFailed(errorMessage(answer)),
+  );
+}
+
+/** The three customer-record posts hand the whole answer body to the screen's callback first. */
+function* withCallback(operation: Operation, request: CallbackRequest | undefined): SagaIterator<Answer> {
+  const answer: Answer = yield call(checked, operation, request?.reqPayload);
+  const data = body(answer);
+  safeCallback(request?.cb, data !== undefined, data);
+  return answer;
+}
+
+export function* postBasicInfo(api: VelmorClient, { payload }: { payload: CallbackRequest }): SagaIterator {
+  const answer: Answer = yield call(withCallback, api.postBasicInfo, payload);
+  const data = body(answer);
+  yield put(data ? MissionActions.postBasicInfoSuccess(data.resultMap) : MissionActions.postBasicInfoFailed(errorMessage(answer)));
+}
+
+export function* postUserBodyInfo(api: VelmorClient, { payload }: { payload: CallbackRequest }): SagaIterator {
+  const answer: Answer = yield call(withCallback, api.postUserBodyInfo, payload);
+  yield put(body(answer) ? MissionActions.postUserBodyInfoSuccess() : MissionActions.postUserBodyInfoFailed(errorMessage(answer)));
+}
+
+export function* postBodyWeight(api: VelmorClient, { payload }: { payload: CallbackRequest }): SagaIterator {
+  const answer: Answer = yield call(withCallback, api.postBodyWeight, payload);
+  const data = body(answer);
+  yield put(
+    data ? MissionActions.postBodyWeightSuccess(data.todayMissionList) : MissionActions.postBodyWeightFailed(errorMessage(answer)),
+  );
+}
+
+export function* deleteMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.deleteMission,
+    payload,
+    (data) => MissionActions.deleteMissionSuccess(fromResultMap(data)),
+    () => MissionActions.deleteMissionFailed(),
+  );
+}
+
+export function* shortageIngredient(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.shortageIngredient,
+    payload,
+    (data) => MissionActions.shortageIngredientSuccess(data.topShortageIngredient),
+    () => MissionActions.shortageIngredientFailed(),
+  );
+}
+
+export function* getDiagnosisMissions(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.getDiagnosisMissions,
+    payload,
+    (data) => MissionActions.diagnosisMissionsSuccess(data.diagnosisMissions),
+    () => MissionActions.diagnosisMissionsFailed(),
+  );
+}
+
+export function* renameMissionName(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  // A rename changes the diagnosis list, so that list is asked for again with the same body.
+  yield* exchange(
+    api.renameMissionName,
+    payload,
+    () => ReportActions.getDiagnosisReportList(payload),
+    () => MissionActions.renameMissionNameFailed(),
+  );
+}
+
+export function* completeTotalPlan(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.completeTotalPlan,
+    payload,
+    (data) => MissionActions.completeTotalPlanSuccess(fromResult(data)),
+    MissionActions.completeTotalPlanFailed,
+  );
+}
+
+export function* postDateAllocate(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.dateAllocate,
+    payload,
+    (data) => MissionActions.postDateAllocateSuccess(fromResult(data)),
+    MissionActions.postDateAllocateFailed,
+  );
+}
+
+export function* updateUserPlanExec(api: VelmorClient, { payload }: FormAction): SagaIterator {
+  yield* exchange(
+    api.updateUserPlanExec,
+    payload,
+    (data) => MissionActions.updateUserPlanExecSuccess(fromResult(data)),
+    MissionActions.updateUserPlanExecFailed,
+  );
+}

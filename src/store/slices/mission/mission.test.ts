@@ -1,0 +1,197 @@
+import { runSaga } from 'redux-saga';
+
+import type { Answer, VelmorClient } from '../../api';
+import MissionActions, { INITIAL_STATE, MissionTypes, reducer, type MissionState } from './index';
+import * as workers from './sagas';
+
+type Worker = (api: VelmorClient, action: never) => Generator;
+type Sent = { type: string; [field: string]: unknown };
+
+async function run(worker: Worker, action: unknown, answer: Answer) {
+  const dispatched: Sent[] = [];
+  const calls: { op: string; args: unknown[] }[] = [];
+  const api = new Proxy({} as VelmorClient, {
+    get: (_t, op: string) => async (...args: unknown[]) => {
+      calls.push({ op, args });
+      return answer;
+    },
+  });
+  await runSaga(
+    { dispatch: (a: Sent) => dispatched.push(a), getState: () => ({}) },
+    worker as unknown as (api: VelmorClient, action: unknown) => Generator,
+    api,
+    action,
+  ).toPromise();
+  return { dispatched, calls };
+}
+
+const body = () => new FormData();
+const ok = (data: Record<string, unknown>): Answer => ({ ok: true, status: 200, data });
+const reduce = (state: MissionState, ...actions: { type: string }[]) => actions.reduce(reducer, state);
+
+it('has 74 action creators', () => {
+  expect(Object.keys(MissionActions)).toHaveLength(74);
+  expect(MissionTypes.MISSION_NAMES_SUCCESS).toBe('MISSION_NAMES_SUCCESS');
+});
+
+describe('set texts of a plan day', () => {
+  const record = () => ({
+    morn: [{ mission_key: 'D01', set: 2 }],
+    exer: [{ mission_key: 'E01', set: 0 }, { mission_key: 'E02', set: 12 }],
+  });
+  const successes: [string, (value: unknown) => Sent, keyof MissionState][] = [
+    ['getTotalPlanSuccess', MissionActions.getTotalPlanSuccess, 'total_plan_schedule'],
+    ['editTotalMissionSuccess', MissionActions.editTotalMissionSuccess, 'total_plan_schedule'],
+    ['postDateAllocateSuccess', MissionActions.postDateAllocateSuccess, 'total_plan_schedule'],
+    ['updateUserPlanExecSuccess', MissionActions.updateUserPlanExecSuccess, 'total_plan_schedule'],
+    ['getUserPlanExecSuccess', MissionActions.getUserPlanExecSuccess, 'user_performed_plan'],
+    ['certifyTotalPlanSuccess', MissionActions.certifyTotalPlanSuccess, 'user_performed_plan'],
+  ];
+
+  it.each(successes)('%s adds set1 to every exercise entry only', (_n, success, key) => {
+    const received = record();
+    const stored = reduce(INITIAL_STATE, success(received))[key] as ReturnType<typeof record>;
+    expect(stored.exer.map((e) => (e as { set1?: string }).set1)).toEqual(['0', '12']);
+    expect(stored.morn).toEqual([{ mission_key: 'D01', set: 2 }]);
+    expect(received.exer[0]).not.toHaveProperty('set1');
+  });
+
+  it('stores a record without exercise list with an empty one, and keeps the held day for no record', () => {
+    const stored = reduce(INITIAL_STATE, MissionActions.getTotalPlanSuccess({ morn: [] }));
+    expect(stored.total_plan_schedule).toEqual({ morn: [], exer: [] });
+    expect(reduce(stored, MissionActions.getTotalPlanSuccess(undefined)).total_plan_schedule).toBe(stored.total_plan_schedule);
+  });
+});
+
+describe('failure flags', () => {
+  const withMessage = [
+    MissionActions.getTotalPlanFailed,
+    MissionActions.getUserPlanExecFailed,
+    MissionActions.createMissionFailed,
+    MissionActions.updateUserPlanExecFailed,
+    MissionActions.missionNamesFailed,
+  ];
+  it.each(withMessage.map((creator) => [creator('서버 오류').type, creator]))('%s records its message', (_t, creator) => {
+    const state = reduce(INITIAL_STATE, MissionActions.getTotalPlan(body()), creator('서버 오류'));
+    expect(state).toMatchObject({ fetching: false, error: true, error_msg: '서버 오류' });
+  });
+
+  it.each([
+    MissionActions.deleteMissionFailed,
+    MissionActions.shortageIngredientFailed,
+    MissionActions.diagnosisMissionsFailed,
+    MissionActions.renameMissionNameFailed,
+  ].map((creator) => [creator().type, creator]))('%s sets error and leaves the message empty', (_t, creator) => {
+    const state = reduce({ ...INITIAL_STATE, error_msg: 'older' }, creator());
+    expect(state).toMatchObject({ fetching: false, error: true, error_msg: null });
+  });
+
+  it('lets a failed certification detail only clear fetching', () => {
+    const state = reduce(INITIAL_STATE, MissionActions.missionAuthDetail(body()), MissionActions.missionAuthDetailFailed());
+    expect(state).toEqual({ ...INITIAL_STATE, fetching: false });
+  });
+
+  it('keeps the stored plan day on a failure', () => {
+    const held = reduce(INITIAL_STATE, MissionActions.getTotalPlanSuccess({ exer: [] }));
+    expect(reduce(held, MissionActions.getTotalPlanFailed('x')).total_plan_schedule).toBe(held.total_plan_schedule);
+  });
+});
+
+describe('mission workers', () => {
+  type Case = [string, Worker, Sent, string];
+  const cases: Case[] = [
+    ['missionAuthDetail', workers.missionAuthDetail as Worker, MissionActions.missionAuthDetail(body()), 'MISSION_AUTH_DETAIL_FAILED'],
+    ['getTodayMission', workers.getTodayMission as Worker, MissionActions.getTodayMission(body()), 'GET_TODAY_MISSION_FAILED'],
+    ['getAllDietMissionCount', workers.getAllDietMissionCount as Worker, MissionActions.getAllDietMissionCount(body()), 'GET_ALL_DIET_MISSION_COUNT_FAILED'],
+    ['getAllDietMission', workers.getAllDietMission as Worker, MissionActions.getAllDietMission(body()), 'GET_ALL_DIET_MISSION_FAILED'],
+    ['getAllDiagnosisDiet', workers.getAllDiagnosisDiet as Worker, MissionActions.getAllDiagnosisDiet(body()), 'GET_ALL_DIAGNOSIS_DIET_FAILED'],
+    ['getConsumptionDetail', workers.getConsumptionDetail as Worker, MissionActions.getConsumptionDetail(body()), 'GET_CONSUMPTION_DETAIL_FAILED'],
+    ['getAllMission', workers.getAllMission as Worker, MissionActions.getAllMission(body()), 'GET_ALL_MISSION_FAILED'],
+    ['getPlanMission', workers.getPlanMission as Worker, MissionActions.getPlanMission(body()), 'GET_PLAN_MISSION_FAILED'],
+    ['editTotalMission', workers.editTotalMission as Worker, MissionActions.editTotalMission(body()), 'EDIT_TOTAL_MISSION_FAILED'],
+    ['getUserPlanExec', workers.getUserPlanExec as Worker, MissionActions.getUserPlanExec(body()), 'GET_USER_PLAN_EXEC_FAILED'],
+    ['getTotalPlan', workers.getTotalPlan as Worker, MissionActions.getTotalPlan(body()), 'GET_TOTAL_PLAN_FAILED'],
+    ['certifyTotalPlan', workers.certifyTotalPlan as Worker, MissionActions.certifyTotalPlan(body()), 'CERTIFY_TOTAL_PLAN_FAILED'],
+    ['getMissionNames', workers.getMissionNames as Worker, MissionActions.getMissionNames(body()), 'MISSION_NAMES_FAILED'],
+    ['getMissionTypes', workers.getMissionTypes as Worker, MissionActions.getMissionTypes(), 'GET_MISSION_TYPES_FAILED'],
+    ['createMission', workers.createMission as Worker, MissionActions.createMission(body()), 'CREATE_MISSION_FAILED'],
+    ['postBasicInfo', workers.postBasicInfo as Worker, MissionActions.postBasicInfo({ reqPayload: body() }), 'POST_BASIC_INFO_FAILED'],
+    ['postUserBodyInfo', workers.postUserBodyInfo as Worker, MissionActions.postUserBodyInfo({ reqPayload: body() }), 'POST_USER_BODY_INFO_FAILED'],
+    ['postBodyWeight', workers.postBodyWeight as Worker, MissionActions.postBodyWeight({ reqPayload: body() }), 'POST_BODY_WEIGHT_FAILED'],
+    ['deleteMission', workers.deleteMission as Worker, MissionActions.deleteMission(body()), 'DELETE_MISSION_FAILED'],
+    ['shortageIngredient', workers.shortageIngredient as Worker, MissionActions.shortageIngredient(body()), 'SHORTAGE_INGREDIENT_FAILED'],
+    ['getDiagnosisMissions', workers.getDiagnosisMissions as Worker, MissionActions.getDiagnosisMissions(body()), 'DIAGNOSIS_MISSIONS_FAILED'],
+    ['renameMissionName', workers.renameMissionName as Worker, MissionActions.renameMissionName(body()), 'RENAME_MISSION_NAME_FAILED'],
+    ['completeTotalPlan', workers.completeTotalPlan as Worker, MissionActions.completeTotalPlan(body()), 'COMPLETE_TOTAL_PLAN_FAILED'],
+    ['postDateAllocate', workers.postDateAllocate as Worker, MissionActions.postDateAllocate(body()), 'POST_DATE_ALLOCATE_FAILED'],
+    ['updateUserPlanExec', workers.updateUserPlanExec as Worker, MissionActions.updateUserPlanExec(body()), 'UPDATE_USER_PLAN_EXEC_FAILED'],
+  ];
+
+  it('covers all 25 requests', () => expect(new Set(cases.map(([, , a]) => a.type)).size).toBe(25));
+
+  it.each(cases)('%s: no answer or an empty 2xx ends in its failure and clears fetching', async (_n, worker, action, failure) => {
+    for (const answer of [{ ok: false }, { ok: true, status: 200 }] as Answer[]) {
+      const { dispatched } = await run(worker, action, answer);
+      expect(dispatched.map((a) => a.type)).toEqual([failure]);
+      expect(reduce(INITIAL_STATE, action, ...dispatched).fetching).toBe(false);
+    }
+  });
+
+  it('signs out on a 500 and still ends the request with its failure and message', async () => {
+    const { dispatched } = await run(workers.getTotalPlan as Worker, MissionActions.getTotalPlan(body()), {
+      ok: false,
+      status: 500,
+      data: { errors: ['세션 만료'] },
+    });
+    expect(dispatched).toEqual([{ type: 'TOKEN_FAILED' }, { type: 'GET_TOTAL_PLAN_FAILED', error_msg: '세션 만료' }]);
+  });
+
+  it('sends the plan-day body to its operation and stores the result with set texts', async () => {
+    const payload = body();
+    const { dispatched, calls } = await run(
+      workers.getTotalPlan as Worker,
+      MissionActions.getTotalPlan(payload),
+      ok({ result: { exer: [{ set: 3 }], exer_c: [{ complete: 4 }] } }),
+    );
+    expect(calls).toEqual([{ op: 'totalPlan', args: [payload] }]);
+    expect(reduce(INITIAL_STATE, ...dispatched).total_plan_schedule).toEqual({ exer: [{ set: 3, set1: '3' }], exer_c: [{ complete: 4 }] });
+  });
+
+  it('tells the createMission callback of a failure before the failure action', async () => {
+    const order: string[] = [];
+    const cb = jest.fn(() => order.push('cb'));
+    const { dispatched } = await run(
+      workers.createMission as Worker,
+      MissionActions.createMission(body(), cb),
+      { ok: false, status: 409, data: { errors: ['중복'] } },
+    );
+    expect(cb).toHaveBeenCalledWith(false, undefined);
+    expect(order).toEqual(['cb']);
+    expect(dispatched).toEqual([{ type: 'CREATE_MISSION_FAILED', error_msg: '중복' }]);
+  });
+
+  it('hands createMission\'s resultMap to the callback and stores both lists', async () => {
+    const cb = jest.fn();
+    const resultMap = { missions: [{ mission_index: 1 }], todayMissionList: [{ x: 1 }], missionExecIndex: 77 };
+    const { dispatched } = await run(workers.createMission as Worker, MissionActions.createMission(body(), cb), ok({ resultMap }));
+    expect(cb).toHaveBeenCalledWith(true, resultMap);
+    expect(reduce(INITIAL_STATE, ...dispatched)).toMatchObject({ all_mission_list: resultMap.missions, today_mission_list: resultMap.todayMissionList });
+  });
+
+  it('reloads the diagnosis list with the rename body and leaves the mission slice busy', async () => {
+    const payload = body();
+    const action = MissionActions.renameMissionName(payload);
+    const { dispatched } = await run(workers.renameMissionName as Worker, action, ok({ result_code: '00' }));
+    expect(dispatched).toEqual([{ type: 'GET_DIAGNOSIS_REPORT_LIST', payload }]);
+    expect(reduce(INITIAL_STATE, action, ...dispatched)).toEqual({ ...INITIAL_STATE, fetching: true });
+  });
+
+  it('hands the whole body to the callback of a customer-record post', async () => {
+    const cb = jest.fn();
+    const data = { todayMissionList: [{ m: 1 }] };
+    const { dispatched, calls } = await run(workers.postBodyWeight as Worker, MissionActions.postBodyWeight({ reqPayload: body(), cb }), ok(data));
+    expect(calls[0].args[0]).toBeInstanceOf(FormData);
+    expect(cb).toHaveBeenCalledWith(true, data);
+    expect(reduce(INITIAL_STATE, ...dispatched).today_mission_list).toEqual([{ m: 1 }]);
+  });
+});
