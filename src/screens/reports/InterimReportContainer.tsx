@@ -1,1 +1,54 @@
-export { default } from '../../app/navigation/Placeholder';
+import React, { useEffect } from 'react';
+import { ScrollView, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import dayjs from 'dayjs';
+import 'dayjs/locale/en';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { color, space } from '../../app/theme';
+import { useAppDispatch, useAppSelector } from '../../store';
+import ReportActions from '../../store/slices/report';
+import { AchievementCard } from './interim/AchievementCard';
+import { BodyCard } from './interim/BodyCard';
+import { planWeek } from './interim/interimRules';
+import { WeightCard } from './interim/WeightCard';
+
+export type InterimReportContainerProps = { navigation: NavigationProp<ParamListBase> };
+
+/** Weight, body measurements and mission achievement of the open customer's plan so far. */
+export default function InterimReportContainer({ navigation }: InterimReportContainerProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const customerNo = useAppSelector((s) => s.customer.customerNo);
+  const userName = useAppSelector((s) => s.customer.customerInfo?.user_name ?? '');
+  const startDt = useAppSelector((s) => s.customer.planInfo?.start_dt);
+  const weight = useAppSelector((s) => s.report.user_body_weight);
+  const body = useAppSelector((s) => s.report.user_body_check);
+  const success = useAppSelector((s) => s.report.user_success_report);
+
+  // Day, month and am/pm names follow this screen in English until another screen switches back.
+  dayjs.locale('en');
+
+  useEffect(() => {
+    navigation.setOptions({ title: t('report.interimReport', { week: planWeek(startDt) }) });
+  }, [navigation, t, startDt, customerNo]);
+
+  useEffect(() => {
+    if (customerNo === null || customerNo === undefined) return;
+    const reqPayload = new FormData();
+    reqPayload.append('user_no', String(customerNo));
+    dispatch(ReportActions.getUserReport({ reqPayload }));
+  }, [dispatch, customerNo]);
+
+  const successList = Array.isArray(success?.successReport) ? success.successReport : [];
+
+  return (
+    <View style={{ flex: 1, backgroundColor: color('cancel.600') }} testID="interimReport">
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingVertical: space(3) }}>
+        {weight ? <WeightCard series={weight} /> : null}
+        {body ? <BodyCard series={body} userName={userName} /> : null}
+        {successList.length > 0 ? <AchievementCard list={successList} userName={userName} /> : null}
+      </ScrollView>
+    </View>
+  );
+}
