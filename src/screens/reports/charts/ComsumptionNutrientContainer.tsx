@@ -17,8 +17,8 @@ export type ComsumptionNutrientContainerProps = {
 /** The energy, mineral and vitamin charts of the consumption held in the mission slice. */
 export function ComsumptionNutrientContainer({ style, testID = 'consumptionCharts' }: ComsumptionNutrientContainerProps) {
   const { t } = useTranslation();
-  const mineralConsumption = useAppSelector((s) => (s.mission as { mineralConsumption?: unknown }).mineralConsumption);
-  const vitaminConsumption = useAppSelector((s) => (s.mission as { vitaminConsumption?: unknown }).vitaminConsumption);
+  const mineralConsumption = useAppSelector((s) => s.mission.mineralConsumption);
+  const vitaminConsumption = useAppSelector((s) => s.mission.vitaminConsumption);
   const minerals = useMemo(() => mineralMaps(mineralConsumption), [mineralConsumption]);
   const vitamins = useMemo(() => vitaminMaps(vitaminConsumption), [vitaminConsumption]);
   return (

@@ -11,7 +11,7 @@ export type EnergyConsumptionGraphProps = { style?: StyleProp<ViewStyle>; testID
 /** Energy and the eight major nutrients of the consumption held in the mission slice. */
 export function EnergyConsumptionGraph({ style, testID = 'energyChart' }: EnergyConsumptionGraphProps) {
   const { t } = useTranslation();
-  const energyConsumption = useAppSelector((s) => (s.mission as { energyConsumption?: unknown }).energyConsumption);
+  const energyConsumption = useAppSelector((s) => s.mission.energyConsumption);
   const { data, limits } = useMemo(() => energyMaps(energyConsumption), [energyConsumption]);
   return (
     <CustomChart
