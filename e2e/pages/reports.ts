@@ -1,0 +1,63 @@
+import { expect, type Page } from '@playwright/test';
+
+const SECTIONS = ['surveyReport', 'bodyReportMission', 'mealReport'] as const;
+export type SectionKey = (typeof SECTIONS)[number];
+
+/** Opens a customer from the side bar and shows the reporting tab of the admin screen. */
+export async function openReportingTab(page: Page, customerNo: number): Promise<void> {
+  const row = page.getByTestId(`sideBar.row.${customerNo}`);
+  // A closed drawer keeps its rows drawn, off the screen.
+  const isOnScreen = await row
+    .evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.right > 0 && box.left < window.innerWidth;
+    })
+    .catch(() => false);
+  if (!isOnScreen) await page.getByTestId('header.drawer').click();
+  await expect(row).toBeInViewport();
+  await row.click();
+  // The drawer may stay over the admin screen after the choice.
+  const close = page.getByTestId('sideBar.close');
+  if (await close.isVisible()) await close.click().catch(() => undefined);
+  await page.getByTestId('customerAdmin.tabs.tab.third').click();
+  await expect(page.getByTestId('reporting')).toBeVisible();
+}
+
+export const reportingTab = (page: Page) => ({
+  section: (key: SectionKey) => ({
+    line: page.getByTestId(`reporting.section.${key}`),
+    status: page.getByTestId(`reporting.section.${key}.status`),
+    date: page.getByTestId(`reporting.section.${key}.date`),
+    toggle: page.getByTestId(`reporting.section.${key}.toggle`),
+    table: page.getByTestId(`reporting.section.${key}.table`),
+    cell: (row: number, column: number) => page.getByTestId(`reporting.section.${key}.table.row.${row}.${column}`),
+  }),
+  viewDiagnosis: page.getByTestId('reporting.viewDiagnosis'),
+  nutrientDetail: page.getByTestId('reporting.nutrientDetail'),
+  interimDetail: page.getByTestId('reporting.interimDetail'),
+  options: page.getByTestId('reporting.diagnosisCard.options'),
+  newReport: page.getByTestId('reporting.options.newReport'),
+  manageReports: page.getByTestId('reporting.options.manage'),
+  loading: page.getByTestId('reporting.loading'),
+  toast: page.getByTestId('toast'),
+});
+
+export const diagnosisList = (page: Page) => ({
+  screen: page.getByTestId('diagnosisList'),
+  empty: page.getByTestId('diagnosisList.empty'),
+  rows: page.locator('[data-testid^="diagnosisList.row."][data-testid$=".actions"]'),
+  firstRowActions: page.locator('[data-testid^="diagnosisList.row."][data-testid$=".actions"]').first(),
+  firstRowName: page.locator('[data-testid^="diagnosisList.row."][data-testid$=".name"]').first(),
+  delete: page.getByTestId('diagnosisList.sheet.delete'),
+  rename: page.getByTestId('diagnosisList.sheet.rename'),
+  renameDialog: page.getByTestId('diagnosisList.rename'),
+  renameField: page.getByTestId('diagnosisList.rename.field.input'),
+  renameDone: page.getByTestId('diagnosisList.rename.done'),
+  renameError: page.getByTestId('diagnosisList.rename.error'),
+});
+
+/** A react-native-web button that cannot be pressed. */
+export async function expectDisabled(locator: ReturnType<Page['getByTestId']>, isDisabled: boolean): Promise<void> {
+  if (isDisabled) await expect(locator).toHaveAttribute('aria-disabled', 'true');
+  else await expect(locator).not.toHaveAttribute('aria-disabled', 'true');
+}
