@@ -1,2 +1,24 @@
 // Request workers of this slice, registered by name in ../../root.ts.
-export {};
+import { call, put } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import type { Answer, VelmorClient } from '../../api';
+import { tokenCheck } from '../../pipeline';
+import RecommendActions from './index';
+
+/**
+ * "01" is this operation's failure code. An answer that is not 2xx, has no readable body or carries
+ * "01" is a failure, so a refusal or a lost connection never passes for a recommendation.
+ */
+export function isRecommendFailure(answer: Answer): boolean {
+  return !answer.ok || !answer.data || answer.data.result_code === '01';
+}
+
+export function* dailyDietRecommend(api: VelmorClient, action: { payload: FormData }): SagaIterator {
+  const answer: Answer = yield call(tokenCheck<[body?: FormData]>, api.dailyDietRecommend, action.payload);
+  if (isRecommendFailure(answer)) {
+    yield put(RecommendActions.dailyDietRecommendFailed());
+    return;
+  }
+  yield put(RecommendActions.dailyDietRecommendSuccess(answer.data?.result));
+}
