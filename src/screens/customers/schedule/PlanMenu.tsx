@@ -1,0 +1,58 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { color, space } from '../../../app/theme';
+import { AppText } from '../../../ui';
+
+export type PlanMenuProps = {
+  isOpen: boolean;
+  onClose: () => void;
+  onShowProgress: () => void;
+};
+
+// Fixed Korean texts of this menu; the lookup shows a text that is not a key as itself.
+const GROUP_TITLE = '플랜 상세 관리';
+const PROGRESS_ENTRY = '플랜 진행 현황 보기';
+
+/** The plan header's menu: one group with the entry that opens the day's mission list. */
+export default function PlanMenu({ isOpen, onClose, onShowProgress }: PlanMenuProps) {
+  const { t } = useTranslation();
+  return (
+    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable testID="schedule.menu.overlay" style={styles.overlay} onPress={onClose} accessibilityRole="none">
+        <View style={styles.card} testID="schedule.menu.card" onStartShouldSetResponder={() => true}>
+          <AppText size="xs" color="cancel.200" style={styles.group}>
+            {t(GROUP_TITLE)}
+          </AppText>
+          <Pressable
+            testID="schedule.menu.progress"
+            accessibilityRole="menuitem"
+            onPress={onShowProgress}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            <AppText size="sm">{t(PROGRESS_ENTRY)}</AppText>
+          </Pressable>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.15)', alignItems: 'flex-end', paddingTop: space(36), paddingRight: space(5) },
+  card: {
+    minWidth: 190,
+    backgroundColor: color('white'),
+    borderRadius: 8,
+    paddingVertical: space(2),
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  group: { paddingHorizontal: space(4), paddingVertical: space(2) },
+  entry: { paddingHorizontal: space(4), paddingVertical: space(3) },
+  pressed: { backgroundColor: color('cancel.750') },
+});

@@ -1,0 +1,76 @@
+import dayjs from 'dayjs';
+
+import type { ScheduleReportEntry } from '../../../store/slices/customer';
+import type { PerformedItem } from '../../../store/slices/mission';
+
+export const SLOTS = ['morn', 'lunc', 'dinn', 'exer', 'weig', 'diag'] as const;
+export type Slot = (typeof SLOTS)[number];
+
+/** The day's six mission categories, in display order. */
+export const CATEGORIES: readonly { type: string; titleKey: string; slot: Slot }[] = [
+  { type: 'MDM', titleKey: 'mission.morning', slot: 'morn' },
+  { type: 'MDL', titleKey: 'mission.lunch', slot: 'lunc' },
+  { type: 'MDD', titleKey: 'mission.dinner', slot: 'dinn' },
+  { type: 'ME', titleKey: 'mission.exercise', slot: 'exer' },
+  { type: 'MBW', titleKey: 'mission.bodyWeight', slot: 'weig' },
+  { type: 'MEBD', titleKey: 'mission.eyeBodyCheck', slot: 'diag' },
+];
+
+/** The server names a plan by one of these Korean codes; each has its display name under `plan.`. */
+export const PLAN_TITLE_KEYS: Readonly<Record<string, string>> = {
+  '체중 감량 식단': 'plan.weightLoss',
+  '근육 증량 식단': 'plan.muscleGain',
+  '저탄수화물 식단': 'plan.lowCarb',
+  '저염 식단': 'plan.lowSodium',
+  '당뇨 관리 식단': 'plan.diabetesCare',
+  '균형 식단': 'plan.balanced',
+};
+
+export const planTitleKey = (planName: unknown): string | undefined =>
+  typeof planName === 'string' && Object.prototype.hasOwnProperty.call(PLAN_TITLE_KEYS, planName)
+    ? PLAN_TITLE_KEYS[planName]
+    : undefined;
+
+type Performed = Partial<Record<Slot, PerformedItem[] | undefined>> | unknown[] | null | undefined;
+
+const slotList = (performed: Performed, slot: Slot): unknown =>
+  performed && !Array.isArray(performed) ? (performed as Record<string, unknown>)[slot] : undefined;
+
+/** A category is approved when one of its performed entries was approved as done. */
+export function isApproved(list: unknown): boolean {
+  return Array.isArray(list) && list.some((entry) => (entry as PerformedItem | null)?.complete === 'Y');
+}
+
+export const isSlotApproved = (performed: Performed, slot: Slot): boolean => isApproved(slotList(performed, slot));
+
+/** Completed and not completed categories of the day; nothing counts while no plan day is known. */
+export function isFinished(performed: Performed, scheduleReport: readonly unknown[] | null | undefined) {
+  let completed = 0;
+  let notCompleted = 0;
+  if (!Array.isArray(scheduleReport) || scheduleReport.length === 0) return { completed, notCompleted };
+  for (const slot of SLOTS) {
+    if (isApproved(slotList(performed, slot))) completed += 1;
+    else notCompleted += 1;
+  }
+  return { completed, notCompleted };
+}
+
+export type ScheduleHeader = { kind: 'unallocated' } | { kind: 'hidden' } | { kind: 'day'; dayPos: number };
+
+/** What the header shows: the last schedule entry's plan day, if it is a day of the plan. */
+export function scheduleHeader(scheduleReport: readonly ScheduleReportEntry[] | null | undefined): ScheduleHeader {
+  if (!Array.isArray(scheduleReport) || scheduleReport.length === 0) return { kind: 'unallocated' };
+  const dayPos = Number(scheduleReport[scheduleReport.length - 1]?.day_seq);
+  return dayPos >= 1 ? { kind: 'day', dayPos } : { kind: 'hidden' };
+}
+
+/** Day value of requests and routes: eight digits. */
+export const wireDay = (date: Date): string => dayjs(date).format('YYYYMMDD');
+
+export const stepDay = (date: Date, days: number): Date => dayjs(date).add(days, 'day').toDate();
+
+/** "2026년 03월 01일" and the weekday number (0 = Sunday) for the `week.` texts. */
+export const shownDay = (date: Date): { text: string; weekday: number } => ({
+  text: dayjs(date).format('YYYY년 MM월 DD일'),
+  weekday: dayjs(date).day(),
+});
