@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-const SECTIONS = ['surveyReport', 'bodyReportMission', 'mealReport'] as const;
-export type SectionKey = (typeof SECTIONS)[number];
+export type SectionKey = 'surveyReport' | 'bodyReportMission' | 'mealReport';
 
 /** Opens a customer from the side bar and shows the reporting tab of the admin screen. */
 export async function openReportingTab(page: Page, customerNo: number): Promise<void> {
