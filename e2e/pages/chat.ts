@@ -1,0 +1,90 @@
+import { spawn } from 'node:child_process';
+
+import { expect, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import type { RunningServer } from '../fixtures';
+
+const OPEN_MS = 15_000;
+
+/** Opens a customer from the side bar and waits for the admin screen's tabs. */
+export async function openCustomer(page: Page, customerNo: number): Promise<void> {
+  // The closed drawer stays in the page, slid out of view.
+  const bar = await page.getByTestId('sideBar').boundingBox();
+  if (!bar || bar.x + bar.width <= 0) await page.getByTestId('header.drawer').click();
+  const row = page.getByTestId(`sideBar.row.${customerNo}`);
+  await expect(row).toBeInViewport();
+  await row.click();
+  const close = page.getByTestId('sideBar.close');
+  await page.waitForTimeout(300);
+  if (await close.isVisible()) {
+    const after = await page.getByTestId('sideBar').boundingBox();
+    if (after && after.x >= 0) await close.click();
+  }
+  await expect(page.getByTestId('sideBar')).not.toBeInViewport({ timeout: OPEN_MS });
+  await expect(page.getByTestId('customerAdmin.tabs.tab.fourth')).toBeInViewport({ timeout: OPEN_MS });
+}
+
+export const adminTabs = (page: Page) => ({
+  schedule: page.getByTestId('customerAdmin.tabs.tab.second'),
+  chatting: page.getByTestId('customerAdmin.tabs.tab.fourth'),
+  badge: page.getByTestId('customerAdmin.tabs.badge'),
+});
+
+export const chatTab = (page: Page) => ({
+  list: page.getByTestId('chat.list'),
+  mine: page.locator('[data-testid^="chat.bubble.mine."]'),
+  theirs: page.locator('[data-testid^="chat.bubble.theirs."]'),
+  bubbles: page.locator('[data-testid^="chat.bubble.mine."], [data-testid^="chat.bubble.theirs."]'),
+  times: page.locator('[data-testid^="chat.time."]'),
+  separators: page.getByTestId('chat.separator'),
+  waiting: page.locator('[data-testid$=".waiting"]'),
+  input: page.getByTestId('chat.input.input'),
+  send: page.getByTestId('chat.send'),
+  text: (content: string) => page.getByTestId('chat.list').getByText(content, { exact: true }),
+});
+
+/** Opens a customer and selects the chatting tab. */
+export async function openChat(page: Page, customerNo: number): Promise<ReturnType<typeof chatTab>> {
+  await openCustomer(page, customerNo);
+  await adminTabs(page).chatting.click();
+  const chat = chatTab(page);
+  await expect(chat.list).toBeVisible();
+  return chat;
+}
+
+export async function say(chat: ReturnType<typeof chatTab>, text: string): Promise<void> {
+  await chat.input.fill(text);
+  await chat.send.click();
+}
+
+/** Posts as the customer through the project's script, against the given server and database. */
+export function customerSays(server: RunningServer, customerNo: number, text: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npm', ['run', '--silent', 'customer-says', '--', String(customerNo), text], {
+      env: { ...process.env, VELMOR_DB: server.dbPath, VELMOR_URL: server.url },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let err = '';
+    child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`customer-says failed (${code}): ${err}`))));
+  });
+}
+
+type StoredMessage = { chat_content: string; sender: number; seen: string };
+
+/** The stored conversation of a customer, oldest first. */
+export function storedMessages(server: RunningServer, customerNo: number): StoredMessage[] {
+  const db = new Database(server.dbPath, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        `SELECT m.chat_content, m.sender, m.seen FROM chat_messages m JOIN chatrooms r ON r.chatroom_index = m.chatroom_index
+         WHERE r.customer_no = ? ORDER BY m.chat_index`,
+      )
+      .all(customerNo) as StoredMessage[];
+  } finally {
+    db.close();
+  }
+}
