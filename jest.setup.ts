@@ -4,3 +4,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // Bottom sheets: present/dismiss mount the content and report positions, without reanimated.
 jest.mock('@gorhom/bottom-sheet', () => require('./src/ui/testing/bottomSheetMock'));
+// The web view is a native component; tests only need a stand-in that renders its props.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: object) => require('react').createElement(View, props);
+  return { __esModule: true, default: WebView, WebView };
+});
