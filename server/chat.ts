@@ -5,7 +5,8 @@ import type { DB } from './db/schema';
 import { ts14 } from './dates';
 
 export const MAX_MESSAGE_CHARS = 2000;
-const HISTORY_LIMIT = 1000;
+// The protocol hands over the whole conversation; the app draws long ones in windows. Past this only the newest go out.
+const HISTORY_LIMIT = 10_000;
 const HOST_RE = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
 
 type ChatData = {
