@@ -26,7 +26,7 @@ function customerList(ctx: TrainerCtx) {
        FROM users u LEFT JOIN gyms g ON g.group_index = u.group_index LEFT JOIN chatrooms r ON r.customer_no = u.user_no
        WHERE u.role = 'customer' AND u.active = 1 AND u.trainer_no = ?
          AND (u.user_name LIKE ? ESCAPE '\\' OR u.nick_name LIKE ? ESCAPE '\\')
-       ORDER BY u.user_name LIMIT 500`,
+       ORDER BY u.user_name LIMIT 2000`,
     )
     .all(ctx.trainerNo, likePattern(search), likePattern(search)) as ListRow[];
   return {
