@@ -86,6 +86,8 @@ function emailCheck(ctx: Ctx) {
 }
 
 async function signup(ctx: Ctx) {
+  // the address carries the password: no cache may keep the answer under it
+  ctx.reply.header('cache-control', 'no-store');
   const f = ctx.fields;
   const id = f.text('user_id', 254).trim().toLowerCase();
   if (!EMAIL_RE.test(id)) throw refuse.badRequest('이메일 형식에 맞게 입력해주세요.');

@@ -1,0 +1,31 @@
+import { render } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+
+import { setupI18n } from '../../../i18n';
+import { reducers, type RootState } from '../../../store/reducers';
+
+export type SeenAction = { type: string; [field: string]: unknown };
+
+/** Renders a screen over the real reducers, without request workers; records every action. */
+export function renderWithStore(element: ReactElement, preloaded?: Partial<RootState>) {
+  setupI18n();
+  const actions: SeenAction[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    actions.push(action as SeenAction);
+    return next(action);
+  };
+  const store = createStore(reducers, preloaded as RootState | undefined, applyMiddleware(record));
+  const utils = render(<Provider store={store}>{element}</Provider>);
+  const ofType = (type: string) => actions.filter((action) => action.type === type);
+  return { ...utils, store, actions, ofType };
+}
+
+/** The text fields of a form body, in the order they were appended. */
+export function formFields(body: unknown): [string, string][] {
+  const parts = (body as { _parts?: [string, unknown][] })._parts;
+  if (parts) return parts.map(([name, value]) => [name, String(value)]);
+  const entries = (body as { entries?: () => Iterable<[string, unknown]> }).entries?.();
+  return entries ? [...entries].map(([name, value]) => [name, String(value)]) : [];
+}
