@@ -46,6 +46,7 @@ export const BodyCard = memo(function BodyCard({ series, userName }: BodyCardPro
                   testID={`interimReport.body.tab.${m.id}`}
                   accessibilityRole="tab"
                   accessibilityState={{ selected: isChosen }}
+                  aria-selected={isChosen}
                   onPress={() => setMeasure(i)}
                   style={{
                     flex: 1,
