@@ -1,0 +1,68 @@
+import React from 'react';
+import { Modal, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { color, space } from '../../../app/theme';
+import { AppText, PrimaryButton, ValidableInput } from '../../../ui';
+
+export type EditCountsDialogProps = {
+  show: boolean;
+  reps: string;
+  sets: string;
+  onChangeReps: (text: string) => void;
+  onChangeSets: (text: string) => void;
+  onComplete: () => void;
+};
+
+const ignore = () => undefined;
+
+function CountBlock({ title, unit, value, onChange, testID }: { title: string; unit: string; value: string; onChange: (text: string) => void; testID: string }) {
+  return (
+    <View style={{ marginBottom: space(4), alignItems: 'center' }}>
+      <AppText weight="bold" style={{ marginBottom: space(2) }}>
+        {title}
+      </AppText>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <ValidableInput
+          testID={testID}
+          fieldType="number"
+          keyboardType="numeric"
+          inputMode="numeric"
+          isCenter
+          value={value}
+          onChangeText={onChange}
+          hideError
+          accessibilityLabel={title}
+          formStyle={{ width: 120 }}
+          style={{ backgroundColor: color('white'), borderRadius: 8 }}
+        />
+        <AppText style={{ marginLeft: space(2) }}>{unit}</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** Repetitions and sets of one exercise row; it closes through its one button. */
+export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets, onComplete }: EditCountsDialogProps) {
+  const { t } = useTranslation();
+  return (
+    <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent>
+      <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
+        <View
+          testID="missionDetail.editDialog"
+          accessibilityRole="alert"
+          aria-modal
+          style={{ width: '100%', maxWidth: 400, borderRadius: 12, backgroundColor: color('cancel.750'), padding: space(5) }}
+        >
+          <CountBlock title={t('edit.reps')} unit={t('unit.reps', { count: '' }).trim()} value={reps} onChange={onChangeReps} testID="missionDetail.editDialog.reps" />
+          <CountBlock title={t('edit.set')} unit={t('unit.set', { count: '' }).trim()} value={sets} onChange={onChangeSets} testID="missionDetail.editDialog.sets" />
+          <PrimaryButton testID="missionDetail.editDialog.complete" onPress={onComplete} style={{ alignSelf: 'stretch' }}>
+            {t('edit.complete')}
+          </PrimaryButton>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default EditCountsDialog;

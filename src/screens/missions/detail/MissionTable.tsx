@@ -1,0 +1,121 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
+
+import { color, space } from '../../../app/theme';
+import { AppText } from '../../../ui';
+import type { Category, PlanItem } from './planList';
+import { RoundCheckbox } from './RoundCheckbox';
+
+const LIST_TITLE: Partial<Record<Category, string>> = {
+  diet: 'mission.dietList',
+  exercise: 'mission.exerciseList',
+  habit: 'mission.habitList',
+  supplement: 'mission.supplementList',
+};
+const COLUMN_TITLE: Partial<Record<Category, string>> = {
+  diet: 'mission.dietCategory',
+  exercise: 'mission.exerciseCategory',
+  habit: 'mission.habitCategory',
+};
+
+export const listTitleKey = (category: Category) => LIST_TITLE[category];
+
+/** "10 회(초) / 3 세트", a dash for a zero count. */
+export function countsText(t: TFunction, item: PlanItem): string {
+  const reps = Number(item.reps ?? 0) || 0;
+  const sets = Number(item.set1 ?? item.set ?? 0) || 0;
+  return `${reps ? t('unit.reps', { count: reps }) : '-'} / ${sets ? t('unit.set', { count: sets }) : '-'}`;
+}
+
+type RowProps = {
+  item: PlanItem;
+  position: number;
+  category: Category;
+  checked: boolean;
+  onToggle: (position: number) => void;
+  onEdit: (position: number) => void;
+};
+
+const Row = memo(function Row({ item, position, category, checked, onToggle, onEdit }: RowProps) {
+  const { t } = useTranslation();
+  const name = category === 'diet' ? (item.meal_mix_name ?? '') : category === 'exercise' ? (item.exer_name ?? '') : '';
+  const testID = `missionDetail.row.${position}`;
+  return (
+    <View testID={testID} style={styles.row}>
+      <View style={styles.select}>
+        <RoundCheckbox testID={`${testID}.check`} checked={checked} accessibilityLabel={name || String(position + 1)} onToggle={() => onToggle(position)} />
+      </View>
+      <AppText testID={`${testID}.name`} style={styles.name}>
+        {name}
+      </AppText>
+      {category === 'exercise' ? (
+        <Pressable testID={`${testID}.counts`} accessibilityRole="button" onPress={() => onEdit(position)} style={styles.counts}>
+          <AppText size="sm" align="center" color="primary.50">
+            {countsText(t, item)}
+          </AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+export type MissionTableProps = {
+  category: Category;
+  rows: readonly PlanItem[];
+  selection: readonly number[];
+  onToggle: (position: number) => void;
+  onEdit: (position: number) => void;
+};
+
+/** The planned items of the slot with round tick boxes; other categories get the header only. */
+export function MissionTable({ category, rows, selection, onToggle, onEdit }: MissionTableProps) {
+  const { t } = useTranslation();
+  const ticked = new Set(selection);
+  const column = COLUMN_TITLE[category] ?? LIST_TITLE[category];
+  return (
+    <View testID="missionDetail.table">
+      <View style={[styles.row, styles.header]}>
+        <AppText size="sm" weight="bold" style={styles.select} align="center">
+          {t('select')}
+        </AppText>
+        <AppText size="sm" weight="bold" style={styles.name}>
+          {column ? t(column) : ''}
+        </AppText>
+        {category === 'exercise' ? (
+          <AppText size="sm" weight="bold" align="center" style={styles.counts}>
+            {t('mission.reps/set')}
+          </AppText>
+        ) : null}
+      </View>
+      {category === 'diet' || category === 'exercise' || category === 'habit'
+        ? rows.map((item, position) => (
+            <Row
+              key={`${position}.${item.user_plan_exec_index ?? item.mission_key ?? ''}`}
+              item={item}
+              position={position}
+              category={category}
+              checked={ticked.has(position)}
+              onToggle={onToggle}
+              onEdit={onEdit}
+            />
+          ))
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space(3),
+    borderBottomWidth: 1,
+    borderBottomColor: color('cancel.350'),
+  },
+  header: { backgroundColor: color('cancel.50') },
+  select: { width: 56, alignItems: 'center' },
+  name: { flex: 1, paddingHorizontal: space(2) },
+  counts: { width: 130, paddingHorizontal: space(1) },
+});
