@@ -1,0 +1,141 @@
+/**
+ * Opens a conversation of 10,000 messages in headless Chromium against the web build and the
+ * reference server, and reports how long the newest message takes to show and how many bubbles are
+ * mounted. Run: `npx tsx bench/chat-open.ts` (web build from BENCH_DIST or dist/).
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { chromiumPath } from '../e2e/chromium';
+import { buildServer } from '../server/app';
+
+const COUNT = Number(process.env.BENCH_MESSAGES ?? 10_000);
+const CUSTOMER = 106; // the demo trainer's customer whose conversation is replaced
+const WARM_UP = 104; // opened first so the chatting tab is already selected
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const NEWEST = `마지막 메시지 #${COUNT}`;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function seed(dbPath: string): void {
+  const db = new Database(dbPath);
+  try {
+    const room = db.prepare('SELECT chatroom_index, trainer_no FROM chatrooms WHERE customer_no = ?').get(CUSTOMER) as {
+      chatroom_index: number;
+      trainer_no: number;
+    };
+    const insert = db.prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt, seen) VALUES (?, ?, ?, ?, ?)');
+    db.transaction(() => {
+      db.prepare('DELETE FROM chat_messages WHERE chatroom_index = ?').run(room.chatroom_index);
+      // about a hundred messages a day, ending yesterday
+      const start = new Date();
+      start.setDate(start.getDate() - Math.ceil(COUNT / 100) - 1);
+      for (let i = 1; i <= COUNT; i++) {
+        const at = new Date(start.getTime() + i * 14 * 60 * 1000);
+        const regDt = `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`;
+        const fromCustomer = i % 2 === 1;
+        const text = i === COUNT ? NEWEST : `${fromCustomer ? '회원' : '트레이너'} 메시지 #${i} — 오늘 식단과 운동 기록을 확인해 주세요.`;
+        insert.run(room.chatroom_index, fromCustomer ? CUSTOMER : room.trainer_no, text, regDt, 'Y');
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+async function pick(page: Page, customerNo: number): Promise<void> {
+  const bar = await page.getByTestId('sideBar').boundingBox();
+  if (!bar || bar.x + bar.width <= 0) await page.getByTestId('header.drawer').click();
+  const row = page.getByTestId(`sideBar.row.${customerNo}`);
+  for (let i = 0; i < 50; i++) {
+    const box = await row.boundingBox();
+    if (box && box.x >= 0) break;
+    await page.waitForTimeout(100);
+  }
+  await row.click();
+}
+
+async function closeDrawer(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  const bar = await page.getByTestId('sideBar').boundingBox();
+  if (bar && bar.x >= 0) await page.getByTestId('sideBar.close').click();
+  for (let i = 0; i < 50; i++) {
+    const now = await page.getByTestId('sideBar').boundingBox();
+    if (!now || now.x + now.width <= 0) return;
+    await page.waitForTimeout(100);
+  }
+}
+
+const mountedBubbles = (page: Page) =>
+  page.locator('[data-testid^="chat.bubble.mine."], [data-testid^="chat.bubble.theirs."]').count();
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
+  const dbPath = join(dir, 'velmor.sqlite');
+  const distDir = resolve(process.env.BENCH_DIST ?? 'dist');
+  const seeded = await buildServer({ dbPath, distDir });
+  await seeded.close();
+  seed(dbPath);
+  const { app, close } = await buildServer({ dbPath, distDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const results: { openMs: number; mounted: number; afterScroll: number; newestDetached: boolean }[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'ko-KR' });
+      await page.goto(url);
+      await page.getByTestId('login.id.input').fill('trainer@velmor.test', { timeout: 30_000 });
+      await page.getByTestId('login.password.input').fill(process.env.VELMOR_DEMO_PASSWORD ?? 'Velmor!2026');
+      await page.getByTestId('login.submit').click();
+      await page.getByTestId('header').waitFor({ timeout: 20_000 });
+      await pick(page, WARM_UP);
+      await closeDrawer(page);
+      await page.getByTestId('customerAdmin.tabs.tab.fourth').click();
+      await page.getByTestId('chat.list').waitFor();
+
+      // from the tap on the customer to the newest message on screen
+      await pick(page, CUSTOMER);
+      const started = Date.now();
+      await page.getByTestId('chat.list').getByText(NEWEST, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
+      const openMs = Date.now() - started;
+      await closeDrawer(page);
+      await page.getByText(NEWEST, { exact: true }).waitFor({ state: 'visible' });
+      await page.waitForTimeout(1500);
+      const mounted = await mountedBubbles(page);
+
+      // scroll far back: the window moves, it does not grow with the conversation
+      const list = page.getByTestId('chat.list');
+      await list.hover();
+      for (let i = 0; i < 40; i++) {
+        await page.mouse.wheel(0, -3000);
+        await page.waitForTimeout(50);
+      }
+      await page.waitForTimeout(1500);
+      const afterScroll = await mountedBubbles(page);
+      const newestDetached = (await page.getByText(NEWEST, { exact: true }).count()) === 0;
+      results.push({ openMs, mounted, afterScroll, newestDetached });
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  console.log(JSON.stringify({ messages: COUNT, runs: results }, null, 2));
+  console.log(
+    `chat-open: ${COUNT} messages, newest visible after ${median(results.map((r) => r.openMs))} ms (median of ${RUNS}), ` +
+      `${median(results.map((r) => r.mounted))} bubbles mounted, ${median(results.map((r) => r.afterScroll))} after scrolling back`,
+  );
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
