@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -10,7 +10,7 @@ type HeaderNavigation = { goBack: () => void; openDrawer?: () => void; canGoBack
 
 export type HeaderProps = {
   navigation: HeaderNavigation;
-  options: { title?: string; headerStyle?: unknown };
+  options: { title?: string; headerStyle?: unknown; headerRight?: (props: { canGoBack: boolean }) => ReactNode };
   hideBack?: boolean;
   drawer?: boolean;
   admin?: boolean;
@@ -76,6 +76,11 @@ export default function Header({ navigation, options, hideBack, drawer, admin, t
             <AdminIcon />
           </Pressable>
         ) : null}
+        {options.headerRight ? (
+          <View style={styles.right} testID={`${testID}.right`}>
+            {options.headerRight({ canGoBack: true })}
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -100,4 +105,6 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, alignItems: 'center' },
   title: { textAlign: 'center' },
   admin: { paddingHorizontal: space(5) },
+  // Kept out of the flow so the title stays centred.
+  right: { position: 'absolute', right: space(4) },
 });

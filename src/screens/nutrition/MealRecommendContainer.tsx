@@ -1,1 +1,134 @@
-export { default } from '../../app/navigation/Placeholder';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { color } from '../../app/theme';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import RecommendActions from '../../store/slices/recommend';
+import { AppText, CustomTabView, LoadingAnimation } from '../../ui';
+import { DietReferences } from './DietReferences';
+import { isTodayOrLater, planTitle, todayDay } from './nutritionDates';
+import { transformedData } from './recommend/recommendFormat';
+
+type Navigation = { setOptions: (options: object) => void };
+export type MealRecommendContainerProps = {
+  navigation: Navigation;
+  route: { params?: { date?: string } };
+};
+
+/** "C" for the first load, "U" for a restart, which asks the server for a fresh plan. */
+type Mode = 'C' | 'U';
+
+const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
+
+const TABS = [
+  { key: 'first', title: 'diets.morning', slot: 'morn', prefix: 'breakfast_' },
+  { key: 'second', title: 'diets.lunch', slot: 'lunc', prefix: 'lunch_' },
+  { key: 'third', title: 'diets.dinner', slot: 'dinn', prefix: 'dinner_' },
+  { key: 'fourth', title: 'diets.snack', slot: 'snac', prefix: null },
+] as const;
+
+type RestartButtonProps = { onPress: () => void; label: string };
+
+function RestartButton({ onPress, label }: RestartButtonProps) {
+  return (
+    <Pressable testID="mealRecommend.restart" accessibilityRole="button" onPress={onPress} hitSlop={8}>
+      <AppText size="sm" weight="bold" color="cancel.250">
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The recommended meals of one day in four tabs, breakfast to snack. */
+export default function MealRecommendContainer({ navigation, route }: MealRecommendContainerProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const customerNo = useAppSelector(selectCustomerNo);
+  const sliceLoading = useAppSelector((s) => s.recommend.loading);
+  const morn = useAppSelector((s) => s.recommend.morn);
+  const lunc = useAppSelector((s) => s.recommend.lunc);
+  const dinn = useAppSelector((s) => s.recommend.dinn);
+  const snac = useAppSelector((s) => s.recommend.snac);
+  const guide = useAppSelector((s) => s.recommend.guide);
+  const date = route.params?.date ?? todayDay();
+  const [loading, setLoading] = useState(true);
+
+  const fetchReferenceData = useCallback(
+    (mode: Mode) => {
+      if (customerNo === null) {
+        setLoading(false);
+        return;
+      }
+      setLoading(true);
+      const body = new FormData();
+      body.append('user_no', String(customerNo));
+      body.append('date', date);
+      // The server keeps a day's plan once made and makes a new one only when asked to.
+      if (mode === 'U') body.append('mode', 'U');
+      dispatch(RecommendActions.dailyDietRecommend(body));
+    },
+    [customerNo, date, dispatch],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    fetchReferenceData('C');
+  }, [fetchReferenceData]);
+
+  // After the first request the flag follows the slice.
+  const seenSliceLoading = useRef(sliceLoading);
+  useEffect(() => {
+    if (seenSliceLoading.current === sliceLoading) return;
+    seenSliceLoading.current = sliceLoading;
+    setLoading(sliceLoading);
+  }, [sliceLoading]);
+
+  const canRestart = isTodayOrLater(date);
+  const restartLabel = t('reference.restart');
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: planTitle(date),
+      headerRight: canRestart ? () => <RestartButton label={restartLabel} onPress={() => fetchReferenceData('U')} /> : undefined,
+    });
+  }, [navigation, date, canRestart, restartLabel, fetchReferenceData]);
+
+  const slots = useMemo(() => ({ morn, lunc, dinn, snac }), [morn, lunc, dinn, snac]);
+  const guides = useMemo(
+    () => Object.fromEntries(TABS.map((tab) => [tab.key, tab.prefix ? transformedData(guide, tab.prefix) : {}])),
+    [guide],
+  );
+  const headers = useMemo(() => TABS.map((tab) => ({ key: tab.key, title: t(tab.title) })), [t]);
+  const pages = useMemo(
+    () =>
+      TABS.map((tab) => (
+        <DietReferences
+          key={tab.key}
+          testID={`mealRecommend.${tab.key}`}
+          title={t(tab.title)}
+          data={slots[tab.slot]}
+          guide={guides[tab.key]}
+          hideComposition={tab.prefix === null}
+          loading={loading}
+        />
+      )),
+    [t, slots, guides, loading],
+  );
+
+  return (
+    <View testID="mealRecommend" style={{ flex: 1, backgroundColor: color('white') }}>
+      <CustomTabView
+        testID="mealRecommend.tabs"
+        headerArr={headers}
+        components={pages}
+        activeColor="primary.50"
+        inactiveColor="cancel.250"
+      />
+      <LoadingAnimation show={loading} testID="mealRecommend.loading" />
+    </View>
+  );
+}
+
+export const mealRecommendContainer = MealRecommendContainer;
