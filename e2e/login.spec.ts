@@ -9,17 +9,11 @@ const run = promisify(execFile);
 const WRONG_LOGIN = '아이디 하고 비밀번호 확인 부탁하세요.';
 const NEW_SIGN_IN_NOTICE = '새로운 로그인이 감지되어 로그아웃되었습니다. 다시 로그인해 주세요.';
 
-/** One field of a sent form, whether the browser sent it as multipart or as JSON. */
+/** One field of a sent multipart form. */
 function sentField(request: Request, name: string): string | undefined {
   const body = request.postData() ?? '';
   const multipart = body.match(new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`));
-  if (multipart) return multipart[1];
-  try {
-    const value = (JSON.parse(body) as Record<string, unknown>)[name];
-    return typeof value === 'string' ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  return multipart ? multipart[1] : undefined;
 }
 
 const isPasswordSignIn = (request: Request) =>
@@ -67,6 +61,7 @@ test.describe('login', () => {
     await expect(signedInHeader(page)).toBeVisible();
     expect(sent).toHaveLength(1);
     expect(sentField(sent[0], 'userId')).toBe(DEMO.email);
+    expect(await sent[0].headerValue('content-type')).toMatch(/^multipart\/form-data; boundary=/);
   });
 
   test('an ID that is not an e-mail address is refused on the spot', async ({ page, server }) => {

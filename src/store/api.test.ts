@@ -5,6 +5,9 @@ const calls: { method: string; url: string; body?: unknown; headers: Record<stri
 
 jest.mock('apisauce', () => ({
   create: (config: { headers: Record<string, string> }) => ({
+    deleteHeader: (name: string) => {
+      delete config.headers[name];
+    },
     get: async (url: string) => {
       calls.push({ method: 'GET', url, headers: config.headers });
       return { ok: true, status: 200, data: { result_code: '00' } };

@@ -76,6 +76,9 @@ export function create({ accessToken, snsType }: Session, baseURL: string = API_
       Accept: '',
     },
   });
+  // apisauce defaults to a JSON content type, which makes axios turn FormData bodies into JSON;
+  // without it the platform writes the multipart type with its boundary.
+  api.deleteHeader('Content-Type');
 
   const send = async (method: 'GET' | 'POST', url: string, body?: FormData): Promise<Answer> => {
     try {
