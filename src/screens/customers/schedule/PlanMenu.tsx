@@ -19,7 +19,7 @@ const PROGRESS_ENTRY = '플랜 진행 현황 보기';
 export default function PlanMenu({ isOpen, onClose, onShowProgress }: PlanMenuProps) {
   const { t } = useTranslation();
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={isOpen} transparent animationType="none" onRequestClose={onClose}>
       <Pressable testID="schedule.menu.overlay" style={styles.overlay} onPress={onClose} accessibilityRole="none">
         <View style={styles.card} testID="schedule.menu.card" onStartShouldSetResponder={() => true}>
           <AppText size="xs" color="cancel.200" style={styles.group}>

@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 
-import { color } from '../../../app/theme';
+import { color, fontFamily } from '../../../app/theme';
 import { ringGeometry } from './ringGeometry';
 
 export type CircularProgressProps = {
@@ -47,7 +47,7 @@ export function CircularProgress({
           strokeDashoffset={ring.dashOffset}
           transform={`rotate(-90 ${ring.center} ${ring.center})`}
         />
-        <SvgText x={ring.center} y={ring.textY} fontSize={ring.fontSize} fill={textColor} textAnchor="middle">
+        <SvgText x={ring.center} y={ring.textY} fontSize={ring.fontSize} fontFamily={fontFamily} fill={textColor} textAnchor="middle">
           {text}
         </SvgText>
       </Svg>
