@@ -85,7 +85,7 @@ async function main() {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const results: { openMs: number; mounted: number; afterScroll: number; newestDetached: boolean }[] = [];
+  const results: { openMs: number; mounted: number; afterScroll: number; newestDetached: boolean; scrolledPx: number }[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'ko-KR' });
@@ -108,18 +108,21 @@ async function main() {
       await page.getByText(NEWEST, { exact: true }).waitFor({ state: 'visible' });
       await page.waitForTimeout(1500);
       const mounted = await mountedBubbles(page);
+      let scrolledPx = 0;
 
       // scroll far back: the window moves, it does not grow with the conversation
       const list = page.getByTestId('chat.list');
-      await list.hover();
+      const before = await list.evaluate((el) => el.scrollTop);
       for (let i = 0; i < 40; i++) {
-        await page.mouse.wheel(0, -3000);
-        await page.waitForTimeout(50);
+        await list.evaluate((el) => el.scrollBy(0, 3000));
+        await page.waitForTimeout(100);
       }
+      scrolledPx = (await list.evaluate((el) => el.scrollTop)) - before;
       await page.waitForTimeout(1500);
       const afterScroll = await mountedBubbles(page);
+      if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
       const newestDetached = (await page.getByText(NEWEST, { exact: true }).count()) === 0;
-      results.push({ openMs, mounted, afterScroll, newestDetached });
+      results.push({ openMs, mounted, afterScroll, newestDetached, scrolledPx });
       await page.close();
     }
   } finally {
@@ -131,7 +134,8 @@ async function main() {
   console.log(JSON.stringify({ messages: COUNT, runs: results }, null, 2));
   console.log(
     `chat-open: ${COUNT} messages, newest visible after ${median(results.map((r) => r.openMs))} ms (median of ${RUNS}), ` +
-      `${median(results.map((r) => r.mounted))} bubbles mounted, ${median(results.map((r) => r.afterScroll))} after scrolling back`,
+      `${median(results.map((r) => r.mounted))} bubbles mounted, ${median(results.map((r) => r.afterScroll))} after scrolling ` +
+      `${median(results.map((r) => r.scrolledPx))} px back (the list keeps its first 15 rows mounted for a quick return)`,
   );
 }
 
