@@ -123,6 +123,7 @@ export const CalendarSheet = forwardRef<CalendarSheetHandle, CalendarSheetProps>
                 testID={`${testID}.day.${cell.date}`}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: tickedSet.has(cell.date) }}
+                aria-checked={tickedSet.has(cell.date)}
                 onPress={() => setTicked((current) => toggleDate(current, cell.date))}
                 style={{ width: CELL_WIDTH, height: space(12), alignItems: 'center', justifyContent: 'center' }}
               >

@@ -1,0 +1,169 @@
+import { test, expect } from './fixtures';
+import { signIn } from './pages/login';
+import { editor, openEditor, serverClient, tableNames, ymdFromToday } from './pages/missions';
+
+// A 91-day plan that started nine days before the seeding day: today and the next weeks are plan days.
+const CUSTOMER = 105;
+const TODAY = ymdFromToday(0);
+const COUNTS = '10 회(초) / 3 세트';
+
+const keysOf = (rows: Record<string, unknown>[] | undefined) => (rows ?? []).map((row) => String(row.mission_key));
+
+test('exercises: add two with reps and sets, edit one, refuse without a tick, delete the ticked ones', async ({ page, server, request }) => {
+  const api = await serverClient(request, server);
+  await signIn(page, server);
+  await openEditor(page, CUSTOMER, 'ME');
+  const ed = editor(page);
+
+  const before = await tableNames(page);
+  const planned = keysOf((await api.totalPlan(CUSTOMER, TODAY)).exer);
+  expect(planned).toHaveLength(before.length);
+
+  // add sheet: the catalogue shows; tick two entries the day does not have yet
+  await ed.fab.click();
+  await ed.fabAction('callMission').click();
+  await expect(ed.sheet.title).toHaveText('운동 항목 추가하기');
+  await expect(ed.sheet.rows.first()).toBeVisible();
+  const ids = await ed.sheet.rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
+  const fresh = ids.map((id) => id.split('.')[3]).filter((key) => !planned.includes(key)).slice(0, 2);
+  expect(fresh).toHaveLength(2);
+
+  // the search narrows the list once typing stops
+  const total = ids.length;
+  await ed.sheet.search.pressSequentially('스쿼트', { delay: 30 });
+  await expect.poll(() => ed.sheet.rows.count(), { timeout: 4000 }).toBeLessThan(total);
+  await ed.sheet.search.fill('');
+  await expect.poll(() => ed.sheet.rows.count(), { timeout: 4000 }).toBe(total);
+
+  for (const key of fresh) await ed.sheet.check(key).click();
+  await ed.sheet.save.click();
+
+  await expect(ed.value.title).toHaveText('Reps(횟수/초) 수정');
+  await ed.value.input.fill('10');
+  await ed.value.done.click();
+  await expect(ed.value.title).toHaveText('세트 수정');
+  await ed.value.input.fill('3');
+  // the done button drops a second press within half a second of the first
+  await page.waitForTimeout(600);
+  await ed.value.done.click();
+  await expect(ed.value.title).toHaveCount(0);
+  await expect(ed.sheet.title).toHaveCount(0);
+
+  const n = before.length;
+  await expect(ed.rows).toHaveCount(n + 2);
+  await expect(ed.row(n).counts).toHaveText(COUNTS);
+  await expect(ed.row(n + 1).counts).toHaveText(COUNTS);
+  let stored = (await api.totalPlan(CUSTOMER, TODAY)).exer;
+  expect(keysOf(stored).slice(n)).toEqual(expect.arrayContaining(fresh));
+  expect(stored.slice(n).map((row) => [row.reps, row.set])).toEqual([
+    [10, 3],
+    [10, 3],
+  ]);
+
+  // edit the first added row
+  await ed.row(n).counts.click();
+  await ed.edit.reps.fill('12');
+  await ed.edit.sets.fill('4');
+  await ed.edit.complete.click();
+  await expect(ed.row(n).counts).toHaveText('12 회(초) / 4 세트');
+  stored = (await api.totalPlan(CUSTOMER, TODAY)).exer;
+  expect([stored[n].reps, stored[n].set]).toEqual([12, 4]);
+
+  // nothing ticked: delete and repeat are refused with the notice
+  for (const action of ['deleteSelectedItem', 'repeatMission'] as const) {
+    await ed.fab.click();
+    await ed.fabAction(action).click();
+    await expect(ed.infoTitle).toHaveText('먼저 아이탬 선태 해주세요');
+    // the alert's button drops presses within half a second of its previous one
+    await page.waitForTimeout(600);
+    await ed.infoOk.click();
+    await expect(ed.infoTitle).toHaveCount(0);
+  }
+  await expect(ed.calendar.title).toHaveCount(0);
+
+  // tick the two added rows and delete them
+  await ed.row(n).check.click();
+  await ed.row(n + 1).check.click();
+  await expect(ed.row(n).check).toHaveAttribute('aria-checked', 'true');
+  await ed.fab.click();
+  await ed.fabAction('deleteSelectedItem').click();
+  await ed.deleteOk.click();
+  await expect(ed.rows).toHaveCount(n);
+  expect(await tableNames(page)).toEqual(before);
+  expect(keysOf((await api.totalPlan(CUSTOMER, TODAY)).exer)).toEqual(planned);
+
+  // after a reload the editor shows what the server holds
+  await page.reload();
+  await expect(page.getByTestId('header')).toBeVisible({ timeout: 20_000 });
+  await openEditor(page, CUSTOMER, 'ME');
+  expect(await tableNames(page)).toEqual(before);
+});
+
+test('diet: adding a meal from the catalogue adds it to the slot', async ({ page, server, request }) => {
+  const api = await serverClient(request, server);
+  await signIn(page, server);
+  await openEditor(page, CUSTOMER, 'MDM');
+  const ed = editor(page);
+  const before = await tableNames(page);
+  const planned = keysOf((await api.totalPlan(CUSTOMER, TODAY)).morn);
+
+  await ed.fab.click();
+  await ed.fabAction('callMission').click();
+  await expect(ed.sheet.title).toHaveText('식단 항목 추가하기');
+  await expect(ed.sheet.rows.first()).toBeVisible();
+  const ids = await ed.sheet.rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
+  const key = ids.map((id) => id.split('.')[3]).find((k) => !planned.includes(k))!;
+  const name = await page.getByTestId(`missionDetail.addSheet.row.${key}`).innerText();
+  await ed.sheet.check(key).click();
+  await ed.sheet.save.click();
+
+  // no value dialog for meals
+  await expect(ed.sheet.title).toHaveCount(0);
+  await expect(ed.value.title).toHaveCount(0);
+  await expect(ed.rows).toHaveCount(before.length + 1);
+  await expect(ed.row(before.length).name).toHaveText(name.trim());
+  const stored = (await api.totalPlan(CUSTOMER, TODAY)).morn;
+  expect(keysOf(stored)).toEqual([...planned, key]);
+});
+
+test('repeating a ticked meal on two dates of the calendar sheet, one in the next month', async ({ page, server, request }) => {
+  const api = await serverClient(request, server);
+  await signIn(page, server);
+  await openEditor(page, CUSTOMER, 'MDM');
+  const ed = editor(page);
+  const key = keysOf((await api.totalPlan(CUSTOMER, TODAY)).morn)[0];
+
+  const today = new Date();
+  const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+  const thisMonth = ymdFromToday(today.getDate() < lastDay ? 1 : -1);
+  const next = new Date(today.getFullYear(), today.getMonth() + 1, 10);
+  const nextMonth = `${next.getFullYear()}${String(next.getMonth() + 1).padStart(2, '0')}10`;
+
+  await ed.row(0).check.click();
+  await ed.fab.click();
+  await ed.fabAction('repeatMission').click();
+  await expect(ed.calendar.title).toHaveText('미션 수행 일정');
+  // the days on which the meal already runs come pre-ticked once the server answers
+  await expect(ed.calendar.day(TODAY)).toHaveAttribute('aria-checked', 'true');
+  await expect(ed.calendar.loading).toHaveCount(0);
+
+  const thisTicked = await ed.calendar.day(thisMonth).getAttribute('aria-checked');
+  await ed.calendar.day(thisMonth).click();
+  if (thisTicked === 'true') await ed.calendar.day(thisMonth).click();
+  await expect(ed.calendar.day(thisMonth)).toHaveAttribute('aria-checked', 'true');
+  await ed.calendar.next.click();
+  const nextTicked = await ed.calendar.day(nextMonth).getAttribute('aria-checked');
+  await ed.calendar.day(nextMonth).click();
+  if (nextTicked === 'true') await ed.calendar.day(nextMonth).click();
+  await expect(ed.calendar.day(nextMonth)).toHaveAttribute('aria-checked', 'true');
+  await ed.calendar.save.click();
+  await expect(ed.calendar.title).toHaveCount(0);
+
+  // the answer is back once the loading animation has gone; then read the two days from the server
+  await expect(ed.loading).toHaveCount(0);
+  await expect(ed.row(0).check).toHaveAttribute('aria-checked', 'true');
+  await expect
+    .poll(async () => keysOf((await api.totalPlan(CUSTOMER, thisMonth)).morn).includes(key), { timeout: 5000 })
+    .toBe(true);
+  expect(keysOf((await api.totalPlan(CUSTOMER, nextMonth)).morn)).toContain(key);
+});
