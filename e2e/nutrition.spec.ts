@@ -1,0 +1,123 @@
+import { test, expect } from './fixtures';
+import { signIn } from './pages/login';
+import { dayFromToday, mealRecommend, nutrientDetail, openMealRecommend, openNutrientDetail } from './pages/nutrition';
+
+const CUSTOMER = 101;
+
+test.describe('meal recommendation', () => {
+  test("today's plan offers a restart and shows four tabs of meals with their nutrients", async ({ page, server }) => {
+    await signIn(page, server);
+    await openMealRecommend(page, CUSTOMER);
+    const screen = mealRecommend(page);
+    await expect(screen.title).toHaveText(`${dayFromToday().label} 식단플랜`);
+    await expect(screen.restart).toBeVisible();
+    await expect(screen.tabs).toHaveText(['아침', '점심', '저녁', '간식']);
+
+    const morning = screen.slot('first');
+    await expect(morning.heading).toHaveText('아침식단 플랜');
+    const amounts = await morning.amounts.allTextContents();
+    expect(amounts.length).toBeGreaterThan(0);
+    for (const amount of amounts) expect(amount).toMatch(/^\d+\.\dg$/);
+
+    await page.screenshot({ path: '.tmp/shot-meal-recommend.png' });
+  });
+});
+
+test.describe('nutrient detail', () => {
+  test("opens on today's label and charts; three chosen days show their average from the server", async ({ page, server }) => {
+    await signIn(page, server);
+    await openNutrientDetail(page, CUSTOMER);
+    const screen = nutrientDetail(page);
+    await expect(screen.title).toHaveText('영양성분 기록 상세');
+    await expect(screen.calendarLabel).toHaveText(`${dayFromToday().label} 영양섭취량`);
+    await expect(screen.chartValue('energy', 'CALORIE')).toBeVisible();
+    await page.screenshot({ path: '.tmp/shot-nutrient-today.png' });
+
+    // three past days of one month, ticked out of order
+    const base = new Date().getDate() > 5 ? 0 : -7;
+    const days = [dayFromToday(base - 2), dayFromToday(base - 4), dayFromToday(base - 3)];
+    await screen.calendarButton.click();
+    await expect(screen.calendar.title).toBeVisible();
+    if (days[0].ymd.slice(0, 6) !== dayFromToday().ymd.slice(0, 6)) await screen.calendar.prevMonth.click();
+    for (const day of days) await screen.calendar.day(day.ymd).click();
+    const answered = page.waitForResponse((r) => r.url().includes('/mission/consumptionDetail.json'));
+    await screen.calendar.save.click();
+    const response = await answered;
+    expect(response.request().postData()).toContain(days.map((d) => d.ymd).join(','));
+    const body = (await response.json()) as { resultMap: ConsumptionAnswer };
+
+    await expect(screen.calendarLabel).toHaveText('3일 섭취량 평균 값');
+    const calorie = body.resultMap.energyConsumption.find((r) => r.key === 'CALORIE')?.con_energy ?? 0;
+    const calcium = body.resultMap.mineralConsumption.find((r) => r.key === 'CALCIUM')?.con_ca ?? 0;
+    expect(calorie).toBeGreaterThan(0);
+    await expect(screen.chartValue('energy', 'CALORIE')).toHaveText(`${calorie.toFixed(1)}kcal`);
+    await expect(screen.chartValue('mineral', 'CALCIUM')).toHaveText(new RegExp(`^${calcium.toFixed(1)}`));
+    await page.screenshot({ path: '.tmp/shot-nutrient-three-days.png' });
+  });
+
+  test('saving the calendar with no day ticked shows the alert and keeps the days', async ({ page, server }) => {
+    await signIn(page, server);
+    await openNutrientDetail(page, CUSTOMER);
+    const screen = nutrientDetail(page);
+    await screen.calendarButton.click();
+    await screen.calendar.save.click();
+    await expect(screen.alertTitle).toHaveText('날짜를 선택해주세요.');
+    await page.screenshot({ path: '.tmp/shot-nutrient-alert.png' });
+    await screen.alertOk.click();
+    await expect(screen.alert).toHaveCount(0);
+    await expect(screen.calendarLabel).toHaveText(`${dayFromToday().label} 영양섭취량`);
+  });
+
+  test('the meal records come in month groups that unfold one at a time and grow by 15 at the end', async ({ page, server }) => {
+    await signIn(page, server);
+    const listed = page.waitForResponse((r) => r.url().includes('/mission/allDietMission.json'));
+    await openNutrientDetail(page, CUSTOMER);
+    const screen = nutrientDetail(page);
+    const records = ((await (await listed).json()) as { resultMap: { dietMission: DietRecord[] } }).resultMap.dietMission;
+    const months = [...new Set(records.map((r) => r.date.slice(0, 7)))];
+    expect(months.length).toBeGreaterThan(1);
+
+    await screen.tab('mealRecord').click();
+    const record = screen.mealRecord;
+    await expect(record.months).toHaveText(months.map((m) => `${m} 식사 리스트`));
+    await expect(record.loading).toHaveCount(0);
+
+    const first = records.filter((r) => r.date.startsWith(months[0]));
+    expect(first.length).toBeGreaterThan(30);
+    await record.toggle(0).click();
+    // The first page is the month's first 15 records; a short view takes the next page at once.
+    const shown = async () => (await record.dates(0).allTextContents()).length;
+    await expect(record.cell(0, 14, 0)).toHaveText(first[14].date);
+    expect((await shown()) % 15 === 0 || (await shown()) === first.length).toBe(true);
+    const before = await shown();
+    await record.scrollToEnd();
+    await expect.poll(shown).toBeGreaterThan(before);
+    for (let i = 0; i < 4; i++) await record.scrollToEnd();
+    await expect.poll(shown).toBe(first.length);
+    await expect(record.cell(0, first.length - 1, 2)).toHaveText(first[first.length - 1].meal_mix_name);
+    await page.screenshot({ path: '.tmp/shot-meal-record-open.png' });
+
+    // unfolding the second month folds the first
+    await record.toggle(1).click();
+    await expect(record.dates(0)).toHaveCount(0);
+    await expect(record.cell(1, 0, 0)).toHaveText(records.find((r) => r.date.startsWith(months[1]))!.date);
+    await record.toggle(1).click();
+    await expect(record.dates(1)).toHaveCount(0);
+  });
+
+  test('a customer without meal records gets an empty list and no endless loading', async ({ page, server }) => {
+    await signIn(page, server);
+    await openNutrientDetail(page, 103);
+    const screen = nutrientDetail(page);
+    await screen.tab('mealRecord').click();
+    await expect(page.getByTestId('mealRecord.title')).toBeVisible();
+    await expect(screen.mealRecord.loading).toHaveCount(0, { timeout: 10_000 });
+    await expect(screen.mealRecord.months).toHaveCount(0);
+  });
+});
+
+type ConsumptionAnswer = {
+  energyConsumption: { key: string; con_energy: number }[];
+  mineralConsumption: { key: string; con_ca: number }[];
+};
+type DietRecord = { date: string; meal_mix_name: string };
