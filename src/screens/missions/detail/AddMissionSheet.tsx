@@ -1,5 +1,5 @@
 import React, { forwardRef, memo } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../app/theme';
@@ -63,10 +63,12 @@ export const AddMissionSheet = forwardRef<AppBottomSheetHandle, AddMissionSheetP
   ref,
 ) {
   const { t } = useTranslation();
+  const { height } = useWindowDimensions();
   const picked = new Set(pickedKeys);
   return (
     <AppBottomSheet ref={ref} snapPoints={['90%', '100%']} enableContentPanningGesture={false} onChange={onChange} testID={testID}>
-      <View style={{ flex: 1, paddingHorizontal: space(5), paddingTop: space(5), paddingBottom: space(6) }}>
+      {/* Sized to the lower resting height so the list scrolls and the save button stays in view. */}
+      <View style={{ height: Math.round(height * 0.9), paddingHorizontal: space(5), paddingTop: space(5), paddingBottom: space(6) }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: space(4) }}>
           <AppText testID={`${testID}.title`} size="lg" weight="bold" align="center">
             {t('mission.add', { mission })}
@@ -100,7 +102,7 @@ export const AddMissionSheet = forwardRef<AppBottomSheetHandle, AddMissionSheetP
               testID={`${testID}.row.${item.mission_key}`}
             />
           )}
-          style={{ flex: 1 }}
+          style={{ flex: 1, minHeight: 0 }}
           keyboardShouldPersistTaps="handled"
         />
         <PrimaryButton testID={`${testID}.save`} onPress={onSave} style={{ marginTop: space(4) }}>
