@@ -20,6 +20,67 @@ test.describe('meal recommendation', () => {
     for (const amount of amounts) expect(amount).toMatch(/^\d+\.\dg$/);
 
     await page.screenshot({ path: '.tmp/shot-meal-recommend.png' });
+
+    // one meal unfolds at a time, with its ingredients in whole grams
+    const meal0 = morning.meal(0);
+    await meal0.bar.click();
+    await expect(meal0.ingredients).toBeVisible();
+    for (const amount of await meal0.ingredientAmounts.allTextContents()) expect(amount).toMatch(/^\d+g$/);
+    await morning.meal(1).bar.click();
+    await expect(morning.openIngredients).toHaveCount(1);
+    await expect(morning.meal(1).ingredients).toBeVisible();
+    await morning.meal(1).bar.click();
+    await expect(morning.openIngredients).toHaveCount(0);
+
+    await expect(morning.nutrient('calorie').value).toHaveText(/^\d+\.\dKcal$/);
+    await expect(morning.nutrient('calorie').share).toHaveCount(0);
+    for (const name of ['carbohydrate', 'protein', 'fats'] as const) {
+      await expect(morning.nutrient(name).value).toHaveText(/^[\d.]+g$/);
+      await expect(morning.nutrient(name).share).toHaveText(/^\d+%$/);
+    }
+    await expect(morning.composition).toBeVisible();
+    for (const key of ['cereals', 'meat', 'dairy_product', 'vegetable', 'fruit', 'SUGAR']) await expect(morning.compositionRow(key)).toHaveCount(1);
+
+    await screen.tab('fourth').click();
+    const snack = screen.slot('fourth');
+    await expect(snack.heading).toHaveText('간식식단 플랜');
+    await expect(snack.meal(0).amount).toHaveText(/^\d+\.\dg$/);
+    await expect(snack.nutrient('calorie').value).toBeVisible();
+    await expect(snack.composition).toHaveCount(0);
+    await expect(snack.heading).toBeInViewport();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '.tmp/shot-meal-recommend-snack.png' });
+  });
+
+  test('the restart asks the server for a fresh plan of the day', async ({ page, server }) => {
+    await signIn(page, server);
+    await openMealRecommend(page, CUSTOMER);
+    const screen = mealRecommend(page);
+    await expect(screen.slot('first').meal(0).name).toBeVisible();
+    const asked = page.waitForRequest((r) => r.url().includes('/trainer/dailyDietRecommend.json'));
+    const answered = page.waitForResponse((r) => r.url().includes('/trainer/dailyDietRecommend.json'));
+    await screen.restart.click();
+    // the browser build sends the form's fields as JSON, in their order
+    const sent = JSON.parse((await asked).postData() ?? '{}') as Record<string, string>;
+    expect(Object.entries(sent)).toEqual([
+      ['user_no', String(CUSTOMER)],
+      ['date', dayFromToday().ymd],
+      ['mode', 'U'],
+    ]);
+    const result = ((await (await answered).json()) as { result: { generation: number; foods: { morn: { value: string } }[] } }).result;
+    expect(result.generation).toBe(1);
+    const firstMeal = (JSON.parse(result.foods[0].morn.value) as { meals: { food_name: string }[] }).meals[0].food_name;
+    await expect(screen.loading).toHaveCount(0);
+    await expect(screen.slot('first').meal(0).name).toHaveText(firstMeal);
+  });
+
+  test("yesterday's plan has no restart", async ({ page, server }) => {
+    await signIn(page, server);
+    await openMealRecommend(page, CUSTOMER, 1);
+    const screen = mealRecommend(page);
+    await expect(screen.title).toHaveText(`${dayFromToday(-1).label} 식단플랜`);
+    await expect(screen.slot('first').meal(0).amount).toHaveText(/^\d+\.\dg$/);
+    await expect(screen.restart).toHaveCount(0);
   });
 });
 
@@ -52,6 +113,7 @@ test.describe('nutrient detail', () => {
     expect(calorie).toBeGreaterThan(0);
     await expect(screen.chartValue('energy', 'CALORIE')).toHaveText(`${calorie.toFixed(1)}kcal`);
     await expect(screen.chartValue('mineral', 'CALCIUM')).toHaveText(new RegExp(`^${calcium.toFixed(1)}`));
+    await expect(screen.calendar.title).toHaveCount(0);
     await page.screenshot({ path: '.tmp/shot-nutrient-three-days.png' });
   });
 
