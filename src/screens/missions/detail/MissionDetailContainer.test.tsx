@@ -12,7 +12,7 @@ import MissionDetailContainer from '../MissionDetailContainer';
 
 type Sent = { type: string; payload?: FormData };
 const fields = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
-const list = (action: Sent) => JSON.parse(fields(action.payload).find(([name]) => name === 'list')![1]);
+const list = (action: Sent) => JSON.parse(String(fields(action.payload).find(([name]) => name === 'list')![1]));
 
 const exer = [
   { mission_key: 'E1', exer_name: '스쿼트', reps: 12, set: 3, set1: '3' },
