@@ -66,6 +66,18 @@ describe('customer list order', () => {
     expect(again).toBe(first);
   });
 
+  it('follows a new received order among equal alarms even when every row is unchanged', () => {
+    const first = reduce(INITIAL_STATE, CustomerActions.customerListSuccess([row(1, '가', 'Y', 5), row(2, '나', 'Y', 5)]));
+    const swapped = reduce(first, CustomerActions.customerListSuccess([row(2, '나', 'Y', 5), row(1, '가', 'Y', 5)]));
+    expect(names(swapped)).toEqual(['나', '가']);
+  });
+
+  it('places names it has not seen before among the known ones', () => {
+    const first = reduce(INITIAL_STATE, CustomerActions.customerListSuccess([row(1, '라'), row(2, '가')]));
+    const next = reduce(first, CustomerActions.customerListSuccess([row(1, '라'), row(2, '가'), row(3, '나')]));
+    expect(names(next)).toEqual(['가', '나', '라']);
+  });
+
   it('replaces only the changed row', () => {
     const first = reduce(INITIAL_STATE, CustomerActions.customerListSuccess([row(1, '가'), row(2, '나'), row(3, '다')]));
     const next = reduce(first, CustomerActions.customerListSuccess([row(1, '가'), row(2, '나', 'Y', 3), row(3, '다')]));

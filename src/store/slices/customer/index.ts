@@ -178,22 +178,48 @@ export function compareName(a: CustomerListEntry, b: CustomerListEntry): number 
 const alarmed = (entry: CustomerListEntry) => entry.alarm === 'Y';
 const unset = (value: unknown) => value === null || value === undefined;
 
-/** Alarmed first (newest alarm on top, untimed after timed), then by name in Korean order. */
-export function compareCustomers(a: CustomerListEntry, b: CustomerListEntry): number {
-  const alarmA = alarmed(a);
-  const alarmB = alarmed(b);
-  if (alarmA !== alarmB) return alarmA ? -1 : 1;
-  if (alarmA) {
-    const noA = unset(a.alarm_dt);
-    const noB = unset(b.alarm_dt);
-    if (noA !== noB) return noA ? 1 : -1;
-    if (!noA) {
-      const diff = Number(b.alarm_dt) - Number(a.alarm_dt);
-      // Equal or unreadable times keep the received order; names are not consulted.
-      return Number.isNaN(diff) ? 0 : Math.sign(diff);
+type NameOrder = (a: CustomerListEntry, b: CustomerListEntry) => number;
+
+const byAlarmThen =
+  (byName: NameOrder) =>
+  (a: CustomerListEntry, b: CustomerListEntry): number => {
+    const alarmA = alarmed(a);
+    const alarmB = alarmed(b);
+    if (alarmA !== alarmB) return alarmA ? -1 : 1;
+    if (alarmA) {
+      const noA = unset(a.alarm_dt);
+      const noB = unset(b.alarm_dt);
+      if (noA !== noB) return noA ? 1 : -1;
+      if (!noA) {
+        const diff = Number(b.alarm_dt) - Number(a.alarm_dt);
+        // Equal or unreadable times keep the received order; names are not consulted.
+        return Number.isNaN(diff) ? 0 : Math.sign(diff);
+      }
     }
-  }
-  return compareName(a, b);
+    return byName(a, b);
+  };
+
+/** Alarmed first (newest alarm on top, untimed after timed), then by name in Korean order. */
+export const compareCustomers = byAlarmThen(compareName);
+
+const nameOf = (entry: CustomerListEntry) => String(entry.user_name ?? '');
+
+// Collation is the costly part of ordering a long list every 3 s; names rarely change between
+// refreshes, so their collation ranks are kept and reused while every name is known.
+let rankCache: Map<string, number> | null = null;
+
+function nameRanks(rows: CustomerListEntry[]): Map<string, number> {
+  if (rankCache && rows.every((row) => rankCache!.has(nameOf(row)))) return rankCache;
+  const collate = (x: string, y: string) => compareName({ user_no: 0, user_name: x }, { user_no: 0, user_name: y });
+  const names = [...new Set(rows.map(nameOf))].sort(collate);
+  const ranks = new Map<string, number>();
+  let rank = 0;
+  names.forEach((name, i) => {
+    if (i > 0 && collate(names[i - 1], name) !== 0) rank += 1;
+    ranks.set(name, rank);
+  });
+  rankCache = ranks;
+  return ranks;
 }
 
 /** Same fields, same values (one level deep): the row would draw the same. */
@@ -204,6 +230,9 @@ function sameRecord(a: Record<string, unknown>, b: Record<string, unknown>): boo
   return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]));
 }
 
+// The received order behind each stored list: equal rows in the same received order sort the same.
+const receivedOrder = new WeakMap<CustomerListEntry[], unknown[]>();
+
 /**
  * Sorted copy of the received list. Rows equal to the ones already held keep their old objects, and
  * an unchanged list keeps the old array, so the periodic refresh redraws nothing when nothing changed.
@@ -211,15 +240,23 @@ function sameRecord(a: Record<string, unknown>, b: Record<string, unknown>): boo
 export function orderCustomerList(received: CustomerListEntry[], previous: CustomerListEntry[] | null): CustomerListEntry[] {
   const held = new Map<unknown, CustomerListEntry>();
   previous?.forEach((row) => held.set(row.user_no, row));
+  let allHeld = !!previous && previous.length === received.length;
   const rows = received
     .filter((row): row is CustomerListEntry => typeof row === 'object' && row !== null)
     .map((row) => {
       const old = held.get(row.user_no);
-      return old && sameRecord(old, row) ? old : row;
-    })
-    .sort(compareCustomers);
-  if (previous && previous.length === rows.length && rows.every((row, i) => row === previous[i])) return previous;
-  return rows;
+      if (old && sameRecord(old, row)) return old;
+      allHeld = false;
+      return row;
+    });
+  const order = rows.map((row) => row.user_no);
+  const before = previous ? receivedOrder.get(previous) : undefined;
+  if (previous && allHeld && before && before.length === order.length && order.every((no, i) => no === before[i])) return previous;
+  const ranks = nameRanks(rows);
+  const sorted = rows.sort(byAlarmThen((a, b) => ranks.get(nameOf(a))! - ranks.get(nameOf(b))!));
+  const result = previous && previous.length === sorted.length && sorted.every((row, i) => row === previous[i]) ? previous : sorted;
+  receivedOrder.set(result, order);
+  return result;
 }
 
 const first = <T,>(list: unknown): T | null => (Array.isArray(list) && list.length > 0 ? (list[0] as T) : null);

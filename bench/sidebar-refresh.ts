@@ -1,0 +1,182 @@
+/**
+ * Main-thread cost of one periodic side bar refresh with 1,000+ customers, in headless Chromium.
+ *
+ *   npx tsx bench/sidebar-refresh.ts            (web build in dist/, or BENCH_DIST=<dir>)
+ *
+ * A reference server on a temporary database gets 1,000 extra customers for the demo trainer. The
+ * trainer signs in through the login screen and opens the drawer; the side bar then refreshes every
+ * 3 s by itself. Two phases of BENCH_CYCLES refreshes each are traced with Chromium's own tracing:
+ *   - unchanged: the server answers the same list each time;
+ *   - one changed row: before each list request reaches the server, one customer's alarm is raised
+ *     or cleared in the database, so each answer differs from the last in exactly one row (which
+ *     also moves between the top of the list and its place by name).
+ * Method: every top-level task (RunTask) on the page's renderer main thread is summed per refresh,
+ * a refresh running from the task that sends its list request to the task that sends the next one.
+ * Nothing else runs on the page meanwhile (no customer is open), so that sum is the refresh's whole
+ * main-thread time: timer, request, answer parsing, saga, reducer, React render and commit, layout,
+ * paint. A MutationObserver on the list counts DOM changes per refresh (0 = no row redrawn), and a
+ * PerformanceObserver reports any long task (>= 50 ms). BENCH_DETAIL=1 prints where the time goes.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Page } from '@playwright/test';
+
+import { buildServer } from '../server/app';
+import { chromiumPath } from '../e2e/chromium';
+import { FIRST_EXTRA_NO, seedExtraCustomers, setAlarm } from './sidebar-seed';
+
+const EXTRA = Number(process.env.BENCH_CUSTOMERS ?? 1000);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 8);
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
+const DEMO = { email: 'trainer@velmor.test', password: process.env.VELMOR_DEMO_PASSWORD ?? 'Velmor!2026' };
+const REFRESH_MS = 3000;
+
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: Record<string, any> };
+
+type Mode = 'idle' | 'unchanged' | 'changed';
+
+async function signInAndOpenDrawer(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByTestId('login.id.input').waitFor({ timeout: 30_000 });
+  await page.getByTestId('login.id.input').fill(DEMO.email);
+  await page.getByTestId('login.password.input').fill(DEMO.password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('header.drawer').waitFor({ timeout: 30_000 });
+  await page.getByTestId('header.drawer').click();
+  await page.waitForFunction(() => {
+    const bar = document.querySelector('[data-testid="sideBar"]');
+    return !!bar && bar.getBoundingClientRect().x > -1;
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Main-thread milliseconds per refresh, from a Chromium trace. */
+function perRefresh(events: TraceEvent[]): number[] {
+  const sends = events.filter((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url ?? '').includes('customerList.json'));
+  if (sends.length < 2) throw new Error(`only ${sends.length} list requests traced`);
+  const { pid, tid } = sends[0];
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === pid && e.tid === tid && typeof e.dur === 'number')
+    .sort((a, b) => a.ts - b.ts);
+  // Keep outermost tasks only.
+  const top: TraceEvent[] = [];
+  for (const task of tasks) {
+    const last = top[top.length - 1];
+    if (last && task.ts < last.ts + (last.dur ?? 0)) continue;
+    top.push(task);
+  }
+  const starts = sends.map((send) => top.find((t) => t.ts <= send.ts && send.ts <= t.ts + (t.dur ?? 0))?.ts ?? send.ts);
+  if (process.env.BENCH_DETAIL) {
+    const totals = new Map<string, number>();
+    const from = starts[0];
+    const to = starts[starts.length - 1];
+    events
+      .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= from && e.ts < to && e.name !== 'RunTask')
+      .forEach((e) => totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000 / (starts.length - 1)));
+    console.log([...totals].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, v]) => `${n} ${v.toFixed(2)}`).join(' | '));
+  }
+  const result: number[] = [];
+  for (let i = 0; i + 1 < starts.length; i += 1) {
+    const busy = top.filter((t) => t.ts >= starts[i] && t.ts < starts[i + 1]).reduce((sum, t) => sum + (t.dur ?? 0), 0);
+    result.push(busy / 1000);
+  }
+  return result;
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
+  const dbPath = join(dir, 'velmor.sqlite');
+  const { app, close } = await buildServer({ dbPath, distDir: DIST });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  seedExtraCustomers(dbPath, EXTRA);
+  const target = FIRST_EXTRA_NO + Math.floor(EXTRA / 2);
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'ko-KR' });
+    let mode: Mode = 'idle';
+    let raised = false;
+    let requests = 0;
+    await page.route('**/trainer/customerList.json', async (route) => {
+      requests += 1;
+      if (mode === 'changed') {
+        raised = !raised;
+        setAlarm(dbPath, target, raised ? '20991231235959' : null);
+      }
+      await route.continue();
+    });
+
+    await signInAndOpenDrawer(page, url);
+    await page.getByTestId(`sideBar.row.${FIRST_EXTRA_NO}`).waitFor({ state: 'attached', timeout: 30_000 }).catch(() => undefined);
+    const rowsShown = await page.locator('[data-testid^="sideBar.row."]').count();
+    await page.waitForTimeout(2 * REFRESH_MS);
+
+    await page.evaluate(() => {
+      const w = window as unknown as { __mutations: number[]; __longTasks: number[] };
+      w.__mutations = [];
+      w.__longTasks = [];
+      const list = document.querySelector('[data-testid="sideBar.list"]')!;
+      new MutationObserver((records) => {
+        const now = performance.now();
+        for (let i = 0; i < records.length; i += 1) w.__mutations.push(now);
+      }).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+      new PerformanceObserver((entries) => entries.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({ entryTypes: ['longtask'] });
+    });
+
+    const report: Record<string, { median: number; max: number; all: number[]; mutations: number[]; longTasks: number[] }> = {};
+    for (const phase of ['unchanged', 'changed'] as const) {
+      mode = phase;
+      // Let the first request of the phase pass, so every traced refresh is one of this phase.
+      const startAt = requests;
+      while (requests < startAt + 1) await page.waitForTimeout(50);
+      await page.waitForTimeout(1000);
+      await page.evaluate(() => {
+        const w = window as unknown as { __mutations: number[]; __longTasks: number[] };
+        w.__mutations.length = 0;
+        w.__longTasks.length = 0;
+        performance.clearResourceTimings();
+      });
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+      const from = requests;
+      while (requests < from + CYCLES + 1) await page.waitForTimeout(50);
+      await page.waitForTimeout(1500);
+      const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+      const times = perRefresh(trace.traceEvents).slice(0, CYCLES);
+      const { mutations, longTasks } = await page.evaluate(() => {
+        const w = window as unknown as { __mutations: number[]; __longTasks: number[] };
+        const starts = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('customerList.json'))
+          .map((e) => e.startTime);
+        const counts = starts.map((s, i) => w.__mutations.filter((m) => m >= s && m < (starts[i + 1] ?? Infinity)).length);
+        return { mutations: counts, longTasks: [...w.__longTasks] };
+      });
+      report[phase] = { median: median(times), max: Math.max(...times), all: times, mutations, longTasks };
+    }
+
+    console.log(`customers served: ${EXTRA} extra + seeded; rows mounted by the virtualised list: ${rowsShown}`);
+    for (const [phase, r] of Object.entries(report)) {
+      console.log(
+        `${phase.padEnd(9)}  main-thread per refresh: median ${r.median.toFixed(2)} ms, max ${r.max.toFixed(2)} ms  ` +
+          `[${r.all.map((v) => v.toFixed(1)).join(', ')}]  DOM mutations per refresh: [${r.mutations.join(', ')}]  long tasks: ${r.longTasks.length}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
