@@ -3,7 +3,7 @@ import { refuse } from './errors';
 
 /** Named text fields of one request, in the order they arrived. */
 export class Fields {
-  constructor(readonly entries: ReadonlyArray<readonly [string, string]>) {}
+  constructor(readonly entries: readonly (readonly [string, string])[]) {}
 
   static fromRecord(rec: Record<string, unknown> | null | undefined): Fields {
     const out: [string, string][] = [];

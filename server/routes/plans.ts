@@ -290,7 +290,11 @@ function addCalendarMission(ctx: TrainerCtx) {
     if (!reg) continue;
     const day = daySeqOf(reg, d);
     const list = execRows(ctx.db, reg, day, slot).map((e, i) => ({ num: i, mission_key: e.mission_key, reps: e.reps, sets: e.sets, disable: false }));
-    for (const k of keys) if (!list.some((x) => x.mission_key === k)) list.push({ num: list.length, mission_key: k, reps: 0, sets: 0, disable: false }), added++;
+    for (const k of keys) {
+      if (list.some((x) => x.mission_key === k)) continue;
+      list.push({ num: list.length, mission_key: k, reps: 0, sets: 0, disable: false });
+      added++;
+    }
     applyPlanList(ctx, reg, day, slot, type, list);
   }
   return { result_code: '00', added };
