@@ -124,6 +124,8 @@ test.describe('nutrient detail', () => {
     await screen.calendarButton.click();
     await screen.calendar.save.click();
     await expect(screen.alertTitle).toHaveText('날짜를 선택해주세요.');
+    await expect(screen.calendar.title).toHaveCount(0);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: '.tmp/shot-nutrient-alert.png' });
     await screen.alertOk.click();
     await expect(screen.alert).toHaveCount(0);
