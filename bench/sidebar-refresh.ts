@@ -58,7 +58,7 @@ const median = (values: number[]) => {
 };
 
 /** Main-thread milliseconds per refresh, from a Chromium trace. */
-function perRefresh(events: TraceEvent[]): number[] {
+function perRefresh(events: TraceEvent[]): { total: number; longest: number }[] {
   const sends = events.filter((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url ?? '').includes('customerList.json'));
   if (sends.length < 2) throw new Error(`only ${sends.length} list requests traced`);
   const { pid, tid } = sends[0];
@@ -82,10 +82,12 @@ function perRefresh(events: TraceEvent[]): number[] {
       .forEach((e) => totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000 / (starts.length - 1)));
     console.log([...totals].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, v]) => `${n} ${v.toFixed(2)}`).join(' | '));
   }
-  const result: number[] = [];
+  const result: { total: number; longest: number }[] = [];
   for (let i = 0; i + 1 < starts.length; i += 1) {
-    const busy = top.filter((t) => t.ts >= starts[i] && t.ts < starts[i + 1]).reduce((sum, t) => sum + (t.dur ?? 0), 0);
-    result.push(busy / 1000);
+    const inWindow = top.filter((t) => t.ts >= starts[i] && t.ts < starts[i + 1]);
+    const total = inWindow.reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000;
+    const longest = Math.max(0, ...inWindow.map((t) => t.dur ?? 0)) / 1000;
+    result.push({ total, longest });
   }
   return result;
 }
@@ -131,7 +133,7 @@ async function main() {
       new PerformanceObserver((entries) => entries.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({ entryTypes: ['longtask'] });
     });
 
-    const report: Record<string, { median: number; max: number; all: number[]; mutations: number[]; longTasks: number[] }> = {};
+    const report: Record<string, { median: number; max: number; longest: number; all: number[]; mutations: number[]; longTasks: number[] }> = {};
     for (const phase of ['unchanged', 'changed'] as const) {
       mode = phase;
       // Let the first request of the phase pass, so every traced refresh is one of this phase.
@@ -149,7 +151,9 @@ async function main() {
       while (requests < from + CYCLES + 1) await page.waitForTimeout(50);
       await page.waitForTimeout(1500);
       const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-      const times = perRefresh(trace.traceEvents).slice(0, CYCLES);
+      const refreshes = perRefresh(trace.traceEvents).slice(0, CYCLES);
+      const times = refreshes.map((r) => r.total);
+      const longest = Math.max(...refreshes.map((r) => r.longest));
       const { mutations, longTasks } = await page.evaluate(() => {
         const w = window as unknown as { __mutations: number[]; __longTasks: number[] };
         const starts = performance
@@ -159,13 +163,13 @@ async function main() {
         const counts = starts.map((s, i) => w.__mutations.filter((m) => m >= s && m < (starts[i + 1] ?? Infinity)).length);
         return { mutations: counts, longTasks: [...w.__longTasks] };
       });
-      report[phase] = { median: median(times), max: Math.max(...times), all: times, mutations, longTasks };
+      report[phase] = { median: median(times), max: Math.max(...times), longest, all: times, mutations, longTasks };
     }
 
     console.log(`customers served: ${EXTRA} extra + seeded; rows mounted by the virtualised list: ${rowsShown}`);
     for (const [phase, r] of Object.entries(report)) {
       console.log(
-        `${phase.padEnd(9)}  main-thread per refresh: median ${r.median.toFixed(2)} ms, max ${r.max.toFixed(2)} ms  ` +
+        `${phase.padEnd(9)}  main-thread per refresh: median ${r.median.toFixed(2)} ms, max ${r.max.toFixed(2)} ms, longest single task ${r.longest.toFixed(2)} ms  ` +
           `[${r.all.map((v) => v.toFixed(1)).join(', ')}]  DOM mutations per refresh: [${r.mutations.join(', ')}]  long tasks: ${r.longTasks.length}`,
       );
     }
