@@ -52,7 +52,10 @@ test('the side bar lists alarmed customers first, and the search narrows the lis
 test('opening a customer titles the screen, highlights the row and shows the basic info', async ({ page, server }) => {
   await signIn(page, server);
   await expect(page.getByTestId('noCustomer')).toHaveText('회원을 선택해주세요!');
-  await pickCustomer(page, WITH_PLACEHOLDERS);
+  await openDrawer(page);
+  await sideBar(page).row(WITH_PLACEHOLDERS).click();
+  // The drawer gets out of the way on its own once a customer is picked.
+  await expect(sideBar(page).greeting).not.toBeInViewport();
   await expect(page.getByTestId('header')).toContainText('하은 회원님');
 
   const info = infoTab(page);

@@ -4,17 +4,11 @@ import type { Page, Request } from '@playwright/test';
 
 import { test, expect, DEMO } from './fixtures';
 import { loginPage, openLogin, signedInHeader, signIn, submitLogin } from './pages/login';
+import { sentField } from './pages/forms';
 
 const run = promisify(execFile);
 const WRONG_LOGIN = '아이디 하고 비밀번호 확인 부탁하세요.';
 const NEW_SIGN_IN_NOTICE = '새로운 로그인이 감지되어 로그아웃되었습니다. 다시 로그인해 주세요.';
-
-/** One field of a sent multipart form. */
-function sentField(request: Request, name: string): string | undefined {
-  const body = request.postData() ?? '';
-  const multipart = body.match(new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`));
-  return multipart ? multipart[1] : undefined;
-}
 
 const isPasswordSignIn = (request: Request) =>
   request.url().includes('/login/trainerLogin.json') && sentField(request, 'userId') !== undefined;

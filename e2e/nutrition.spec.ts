@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { signIn } from './pages/login';
 import { dayFromToday, mealRecommend, nutrientDetail, openMealRecommend, openNutrientDetail } from './pages/nutrition';
+import { sentFields } from './pages/forms';
 
 const CUSTOMER = 101;
 
@@ -60,9 +61,7 @@ test.describe('meal recommendation', () => {
     const asked = page.waitForRequest((r) => r.url().includes('/trainer/dailyDietRecommend.json'));
     const answered = page.waitForResponse((r) => r.url().includes('/trainer/dailyDietRecommend.json'));
     await screen.restart.click();
-    // the browser build sends the form's fields as JSON, in their order
-    const sent = JSON.parse((await asked).postData() ?? '{}') as Record<string, string>;
-    expect(Object.entries(sent)).toEqual([
+    expect(sentFields(await asked)).toEqual([
       ['user_no', String(CUSTOMER)],
       ['date', dayFromToday().ymd],
       ['mode', 'U'],

@@ -4,24 +4,13 @@ import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import type { RunningServer } from '../fixtures';
+import { pickCustomer } from './customers';
 
 const OPEN_MS = 15_000;
 
 /** Opens a customer from the side bar and waits for the admin screen's tabs. */
 export async function openCustomer(page: Page, customerNo: number): Promise<void> {
-  // The closed drawer stays in the page, slid out of view.
-  const bar = await page.getByTestId('sideBar').boundingBox();
-  if (!bar || bar.x + bar.width <= 0) await page.getByTestId('header.drawer').click();
-  const row = page.getByTestId(`sideBar.row.${customerNo}`);
-  await expect(row).toBeInViewport();
-  await row.click();
-  const close = page.getByTestId('sideBar.close');
-  await page.waitForTimeout(300);
-  if (await close.isVisible()) {
-    const after = await page.getByTestId('sideBar').boundingBox();
-    if (after && after.x >= 0) await close.click();
-  }
-  await expect(page.getByTestId('sideBar')).not.toBeInViewport({ timeout: OPEN_MS });
+  await pickCustomer(page, customerNo);
   await expect(page.getByTestId('customerAdmin.tabs.tab.fourth')).toBeInViewport({ timeout: OPEN_MS });
 }
 

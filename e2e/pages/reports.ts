@@ -1,23 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 
+import { pickCustomer } from './customers';
+
 export type SectionKey = 'surveyReport' | 'bodyReportMission' | 'mealReport';
 
 /** Opens a customer from the side bar and shows the reporting tab of the admin screen. */
 export async function openReportingTab(page: Page, customerNo: number): Promise<void> {
-  const row = page.getByTestId(`sideBar.row.${customerNo}`);
-  // A closed drawer keeps its rows drawn, off the screen.
-  const isOnScreen = await row
-    .evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return box.right > 0 && box.left < window.innerWidth;
-    })
-    .catch(() => false);
-  if (!isOnScreen) await page.getByTestId('header.drawer').click();
-  await expect(row).toBeInViewport();
-  await row.click();
-  // The drawer may stay over the admin screen after the choice.
-  const close = page.getByTestId('sideBar.close');
-  if (await close.isVisible()) await close.click().catch(() => undefined);
+  await pickCustomer(page, customerNo);
   await page.getByTestId('customerAdmin.tabs.tab.third').click();
   await expect(page.getByTestId('reporting')).toBeVisible();
 }

@@ -1,6 +1,6 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { createDrawerNavigator, type DrawerHeaderProps } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerHeaderProps, type DrawerScreenProps } from '@react-navigation/drawer';
 
 import { useAppSelector } from '../../store';
 import Header from './Header';
@@ -27,13 +27,22 @@ const drawerHeader = (props: DrawerHeaderProps) => (
 
 const stackHeader = (props: NativeStackHeaderProps) => <Header navigation={props.navigation} options={props.options} />;
 
+/** The drawer slides away once a customer has been picked, so the chosen customer is in view. */
+function CustomerAdminScreen(props: DrawerScreenProps<DrawerParamList, 'CustomerAdmin'>) {
+  const { navigation, route } = props;
+  useEffect(() => {
+    if (route.params?.customerNo !== undefined) navigation.closeDrawer();
+  }, [route.params, navigation]);
+  return <CustomerAdminContainer {...(props as React.ComponentProps<typeof CustomerAdminContainer>)} />;
+}
+
 export function DrawerNav() {
   return (
     <Drawer.Navigator
       drawerContent={(props) => <SideBar {...props} />}
       screenOptions={{ ...defaultStyle, header: drawerHeader, drawerType: 'front' }}
     >
-      <Drawer.Screen name="CustomerAdmin" component={CustomerAdminContainer} />
+      <Drawer.Screen name="CustomerAdmin" component={CustomerAdminScreen} />
     </Drawer.Navigator>
   );
 }
