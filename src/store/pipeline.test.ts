@@ -3,8 +3,10 @@ import { call, put } from 'redux-saga/effects';
 
 import type { Answer } from './api';
 import { configureStore } from './index';
-import { tokenCheck } from './pipeline';
-import { REGISTRATIONS } from './root';
+import { restrictedRequest, tokenCheck } from './pipeline';
+import CustomerActions from './slices/customer';
+import { getCustomerList } from './slices/customer/sagas';
+import { REGISTRATIONS, workerFor } from './root';
 import UserActions from './slices/user';
 
 type Deferred = { promise: Promise<Answer>; resolve: (answer: Answer) => void };
@@ -72,6 +74,34 @@ describe('request lanes', () => {
     expect(store.getState().user.user_no).toBe(2);
   });
 
+  it('keeps only the later customer list when the earlier answer arrives last', async () => {
+    const store = configureStore();
+    store.dispatch(CustomerActions.getCustomerList(new FormData()));
+    store.dispatch(CustomerActions.getCustomerList(new FormData()));
+    await flush();
+    pending.getCustomerList[1].resolve({ ok: true, status: 200, data: { customerList: [{ user_no: 2, user_name: '나중' }] } });
+    await flush();
+    pending.getCustomerList[0].resolve({ ok: true, status: 200, data: { customerList: [{ user_no: 1, user_name: '먼저' }] } });
+    await flush();
+    expect(store.getState().customer.customerList).toEqual([expect.objectContaining({ user_no: 2 })]);
+  });
+
+  it('answers a customer list and a customer detail sent together', async () => {
+    const store = configureStore();
+    store.dispatch(CustomerActions.getCustomerList(new FormData()));
+    store.dispatch(CustomerActions.getCustomerDetail(new FormData()));
+    await flush();
+    pending.getCustomerDetail[0].resolve({
+      ok: true,
+      status: 200,
+      data: { customerDetail: { customerInfo: [{ customer_no: 5, nick_name: '오' }], planInfo: [], scheduleInfo: [] } },
+    });
+    pending.getCustomerList[0].resolve({ ok: true, status: 200, data: { customerList: [{ user_no: 5 }] } });
+    await flush();
+    expect(store.getState().customer.customerList).toHaveLength(1);
+    expect(store.getState().customer.customerNo).toBe(5);
+  });
+
   it('runs different types side by side', async () => {
     const store = configureStore();
     const cb = jest.fn();
@@ -89,6 +119,8 @@ describe('request lanes', () => {
     const types = REGISTRATIONS.map(([type]) => type);
     expect(types).toHaveLength(54);
     expect(new Set(types).size).toBe(54);
+    const missing = REGISTRATIONS.filter(([, slice, name]) => !workerFor(slice, name)).map(([type]) => type);
+    expect(missing).toEqual([]);
   });
 });
 
@@ -120,6 +152,18 @@ describe('answers', () => {
     }
     await runSaga({ dispatch: (a: { type: string }) => dispatched.push(a.type), getState: () => ({}) }, worker).toPromise();
     expect(dispatched).toEqual(['TOKEN_FAILED', 'FAILED']);
+  });
+
+  it('signs out before the customer list reports its failure on a 500', async () => {
+    const dispatched: string[] = [];
+    const api = { getCustomerList: async () => ({ ok: false, status: 500, data: { errors: ['expired'] } }) };
+    await runSaga(
+      { dispatch: (a: { type: string }) => dispatched.push(a.type), getState: () => ({ user: { auth: null } }) },
+      restrictedRequest,
+      (_client: unknown, action: unknown) => getCustomerList(api as never, action as never),
+      CustomerActions.getCustomerList(new FormData()),
+    ).toPromise();
+    expect(dispatched).toEqual(['TOKEN_FAILED', 'CUSTOMER_LIST_FAILED']);
   });
 
   it.each([
