@@ -1,4 +1,5 @@
 export { a11yLabels } from './a11yLabels';
+export { ActionSheet, type ActionSheetItem, type ActionSheetProps } from './ActionSheet';
 export { AlertView, type AlertViewProps } from './AlertView';
 export { AppText, type AppTextProps, type AppTextWeight } from './AppText';
 export {
@@ -10,6 +11,7 @@ export {
   type FieldRules,
   type FieldType,
 } from './constraints';
+export { Checkbox, type CheckboxProps } from './Checkbox';
 export { CustomTabView, type CustomTabViewProps, type TabHeader } from './CustomTabView';
 export { DEBOUNCE_MS, DebounceBtn, type DebounceBtnProps } from './DebounceBtn';
 export { FormInput, type FormInputProps, type FormInputVariant } from './FormInput';
@@ -17,6 +19,7 @@ export { IconButton, type IconButtonProps } from './IconButton';
 export * from './icons';
 export { LoadingAnimation, type LoadingAnimationProps } from './LoadingAnimation';
 export { phoneFormat, type PhoneFormatOptions } from './phoneFormat';
+export { platformAlert } from './platformAlert';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { PrimaryOutlineButton, type PrimaryOutlineButtonProps } from './PrimaryOutlineButton';
 export { showToast, ToastHost, type ToastHostProps } from './toast';

@@ -1,13 +1,12 @@
 import React, { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../app/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import GymActions, { type Gym } from '../../store/slices/gym';
-import { AppBottomSheet, AppText, PrimaryButton, ValidableInput, type AppBottomSheetHandle } from '../../ui';
+import { AppBottomSheet, AppText, PrimaryButton, SearchIcon, ValidableInput, type AppBottomSheetHandle } from '../../ui';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
@@ -21,15 +20,6 @@ export type GymSearchSheetProps = {
   onChange?: (index: number) => void;
   testID?: string;
 };
-
-function SearchIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24" fill="none">
-      <Circle cx={10.5} cy={10.5} r={6.5} stroke={color('primary.50')} strokeWidth={2} />
-      <Path d="m15.5 15.5 5 5" stroke={color('primary.50')} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
 
 type GymRowProps = { gym: Gym; isSelected: boolean; onSelect: (gym: Gym) => void; testID: string };
 
@@ -131,7 +121,7 @@ export const GymSearchSheet = forwardRef<GymSearchSheetHandle, GymSearchSheetPro
               formStyle={{ width: '90%' }}
               hideError
             />
-            <SearchIcon />
+            <SearchIcon width={20} height={20} stroke={color('primary.50')} />
           </View>
         </View>
         <BottomSheetFlatList

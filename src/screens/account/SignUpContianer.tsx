@@ -13,6 +13,7 @@ import UserActions from '../../store/slices/user';
 import {
   AlertView,
   AppText,
+  Checkbox,
   ChevronIcon,
   LoadingAnimation,
   PrimaryButton,
@@ -21,7 +22,6 @@ import {
   type ValidableInputHandle,
   type WebViewComponentHandle,
 } from '../../ui';
-import { Checkbox } from './Checkbox';
 import { dismissKeyboard, KeyboardAvoider, onBackKey } from './device';
 import { GymSearchSheet, type ChosenGym, type GymSearchSheetHandle } from './GymSearchSheet';
 import { signInBody } from './signInBody';

@@ -173,20 +173,73 @@ export function CloseIcon({ fill = 'none', width = 20, height = 20, testID }: Ic
   );
 }
 
-/** A chevron pointing left or right (month steps of the calendar). */
+export type LineIconProps = IconProps & {
+  /** Colour of the strokes. */
+  stroke?: string;
+};
+
+export type ChevronDirection = 'left' | 'right' | 'up' | 'down';
+
+const chevronPaths: Record<ChevronDirection, string> = {
+  left: 'M8 2 2 8l6 6',
+  right: 'M2 2l6 6-6 6',
+  up: 'M2 8l6-6 6 6',
+  down: 'M2 2l6 6 6-6',
+};
+
+/** A chevron; left/right for steps (10 × 16 box), up/down for folds (16 × 10 box). */
 export function ChevronIcon({
   fill = 'none',
-  width = 10,
-  height = 16,
+  width,
+  height,
   direction = 'right',
+  stroke = '#3C3C3C',
   testID,
-}: IconProps & { direction?: 'left' | 'right' }) {
+}: LineIconProps & { direction?: ChevronDirection }) {
+  const vertical = direction === 'up' || direction === 'down';
   return (
-    <SvgIcon viewBox="0 0 10 16" fill={fill} width={width} height={height} testID={testID}>
+    <SvgIcon
+      viewBox={vertical ? '0 0 16 10' : '0 0 10 16'}
+      fill={fill}
+      width={width ?? (vertical ? 16 : 10)}
+      height={height ?? (vertical ? 10 : 16)}
+      testID={testID}
+    >
+      <Path d={chevronPaths[direction]} stroke={stroke} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+    </SvgIcon>
+  );
+}
+
+/** Magnifier in front of search fields. */
+export function SearchIcon({ fill = 'none', width = 18, height = 18, stroke = '#707070', testID }: LineIconProps) {
+  return (
+    <SvgIcon viewBox="0 0 18 18" fill={fill} width={width} height={height} testID={testID}>
+      <G stroke={stroke} strokeWidth={1.8} strokeLinecap="round">
+        <Circle cx={7.5} cy={7.5} r={5.5} />
+        <Line x1={11.6} y1={11.6} x2={16} y2={16} />
+      </G>
+    </SvgIcon>
+  );
+}
+
+export function PlusIcon({ fill = 'none', width = 18, height = 18, stroke = '#FFFFFF', testID }: LineIconProps) {
+  return (
+    <SvgIcon viewBox="0 0 18 18" fill={fill} width={width} height={height} testID={testID}>
+      <G stroke={stroke} strokeWidth={2} strokeLinecap="round">
+        <Line x1={9} y1={2} x2={9} y2={16} />
+        <Line x1={2} y1={9} x2={16} y2={9} />
+      </G>
+    </SvgIcon>
+  );
+}
+
+export function TrashIcon({ fill = 'none', width = 18, height = 18, stroke = '#FFFFFF', testID }: LineIconProps) {
+  return (
+    <SvgIcon viewBox="0 0 18 18" fill={fill} width={width} height={height} testID={testID}>
       <Path
-        d={direction === 'left' ? 'M8 2 2 8l6 6' : 'M2 2l6 6-6 6'}
-        stroke="#3C3C3C"
-        strokeWidth={1.8}
+        d="M3 5h12M7 5V3h4v2M5 5l1 10h6l1-10M7.8 8v4.5M10.2 8v4.5"
+        stroke={stroke}
+        strokeWidth={1.6}
         strokeLinecap="round"
         strokeLinejoin="round"
       />

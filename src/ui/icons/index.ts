@@ -3,14 +3,19 @@ import {
   AvatarIcon,
   CalendarIcon,
   CameraIcon,
+  ChevronIcon,
   CloseEyeIcon,
+  CloseIcon,
   DrawerIcon,
   H3Dots,
   LogoIcon,
   OpenEyeIcon,
+  PlusIcon,
   PointerIcon,
+  SearchIcon,
   SendIcon,
   SettingIcon,
+  TrashIcon,
   V3Dots,
 } from './icons';
 
@@ -32,5 +37,10 @@ export const Icons = {
   PointerIcon,
   CameraIcon,
   SettingIcon,
+  CloseIcon,
+  ChevronIcon,
+  SearchIcon,
+  PlusIcon,
+  TrashIcon,
 } as const;
 export type IconName = keyof typeof Icons;

@@ -1,6 +1,1 @@
-import { Alert } from 'react-native';
-
-/** A plain system notice with one button. */
-export function platformAlert(text: string): void {
-  Alert.alert(text);
-}
+export { platformAlert } from '../../../ui/platformAlert';
