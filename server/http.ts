@@ -20,7 +20,8 @@ type RateLimit = { max: number; timeWindow: number; key?: (req: FastifyRequest) 
 
 export type Op =
   | { method: 'GET' | 'POST'; path: string; auth: 'none'; rateLimit?: RateLimit; handler: (ctx: Ctx) => unknown }
-  | { method: 'GET' | 'POST'; path: string; auth: 'trainer'; rateLimit?: RateLimit; handler: (ctx: TrainerCtx) => unknown };
+  // synchronous, so that each runs in one transaction: a refused or failed request leaves nothing behind
+  | { method: 'GET' | 'POST'; path: string; auth: 'trainer'; rateLimit?: RateLimit; handler: (ctx: TrainerCtx) => Record<string, unknown> };
 
 export type ServerEnv = { db: DB; now: () => Date; publicUrl?: string };
 
@@ -82,7 +83,7 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
           const ctx: TrainerCtx = { ...base, session, trainerNo: session.user_no };
           const claimed = ctx.fields.optInt('trainerNo');
           if (claimed !== undefined && claimed !== ctx.trainerNo) throw refuse.forbidden();
-          return op.handler(ctx);
+          return env.db.transaction(() => op.handler(ctx))();
         }
         base.fields = await readFields(req);
         return op.handler(base);

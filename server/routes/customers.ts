@@ -136,6 +136,8 @@ function changeTemplate(ctx: TrainerCtx) {
   const reg = registrationByIndex(ctx.db, ctx.fields.int('plan_user_register_index'));
   if (!reg) throw refuse.notFound('스케쥴을 찾을 수 없습니다.');
   ownCustomer(ctx, reg.customer_no);
+  // a customer named beside the schedule must be the schedule's own
+  if (['customerNo', 'user_no', 'customer_no'].some((k) => ctx.fields.optInt(k) !== undefined) && requestCustomer(ctx).user_no !== reg.customer_no) throw refuse.forbidden();
   const tpl = ctx.db.prepare('SELECT * FROM templates WHERE template_index = ?').get(templateIndex) as TemplateRow | undefined;
   if (!tpl) throw refuse.notFound('템플릿을 찾을 수 없습니다.');
   if (planStatus(reg, ctx.now()) !== '대기') throw refuse.conflict('스케줄은 대기 상태에서만 변경 가능 합니다.');
@@ -178,6 +180,7 @@ function updateMission(ctx: TrainerCtx) {
     const rows = ctx.db
       .prepare('SELECT user_plan_exec_index FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ? AND performed = 1 AND disabled = 0')
       .all(entry.plan_user_register_index, entry.day_seq, slot) as { user_plan_exec_index: number }[];
+    if (only.some((i) => !rows.some((r) => r.user_plan_exec_index === i))) throw refuse.badRequest('missionExecIndex 에 이 날의 수행 기록이 아닌 항목이 있습니다.');
     const set = ctx.db.prepare('UPDATE plan_exec SET complete = ? WHERE user_plan_exec_index = ?');
     for (const r of rows) if (only.length === 0 || only.includes(r.user_plan_exec_index)) set.run(complete, r.user_plan_exec_index);
   }

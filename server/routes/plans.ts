@@ -369,7 +369,7 @@ function missionAuthDetail(ctx: TrainerCtx) {
   const c = requestCustomer(ctx);
   const idx = ctx.fields.optInt('user_plan_exec_index') ?? ctx.fields.int('mission_exec_index');
   const row = ctx.db.prepare('SELECT * FROM plan_exec WHERE user_plan_exec_index = ? AND customer_no = ?').get(idx, c.user_no) as Record<string, unknown> | undefined;
-  if (!row) return { missionAuthDetail: [] };
+  if (!row) throw refuse.notFound('미션을 찾을 수 없습니다.');
   const { pic_path, meal_url, img_path_front, img_path_side, ...rest } = row as Record<string, string | null>;
   return {
     missionAuthDetail: [{ ...rest, mission_name: catalogName(String(row.mission_key)), pic_path: ctx.url(pic_path), meal_url: ctx.url(meal_url), img_path_front: ctx.url(img_path_front), img_path_side: ctx.url(img_path_side) }],
