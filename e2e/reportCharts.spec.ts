@@ -56,12 +56,17 @@ test.describe('diagnosis report', () => {
     await expect(report.bodyType).toContainText(/서준님의 체형은 \S+/);
     await page.screenshot({ path: '.tmp/shot-diagnosis-bodytype.png' });
     await report.bodyTypeMore.click();
-    const frame = page.locator('iframe');
+    const frame = report.bodyTypePage;
     await expect(frame).toBeVisible();
     await expect(frame).toHaveAttribute('src', /\/bodytype\//);
     await expect(frame).toBeInViewport();
     await page.waitForTimeout(800);
     await page.screenshot({ path: '.tmp/shot-diagnosis-bodytype-page.png' });
+
+    // The cross closes the sheet and the report is there again.
+    await report.bodyTypePageClose.click();
+    await expect(frame).not.toBeInViewport();
+    await expect(report.bodyTypeMore).toBeInViewport();
   });
 
   test('its second tab charts energy, minerals and vitamins over the period', async ({ page, server }) => {

@@ -49,6 +49,7 @@ test.describe('reporting tab', () => {
     await survey.toggle.click();
     await expect(survey.table).toHaveCount(0);
     await expect(meal.table).toBeVisible();
+    await page.screenshot({ path: '.tmp/shot-reporting-tab.png' });
 
     await tab.viewDiagnosis.click();
     await expect(page.getByTestId('header.back').last()).toBeVisible();
@@ -106,6 +107,8 @@ test.describe('diagnosis list', () => {
     await openReportingTab(page, FINISHED);
     const tab = reportingTab(page);
     await tab.options.click();
+    await expect(tab.manageReports).toBeVisible();
+    await page.screenshot({ path: '.tmp/shot-reporting-options.png' });
     await tab.manageReports.click();
     const list = diagnosisList(page);
     await expect(list.screen).toBeVisible();
@@ -113,9 +116,12 @@ test.describe('diagnosis list', () => {
     await expect(list.rows).toHaveCount(1);
 
     await list.firstRowActions.click();
+    await expect(list.rename).toBeVisible();
+    await page.screenshot({ path: '.tmp/shot-diagnosis-list-sheet.png' });
     await list.rename.click();
     await list.renameDone.click();
     await expect(list.renameError).toBeVisible();
+    await page.screenshot({ path: '.tmp/shot-diagnosis-list-rename.png' });
     await expect(list.renameDialog).toBeVisible();
     await list.renameField.fill('봄맞이 진단');
     await expect(list.renameError).toHaveCount(0);

@@ -30,6 +30,8 @@ export const diagnosisReport = (page: Page) => ({
   activeDot: page.locator('[data-testid^="diagnosisReport.supplements.carousel.dots."][data-testid$=".active"]'),
   bodyType: page.getByTestId('diagnosisReport.bodyType'),
   bodyTypeMore: page.getByTestId('diagnosisReport.bodyType.more'),
+  bodyTypePage: page.getByTestId('diagnosisReport.bodyTypePage.page'),
+  bodyTypePageClose: page.getByTestId('diagnosisReport.bodyTypePage.close'),
   period: page.getByTestId('diagnosisReport.period'),
   energyRow: (key: string) => chartRow(page, 'diagnosisReport.charts.energy', key),
   mineralRow: (key: string) => chartRow(page, 'diagnosisReport.charts.mineral', key),

@@ -72,7 +72,7 @@ export const space = (units: number): number => units * 4;
  * `balance` light / bold / black. No font files ship with the app, so the family maps to the
  * platform's system font and the weights carry the difference.
  */
-export const fontFamily = Platform.select({ web: 'system-ui, -apple-system, "Noto Sans CJK KR", "Noto Sans KR", sans-serif', default: undefined });
+export const fontFamily = Platform.select({ web: 'system-ui, -apple-system, "Noto Sans CJK KR", "Noto Sans KR", sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"', default: undefined });
 export const fontWeights = { 400: '400', 500: '500', 700: '700' } as const;
 
 export const buttonVariants = {

@@ -4,10 +4,9 @@ import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../app/theme';
 import type { Guide, Slot } from '../../store/slices/recommend';
-import { AppText } from '../../ui';
+import { AppText, ChevronIcon } from '../../ui';
 import { CustomChart } from '../reports/charts/CustomChart';
 import { CustomTag } from './customTag';
-import { FoldChevron } from './FoldChevron';
 import {
   COMPOSITION_SEQ,
   calorieText,
@@ -83,7 +82,7 @@ const MealRow = memo(function MealRow({ meal, index, isOpen, onToggle, testID }:
           <AppText testID={`${testID}.amount`} size="sm" style={{ marginRight: space(2) }}>
             {mealAmount(meal.amount)}
           </AppText>
-          <FoldChevron isUp={isOpen} />
+          <ChevronIcon direction={isOpen ? 'up' : 'down'} width={14} height={9} />
         </Pressable>
       </View>
       {isOpen ? (

@@ -3,9 +3,8 @@ import { FlatList, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../app/theme';
-import { AppText, LoadingAnimation } from '../../ui';
+import { AppText, ChevronIcon, LoadingAnimation } from '../../ui';
 import { Table } from '../reports/reporting/Table';
-import { FoldChevron } from './FoldChevron';
 import { firstPage, nextPage, type DietRecord, type MonthGroup, type Paging } from './mealRecord/mealRecords';
 
 export type MealRecordRouteProps = {
@@ -62,7 +61,7 @@ const MonthLine = memo(function MonthLine({ group, index, isOpen, rows, headers,
             justifyContent: 'center',
           }}
         >
-          <FoldChevron isUp={isOpen} stroke={color('white')} size={12} />
+          <ChevronIcon direction={isOpen ? 'up' : 'down'} stroke={color('white')} width={12} height={8} />
         </Pressable>
       </View>
       {isOpen ? <Table testID={`${testID}.table`} headerArr={headers} bodyArr={rows} renderOrder={ROW_MEMBERS} /> : null}

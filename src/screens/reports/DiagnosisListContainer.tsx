@@ -6,8 +6,7 @@ import { color, space } from '../../app/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import MissionActions from '../../store/slices/mission';
 import ReportActions, { type DiagnosisListEntry } from '../../store/slices/report';
-import { AppText } from '../../ui';
-import { ActionSheet } from './diagnosisList/ActionSheet';
+import { ActionSheet, AppText } from '../../ui';
 import { AlertInput } from './diagnosisList/AlertInput';
 import { DiagnosisRow } from './diagnosisList/DiagnosisRow';
 import { DIAGNOSIS_MISSION_TYPES, daySpan } from './reporting/sections';
@@ -29,7 +28,9 @@ const form = (fields: [string, unknown][]): FormData => {
   return body;
 };
 
-const keyOf = (entry: DiagnosisListEntry) => String(entry.mission_exec_index);
+// A row without its index still gets a key of its own.
+const keyOf = (entry: DiagnosisListEntry, index: number) =>
+  entry?.mission_exec_index != null ? String(entry.mission_exec_index) : `row.${index}`;
 
 export default function DiagnosisListContainer({ navigation, route }: DiagnosisListContainerProps) {
   const { t } = useTranslation();
@@ -124,6 +125,8 @@ export default function DiagnosisListContainer({ navigation, route }: DiagnosisL
         testID="diagnosisList.sheet"
         isOpen={isSheetOpen}
         title={t('diagnosis.adminReport')}
+        align="left"
+        divided
         onClose={() => setSheetOpen(false)}
         items={[
           { key: 'delete', label: t('report.delete'), onPress: deleteChosen },

@@ -7,9 +7,8 @@ import { color, space } from '../../app/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import MissionActions from '../../store/slices/mission';
 import ReportActions, { type SurveyReport } from '../../store/slices/report';
-import { AppText, ChevronIcon, LoadingAnimation, PrimaryButton, showToast } from '../../ui';
+import { AppText, ChevronIcon, LoadingAnimation, PrimaryButton, platformAlert, showToast } from '../../ui';
 import { OptionsDialog } from './reporting/OptionsDialog';
-import { platformAlert } from './reporting/platformAlert';
 import { RoundBoxCard } from './reporting/RoundBoxCard';
 import { SectionLine } from './reporting/SectionLine';
 import {

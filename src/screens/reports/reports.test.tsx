@@ -19,6 +19,7 @@ jest.mock('../../store/slices/mission', () => ({
     createMission: (payload: unknown, cb: unknown) => ({ type: 'CREATE_MISSION', payload, cb }),
     renameMissionName: (payload: unknown) => ({ type: 'RENAME_MISSION_NAME', payload }),
   },
+  reducer: (state: unknown = {}) => state,
 }));
 
 type Sent = { type: string; payload?: unknown; cb?: (ok: boolean, map?: unknown) => void; [k: string]: unknown };

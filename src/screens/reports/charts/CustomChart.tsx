@@ -1,10 +1,18 @@
-import React, { memo, useMemo } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { memo, useMemo, useState } from 'react';
+import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../app/theme';
 import { AppText, PointerIcon } from '../../../ui';
-import { bubbleShift, chartRows, type ChartData, type ChartLimits, type ChartRow } from './chartMath';
+import {
+  TICK_LABEL_LEAD,
+  bubbleShift,
+  chartRows,
+  tickLines,
+  type ChartData,
+  type ChartLimits,
+  type ChartRow,
+} from './chartMath';
 
 export type CustomChartProps = {
   title?: string;
@@ -18,6 +26,8 @@ export type CustomChartProps = {
 };
 
 const TRACK_HEIGHT = 8;
+/** Height of one line of tick labels under the track. */
+const TICK_LINE = 13;
 /** The track tint: the fill colour at an alpha of 0x20. */
 const TRACK_TINT = `${color('graph.100')}20`;
 
@@ -65,6 +75,10 @@ type ChartRowViewProps = { row: ChartRow; label: string; testID: string };
 const ChartRowView = memo(function ChartRowView({ row, label, testID }: ChartRowViewProps) {
   const fill = color(row.colour);
   const shift = bubbleShift(row.marker, row.text);
+  const [trackWidth, setTrackWidth] = useState(0);
+  const onTrackLayout = (e: LayoutChangeEvent) => setTrackWidth(e.nativeEvent.layout.width);
+  const lines = useMemo(() => tickLines(row.ticks, trackWidth), [row.ticks, trackWidth]);
+  const isStaggered = lines.some((line) => line > 0);
   return (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center', minHeight: 64 }}>
       <View style={{ width: '25%', paddingHorizontal: space(1) }}>
@@ -72,7 +86,7 @@ const ChartRowView = memo(function ChartRowView({ row, label, testID }: ChartRow
           {label}
         </AppText>
       </View>
-      <View style={{ width: '75%', paddingRight: space(4), paddingBottom: space(4) }}>
+      <View style={{ width: '75%', paddingRight: space(4), paddingBottom: space(4) + (isStaggered ? TICK_LINE : 0) }}>
         <View style={{ width: `${row.marker}%`, alignItems: 'flex-end' }}>
           <View style={{ alignItems: 'center', left: shift }}>
             <View
@@ -93,12 +107,15 @@ const ChartRowView = memo(function ChartRowView({ row, label, testID }: ChartRow
             <PointerIcon fill={fill} />
           </View>
         </View>
-        <View style={{ height: TRACK_HEIGHT, borderRadius: 999, backgroundColor: TRACK_TINT, overflow: 'visible' }}>
+        <View
+          onLayout={onTrackLayout}
+          style={{ height: TRACK_HEIGHT, borderRadius: 999, backgroundColor: TRACK_TINT, overflow: 'visible' }}
+        >
           <View
             testID={`${testID}.bar`}
             style={{ width: `${row.bar}%`, height: TRACK_HEIGHT, borderRadius: 999, backgroundColor: color('graph.100') }}
           />
-          {row.ticks.map((tick) => (
+          {row.ticks.map((tick, i) => (
             <View
               key={tick.kind}
               testID={`${testID}.tick.${tick.kind}`}
@@ -106,7 +123,14 @@ const ChartRowView = memo(function ChartRowView({ row, label, testID }: ChartRow
               style={{ position: 'absolute', left: `${tick.position}%`, top: -3 }}
             >
               <View style={{ width: 1, height: TRACK_HEIGHT + 6, backgroundColor: color('black') }} />
-              <View style={{ position: 'absolute', top: TRACK_HEIGHT + 6, left: -5, minWidth: 8 * String(tick.value).length }}>
+              <View
+                style={{
+                  position: 'absolute',
+                  top: TRACK_HEIGHT + 6 + lines[i] * TICK_LINE,
+                  left: -TICK_LABEL_LEAD,
+                  minWidth: 8 * String(tick.value).length,
+                }}
+              >
                 <AppText size="2xs" numberOfLines={1}>
                   {tick.label}
                 </AppText>

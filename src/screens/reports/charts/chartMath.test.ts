@@ -1,4 +1,4 @@
-import { chartRow, chartRows, graphCal, graphMarker, markerColourOf, scaleOf, type ChartLimits } from './chartMath';
+import { chartRow, chartRows, graphCal, graphMarker, markerColourOf, scaleOf, tickLines, type ChartLimits } from './chartMath';
 import { dietGroupMaps, energyMaps, mineralMaps, MINERAL_ROWS } from './nutrientMaps';
 
 const NONE = '없음';
@@ -161,5 +161,22 @@ describe('bubble colour', () => {
 
   it('fails the comparisons of an absent limit', () => {
     expect(markerColourOf(10, undefined)).toBe('cancel.500');
+  });
+});
+
+describe('limit tick labels', () => {
+  const ticksOf = (low: number, max: number, unit: string) =>
+    chartRow('CALORIE', { CALORIE: 600 }, { CALORIE: { lowPoint: low, maxPoint: max, unit } }, NONE).ticks;
+
+  it.each<[string, number, number, string, number, number[]]>([
+    ['close calorie limits drop the upper label to a second line', 1800, 2200, 'kcal', 270, [0, 1]],
+    ['limits far apart share one line', 47, 55, '%', 270, [0, 0]],
+    ['before the track is measured nothing moves', 1800, 2200, 'kcal', 0, [0, 0]],
+  ])('%s', (_case, low, max, unit, width, lines) => {
+    expect(tickLines(ticksOf(low, max, unit), width)).toEqual(lines);
+  });
+
+  it('leaves a single tick on the first line', () => {
+    expect(tickLines(ticksOf(0, 300, 'mg'), 270)).toEqual([0]);
   });
 });

@@ -161,6 +161,23 @@ export function chartRows(
   return keys.map((key) => chartRow(key, data, limits, noneText));
 }
 
+/** Rough width of one character of a tick label (smallest text size), in px. */
+export const TICK_CHAR_WIDTH = 6.5;
+/** How far a tick label starts left of its tick, in px. */
+export const TICK_LABEL_LEAD = 5;
+
+/**
+ * Which line each tick label sits on under the track: the upper limit's label drops to a second
+ * line when it would run into the lower one's (close limits such as 1800 and 2200 kcal).
+ */
+export function tickLines(ticks: readonly LimitTick[], trackWidth: number, charWidth = TICK_CHAR_WIDTH): number[] {
+  if (ticks.length < 2 || !(trackWidth > 0)) return ticks.map(() => 0);
+  const [first, second] = ticks;
+  const firstEnd = (first.position / 100) * trackWidth - TICK_LABEL_LEAD + first.label.length * charWidth;
+  const secondStart = (second.position / 100) * trackWidth - TICK_LABEL_LEAD;
+  return [0, secondStart < firstEnd + charWidth ? 1 : 0];
+}
+
 /** Horizontal shift of the bubble past its box end, by the length of the shown text. */
 export function bubbleShift(marker: number, text: string): number {
   const perChar = marker >= 90 ? 2 : marker <= 5 ? 8 : 4;

@@ -61,9 +61,7 @@ export const SectionLine = memo(function SectionLine({ sectionKey, section, isEx
           accessibilityState={{ expanded: isExpanded }}
           onPress={() => onToggle(sectionKey)}
         >
-          <View style={{ transform: [{ rotate: isExpanded ? '-90deg' : '90deg' }] }}>
-            <ChevronIcon width={8} height={12} />
-          </View>
+          <ChevronIcon direction={isExpanded ? 'up' : 'down'} width={12} height={8} />
         </IconButton>
       </View>
       {isExpanded ? (
