@@ -120,6 +120,47 @@ describe('conversation', () => {
     expect(await alarm()).toBe('N');
   });
 
+  it('acknowledges a post with the stored record and pushes it only to the rest of that conversation', async () => {
+    const coach2 = await kit.login('coach2@velmor.test');
+    const writer = socket({ trainer_id: 1, client_id: 113 }, { acc_token: token });
+    const otherDevice = socket({ trainer_id: 1, client_id: 113 }, { acc_token: token });
+    const customer = socket({ client_id: 113 }, { acc_token: customerToken(113), role: 'customer' });
+    const otherConversation = socket({ trainer_id: 1, client_id: 114 }, { acc_token: token });
+    const otherTrainer = socket({ trainer_id: 2, client_id: 201 }, { acc_token: coach2 });
+    const noToken = socket({ trainer_id: 1, client_id: 113 });
+    const all = [writer, otherDevice, customer, otherConversation, otherTrainer, noToken];
+    await Promise.all(all.map(connected));
+    const got = new Map<Socket, Msg[]>(all.map((s) => [s, []]));
+    for (const s of all) s.on('post_message_success', (m: Msg) => got.get(s)!.push(m));
+
+    const ack = (await writer.timeout(2000).emitWithAck('post_message', { data: { chat_content: '식단 좋아요', sender: 113 }, headers: { acc_token: token } })) as Msg & { chat_index: number };
+    expect(ack).toEqual(expect.objectContaining({ chat_index: expect.any(Number), chat_content: '식단 좋아요', sender: 1, seen: 'N', reg_dt: expect.stringMatching(/^\d{14}$/) }));
+    await next(customer, 'post_message_success').catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(got.get(customer)).toEqual([ack]);
+    expect(got.get(otherDevice)).toEqual([ack]);
+    for (const s of [writer, otherConversation, otherTrainer, noToken]) expect(got.get(s)).toEqual([]);
+
+    // a message in the other trainer's conversation reaches none of trainer 1's connections
+    await otherTrainer.timeout(2000).emitWithAck('post_message', { data: { chat_content: '내일 뵐게요' }, headers: { acc_token: coach2 } });
+    await new Promise((r) => setTimeout(r, 150));
+    for (const s of [writer, otherDevice, customer, otherConversation, noToken]) expect(got.get(s)).toHaveLength(s === customer || s === otherDevice ? 1 : 0);
+  });
+
+  it('on_seen marks only the other party’s messages of that conversation', async () => {
+    const db = kit.db();
+    const count = (room: number, sender: number) => (db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chatroom_index = ? AND sender = ? AND seen = 'N'").get(room, sender) as { n: number }).n;
+    const before = { own: count(1109, 1), customer: count(1109, 109), elsewhere: count(1203, 203) };
+    expect(before.customer).toBeGreaterThan(0);
+    const s = socket({ trainer_id: 1, client_id: 109 }, { acc_token: token });
+    await connected(s);
+    const seen = next<{ updated: number }>(s, 'on_seen_success');
+    s.emit('on_seen', { acc_token: token, user_no: 1 });
+    expect((await seen).updated).toBe(before.customer);
+    expect({ own: count(1109, 1), customer: count(1109, 109), elsewhere: count(1203, 203) }).toEqual({ ...before, customer: 0 });
+    db.close();
+  });
+
   it.each([
     ['an empty text', { data: { chat_content: '   ' }, headers: { acc_token: '' } }],
     ['a text that is not a text', { data: { chat_content: { $gt: '' } }, headers: {} }],

@@ -54,6 +54,14 @@ export class Fields {
     return v;
   }
 
+  /** A day that may be left out; one that is sent must be a real day. */
+  optYmd(name: string): string | undefined {
+    const v = this.opt(name)?.trim();
+    if (v === undefined || v === '') return undefined;
+    if (!isYmd(v)) throw refuse.badRequest(`${name} 값은 YYYYMMDD 날짜여야 합니다.`);
+    return v;
+  }
+
   /** A list sent as comma-joined text (blanks tolerated). */
   list(name: string, maxItems = 400): string[] {
     const v = this.opt(name);

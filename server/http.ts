@@ -42,13 +42,20 @@ async function readFields(req: FastifyRequest): Promise<Fields> {
   if (req.method === 'GET') return Fields.fromRecord(req.query as Record<string, unknown>);
   if (req.isMultipart()) {
     const out: [string, string][] = [];
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        part.file.resume();
-        throw refuse.badRequest('파일은 받지 않습니다.');
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          part.file.resume();
+          throw refuse.badRequest('파일은 받지 않습니다.');
+        }
+        if (part.valueTruncated) throw new HttpError(413, '값이 너무 깁니다.');
+        out.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value ?? '')]);
       }
-      if (part.valueTruncated) throw new HttpError(413, '값이 너무 깁니다.');
-      out.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value ?? '')]);
+    } catch (e) {
+      if (e instanceof HttpError) throw e;
+      const status = (e as { statusCode?: number }).statusCode;
+      // a cut-off body or a missing boundary is the sender's fault, not ours
+      throw status && status >= 400 && status < 500 ? e : refuse.badRequest('본문을 읽을 수 없습니다.');
     }
     return new Fields(out);
   }

@@ -71,11 +71,77 @@ describe('bad input gets a quiet 4xx with errors, never a stack trace', () => {
     ['an unknown customer', '/trainer/customerDetail.json', { customerNo: 999999 }, 403],
     ['an unknown operation', '/trainer/nothingHere.json', { a: 'b' }, 404],
     ['a day out of the plan', '/mission/getTotalPlanSchedule.json', { user_no: 101, daily_seq: 9999 }, 400],
+    ['a recommendation for a day that does not exist', '/trainer/dailyDietRecommend.json', { user_no: 101, date: '20260231' }, 400],
+    ['a weigh-in on a day that does not exist', '/user/bodyWeightAuth.json', { user_no: 101, weight: 60, date: '2026-03-18' }, 400],
   ])('%s', async (_label, path, fields, status) => {
     const r = await kit.post(path, fields, token);
     expect(r.status).toBe(status);
     expect(r.body.errors).toEqual([expect.any(String)]);
     expect(JSON.stringify(r.body)).not.toMatch(/at .*\.(ts|js):\d+/);
+  });
+
+  // Every field any operation reads, so each value reaches every reader at once.
+  const FIELDS = ['body_index', 'complete', 'daily_seq', 'date', 'date_arr', 'diagnosis_no', 'filterKey', 'group_index', 'list', 'missionDetailList', 'missionExecIndex',
+    'missionIndex', 'missionKeys', 'missionType', 'missionTypes', 'mission_div', 'mission_exec_index', 'mission_index', 'mission_name', 'mission_type', 'mode',
+    'plan_index', 'plan_user_register_index', 'searchText', 'selectedDates', 'template_index', 'user_define_name', 'user_plan_exec_index', 'user_plan_list',
+    'template_name', 'filter_plan', 'filter_exer', 'filter_diet', 'height', 'target_weight', 'weight', 'body_weight', 'chest_circum', 'waist_circum', 'hip_circum',
+    'thighs_left_circum', 'thighs_right_circum', 'arm_circum'];
+  const VALUES: Record<string, string> = {
+    'the text null': 'null',
+    'the text undefined': 'undefined',
+    'an empty text': '',
+    'blanks': '   ',
+    'letters': 'abc',
+    'a negative number': '-1',
+    'a huge number': '9'.repeat(40),
+    'an exponent': '1e308',
+    'a JSON record': '{"num":{"$gt":0},"mission_key":[1]}',
+    'a JSON list of odd records': '[{"num":"x","mission_key":null,"reps":1e400,"set1":-5,"user_plan_exec_index":"a","complete":"Q"},null,7]',
+    'a long comma list': Array.from({ length: 5000 }, (_, i) => String(i)).join(','),
+    'a long text': 'ㄱ'.repeat(4000),
+  };
+
+  it.each(Object.keys(VALUES))('every operation answers %s in every field without a crash or 5xx', async (label) => {
+    const ops = [...customerOps, ...planOps, ...reportOps, ...nutritionOps];
+    const v = VALUES[label];
+    const bad: unknown[] = [];
+    for (const customer of [undefined, '101']) {
+      const fields: [string, string][] = FIELDS.map((k) => [k, v]);
+      if (customer) fields.push(['customerNo', customer], ['user_no', customer]);
+      else fields.push(['customerNo', v], ['user_no', v]);
+      const answers = await Promise.all(ops.map((o) => kit.post(o.path, fields, token)));
+      answers.forEach((a, i) => {
+        const quiet = a.status < 500 && (a.status < 400 || (Array.isArray(a.body?.errors) && typeof a.body.errors[0] === 'string'));
+        if (!quiet) bad.push([ops[i].path, customer ?? 'none', a.status, JSON.stringify(a.body).slice(0, 100)]);
+      });
+    }
+    expect(bad).toEqual([]);
+    expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, token)).status).toBe(200);
+  });
+
+  it.each([
+    ['an unfinished multipart body', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="customerNo"\r\n\r\n10'],
+    ['a multipart body without its boundary', 'multipart/form-data', 'customerNo=101'],
+    ['invalid JSON', 'application/json', '{"customerNo": 101,'],
+    ['JSON that is not a record', 'application/json', '[1,2,3]'],
+    ['an unknown content type', 'text/plain', 'customerNo=101'],
+  ])('survives %s', async (_label, type, body) => {
+    const r = await fetch(`${kit.baseUrl}/trainer/customerDetail.json`, { method: 'POST', headers: { acc_token: token, sns_type: 'AC001', 'content-type': type }, body });
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.status).toBeLessThan(500);
+    expect((await r.json()).errors).toEqual([expect.any(String)]);
+    expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, token)).status).toBe(200);
+  });
+
+  it('refuses a body over the size limit and keeps serving', async () => {
+    const r = await fetch(`${kit.baseUrl}/trainer/customerList.json`, {
+      method: 'POST',
+      headers: { acc_token: token, sns_type: 'AC001', 'content-type': 'application/json' },
+      body: JSON.stringify({ trainerNo: 1, searchText: 'x'.repeat(2_000_000) }),
+    });
+    expect(r.status).toBe(413);
+    expect((await r.json()).errors).toHaveLength(1);
+    expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, token)).status).toBe(200);
   });
 
   it('refuses an oversized field and a file part', async () => {

@@ -2,7 +2,6 @@ import { requestCustomer } from '../access';
 import { NUTRIENTS } from '../db/catalog';
 import { rng } from '../db/seed';
 import { dotted, ymd } from '../dates';
-import { refuse } from '../errors';
 import type { Op, TrainerCtx } from '../http';
 import { dietRecordsIn, SDD_TYPES } from './reports';
 
@@ -162,8 +161,7 @@ function slotPlan(rand: () => number, slot: keyof typeof SLOT_PLAN) {
 /** The day's recommended meals; kept once made, made anew when asked with `mode` "U". */
 function dailyDietRecommend(ctx: TrainerCtx) {
   const c = requestCustomer(ctx);
-  const date = ctx.fields.opt('date') ?? ymd(ctx.now());
-  if (!/^\d{8}$/.test(date)) throw refuse.badRequest('date 값은 YYYYMMDD 날짜여야 합니다.');
+  const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
   const renew = ctx.fields.opt('mode') === 'U';
   const stored = ctx.db.prepare('SELECT generation, body FROM recommendations WHERE customer_no = ? AND date = ?').get(c.user_no, date) as
     | { generation: number; body: string }

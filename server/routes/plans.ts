@@ -1,6 +1,6 @@
 import { likePattern, requestCustomer, type CustomerRow } from '../access';
 import { KIND_OF_TYPE, MISSION_TYPE_NAMES, SLOT_OF_TYPE, type Slot } from '../db/catalog';
-import { addDays, at, isYmd, ts14, ymd } from '../dates';
+import { addDays, at, ts14, ymd } from '../dates';
 import { refuse } from '../errors';
 import type { Op, TrainerCtx } from '../http';
 import {
@@ -337,7 +337,7 @@ function createMission(ctx: TrainerCtx) {
   const type = ctx.fields.text('mission_type', 10);
   if (!MISSION_TYPE_NAMES[type]) throw refuse.badRequest('mission_type 값이 올바르지 않습니다.');
   const name = ctx.fields.optText('mission_name', 60)?.trim() || MISSION_TYPE_NAMES[type];
-  const date = ctx.fields.opt('date') && isYmd(ctx.fields.opt('date')!) ? ctx.fields.opt('date')! : ymd(ctx.now());
+  const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
   let missionExecIndex: number | null = null;
   const missionIndex = ctx.db.transaction(() => {
     const m = ctx.db.prepare('INSERT INTO customer_missions (customer_no, mission_type, mission_name, start_dt) VALUES (?, ?, ?, ?)').run(c.user_no, type, name, date);
@@ -422,7 +422,7 @@ function readMeasure(ctx: TrainerCtx, k: string, lo: number, hi: number): number
 function userBodyInfo(ctx: TrainerCtx) {
   const c = requestCustomer(ctx);
   const m = (k: string) => readMeasure(ctx, k, 10, 250);
-  const date = ctx.fields.opt('date') && isYmd(ctx.fields.opt('date')!) ? ctx.fields.opt('date')! : ymd(ctx.now());
+  const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
   ctx.db
     .prepare(
       `INSERT INTO body_records (customer_no, reg_dt, chest_circum, waist_circum, hip_circum, thighs_left_circum, thighs_right_circum, arm_circum, body_weight)
@@ -437,7 +437,7 @@ function bodyWeightAuth(ctx: TrainerCtx) {
   const c = requestCustomer(ctx);
   const weight = readMeasure(ctx, 'weight', 20, 300) ?? readMeasure(ctx, 'body_weight', 20, 300);
   if (weight === null) throw refuse.badRequest('weight 값이 필요합니다.');
-  const date = ctx.fields.opt('date') && isYmd(ctx.fields.opt('date')!) ? ctx.fields.opt('date')! : ymd(ctx.now());
+  const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
   const reg = registrationOn(ctx.db, c.user_no, date);
   if (!reg) throw refuse.conflict('그날 진행 중인 플랜이 없습니다.');
   const row = execRows(ctx.db, reg, daySeqOf(reg, date), 'weig')[0];
