@@ -56,10 +56,11 @@ export const FormInput = forwardRef<TextInput, FormInputProps>(function FormInpu
     textAlign: isCenter ? 'center' : undefined,
     textAlignVertical: multiline ? 'top' : 'center',
   };
-  const focused: TextStyle = {
-    borderColor: onFocusBorder ?? '#3C3C3C',
-    backgroundColor: onFocusBg ?? (variant === 'unstyled' ? color('white') : 'transparent'),
-  };
+  // Focus defaults sit under the caller's style; focus colours the caller names sit over it.
+  const focusDefaults: TextStyle = { borderColor: '#3C3C3C', backgroundColor: 'transparent' };
+  const focusChosen: TextStyle = {};
+  if (onFocusBorder) focusChosen.borderColor = color(onFocusBorder);
+  if (onFocusBg) focusChosen.backgroundColor = color(onFocusBg);
   return (
     <TextInput
       ref={ref}
@@ -78,8 +79,9 @@ export const FormInput = forwardRef<TextInput, FormInputProps>(function FormInpu
       }}
       style={[
         base,
+        isFocused && focusDefaults,
         style,
-        isFocused && focused,
+        isFocused && focusChosen,
         isInvalid && { borderColor: color('red.200') },
         isDisabled && { opacity: 0.6 },
       ]}

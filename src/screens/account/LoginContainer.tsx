@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'center', padding: space(6) },
   logo: { alignItems: 'center' },
   form: { marginTop: space(12), gap: space(4) },
-  buttons: { marginTop: space(7), gap: space(7) },
+  buttons: { gap: space(7) },
 });

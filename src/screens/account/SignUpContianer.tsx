@@ -67,7 +67,13 @@ export default function SignUpContianer({ navigation, route }: SignUpContianerPr
   const [terms, setTerms] = useState({ url: '', opened: 0 });
   const [isChecking, setChecking] = useState(false);
   const [isSuccessShown, setSuccessShown] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  // The title outlives the shown flag, so the dialog keeps its text while it fades out.
+  const [message, setMessageText] = useState('');
+  const [isMessageShown, setMessageShown] = useState(false);
+  const setMessage = useCallback((text: string) => {
+    setMessageText(text);
+    setMessageShown(true);
+  }, []);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('signUp.title') });
@@ -311,7 +317,7 @@ export default function SignUpContianer({ navigation, route }: SignUpContianerPr
       </ScrollView>
 
       <GymSearchSheet ref={gymSheet} onGymChosen={onGymChosen} onChange={onSheetChange} />
-      <AlertView testID="signUp.message" show={message !== null} title={message ?? undefined} okBtnTitle={t('okay')} onPressOK={() => setMessage(null)} />
+      <AlertView testID="signUp.message" show={isMessageShown} title={message} okBtnTitle={t('okay')} onPressOK={() => setMessageShown(false)} />
       <AlertView testID="signUp.success" show={isSuccessShown} title={t('signUp.successful')} okBtnTitle={t('okay')} onPressOK={finish} />
       <LoadingAnimation show={isChecking} testID="signUp.checking" />
       <WebViewComponent ref={webView} url={terms.url} testID="signUp.termsPage" />
