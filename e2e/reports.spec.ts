@@ -108,6 +108,7 @@ test.describe('diagnosis list', () => {
     const tab = reportingTab(page);
     await tab.options.click();
     await expect(tab.manageReports).toBeVisible();
+    await page.waitForTimeout(PAUSE_MS);
     await page.screenshot({ path: '.tmp/shot-reporting-options.png' });
     await tab.manageReports.click();
     const list = diagnosisList(page);
@@ -117,10 +118,12 @@ test.describe('diagnosis list', () => {
 
     await list.firstRowActions.click();
     await expect(list.rename).toBeVisible();
+    await page.waitForTimeout(PAUSE_MS); // let the sheet finish sliding in for the picture
     await page.screenshot({ path: '.tmp/shot-diagnosis-list-sheet.png' });
     await list.rename.click();
     await list.renameDone.click();
     await expect(list.renameError).toBeVisible();
+    await page.waitForTimeout(PAUSE_MS);
     await page.screenshot({ path: '.tmp/shot-diagnosis-list-rename.png' });
     await expect(list.renameDialog).toBeVisible();
     await list.renameField.fill('봄맞이 진단');

@@ -8,7 +8,8 @@ export type SectionKey = 'surveyReport' | 'bodyReportMission' | 'mealReport';
 export async function openReportingTab(page: Page, customerNo: number): Promise<void> {
   await pickCustomer(page, customerNo);
   await page.getByTestId('customerAdmin.tabs.tab.third').click();
-  await expect(page.getByTestId('reporting')).toBeVisible();
+  // Wait for the pager to come to rest: a press while it still glides scrolls it past the tab.
+  await expect(page.getByTestId('reporting')).toBeInViewport({ ratio: 0.99 });
 }
 
 export const reportingTab = (page: Page) => ({
