@@ -36,7 +36,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   const now = opts.now ?? (() => new Date());
   if (opts.dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(opts.dbPath)), { recursive: true });
   const db = openDb(opts.dbPath);
-  await seedIfEmpty(db, { password: opts.demoPassword ?? process.env.VELMOR_DEMO_PASSWORD ?? 'Velmor!2026', today: now() });
+  await seedIfEmpty(db, { password: opts.demoPassword ?? process.env.VELMOR_DEMO_PASSWORD ?? 'Velmor!2026', now: now() });
 
   const app = Fastify({
     bodyLimit: LIMITS.bodyBytes,

@@ -10,7 +10,7 @@ async function main() {
   const local = `http://localhost:${new URL(shown).port}`;
   const rel = path.relative(process.cwd(), dbPath);
   console.log(`VelmorTrainer server on ${local} (database ${rel.startsWith('..') ? dbPath : rel})`);
-  console.log(`Demo sign-in: ${DEMO_TRAINER}, password: see VELMOR_DEMO_PASSWORD (default "Velmor!2026")`);
+  console.log(`Demo sign-in: ${DEMO_TRAINER} with the password of VELMOR_DEMO_PASSWORD (its default is in the README)`);
 }
 
 main().catch((e: unknown) => {

@@ -1,5 +1,5 @@
 import { hashPassword } from '../auth';
-import { addDays, at, daysBetween, ymd } from '../dates';
+import { addDays, at, daysBetween, ts14, ymd } from '../dates';
 import { dateOfDay, fillFromTemplate, mealOf, type ExecRow, type Registration } from '../plans';
 import { EXERCISES, GYMS, MEALS, mealNutrients, OTHER_MISSIONS, TEMPLATES, TYPE_OF_SLOT } from './catalog';
 import type { DB } from './schema';
@@ -53,16 +53,24 @@ export const CUSTOMERS: CustomerSeed[] = [
   { no: 203, name: '남가은', nick: '가은', dob: '2002-09-09', age: 23, gender: 'F', height: 159, startWeight: 57.0, target: 52, trainer: 2 },
 ];
 
-export async function seedIfEmpty(db: DB, opts: { password: string; today: Date }): Promise<boolean> {
+export async function seedIfEmpty(db: DB, opts: { password: string; now: Date }): Promise<boolean> {
   const has = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   if (has.n > 0) return false;
   const pwHash1 = await hashPassword(opts.password);
   const pwHash2 = await hashPassword(opts.password);
-  db.transaction(() => seed(db, ymd(opts.today), pwHash1, pwHash2))();
+  db.transaction(() => seed(db, opts.now, pwHash1, pwHash2))();
   return true;
 }
 
-function seed(db: DB, today: string, pwHash1: string, pwHash2: string): void {
+/** Caps a stamp of the seeding day at the seeding time (less `backSeconds`), so an early seed writes nothing in the future. */
+const capAt = (now: Date) => (stamp: string, backSeconds = 0): string => {
+  const limit = ts14(new Date(now.getTime() - backSeconds * 1000));
+  return stamp < limit ? stamp : limit;
+};
+
+function seed(db: DB, now: Date, pwHash1: string, pwHash2: string): void {
+  const today = ymd(now);
+  const cap = capAt(now);
   const gym = db.prepare('INSERT INTO gyms (group_index, group_name, group_address) VALUES (?, ?, ?)');
   for (const g of GYMS) gym.run(g.group_index, g.group_name, g.group_address);
 
@@ -97,11 +105,11 @@ function seed(db: DB, today: string, pwHash1: string, pwHash2: string): void {
   for (const plan of PLANS) {
     const c = CUSTOMERS.find((x) => x.no === plan.customer)!;
     const r = addRegistration(db, c.no, plan.template, addDays(today, plan.startOffset));
-    simulate(db, r, c, today);
+    simulate(db, r, c, today, cap);
   }
   for (const d of DIAGNOSES) addDiagnosis(db, CUSTOMERS.find((x) => x.no === d.customer)!, today, d);
-  for (const [no, unseen] of CHATS) addChat(db, CUSTOMERS.find((x) => x.no === no)!, today, unseen);
-  db.prepare('UPDATE users SET alarm_dt = ? WHERE user_no = ?').run(at(today, 9, 12), 105);
+  for (const [no, unseen] of CHATS) addChat(db, CUSTOMERS.find((x) => x.no === no)!, today, unseen, cap);
+  db.prepare('UPDATE users SET alarm_dt = ? WHERE user_no = ?').run(cap(at(today, 9, 12)), 105);
   db.prepare('UPDATE users SET alarm_dt = ? WHERE user_no = ?').run(at(addDays(today, -1), 18, 40), 106);
 }
 
@@ -159,7 +167,7 @@ export function addRegistration(db: DB, customerNo: number, templateIndex: numbe
 }
 
 /** What the customer did on the days of a plan up to the seeding day, and what the trainer approved. */
-function simulate(db: DB, r: Registration, c: CustomerSeed, today: string): void {
+function simulate(db: DB, r: Registration, c: CustomerSeed, today: string, cap: (stamp: string) => string): void {
   const rand = rng(r.plan_user_register_index * 7919 + c.no);
   const rows = db.prepare('SELECT * FROM plan_exec WHERE plan_user_register_index = ? ORDER BY day_seq, slot, pos').all(r.plan_user_register_index) as ExecRow[];
   const upd = db.prepare(
@@ -193,7 +201,7 @@ function simulate(db: DB, r: Registration, c: CustomerSeed, today: string): void
     if (!performed) continue;
     // older days are mostly approved; the last few days wait for the trainer
     const approved = isToday ? e.slot === 'weig' : age > 3 ? rand() < 0.85 : rand() < 0.4;
-    const modDt = at(day, time[0], time[1], Math.floor(rand() * 60));
+    const modDt = cap(at(day, time[0], time[1], Math.floor(rand() * 60)));
     const meal = mealOf(e.mission_key);
     const isMeal = e.slot === 'morn' || e.slot === 'lunc' || e.slot === 'dinn';
     const mealUrl = isMeal ? `/images/meal/${e.mission_key.toLowerCase()}-${e.day_seq % 5}.png` : null;
@@ -213,7 +221,7 @@ function simulate(db: DB, r: Registration, c: CustomerSeed, today: string): void
     );
     if (isMeal && meal) {
       const type = TYPE_OF_SLOT[e.slot];
-      diet.run(c.no, type, day, `${String(time[0]).padStart(2, '0')}:${String(time[1]).padStart(2, '0')}`, meal.name, mealUrl, e.user_plan_exec_index,
+      diet.run(c.no, type, day, `${modDt.slice(8, 10)}:${modDt.slice(10, 12)}`, meal.name, mealUrl, e.user_plan_exec_index,
         JSON.stringify(mealNutrients(meal, 0.85 + rand() * 0.3)));
     }
     if (isDiag) {
@@ -274,7 +282,7 @@ const TRAINER_LINES = [
   '대신 내일 유산소 20분 추가해 볼게요.',
 ];
 
-function addChat(db: DB, c: CustomerSeed, today: string, unseen: number): void {
+function addChat(db: DB, c: CustomerSeed, today: string, unseen: number, cap: (stamp: string, backSeconds?: number) => string): void {
   const rand = rng(c.no * 97);
   const ins = db.prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt, seen) VALUES (?, ?, ?, ?, ?)');
   const roomNo = 1000 + c.no;
@@ -291,6 +299,6 @@ function addChat(db: DB, c: CustomerSeed, today: string, unseen: number): void {
     }
   }
   for (let k = 0; k < unseen; k++) {
-    ins.run(roomNo, c.no, CUSTOMER_LINES[ci++ % CUSTOMER_LINES.length], at(today, 7 + k, 5 + k * 7, 30), 'N');
+    ins.run(roomNo, c.no, CUSTOMER_LINES[ci++ % CUSTOMER_LINES.length], cap(at(today, 7 + k, 5 + k * 7, 30), (unseen - k) * 60), 'N');
   }
 }
