@@ -62,6 +62,17 @@ describe('chat handshake', () => {
     await expect(connected(s)).rejects.toThrow();
   });
 
+  it('refuses the first event of a token-less connection to a customer of another trainer, even with a valid token', async () => {
+    const s = socket({ trainer_id: 1, client_id: 201 });
+    await connected(s);
+    const err = next<{ errors: string[] }>(s, 'chat_error');
+    let history = false;
+    s.on('get_message_success', () => (history = true));
+    s.emit('get_message', { acc_token: token, user_no: 1 });
+    expect((await err).errors[0]).toEqual(expect.any(String));
+    expect(history).toBe(false);
+  });
+
   it('refuses events carrying a bad token on a connection that brought none', async () => {
     const s = socket({ trainer_id: 1, client_id: 101 });
     await connected(s);

@@ -52,11 +52,14 @@ export function attachChat(server: HttpServer, db: DB, now: () => Date, publicUr
     const clientId = toInt(q.client_id);
     const trainerId = toInt(q.trainer_id);
     if (clientId === null || (role === 'trainer' && trainerId === null)) return next(new Error('trainer_id and client_id are required'));
-    const chat = db.prepare('SELECT chatroom_index, trainer_no, customer_no FROM chatrooms WHERE customer_no = ?').get(clientId) as
+    const found = db.prepare('SELECT chatroom_index, trainer_no, customer_no FROM chatrooms WHERE customer_no = ?').get(clientId) as
       | { chatroom_index: number; trainer_no: number; customer_no: number }
       | undefined;
-    if (!chat || (trainerId !== null && chat.trainer_no !== trainerId)) return next(new Error('unauthorized'));
     const token = typeof auth.acc_token === 'string' && auth.acc_token !== '' ? auth.acc_token : undefined;
+    const matches = !!found && (trainerId === null || found.trainer_no === trainerId);
+    // without a token the refusal waits for the first event, so a handshake tells no one whose customer is whose
+    if (!matches && (token !== undefined || role === 'customer')) return next(new Error('unauthorized'));
+    const chat = matches ? found! : { chatroom_index: -1, trainer_no: -1, customer_no: -1 };
     const me = role === 'trainer' ? chat.trainer_no : chat.customer_no;
     if (token !== undefined || role === 'customer') {
       const s = findSession(db, token);
@@ -84,7 +87,7 @@ export function attachChat(server: HttpServer, db: DB, now: () => Date, publicUr
     /** Every event is checked against a live session of this connection's user; the sender is that user. */
     const authorize = (eventToken: unknown): boolean => {
       const token = typeof eventToken === 'string' && eventToken !== '' ? eventToken : d.token;
-      const s = findSession(db, token);
+      const s = d.chatroomIndex < 0 ? null : findSession(db, token);
       if (!s || s.user_no !== me || s.role !== d.role) {
         socket.emit('chat_error', { errors: ['로그인 정보가 만료되었습니다.'] });
         socket.disconnect(true);
