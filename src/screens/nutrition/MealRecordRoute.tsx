@@ -111,6 +111,8 @@ export function MealRecordRoute({ groups, isSettled }: MealRecordRouteProps) {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingHorizontal: space(5), paddingBottom: space(10) }}
         extraData={[expanded, view]}
+        // Within 0.7 of a view of the end, as drawn; a view taller than the rows asks for the next
+        // page at once, so a tall screen may open a month on 30 rows. Each step stays 15 rows.
         onEndReachedThreshold={0.7}
         onEndReached={onEndReached}
         ListHeaderComponent={

@@ -12,6 +12,7 @@ import { ComsumptionNutrientContainer } from './charts/ComsumptionNutrientContai
 import { DiagnosisDetailReportContainer } from './diagnosisReport/DiagnosisDetailReportContainer';
 import { consumptionRequest } from './diagnosisReport/consumptionRequest';
 import { dottedDay, periodDays } from './diagnosisReport/reportRules';
+import { daySpan } from './reporting/sections';
 
 type Params = RootStackParamList['DiagnosisReport'];
 export type DiagosisReportContainerProps = {
@@ -67,7 +68,7 @@ export default function DiagosisReportContainer({ navigation, route }: DiagosisR
       customerNo !== null && customerNo !== undefined && current !== undefined
         ? () => {
             const entry = diagnosisList.find((d) => String(d.mission_exec_index) === String(current));
-            const currentDays = entry?.start_dt && entry.end_dt ? daysBetween(entry.start_dt, entry.end_dt) : [];
+            const currentDays = entry ? daySpan(entry.start_dt, entry.end_dt) : [];
             dispatch(ReportActions.getDiagnosisReport(reportBody(customerNo, currentDays, current)));
           }
         : null;
@@ -115,15 +116,4 @@ export default function DiagosisReportContainer({ navigation, route }: DiagosisR
       />
     </View>
   );
-}
-
-/** Every day from start to end, "YYYYMMDD", both included. */
-function daysBetween(start: string, end: string): string[] {
-  const out: string[] = [];
-  const toDate = (d: string) => new Date(Number(d.slice(0, 4)), Number(d.slice(4, 6)) - 1, Number(d.slice(6, 8)));
-  const last = toDate(end);
-  for (let d = toDate(start); d <= last && out.length < 400; d.setDate(d.getDate() + 1)) {
-    out.push(`${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`);
-  }
-  return out;
 }

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import dayjs from 'dayjs';
@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import ReportActions from '../../store/slices/report';
 import { AchievementCard } from './interim/AchievementCard';
 import { BodyCard } from './interim/BodyCard';
-import { planWeek } from './interim/interimRules';
+import { isRecord, planWeek } from './interim/interimRules';
 import { WeightCard } from './interim/WeightCard';
 
 export type InterimReportContainerProps = { navigation: NavigationProp<ParamListBase> };
@@ -40,7 +40,10 @@ export default function InterimReportContainer({ navigation }: InterimReportCont
     dispatch(ReportActions.getUserReport({ reqPayload }));
   }, [dispatch, customerNo]);
 
-  const successList = Array.isArray(success?.successReport) ? success.successReport : [];
+  const successList = useMemo(
+    () => (Array.isArray(success?.successReport) ? success.successReport.filter(isRecord) : []),
+    [success],
+  );
 
   return (
     <View style={{ flex: 1, backgroundColor: color('cancel.600') }} testID="interimReport">

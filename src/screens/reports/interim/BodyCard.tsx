@@ -7,7 +7,7 @@ import type { BodyCheckSeries } from '../../../store/slices/report';
 import { AppText } from '../../../ui';
 import { toNumber } from '../charts/chartMath';
 import { RoundBoxCard } from '../reporting/RoundBoxCard';
-import { pointLabel } from './interimRules';
+import { isRecord, pointLabel } from './interimRules';
 import { SeriesChart } from './SeriesChart';
 
 const MEASURES = [
@@ -22,7 +22,7 @@ export type BodyCardProps = { series: BodyCheckSeries; userName: string };
 export const BodyCard = memo(function BodyCard({ series, userName }: BodyCardProps) {
   const { t } = useTranslation();
   const [measure, setMeasure] = useState(0);
-  const records = useMemo(() => (Array.isArray(series.bodyReport) ? series.bodyReport : []), [series]);
+  const records = useMemo(() => (Array.isArray(series.bodyReport) ? series.bodyReport.filter(isRecord) : []), [series]);
   const labels = useMemo(() => records.map((r) => pointLabel(r.start_dt)), [records]);
   const member = MEASURES[measure].member;
   const values = useMemo(() => records.map((r) => toNumber(r[member]) ?? 0), [records, member]);

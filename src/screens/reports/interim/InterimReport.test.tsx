@@ -82,4 +82,16 @@ describe('the interim report', () => {
       '박지민님은 14일 (26.03.01~26.03.14)동안 5개의 미션 중 2개의 미션을 성공했습니다.',
     );
   });
+
+  it('skips stray entries of the series instead of failing', () => {
+    const stray = [null, 'x'] as never[];
+    renderInterim({
+      user_body_weight: { weightReport: [...stray, { target: 56, start_dt: '2026-03-01', body_wt: 64.8 }] },
+      user_body_check: { bodyReport: [...stray, ...body.bodyReport] },
+      user_success_report: { successReport: [...stray, { title: '1일차 미션', completed: 1, total: 2, date: '20260301210000' }] },
+    });
+    expect(screen.getByText('목표 체중 56kg')).toBeTruthy();
+    expect(screen.getByText('박지민님, 눈바디 사진 2장 기록을 남겨주셨네요')).toBeTruthy();
+    expect(screen.getByTestId('interimReport.success.row.0')).toHaveTextContent('1일차 미션50%미션성공');
+  });
 });

@@ -5,13 +5,13 @@ import { space } from '../../../app/theme';
 import type { WeightSeries } from '../../../store/slices/report';
 import { toNumber } from '../charts/chartMath';
 import { RoundBoxCard } from '../reporting/RoundBoxCard';
-import { pointLabel } from './interimRules';
+import { isRecord, pointLabel } from './interimRules';
 import { SeriesChart } from './SeriesChart';
 
 /** Weight records against the target, straight segments. */
 export const WeightCard = memo(function WeightCard({ series }: { series: WeightSeries }) {
   const { t } = useTranslation();
-  const records = useMemo(() => (Array.isArray(series.weightReport) ? series.weightReport : []), [series]);
+  const records = useMemo(() => (Array.isArray(series.weightReport) ? series.weightReport.filter(isRecord) : []), [series]);
   const labels = useMemo(() => records.map((r) => pointLabel(r.start_dt)), [records]);
   const values = useMemo(() => records.map((r) => Math.trunc(toNumber(r.body_wt) ?? 0)), [records]);
   return (

@@ -9,6 +9,10 @@ dayjs.extend(customParseFormat);
 /** A chart wider than the window scrolls sideways once it holds this many points. */
 export const WIDE_CHART_POINTS = 8;
 
+/** A record of a series; stray nulls or texts in a server list are skipped. */
+export const isRecord = <T extends object>(value: T | null | undefined): value is T =>
+  typeof value === 'object' && value !== null;
+
 export function chartWidth(windowWidth: number, points: number): number {
   return points < WIDE_CHART_POINTS ? windowWidth : windowWidth * points * 0.15;
 }

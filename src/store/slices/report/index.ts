@@ -237,8 +237,11 @@ const failed = (state: ReportState, { error_msg }: { error_msg?: string }): Repo
   error_msg: error_msg ?? null,
 });
 
+// Stray entries that are not records would break the rows that read them.
 const asList = (value: unknown): DiagnosisListEntry[] | undefined =>
-  Array.isArray(value) ? (value as DiagnosisListEntry[]) : undefined;
+  Array.isArray(value)
+    ? (value.filter((entry) => typeof entry === 'object' && entry !== null) as DiagnosisListEntry[])
+    : undefined;
 
 export const reducer = createReducer<ReportState>(INITIAL_STATE, {
   [Types.GET_REPORT]: busy,

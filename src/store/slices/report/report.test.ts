@@ -122,6 +122,13 @@ describe('workers', () => {
     expect(dispatched.reduce(reducer, held).diagnosisReportList).toEqual([{ mission_exec_index: 2 }]);
   });
 
+  it('keeps only the records of a list answer, and the held list when the answer has none', () => {
+    const held = { ...INITIAL_STATE, diagnosisReportList: [{ mission_exec_index: 1 }] };
+    const stray = reducer(held, ReportActions.getDiagnosisReportListSuccess([null, 'x', { mission_exec_index: 2 }]));
+    expect(stray.diagnosisReportList).toEqual([{ mission_exec_index: 2 }]);
+    expect(reducer(held, ReportActions.getDiagnosisReportListSuccess(undefined)).diagnosisReportList).toBe(held.diagnosisReportList);
+  });
+
   it('keeps the list after a failed deletion, flagged without a message', () => {
     const held = { ...INITIAL_STATE, error_msg: 'old', diagnosisReportList: [{ mission_exec_index: 1 }] };
     const state = [ReportActions.deleteDiagnosisReport(body()), ReportActions.deleteDiagnosisReportFailed()].reduce(
