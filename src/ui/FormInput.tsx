@@ -1,5 +1,5 @@
 import React, { forwardRef, useState } from 'react';
-import { TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { Platform, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { color, fontFamily, fontSizes, space } from '../app/theme';
 
@@ -21,6 +21,9 @@ export type FormInputProps = Omit<TextInputProps, 'style'> & {
   isDisabled?: boolean;
   isInvalid?: boolean;
 };
+
+// The field's own border (or the caller's box) marks focus; the browser's ring would double it.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** The styled text input under every field of the app. */
 export const FormInput = forwardRef<TextInput, FormInputProps>(function FormInput(
@@ -79,6 +82,7 @@ export const FormInput = forwardRef<TextInput, FormInputProps>(function FormInpu
       }}
       style={[
         base,
+        noFocusRing,
         isFocused && focusDefaults,
         style,
         isFocused && focusChosen,
