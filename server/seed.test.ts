@@ -68,6 +68,8 @@ describe('seed', () => {
     expect(states.get(101)).toEqual(['완료', '진행중', '대기']);
     const waiting = [...states].filter(([, s]) => s.includes('대기')).map(([c]) => c);
     expect(waiting).toEqual([101, 103, 110, 112, 202]);
+    expect([...states].filter(([, s]) => s.length === 0).map(([c]) => c)).toEqual([107, 114]);
+    expect(registrations(db, 101)[1].start_dt).toBe(addDays(today, -20));
 
     // what the demo trainer's customers did, partly approved
     const done = rows<{ slot: string; complete: string; days: number }>(
@@ -84,7 +86,10 @@ describe('seed', () => {
     expect(rows(db, 'SELECT customer_no, COUNT(*) AS count FROM diagnoses GROUP BY customer_no ORDER BY customer_no')).toEqual(
       [[101, 2], [102, 1], [104, 1], [105, 1], [109, 1], [203, 1]].map(([customer_no, count]) => ({ customer_no, count })),
     );
-    expect(n(db, 'SELECT COUNT(*) AS n FROM diagnoses WHERE target_weight IS NULL')).toBe(1);
+    expect(rows(db, 'SELECT customer_no FROM diagnoses WHERE target_weight IS NULL')).toEqual([{ customer_no: 105 }]);
+    expect(rows(db, "SELECT customer_no, COUNT(*) AS count FROM diet_records WHERE mission_type LIKE 'SDD%' GROUP BY customer_no ORDER BY customer_no")).toEqual(
+      [[101, 12], [102, 6], [104, 6], [105, 2], [109, 6], [203, 6]].map(([customer_no, count]) => ({ customer_no, count })),
+    );
     expect(n(db, 'SELECT COUNT(*) AS n FROM diet_records WHERE customer_no = 101 AND date < ?', today)).toBeGreaterThan(30);
 
     // conversations over the four days before, unseen messages of the seeding day
