@@ -74,6 +74,8 @@ test.describe('diagnosis report', () => {
     const report = await openDiagnosisReport(page, FINISHED);
     await report.secondTab.click();
     await expect(report.period).toHaveText(PERIOD);
+    // The pager glides over after a short delay; the picture is of the second tab.
+    await expect(report.period).toBeInViewport({ ratio: 0.99 });
 
     await expect(report.energyRow('CALORIE').value).toHaveText(/^\d+\.\dkcal$/);
     // The macro-nutrients show their share of macro energy, together 100 %.
