@@ -141,6 +141,9 @@ describe('bad input gets a quiet 4xx with errors, never a stack trace', () => {
     });
     expect(r.status).toBe(413);
     expect((await r.json()).errors).toHaveLength(1);
+    const many = await kit.post('/trainer/customerList.json', Array.from({ length: 300 }, (_, i): [string, string] => [`f${i}`, 'x']), token);
+    expect(many.status).toBe(413);
+    expect(many.body.errors).toHaveLength(1);
     expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, token)).status).toBe(200);
   });
 
