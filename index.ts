@@ -1,13 +1,17 @@
 import 'react-native-gesture-handler';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+import dayjs from 'dayjs';
+import 'dayjs/locale/ko';
 
 import App from './src/app/App';
 import { appIdentity } from './src/app/identity';
 import { setupI18n } from './src/i18n';
 
-// Texts must be ready before the first screen is drawn.
+// Texts must be ready before the first screen is drawn; day and noon names start out Korean too,
+// until a screen switches the date language.
 setupI18n();
+dayjs.locale('ko');
 
 AppRegistry.registerComponent(appIdentity.name, () => App);
 // Expo's native shell and the web page start the root registered as "main".

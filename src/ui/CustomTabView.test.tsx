@@ -75,6 +75,18 @@ describe('CustomTabView pages', () => {
     scrollTo.mockRestore();
   });
 
+  it('puts the strip exactly on the last selected page after quick presses', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    render(<CustomTabView headerArr={headers} components={pages} />);
+    press('schedule');
+    act(() => jest.advanceTimersByTime(150));
+    press('chat');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 2250, y: 0, animated: false });
+    expect(scrollTo).not.toHaveBeenCalledWith({ x: 750, y: 0, animated: false });
+    scrollTo.mockRestore();
+  });
+
   it('ignores presses on disabled tabs', () => {
     const onTabPress = jest.fn();
     render(<CustomTabView headerArr={headers} components={pages} disableTabIndex={[2]} onTabPress={onTabPress} />);

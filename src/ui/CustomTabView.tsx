@@ -6,6 +6,8 @@ import { AppText } from './AppText';
 
 /** Delay before the page strip follows a newly selected tab. */
 export const TAB_SCROLL_DELAY_MS = 100;
+/** Time after which the strip is put exactly on the selected page, whatever the slide did. */
+export const TAB_SETTLE_MS = 600;
 
 export type TabHeader = { key: string; title: string };
 
@@ -51,10 +53,14 @@ export function CustomTabView({
   const strip = useRef<ScrollView>(null);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      strip.current?.scrollTo({ x: width * selected, y: 0, animated: true });
-    }, TAB_SCROLL_DELAY_MS);
-    return () => clearTimeout(timer);
+    const target = { x: width * selected, y: 0 };
+    const slide = setTimeout(() => strip.current?.scrollTo({ ...target, animated: true }), TAB_SCROLL_DELAY_MS);
+    // An interrupted slide (a second press, a resize) must never leave the strip between two pages.
+    const settle = setTimeout(() => strip.current?.scrollTo({ ...target, animated: false }), TAB_SCROLL_DELAY_MS + TAB_SETTLE_MS);
+    return () => {
+      clearTimeout(slide);
+      clearTimeout(settle);
+    };
   }, [selected, width]);
 
   return (
