@@ -133,6 +133,14 @@ describe('nutrition', () => {
     }
   });
 
+  it('averages over the days with records among a long choice of days', async () => {
+    const days = Array.from({ length: 120 }, (_, i) => addDays(today, -i));
+    const long = await post('/mission/consumptionDetail.json', { user_no: 101, selectedDates: days.join(','), missionTypes: 'MDM' });
+    expect(long.status).toBe(200);
+    expect(long.body.resultMap.recordDays).toBeGreaterThan(30);
+    expect(long.body.resultMap.energyConsumption[0].con_energy).toBeGreaterThan(0);
+  });
+
   it('answers zero amounts without a colour for days without records, and refuses a bad day', async () => {
     const r = await post('/mission/consumptionDetail.json', { user_no: 107, selectedDates: today, missionTypes: 'MDM' });
     expect(r.body.resultMap.energyConsumption.every((x: { con_energy: number; con_ener_status: unknown }) => x.con_energy === 0 && x.con_ener_status === null)).toBe(true);

@@ -16,7 +16,7 @@ function statusColour(value: number, min: number, max: number): string | null {
 /** Daily average intake of the chosen days against the recommended ranges, for every nutrient code. */
 function consumptionDetail(ctx: TrainerCtx) {
   const c = requestCustomer(ctx);
-  const days = ctx.fields.ymdList('selectedDates', 62);
+  const days = ctx.fields.ymdList('selectedDates', 366);
   const types = ctx.fields.list('missionTypes', 20).filter((t) => MEAL_TYPES.includes(t));
   const records = dietRecordsIn(ctx.db, c.user_no, days, types.length ? types : MEAL_TYPES);
   const dayCount = new Set(records.map((r) => r.date)).size || 1;

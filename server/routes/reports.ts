@@ -161,7 +161,7 @@ function diagnosisReport(ctx: TrainerCtx) {
   const idx = ctx.fields.optInt('missionExecIndex');
   const d = idx !== undefined ? list.find((x) => x.mission_exec_index === idx) : list[0];
   if (idx !== undefined && !d) throw refuse.notFound('진단 리포트를 찾을 수 없습니다.');
-  const days = ctx.fields.ymdList('selectedDates', 62);
+  const days = ctx.fields.ymdList('selectedDates', 366);
   const period = days.length ? days : d ? periodDays(d) : [];
   const height = c.height ? c.height / 100 : null;
   const bmiOf = (w: number) => Math.round((w / (height! * height!)) * 10) / 10;
@@ -206,7 +206,7 @@ function diagnosisReport(ctx: TrainerCtx) {
 
 function diagnosisFoodNutrients(ctx: TrainerCtx) {
   const c = requestCustomer(ctx);
-  const days = ctx.fields.ymdList('selectedDates', 62);
+  const days = ctx.fields.ymdList('selectedDates', 366);
   const d = diagnoses(ctx.db, c.user_no)[0];
   return { resultMap: { userDietRatioReport: dietRatioReport(ctx, c.user_no, days.length ? days : d ? periodDays(d) : []) } };
 }
