@@ -185,6 +185,25 @@ describe('conversation', () => {
     expect((await history(s)).length).toBe(before);
   });
 
+  it('answers a storage fault inside an event and keeps serving', async () => {
+    const s = socket({ trainer_id: 1, client_id: 115 }, { acc_token: token });
+    await connected(s);
+    const db = kit.db();
+    db.exec('ALTER TABLE chat_messages RENAME TO chat_messages_away');
+    try {
+      const ack = await s.timeout(2000).emitWithAck('post_message', { data: { chat_content: '안녕하세요' }, headers: { acc_token: token } });
+      expect(ack.errors[0]).toEqual(expect.any(String));
+      const err = next<{ errors: string[] }>(s, 'chat_error');
+      s.emit('get_message', { acc_token: token, user_no: 1 });
+      expect((await err).errors[0]).toEqual(expect.any(String));
+    } finally {
+      db.exec('ALTER TABLE chat_messages_away RENAME TO chat_messages');
+      db.close();
+    }
+    expect((await history(s)).length).toBeGreaterThanOrEqual(0);
+    expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, token)).status).toBe(200);
+  });
+
   it('ends the chat for a session revoked while connected', async () => {
     const own = await kit.login('coach2@velmor.test');
     const s = socket({ trainer_id: 2, client_id: 203 }, { acc_token: own });

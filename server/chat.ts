@@ -46,6 +46,14 @@ export function attachChat(server: HttpServer, db: DB, now: () => Date, publicUr
   const io = new Server(server, { cors: { origin: true }, maxHttpBufferSize: 64 * 1024, serveClient: false });
 
   io.use((socket, next) => {
+    try {
+      admit(socket, next);
+    } catch {
+      next(new Error('unavailable'));
+    }
+  });
+
+  function admit(socket: Socket, next: (err?: Error) => void): void {
     const q = socket.handshake.query;
     const auth = (socket.handshake.auth ?? {}) as Record<string, unknown>;
     const role = auth.role === 'customer' ? 'customer' : 'trainer';
@@ -78,7 +86,7 @@ export function attachChat(server: HttpServer, db: DB, now: () => Date, publicUr
     };
     socket.data = data;
     next();
-  });
+  }
 
   io.on('connection', (socket: Socket) => {
     const d = socket.data as ChatData;
@@ -104,18 +112,31 @@ export function attachChat(server: HttpServer, db: DB, now: () => Date, publicUr
 
     const payloadOf = (p: unknown): Record<string, unknown> => (p && typeof p === 'object' ? (p as Record<string, unknown>) : {});
 
-    socket.on('get_message', (p: unknown) => {
+    /** A fault inside a handler is answered on this connection; thrown out of it, it would end the process. */
+    const guarded =
+      (handler: (p: unknown, ack?: unknown) => void) =>
+      (p: unknown, ack?: unknown) => {
+        try {
+          handler(p, ack);
+        } catch {
+          const body = { errors: ['일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'] };
+          if (typeof ack === 'function') (ack as (b: unknown) => void)(body);
+          else socket.emit('chat_error', body);
+        }
+      };
+
+    socket.on('get_message', guarded((p) => {
       if (!authorize(payloadOf(p).acc_token)) return;
       socket.emit('get_message_success', conversation(db, d.chatroomIndex, d.base));
-    });
+    }));
 
-    socket.on('on_seen', (p: unknown) => {
+    socket.on('on_seen', guarded((p) => {
       if (!authorize(payloadOf(p).acc_token)) return;
       const n = db.prepare("UPDATE chat_messages SET seen = 'Y' WHERE chatroom_index = ? AND sender <> ? AND seen = 'N'").run(d.chatroomIndex, me).changes;
       socket.emit('on_seen_success', { updated: n });
-    });
+    }));
 
-    socket.on('post_message', (p: unknown, ack?: unknown) => {
+    socket.on('post_message', guarded((p, ack) => {
       const payload = payloadOf(p);
       const headers = payloadOf(payload.headers);
       if (!authorize(headers.acc_token ?? payload.acc_token)) return;
@@ -136,7 +157,7 @@ export function attachChat(server: HttpServer, db: DB, now: () => Date, publicUr
       // the writer's app shows its own message at once; everyone else in the room gets the push
       socket.to(room(d.chatroomIndex)).emit('post_message_success', record);
       reply(record);
-    });
+    }));
   });
 
   return io;
