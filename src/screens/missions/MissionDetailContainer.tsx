@@ -13,7 +13,9 @@ import {
   CalendarSheet,
   FormInput,
   LoadingAnimation,
+  PlusIcon,
   PrimaryButton,
+  TrashIcon,
   ValidableInput,
   type AppBottomSheetHandle,
   type CalendarSheetHandle,
@@ -21,7 +23,6 @@ import {
 import { AddMissionSheet } from './detail/AddMissionSheet';
 import { EditCountsDialog } from './detail/EditCountsDialog';
 import { FloatingActionButton, type FabAction } from './detail/FloatingActionButton';
-import { PlusIcon, TrashIcon } from './detail/icons';
 import { listTitleKey, MissionTable } from './detail/MissionTable';
 import {
   appendEntries,
@@ -43,6 +44,7 @@ import {
   type AddedEntry,
   type CatalogEntry,
   type ListRecord,
+  type PlanItem,
 } from './detail/planList';
 import { UnitAlertInput } from './detail/UnitAlertInput';
 import { planDayOf, toForm } from './formFields';
@@ -155,24 +157,24 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
     }
   };
 
-  const toggleRow = (position: number) => {
+  // Stable handlers keep the memoised table and catalogue rows from drawing again on every keystroke.
+  const toggleRow = useCallback((position: number) => {
     setSelection((current) => (current.includes(position) ? current.filter((p) => p !== position) : [...current, position]));
-  };
+  }, []);
 
-  const editCounts = (position: number) => {
-    const item = rows[position];
-    if (!item?.mission_key) return;
+  const editCounts = useCallback((position: number, item: PlanItem) => {
+    if (!item.mission_key) return;
     setEditing({
       position,
       missionKey: item.mission_key,
       reps: String(item.reps ?? 0),
       sets: String(item.set1 ?? item.set ?? 0),
     });
-  };
+  }, [setEditing]);
 
-  const togglePick = (key: string) => {
+  const togglePick = useCallback((key: string) => {
     setPickedKeys((current) => (current.includes(key) ? current.filter((k) => k !== key) : [...current, key]));
-  };
+  }, []);
 
   const closeAddSheet = () => {
     setPickedKeys([]);
@@ -356,9 +358,6 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
         onSearch={onSearch}
         onSave={saveAddSheet}
         onClose={closeAddSheet}
-        onChange={(position) => {
-          if (position < 0) setPickedKeys([]);
-        }}
       />
 
       <UnitAlertInput

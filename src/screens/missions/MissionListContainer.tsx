@@ -1,14 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import Svg, { Path } from 'react-native-svg';
 
 import { color, space } from '../../app/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import MissionActions from '../../store/slices/mission';
 import ScheduleActions from '../../store/slices/schedule';
-import { AppText } from '../../ui';
-import { platformAlert } from '../reports/reporting/platformAlert';
+import { AppText, platformAlert, PlusIcon } from '../../ui';
 import BalloonMenu, { type TouchPoint } from './list/BalloonMenu';
 import { DottedButton } from './list/DottedButton';
 import { MissionRow } from './list/MissionRow';
@@ -37,14 +35,6 @@ const form = (fields: [string, unknown][]): FormData => {
   fields.forEach(([name, value]) => body.append(name, String(value)));
   return body;
 };
-
-function PlusIcon() {
-  return (
-    <Svg width={16} height={16} viewBox="0 0 16 16" fill="none" pointerEvents="none">
-      <Path d="M8 2v12M2 8h12" stroke={color('primary.50')} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
 
 function Heading({ text }: { text: string }) {
   return (
@@ -114,7 +104,7 @@ export default function MissionListContainer({ navigation, route }: MissionListC
           <DottedButton
             testID={`missionList.${item.type === 'ADD' ? 'add' : 'addCustom'}`}
             buttonText={t('mission.addNewMission')}
-            iconComponent={<PlusIcon />}
+            iconComponent={<PlusIcon width={16} height={16} stroke={color('primary.50')} />}
             onPress={notBuilt}
           />
         </View>

@@ -27,14 +27,6 @@ export type ScheduleAdminContainerProps = { navigation: Navigation };
 // Spoken labels of the icon-only buttons.
 const LABELS = { previousDay: '이전 날', nextDay: '다음 날', menu: 'More options menu' } as const;
 
-function ForwardArrow() {
-  return (
-    <Svg width={8} height={12} viewBox="0 0 8 12" fill="none" pointerEvents="none">
-      <Path d="M2 2l4 4-4 4" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
 function CheckMark() {
   return (
     <Svg width={14} height={11} viewBox="0 0 14 11" fill="none" pointerEvents="none">
@@ -189,7 +181,7 @@ export default function ScheduleAdminContainer({ navigation }: ScheduleAdminCont
                 count: counts.completed + counts.notCompleted,
               })}`}
             </AppText>
-            <ForwardArrow />
+            <ChevronIcon direction="right" stroke={color('white')} width={8} height={12} />
           </Pressable>
         ) : null}
 

@@ -3,10 +3,19 @@ import { FlatList, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../app/theme';
-import { a11yLabels, AppBottomSheet, AppText, CloseIcon, IconButton, PrimaryButton, ValidableInput, type AppBottomSheetHandle } from '../../../ui';
-import { SearchIcon } from './icons';
+import {
+  a11yLabels,
+  AppBottomSheet,
+  AppText,
+  Checkbox,
+  CloseIcon,
+  IconButton,
+  PrimaryButton,
+  SearchIcon,
+  ValidableInput,
+  type AppBottomSheetHandle,
+} from '../../../ui';
 import type { CatalogEntry } from './planList';
-import { RoundCheckbox } from './RoundCheckbox';
 
 export type AddMissionSheetProps = {
   /** Category word shown in the title. */
@@ -52,7 +61,7 @@ const CatalogueRow = memo(function CatalogueRow({
       <AppText color="cancel.200" style={{ flex: 1, marginRight: space(2) }}>
         {name}
       </AppText>
-      <RoundCheckbox testID={`${testID}.check`} checked={checked} accessibilityLabel={name} onToggle={() => onTogglePick(entry.mission_key)} />
+      <Checkbox variant="round" testID={`${testID}.check`} isChecked={checked} accessibilityLabel={name} onChange={() => onTogglePick(entry.mission_key)} />
     </View>
   );
 });

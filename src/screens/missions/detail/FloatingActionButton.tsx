@@ -1,9 +1,8 @@
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
 import { color, space } from '../../../app/theme';
-import { AppText } from '../../../ui';
+import { AppText, PlusIcon } from '../../../ui';
 
 export type FabAction = {
   name: string;
@@ -22,12 +21,12 @@ export type FloatingActionButtonProps = {
   testID?: string;
 };
 
+// The plus turns into a cross while the list is unfolded.
 function MainIcon({ open }: { open: boolean }) {
   return (
-    <Svg width={20} height={20} viewBox="0 0 20 20" style={{ transform: [{ rotate: open ? '45deg' : '0deg' }] }}>
-      <Line x1={10} y1={3} x2={10} y2={17} stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" />
-      <Line x1={3} y1={10} x2={17} y2={10} stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
+    <View style={open ? styles.turned : undefined} pointerEvents="none">
+      <PlusIcon width={20} height={20} />
+    </View>
   );
 }
 
@@ -91,6 +90,7 @@ export default FloatingActionButton;
 const SIZE = 56;
 
 const styles = StyleSheet.create({
+  turned: { transform: [{ rotate: '45deg' }] },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.25)', zIndex: 2 },
   anchor: { position: 'absolute', right: space(5), alignItems: 'flex-end', zIndex: 3 },
   main: {

@@ -4,9 +4,8 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 
 import { color, space } from '../../../app/theme';
-import { AppText } from '../../../ui';
+import { AppText, Checkbox } from '../../../ui';
 import type { Category, PlanItem } from './planList';
-import { RoundCheckbox } from './RoundCheckbox';
 
 const LIST_TITLE: Partial<Record<Category, string>> = {
   diet: 'mission.dietList',
@@ -35,7 +34,7 @@ type RowProps = {
   category: Category;
   checked: boolean;
   onToggle: (position: number) => void;
-  onEdit: (position: number) => void;
+  onEdit: (position: number, item: PlanItem) => void;
 };
 
 const Row = memo(function Row({ item, position, category, checked, onToggle, onEdit }: RowProps) {
@@ -45,13 +44,19 @@ const Row = memo(function Row({ item, position, category, checked, onToggle, onE
   return (
     <View testID={testID} style={styles.row}>
       <View style={styles.select}>
-        <RoundCheckbox testID={`${testID}.check`} checked={checked} accessibilityLabel={name || String(position + 1)} onToggle={() => onToggle(position)} />
+        <Checkbox
+          variant="round"
+          testID={`${testID}.check`}
+          isChecked={checked}
+          accessibilityLabel={name || String(position + 1)}
+          onChange={() => onToggle(position)}
+        />
       </View>
       <AppText testID={`${testID}.name`} style={styles.name}>
         {name}
       </AppText>
       {category === 'exercise' ? (
-        <Pressable testID={`${testID}.counts`} accessibilityRole="button" onPress={() => onEdit(position)} style={styles.counts}>
+        <Pressable testID={`${testID}.counts`} accessibilityRole="button" onPress={() => onEdit(position, item)} style={styles.counts}>
           <AppText size="sm" align="center" color="primary.50">
             {countsText(t, item)}
           </AppText>
@@ -66,7 +71,7 @@ export type MissionTableProps = {
   rows: readonly PlanItem[];
   selection: readonly number[];
   onToggle: (position: number) => void;
-  onEdit: (position: number) => void;
+  onEdit: (position: number, item: PlanItem) => void;
 };
 
 /** The planned items of the slot with round tick boxes; other categories get the header only. */

@@ -1,11 +1,10 @@
 import React, { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../app/theme';
-import { AppText } from '../../../ui';
-import { ChevronVertical } from '../detail/icons';
+import { AppText, ChevronIcon } from '../../../ui';
 import { distinctPhotos, oneDecimal, recordTime, type Measurements, type Nutrients } from './feedGroups';
 
 export type CustomMissionCardProps = {
@@ -171,7 +170,7 @@ function CustomMissionCardView({
   return (
     <View testID={testID} style={styles.card}>
       <View style={[styles.row, { justifyContent: 'space-between' }]}>
-        <AppText testID={`${testID}.title`} size="lg" weight="bold" style={{ flex: 1, marginRight: space(2) }}>
+        <AppText testID={`${testID}.title`} size="lg" weight="bold" style={styles.title}>
           {title}
         </AppText>
         <View style={[styles.dropDown, { backgroundColor: approved ? color('primary.150') : color('disabled.100') }]}>
@@ -204,7 +203,7 @@ function CustomMissionCardView({
         hitSlop={8}
         style={{ alignSelf: 'center', padding: space(2) }}
       >
-        <ChevronVertical up={isOpen} />
+        <ChevronIcon direction={isOpen ? 'up' : 'down'} />
       </Pressable>
       {isOpen ? (
         <View testID={`${testID}.details`}>
@@ -231,6 +230,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  // A long title wraps between words rather than inside "(저녁)".
+  title: { flex: 1, marginRight: space(2), ...(Platform.OS === 'web' ? ({ wordBreak: 'keep-all' } as TextStyle) : null) },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, paddingVertical: space(2) },
   divider: { height: 1, backgroundColor: color('cancel.350'), marginVertical: space(2) },

@@ -6,14 +6,14 @@ import { legacy_createStore as createStore } from 'redux';
 import { setupI18n } from '../../../i18n';
 import { INITIAL_STATE as CUSTOMER, type CustomerState } from '../../../store/slices/customer';
 import { INITIAL_STATE as MISSION } from '../../../store/slices/mission';
-import { platformAlert } from '../../reports/reporting/platformAlert';
+import { platformAlert } from '../../../ui/platformAlert';
 import MissionListContainer from '../MissionListContainer';
 import { balloonPlacement } from './BalloonMenu';
 import { ringGeometry } from './ringGeometry';
 import { buildRows, missionIndexOf } from './rows';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-jest.mock('../../reports/reporting/platformAlert', () => ({ platformAlert: jest.fn() }));
+jest.mock('../../../ui/platformAlert', () => ({ platformAlert: jest.fn() }));
 
 beforeAll(() => {
   setupI18n();
