@@ -3,6 +3,7 @@ import { Server, type Socket } from 'socket.io';
 import { findSession } from './auth';
 import type { DB } from './db/schema';
 import { ts14 } from './dates';
+import { keyedPath } from './images';
 
 export const MAX_MESSAGE_CHARS = 2000;
 // The protocol hands over the whole conversation; the app draws long ones in windows. Past this only the newest go out.
@@ -31,7 +32,7 @@ export function conversation(db: DB, chatroomIndex: number, base: string) {
        ORDER BY chat_index`,
     )
     .all(chatroomIndex, HISTORY_LIMIT) as { img_path: string | null }[];
-  return rows.map((r) => ({ ...r, img_path: r.img_path ? `${base}${r.img_path}` : undefined }));
+  return rows.map((r) => ({ ...r, img_path: r.img_path ? `${base}${keyedPath(r.img_path)}` : undefined }));
 }
 
 /** Stores a message written by `sender` and returns the record as the protocol carries it. */
@@ -39,7 +40,7 @@ export function storeMessage(db: DB, chatroomIndex: number, sender: number, cont
   const regDt = ts14(when);
   const info = db.prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt) VALUES (?, ?, ?, ?)').run(chatroomIndex, sender, content, regDt);
   const img = (db.prepare('SELECT img_path FROM users WHERE user_no = ?').get(sender) as { img_path: string | null } | undefined)?.img_path;
-  return { chat_index: Number(info.lastInsertRowid), chatroom_index: chatroomIndex, chat_content: content, sender, reg_dt: regDt, seen: 'N', img_path: img ? `${base}${img}` : undefined };
+  return { chat_index: Number(info.lastInsertRowid), chatroom_index: chatroomIndex, chat_content: content, sender, reg_dt: regDt, seen: 'N', img_path: img ? `${base}${keyedPath(img)}` : undefined };
 }
 
 export function attachChat(server: HttpServer, db: DB, now: () => Date, publicUrl?: string): Server {

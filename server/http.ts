@@ -3,6 +3,7 @@ import { findSession, type Session } from './auth';
 import type { DB } from './db/schema';
 import { HttpError, refuse } from './errors';
 import { Fields, LIMITS } from './fields';
+import { keyedPath } from './images';
 
 export type Ctx = {
   db: DB;
@@ -80,7 +81,7 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
           reply,
           fields: new Fields([]),
           now: env.now,
-          url: (p) => (p ? (/^https?:\/\//.test(p) ? p : `${publicBase(req, env.publicUrl)}${p}`) : null),
+          url: (p) => (p ? (/^https?:\/\//.test(p) ? p : `${publicBase(req, env.publicUrl)}${keyedPath(p)}`) : null),
         };
         if (op.auth === 'trainer') {
           // token first: an invalid session is answered 500 whatever the body holds

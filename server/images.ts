@@ -1,4 +1,24 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
+import { IMAGES_PATH } from './paths';
+
+// Pictures of customers (meals, scales, bodies) are theirs: an address is only good with the key the server
+// put in its own answers, so numbers in a picture's name cannot be walked through.
+const IMAGE_KEY = randomBytes(32);
+const imageSig = (path: string) => createHmac('sha256', IMAGE_KEY).update(path).digest('base64url').slice(0, 22);
+
+/** A picture path as answers carry it: with its key; any other path unchanged. */
+export function keyedPath(path: string): string {
+  return path.startsWith(IMAGES_PATH) && !path.includes('?') ? `${path}?k=${imageSig(path)}` : path;
+}
+
+/** Whether a request for a picture path carries the key of that path. */
+export function hasImageKey(path: string, key: unknown): boolean {
+  if (typeof key !== 'string') return false;
+  const want = Buffer.from(imageSig(path));
+  const got = Buffer.from(key);
+  return got.length === want.length && timingSafeEqual(got, want);
+}
 
 /** Small PNG pictures drawn on demand (meal plates, scales, body outlines, avatars, icons). */
 const CRC_TABLE = (() => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { BODY_TYPES } from './db/catalog';
-import { imagePng } from './images';
+import { hasImageKey, imagePng } from './images';
 import { BODYTYPE_PATH, IMAGES_PATH, TERMS_PATH } from './paths';
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -49,7 +49,8 @@ export function registerPages(app: FastifyInstance): void {
 
   app.get(`${IMAGES_PATH}:kind/:file`, async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string };
-    const png = file.endsWith('.png') ? imagePng(kind, file.slice(0, -4)) : null;
+    const key = (req.query as Record<string, unknown> | undefined)?.k;
+    const png = file.endsWith('.png') && hasImageKey(`${IMAGES_PATH}${kind}/${file}`, key) ? imagePng(kind, file.slice(0, -4)) : null;
     if (!png) return reply.status(404).send({ errors: ['이미지를 찾을 수 없습니다.'] });
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });

@@ -158,10 +158,29 @@ describe('bad input gets a quiet 4xx with errors, never a stack trace', () => {
     expect((await file.json()).errors).toHaveLength(1);
   });
 
-  it.each(['meal/d001-3', 'scale/s101-4', 'body/front-101-8', 'body/side-101-8', 'avatar/member-101', 'food/cereals', 'supplement/whey'])('draws the picture %s', async (name) => {
-    const r = await fetch(`${kit.baseUrl}/images/${name}.png`);
-    expect(r.status).toBe(200);
-    expect(r.headers.get('content-type')).toBe('image/png');
+  it('draws the pictures whose addresses answers carry, and only with their key', async () => {
+    const plan = (await kit.post('/trainer/getUserPlanExec.json', { user_no: 101, daily_seq: 15 }, token)).body.result;
+    const report = (await kit.post('/trainer/userDiagnosisReport.json', { customerNo: 101 }, token)).body.resultMap;
+    const detail = (await kit.post('/trainer/customerDetail.json', { customerNo: 101 }, token)).body.customerDetail.customerInfo[0];
+    const urls: string[] = [
+      plan.morn[0].meal_url,
+      plan.weig[0].pic_path,
+      plan.diag[0]?.img_path_front ?? (await kit.post('/trainer/getUserPlanExec.json', { user_no: 101, daily_seq: 8 }, token)).body.result.diag[0].img_path_front,
+      detail.img_path,
+      JSON.parse(report.userDietRatioReport.dietRatioReport.result[0].cereals).icon,
+      report.userSupplementReport.supplementReport.result[0].sup_pic_url,
+    ];
+    for (const u of urls) {
+      expect(u).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/images\/[a-z]+\/[\w-]+\.png\?k=[\w-]{22}$/);
+      const r = await fetch(u);
+      expect([u, r.status, r.headers.get('content-type')]).toEqual([u, 200, 'image/png']);
+      const bare = u.split('?')[0];
+      // without a key, with a made-up one, and with the key of this picture on the next number's picture
+      const next = bare.replace(/\d+(?=\.png$)/, (n) => String(Number(n) + 1));
+      for (const wrong of [bare, `${bare}?k=${'A'.repeat(22)}`, ...(next !== bare ? [`${next}?${u.split('?')[1]}`] : [])]) {
+        expect([wrong, (await fetch(wrong)).status]).toEqual([wrong, 404]);
+      }
+    }
   });
 
   it('serves the terms pages and refuses unknown ones', async () => {
