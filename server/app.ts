@@ -50,6 +50,17 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
         }
       : false,
     trustProxy: false,
+    // requests Node cannot even parse (an address over the header limit) still get the usual refusal body
+    clientErrorHandler: (err, socket) => {
+      const code = (err as { code?: string }).code;
+      if (code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+      const status = code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify(errorBody(status, status === 431 ? '요청 주소가 너무 깁니다.' : '요청을 읽을 수 없습니다.'));
+      socket.end(
+        `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
   });
 
   await app.register(cors, { origin: true, allowedHeaders: ['acc_token', 'sns_type', 'content-type', 'accept'] });

@@ -115,6 +115,15 @@ describe('bad input gets a quiet 4xx with errors, never a stack trace', () => {
         if (!quiet) bad.push([ops[i].path, customer ?? 'none', a.status, JSON.stringify(a.body).slice(0, 100)]);
       });
     }
+    // the account operations, with every field they read
+    const account = ['userId', 'userPasswd', 'user_id', 'user_password', 'user_name', 'date_of_birth', 'group_index', 'term_use_yn', 'privacy_use_yn', 'market_use_yn', 'gender', 'user_hp', 'user_level', 'searchKey', 'user_no'];
+    const query = Object.fromEntries(account.map((k) => [k, v]));
+    const answers = [
+      await kit.post('/login/trainerLogin.json', account.map((k): [string, string] => [k, v])),
+      // no token: with one, a deactivation would end the signed-in trainer's account for the rest of the file
+      ...(await Promise.all(accountOps(1).filter((o) => o.method === 'GET').map((o) => kit.get(o.path, query)))),
+    ];
+    for (const a of answers) if (a.status >= 500 || (a.status >= 400 && !Array.isArray(a.body?.errors))) bad.push(['account', a.status, JSON.stringify(a.body).slice(0, 100)]);
     expect(bad).toEqual([]);
     expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, token)).status).toBe(200);
   });
