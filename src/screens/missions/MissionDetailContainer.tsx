@@ -70,7 +70,7 @@ type Editing = { position: number; missionKey: string; reps: string; sets: strin
 
 /** Edits the planned items of one mission kind of the customer's plan day. */
 export default function MissionDetailContainer({ navigation, route }: Props) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const dispatch = useAppDispatch();
   const { title = '', missionIndex = 0, missionType = '', date = '', daysDiff, tag } = route.params ?? {};
 
@@ -85,7 +85,8 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
   const fetching = useAppSelector((state) => state.schedule.fetching);
 
   const category = categoryOf(missionType);
-  const categoryWord = t(category);
+  // Weigh-ins and body photos have no category text; their own name reads better than a bare key.
+  const categoryWord = i18n.exists(category) ? t(category) : title;
   const slots = useMemo(() => slotListsOf(planSchedule), [planSchedule]);
   const rows = useMemo(() => rowsOf(slots, missionType), [slots, missionType]);
   const catalogue = useMemo(

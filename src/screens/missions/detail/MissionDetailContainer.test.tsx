@@ -180,9 +180,11 @@ describe('mission detail editor', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
-  it('has no authentication panel and no rows for a weigh-in', () => {
+  it('has no authentication panel and no rows for a weigh-in, and names its add sheet after the mission', () => {
     draw('MBW', []);
     expect(screen.queryByTestId('missionDetail.auth')).toBeNull();
     expect(screen.queryByTestId('missionDetail.row.0')).toBeNull();
+    fab('callMission');
+    expect(screen.getByTestId('missionDetail.addSheet.title')).toHaveTextContent('운동 플랜 항목 추가하기');
   });
 });

@@ -13,6 +13,8 @@ export type MissionRowProps = {
 };
 
 const SETTINGS_LABEL = '미션 설정';
+// "24/91" at the gauge's default 0.3 × 45 runs into the ring; 11 keeps it inside.
+const RING_TEXT_SIZE = 11;
 
 const TAG_KEYS: Record<string, string> = {
   MBW: 'mission.weightMeasure',
@@ -53,6 +55,7 @@ export const MissionRow = React.memo(function MissionRow({ row, onSettings }: Mi
           testID={`missionList.row.${row.type}.progress`}
           size={45}
           strokeWidth={5}
+          textSize={RING_TEXT_SIZE}
           text={`${row.completed}/${row.total}`}
           progress={progress}
         />
