@@ -94,6 +94,7 @@ describe('connection', () => {
       query: { trainer_id: '7', client_id: '109' },
       auth: { acc_token: 'tok' },
       transports: ['websocket'],
+      secure: true,
       reconnection: true,
     }));
     socket.up();
@@ -167,17 +168,53 @@ describe('sending', () => {
     expect(h.shown()).toEqual([['one', 'sent'], ['two', 'sent']]);
   });
 
-  it('sends again after a drop that swallowed the confirmation, without showing it twice', () => {
-    const h = open();
-    h.socket.up();
-    h.session.send('lost?');
-    h.socket.down();
-    expect(h.shown()).toEqual([['lost?', 'waiting']]);
-    h.socket.up();
-    const posts = h.socket.posts();
-    expect(posts).toHaveLength(2);
-    h.socket.answer(posts[1], null, { chat_index: 5, chat_content: 'lost?', sender: TRAINER, reg_dt: '20270108143005' });
-    expect(h.shown()).toEqual([['lost?', 'sent']]);
+  describe('a drop that swallowed the confirmation', () => {
+    const mine = (chat_index: number, chat_content: string) => ({ chat_index, chat_content, sender: TRAINER, reg_dt: '20270108143006', seen: 'N' });
+    const lose = () => {
+      const h = open();
+      h.socket.up();
+      h.socket.fire('get_message_success', [fromCustomer(1, 'a'), mine(2, 'lost?')]);
+      h.session.send('lost?');
+      h.socket.down();
+      expect(h.shown()).toEqual([['a', 'sent'], ['lost?', 'sent'], ['lost?', 'waiting']]);
+      h.socket.up();
+      // nothing goes out again before the full list says whether the server has it
+      expect(h.socket.posts()).toHaveLength(1);
+      return h;
+    };
+
+    it('sends it again, once, when the server never stored it', () => {
+      const h = lose();
+      h.socket.fire('get_message_success', [fromCustomer(1, 'a'), mine(2, 'lost?')]);
+      const posts = h.socket.posts();
+      expect(posts).toHaveLength(2);
+      h.socket.answer(posts[1], null, mine(3, 'lost?'));
+      expect(h.shown()).toEqual([['a', 'sent'], ['lost?', 'sent'], ['lost?', 'sent']]);
+    });
+
+    it('takes it as sent when the server already holds it, and keeps its row', () => {
+      const h = lose();
+      h.socket.fire('get_message_success', [fromCustomer(1, 'a'), mine(2, 'lost?'), mine(3, 'lost?')]);
+      expect(h.socket.posts()).toHaveLength(1);
+      expect(h.shown()).toEqual([['a', 'sent'], ['lost?', 'sent'], ['lost?', 'sent']]);
+      expect(h.session.hasUndelivered).toBe(false);
+    });
+
+    it('asks for the list at once when the confirmation times out on a live connection', () => {
+      const h = open();
+      h.socket.up();
+      h.socket.fire('get_message_success', []);
+      h.session.send('slow');
+      const [post] = h.socket.posts();
+      h.socket.sent = [];
+      h.socket.answer(post, new Error('operation has timed out'));
+      expect(h.socket.events()).toEqual(['get_message']);
+      h.session.send('next');
+      expect(h.socket.posts()).toHaveLength(0);
+      h.socket.fire('get_message_success', [mine(1, 'slow')]);
+      expect(h.socket.posts().map((p) => (p.payload as { data: { chat_content: string } }).data.chat_content)).toEqual(['next']);
+      expect(h.shown()).toEqual([['slow', 'sent'], ['next', 'waiting']]);
+    });
   });
 
   it('marks a message the server refuses instead of pretending it went out', () => {

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/en';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -83,6 +85,15 @@ describe('the chatting tab', () => {
     expect(screen.getByText('2027년 01월 08일 (금)')).toBeTruthy();
     expect(screen.getByTestId('chat.bubble.o1.waiting')).toBeTruthy();
     expect(store.getState().chat.unSeenChat).toBe(1);
+  });
+
+  it('keeps Korean day and time labels after another screen switched the date library to English, and switches it back', () => {
+    dayjs.locale('en');
+    mount();
+    act(() => sessions[0].opts.onConversation([shown({ key: 'c1', reg_dt: '20270108093005' })]));
+    expect(dayjs.locale()).toBe('ko');
+    expect(screen.getByText('2027년 01월 08일 (금)')).toBeTruthy();
+    expect(screen.getByTestId('chat.time.c1')).toHaveTextContent('오전9:30');
   });
 
   it('runs the focus routine when the tab comes into view and for a new customer while in view', () => {
