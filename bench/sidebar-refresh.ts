@@ -80,7 +80,7 @@ function perRefresh(events: TraceEvent[]): { total: number; longest: number }[] 
     events
       .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= from && e.ts < to && e.name !== 'RunTask')
       .forEach((e) => totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000 / (starts.length - 1)));
-    console.log([...totals].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, v]) => `${n} ${v.toFixed(2)}`).join(' | '));
+    console.log([...totals].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_DETAIL) > 1 ? Number(process.env.BENCH_DETAIL) : 14).map(([n, v]) => `${n} ${v.toFixed(2)}`).join(' | '));
   }
   const result: { total: number; longest: number }[] = [];
   for (let i = 0; i + 1 < starts.length; i += 1) {

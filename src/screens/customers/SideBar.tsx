@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -8,20 +8,12 @@ import { color, space } from '../../app/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import CustomerActions, { type CustomerListEntry } from '../../store/slices/customer';
 import UserActions from '../../store/slices/user';
-import { AppText, CloseIcon, IconButton, ValidableInput, a11yLabels } from '../../ui';
-import { CustomerRow, ROW_HEIGHT } from './parts/CustomerRow';
-import { SearchIcon } from './parts/SearchIcon';
+import { AppText, CloseIcon, IconButton, SearchIcon, ValidableInput, a11yLabels } from '../../ui';
+import { CustomerList } from './parts/CustomerList';
 import { useDebounced } from './parts/useDebounced';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 export const REFRESH_MS = 3000;
-
-const keyOf = (entry: CustomerListEntry) => String(entry.user_no);
-const rowLayout = (_data: ArrayLike<CustomerListEntry> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 type ListQuery = { userNo: unknown; userLevel: unknown; groupIndex: unknown; searchText: string };
 
@@ -43,7 +35,6 @@ export default function SideBar({ navigation }: DrawerContentComponentProps) {
   const groupIndex = useAppSelector((state) => state.user.group_index);
   const nickName = useAppSelector((state) => state.user.user_nick_name);
   const groupName = useAppSelector((state) => state.user.group_name);
-  const customerList = useAppSelector((state) => state.customer.customerList);
   const customerNo = useAppSelector((state) => state.customer.customerNo);
 
   const [selected, setSelected] = useState<number | null>(null);
@@ -81,11 +72,6 @@ export default function SideBar({ navigation }: DrawerContentComponentProps) {
     [navigation],
   );
 
-  const renderItem = useCallback<ListRenderItem<CustomerListEntry>>(
-    ({ item }) => <CustomerRow entry={item} isSelected={item.user_no === selected} onPick={onPick} />,
-    [selected, onPick],
-  );
-
   const logOut = () => {
     dispatch(UserActions.logOut());
     dispatch(CustomerActions.logOut());
@@ -120,19 +106,7 @@ export default function SideBar({ navigation }: DrawerContentComponentProps) {
           style={styles.searchInput}
         />
       </View>
-      <FlatList
-        testID="sideBar.list"
-        style={styles.fill}
-        data={customerList ?? []}
-        extraData={selected}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={rowLayout}
-        initialNumToRender={15}
-        windowSize={5}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingHorizontal: space(3) }}
-      />
+      <CustomerList selected={selected} onPick={onPick} style={styles.fill} />
       <View style={styles.divider} />
       <View style={styles.account}>
         <IconButton testID="sideBar.logOut" accessibilityLabel={t('user.logOut')} onPress={logOut} style={styles.logOut}>

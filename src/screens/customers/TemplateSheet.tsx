@@ -6,10 +6,8 @@ import Svg, { G, Line } from 'react-native-svg';
 import { color, space } from '../../app/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import CustomerActions, { type FilterChoice, type Template } from '../../store/slices/customer';
-import { AppBottomSheet, AppText, IconButton, PrimaryButton, ValidableInput, a11yLabels, type AppBottomSheetHandle } from '../../ui';
+import { ActionSheet, AppBottomSheet, AppText, IconButton, PrimaryButton, SearchIcon, ValidableInput, a11yLabels, type AppBottomSheetHandle } from '../../ui';
 import PickerView, { type PickerValue } from './PickerView';
-import { ActionSheet } from './parts/ActionSheet';
-import { SearchIcon } from './parts/SearchIcon';
 import { useDebounced } from './parts/useDebounced';
 
 export const TEMPLATE_SEARCH_DEBOUNCE_MS = 500;
@@ -266,13 +264,13 @@ const TemplateSheet = forwardRef<AppBottomSheetHandle, TemplateSheetProps>(funct
       </AppBottomSheet>
       <ActionSheet
         testID="templateConfirm"
-        show={confirmOpen}
+        isOpen={confirmOpen}
         onClose={closeConfirm}
-        entries={[
+        items={[
           { key: 'save', label: t('schedule.save'), onPress: save, textColor: 'red.200' },
           { key: 'other', label: t('schedule.callNewTemplate'), onPress: closeConfirm },
-          { key: 'cancel', label: t('cancel'), onPress: closeConfirm, fieldColor: color('cancel.0') },
         ]}
+        cancelLabel={t('cancel')}
       />
     </>
   );
