@@ -1,1 +1,0 @@
-export { platformAlert } from '../../../ui/platformAlert';
