@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import dayjs from 'dayjs';
@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import MissionActions from '../../store/slices/mission';
 import ReportActions, { type SurveyReport } from '../../store/slices/report';
 import { AppText, ChevronIcon, LoadingAnimation, PrimaryButton, platformAlert, showToast } from '../../ui';
-import { OptionsDialog } from './reporting/OptionsDialog';
+import { OPTIONS_FADE_MS, OptionsDialog } from './reporting/OptionsDialog';
 import { RoundBoxCard } from './reporting/RoundBoxCard';
 import { SectionLine } from './reporting/SectionLine';
 import {
@@ -54,6 +54,8 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
 
   const [isOptionsOpen, setOptionsOpen] = useState(false);
   const [expanded, setExpanded] = useState<Partial<Record<SectionKey, boolean>>>({});
+  const openListTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(openListTimer.current), []);
 
   const { sections, missionExecIndex } = useMemo(
     () => buildSections(surveyReport, bodyReport, userDietRatioReport, t),
@@ -121,9 +123,14 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
     setOptionsOpen(false);
   };
 
+  // Close first and open the list once the dialog has faded out, so it does not linger over the list.
   const openDiagnosisList = () => {
     setOptionsOpen(false);
-    navigation.navigate('DiagnosisList', { mission: SURVEY_MISSION_TYPE });
+    clearTimeout(openListTimer.current);
+    openListTimer.current = setTimeout(
+      () => navigation.navigate('DiagnosisList', { mission: SURVEY_MISSION_TYPE }),
+      OPTIONS_FADE_MS,
+    );
   };
 
   const openDiagnosisReport = () => {

@@ -8,6 +8,7 @@ import { INITIAL_STATE as CUSTOMER } from '../../store/slices/customer';
 import { INITIAL_STATE as REPORT, type ReportState } from '../../store/slices/report';
 import DiagnosisListContainer from './DiagnosisListContainer';
 import ReportingContainer from './ReportingContainer';
+import { OPTIONS_FADE_MS } from './reporting/OptionsDialog';
 
 // The kit's barrel also carries the web page view, whose native module the test renderer lacks.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -158,6 +159,23 @@ describe('reporting tab', () => {
     act(() => create.cb!(true, { missionExecIndex: 90 }));
     expect(sent.slice(before).map((a) => a.type)).toEqual(['GET_REPORT', 'GET_DIAGNOSIS_REPORT_LIST', 'GET_USER_REPORT']);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('closes the options dialog before it opens the report list, so the dialog does not fade over the list', () => {
+    jest.useFakeTimers();
+    try {
+      const { store } = storeWith({ surveyReport: survey() });
+      render(<Provider store={store}><ReportingContainer navigation={navigation} /></Provider>);
+      fireEvent.press(screen.getByTestId('reporting.diagnosisCard.options'));
+      fireEvent.press(screen.getByTestId('reporting.options.manage'));
+      expect(screen.queryByTestId('reporting.options')).toBeNull();
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(OPTIONS_FADE_MS));
+      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledWith('DiagnosisList', { mission: 'MS' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -35,6 +35,9 @@ function Entry({ testID, title, explain, onPress, isDisabled }: EntryProps) {
   );
 }
 
+/** Length of the dialog's fade-out; a screen opened before it ends has the dialog fading over it. */
+export const OPTIONS_FADE_MS = 300;
+
 /** The diagnosis card's choices; tapping outside or the back key only hides it. */
 export function OptionsDialog({ isOpen, onHide, onNewReport, onManageReports }: OptionsDialogProps) {
   const { t } = useTranslation();
