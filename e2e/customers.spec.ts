@@ -84,6 +84,8 @@ test('a waiting schedule takes another template, stored on the server; a running
   await expect(sheet.title).toBeVisible();
   await expect(sheet.templates).toHaveCount(9);
   await expect(sheet.call).toBeDisabled();
+  // The sheet opens at nine tenths of the screen; its button must not sit below the fold.
+  await expect(sheet.call).toBeInViewport({ ratio: 1 });
 
   await sheet.search.pressSequentially('근력', { delay: 40 });
   await expect(sheet.templates).toHaveCount(1, { timeout: 3000 });
@@ -92,6 +94,11 @@ test('a waiting schedule takes another template, stored on the server; a running
 
   await sheet.exer.selectOption({ label: '홈트레이닝' });
   await expect(sheet.templates).toHaveCount(2);
+  await sheet.search.pressSequentially('없는이름', { delay: 40 });
+  await expect(sheet.templates).toHaveCount(0, { timeout: 3000 });
+  await expect(sheet.call).toBeInViewport({ ratio: 1 });
+  await sheet.search.fill('');
+  await expect(sheet.templates).toHaveCount(2, { timeout: 3000 });
   await sheet.exer.selectOption({ label: '운동' });
   await expect(sheet.templates).toHaveCount(9);
 
@@ -116,6 +123,17 @@ test('a waiting schedule takes another template, stored on the server; a running
   await info.alertOk.click();
   await expect(info.alertTitle).toHaveCount(0);
   await expect(sheet.title).toHaveCount(0);
+});
+
+test('a tab pressed before any customer is open is the page shown once one opens', async ({ page, server }) => {
+  await signIn(page, server);
+  await page.getByTestId('customerAdmin.tabs.tab.third').click();
+  await expect(page.getByTestId('noCustomer')).toBeInViewport();
+  await pickCustomer(page, WITH_PLACEHOLDERS);
+  // The selected header is drawn in the active blue.
+  await expect(page.getByTestId('customerAdmin.tabs.tab.third').getByText('리포팅')).toHaveCSS('color', 'rgb(63, 133, 239)');
+  await expect(page.getByTestId('customerAdmin.tabs.page.2')).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByTestId('customerAdmin.tabs.page.0')).not.toBeInViewport();
 });
 
 test('sign-out returns to the login screen', async ({ page, server }) => {

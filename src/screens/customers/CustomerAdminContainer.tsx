@@ -77,7 +77,11 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
 
   return (
     <View testID="customerAdmin" style={styles.fill}>
+      {/* The strip of the lone no-customer page cannot follow a pressed header, so the tab view
+          starts again on the kept tab once the customer's pages arrive (and when they go). */}
       <CustomTabView
+        key={hasCustomer ? 'customer' : 'none'}
+        startIndex={tabIndex}
         testID="customerAdmin.tabs"
         headerArr={headers}
         components={pages}

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -49,7 +49,12 @@ export default function CustomerInfoContainer(_props: Props) {
   const { t } = useTranslation();
   const customerInfo = useAppSelector((state) => state.customer.customerInfo);
   const planInfo = useAppSelector((state) => state.customer.planInfo);
-  const scheduleInfo = useAppSelector((state) => state.customer.scheduleInfo);
+  const scheduleList = useAppSelector((state) => state.customer.scheduleInfo);
+  // A hole or a stray value in the server's list is skipped rather than drawn as an empty block.
+  const scheduleInfo = useMemo(
+    () => (Array.isArray(scheduleList) ? scheduleList.filter((entry): entry is ScheduleEntry => !!entry && typeof entry === 'object') : []),
+    [scheduleList],
+  );
   const [alertOpen, setAlertOpen] = useState(false);
   const [registerIndex, setRegisterIndex] = useState<number | null>(null);
   const sheet = useRef<AppBottomSheetHandle>(null);
@@ -92,7 +97,7 @@ export default function CustomerInfoContainer(_props: Props) {
             <Heading text={t('customer.scheduleInfo')} />
             {scheduleInfo.map((entry, index) => (
               <View
-                key={String(entry.plan_user_register_index ?? `at${index}`)}
+                key={`${entry.plan_user_register_index ?? 'none'}.${index}`}
                 testID={`customerInfo.schedule.${index}`}
                 style={[styles.block, index > 0 && styles.blockDivider]}
               >

@@ -1,11 +1,10 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
-import Svg, { Path } from 'react-native-svg';
 
 import { color, space } from '../../app/theme';
 import type { FilterChoice } from '../../store/slices/customer';
-import { AppText } from '../../ui';
+import { AppText, ChevronIcon } from '../../ui';
 
 export type PickerValue = FilterChoice['value'] | null;
 export type PickerChoice = { label: string; value: PickerValue };
@@ -24,26 +23,23 @@ export type PickerViewProps = ViewStyle & {
 // The platform picker speaks text; the placeholder's "none" travels as the empty text.
 const asText = (value: PickerValue) => (value === null || value === undefined ? '' : String(value));
 
-function Chevron() {
-  return (
-    <Svg width={12} height={8} viewBox="0 0 12 8" fill="none" pointerEvents="none">
-      <Path d="M1 1.5 6 6.5l5-5" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
+const isChoice = (item: unknown): item is FilterChoice =>
+  !!item && typeof item === 'object' && (item as FilterChoice).value !== null && (item as FilterChoice).value !== undefined;
 
 /** A titled drop-down of filter choices with a "nothing chosen" entry first. */
 export default function PickerView({
   title,
   titleStyle,
   placeholder,
-  items,
+  items: given,
   value,
   onValueChange,
   style,
   testID = 'pickerView',
   ...box
 }: PickerViewProps) {
+  // Entries without a value could not be told apart from the placeholder; the server's list is not trusted blindly.
+  const items = useMemo(() => (Array.isArray(given) ? given.filter(isChoice) : []), [given]);
   const chosen = items.some((item) => asText(item.value) === asText(value)) ? asText(value) : asText(placeholder.value);
   const flat = StyleSheet.flatten(style) ?? {};
   const { color: textColor = color('white'), ...fieldStyle } = flat as TextStyle & ViewStyle;
@@ -68,8 +64,8 @@ export default function PickerView({
           ))}
         </Picker>
         {Platform.OS === 'ios' ? (
-          <View style={styles.chevron}>
-            <Chevron />
+          <View style={styles.chevron} pointerEvents="none">
+            <ChevronIcon direction="down" stroke="#FFFFFF" width={12} height={8} />
           </View>
         ) : null}
       </View>

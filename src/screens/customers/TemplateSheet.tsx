@@ -1,5 +1,5 @@
-import React, { forwardRef, memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import React, { forwardRef, memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import Svg, { G, Line } from 'react-native-svg';
 
@@ -11,7 +11,8 @@ import PickerView, { type PickerValue } from './PickerView';
 import { useDebounced } from './parts/useDebounced';
 
 export const TEMPLATE_SEARCH_DEBOUNCE_MS = 500;
-const SNAP_POINTS = ['90%', '100%'];
+const OPEN_SHARE = 0.9;
+const SNAP_POINTS = [`${OPEN_SHARE * 100}%`, '100%'];
 
 export type TemplateSheetProps = {
   userPlanRegisterIndex: number | null | undefined;
@@ -80,6 +81,9 @@ type ContentProps = {
 /** What the open sheet draws; it is mounted afresh on each opening, so the field and the marks start empty. */
 function SheetContent(props: ContentProps) {
   const { t } = useTranslation();
+  // The sheet lays its content out at its full height; at the opening height the lower part would
+  // be off screen, the call button with it, so the content keeps to what the opening height shows.
+  const { height } = useWindowDimensions();
   const [marked, setMarked] = useState<number | null>(null);
   const { onChoose } = props;
   const onCheck = useCallback(
@@ -94,7 +98,7 @@ function SheetContent(props: ContentProps) {
     [marked, onCheck],
   );
   return (
-    <View style={styles.content}>
+    <View style={[styles.content, { height: Math.round(height * OPEN_SHARE) }]}>
       <View style={styles.closeRow}>
         <IconButton testID="templateSheet.close" accessibilityLabel={a11yLabels.close} onPress={props.onCloseModal}>
           <WhiteCross />
@@ -193,7 +197,15 @@ const TemplateSheet = forwardRef<AppBottomSheetHandle, TemplateSheetProps>(funct
 ) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const templates = useAppSelector((state) => state.customer.templateList);
+  const templateList = useAppSelector((state) => state.customer.templateList);
+  // Only rows that can be chosen are drawn: a template without its number cannot be applied.
+  const templates = useMemo(
+    () =>
+      Array.isArray(templateList)
+        ? templateList.filter((item): item is Template => !!item && typeof item === 'object' && item.template_index !== null && item.template_index !== undefined)
+        : [],
+    [templateList],
+  );
   const planList = useAppSelector((state) => state.customer.templatePlanList);
   const exerList = useAppSelector((state) => state.customer.templateExerList);
   const dietList = useAppSelector((state) => state.customer.templateDietList);
@@ -280,7 +292,7 @@ export default TemplateSheet;
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: color('black') },
-  content: { flex: 1, paddingHorizontal: space(5), paddingTop: space(3), paddingBottom: space(6) },
+  content: { backgroundColor: color('black'), paddingHorizontal: space(5), paddingTop: space(3), paddingBottom: space(6) },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   search: { flexDirection: 'row', alignItems: 'center', marginTop: space(4), borderBottomWidth: 1, borderBottomColor: color('cancel.250') },
   searchField: { flex: 1, width: undefined },

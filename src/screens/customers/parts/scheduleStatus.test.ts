@@ -24,8 +24,15 @@ describe('schedule status', () => {
     expect(canChangeTemplate(now, undefined)).toBe(false);
   });
 
-  it('reads a bare day as its local start', () => {
-    expect(parseDay('2026-05-16')).toEqual(new Date(2026, 4, 16));
+  it.each([
+    ['2026-05-16', new Date(2026, 4, 16)],
+    ['20260516 08:30', new Date(2026, 4, 16, 8, 30)],
+    ['2026-02-30', null],
+    ['2026-13-01', null],
+    ['2026-05-16 25:00', null],
+    ['', null],
+  ])('reads %p as a local instant', (text, expected) => {
+    expect(parseDay(text)).toEqual(expected);
   });
 });
 

@@ -12,7 +12,9 @@ export function parseDay(value: unknown): Date | null {
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
   const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  return Number.isNaN(date.getTime()) ? null : date;
+  // "2026-02-30" would roll over into March; an impossible day is no day at all.
+  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d) || Number(h) > 23 || Number(mi) > 59) return null;
+  return date;
 }
 
 export type ScheduleStatus = 'running' | 'waiting' | 'finished';

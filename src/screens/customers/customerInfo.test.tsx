@@ -1,0 +1,239 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+
+import { setupI18n } from '../../i18n';
+import { INITIAL_STATE as CHAT } from '../../store/slices/chat';
+import { INITIAL_STATE as CUSTOMER, type CustomerState } from '../../store/slices/customer';
+import CustomerAdminContainer from './CustomerAdminContainer';
+import CustomerInfoContainer from './CustomerInfoContainer';
+import TemplateSheet from './TemplateSheet';
+
+jest.mock('@gorhom/bottom-sheet', () => require('../../ui/testing/bottomSheetMock'));
+// The other three tabs have their own tests; here they only need to exist.
+jest.mock('./schedule/ScheduleAdminContainer', () => () => null);
+jest.mock('../reports/ReportingContainer', () => () => null);
+jest.mock('../chat/ChattingContainer', () => () => null);
+
+beforeAll(() => {
+  setupI18n();
+});
+
+type Sent = { type: string; payload?: FormData; isFocus?: boolean };
+const fields = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
+
+function storeWith(customer: Partial<CustomerState>) {
+  const sent: Sent[] = [];
+  const initial = {
+    user: { user_no: 1, user_level: 2 },
+    chat: { ...CHAT, unSeenChat: 3 },
+    customer: { ...CUSTOMER, ...customer },
+  };
+  const store = createStore((s: typeof initial = initial, action: Sent & { next?: Partial<CustomerState> }) => {
+    if (action.type === 'SET') return { ...s, customer: { ...s.customer, ...action.next } };
+    if (!action.type.startsWith('@@')) sent.push(action);
+    return s;
+  });
+  return { store, sent, of: (type: string) => sent.filter((a) => a.type === type) };
+}
+
+// A gym name of 21 stands for "never entered" like the age does.
+const profile = { user_id: 'haeun', user_name: '2003-01-01', nick_name: '하은', age: 21, dob: '2003-01-01', trainer: '김도윤', gym_name: 21 as unknown as string, reg_dt: '2025-01-01' };
+const templates = [
+  { template_index: 7, template_name: '8주 근력', total_days: 56, creator: '도윤' },
+  { template_index: 9, template_name: '홈트', total_days: 28, creator: '도윤' },
+];
+const planChoices = [{ label: '감량', value: 'P1' }];
+
+const drawInfo = (customer: Partial<CustomerState>) => {
+  const ctx = storeWith({ customerInfo: profile, templateList: templates, templatePlanList: planChoices, ...customer });
+  render(
+    <Provider store={ctx.store}>
+      <CustomerInfoContainer />
+    </Provider>,
+  );
+  return ctx;
+};
+
+describe('basic info tab', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 4, 15, 10, 0) }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['user_name', '2003-01-01'], // shown as received
+    ['dob', '데이터 없음'],
+    ['age', '데이터 없음'],
+    ['gym_name', '데이터 없음'],
+    ['trainer', '김도윤'],
+  ])('profile row %s shows %p', (field, text) => {
+    drawInfo({});
+    expect(screen.getByTestId(`customerInfo.profile.${field}.value`)).toHaveTextContent(text, { exact: true });
+  });
+
+  it('shows a real age and leaves out the sections it has no record for', () => {
+    drawInfo({ customerInfo: { ...profile, age: 22 }, planInfo: null, scheduleInfo: [] });
+    expect(screen.getByTestId('customerInfo.profile.age.value')).toHaveTextContent('22', { exact: true });
+    expect(screen.queryByTestId('customerInfo.plan')).toBeNull();
+    expect(screen.queryByTestId('customerInfo.schedule')).toBeNull();
+  });
+
+  it('names each entry by the calendar and lets only a waiting one take a template', () => {
+    const { of } = drawInfo({
+      scheduleInfo: [
+        { start_dt: '2026-05-16', end_dt: '2026-06-16', plan_user_register_index: 41 },
+        { start_dt: '2026-05-14', end_dt: '2026-05-22', plan_user_register_index: 42 },
+        { start_dt: '2026-05-01', end_dt: '2026-05-15', plan_user_register_index: 43 },
+        null as never,
+      ],
+    });
+    expect(['0', '1', '2'].map((i) => screen.getByTestId(`customerInfo.schedule.${i}.status.value`).props.children)).toEqual(['대기', '진행중', '완료']);
+    expect(screen.queryByTestId('customerInfo.schedule.3')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('customerInfo.schedule.1.menu'));
+    expect(screen.getByTestId('customerInfo.alert.title')).toHaveTextContent('스케줄은 대기 상태에서만 변경 가능 합니다.');
+    expect(screen.queryByTestId('templateSheet.title')).toBeNull();
+    fireEvent.press(screen.getByTestId('customerInfo.alert.ok'));
+    expect(screen.queryByTestId('customerInfo.alert.title')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('customerInfo.schedule.0.menu'));
+    expect(screen.getByTestId('templateSheet.call')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('templateSheet.template.7'));
+    expect(screen.getByTestId('templateSheet.call')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('templateSheet.call'));
+    fireEvent.press(screen.getByTestId('templateConfirm.save'));
+    expect(fields(of('CHANGE_TEMPLATE')[0].payload)).toEqual([
+      ['template_index', '7'],
+      ['plan_user_register_index', '41'],
+    ]);
+    expect(screen.queryByTestId('templateSheet.title')).toBeNull();
+  });
+});
+
+describe('template sheet', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const drawSheet = (userPlanRegisterIndex: number | null) => {
+    const ctx = storeWith({ templateList: templates, templatePlanList: planChoices });
+    const ref = React.createRef<{ present: () => void; close: () => void }>();
+    const onCloseModal = jest.fn(() => ref.current?.close());
+    render(
+      <Provider store={ctx.store}>
+        <TemplateSheet ref={ref} userPlanRegisterIndex={userPlanRegisterIndex} onCloseModal={onCloseModal} />
+      </Provider>,
+    );
+    act(() => ref.current?.present());
+    return { ...ctx, ref, onCloseModal };
+  };
+  const lastFilters = (of: (type: string) => Sent[]) => fields(of('GET_TEMPLATE_LIST').at(-1)?.payload);
+
+  it('asks at once, then once per burst of typing, and sends a cleared filter as "null"', () => {
+    jest.useFakeTimers();
+    const { of } = drawSheet(41);
+    expect(of('GET_TEMPLATE_LIST')).toHaveLength(1);
+    expect(of('GET_TEMPLATE_FILTER_PARAMS')).toHaveLength(1);
+    expect(lastFilters(of)).toEqual([
+      ['template_name', ''],
+      ['filter_plan', 'null'],
+      ['filter_exer', 'null'],
+      ['filter_diet', 'null'],
+    ]);
+
+    const field = screen.getByTestId('templateSheet.search.input');
+    for (const text of ['근', '근력']) {
+      fireEvent.changeText(field, text);
+      act(() => jest.advanceTimersByTime(300));
+    }
+    expect(of('GET_TEMPLATE_LIST')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(of('GET_TEMPLATE_LIST')).toHaveLength(2);
+    expect(of('GET_TEMPLATE_FILTER_PARAMS')).toHaveLength(2);
+    expect(lastFilters(of)[0]).toEqual(['template_name', '근력']);
+
+    fireEvent(screen.getByTestId('templateSheet.plan'), 'onValueChange', 'P1', 1);
+    expect(lastFilters(of)[1]).toEqual(['filter_plan', 'P1']);
+    fireEvent(screen.getByTestId('templateSheet.plan'), 'onValueChange', '', 0);
+    expect(lastFilters(of)[1]).toEqual(['filter_plan', 'null']);
+    // Filters alone do not refresh the choices.
+    expect(of('GET_TEMPLATE_FILTER_PARAMS')).toHaveLength(2);
+  });
+
+  it('keeps the choice but not the marks when opened again, and changes nothing without a registration', () => {
+    const { of, ref, onCloseModal } = drawSheet(null);
+    fireEvent.press(screen.getByTestId('templateSheet.template.9'));
+    fireEvent.press(screen.getByTestId('templateSheet.close'));
+    expect(onCloseModal).toHaveBeenCalledTimes(1);
+    act(() => ref.current?.present());
+    expect(screen.getByTestId('templateSheet.template.9').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByTestId('templateSheet.call')).toBeEnabled();
+
+    fireEvent.press(screen.getByTestId('templateSheet.call'));
+    fireEvent.press(screen.getByTestId('templateConfirm.save'));
+    expect(of('CHANGE_TEMPLATE')).toHaveLength(0);
+    expect(onCloseModal).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('customer admin screen', () => {
+  const setOptions = jest.fn();
+  const drawAdmin = () => {
+    const ctx = storeWith({});
+    const navigation = { setOptions, navigate: jest.fn() };
+    const view = (params?: object) => (
+      <Provider store={ctx.store}>
+        <CustomerAdminContainer navigation={navigation as never} route={{ key: 'a', name: 'CustomerAdmin', params } as never} />
+      </Provider>
+    );
+    const utils = render(view());
+    return { ...ctx, show: (params?: object) => utils.rerender(view(params)) };
+  };
+  const selected = (key: string) => screen.getByTestId(`customerAdmin.tabs.tab.${key}`).props.accessibilityState.selected;
+
+  it('fetches on every pick, titles by nickname and comes back to the no-customer page', () => {
+    const { of, show, store } = drawAdmin();
+    expect(of('GET_CUSTOMER_DETAIL')).toHaveLength(0);
+    expect(setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Velmor Trainer', drawer: true }));
+    expect(screen.getByTestId('noCustomer')).toHaveTextContent('회원을 선택해주세요!');
+
+    show({ customerNo: 103, customerName: '정하은' });
+    show({ customerNo: 103, customerName: '정하은' });
+    expect(of('GET_CUSTOMER_DETAIL').map((a) => fields(a.payload))).toEqual([
+      [['trainerNo', '1'], ['accountLevel', '2'], ['customerNo', '103']],
+      [['trainerNo', '1'], ['accountLevel', '2'], ['customerNo', '103']],
+    ]);
+
+    act(() => {
+      store.dispatch({ type: 'SET', next: { customerInfo: profile, fetching: true } } as never);
+    });
+    expect(setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: '하은 회원님' }));
+    expect(screen.getByTestId('customerInfo')).toBeTruthy();
+    expect(screen.getByTestId('customerAdmin.loading')).toBeTruthy();
+
+    act(() => {
+      store.dispatch({ type: 'SET', next: { customerInfo: null, fetching: false } } as never);
+    });
+    expect(screen.queryByTestId('customerInfo')).toBeNull();
+    expect(screen.getByTestId('noCustomer')).toBeTruthy();
+  });
+
+  it('tells the chat whether its tab is in view, hides the badge there, and keeps a tab pressed before the pages came', () => {
+    const { of, store } = drawAdmin();
+    const focus = () => of('SET_CHAT_FOCUS').map((a) => a.isFocus);
+    expect(focus()).toEqual([false]);
+    expect(screen.getByTestId('customerAdmin.tabs.badge')).toHaveTextContent('3');
+
+    fireEvent.press(screen.getByTestId('customerAdmin.tabs.tab.fourth'));
+    expect(focus()).toEqual([false, true]);
+    expect(screen.queryByTestId('customerAdmin.tabs.badge')).toBeNull();
+
+    act(() => {
+      store.dispatch({ type: 'SET', next: { customerInfo: profile } } as never);
+    });
+    expect(selected('fourth')).toBe(true);
+    expect(focus()).toEqual([false, true]);
+
+    fireEvent.press(screen.getByTestId('customerAdmin.tabs.tab.first'));
+    expect(focus()).toEqual([false, true, false]);
+    expect(screen.getByTestId('customerAdmin.tabs.badge')).toBeTruthy();
+  });
+});
