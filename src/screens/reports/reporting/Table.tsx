@@ -3,6 +3,7 @@ import { View, type TextStyle } from 'react-native';
 
 import { space } from '../../../app/theme';
 import { AppText } from '../../../ui';
+import { keepWords } from './keepWords';
 
 export type TableProps = {
   headerArr: string[];
@@ -25,7 +26,14 @@ const Row = memo(function Row({ cells, columns, testID }: RowProps) {
   return (
     <View testID={testID} style={{ flexDirection: 'row', backgroundColor: '#EFEFEF', paddingHorizontal: space(3), paddingVertical: space(2) }}>
       {cells.map((cell, index) => (
-        <AppText key={index} testID={`${testID}.${index}`} size="xs" align={alignOf(index, columns)} style={{ flex: 1 }}>
+        <AppText
+          key={index}
+          testID={`${testID}.${index}`}
+          size="xs"
+          align={alignOf(index, columns)}
+          lineBreakStrategyIOS={keepWords.lineBreakStrategyIOS}
+          style={[{ flex: 1 }, keepWords.style]}
+        >
           {shown(cell)}
         </AppText>
       ))}
