@@ -16,6 +16,8 @@
  * main-thread time: timer, request, answer parsing, saga, reducer, React render and commit, layout,
  * paint. A MutationObserver on the list counts DOM changes per refresh (0 = no row redrawn), and a
  * PerformanceObserver reports any long task (>= 50 ms). BENCH_DETAIL=1 prints where the time goes.
+ * BENCH_PROFILE=<phase> records a V8 CPU profile over that phase instead of measuring it and prints the
+ * functions with the most self time (build with --no-minify for readable names); its figures are off.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -92,6 +94,42 @@ function perRefresh(events: TraceEvent[]): { total: number; longest: number }[] 
   return result;
 }
 
+type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] };
+
+/** Self time per function over `cycles` refreshes, from the V8 sampling profiler. */
+async function profilePhase(page: Page, requests: () => number, cycles: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const from = requests();
+  while (requests() < from + cycles) await page.waitForTimeout(50);
+  await page.waitForTimeout(1500);
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  profile.nodes.forEach((n) => n.children?.forEach((c) => parent.set(c, n.id)));
+  const label = (n: ProfileNode) => `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const node = byId.get(id)!;
+    if (node.callFrame.functionName === '(idle)' || node.callFrame.functionName === '(program)') return;
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000 / cycles;
+    self.set(label(node), (self.get(label(node)) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const name = label(byId.get(at)!);
+      if (!seen.has(name)) total.set(name, (total.get(name) ?? 0) + ms);
+      seen.add(name);
+    }
+  });
+  const top = (m: Map<string, number>, count: number) =>
+    [...m].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, ms]) => `  ${ms.toFixed(2)}  ${name}`).join('\n');
+  console.log(`self ms per refresh (${cycles} refreshes):\n${top(self, 25)}\ntotal ms per refresh:\n${top(total, Number(process.env.BENCH_PROFILE_TOP ?? 45))}`);
+  await cdp.detach();
+}
+
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
   const dbPath = join(dir, 'velmor.sqlite');
@@ -146,6 +184,10 @@ async function main() {
         w.__longTasks.length = 0;
         performance.clearResourceTimings();
       });
+      if (process.env.BENCH_PROFILE === phase) {
+        await profilePhase(page, () => requests, CYCLES);
+        continue;
+      }
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
       const from = requests;
       while (requests < from + CYCLES + 1) await page.waitForTimeout(50);

@@ -87,6 +87,25 @@ describe('customer list order', () => {
     expect(next.customerList![2]).toBe(held3);
     expect(next.customerList![0]).not.toBe(held2);
   });
+
+  // A refresh that changes a few rows moves only those; the outcome must match ordering from scratch.
+  const base = [row(1, '다'), row(2, '가', 'Y', 5), row(3, '나'), row(4, '가'), row(5, '라', 'Y', 5), row(6, '마', 'Y', null), row(7, '나')];
+  const change = (changes: Record<number, Partial<CustomerListEntry>>) => base.map((r) => ({ ...r, ...changes[r.user_no] }));
+  it.each<[string, Record<number, Partial<CustomerListEntry>>]>([
+    ['an alarm raised with the newest time', { 4: { alarm: 'Y', alarm_dt: 9 } }],
+    ['an alarm raised with a time equal to others', { 7: { alarm: 'Y', alarm_dt: 5 } }],
+    ['an alarm raised without a time', { 1: { alarm: 'Y', alarm_dt: null } }],
+    ['an alarm cleared among equal names', { 2: { alarm: 'N' } }],
+    ['a renamed row and a cleared alarm', { 3: { user_name: '하' }, 5: { alarm: null } }],
+    ['an unreadable time', { 3: { alarm: 'Y', alarm_dt: 'soon' } }],
+  ])('moves only the changed rows: %s', (_label, changes) => {
+    const first = reduce(INITIAL_STATE, CustomerActions.customerListSuccess(base));
+    const next = reduce(first, CustomerActions.customerListSuccess(change(changes)));
+    expect(next.customerList).toEqual(reduce(INITIAL_STATE, CustomerActions.customerListSuccess(change(changes))).customerList);
+    const back = reduce(next, CustomerActions.customerListSuccess(base));
+    expect(back.customerList).toEqual(first.customerList);
+    next.customerList!.filter((r) => !changes[r.user_no]).forEach((r) => expect(first.customerList).toContain(r));
+  });
 });
 
 describe('customer detail', () => {

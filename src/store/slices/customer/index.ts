@@ -233,28 +233,75 @@ function sameRecord(a: Record<string, unknown>, b: Record<string, unknown>): boo
 // The received order behind each stored list: equal rows in the same received order sort the same.
 const receivedOrder = new WeakMap<CustomerListEntry[], unknown[]>();
 
+// Unreadable alarm times compare equal to every time, which no longer makes a consistent order.
+const readableAlarms = (rows: CustomerListEntry[]) =>
+  rows.every((row) => !alarmed(row) || unset(row.alarm_dt) || !Number.isNaN(Number(row.alarm_dt)));
+
+/** Where `row` goes in `sorted` (ascending by `order`), by halving. */
+function insertionPoint(sorted: CustomerListEntry[], row: CustomerListEntry, order: (a: CustomerListEntry, b: CustomerListEntry) => number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (order(sorted[mid], row) < 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+// Beyond this many changed rows a whole sort is as cheap as moving them one by one.
+const MOVE_LIMIT = 16;
+
 /**
  * Sorted copy of the received list. Rows equal to the ones already held keep their old objects, and
  * an unchanged list keeps the old array, so the periodic refresh redraws nothing when nothing changed.
+ * When the same customers come in the same order and only a few rows changed, only those rows move.
  */
 export function orderCustomerList(received: CustomerListEntry[], previous: CustomerListEntry[] | null): CustomerListEntry[] {
   const held = new Map<unknown, CustomerListEntry>();
   previous?.forEach((row) => held.set(row.user_no, row));
   let allHeld = !!previous && previous.length === received.length;
+  const replaced: CustomerListEntry[] = [];
   const rows = received
     .filter((row): row is CustomerListEntry => typeof row === 'object' && row !== null)
     .map((row) => {
       const old = held.get(row.user_no);
       if (old && sameRecord(old, row)) return old;
       allHeld = false;
+      if (old) replaced.push(old);
       return row;
     });
   const order = rows.map((row) => row.user_no);
   const before = previous ? receivedOrder.get(previous) : undefined;
-  if (previous && allHeld && before && before.length === order.length && order.every((no, i) => no === before[i])) return previous;
+  const sameOrder = !!before && before.length === order.length && order.every((no, i) => no === before[i]);
+  if (previous && allHeld && sameOrder) return previous;
   const ranks = nameRanks(rows);
-  const sorted = rows.sort(byAlarmThen((a, b) => ranks.get(nameOf(a))! - ranks.get(nameOf(b))!));
-  const result = previous && previous.length === sorted.length && sorted.every((row, i) => row === previous[i]) ? previous : sorted;
+  const byRank = byAlarmThen((a, b) => ranks.get(nameOf(a))! - ranks.get(nameOf(b))!);
+  let result: CustomerListEntry[];
+  if (
+    previous &&
+    sameOrder &&
+    held.size === previous.length &&
+    replaced.length > 0 &&
+    replaced.length <= MOVE_LIMIT &&
+    readableAlarms(rows)
+  ) {
+    // Same customers in the same order: every new row replaced one held row. The held list is in
+    // order by rank, ties by received place, which is what the whole sort below gives, so taking
+    // the old rows out and putting their new versions in at their places gives the same list.
+    const place = new Map<unknown, number>();
+    order.forEach((no, i) => place.set(no, i));
+    const total = (a: CustomerListEntry, b: CustomerListEntry) => byRank(a, b) || place.get(a.user_no)! - place.get(b.user_no)!;
+    const gone = new Set(replaced);
+    result = previous.filter((row) => !gone.has(row));
+    replaced.forEach((old) => {
+      const row = rows[place.get(old.user_no)!];
+      result.splice(insertionPoint(result, row, total), 0, row);
+    });
+  } else {
+    result = rows.sort(byRank);
+  }
+  if (previous && previous.length === result.length && result.every((row, i) => row === previous[i])) result = previous;
   receivedOrder.set(result, order);
   return result;
 }
