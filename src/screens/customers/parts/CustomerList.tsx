@@ -1,10 +1,10 @@
 import React, { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItem, type ViewProps } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem, type ViewProps } from 'react-native';
 
+import { space } from '../../../app/theme';
 import { useAppSelector } from '../../../store';
 import type { CustomerListEntry } from '../../../store/slices/customer';
 import { CustomerRow, ROW_HEIGHT } from './CustomerRow';
-import { RowCell, rowsContentStyle } from './CustomerRowCell';
 
 type Props = {
   selected: number | null;
@@ -21,6 +21,35 @@ const rowLayout = (_data: ArrayLike<CustomerListEntry> | null | undefined, index
   index,
 });
 
+type CellProps = ViewProps & { children?: React.ReactNode };
+
+const sameElement = (a: React.ReactNode, b: React.ReactNode): boolean => {
+  if (a === b) return true;
+  if (!React.isValidElement(a) || !React.isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((key) => Object.is(pa[key], pb[key]));
+};
+
+const sameChildren = (a: React.ReactNode, b: React.ReactNode): boolean => {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((child, i) => sameElement(child, b[i]));
+  return sameElement(a, b);
+};
+
+/**
+ * The list's own cell wrapper, skipped when its row would draw the same. The list redraws every cell
+ * whenever its data array changes; when one alarm moves one row, every other cell only shifts its
+ * index, which the row does not show.
+ */
+const Cell = memo(
+  function Cell({ children, ...rest }: CellProps) {
+    return <View {...rest}>{children}</View>;
+  },
+  // The focus handler is re-created on every pass but only names this cell's key, which a kept cell shares.
+  (prev, next) => prev.style === next.style && prev.onLayout === next.onLayout && sameChildren(prev.children, next.children),
+);
+
 /** The customer rows; only this part of the side bar redraws when the list changes. */
 function CustomerListView({ selected, onPick, style }: Props) {
   const customerList = useAppSelector((state) => state.customer.customerList);
@@ -28,24 +57,25 @@ function CustomerListView({ selected, onPick, style }: Props) {
     ({ item }) => <CustomerRow entry={item} isSelected={item.user_no === selected} onPick={onPick} />,
     [selected, onPick],
   );
-  const data = customerList ?? NO_ROWS;
   return (
     <FlatList
       testID="sideBar.list"
       style={style}
-      data={data}
+      data={customerList ?? NO_ROWS}
       extraData={selected}
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={rowLayout}
-      CellRendererComponent={RowCell}
+      CellRendererComponent={Cell}
       initialNumToRender={14}
       maxToRenderPerBatch={10}
       windowSize={2}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={rowsContentStyle(data.length)}
+      contentContainerStyle={styles.content}
     />
   );
 }
 
 export const CustomerList = memo(CustomerListView);
+
+const styles = StyleSheet.create({ content: { paddingHorizontal: space(3) } });
