@@ -1,7 +1,7 @@
 import { call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
-import { create, type Answer, type VelmorClient } from './api';
+import { create, type Answer, type AnswerBody, type VelmorClient } from './api';
 import type { RootState } from './reducers';
 import UserActions from './slices/user';
 
@@ -34,6 +34,11 @@ export function* tokenCheck<Args extends unknown[]>(
     yield put(UserActions.tokenFailed());
   }
   return answer;
+}
+
+/** The body of a successful answer; none for a failure or an answer without a readable body. */
+export function answerBody(answer: Answer): AnswerBody | undefined {
+  return answer.ok && answer.data ? answer.data : undefined;
 }
 
 /** The message a failure action carries: the first server error, if the answer had one. */

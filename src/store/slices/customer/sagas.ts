@@ -3,7 +3,7 @@ import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Answer, VelmorClient } from '../../api';
-import { tokenCheck } from '../../pipeline';
+import { answerBody, tokenCheck } from '../../pipeline';
 import CustomerActions, { type CustomerDetail, type CustomerListEntry, type ScheduleEntry, type Template, type TemplateFilters } from './index';
 
 type FormAction = { payload: FormData };
@@ -11,13 +11,11 @@ type FormAction = { payload: FormData };
 const checked = tokenCheck<[body?: FormData]>;
 const checkedNoBody = tokenCheck<[]>;
 
-/** The answer's body when it came back 2xx with a readable body. */
-const body = (answer: Answer) => (answer.ok && answer.data ? answer.data : undefined);
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 export function* getCustomerList(api: VelmorClient, { payload }: FormAction): SagaIterator {
   const answer: Answer = yield call(checked, api.getCustomerList, payload);
-  const list = body(answer)?.customerList;
+  const list = answerBody(answer)?.customerList;
   yield put(
     Array.isArray(list)
       ? CustomerActions.customerListSuccess(list as CustomerListEntry[])
@@ -27,7 +25,7 @@ export function* getCustomerList(api: VelmorClient, { payload }: FormAction): Sa
 
 export function* getCustomerDetail(api: VelmorClient, { payload }: FormAction): SagaIterator {
   const answer: Answer = yield call(checked, api.getCustomerDetail, payload);
-  const detail = body(answer)?.customerDetail;
+  const detail = answerBody(answer)?.customerDetail;
   // Without a profile list the answer says nothing about the customer; keep what is shown.
   yield put(
     isObject(detail) && Array.isArray(detail.customerInfo)
@@ -38,19 +36,19 @@ export function* getCustomerDetail(api: VelmorClient, { payload }: FormAction): 
 
 export function* getTemplateList(api: VelmorClient, { payload }: FormAction): SagaIterator {
   const answer: Answer = yield call(checked, api.getTemplateList, payload);
-  const list = body(answer)?.templateList;
+  const list = answerBody(answer)?.templateList;
   yield put(Array.isArray(list) ? CustomerActions.templateListSuccess(list as Template[]) : CustomerActions.templateListFailed());
 }
 
 export function* getTemplateFilterParams(api: VelmorClient): SagaIterator {
   const answer: Answer = yield call(checkedNoBody, api.getTemplateFilterParams);
-  const data = body(answer);
+  const data = answerBody(answer);
   yield put(data ? CustomerActions.templateFilterSuccess(data as TemplateFilters) : CustomerActions.templateFilterFailed());
 }
 
 export function* changeTemplate(api: VelmorClient, { payload }: FormAction): SagaIterator {
   const answer: Answer = yield call(checked, api.changeTemplate, payload);
-  const list = body(answer)?.scheduleInfo;
+  const list = answerBody(answer)?.scheduleInfo;
   yield put(
     Array.isArray(list) ? CustomerActions.changeTemplateSuccess(list as ScheduleEntry[]) : CustomerActions.changeTemplateFailed(),
   );
@@ -58,7 +56,7 @@ export function* changeTemplate(api: VelmorClient, { payload }: FormAction): Sag
 
 export function* getMissionReport(api: VelmorClient, { payload }: FormAction): SagaIterator {
   const answer: Answer = yield call(checked, api.getMissionReport, payload);
-  const data = body(answer);
+  const data = answerBody(answer);
   yield put(
     data
       ? CustomerActions.missionReportSuccess(data.missionReport, data.dateMissionReport, data.scheduleReport)
@@ -68,7 +66,7 @@ export function* getMissionReport(api: VelmorClient, { payload }: FormAction): S
 
 export function* updateMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
   const answer: Answer = yield call(checked, api.updateMission, payload);
-  const data = body(answer);
+  const data = answerBody(answer);
   yield put(
     data
       ? CustomerActions.updateMissionSuccess(data.missionReport, data.dateMissionReport, data.scheduleReport)

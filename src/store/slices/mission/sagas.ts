@@ -4,7 +4,7 @@ import type { SagaIterator } from 'redux-saga';
 import type { Action } from 'redux';
 
 import type { Answer, AnswerBody, VelmorClient } from '../../api';
-import { errorMessage, safeCallback, tokenCheck } from '../../pipeline';
+import { answerBody, errorMessage, safeCallback, tokenCheck } from '../../pipeline';
 import ReportActions from '../report';
 import MissionActions, { type CallbackRequest, type CreateMissionCallback } from './index';
 
@@ -14,8 +14,6 @@ type Operation = (body?: FormData) => Promise<Answer>;
 const checked = tokenCheck<[body?: FormData]>;
 const checkedNoBody = tokenCheck<[]>;
 
-/** The body of a 2xx answer that could be read; anything else counts as a failure. */
-const body = (answer: Answer): AnswerBody | undefined => (answer.ok && answer.data ? answer.data : undefined);
 
 /**
  * One request: the answer's body goes to `success`; a failed or unreadable answer to `failed` with
@@ -28,7 +26,7 @@ function* exchange(
   failed: (message?: string) => Action,
 ): SagaIterator {
   const answer: Answer = yield call(checked, operation, payload);
-  const data = body(answer);
+  const data = answerBody(answer);
   yield put(data ? success(data) : failed(errorMessage(answer)));
 }
 
@@ -154,7 +152,7 @@ export function* getMissionNames(api: VelmorClient, { payload }: FormAction): Sa
 
 export function* getMissionTypes(api: VelmorClient): SagaIterator {
   const answer: Answer = yield call(checkedNoBody, api.missionTypes);
-  const data = body(answer);
+  const data = answerBody(answer);
   yield put(
     data
       ? MissionActions.getMissionTypesSuccess(fromResultMap(data))
@@ -167,7 +165,7 @@ export function* createMission(
   { payload, cb }: { payload: FormData; cb?: CreateMissionCallback },
 ): SagaIterator {
   const answer: Answer = yield call(checked, api.createMission, payload);
-  const data = body(answer);
+  const data = answerBody(answer);
   // The reporting tab opens the new mission's survey from this record.
   safeCallback(cb, data !== undefined, data?.resultMap);
   yield put(
@@ -178,25 +176,25 @@ export function* createMission(
 /** The three customer-record posts hand the whole answer body to the screen's callback first. */
 function* withCallback(operation: Operation, request: CallbackRequest | undefined): SagaIterator<Answer> {
   const answer: Answer = yield call(checked, operation, request?.reqPayload);
-  const data = body(answer);
+  const data = answerBody(answer);
   safeCallback(request?.cb, data !== undefined, data);
   return answer;
 }
 
 export function* postBasicInfo(api: VelmorClient, { payload }: { payload: CallbackRequest }): SagaIterator {
   const answer: Answer = yield call(withCallback, api.postBasicInfo, payload);
-  const data = body(answer);
+  const data = answerBody(answer);
   yield put(data ? MissionActions.postBasicInfoSuccess(data.resultMap) : MissionActions.postBasicInfoFailed(errorMessage(answer)));
 }
 
 export function* postUserBodyInfo(api: VelmorClient, { payload }: { payload: CallbackRequest }): SagaIterator {
   const answer: Answer = yield call(withCallback, api.postUserBodyInfo, payload);
-  yield put(body(answer) ? MissionActions.postUserBodyInfoSuccess() : MissionActions.postUserBodyInfoFailed(errorMessage(answer)));
+  yield put(answerBody(answer) ? MissionActions.postUserBodyInfoSuccess() : MissionActions.postUserBodyInfoFailed(errorMessage(answer)));
 }
 
 export function* postBodyWeight(api: VelmorClient, { payload }: { payload: CallbackRequest }): SagaIterator {
   const answer: Answer = yield call(withCallback, api.postBodyWeight, payload);
-  const data = body(answer);
+  const data = answerBody(answer);
   yield put(
     data ? MissionActions.postBodyWeightSuccess(data.todayMissionList) : MissionActions.postBodyWeightFailed(errorMessage(answer)),
   );

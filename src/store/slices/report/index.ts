@@ -117,7 +117,7 @@ export const INITIAL_STATE: ReportState = {
 };
 
 /** What the reporting tab and the interim report send: the form body inside a record. */
-export type UserReportRequest = { reqPayload: FormData };
+export type UserReportRequest = { reqPayload: FormData; cb?: (ok: boolean, data: unknown) => void };
 
 export type UserReportMap = {
   userWeightReport?: WeightSeries;

@@ -57,6 +57,16 @@ describe('user report split', () => {
   });
 });
 
+describe('user report callback', () => {
+  it('hands the answer to the caller, then stores it', async () => {
+    const cb = jest.fn();
+    const answer: Answer = { ok: true, status: 200, data: { resultMap: {} } };
+    const { dispatched } = await run(workers.getUserReport as Worker, ReportActions.getUserReport({ reqPayload: body(), cb }), answer);
+    expect(cb).toHaveBeenCalledWith(true, { resultMap: {} });
+    expect(dispatched.map((a) => a.type)).toEqual(['GET_USER_REPORT_SUCCESS']);
+  });
+});
+
 describe('workers', () => {
   const failures: [string, Worker, unknown, string][] = [
     ['getReport', workers.getReport as Worker, ReportActions.getReport(body()), 'GET_REPORT_FAILED'],

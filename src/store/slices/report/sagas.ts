@@ -3,7 +3,7 @@ import { call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Answer, VelmorClient } from '../../api';
-import { errorMessage, tokenCheck } from '../../pipeline';
+import { errorMessage, safeCallback, tokenCheck } from '../../pipeline';
 import type { RootState } from '../../reducers';
 import ReportActions, { type DiagnosisReportMap, type UserReportMap, type UserReportRequest } from './index';
 
@@ -74,6 +74,7 @@ export function* deleteBodyInfo(api: VelmorClient, { payload }: FormAction): Sag
 
 export function* getUserReport(api: VelmorClient, { payload }: { payload: UserReportRequest }): SagaIterator {
   const answer: Answer = yield call(checked, api.getUserReport, payload?.reqPayload);
+  safeCallback(payload?.cb, answer.ok, answer.data);
   yield put(
     answered(answer)
       ? ReportActions.getUserReportSuccess(resultMap(answer) as UserReportMap | undefined)

@@ -2,8 +2,8 @@
 import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
-import type { Answer, AnswerBody, VelmorClient } from '../../api';
-import { tokenCheck } from '../../pipeline';
+import type { VelmorClient } from '../../api';
+import { answerBody, tokenCheck } from '../../pipeline';
 import CustomerActions from '../customer';
 import ScheduleActions from './index';
 
@@ -11,11 +11,9 @@ type FormAction = { payload: FormData };
 
 const checked = tokenCheck<[body?: FormData]>;
 
-/** The body of a 2xx answer that could be read; anything else counts as a failure. */
-const body = (answer: Answer): AnswerBody | undefined => (answer.ok && answer.data ? answer.data : undefined);
 
 export function* getUserDailyMissionDetail(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const data = body(yield call(checked, api.getUserDailyMissionDetail, payload));
+  const data = answerBody(yield call(checked, api.getUserDailyMissionDetail, payload));
   yield put(
     data
       ? ScheduleActions.userDailyMissionDetailSuccess(data.userDailyMissionDetail)
@@ -24,12 +22,12 @@ export function* getUserDailyMissionDetail(api: VelmorClient, { payload }: FormA
 }
 
 export function* getMissionList(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const data = body(yield call(checked, api.getMissionList, payload));
+  const data = answerBody(yield call(checked, api.getMissionList, payload));
   yield put(data ? ScheduleActions.getMissionListSuccess(data.missionList) : ScheduleActions.getMissionListFailed());
 }
 
 export function* updateMissionDetail(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const data = body(yield call(checked, api.updateMissionDetail, payload));
+  const data = answerBody(yield call(checked, api.updateMissionDetail, payload));
   // The answer is the day's new mission report; the customer slice holds it.
   yield put(
     data
@@ -39,12 +37,12 @@ export function* updateMissionDetail(api: VelmorClient, { payload }: FormAction)
 }
 
 export function* getMissionDates(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const data = body(yield call(checked, api.getMissionDates, payload));
+  const data = answerBody(yield call(checked, api.getMissionDates, payload));
   yield put(data ? ScheduleActions.missionDatesSuccess(data.missionExecDates) : ScheduleActions.missionDatesFailed());
 }
 
 export function* getPlanDetail(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const data = body(yield call(checked, api.getPlanDetail, payload));
+  const data = answerBody(yield call(checked, api.getPlanDetail, payload));
   yield put(
     data
       ? ScheduleActions.planDetailSuccess(data.planDetail, data.targetShapeList, data.currentShapeList)
@@ -53,13 +51,13 @@ export function* getPlanDetail(api: VelmorClient, { payload }: FormAction): Saga
 }
 
 export function* deleteMissionExec(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const data = body(yield call(checked, api.deleteMissionExec, payload));
+  const data = answerBody(yield call(checked, api.deleteMissionExec, payload));
   yield put(
     data ? ScheduleActions.deleteMissionExecSuccess(data.userDailyMissionDetail) : ScheduleActions.deleteMissionExecFailed(),
   );
 }
 
 export function* addCalendarMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const data = body(yield call(checked, api.addCalendarMission, payload));
+  const data = answerBody(yield call(checked, api.addCalendarMission, payload));
   yield put(data ? ScheduleActions.calendarMissionSuccess() : ScheduleActions.calendarMissionFailed());
 }
