@@ -4,8 +4,8 @@ import { registerRootComponent } from 'expo';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ko';
 
-import App from './src/app/App';
-import { appIdentity } from './src/app/identity';
+import App from './src/shell/App';
+import { appIdentity } from './src/shell/identity';
 import { setupI18n } from './src/i18n';
 
 // Texts must be ready before the first screen is drawn; day and noon names start out Korean too,

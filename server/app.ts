@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server as SocketIOServer } from 'socket.io';
 import { attachChat } from './chat';
 import { openDb } from './db/schema';
-import { seedIfEmpty } from './db/seed';
+import { DEFAULT_DEMO_PASSWORD, seedIfEmpty } from './db/seed';
 import { HttpError } from './errors';
 import { LIMITS } from './fields';
 import { errorBody, registerOps } from './http';
@@ -36,7 +36,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   const now = opts.now ?? (() => new Date());
   if (opts.dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(opts.dbPath)), { recursive: true });
   const db = openDb(opts.dbPath);
-  await seedIfEmpty(db, { password: opts.demoPassword ?? process.env.VELMOR_DEMO_PASSWORD ?? 'Velmor!2026', now: now() });
+  await seedIfEmpty(db, { password: opts.demoPassword ?? process.env.VELMOR_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD, now: now() });
 
   const app = Fastify({
     bodyLimit: LIMITS.bodyBytes,

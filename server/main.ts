@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { buildServer } from './app';
-import { DEMO_TRAINER } from './db/seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO_TRAINER } from './db/seed';
 
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
@@ -10,7 +10,10 @@ async function main() {
   const local = `http://localhost:${new URL(shown).port}`;
   const rel = path.relative(process.cwd(), dbPath);
   console.log(`VelmorTrainer server on ${local} (database ${rel.startsWith('..') ? dbPath : rel})`);
-  console.log(`Demo sign-in: ${DEMO_TRAINER} with the password of VELMOR_DEMO_PASSWORD (its default is in the README)`);
+  console.log(`Open ${local} in a browser and sign in as ${DEMO_TRAINER}`);
+  // The default is public; a password given as a setting is never printed.
+  if (process.env.VELMOR_DEMO_PASSWORD === undefined) console.log(`  password: ${DEFAULT_DEMO_PASSWORD}`);
+  else console.log('  password: the value of VELMOR_DEMO_PASSWORD');
 }
 
 main().catch((e: unknown) => {

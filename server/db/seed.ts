@@ -5,6 +5,8 @@ import { EXERCISES, GYMS, MEALS, mealNutrients, OTHER_MISSIONS, TEMPLATES, TYPE_
 import type { DB } from './schema';
 
 export const DEMO_TRAINER = 'trainer@velmor.test';
+/** Public default of the demo trainers' password (also in the README); a setting replaces it. */
+export const DEFAULT_DEMO_PASSWORD = 'Velmor!2026';
 export const SECOND_TRAINER = 'coach2@velmor.test';
 
 /** Deterministic pseudo-random numbers, so every seed of the same day gives the same data. */

@@ -1,6 +1,6 @@
 import { create as createApisauce } from 'apisauce';
 
-import { API_URL, REQUEST_TIMEOUT_MS } from '../app/config';
+import { API_URL, REQUEST_TIMEOUT_MS } from '../shell/config';
 import { ENDPOINTS, type Operation } from './endpoints';
 
 /** What every operation resolves to; it never rejects. */

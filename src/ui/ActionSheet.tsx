@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { color, space } from '../app/theme';
+import { color, space } from '../shell/theme';
 import { a11yLabels } from './a11yLabels';
 import { AppText } from './AppText';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, View } from 'react-native';
 
-import { color, space } from '../app/theme';
+import { color, space } from '../shell/theme';
 import { AppText } from './AppText';
 import { PrimaryButton } from './PrimaryButton';
 import { PrimaryOutlineButton } from './PrimaryOutlineButton';

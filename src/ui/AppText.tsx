@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
-import { color, fontFamily, fontSizes, type FontSize } from '../app/theme';
+import { color, fontFamily, fontSizes, type FontSize } from '../shell/theme';
 
 export type AppTextWeight = 'light' | 'normal' | 'medium' | 'bold' | 'extrabold' | '400' | '500' | '600' | '700' | '800';
 

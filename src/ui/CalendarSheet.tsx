@@ -2,7 +2,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, use
 import { Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../app/theme';
+import { color, space } from '../shell/theme';
 import { a11yLabels } from './a11yLabels';
 import { AppBottomSheet, type AppBottomSheetHandle } from './AppBottomSheet';
 import { AppText } from './AppText';

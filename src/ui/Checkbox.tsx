@@ -2,7 +2,7 @@ import React, { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { color, space } from '../app/theme';
+import { color, space } from '../shell/theme';
 
 export type CheckboxProps = {
   isChecked: boolean;

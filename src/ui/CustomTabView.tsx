@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, View, useWindowDimensions, type ScrollViewProps, type ViewStyle } from 'react-native';
 
-import { color, space } from '../app/theme';
+import { color, space } from '../shell/theme';
 import { AppText } from './AppText';
 
 /** Delay before the page strip follows a newly selected tab. */

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { buttonVariants, type ButtonVariant } from '../app/theme';
+import { buttonVariants, type ButtonVariant } from '../shell/theme';
 import { AppText } from './AppText';
 
 /** Presses closer together than this to the previous one are dropped. */

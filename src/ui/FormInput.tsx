@@ -1,7 +1,7 @@
 import React, { forwardRef, useState } from 'react';
 import { Platform, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
-import { color, fontFamily, fontSizes, space } from '../app/theme';
+import { color, fontFamily, fontSizes, space } from '../shell/theme';
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { space } from '../app/theme';
+import { space } from '../shell/theme';
 import { DebounceBtn, type DebounceBtnProps } from './DebounceBtn';
 
 export type PrimaryButtonProps = DebounceBtnProps;

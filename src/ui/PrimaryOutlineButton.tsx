@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { buttonVariants, space } from '../app/theme';
+import { buttonVariants, space } from '../shell/theme';
 import { DebounceBtn, type DebounceBtnProps } from './DebounceBtn';
 
 export type PrimaryOutlineButtonProps = DebounceBtnProps;

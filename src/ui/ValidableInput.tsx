@@ -1,7 +1,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, View, type StyleProp, type TextInput, type TextStyle, type ViewStyle } from 'react-native';
 
-import { color, space } from '../app/theme';
+import { color, space } from '../shell/theme';
 import { a11yLabels } from './a11yLabels';
 import { AppText } from './AppText';
 import { errorLine, validateText } from './constraints';

@@ -3,7 +3,7 @@ import { BackHandler, Platform, RefreshControl, ScrollView, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
-import { space } from '../app/theme';
+import { space } from '../shell/theme';
 import { a11yLabels } from './a11yLabels';
 import { AppBottomSheet, type AppBottomSheetHandle } from './AppBottomSheet';
 import { IconButton } from './IconButton';

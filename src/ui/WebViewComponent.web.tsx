@@ -1,7 +1,7 @@
 import React, { createElement, forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { space } from '../app/theme';
+import { space } from '../shell/theme';
 import { a11yLabels } from './a11yLabels';
 import { AppBottomSheet, type AppBottomSheetHandle } from './AppBottomSheet';
 import { IconButton } from './IconButton';

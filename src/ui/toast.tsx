@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { space } from '../app/theme';
+import { space } from '../shell/theme';
 import { AppText } from './AppText';
 
 export const TOAST_MS = 2500;

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../app/theme';
+import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import GymActions, { type Gym } from '../../store/slices/gym';
 import { AppBottomSheet, AppText, PrimaryButton, SearchIcon, ValidableInput, type AppBottomSheetHandle } from '../../ui';

@@ -4,8 +4,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
-import type { SignedOutParamList } from '../../app/navigation/routes';
-import { color, space } from '../../app/theme';
+import type { SignedOutParamList } from '../../shell/navigation/routes';
+import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import UserActions from '../../store/slices/user';
 import {

@@ -4,9 +4,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
-import { API_URL, TERMS_URL } from '../../app/config';
-import type { SignUpParamList } from '../../app/navigation/routes';
-import { color, space } from '../../app/theme';
+import { API_URL, TERMS_URL } from '../../shell/config';
+import type { SignUpParamList } from '../../shell/navigation/routes';
+import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { AnswerBody } from '../../store/api';
 import UserActions from '../../store/slices/user';

@@ -4,8 +4,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { CHAT_URL } from '../../app/config';
-import { color, space } from '../../app/theme';
+import { CHAT_URL } from '../../shell/config';
+import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import ChatActions from '../../store/slices/chat';
 import { a11yLabels, IconButton, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { color, space } from '../../app/theme';
+import { color, space } from '../../shell/theme';
 import { AppText, AvatarIcon } from '../../ui';
 import type { DeliveryState } from './ChatSession';
 

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useTranslation } from 'react-i18next';
 
-import { color } from '../../app/theme';
-import type { DrawerParamList } from '../../app/navigation/routes';
+import { color } from '../../shell/theme';
+import type { DrawerParamList } from '../../shell/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store';
 import ChatActions from '../../store/slices/chat';
 import CustomerActions from '../../store/slices/customer';

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../app/theme';
+import { color, space } from '../../shell/theme';
 import { useAppSelector } from '../../store';
 import type { ScheduleEntry } from '../../store/slices/customer';
 import { AlertView, AppText, H3Dots, IconButton, a11yLabels, type AppBottomSheetHandle } from '../../ui';

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 
-import { color, space } from '../../app/theme';
+import { color, space } from '../../shell/theme';
 import type { FilterChoice } from '../../store/slices/customer';
 import { AppText, ChevronIcon } from '../../ui';
 

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRe
 import { useTranslation } from 'react-i18next';
 import Svg, { G, Line } from 'react-native-svg';
 
-import { color, space } from '../../app/theme';
+import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import CustomerActions, { type FilterChoice, type Template } from '../../store/slices/customer';
 import { ActionSheet, AppBottomSheet, AppText, IconButton, PrimaryButton, SearchIcon, ValidableInput, a11yLabels, type AppBottomSheetHandle } from '../../ui';

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../app/theme';
+import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import MissionActions from '../../store/slices/mission';
 import ScheduleActions from '../../store/slices/schedule';

@@ -2,7 +2,7 @@ import React, { useCallback, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color } from '../../app/theme';
+import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import MissionActions from '../../store/slices/mission';
 import { LoadingAnimation } from '../../ui';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../app/theme';
+import { color, space } from '../../shell/theme';
 import { AppText, CalendarIcon } from '../../ui';
 import { ComsumptionNutrientContainer } from '../reports/charts/ComsumptionNutrientContainer';
 import { dayLabel } from './nutritionDates';

@@ -2,7 +2,7 @@ import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, FlatList, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../app/theme';
+import { color, space } from '../../shell/theme';
 import type { Guide, Slot } from '../../store/slices/recommend';
 import { AppText, ChevronIcon } from '../../ui';
 import { CustomChart } from '../reports/charts/CustomChart';

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color } from '../../app/theme';
+import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import RecommendActions from '../../store/slices/recommend';
 import { AppText, CustomTabView, LoadingAnimation } from '../../ui';

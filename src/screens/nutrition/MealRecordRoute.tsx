@@ -2,7 +2,7 @@ import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../app/theme';
+import { color, space } from '../../shell/theme';
 import { AppText, ChevronIcon, LoadingAnimation } from '../../ui';
 import { Table } from '../reports/reporting/Table';
 import { firstPage, nextPage, type DietRecord, type MonthGroup, type Paging } from './mealRecord/mealRecords';

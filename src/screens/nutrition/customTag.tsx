@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { color, space } from '../../app/theme';
+import { color, space } from '../../shell/theme';
 import { AppText } from '../../ui';
 
 export type CustomTagProps = { tag: string; testID?: string };

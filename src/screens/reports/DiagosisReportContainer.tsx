@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 
-import { color, space } from '../../app/theme';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import { color, space } from '../../shell/theme';
+import type { RootStackParamList } from '../../shell/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store';
 import ReportActions, { type SurveyReport } from '../../store/slices/report';
 import { AppText, CustomTabView } from '../../ui';

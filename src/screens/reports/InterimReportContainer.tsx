@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/en';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { color, space } from '../../app/theme';
+import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import ReportActions from '../../store/slices/report';
 import { AchievementCard } from './interim/AchievementCard';

@@ -1,7 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type ViewProps } from 'react-native';
 
-import { space } from '../../../app/theme';
+import { space } from '../../../shell/theme';
 import { useAppSelector } from '../../../store';
 import type { CustomerListEntry } from '../../../store/slices/customer';
 import { CustomerRow, ROW_HEIGHT } from './CustomerRow';

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import type { CustomerListEntry } from '../../../store/slices/customer';
 import { AppText } from '../../../ui';
 

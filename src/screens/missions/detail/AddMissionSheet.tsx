@@ -2,7 +2,7 @@ import React, { forwardRef, memo } from 'react';
 import { FlatList, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import {
   a11yLabels,
   AppBottomSheet,

@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import { AppText, PrimaryButton, ValidableInput } from '../../../ui';
 
 export type UnitAlertInputProps = {

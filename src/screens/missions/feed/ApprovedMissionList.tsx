@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { space } from '../../../app/theme';
+import { space } from '../../../shell/theme';
 import { useAppSelector } from '../../../store';
 import { CustomMissionCard } from './CustomMissionCard';
 import { buildGroups, type FeedGroup, type FeedKind } from './feedGroups';

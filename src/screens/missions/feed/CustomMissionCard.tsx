@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, View, type TextStyle } from 're
 import { Picker } from '@react-native-picker/picker';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import { AppText, ChevronIcon } from '../../../ui';
 import { distinctPhotos, oneDecimal, recordTime, type Measurements, type Nutrients } from './feedGroups';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 
-import { color, fontFamily } from '../../../app/theme';
+import { color, fontFamily } from '../../../shell/theme';
 import { ringGeometry } from './ringGeometry';
 
 export type CircularProgressProps = {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import { AppText, CameraIcon, IconButton, SettingIcon } from '../../../ui';
 import { CircularProgress } from './CircularProgress';
 import { isDone, type MissionRowEntry } from './rows';

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { space } from '../../../app/theme';
+import { space } from '../../../shell/theme';
 import { useAppSelector } from '../../../store';
 import { CustomChart } from './CustomChart';
 import { EnergyConsumptionGraph } from './EnergyConsumptionGraph';

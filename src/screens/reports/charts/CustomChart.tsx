@@ -2,7 +2,7 @@ import React, { memo, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import { AppText, PointerIcon } from '../../../ui';
 import {
   TICK_LABEL_LEAD,

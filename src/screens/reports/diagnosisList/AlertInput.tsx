@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Modal, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import { AppText, PrimaryButton, PrimaryOutlineButton, ValidableInput, type FieldType } from '../../../ui';
 
 export type AlertInputProps = {

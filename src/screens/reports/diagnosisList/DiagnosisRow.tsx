@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import type { DiagnosisListEntry } from '../../../store/slices/report';
 import { AppText, IconButton, V3Dots, a11yLabels } from '../../../ui';
 

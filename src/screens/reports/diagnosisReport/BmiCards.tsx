@@ -2,7 +2,7 @@ import React, { memo, useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import type { BmiReport } from '../../../store/slices/report';
 import { RoundBoxCard } from '../reporting/RoundBoxCard';
 import { bmiCards, type BmiEntry } from './reportRules';

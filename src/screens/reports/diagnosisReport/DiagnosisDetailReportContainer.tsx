@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 
-import { space } from '../../../app/theme';
+import { space } from '../../../shell/theme';
 import { useAppSelector } from '../../../store';
 import type { BodyTypeReport, DietRatioReport } from '../../../store/slices/report';
 import { LoadingAnimation, WebViewComponent, type WebViewComponentHandle } from '../../../ui';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 
 export type DotIndicatorProps = {
   count: number;

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Image, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import { AppText } from '../../../ui';
 import { DietIngrdientGraph } from '../charts/DietIngrdientGraph';
 import { RoundBoxCard } from '../reporting/RoundBoxCard';

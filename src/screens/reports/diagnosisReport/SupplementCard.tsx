@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import type { SupplementReport } from '../../../store/slices/report';
 import { AppText } from '../../../ui';
 import { RoundBoxCard } from '../reporting/RoundBoxCard';

@@ -2,7 +2,7 @@ import React, { memo, useMemo } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import { AppText } from '../../../ui';
 import { RoundBoxCard } from '../reporting/RoundBoxCard';
 import { achievement, isAccomplished, successRate, type SuccessEntry } from './interimRules';

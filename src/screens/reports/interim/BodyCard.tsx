@@ -2,7 +2,7 @@ import React, { memo, useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import type { BodyCheckSeries } from '../../../store/slices/report';
 import { AppText } from '../../../ui';
 import { toNumber } from '../charts/chartMath';

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
-import { color } from '../../../app/theme';
+import { color } from '../../../shell/theme';
 import { chartWidth } from './interimRules';
 
 export type SeriesChartProps = {

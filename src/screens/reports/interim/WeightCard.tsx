@@ -1,7 +1,7 @@
 import React, { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { space } from '../../../app/theme';
+import { space } from '../../../shell/theme';
 import type { WeightSeries } from '../../../store/slices/report';
 import { toNumber } from '../charts/chartMath';
 import { RoundBoxCard } from '../reporting/RoundBoxCard';

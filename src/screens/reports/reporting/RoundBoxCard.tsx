@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import { AppText, IconButton, V3Dots, a11yLabels } from '../../../ui';
 
 export type RoundBoxCardProps = {

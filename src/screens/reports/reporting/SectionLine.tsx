@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../app/theme';
+import { color, space } from '../../../shell/theme';
 import { AppText, ChevronIcon, IconButton } from '../../../ui';
 import { printRecent, type Section, type SectionKey } from './sections';
 import { Table } from './Table';

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { View, type TextStyle } from 'react-native';
 
-import { space } from '../../../app/theme';
+import { space } from '../../../shell/theme';
 import { AppText } from '../../../ui';
 import { keepWords } from './keepWords';
 
