@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server as SocketIOServer } from 'socket.io';
 import { attachChat } from './chat';
@@ -155,8 +156,6 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
 
   const hasDist = fs.existsSync(path.join(distDir, 'index.html'));
   if (hasDist) {
-    // loaded only when there is an exported app to serve
-    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: 'index.html' });
   }
 

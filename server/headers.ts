@@ -5,6 +5,7 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+const EMPTY_STYLE = sha256('');
 
 /** Hashes of the inline style blocks of a page, so that they run under a policy without 'unsafe-inline'. */
 export function inlineStyleHashes(html: string): string[] {
@@ -38,12 +39,12 @@ export async function registerSecurityHeaders(app: FastifyInstance, opts: { dist
       directives: {
         defaultSrc: ["'self'"],
         baseUri: ["'self'"],
-        // WebAssembly of the loading animation is compiled from a file of our own
-        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        // The loading animation's WebAssembly glue builds its call wrappers with new Function,
+        // so it needs 'unsafe-eval'; inline and foreign scripts stay blocked.
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"],
         scriptSrcAttr: ["'none'"],
-        styleSrc: ["'self'", ...inlineStyleHashes(html)],
-        // react-native-web sets styles through the style attribute
-        styleSrcAttr: ["'unsafe-inline'"],
+        // react-native-web adds an empty style element and fills it through the style sheet API
+        styleSrc: ["'self'", ...inlineStyleHashes(html), EMPTY_STYLE],
         imgSrc: ["'self'", 'data:', 'blob:', () => publicOrigin()],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", () => publicOrigin(), () => wsOrigin()],

@@ -32,8 +32,8 @@ export const LIMITS = {
     connectionsPerSession: 6,
     /** A conversation carries at most this many newest messages ... */
     historyMessages: 10_000,
-    /** ... and at most this many bytes of JSON, the newest kept. */
-    historyBytes: 2 * 1_048_576,
+    /** ... and at most this many bytes of JSON, the newest kept: 10,000 everyday messages fit, long ones are cut off sooner. */
+    historyBytes: 4 * 1_048_576,
   },
 } as const;
 
