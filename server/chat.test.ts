@@ -236,8 +236,8 @@ describe('limits', () => {
   }
 
   it.each([
-    ['many short messages: the newest 10,000', 110, 10_050, 20, (n: number) => n === 10_000],
-    ['long messages: as many of the newest as fit the byte bound', 111, 2_500, 2000, (n: number) => n > 100 && n < 2_500],
+    ['many short messages: the newest 10,000', 110, 10_050, 1, (n: number) => n === 10_000],
+    ['long messages: as many of the newest as fit the byte bound', 111, 1_500, 2000, (n: number) => n > 100 && n < 1_500],
   ])('a conversation of %s', async (_label, customerNo, count, chars, sizeOk) => {
     const newest = seedConversation(customerNo, count, chars);
     const s = socket({ trainer_id: 1, client_id: customerNo }, { acc_token: token });

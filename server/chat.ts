@@ -9,7 +9,7 @@ import { LIMITS, type LimitStore } from './limits';
 
 export const MAX_MESSAGE_CHARS = 2000;
 /** Rows read in one step of a conversation build; small enough that a step takes a few milliseconds. */
-const PAGE_ROWS = 250;
+const PAGE_ROWS = 100;
 
 export type ChatEnv = { db: DB; now: () => Date; publicBase: () => string; limits: LimitStore };
 

@@ -32,8 +32,12 @@ export const LIMITS = {
     connectionsPerSession: 6,
     /** A conversation carries at most this many newest messages ... */
     historyMessages: 10_000,
-    /** ... and at most this many bytes of JSON, the newest kept: 10,000 everyday messages fit, long ones are cut off sooner. */
-    historyBytes: 4 * 1_048_576,
+    /**
+     * ... and at most this many bytes of JSON, the newest kept: about 7,000 everyday messages (a year of
+     * daily chat) or 500 of the longest. The whole list goes out as one event, encoded in one piece
+     * (about 10 ms per MB), and again after every pushed message while the tab is open.
+     */
+    historyBytes: 2 * 1_048_576,
   },
 } as const;
 
