@@ -14,6 +14,7 @@ const require = createRequire(join(root, 'package.json'));
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const UPDATES_URL = 'https://updates.velmor.test/api/manifest';
+const RELEASE_ENV = { VELMOR_UPDATES_URL: UPDATES_URL, VELMOR_APP_VERSION: '1.4.2', VELMOR_ANDROID_VERSION_CODE: '17' };
 const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'data', '.expo', 'test-results', 'playwright-report', 'keys', '.tmp']);
@@ -25,7 +26,7 @@ const check = (ok, what) => {
 };
 
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
-delete env.VELMOR_UPDATES_URL;
+for (const name of Object.keys(RELEASE_ENV)) delete env[name];
 
 function expo(cwd, args, extraEnv = {}) {
   const result = spawnSync('npx', ['expo', ...args], { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8' });
@@ -70,7 +71,7 @@ async function main() {
     const plain = JSON.parse(expo(work, ['config', '--type', 'public', '--json']));
     check(plain.updates?.enabled === false && !plain.updates?.url, 'no update address: updates off and no url');
 
-    expo(work, ['prebuild', '-p', 'android', '--no-install'], { VELMOR_UPDATES_URL: UPDATES_URL });
+    expo(work, ['prebuild', '-p', 'android', '--no-install'], RELEASE_ENV);
     const app = join(work, 'android', 'app', 'src', 'main');
     const res = (...parts) => join(app, 'res', ...parts);
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(app, 'AndroidManifest.xml'));
@@ -130,7 +131,16 @@ async function main() {
     check(item(splashStyle, 'windowSplashScreenAnimatedIcon') === '@drawable/splashscreen_logo', 'native splash shows the splash mark');
     check(DENSITIES.every((d) => existsSync(res(`drawable-${d}`, 'splashscreen_logo.png'))), 'splash mark in every density');
     const strings = (await XML.readXMLAsync({ path: res('values', 'strings.xml') })).resources.string ?? [];
-    check(strings.some((s) => attr(s, 'name') === 'expo_system_ui_user_interface_style' && s._ === 'light'), 'light interface style');
+    const string = (name) => strings.find((s) => attr(s, 'name') === name)?._;
+    check(string('expo_system_ui_user_interface_style') === 'light', 'light interface style');
+
+    // Identity of the build, from the environment.
+    const gradle = readFileSync(join(work, 'android', 'app', 'build.gradle'), 'utf8');
+    check(
+      /versionCode 17\b/.test(gradle) && gradle.includes('versionName "1.4.2"') && string('expo_runtime_version') === '1.4.2',
+      'version code, version name and update runtime version from the environment',
+    );
+    check(gradle.includes(`applicationId 'com.velmor.trainer'`) && string('app_name') === 'VelmorTrainer', 'package com.velmor.trainer named VelmorTrainer');
 
     // Icon: ours, not the template's, with an adaptive variant.
     check(attr(application, 'android:icon') === '@mipmap/ic_launcher' && attr(application, 'android:roundIcon') === '@mipmap/ic_launcher_round', 'launcher icon and round icon set');
