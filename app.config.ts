@@ -51,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     updates: {
       // Without an address the update service stays off, as it must in a build nobody publishes to.
       ...(updatesUrl ? { url: updatesUrl, enabled: true } : { enabled: false }),
+      // Not at launch: the app asks whenever it returns to the foreground.
       checkAutomatically: 'NEVER',
       codeSigningCertificate: './certs/certificate.pem',
       codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
