@@ -27,7 +27,7 @@ export type BuildOptions = {
   demoPassword?: string;
   /** Clock of the server (tests pin it); the seed's dates are relative to its day. */
   now?: () => Date;
-  /** Sign-in attempts allowed per address and minute. */
+  /** Failed password sign-ins allowed per address and minute. */
   signInPerMinute?: number;
   /** Public origin used in picture and page addresses; by default the address the server listens on. */
   publicUrl?: string;

@@ -34,18 +34,14 @@ export type ServerEnv = {
   limits: LimitStore;
 };
 
-const tooMany = (resetInMs: number) => new HttpError(429, '요청이 너무 많습니다. 잠시 후 다시 시도해 주세요.', {}, { 'retry-after': String(Math.max(1, Math.ceil(resetInMs / 1000))) });
+/** A 429 that says when to try again. */
+export const tooMany = (resetInMs: number, message = '요청이 너무 많습니다. 잠시 후 다시 시도해 주세요.') =>
+  new HttpError(429, message, {}, { 'retry-after': String(Math.max(1, Math.ceil(resetInMs / 1000))) });
 
 /** Counts a request against a limit of its kind and refuses it once the limit is spent. */
 export async function spend(limits: LimitStore, key: string, max: number, windowMs: number): Promise<void> {
   const w = await limits.hit(key, windowMs);
   if (w.count > max) throw tooMany(w.resetInMs);
-}
-
-/** Refuses at once while a counter of failures is spent, without counting this request. */
-export async function refuseWhileSpent(limits: LimitStore, key: string, max: number): Promise<void> {
-  const w = await limits.peek(key);
-  if (w.count >= max) throw tooMany(w.resetInMs);
 }
 
 export function headerToken(req: FastifyRequest): string | undefined {

@@ -46,8 +46,6 @@ export type Window = { count: number; resetInMs: number };
 export interface LimitStore {
   /** Counts `amount` events (one by default; -1 takes one back) under `key` in a window of `windowMs`. */
   hit(key: string, windowMs: number, amount?: number): Promise<Window>;
-  /** The count under `key` without adding to it. */
-  peek(key: string): Promise<Window>;
   /** Takes one of `max` places under `key`; false when all are taken. */
   acquire(key: string, max: number): Promise<boolean>;
   release(key: string): Promise<void>;
@@ -71,12 +69,6 @@ export class MemoryLimitStore implements LimitStore {
     }
     w.count = Math.max(0, w.count + amount);
     return { count: w.count, resetInMs: w.resetAt - t };
-  }
-
-  async peek(key: string): Promise<Window> {
-    const t = this.clock();
-    const w = this.windows.get(key);
-    return w && w.resetAt > t ? { count: w.count, resetInMs: w.resetAt - t } : { count: 0, resetInMs: 0 };
   }
 
   async acquire(key: string, max: number): Promise<boolean> {

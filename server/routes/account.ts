@@ -2,7 +2,7 @@ import { createSession, findSession, hashPassword, revokeSessions, verifyPasswor
 import { likePattern } from '../access';
 import { isYmd, ymd } from '../dates';
 import { HttpError, refuse } from '../errors';
-import { headerToken, type Ctx, type Op } from '../http';
+import { headerToken, tooMany, type Ctx, type Op } from '../http';
 import { LIMITS } from '../limits';
 
 const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{2,}$/;
@@ -67,9 +67,7 @@ async function countSignIn(ctx: Ctx, perAddress: number, account: string): Promi
   const a = await ctx.limits.hit(byAddress, addressWindowMs);
   const b = await ctx.limits.hit(byAccount, accountWindowMs);
   const over = a.count > perAddress ? a : b.count > failuresPerAccount ? b : undefined;
-  if (over) {
-    throw new HttpError(429, '로그인 시도가 너무 많습니다. 잠시 후 다시 시도해 주세요.', {}, { 'retry-after': String(Math.max(1, Math.ceil(over.resetInMs / 1000))) });
-  }
+  if (over) throw tooMany(over.resetInMs, '로그인 시도가 너무 많습니다. 잠시 후 다시 시도해 주세요.');
   return async () => {
     await ctx.limits.hit(byAddress, addressWindowMs, -1);
     await ctx.limits.hit(byAccount, accountWindowMs, -1);
