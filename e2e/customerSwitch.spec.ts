@@ -257,7 +257,7 @@ for (const gapMs of GAPS) {
 }
 
 type Fields = Record<string, string>;
-type Exchange = { path: string; fields: Fields; answer?: Record<string, any> };
+type Exchange = { path: string; fields: Fields; pick: number; answer?: Record<string, any> };
 
 /** The text fields of a multipart body. */
 function formFields(request: Request): Fields {
@@ -272,12 +272,18 @@ test('ten quick switches among four customers send no request that names two cus
   const exchanges: Exchange[] = [];
   const sockets: string[] = [];
   page.on('websocket', (ws) => sockets.push(ws.url()));
-  page.on('requestfinished', async (request) => {
+  let pick = 0;
+  const sent = new Map<Request, Exchange>();
+  page.on('request', (request) => {
     if (request.method() !== 'POST') return;
-    const exchange: Exchange = { path: new URL(request.url()).pathname, fields: formFields(request) };
+    const exchange: Exchange = { path: new URL(request.url()).pathname, fields: formFields(request), pick };
+    sent.set(request, exchange);
     exchanges.push(exchange);
+  });
+  page.on('requestfinished', async (request) => {
+    const exchange = sent.get(request);
     const response = await request.response();
-    exchange.answer = response && response.ok() ? await response.json().catch(() => undefined) : undefined;
+    if (exchange) exchange.answer = response && response.ok() ? await response.json().catch(() => undefined) : undefined;
   });
 
   const customers = [SEEDED.long, SEEDED.full, SEEDED.openDiagnosis, SEEDED.nothingYet];
@@ -291,6 +297,7 @@ test('ten quick switches among four customers send no request that names two cus
       await page.waitForTimeout(200 + ((i * 137) % 300));
       await sideBar(page).row(picks[i]).dispatchEvent('click');
     }
+    pick = i;
   }
   const last = picks[picks.length - 1];
   await expect(page.getByTestId('header')).toContainText(`${nickOf(last)} 회원님`, { timeout: OPEN_MS });
@@ -335,6 +342,11 @@ test('ten quick switches among four customers send no request that names two cus
   expect(exchanges.filter((e) => e.path.endsWith('/userDiagnosisReport.json')).length).toBeGreaterThan(0);
   expect(exchanges.filter((e) => e.fields.daily_seq).length).toBeGreaterThan(0);
   expect(mixed).toEqual([]);
+  // One diagnosis report per opening at most, and only once the customer's own list and survey are in.
+  const reportsPerPick = picks.map((_, i) => exchanges.filter((e) => e.pick === i && e.path.endsWith('/userDiagnosisReport.json')).length);
+  const named = exchanges.filter((e) => e.path.endsWith('/userDiagnosisReport.json')).map((e) => `${e.pick}:${e.fields.customerNo}`);
+  console.log(`requests: ${exchanges.length}, diagnosis reports per pick: ${reportsPerPick.join(' ')} (${named.join(' ')})`);
+  expect(Math.max(...reportsPerPick)).toBeLessThanOrEqual(1);
   // Each chat connection is for one customer.
   for (const url of sockets) expect(new URL(url).searchParams.getAll('client_id')).toHaveLength(1);
 });
