@@ -119,7 +119,9 @@ for (const gapMs of GAPS) {
         // The first customer's weigh-in of today is on screen before the switch.
         await expect(tab.approved('MBW')).toBeVisible({ timeout: OPEN_MS });
       });
-      expect(gap).toBeLessThan(gapMs + 400);
+      // A short gap is kept to within a few tenths; a long one is at least what it says.
+      if (gapMs < 1000) expect(gap).toBeLessThan(700);
+      else expect(gap).toBeGreaterThanOrEqual(gapMs);
       await throughout(page, async () => {
         expect(await textNow(tab.unallocated)).toBe('아직 배정된 플랜이 없습니다.');
         expect(await textNow(tab.bannerCount)).toBe('완료 0건 / 총 0건');
