@@ -135,5 +135,12 @@ describe('the chatting tab', () => {
     act(() => sessions[1].opts.onConversation([shown({ key: 'c3', sender: 113 })]));
     expect(screen.getByTestId('chat.bubble.theirs.c3')).toBeTruthy();
     expect(store.getState().chat.unSeenChat).toBe(1);
+
+    // Back to the first customer: the list of the first visit is not shown again as if it were current.
+    act(() => {
+      store.dispatch(CustomerActions.openCustomer(109));
+    });
+    expect(screen.queryByTestId('chat.bubble.theirs.c1')).toBeNull();
+    expect(screen.queryByTestId('chat.bubble.theirs.c3')).toBeNull();
   });
 });

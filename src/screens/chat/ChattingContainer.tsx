@@ -42,6 +42,12 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
 
   // The conversation belongs to the customer it came for; another customer starts from an empty one.
   const [held, setHeld] = useState<{ customerNo: unknown; messages: ShownMessage[] }>({ customerNo: null, messages: NO_MESSAGES });
+  const [shownFor, setShownFor] = useState(customerNo);
+  if (shownFor !== customerNo) {
+    // Coming back to a customer starts afresh too, not from the list of the last visit.
+    setShownFor(customerNo);
+    setHeld({ customerNo: null, messages: NO_MESSAGES });
+  }
   const conversation = held.customerNo === customerNo && customerNo !== null ? held.messages : NO_MESSAGES;
   const sessionRef = useRef<ChatSession | null>(null);
   const focusRef = useRef(chatFocus);
