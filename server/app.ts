@@ -11,6 +11,7 @@ import { DEFAULT_DEMO_PASSWORD, seedIfEmpty } from './db/seed';
 import { HttpError } from './errors';
 import { BARE_SECURITY_HEADERS, registerSecurityHeaders } from './headers';
 import { errorBody, registerOps } from './http';
+import { pictureKey } from './images';
 import { LIMITS, MemoryLimitStore, type LimitStore } from './limits';
 import { registerPages } from './pages';
 import { accountOps } from './routes/account';
@@ -18,6 +19,7 @@ import { customerOps } from './routes/customers';
 import { nutritionOps } from './routes/nutrition';
 import { planOps } from './routes/plans';
 import { reportOps } from './routes/reports';
+import { connectRedis, type SharedBus } from './shared';
 
 export type BuildOptions = {
   dbPath: string;
@@ -31,8 +33,10 @@ export type BuildOptions = {
   signInPerMinute?: number;
   /** Public origin used in picture and page addresses; by default the address the server listens on. */
   publicUrl?: string;
-  /** Where the counters of the limits live; by default this process's memory. */
+  /** Where the counters of the limits live; by default this process's memory (or Redis, with `redisUrl`). */
   limits?: LimitStore;
+  /** Redis shared by every server of a deployment: chat rooms and limits' counters span them all. */
+  redisUrl?: string;
 };
 
 /** Nesting depth of a JSON text, counted without parsing it (a deep text would overflow the parser's callers). */
@@ -70,6 +74,15 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   if (opts.dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(opts.dbPath)), { recursive: true });
   const db = openDb(opts.dbPath);
   await seedIfEmpty(db, { password: opts.demoPassword ?? process.env.VELMOR_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD, now: now() });
+  const pictures = pictureKey(db);
+  const redisUrl = opts.redisUrl ?? (process.env.VELMOR_REDIS_URL || undefined);
+  let bus: SharedBus | undefined;
+  try {
+    bus = redisUrl ? await connectRedis(redisUrl) : undefined;
+  } catch (e) {
+    db.close();
+    throw e;
+  }
 
   const app = Fastify({
     bodyLimit: LIMITS.bodyBytes,
@@ -111,7 +124,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     const host = a.address === '0.0.0.0' || a.address === '::' ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
     return `http://${host}:${a.port}`;
   };
-  const limits = opts.limits ?? new MemoryLimitStore();
+  const limits = opts.limits ?? bus?.limits ?? new MemoryLimitStore();
   const distDir = path.resolve(opts.distDir ?? 'dist');
   await registerSecurityHeaders(app, { distDir, publicBase });
   await app.register(multipart, { limits: { fields: LIMITS.fields, fieldSize: LIMITS.fieldBytes, files: 0, parts: LIMITS.fields + 1 } });
@@ -144,7 +157,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     return reply.status(503).send(errorBody(503, '일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'));
   });
 
-  const env = { db, now, publicBase, limits };
+  const env = { db, now, publicBase, limits, pictures };
   registerOps(app, env, [
     ...accountOps(opts.signInPerMinute ?? Number(process.env.VELMOR_SIGNIN_PER_MINUTE ?? LIMITS.signIn.failuresPerAddress)),
     ...customerOps,
@@ -152,7 +165,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     ...reportOps,
     ...nutritionOps,
   ]);
-  registerPages(app);
+  registerPages(app, pictures);
 
   const hasDist = fs.existsSync(path.join(distDir, 'index.html'));
   if (hasDist) {
@@ -169,6 +182,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   });
 
   const io = attachChat(app.server, env);
+  bus?.attach(io);
 
   return {
     app,
@@ -176,6 +190,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     async close() {
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close().catch(() => undefined);
+      await bus?.close();
       db.close();
     },
   };

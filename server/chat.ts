@@ -4,14 +4,14 @@ import { findSession, type Session } from './auth';
 import type { DB } from './db/schema';
 import { ts14 } from './dates';
 import { BARE_SECURITY_HEADERS } from './headers';
-import { keyedPath } from './images';
+import type { PictureKey } from './images';
 import { LIMITS, type LimitStore } from './limits';
 
 export const MAX_MESSAGE_CHARS = 2000;
 /** Rows read in one step of a conversation build; small enough that a step takes a few milliseconds. */
 const PAGE_ROWS = 100;
 
-export type ChatEnv = { db: DB; now: () => Date; publicBase: () => string; limits: LimitStore };
+export type ChatEnv = { db: DB; now: () => Date; publicBase: () => string; limits: LimitStore; pictures: PictureKey };
 
 type ChatData = {
   role: 'trainer' | 'customer';
@@ -34,7 +34,7 @@ type ChatRow = { chat_index: number; chatroom_index: number; chat_content: strin
  * The conversation as the protocol carries it, oldest first: the newest messages up to the count and
  * byte bounds. It is read newest first in small steps with a turn of the event loop between them.
  */
-export async function conversation(db: DB, chatroomIndex: number, base: string, step: () => Promise<void> = nextTurn) {
+export async function conversation(db: DB, chatroomIndex: number, address: (path: string) => string, step: () => Promise<void> = nextTurn) {
   const { historyMessages, historyBytes } = LIMITS.chat;
   const page = db.prepare(
     `SELECT m.chat_index, m.chatroom_index, m.chat_content, m.sender, m.reg_dt, m.seen, u.img_path
@@ -42,7 +42,7 @@ export async function conversation(db: DB, chatroomIndex: number, base: string, 
   );
   // a picture's keyed address is the same for every message of one writer
   const pictures = new Map<string, string>();
-  const picture = (p: string) => pictures.get(p) ?? pictures.set(p, `${base}${keyedPath(p)}`).get(p)!;
+  const picture = (p: string) => pictures.get(p) ?? pictures.set(p, address(p)).get(p)!;
   const newestFirst: ReturnType<typeof record>[] = [];
   const record = (r: ChatRow) => ({ ...r, img_path: r.img_path ? picture(r.img_path) : undefined });
   let bytes = 2; // the brackets of the list
@@ -64,11 +64,11 @@ export async function conversation(db: DB, chatroomIndex: number, base: string, 
 }
 
 /** Stores a message written by `sender` and returns the record as the protocol carries it. */
-export function storeMessage(db: DB, chatroomIndex: number, sender: number, content: string, when: Date, base: string) {
+export function storeMessage(db: DB, chatroomIndex: number, sender: number, content: string, when: Date, address: (path: string) => string) {
   const regDt = ts14(when);
   const info = db.prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt) VALUES (?, ?, ?, ?)').run(chatroomIndex, sender, content, regDt);
   const img = (db.prepare('SELECT img_path FROM users WHERE user_no = ?').get(sender) as { img_path: string | null } | undefined)?.img_path;
-  return { chat_index: Number(info.lastInsertRowid), chatroom_index: chatroomIndex, chat_content: content, sender, reg_dt: regDt, seen: 'N', img_path: img ? `${base}${keyedPath(img)}` : undefined };
+  return { chat_index: Number(info.lastInsertRowid), chatroom_index: chatroomIndex, chat_content: content, sender, reg_dt: regDt, seen: 'N', img_path: img ? address(img) : undefined };
 }
 
 /**
@@ -89,6 +89,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
   const chat = LIMITS.chat;
   const io = new Server(server, { cors: { origin: true }, maxHttpBufferSize: 64 * 1024, serveClient: false });
   const build = oneAtATime();
+  const picture = (p: string) => `${env.publicBase()}${env.pictures.keyedPath(p)}`;
 
   io.engine.on('initial_headers', (headers: Record<string, string>) => Object.assign(headers, BARE_SECURITY_HEADERS));
   io.engine.on('headers', (headers: Record<string, string>) => Object.assign(headers, BARE_SECURITY_HEADERS));
@@ -208,7 +209,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
       try {
         await build(async () => {
           if (socket.disconnected) return;
-          const list = await conversation(db, d.chatroomIndex, env.publicBase());
+          const list = await conversation(db, d.chatroomIndex, picture);
           if (socket.connected) socket.emit('get_message_success', list);
         });
       } finally {
@@ -252,7 +253,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
         reply({ errors: ['메시지를 너무 자주 보냈습니다.'] });
         return;
       }
-      const record = storeMessage(db, d.chatroomIndex, me, content, now(), env.publicBase());
+      const record = storeMessage(db, d.chatroomIndex, me, content, now(), picture);
       // the writer's app shows its own message at once; everyone else in the room gets the push
       socket.to(room(d.chatroomIndex)).emit('post_message_success', record);
       reply(record);

@@ -3,7 +3,7 @@ import { findSession, type Session } from './auth';
 import type { DB } from './db/schema';
 import { HttpError, refuse } from './errors';
 import { Fields } from './fields';
-import { keyedPath } from './images';
+import type { PictureKey } from './images';
 import { LIMITS, type LimitStore } from './limits';
 
 export type Ctx = {
@@ -32,6 +32,7 @@ export type ServerEnv = {
   /** Origin that picture and page addresses are built on: configured, never taken from a request. */
   publicBase: () => string;
   limits: LimitStore;
+  pictures: PictureKey;
 };
 
 /** A 429 that says when to try again. */
@@ -130,7 +131,7 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
           fields: new Fields([]),
           now: env.now,
           limits: env.limits,
-          url: (p) => (p ? (/^https?:\/\//.test(p) ? p : `${env.publicBase()}${keyedPath(p)}`) : null),
+          url: (p) => (p ? (/^https?:\/\//.test(p) ? p : `${env.publicBase()}${env.pictures.keyedPath(p)}`) : null),
         };
         if (op.auth === 'trainer') {
           // token first: an invalid session is answered 500 whatever the body holds
@@ -140,7 +141,9 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
           const ctx: TrainerCtx = { ...base, session, trainerNo: session.user_no };
           const claimed = ctx.fields.optInt('trainerNo');
           if (claimed !== undefined && claimed !== ctx.trainerNo) throw refuse.forbidden();
-          return env.db.transaction(() => op.handler(ctx))();
+          // IMMEDIATE: the write lock is taken before the first read, so servers sharing the file never
+          // act on a snapshot another one has since changed
+          return env.db.transaction(() => op.handler(ctx)).immediate();
         }
         base.fields = await readFields(req);
         return op.handler(base);

@@ -1,23 +1,39 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
+import type { DB } from './db/schema';
 import { IMAGES_PATH } from './paths';
 
-// Pictures of customers (meals, scales, bodies) are theirs: an address is only good with the key the server
-// put in its own answers, so numbers in a picture's name cannot be walked through.
-const IMAGE_KEY = randomBytes(32);
-const imageSig = (path: string) => createHmac('sha256', IMAGE_KEY).update(path).digest('base64url').slice(0, 22);
+/**
+ * Pictures of customers (meals, scales, bodies) are theirs: an address is only good with the key the server
+ * put in its own answers, so numbers in a picture's name cannot be walked through. The key lives in the
+ * database, so every server on it hands out and accepts the same addresses.
+ */
+export class PictureKey {
+  constructor(private readonly key: Buffer) {}
 
-/** A picture path as answers carry it: with its key; any other path unchanged. */
-export function keyedPath(path: string): string {
-  return path.startsWith(IMAGES_PATH) && !path.includes('?') ? `${path}?k=${imageSig(path)}` : path;
+  private sig(path: string): string {
+    return createHmac('sha256', this.key).update(path).digest('base64url').slice(0, 22);
+  }
+
+  /** A picture path as answers carry it: with its key; any other path unchanged. */
+  keyedPath(path: string): string {
+    return path.startsWith(IMAGES_PATH) && !path.includes('?') ? `${path}?k=${this.sig(path)}` : path;
+  }
+
+  /** Whether a request for a picture path carries the key of that path. */
+  accepts(path: string, key: unknown): boolean {
+    if (typeof key !== 'string') return false;
+    const want = Buffer.from(this.sig(path));
+    const got = Buffer.from(key);
+    return got.length === want.length && timingSafeEqual(got, want);
+  }
 }
 
-/** Whether a request for a picture path carries the key of that path. */
-export function hasImageKey(path: string, key: unknown): boolean {
-  if (typeof key !== 'string') return false;
-  const want = Buffer.from(imageSig(path));
-  const got = Buffer.from(key);
-  return got.length === want.length && timingSafeEqual(got, want);
+/** The database's picture key, made by whichever server gets there first. */
+export function pictureKey(db: DB): PictureKey {
+  db.prepare("INSERT OR IGNORE INTO settings (name, value) VALUES ('picture_key', ?)").run(randomBytes(32).toString('base64'));
+  const row = db.prepare("SELECT value FROM settings WHERE name = 'picture_key'").get() as { value: string };
+  return new PictureKey(Buffer.from(row.value, 'base64'));
 }
 
 /** Small PNG pictures drawn on demand (meal plates, scales, body outlines, avatars, icons). */

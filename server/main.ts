@@ -13,6 +13,7 @@ async function main() {
   const rel = path.relative(process.cwd(), dbPath);
   console.log(`VelmorTrainer server on ${local} (database ${rel.startsWith('..') ? dbPath : rel})`);
   if (publicUrl) console.log(`Picture and page addresses on ${new URL(publicUrl).origin}`);
+  if (process.env.VELMOR_REDIS_URL) console.log('Chat rooms and limits shared through Redis');
   console.log(`Open ${local} in a browser and sign in as ${DEMO_TRAINER}`);
   // The default is public; a password given as a setting is never printed.
   if (process.env.VELMOR_DEMO_PASSWORD === undefined) console.log(`  password: ${DEFAULT_DEMO_PASSWORD}`);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { BODY_TYPES } from './db/catalog';
 import { inlineStyleHashes } from './headers';
-import { hasImageKey, imagePng } from './images';
+import { imagePng, type PictureKey } from './images';
 import { BODYTYPE_PATH, IMAGES_PATH, TERMS_PATH } from './paths';
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -49,7 +49,7 @@ const TERMS: Record<string, { title: string; body: string[] }> = {
   },
 };
 
-export function registerPages(app: FastifyInstance): void {
+export function registerPages(app: FastifyInstance, pictures: PictureKey): void {
   app.get(`${TERMS_PATH}:type`, { helmet: PAGE_HEADERS }, async (req, reply) => {
     const t = own(TERMS, (req.params as { type: string }).type);
     if (!t) return reply.status(404).type('text/html').send(page('페이지를 찾을 수 없습니다', []));
@@ -65,7 +65,7 @@ export function registerPages(app: FastifyInstance): void {
   app.get(`${IMAGES_PATH}:kind/:file`, async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string };
     const key = (req.query as Record<string, unknown> | undefined)?.k;
-    const png = file.endsWith('.png') && hasImageKey(`${IMAGES_PATH}${kind}/${file}`, key) ? imagePng(kind, file.slice(0, -4)) : null;
+    const png = file.endsWith('.png') && pictures.accepts(`${IMAGES_PATH}${kind}/${file}`, key) ? imagePng(kind, file.slice(0, -4)) : null;
     if (!png) return reply.status(404).send({ errors: ['이미지를 찾을 수 없습니다.'] });
     // picture addresses may name another origin than the page's (a configured public address)
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').header('cross-origin-resource-policy', 'cross-origin').send(png);

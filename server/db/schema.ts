@@ -196,6 +196,13 @@ const MIGRATIONS: string[] = [
   -- execution numbers start high so that they never look like list positions
   INSERT INTO sqlite_sequence (name, seq) VALUES ('plan_exec', 10000), ('diet_records', 50000), ('diagnoses', 90000);
   `,
+  // values every server on the database must agree on (the picture key)
+  `
+  CREATE TABLE settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
 ];
 
 export function openDb(path: string): DB {
@@ -209,13 +216,13 @@ export function openDb(path: string): DB {
 
 export function migrate(db: DB): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const done = new Set((db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version));
   MIGRATIONS.forEach((sql, i) => {
     const version = i + 1;
-    if (done.has(version)) return;
+    // checked under the write lock: servers starting together on one file run each migration once
     db.transaction(() => {
+      if (db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').get(version)) return;
       db.exec(sql);
       db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, new Date().toISOString());
-    })();
+    }).immediate();
   });
 }

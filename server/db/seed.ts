@@ -60,8 +60,14 @@ export async function seedIfEmpty(db: DB, opts: { password: string; now: Date })
   if (has.n > 0) return false;
   const pwHash1 = await hashPassword(opts.password);
   const pwHash2 = await hashPassword(opts.password);
-  db.transaction(() => seed(db, opts.now, pwHash1, pwHash2))();
-  return true;
+  // checked again under the write lock: of servers starting together on one file, one seeds
+  return db
+    .transaction(() => {
+      if ((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0) return false;
+      seed(db, opts.now, pwHash1, pwHash2);
+      return true;
+    })
+    .immediate();
 }
 
 /** Caps a stamp of the seeding day at the seeding time (less `backSeconds`), so an early seed writes nothing in the future. */

@@ -1,0 +1,192 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { io as connect, type Socket } from 'socket.io-client';
+import { createSession, revokeSessions } from './auth';
+import { ymd } from './dates';
+import { LIMITS } from './limits';
+import { startInstance, startRedis, type Instance, type Service } from './testservices';
+
+// Two server processes on one database and one Redis, as a deployment behind a load balancer runs them.
+
+const PASSWORD = 'Two-servers-42';
+jest.setTimeout(90_000);
+
+let dir: string;
+let dbFile: string;
+let redis: Service;
+let a: Instance;
+let b: Instance;
+const open: Socket[] = [];
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-two-'));
+  dbFile = path.join(dir, 'shared.sqlite');
+  redis = await startRedis();
+  const env = { VELMOR_DB: dbFile, VELMOR_REDIS_URL: redis.url, VELMOR_DEMO_PASSWORD: PASSWORD, VELMOR_SIGNIN_PER_MINUTE: '1000' };
+  [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
+});
+
+afterEach(() => open.splice(0).forEach((s) => s.disconnect()));
+
+afterAll(async () => {
+  await Promise.all([a?.stop(), b?.stop()]);
+  await redis?.stop();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function withDb<T>(f: (db: Database.Database) => T): T {
+  const db = new Database(dbFile);
+  db.pragma('busy_timeout = 5000');
+  try {
+    return f(db);
+  } finally {
+    db.close();
+  }
+}
+
+async function post(server: Instance, url: string, fields: Record<string, string | number>, token?: string) {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
+  const res = await fetch(`${server.url}${url}`, { method: 'POST', headers: { acc_token: token ?? '', sns_type: token ? 'AC001' : '' }, body });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+async function signIn(server: Instance): Promise<string> {
+  const r = await post(server, '/login/trainerLogin.json', { userId: 'trainer@velmor.test', userPasswd: PASSWORD });
+  return r.body.acc_token as string;
+}
+
+type Msg = { chat_index: number; chat_content: string; sender: number; seen: string; errors?: string[] };
+
+/** A chat connection that has joined its conversation (its first history has arrived). */
+async function chatter(server: Instance, customerNo: number, token: string, role: 'trainer' | 'customer'): Promise<Socket & { pushed: Msg[] }> {
+  const query = role === 'trainer' ? { trainer_id: '1', client_id: String(customerNo) } : { client_id: String(customerNo) };
+  const s = connect(server.url, { transports: ['websocket'], reconnection: false, forceNew: true, query, auth: { acc_token: token, role } }) as Socket & { pushed: Msg[] };
+  open.push(s);
+  s.pushed = [];
+  s.on('post_message_success', (m: Msg) => s.pushed.push(m));
+  await history(s, token);
+  return s;
+}
+
+function history(s: Socket, token: string): Promise<Msg[]> {
+  return new Promise((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error('no history')), 5000);
+    s.once('get_message_success', (list: Msg[]) => {
+      clearTimeout(t);
+      resolve(list);
+    });
+    s.emit('get_message', { acc_token: token });
+  });
+}
+
+const say = (s: Socket, token: string, text: string) =>
+  s.timeout(5000).emitWithAck('post_message', { data: { chat_content: text }, headers: { acc_token: token } }) as Promise<Msg>;
+
+const settle = () => new Promise((r) => setTimeout(r, 400));
+const counts = (list: Msg[]) => list.reduce((m, x) => m.set(x.chat_content, (m.get(x.chat_content) ?? 0) + 1), new Map<string, number>());
+
+describe('two servers on one database and one Redis', () => {
+  it('delivers every message once to each other connection of the conversation, both ways', async () => {
+    const trainer = await signIn(a);
+    const customer = withDb((db) => createSession(db, 101, 'AC001'));
+    const trainerOnA = await chatter(a, 101, trainer, 'trainer');
+    const trainerOnB = await chatter(b, 101, trainer, 'trainer');
+    const customerOnB = await chatter(b, 101, customer, 'customer');
+
+    const fromTrainer = Array.from({ length: 8 }, (_, i) => `trainer-${i}`);
+    const fromCustomer = Array.from({ length: 8 }, (_, i) => `customer-${i}`);
+    const acks = await Promise.all([...fromTrainer.map((t) => say(trainerOnA, trainer, t)), ...fromCustomer.map((t) => say(customerOnB, customer, t))]);
+    expect(acks.every((m) => typeof m.chat_index === 'number')).toBe(true);
+    await settle();
+
+    const once = (texts: string[]) => new Map(texts.map((t) => [t, 1]));
+    // the writer's own connection gets its acknowledgement, not a push
+    expect(counts(trainerOnA.pushed)).toEqual(once(fromCustomer));
+    expect(counts(trainerOnB.pushed)).toEqual(once([...fromTrainer, ...fromCustomer]));
+    expect(counts(customerOnB.pushed)).toEqual(once(fromTrainer));
+
+    // seen on A, read on B
+    const seen = new Promise<{ updated: number }>((r) => trainerOnA.once('on_seen_success', r));
+    trainerOnA.emit('on_seen', { acc_token: trainer });
+    expect((await seen).updated).toBeGreaterThanOrEqual(fromCustomer.length);
+    const mine = (await history(customerOnB, customer)).filter((m) => fromCustomer.includes(m.chat_content));
+    expect(mine.map((m) => m.seen)).toEqual(fromCustomer.map(() => 'Y'));
+  });
+
+  it('serves a picture address handed out by one server on the other', async () => {
+    const r = await post(a, '/login/trainerLogin.json', { userId: 'trainer@velmor.test', userPasswd: PASSWORD });
+    const picture = new URL(r.body.trainerLoginCheck[0].profileimagepath);
+    const onB = new URL(`${picture.pathname}${picture.search}`, b.url);
+    expect((await fetch(onB)).status).toBe(200);
+    onB.searchParams.set('k', 'x'.repeat(22));
+    expect((await fetch(onB)).status).toBe(404);
+  });
+
+  it('shows an approval made on one server on the other', async () => {
+    const token = await signIn(a);
+    const yesterday = ymd(new Date(Date.now() - 86_400_000));
+    const morning = async (server: Instance) =>
+      (await post(server, '/trainer/missionReport.json', { customerNo: 101, date: yesterday }, token)).body.missionReport.find((m: { mission_type: string }) => m.mission_type === 'MDM');
+    for (const complete of ['N', 'Y']) {
+      expect((await post(a, '/trainer/updateMission.json', { customerNo: 101, date: yesterday, missionType: 'MDM', complete }, token)).status).toBe(200);
+      const seenOnB = await morning(b);
+      expect(seenOnB.complete).toBe(complete === 'N' ? 0 : seenOnB.performed);
+    }
+  });
+
+  it('refuses a revoked session on both servers at once, over HTTP and in the chat', async () => {
+    const token = await signIn(a);
+    const onA = await chatter(a, 102, token, 'trainer');
+    const onB = await chatter(b, 102, token, 'trainer');
+    withDb((db) => revokeSessions(db, 1));
+    for (const server of [a, b]) expect((await post(server, '/trainer/customerList.json', { trainerNo: 1 }, token)).status).toBe(500);
+    const refusals = [onA, onB].map((s) => new Promise<{ errors: string[] }>((r) => s.once('chat_error', r)));
+    onA.emit('get_message', { acc_token: token });
+    onB.emit('post_message', { data: { chat_content: 'after revocation' }, headers: { acc_token: token } });
+    for (const r of await Promise.all(refusals)) expect(r.errors).toEqual([expect.any(String)]);
+    expect(withDb((db) => db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chat_content = 'after revocation'").get())).toEqual({ n: 0 });
+  });
+
+  it('holds the chat flood limit over both servers', async () => {
+    const token = withDb((db) => createSession(db, 104, 'AC001'));
+    const onA = await chatter(a, 104, token, 'customer');
+    const onB = await chatter(b, 104, token, 'customer');
+    const tries = LIMITS.chat.postsPerUser + 10;
+    const acks = await Promise.all(Array.from({ length: tries }, (_, i) => say(i % 2 ? onB : onA, token, `flood-${i}`)));
+    expect(acks.filter((m) => !m.errors)).toHaveLength(LIMITS.chat.postsPerUser);
+    expect(withDb((db) => db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chat_content LIKE 'flood-%'").get())).toEqual({ n: LIMITS.chat.postsPerUser });
+  });
+
+  it('holds the sign-in limit of an account over both servers', async () => {
+    const attempt = (server: Instance, userPasswd: string) => post(server, '/login/trainerLogin.json', { userId: 'coach2@velmor.test', userPasswd });
+    for (let i = 0; i < LIMITS.signIn.failuresPerAccount; i++) expect((await attempt(i % 2 ? b : a, 'wrong-password')).status).toBe(200);
+    for (const server of [a, b]) expect((await attempt(server, PASSWORD)).status).toBe(429);
+  });
+
+  // last: it ends server A
+  it('loses nothing acknowledged when one server is killed while posts go to the other', async () => {
+    const trainer = await signIn(b);
+    const customer = withDb((db) => createSession(db, 105, 'AC001'));
+    const watcherOnA = await chatter(a, 105, trainer, 'trainer');
+    const watcherOnB = await chatter(b, 105, trainer, 'trainer');
+    const writer = await chatter(b, 105, customer, 'customer');
+    const acked: string[] = [];
+    for (let i = 0; i < 16; i++) {
+      if (i === 6) await a.kill9();
+      const text = `through-${i}`;
+      const ack = await say(writer, customer, text);
+      if (typeof ack.chat_index === 'number') acked.push(text);
+    }
+    expect(acked).toHaveLength(16);
+    await settle();
+    const stored = withDb((db) => db.prepare("SELECT chat_content FROM chat_messages WHERE chat_content LIKE 'through-%' ORDER BY chat_index").all() as { chat_content: string }[]);
+    expect(stored.map((r) => r.chat_content)).toEqual(acked);
+    expect(counts(watcherOnB.pushed)).toEqual(new Map(acked.map((t) => [t, 1])));
+    expect(watcherOnA.connected).toBe(false);
+    // the survivor goes on serving its conversations
+    expect((await history(watcherOnB, trainer)).filter((m) => m.chat_content.startsWith('through-'))).toHaveLength(16);
+  });
+});

@@ -1,0 +1,60 @@
+import { Redis } from 'ioredis';
+import { MemoryLimitStore, type LimitStore } from './limits';
+import { RedisLimitStore } from './shared';
+import { startRedis, type Service } from './testservices';
+
+// Both stores behave alike, so a limit means the same on one server and on several.
+
+let redis: Service;
+let client: Redis;
+beforeAll(async () => {
+  redis = await startRedis();
+  client = new Redis(redis.url);
+});
+afterAll(async () => {
+  await client.quit();
+  await redis.stop();
+});
+
+const stores: [string, () => LimitStore][] = [
+  ['in memory', () => new MemoryLimitStore()],
+  ['in Redis', () => new RedisLimitStore(client, `test:${Math.random()}:`)],
+];
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe.each(stores)('the limit store %s', (_label, make) => {
+  it('counts events in a window that starts with the first and ends on time', async () => {
+    const store = make();
+    const first = await store.hit('k', 300);
+    expect(first.count).toBe(1);
+    expect(first.resetInMs).toBeGreaterThan(200);
+    expect(first.resetInMs).toBeLessThanOrEqual(300);
+    await pause(120);
+    const second = await store.hit('k', 300);
+    expect(second.count).toBe(2);
+    // the window does not slide with later events
+    expect(second.resetInMs).toBeLessThanOrEqual(first.resetInMs - 100);
+    expect((await store.hit('other', 300)).count).toBe(1);
+    await pause(220);
+    expect((await store.hit('k', 300)).count).toBe(1);
+  });
+
+  it('takes events back, never below nothing', async () => {
+    const store = make();
+    await store.hit('k', 10_000);
+    await store.hit('k', 10_000, -1);
+    await store.hit('k', 10_000, -1);
+    expect((await store.hit('k', 10_000)).count).toBe(1);
+  });
+
+  it('hands out places up to the maximum, and again once given back', async () => {
+    const store = make();
+    const taken = await Promise.all([1, 2, 3, 4].map(() => store.acquire('p', 3)));
+    expect(taken.filter(Boolean)).toHaveLength(3);
+    await store.release('p');
+    expect(await store.acquire('p', 3)).toBe(true);
+    expect(await store.acquire('p', 3)).toBe(false);
+    for (let i = 0; i < 5; i++) await store.release('p');
+    expect(await Promise.all([1, 2, 3, 4].map(() => store.acquire('p', 3)))).toEqual([true, true, true, false]);
+  });
+});
