@@ -115,6 +115,21 @@ async function readMultipart(req: FastifyRequest): Promise<Fields> {
   return new Fields(out);
 }
 
+/**
+ * Runs `work` in one transaction. Reads take no lock; a request that writes after another server wrote
+ * since its first read is refused by SQLite (its snapshot is stale), rolled back whole and run once more
+ * under the write lock, so servers sharing one file neither lose nor double a change.
+ */
+export function inTransaction<T>(db: DB, work: () => T): T {
+  const tx = db.transaction(work);
+  try {
+    return tx.deferred();
+  } catch (e) {
+    if (!String((e as { code?: unknown }).code ?? '').startsWith('SQLITE_BUSY')) throw e;
+    return tx.immediate();
+  }
+}
+
 export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): void {
   for (const op of ops) {
     const rl = op.rateLimit;
@@ -141,9 +156,7 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
           const ctx: TrainerCtx = { ...base, session, trainerNo: session.user_no };
           const claimed = ctx.fields.optInt('trainerNo');
           if (claimed !== undefined && claimed !== ctx.trainerNo) throw refuse.forbidden();
-          // IMMEDIATE: the write lock is taken before the first read, so servers sharing the file never
-          // act on a snapshot another one has since changed
-          return env.db.transaction(() => op.handler(ctx)).immediate();
+          return inTransaction(env.db, () => op.handler(ctx));
         }
         base.fields = await readFields(req);
         return op.handler(base);

@@ -137,6 +137,29 @@ describe('two servers on one database and one Redis', () => {
     }
   });
 
+  it('neither doubles nor loses edits of one customer’s plan day made on both servers at once', async () => {
+    const token = await signIn(a);
+    const day = (n: number) => ymd(new Date(Date.now() + n * 86_400_000));
+    // the same addition asked for six times on each server: planned once
+    const add = { trainerNo: 1, missionIndex: 0, missionExecIndex: '', missionType: 'ME', customerNo: 101, date: day(2), missionDetailList: JSON.stringify([{ mission_key: 'E014', exer_reps: '12', exer_set: '3' }]) };
+    const added = await Promise.all(Array.from({ length: 12 }, (_, i) => post(i % 2 ? b : a, '/trainer/missionDetailUpdate.json', add, token)));
+    expect(added.map((r) => r.status)).toEqual(added.map(() => 200));
+    const dailySeq = added[0].body.scheduleReport[0].day_seq as number;
+    const exercises = async (server: Instance) => (await post(server, '/mission/getTotalPlanSchedule.json', { user_no: 101, daily_seq: dailySeq }, token)).body.result.exer as { mission_key: string; reps: number; set: number }[];
+    expect((await exercises(b)).filter((e) => e.mission_key === 'E014')).toHaveLength(1);
+
+    // two editors append a different row after the same rows: one is stored, the other is told the day changed
+    const before = await exercises(a);
+    const planIndex = added[0].body.scheduleReport[0].plan_index as number;
+    const rows = before.map((e, num) => ({ num, mission_key: e.mission_key, reps: e.reps || null, set1: String(e.set), disable: 'N' }));
+    const edit = (server: Instance, key: string) =>
+      post(server, '/trainer/userPlanExecUpdate.json', { user_no: 101, mission_div: 'ME', daily_seq: dailySeq, plan_index: planIndex, list: JSON.stringify([...rows, { num: rows.length, mission_key: key, reps: '10', set1: '3', disable: 'N' }]) }, token);
+    const [onA, onB] = await Promise.all([edit(a, 'E003'), edit(b, 'E013')]);
+    expect([onA.status, onB.status].sort()).toEqual([200, 409]);
+    const winner = onA.status === 200 ? 'E003' : 'E013';
+    expect((await exercises(b)).map((e) => e.mission_key)).toEqual([...before.map((e) => e.mission_key), winner]);
+  });
+
   it('refuses a revoked session on both servers at once, over HTTP and in the chat', async () => {
     const token = await signIn(a);
     const onA = await chatter(a, 102, token, 'trainer');
