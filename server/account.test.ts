@@ -142,6 +142,22 @@ describe('rate limit', () => {
     }
   });
 
+  it.each([
+    ['counts each client behind a trusted balancer on its own', '127.0.0.1', 200],
+    ['ignores a forwarded address from a sender that is not a trusted balancer', undefined, 429],
+  ])('%s', async (_label, trustProxy, otherClient) => {
+    const strict = await startKit({ signInPerMinute: 3, trustProxy });
+    try {
+      const attempt = (client: string) =>
+        fetch(`${strict.baseUrl}/login/trainerLogin.json`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': client }, body: JSON.stringify({ userId: 'x@velmor.test', userPasswd: 'y' }) }).then((r) => r.status);
+      for (let i = 0; i < 3; i++) expect(await attempt('203.0.113.7')).toBe(200);
+      expect(await attempt('203.0.113.7')).toBe(429);
+      expect(await attempt('203.0.113.8')).toBe(otherClient);
+    } finally {
+      await strict.stop();
+    }
+  });
+
   it('counts only failures: trainers behind one address sign in as often as they need', async () => {
     const strict = await startKit({ signInPerMinute: 3 });
     try {

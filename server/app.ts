@@ -35,6 +35,11 @@ export type BuildOptions = {
   publicUrl?: string;
   /** Where the counters of the limits live; by default this process's memory (or Redis, with `redisUrl`). */
   limits?: LimitStore;
+  /**
+   * Addresses (or CIDR ranges, comma-joined) of load balancers whose X-Forwarded-For is believed, so that
+   * limits per address count the client's address rather than the balancer's. Nobody's by default.
+   */
+  trustProxy?: string;
   /** Redis shared by every server of a deployment: chat rooms and limits' counters span them all. */
   redisUrl?: string;
 };
@@ -69,6 +74,13 @@ function configuredOrigin(value: string | undefined): string | undefined {
   return url.origin;
 }
 
+/** Named balancers only: trusting every sender would let anyone pick the address a limit counts. */
+function trustedProxies(value: string | undefined): string | false {
+  const list = (value ?? '').split(',').map((x) => x.trim()).filter(Boolean);
+  if (list.some((x) => !/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(x))) throw new Error(`trusted proxies must be addresses or ranges: ${value}`);
+  return list.length ? list.join(',') : false;
+}
+
 export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyInstance; io: SocketIOServer; close(): Promise<void> }> {
   const now = opts.now ?? (() => new Date());
   if (opts.dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(opts.dbPath)), { recursive: true });
@@ -95,7 +107,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
           },
         }
       : false,
-    trustProxy: false,
+    trustProxy: trustedProxies(opts.trustProxy ?? process.env.VELMOR_TRUST_PROXY),
     // a malformed percent-encoding in the path gets the usual refusal body
     frameworkErrors: (_err, _req, reply) => {
       (reply as unknown as FastifyReply).code(400).headers(BARE_SECURITY_HEADERS).send(errorBody(400, '요청 주소를 읽을 수 없습니다.'));

@@ -12,7 +12,7 @@ export type Kit = Awaited<ReturnType<typeof startKit>>;
 export type FieldList = [string, string][] | Record<string, string | number>;
 
 /** A server on a free port with a throw-away database, and plain HTTP helpers for it. */
-export async function startKit(opts: { signInPerMinute?: number; publicUrl?: string; distDir?: string } = {}) {
+export async function startKit(opts: { signInPerMinute?: number; publicUrl?: string; distDir?: string; trustProxy?: string } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-test-'));
   const server = await buildServer({
     dbPath: path.join(dir, 'test.sqlite'),
@@ -21,6 +21,7 @@ export async function startKit(opts: { signInPerMinute?: number; publicUrl?: str
     demoPassword: PASSWORD,
     now: () => new Date(NOW),
     signInPerMinute: opts.signInPerMinute ?? 1000,
+    trustProxy: opts.trustProxy,
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const baseUrl = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
