@@ -63,14 +63,15 @@ export async function connectRedis(url: string): Promise<SharedBus> {
   const pub = new Redis(url, opts);
   const sub = new Redis(url, opts);
   const all = [cmd, pub, sub];
+  // a lost connection is retried by the client; an error event left unheard would end the process
+  let lastError = '';
+  all.forEach((c) => c.on('error', (e: Error) => (lastError = e.message)));
   try {
     await Promise.all(all.map((c) => c.connect()));
   } catch (e) {
     all.forEach((c) => c.disconnect());
-    throw new Error(`cannot reach Redis at ${new URL(url).host}: ${e instanceof Error ? e.message : e}`);
+    throw new Error(`cannot reach Redis at ${new URL(url).host}: ${lastError || (e instanceof Error ? e.message : e)}`);
   }
-  // a lost connection is retried by the client; an error event left unheard would end the process
-  all.forEach((c) => c.on('error', () => undefined));
   return {
     limits: new RedisLimitStore(cmd),
     attach: (io) => {
