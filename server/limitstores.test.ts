@@ -58,3 +58,31 @@ describe.each(stores)('the limit store %s', (_label, make) => {
     expect(await Promise.all([1, 2, 3, 4].map(() => store.acquire('p', 3)))).toEqual([true, true, true, false]);
   });
 });
+
+describe('connection places in Redis over several servers', () => {
+  const prefix = () => `test:${Math.random()}:`;
+
+  it('are shared: what one server holds counts on the other', async () => {
+    const p = prefix();
+    const [one, two] = [new RedisLimitStore(client, p), new RedisLimitStore(client, p)];
+    expect(await Promise.all([one.acquire('s', 2), two.acquire('s', 2), two.acquire('s', 2)])).toEqual([true, true, false]);
+    await one.release('s');
+    expect(await two.acquire('s', 2)).toBe(true);
+    await Promise.all([one.stop(), two.stop()]);
+  });
+
+  it.each([
+    ['shut down', true],
+    ['killed (its sign of life runs out)', false],
+  ])('of a server that was %s are free again for the others', async (_label, gone) => {
+    const p = prefix();
+    const dying = new RedisLimitStore(client, p, 300);
+    const survivor = new RedisLimitStore(client, p, 300);
+    expect(await Promise.all([dying.acquire('s', 2), dying.acquire('s', 2)])).toEqual([true, true]);
+    expect(await survivor.acquire('s', 2)).toBe(false);
+    await dying.stop(gone);
+    if (!gone) await pause(400);
+    expect(await Promise.all([survivor.acquire('s', 2), survivor.acquire('s', 2), survivor.acquire('s', 2)])).toEqual([true, true, false]);
+    await survivor.stop();
+  });
+});

@@ -7,7 +7,18 @@ async function main() {
   const dbPath = path.resolve(process.env.VELMOR_DB ?? 'data/velmor.sqlite');
   // picture and page addresses: the setting, else the address the app is built to reach, else the listening one
   const publicUrl = process.env.VELMOR_PUBLIC_URL || process.env.EXPO_PUBLIC_API_URL || undefined;
-  const { app } = await buildServer({ dbPath, log: process.env.VELMOR_LOG === '1', publicUrl });
+  const server = await buildServer({ dbPath, log: process.env.VELMOR_LOG === '1', publicUrl });
+  const { app } = server;
+  // a stopped server (a rolling restart behind a balancer) closes its chat connections, which the app
+  // reopens on another server, and hands back their places in the shared limits
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
   const shown = await app.listen({ port, host: '0.0.0.0' });
   const local = `http://localhost:${new URL(shown).port}`;
   const rel = path.relative(process.cwd(), dbPath);

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { createAdapter } from '@socket.io/redis-adapter';
 import { Redis } from 'ioredis';
 import type { Server as SocketIOServer } from 'socket.io';
@@ -12,30 +13,49 @@ if ttl < 0 then redis.call('PEXPIRE', KEYS[1], ARGV[1]) ttl = tonumber(ARGV[1]) 
 return {n, ttl}
 `;
 
-// Takes a place unless all are taken. Places outlive nothing: a server that dies holding some gives
-// them back when the key expires (a day after the last taken), so a crash cannot lock a session out for good.
+// Places are counted per server in one hash; places of a server that stopped renewing its sign of life
+// (killed, or cut off) are dropped when next counted, so a crash holds a session's places for seconds only.
 const ACQUIRE = `
-local n = tonumber(redis.call('GET', KEYS[1]) or '0')
-if n >= tonumber(ARGV[1]) then return 0 end
-redis.call('INCR', KEYS[1])
-redis.call('PEXPIRE', KEYS[1], ARGV[2])
+local held = redis.call('HGETALL', KEYS[1])
+local total = 0
+for i = 1, #held, 2 do
+  local server, n = held[i], tonumber(held[i + 1])
+  if server == ARGV[2] or redis.call('EXISTS', ARGV[3] .. server) == 1 then total = total + n
+  else redis.call('HDEL', KEYS[1], server) end
+end
+if total >= tonumber(ARGV[1]) then return 0 end
+redis.call('HINCRBY', KEYS[1], ARGV[2], 1)
+redis.call('PEXPIRE', KEYS[1], ARGV[4])
 return 1
 `;
 
 const RELEASE = `
-local n = redis.call('DECR', KEYS[1])
-if n <= 0 then redis.call('DEL', KEYS[1]) end
+local n = redis.call('HINCRBY', KEYS[1], ARGV[1], -1)
+if n <= 0 then redis.call('HDEL', KEYS[1], ARGV[1]) end
 return n
 `;
 
+/** A place hash outlives its last change by this much at most. */
 const PLACE_MS = 86_400_000;
 
 /** The limits' counters in Redis, so that a limit holds over every server that shares it. */
 export class RedisLimitStore implements LimitStore {
+  private readonly server = randomUUID();
+  private readonly alive: string;
+  private readonly beat: NodeJS.Timeout;
+
   constructor(
     private readonly redis: Redis,
     private readonly prefix = 'velmor:limit:',
-  ) {}
+    /** How long a sign of life lasts; renewed at a third of it. */
+    private readonly aliveMs = 30_000,
+  ) {
+    this.alive = `${prefix}server:`;
+    const renew = () => void this.redis.set(this.alive + this.server, '1', 'PX', this.aliveMs).catch(() => undefined);
+    renew();
+    this.beat = setInterval(renew, Math.max(10, Math.floor(aliveMs / 3)));
+    this.beat.unref();
+  }
 
   async hit(key: string, windowMs: number, amount = 1): Promise<Window> {
     const [count, ttl] = (await this.redis.eval(HIT, 1, this.prefix + key, windowMs, amount)) as [number, number];
@@ -43,11 +63,17 @@ export class RedisLimitStore implements LimitStore {
   }
 
   async acquire(key: string, max: number): Promise<boolean> {
-    return (await this.redis.eval(ACQUIRE, 1, this.prefix + key, max, PLACE_MS)) === 1;
+    return (await this.redis.eval(ACQUIRE, 1, this.prefix + key, max, this.server, this.alive, PLACE_MS)) === 1;
   }
 
   async release(key: string): Promise<void> {
-    await this.redis.eval(RELEASE, 1, this.prefix + key);
+    await this.redis.eval(RELEASE, 1, this.prefix + key, this.server);
+  }
+
+  /** Stops the sign of life; with `gone`, the others count this server's places as free at once. */
+  async stop(gone = true): Promise<void> {
+    clearInterval(this.beat);
+    if (gone) await this.redis.del(this.alive + this.server);
   }
 }
 
@@ -72,12 +98,14 @@ export async function connectRedis(url: string): Promise<SharedBus> {
     all.forEach((c) => c.disconnect());
     throw new Error(`cannot reach Redis at ${new URL(url).host}: ${lastError || (e instanceof Error ? e.message : e)}`);
   }
+  const limits = new RedisLimitStore(cmd);
   return {
-    limits: new RedisLimitStore(cmd),
+    limits,
     attach: (io) => {
       io.adapter(createAdapter(pub, sub, { key: 'velmor:chat' }));
     },
     async close() {
+      await limits.stop().catch(() => undefined);
       await Promise.all(all.map((c) => c.quit().catch(() => c.disconnect())));
     },
   };
