@@ -181,11 +181,7 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
         />
         <RoundBoxCard
           testID="reporting.nutrientCard"
-          customTag={
-            <AppText size="lg" weight="bold" style={{ alignSelf: 'flex-start' }}>
-              {t('mission.nutrientHistory')}
-            </AppText>
-          }
+          tag={t('mission.nutrientHistory')}
           onOptionClick={notBuilt}
           subtitle={
             <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: space(2), gap: space(1) }}>
@@ -206,11 +202,7 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
         />
         <RoundBoxCard
           testID="reporting.interimCard"
-          customTag={
-            <AppText size="lg" weight="bold" style={{ alignSelf: 'flex-start' }}>
-              {t('report.interimReport')}
-            </AppText>
-          }
+          tag={t('report.interimReport')}
           onOptionClick={notBuilt}
           body={
             <DetailButton
