@@ -49,7 +49,7 @@ function ActionSheetView({
     ? [...items, { key: 'cancel', label: cancelLabel, onPress: onClose, fieldColor: color('cancel.0') }]
     : [...items];
   return (
-    <Modal visible={isOpen} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={isOpen} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={a11yLabels.choices}>
       <Pressable testID={`${testID}.backdrop`} accessibilityLabel={a11yLabels.close} style={styles.backdrop} onPress={onClose}>
         {/* swallows presses so a tap between entries does not reach the backdrop */}
         <Pressable testID={testID} style={styles.sheet} onPress={() => undefined}>

@@ -120,7 +120,8 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
           secureTextEntry={hasEye && !isVisible}
           isDisabled={disabled}
           isInvalid={isInvalid}
-          accessibilityLabel={title}
+          // a field without a title is named by its hint, so it is never announced as just "edit text"
+          accessibilityLabel={title ?? inputProps.placeholder}
           {...inputProps}
           style={[
             { padding: space(3), borderWidth: 0 },

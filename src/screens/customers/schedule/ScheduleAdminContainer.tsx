@@ -7,7 +7,7 @@ import { color, space } from '../../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import CustomerActions from '../../../store/slices/customer';
 import MissionActions from '../../../store/slices/mission';
-import { AppText, ChevronIcon, DrawerIcon, IconButton, PrimaryOutlineButton } from '../../../ui';
+import { AppText, ChevronIcon, DrawerIcon, IconButton, PrimaryOutlineButton, a11yLabels } from '../../../ui';
 import {
   CATEGORIES,
   isFinished,
@@ -25,7 +25,7 @@ type Navigation = { navigate: (route: string, params?: object) => void };
 export type ScheduleAdminContainerProps = { navigation: Navigation };
 
 // Spoken labels of the icon-only buttons.
-const LABELS = { previousDay: '이전 날', nextDay: '다음 날', menu: 'More options menu' } as const;
+const LABELS = { previousDay: a11yLabels.previousDay, nextDay: a11yLabels.nextDay, menu: a11yLabels.more } as const;
 
 function CheckMark() {
   return (

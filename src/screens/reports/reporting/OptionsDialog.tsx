@@ -3,7 +3,7 @@ import { Modal, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
-import { AppText } from '../../../ui';
+import { AppText, a11yLabels } from '../../../ui';
 
 export type OptionsDialogProps = {
   isOpen: boolean;
@@ -42,10 +42,10 @@ export const OPTIONS_FADE_MS = 300;
 export function OptionsDialog({ isOpen, onHide, onNewReport, onManageReports }: OptionsDialogProps) {
   const { t } = useTranslation();
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onHide}>
+    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onHide} aria-label={a11yLabels.options}>
       <Pressable
         testID="reporting.options.backdrop"
-        accessibilityLabel="닫기"
+        accessibilityLabel={a11yLabels.close}
         onPress={onHide}
         style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}
       >
