@@ -165,7 +165,9 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
         ) : null}
       </View>
       {isInvalid && !hideError ? (
-        <AppText testID={`${testID}.error`} size="xs" color="red.200" style={{ marginTop: space(1) }} accessibilityLiveRegion="polite">
+        // The theme's red is too light to read as small text on white; the field's red border marks
+        // the fault and the line says what it is in dark grey.
+        <AppText testID={`${testID}.error`} size="xs" color="cancel.250" style={{ marginTop: space(1) }} accessibilityLiveRegion="polite">
           {errorLine(error)}
         </AppText>
       ) : null}

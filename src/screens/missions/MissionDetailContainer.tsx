@@ -331,7 +331,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
         {hasTable(category) ? (
           <View style={[styles.row, { justifyContent: 'center', marginBottom: space(4) }]}>
             <View style={styles.chip}>
-              <AppText testID="missionDetail.day" size="xs" color="primary.50">
+              <AppText testID="missionDetail.day" size="xs" color="cancel.250">
                 {t('day', { dayPos: daysDiff })}
               </AppText>
             </View>

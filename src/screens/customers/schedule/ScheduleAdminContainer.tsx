@@ -154,7 +154,7 @@ export default function ScheduleAdminContainer({ navigation }: ScheduleAdminCont
                 </AppText>
               ) : null}
               <View style={styles.dayPill}>
-                <AppText testID="schedule.day" size="xs" weight="bold" color="white">
+                <AppText testID="schedule.day" size="xs" weight="bold" color="cancel.250">
                   {t('day', { dayPos: header.dayPos })}
                 </AppText>
               </View>
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   planHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   menuTwin: { opacity: 0, padding: 4 },
   titleLine: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: space(2) },
-  dayPill: { backgroundColor: color('primary.50'), borderRadius: 999, paddingHorizontal: space(2.5), paddingVertical: space(0.5) },
+  dayPill: { backgroundColor: color('primary.100'), borderRadius: 999, paddingHorizontal: space(2.5), paddingVertical: space(0.5) },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
