@@ -231,7 +231,7 @@ test('nutrient detail, its calendar and alert, and the meal recommendation', asy
   await recommend.slot('first').meal(0).bar.click();
   await expectAccessible(page, 'meal-recommend');
   await recommend.tab('fourth').click();
-  await expect(recommend.slot('fourth').root).toBeInViewport({ ratio: 0.5 });
+  await expect(recommend.slot('fourth').root).toBeInViewport({ ratio: 0.99 });
   await expectAccessible(page, 'meal-recommend-snack');
 });
 
@@ -239,6 +239,8 @@ test('chatting tab', async ({ page, server }) => {
   await signIn(page, server);
   const chat = await openChat(page, WITH_HISTORY);
   await expect(chat.bubbles.first()).toBeVisible();
+  // the pager glides over to the chat page; the picture is of the page at rest
+  await expect(page.getByTestId('customerAdmin.tabs.page.3')).toBeInViewport({ ratio: 0.99 });
   await expectAccessible(page, 'chat');
   await expect(chatTab(page).input).toBeVisible();
 });
