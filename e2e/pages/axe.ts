@@ -48,6 +48,35 @@ async function nearestTestId(page: Page, target: string): Promise<string> {
 }
 
 /**
+ * Controls of the page whose spoken name is not Korean (or is missing), and focusable elements
+ * that a screen reader could not call anything (no role). Scroll areas that take focus for the
+ * keyboard are not controls.
+ */
+async function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROLS = '[role="button"],[role="tab"],[role="checkbox"],[role="radio"],[role="switch"],[role="menuitem"],[role="link"],button,a[href],input,select,textarea';
+    const isHidden = (el: Element) => !!el.closest('[aria-hidden="true"],[inert]') || (el as HTMLElement).offsetParent === null;
+    const nameOf = (el: Element) =>
+      (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim() || (el.getAttribute('placeholder') ?? '').trim();
+    const what = (el: Element) => `${el.getAttribute('data-testid') ?? el.tagName.toLowerCase()} "${nameOf(el).slice(0, 40)}"`;
+    const faults: string[] = [];
+    for (const el of document.querySelectorAll(CONTROLS)) {
+      if (isHidden(el)) continue;
+      const name = nameOf(el);
+      // Korean, or figures and signs only ("7/91", "03.05일"): not an English or empty name.
+      if (!/[가-힣]/.test(name) && !/^[\d\s./:%()~-]+$/.test(name)) faults.push(`name: ${what(el)}`);
+    }
+    for (const el of document.querySelectorAll('[tabindex="0"]:not([role]):not(input):not(select):not(textarea):not(button):not(a)')) {
+      if (isHidden(el)) continue;
+      const style = getComputedStyle(el);
+      const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
+      if (!scrolls) faults.push(`role: ${what(el)}`);
+    }
+    return faults;
+  });
+}
+
+/**
  * Runs axe-core over what the page shows and fails on every serious or critical finding other
  * than the theme's own contrast places. Also keeps a 412×860 picture of the state under `.tmp/`.
  */
@@ -72,4 +101,5 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   }
   if (process.env.A11Y_DUMP) (await import('node:fs')).writeFileSync(`.tmp/a11y-${name}.json`, JSON.stringify(findings, null, 1));
   expect.soft(findings, `accessibility faults on ${name}`).toEqual([]);
+  expect.soft(await unnamedControls(page), `controls without a role or a Korean name on ${name}`).toEqual([]);
 }

@@ -52,7 +52,16 @@ function SheetHandle() {
 }
 
 function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessibilityLabel={a11yLabels.close}
+      accessibilityHint={a11yLabels.closeSheetHint}
+    />
+  );
 }
 
 /**

@@ -5,6 +5,7 @@
 export const a11yLabels = {
   back: '뒤로 가기',
   drawer: '메뉴 열기',
+  closeDrawer: '메뉴 닫기',
   admin: '관리자',
   close: '닫기',
   send: '보내기',
@@ -26,5 +27,6 @@ export const a11yLabels = {
   hideDetails: '상세 접기',
   chatInput: '메시지 입력',
   sheet: '하단 창',
+  closeSheetHint: '누르면 창이 닫힙니다',
   loading: '불러오는 중',
 } as const;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
@@ -43,13 +43,16 @@ export function OptionsDialog({ isOpen, onHide, onNewReport, onManageReports }: 
   const { t } = useTranslation();
   return (
     <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onHide} aria-label={a11yLabels.options}>
-      <Pressable
-        testID="reporting.options.backdrop"
-        accessibilityLabel={a11yLabels.close}
-        onPress={onHide}
-        style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}
-      >
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
+        {/* the dimmed backdrop is a button of its own beside the dialog, not a button holding its entries */}
         <Pressable
+          testID="reporting.options.backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabels.close}
+          onPress={onHide}
+          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
+        />
+        <View
           testID="reporting.options"
           style={{ width: '100%', maxWidth: 400, backgroundColor: color('white'), borderRadius: 12, padding: space(4) }}
         >
@@ -73,8 +76,8 @@ export function OptionsDialog({ isOpen, onHide, onNewReport, onManageReports }: 
             explain={t('diagnosis.monthlyStartDiagnosisReportExplain')}
             isDisabled
           />
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
