@@ -87,8 +87,8 @@ test('interim report charts use the app font and fit their cards from 320 to 128
     .getByTestId('interimReport')
     .locator('svg text')
     .evaluateAll((nodes) => [...new Set(nodes.map((n) => getComputedStyle(n).fontFamily))]);
-  expect(fonts.length).toBeGreaterThan(0);
-  for (const font of fonts) expect(font).toContain('system-ui');
+  const appFont = await report.title.evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(fonts).toEqual([appFont]);
 
   for (const width of [320, 412, 1280]) {
     await page.setViewportSize({ width, height: 860 });
