@@ -54,6 +54,15 @@ test('customer admin: side bar, basic info, template sheet and its alert', async
   await expectAccessible(page, 'sidebar');
   await pickCustomer(page, WAITING);
   await expectAccessible(page, 'basic-info');
+  // The other three pages stay mounted beside this one; Tab never walks into them.
+  const chatField = page.getByTestId('chat.input.input');
+  await chatField.evaluate((el) => (el as HTMLElement).focus());
+  await expect(chatField).not.toBeFocused();
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const isInHiddenPage = await page.evaluate(() => !!document.activeElement?.closest('[aria-hidden="true"]'));
+    expect(isInHiddenPage).toBe(false);
+  }
   const info = infoTab(page);
   await info.menu(0).click();
   const sheet = templateSheet(page);
