@@ -27,6 +27,12 @@ const chartConfig = {
 
 const whiteDot = () => color('white');
 
+// The chart keeps this much on its left for the value axis; a point label ("11.19일") needs about
+// LABEL_ROOM across, and is tilted when the points stand closer than that.
+const Y_AXIS_ROOM = 64;
+const LABEL_ROOM = 42;
+const TILT = 30;
+
 /**
  * A line chart that scrolls sideways once it holds many points. It is measured against the card it
  * sits in rather than the window, so a short series fits the card whole.
@@ -37,6 +43,7 @@ export const SeriesChart = memo(function SeriesChart({ labels, values, isSmooth,
   if (values.length === 0) return null;
   const chartW = chartWidth(boxWidth, values.length);
   const isWide = chartW > boxWidth;
+  const isCrowded = (chartW - Y_AXIS_ROOM) / values.length < LABEL_ROOM;
   return (
     <ScrollView
       testID={testID}
@@ -54,6 +61,8 @@ export const SeriesChart = memo(function SeriesChart({ labels, values, isSmooth,
           chartConfig={chartConfig}
           getDotColor={whiteDot}
           bezier={isSmooth}
+          verticalLabelRotation={isCrowded ? TILT : 0}
+          xLabelsOffset={isCrowded ? -6 : 0}
         /> : null}
       </View>
     </ScrollView>
