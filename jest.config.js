@@ -40,6 +40,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // the query layer ships as ES modules only
+      transformIgnorePatterns: ['node_modules/(?!kysely/)'],
     },
   ],
 };

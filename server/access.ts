@@ -19,8 +19,8 @@ export type CustomerRow = {
 };
 
 /** A customer assigned to the signed-in trainer; anyone else's number is refused. */
-export function ownCustomer(ctx: TrainerCtx, customerNo: number): CustomerRow {
-  const row = ctx.db
+export async function ownCustomer(ctx: TrainerCtx, customerNo: number): Promise<CustomerRow> {
+  const row = await ctx.db
     .prepare("SELECT * FROM users WHERE user_no = ? AND role = 'customer' AND active = 1")
     .get(customerNo) as CustomerRow | undefined;
   if (!row || row.trainer_no !== ctx.trainerNo) throw refuse.forbidden();
@@ -28,13 +28,13 @@ export function ownCustomer(ctx: TrainerCtx, customerNo: number): CustomerRow {
 }
 
 /** The customer a request names, under whichever field name the operation uses. */
-export function requestCustomer(ctx: TrainerCtx): CustomerRow {
+export async function requestCustomer(ctx: TrainerCtx): Promise<CustomerRow> {
   const named = ['customerNo', 'user_no', 'customer_no']
     .map((k) => ctx.fields.optInt(k))
     .filter((v): v is number => v !== undefined);
   if (named.length === 0) throw refuse.badRequest('customerNo 값이 필요합니다.');
   if (named.some((v) => v !== named[0])) throw refuse.badRequest('회원 번호가 서로 다릅니다.');
-  return ownCustomer(ctx, named[0]);
+  return await ownCustomer(ctx, named[0]);
 }
 
 /** LIKE pattern for a search text taken literally. */

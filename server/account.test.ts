@@ -59,8 +59,8 @@ describe('password sign-in', () => {
   it('stores no password or token in clear', async () => {
     const token = await kit.login();
     const db = kit.db();
-    const dump = JSON.stringify([db.prepare('SELECT * FROM users').all(), db.prepare('SELECT * FROM sessions').all()]);
-    db.close();
+    const dump = JSON.stringify([await db.prepare('SELECT * FROM users').all(), await db.prepare('SELECT * FROM sessions').all()]);
+    await db.close();
     expect(dump).not.toContain(PASSWORD);
     expect(dump).not.toContain(token);
   });

@@ -22,7 +22,10 @@ import { reportOps } from './routes/reports';
 import { connectRedis, type SharedBus } from './shared';
 
 export type BuildOptions = {
+  /** SQLite file, used when no PostgreSQL address is given. */
   dbPath: string;
+  /** PostgreSQL (`postgres://…`); by default `VELMOR_DATABASE_URL`. */
+  databaseUrl?: string;
   distDir?: string;
   log?: boolean;
   /** Password of the seeded trainers; the seed is skipped for a database that already holds data. */
@@ -83,16 +86,17 @@ function trustedProxies(value: string | undefined): string | false {
 
 export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyInstance; io: SocketIOServer; close(): Promise<void> }> {
   const now = opts.now ?? (() => new Date());
-  if (opts.dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(opts.dbPath)), { recursive: true });
-  const db = openDb(opts.dbPath);
+  const databaseUrl = opts.databaseUrl ?? (process.env.VELMOR_DATABASE_URL || undefined);
+  if (!databaseUrl && opts.dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(opts.dbPath)), { recursive: true });
+  const db = await openDb(databaseUrl ? { url: databaseUrl } : { file: opts.dbPath });
   await seedIfEmpty(db, { password: opts.demoPassword ?? process.env.VELMOR_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD, now: now() });
-  const pictures = pictureKey(db);
+  const pictures = await pictureKey(db);
   const redisUrl = opts.redisUrl ?? (process.env.VELMOR_REDIS_URL || undefined);
   let bus: SharedBus | undefined;
   try {
     bus = redisUrl ? await connectRedis(redisUrl) : undefined;
   } catch (e) {
-    db.close();
+    await db.close();
     throw e;
   }
 
@@ -203,7 +207,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close().catch(() => undefined);
       await bus?.close();
-      db.close();
+      await db.close();
     },
   };
 }

@@ -33,9 +33,9 @@ const tokenHash = (token: string) => createHash('sha256').update(token, 'utf8').
 
 export type Session = { session_id: number; user_no: number; sns_type: string; role: 'trainer' | 'customer'; token: string };
 
-export function createSession(db: DB, userNo: number, snsType: string, now = Date.now()): string {
+export async function createSession(db: DB, userNo: number, snsType: string, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (user_no, token_hash, sns_type, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+  await db.prepare('INSERT INTO sessions (user_no, token_hash, sns_type, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
     userNo,
     tokenHash(token),
     snsType,
@@ -46,10 +46,10 @@ export function createSession(db: DB, userNo: number, snsType: string, now = Dat
 }
 
 /** The live session of a token, or null when it is missing, unknown, revoked, expired or its user is inactive. */
-export function findSession(db: DB, token: unknown, now = Date.now()): Session | null {
+export async function findSession(db: DB, token: unknown, now = Date.now()): Promise<Session | null> {
   if (typeof token !== 'string' || token.length < 20 || token.length > 200) return null;
   const h = tokenHash(token);
-  const row = db
+  const row = await db
     .prepare(
       `SELECT s.session_id, s.user_no, s.sns_type, s.token_hash, s.expires_at, s.revoked_at, u.role, u.active
        FROM sessions s JOIN users u ON u.user_no = s.user_no WHERE s.token_hash = ?`,
@@ -66,6 +66,6 @@ export function findSession(db: DB, token: unknown, now = Date.now()): Session |
 }
 
 /** Ends every live session of a user at once; returns how many were ended. */
-export function revokeSessions(db: DB, userNo: number, now = Date.now()): number {
-  return db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_no = ? AND revoked_at IS NULL').run(now, userNo).changes;
+export async function revokeSessions(db: DB, userNo: number, now = Date.now()): Promise<number> {
+  return (await db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_no = ? AND revoked_at IS NULL').run(now, userNo)).changes;
 }

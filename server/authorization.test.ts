@@ -19,33 +19,39 @@ beforeAll(async () => {
   kit = await startKit();
   token = await kit.login();
   const db = kit.db();
-  const one = <T>(sql: string) => db.prepare(sql).get() as T;
-  const reg = one<{ plan_index: number; plan_user_register_index: number }>('SELECT plan_index, plan_user_register_index FROM registrations WHERE customer_no = 201');
-  const d = one<{ mission_exec_index: number; diagnosis_no: number }>('SELECT mission_exec_index, diagnosis_no FROM diagnoses WHERE customer_no = 203');
+  const one = async <T>(sql: string) => (await db.prepare(sql).get()) as T;
+  const reg = await one<{ plan_index: number; plan_user_register_index: number }>('SELECT plan_index, plan_user_register_index FROM registrations WHERE customer_no = 201');
+  const d = await one<{ mission_exec_index: number; diagnosis_no: number }>('SELECT mission_exec_index, diagnosis_no FROM diagnoses WHERE customer_no = 203');
   theirs = {
     plan: reg.plan_index,
     reg: reg.plan_user_register_index,
-    waitingReg: one<{ i: number }>('SELECT plan_user_register_index AS i FROM registrations WHERE customer_no = 202').i,
-    ownWaitingReg: one<{ i: number }>('SELECT plan_user_register_index AS i FROM registrations WHERE customer_no = 103').i,
-    exec: one<{ i: number }>("SELECT user_plan_exec_index AS i FROM plan_exec WHERE customer_no = 201 AND slot = 'morn' AND performed = 1").i,
-    mission: one<{ i: number }>('SELECT mission_index AS i FROM customer_missions WHERE customer_no = 201 AND plan_user_register_index IS NOT NULL').i,
-    surveyMission: one<{ i: number }>("SELECT mission_index AS i FROM customer_missions WHERE customer_no = 203 AND mission_type = 'MS'").i,
+    waitingReg: (await one<{ i: number }>('SELECT plan_user_register_index AS i FROM registrations WHERE customer_no = 202')).i,
+    ownWaitingReg: (await one<{ i: number }>('SELECT plan_user_register_index AS i FROM registrations WHERE customer_no = 103')).i,
+    exec: (await one<{ i: number }>("SELECT user_plan_exec_index AS i FROM plan_exec WHERE customer_no = 201 AND slot = 'morn' AND performed = 1")).i,
+    mission: (await one<{ i: number }>('SELECT mission_index AS i FROM customer_missions WHERE customer_no = 201 AND plan_user_register_index IS NOT NULL')).i,
+    surveyMission: (await one<{ i: number }>("SELECT mission_index AS i FROM customer_missions WHERE customer_no = 203 AND mission_type = 'MS'")).i,
     diagnosis: d.mission_exec_index,
     diagnosisNo: d.diagnosis_no,
-    body: one<{ i: number }>('SELECT body_index AS i FROM body_records WHERE customer_no = 203').i,
+    body: (await one<{ i: number }>('SELECT body_index AS i FROM body_records WHERE customer_no = 203')).i,
   };
-  db.close();
+  await db.close();
 });
 afterAll(() => kit.stop());
 
 /** A digest per table of every stored row but the sessions, to prove a refused request changed nothing. */
-function stored(): Record<string, string> {
+async function stored(): Promise<Record<string, string>> {
   const db = kit.db();
   try {
-    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sessions', 'sqlite_sequence') ORDER BY name").all() as { name: string }[]).map((t) => t.name);
-    return Object.fromEntries(tables.map((t) => [t, createHash('sha256').update(JSON.stringify(db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all())).digest('hex')]));
+    const list =
+      db.kind === 'postgres'
+        ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' AND table_name NOT IN ('sessions') ORDER BY table_name"
+        : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sessions', 'sqlite_sequence') ORDER BY name";
+    const tables = ((await db.prepare(list).all()) as { name: string }[]).map((t) => t.name);
+    const out: Record<string, string> = {};
+    for (const t of tables) out[t] = createHash('sha256').update(JSON.stringify(((await db.prepare(`SELECT * FROM "${t}"`).all()) as object[]).map((r) => JSON.stringify(r)).sort())).digest('hex');
+    return out;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -116,14 +122,14 @@ describe('a trainer reaches only his own customers and their records', () => {
   });
 
   it('refuses every token-checked operation a body naming the other trainer', async () => {
-    const before = stored();
+    const before = await stored();
     const answers = await Promise.all(tokenChecked.map((p) => kit.post(p, { trainerNo: 2, customerNo: 201, user_no: 201, date: today, daily_seq: 1 }, token)));
     expect(answers.map((a, i) => [tokenChecked[i], a.status]).filter(([, s]) => s !== 403)).toEqual([]);
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   it('refuses the other trainer’s customer and objects everywhere and changes nothing', async () => {
-    const before = stored();
+    const before = await stored();
     const wrong: unknown[] = [];
     for (const [path, theirCustomer, ownCustomerTheirObject] of cases()) {
       for (const [variant, fields] of [['their customer', theirCustomer], ['own customer, their object', ownCustomerTheirObject]] as const) {
@@ -134,7 +140,7 @@ describe('a trainer reaches only his own customers and their records', () => {
       }
     }
     expect(wrong).toEqual([]);
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   it('refuses a request whose customer fields disagree', async () => {
@@ -156,9 +162,9 @@ describe('another customer’s plan', () => {
     ['/trainer/editTotalPlan.json', { mission_div: 'ME', daily_seq: 1, list: '[]' }],
     ['/mission/completeTotalPlan.json', {}],
   ])('is refused by %s with 403, as the access rule says for plans', async (path, fields) => {
-    const before = stored();
+    const before = await stored();
     const r = await kit.post(path, own({ user_no: 101, plan_index: theirs.plan, ...fields }), token);
     expect([r.status, r.body.errors?.length]).toEqual([403, 1]);
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 });

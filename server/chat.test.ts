@@ -43,12 +43,12 @@ const history = async (s: Socket) => {
   return p;
 };
 
-function customerToken(no: number): string {
+async function customerToken(no: number): Promise<string> {
   const db = kit.db();
   try {
-    return createSession(db, no, 'AC001');
+    return await createSession(db, no, 'AC001');
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -98,8 +98,9 @@ describe('conversation', () => {
   });
 
   it('pushes a trainer’s message to the customer with the sender taken from the session', async () => {
+    const customerSession = await customerToken(102);
     const trainer = socket({ trainer_id: 1, client_id: 102 }, { acc_token: token });
-    const customer = socket({ client_id: 102 }, { acc_token: customerToken(102), role: 'customer' });
+    const customer = socket({ client_id: 102 }, { acc_token: customerSession, role: 'customer' });
     await Promise.all([connected(trainer), connected(customer)]);
     await history(trainer);
     const pushed = next<Msg>(customer, 'post_message_success');
@@ -115,8 +116,9 @@ describe('conversation', () => {
   });
 
   it('pushes a customer’s message to the trainer, raises the alarm, and on_seen clears both', async () => {
+    const customerSession = await customerToken(107);
     const trainer = socket({ trainer_id: 1, client_id: 107 }, { acc_token: token });
-    const customer = socket({ client_id: 107 }, { acc_token: customerToken(107), role: 'customer' });
+    const customer = socket({ client_id: 107 }, { acc_token: customerSession, role: 'customer' });
     await Promise.all([connected(trainer), connected(customer)]);
     await history(trainer);
     const pushed = next<Msg>(trainer, 'post_message_success');
@@ -134,9 +136,10 @@ describe('conversation', () => {
 
   it('acknowledges a post with the stored record and pushes it only to the rest of that conversation', async () => {
     const coach2 = await kit.login('coach2@velmor.test');
+    const customerSession = await customerToken(113);
     const writer = socket({ trainer_id: 1, client_id: 113 }, { acc_token: token });
     const otherDevice = socket({ trainer_id: 1, client_id: 113 }, { acc_token: token });
-    const customer = socket({ client_id: 113 }, { acc_token: customerToken(113), role: 'customer' });
+    const customer = socket({ client_id: 113 }, { acc_token: customerSession, role: 'customer' });
     const otherConversation = socket({ trainer_id: 1, client_id: 114 }, { acc_token: token });
     const otherTrainer = socket({ trainer_id: 2, client_id: 201 }, { acc_token: coach2 });
     const noToken = socket({ trainer_id: 1, client_id: 113 });
@@ -161,16 +164,16 @@ describe('conversation', () => {
 
   it('on_seen marks only the other party’s messages of that conversation', async () => {
     const db = kit.db();
-    const count = (room: number, sender: number) => (db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chatroom_index = ? AND sender = ? AND seen = 'N'").get(room, sender) as { n: number }).n;
-    const before = { own: count(1109, 1), customer: count(1109, 109), elsewhere: count(1203, 203) };
+    const count = async (room: number, sender: number) => (await db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chatroom_index = ? AND sender = ? AND seen = 'N'").get(room, sender) as { n: number }).n;
+    const before = { own: await count(1109, 1), customer: await count(1109, 109), elsewhere: await count(1203, 203) };
     expect(before.customer).toBeGreaterThan(0);
     const s = socket({ trainer_id: 1, client_id: 109 }, { acc_token: token });
     await connected(s);
     const seen = next<{ updated: number }>(s, 'on_seen_success');
     s.emit('on_seen', { acc_token: token, user_no: 1 });
     expect((await seen).updated).toBe(before.customer);
-    expect({ own: count(1109, 1), customer: count(1109, 109), elsewhere: count(1203, 203) }).toEqual({ ...before, customer: 0 });
-    db.close();
+    expect({ own: await count(1109, 1), customer: await count(1109, 109), elsewhere: await count(1203, 203) }).toEqual({ ...before, customer: 0 });
+    await db.close();
   });
 
   it.each([
@@ -190,7 +193,7 @@ describe('conversation', () => {
     const s = socket({ trainer_id: 1, client_id: 115 }, { acc_token: token });
     await connected(s);
     const db = kit.db();
-    db.exec('ALTER TABLE chat_messages RENAME TO chat_messages_away');
+    await db.exec('ALTER TABLE chat_messages RENAME TO chat_messages_away');
     try {
       const ack = await s.timeout(2000).emitWithAck('post_message', { data: { chat_content: '안녕하세요' }, headers: { acc_token: token } });
       expect(ack.errors[0]).toEqual(expect.any(String));
@@ -198,8 +201,8 @@ describe('conversation', () => {
       s.emit('get_message', { acc_token: token, user_no: 1 });
       expect((await err).errors[0]).toEqual(expect.any(String));
     } finally {
-      db.exec('ALTER TABLE chat_messages_away RENAME TO chat_messages');
-      db.close();
+      await db.exec('ALTER TABLE chat_messages_away RENAME TO chat_messages');
+      await db.close();
     }
     expect((await history(s)).length).toBeGreaterThanOrEqual(0);
     expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, token)).status).toBe(200);
@@ -210,8 +213,8 @@ describe('conversation', () => {
     const s = socket({ trainer_id: 2, client_id: 203 }, { acc_token: own });
     await connected(s);
     const db = kit.db();
-    revokeSessions(db, 2);
-    db.close();
+    await revokeSessions(db, 2);
+    await db.close();
     const err = next<{ errors: string[] }>(s, 'chat_error');
     s.emit('get_message', { acc_token: own, user_no: 2 });
     await err;
@@ -220,18 +223,18 @@ describe('conversation', () => {
 
 describe('limits', () => {
   /** Replaces a customer's conversation with `count` messages of `chars` characters; gives the newest one's text. */
-  function seedConversation(customerNo: number, count: number, chars: number): string {
+  async function seedConversation(customerNo: number, count: number, chars: number): Promise<string> {
     const db = kit.db();
     try {
-      const room = (db.prepare('SELECT chatroom_index FROM chatrooms WHERE customer_no = ?').get(customerNo) as { chatroom_index: number }).chatroom_index;
-      const insert = db.prepare("INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt, seen) VALUES (?, ?, ?, ?, 'Y')");
-      db.transaction(() => {
-        db.prepare('DELETE FROM chat_messages WHERE chatroom_index = ?').run(room);
-        for (let i = 1; i <= count; i++) insert.run(room, i % 2 ? customerNo : 1, `#${i} ${'가'.repeat(chars)}`.slice(0, chars), `2026031${Math.floor(i / 10000)}${String(100000 + (i % 10000)).slice(1)}0`);
-      })();
+      const room = (await db.prepare('SELECT chatroom_index FROM chatrooms WHERE customer_no = ?').get(customerNo) as { chatroom_index: number }).chatroom_index;
+      await db.transaction(async (tx) => {
+        await tx.prepare('DELETE FROM chat_messages WHERE chatroom_index = ?').run(room);
+        const insert = tx.prepare("INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt, seen) VALUES (?, ?, ?, ?, 'Y')");
+        for (let i = 1; i <= count; i++) await insert.run(room, i % 2 ? customerNo : 1, `#${i} ${'가'.repeat(chars)}`.slice(0, chars), `2026031${Math.floor(i / 10000)}${String(100000 + (i % 10000)).slice(1)}0`);
+      });
       return `#${count} ${'가'.repeat(chars)}`.slice(0, chars);
     } finally {
-      db.close();
+      await db.close();
     }
   }
 
@@ -239,7 +242,7 @@ describe('limits', () => {
     ['many short messages: the newest 10,000', 110, 10_050, 1, (n: number) => n === 10_000],
     ['long messages: as many of the newest as fit the byte bound', 111, 1_500, 2000, (n: number) => n > 100 && n < 1_500],
   ])('a conversation of %s', async (_label, customerNo, count, chars, sizeOk) => {
-    const newest = seedConversation(customerNo, count, chars);
+    const newest = await seedConversation(customerNo, count, chars);
     const s = socket({ trainer_id: 1, client_id: customerNo }, { acc_token: token });
     await connected(s);
     const msgs = await history(s);
@@ -273,7 +276,7 @@ describe('limits', () => {
   });
 
   it('counts the flood limit per writer over all connections and sessions', async () => {
-    const sessions = [customerToken(108), customerToken(108)];
+    const sessions = [await customerToken(108), await customerToken(108)];
     const conns = sessions.flatMap((t) => [0, 1, 2].map(() => ({ s: socket({ client_id: 108 }, { acc_token: t, role: 'customer' }), t })));
     await Promise.all(conns.map((c) => connected(c.s)));
     const acks = await Promise.all(

@@ -49,7 +49,7 @@ export async function conversation(db: DB, chatroomIndex: number, address: (path
   let before = Number.MAX_SAFE_INTEGER;
   for (;;) {
     const want = Math.min(PAGE_ROWS, historyMessages - newestFirst.length);
-    const rows = page.all(chatroomIndex, before, want) as ChatRow[];
+    const rows = await page.all(chatroomIndex, before, want) as ChatRow[];
     for (const r of rows) {
       const rec = record(r);
       const size = Buffer.byteLength(JSON.stringify(rec)) + 1;
@@ -64,10 +64,10 @@ export async function conversation(db: DB, chatroomIndex: number, address: (path
 }
 
 /** Stores a message written by `sender` and returns the record as the protocol carries it. */
-export function storeMessage(db: DB, chatroomIndex: number, sender: number, content: string, when: Date, address: (path: string) => string) {
+export async function storeMessage(db: DB, chatroomIndex: number, sender: number, content: string, when: Date, address: (path: string) => string) {
   const regDt = ts14(when);
-  const info = db.prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt) VALUES (?, ?, ?, ?)').run(chatroomIndex, sender, content, regDt);
-  const img = (db.prepare('SELECT img_path FROM users WHERE user_no = ?').get(sender) as { img_path: string | null } | undefined)?.img_path;
+  const info = await db.prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt) VALUES (?, ?, ?, ?)').run(chatroomIndex, sender, content, regDt);
+  const img = (await db.prepare('SELECT img_path FROM users WHERE user_no = ?').get(sender) as { img_path: string | null } | undefined)?.img_path;
   return { chat_index: Number(info.lastInsertRowid), chatroom_index: chatroomIndex, chat_content: content, sender, reg_dt: regDt, seen: 'N', img_path: img ? address(img) : undefined };
 }
 
@@ -127,7 +127,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
     const clientId = toInt(q.client_id);
     const trainerId = toInt(q.trainer_id);
     if (clientId === null || (role === 'trainer' && trainerId === null)) return new Error('trainer_id and client_id are required');
-    const found = db.prepare('SELECT chatroom_index, trainer_no, customer_no FROM chatrooms WHERE customer_no = ?').get(clientId) as
+    const found = await db.prepare('SELECT chatroom_index, trainer_no, customer_no FROM chatrooms WHERE customer_no = ?').get(clientId) as
       | { chatroom_index: number; trainer_no: number; customer_no: number }
       | undefined;
     const token = typeof auth.acc_token === 'string' && auth.acc_token !== '' ? auth.acc_token : undefined;
@@ -139,7 +139,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
     const data: ChatData = { role, trainerNo: conv.trainer_no, customerNo: conv.customer_no, chatroomIndex: conv.chatroom_index, token, joined: false };
     socket.data = data;
     if (token !== undefined || role === 'customer') {
-      const s = findSession(db, token);
+      const s = await findSession(db, token);
       if (!s || s.user_no !== me || s.role !== role) return new Error('unauthorized');
       if (!(await takePlace(socket, s.session_id))) return new Error('too many connections');
     }
@@ -160,14 +160,14 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
     /** Every event is checked against a live session of this connection's user; the sender is that user. */
     const authorize = async (eventToken: unknown): Promise<boolean> => {
       const token = typeof eventToken === 'string' && eventToken !== '' ? eventToken : d.token;
-      const s = d.chatroomIndex < 0 ? null : findSession(db, token);
+      const s = d.chatroomIndex < 0 ? null : await findSession(db, token);
       if (!s || s.user_no !== me || s.role !== d.role) return refuseSession('로그인 정보가 만료되었습니다.');
       if (!(await takePlace(socket, s.session_id))) return refuseSession('동시에 열린 대화가 너무 많습니다.');
       if (socket.disconnected) return false;
       d.token = token;
       session = s;
       if (!d.joined) {
-        socket.join(room(d.chatroomIndex));
+        void socket.join(room(d.chatroomIndex));
         d.joined = true;
       }
       return true;
@@ -233,7 +233,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
 
     socket.on('on_seen', guarded(async (p) => {
       if (!(await authorize(payloadOf(p).acc_token))) return;
-      const n = db.prepare("UPDATE chat_messages SET seen = 'Y' WHERE chatroom_index = ? AND sender <> ? AND seen = 'N'").run(d.chatroomIndex, me).changes;
+      const n = (await db.prepare("UPDATE chat_messages SET seen = 'Y' WHERE chatroom_index = ? AND sender <> ? AND seen = 'N'").run(d.chatroomIndex, me)).changes;
       socket.emit('on_seen_success', { updated: n });
     }));
 
@@ -253,7 +253,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
         reply({ errors: ['메시지를 너무 자주 보냈습니다.'] });
         return;
       }
-      const record = storeMessage(db, d.chatroomIndex, me, content, now(), picture);
+      const record = await storeMessage(db, d.chatroomIndex, me, content, now(), picture);
       // the writer's app shows its own message at once; everyone else in the room gets the push
       socket.to(room(d.chatroomIndex)).emit('post_message_success', record);
       reply(record);

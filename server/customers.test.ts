@@ -51,8 +51,8 @@ describe('someone else’s customers are refused', () => {
 
   it('refuses a template change on another trainer’s schedule', async () => {
     const theirs = kit.db();
-    const reg = theirs.prepare('SELECT plan_user_register_index FROM registrations WHERE customer_no = 202').get() as { plan_user_register_index: number };
-    theirs.close();
+    const reg = await theirs.prepare('SELECT plan_user_register_index FROM registrations WHERE customer_no = 202').get() as { plan_user_register_index: number };
+    await theirs.close();
     const r = await asTrainer('/trainer/changeUserTemplate.json', { template_index: 1, plan_user_register_index: reg.plan_user_register_index });
     expect(r.status).toBe(403);
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findSession, type Session } from './auth';
-import type { DB } from './db/schema';
+import type { DB, Store } from './db/schema';
 import { HttpError, refuse } from './errors';
 import { Fields } from './fields';
 import type { PictureKey } from './images';
@@ -8,6 +8,8 @@ import { LIMITS, type LimitStore } from './limits';
 
 export type Ctx = {
   db: DB;
+  /** The whole database, for an operation without a token check that needs a transaction of its own. */
+  store: Store;
   fields: Fields;
   req: FastifyRequest;
   reply: FastifyReply;
@@ -23,11 +25,11 @@ type RateLimit = { max: number; timeWindow: number; key?: (req: FastifyRequest) 
 
 export type Op =
   | { method: 'GET' | 'POST'; path: string; auth: 'none'; rateLimit?: RateLimit; handler: (ctx: Ctx) => unknown }
-  // synchronous, so that each runs in one transaction: a refused or failed request leaves nothing behind
-  | { method: 'GET' | 'POST'; path: string; auth: 'trainer'; rateLimit?: RateLimit; handler: (ctx: TrainerCtx) => Record<string, unknown> };
+  // each runs in one transaction (ctx.db): a refused or failed request leaves nothing behind
+  | { method: 'GET' | 'POST'; path: string; auth: 'trainer'; rateLimit?: RateLimit; handler: (ctx: TrainerCtx) => Record<string, unknown> | Promise<Record<string, unknown>> };
 
 export type ServerEnv = {
-  db: DB;
+  db: Store;
   now: () => Date;
   /** Origin that picture and page addresses are built on: configured, never taken from a request. */
   publicBase: () => string;
@@ -115,21 +117,6 @@ async function readMultipart(req: FastifyRequest): Promise<Fields> {
   return new Fields(out);
 }
 
-/**
- * Runs `work` in one transaction. Reads take no lock; a request that writes after another server wrote
- * since its first read is refused by SQLite (its snapshot is stale), rolled back whole and run once more
- * under the write lock, so servers sharing one file neither lose nor double a change.
- */
-export function inTransaction<T>(db: DB, work: () => T): T {
-  const tx = db.transaction(work);
-  try {
-    return tx.deferred();
-  } catch (e) {
-    if (!String((e as { code?: unknown }).code ?? '').startsWith('SQLITE_BUSY')) throw e;
-    return tx.immediate();
-  }
-}
-
 export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): void {
   for (const op of ops) {
     const rl = op.rateLimit;
@@ -141,6 +128,7 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
         if (rl) await spend(env.limits, `${op.path}:${rl.key ? rl.key(req) : req.ip}`, rl.max, rl.timeWindow);
         const base: Ctx = {
           db: env.db,
+          store: env.db,
           req,
           reply,
           fields: new Fields([]),
@@ -150,13 +138,13 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
         };
         if (op.auth === 'trainer') {
           // token first: an invalid session is answered 500 whatever the body holds
-          const session = findSession(env.db, headerToken(req));
+          const session = await findSession(env.db, headerToken(req));
           if (!session || session.role !== 'trainer') throw refuse.token();
           base.fields = await readFields(req);
           const ctx: TrainerCtx = { ...base, session, trainerNo: session.user_no };
           const claimed = ctx.fields.optInt('trainerNo');
           if (claimed !== undefined && claimed !== ctx.trainerNo) throw refuse.forbidden();
-          return inTransaction(env.db, () => op.handler(ctx));
+          return env.db.transaction(async (db) => op.handler({ ...ctx, db }));
         }
         base.fields = await readFields(req);
         return op.handler(base);

@@ -30,9 +30,9 @@ export class PictureKey {
 }
 
 /** The database's picture key, made by whichever server gets there first. */
-export function pictureKey(db: DB): PictureKey {
-  db.prepare("INSERT OR IGNORE INTO settings (name, value) VALUES ('picture_key', ?)").run(randomBytes(32).toString('base64'));
-  const row = db.prepare("SELECT value FROM settings WHERE name = 'picture_key'").get() as { value: string };
+export async function pictureKey(db: DB): Promise<PictureKey> {
+  await db.prepare("INSERT INTO settings (name, value) VALUES ('picture_key', ?) ON CONFLICT (name) DO NOTHING").run(randomBytes(32).toString('base64'));
+  const row = await db.prepare("SELECT value FROM settings WHERE name = 'picture_key'").get() as { value: string };
   return new PictureKey(Buffer.from(row.value, 'base64'));
 }
 

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { io as connect, type Socket } from 'socket.io-client';
 import { createSession, revokeSessions } from './auth';
 import { ymd } from './dates';
+import { openStore, type DB } from './db/store';
 import { LIMITS } from './limits';
+import { freshDatabase } from './testkit';
 import { startInstance, startRedis, type Instance, type Service } from './testservices';
 
 // Two server processes on one database and one Redis, as a deployment behind a load balancer runs them.
@@ -14,7 +15,7 @@ const PASSWORD = 'Two-servers-42';
 jest.setTimeout(90_000);
 
 let dir: string;
-let dbFile: string;
+let database: Awaited<ReturnType<typeof freshDatabase>>;
 let redis: Service;
 let a: Instance;
 let b: Instance;
@@ -22,9 +23,9 @@ const open: Socket[] = [];
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-two-'));
-  dbFile = path.join(dir, 'shared.sqlite');
+  database = await freshDatabase(dir);
   redis = await startRedis();
-  const env = { VELMOR_DB: dbFile, VELMOR_REDIS_URL: redis.url, VELMOR_DEMO_PASSWORD: PASSWORD, VELMOR_SIGNIN_PER_MINUTE: '1000' };
+  const env = { VELMOR_DB: database.file, VELMOR_DATABASE_URL: database.url ?? '', VELMOR_REDIS_URL: redis.url, VELMOR_DEMO_PASSWORD: PASSWORD, VELMOR_SIGNIN_PER_MINUTE: '1000' };
   [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
 });
 
@@ -33,16 +34,16 @@ afterEach(() => open.splice(0).forEach((s) => s.disconnect()));
 afterAll(async () => {
   await Promise.all([a?.stop(), b?.stop()]);
   await redis?.stop();
+  await database?.drop();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-function withDb<T>(f: (db: Database.Database) => T): T {
-  const db = new Database(dbFile);
-  db.pragma('busy_timeout = 5000');
+async function withDb<T>(f: (db: DB) => Promise<T>): Promise<T> {
+  const db = openStore(database.url ? { url: database.url } : { file: database.file });
   try {
-    return f(db);
+    return await f(db);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -91,7 +92,7 @@ const counts = (list: Msg[]) => list.reduce((m, x) => m.set(x.chat_content, (m.g
 describe('two servers on one database and one Redis', () => {
   it('delivers every message once to each other connection of the conversation, both ways', async () => {
     const trainer = await signIn(a);
-    const customer = withDb((db) => createSession(db, 101, 'AC001'));
+    const customer = await withDb(async (db) => createSession(db, 101, 'AC001'));
     const trainerOnA = await chatter(a, 101, trainer, 'trainer');
     const trainerOnB = await chatter(b, 101, trainer, 'trainer');
     const customerOnB = await chatter(b, 101, customer, 'customer');
@@ -152,8 +153,8 @@ describe('two servers on one database and one Redis', () => {
     const before = await exercises(a);
     const planIndex = added[0].body.scheduleReport[0].plan_index as number;
     const rows = before.map((e, num) => ({ num, mission_key: e.mission_key, reps: e.reps || null, set1: String(e.set), disable: 'N' }));
-    const edit = (server: Instance, key: string) =>
-      post(server, '/trainer/userPlanExecUpdate.json', { user_no: 101, mission_div: 'ME', daily_seq: dailySeq, plan_index: planIndex, list: JSON.stringify([...rows, { num: rows.length, mission_key: key, reps: '10', set1: '3', disable: 'N' }]) }, token);
+    const edit = async (server: Instance, key: string) =>
+      await post(server, '/trainer/userPlanExecUpdate.json', { user_no: 101, mission_div: 'ME', daily_seq: dailySeq, plan_index: planIndex, list: JSON.stringify([...rows, { num: rows.length, mission_key: key, reps: '10', set1: '3', disable: 'N' }]) }, token);
     const [onA, onB] = await Promise.all([edit(a, 'E003'), edit(b, 'E013')]);
     expect([onA.status, onB.status].sort()).toEqual([200, 409]);
     const winner = onA.status === 200 ? 'E003' : 'E013';
@@ -164,23 +165,23 @@ describe('two servers on one database and one Redis', () => {
     const token = await signIn(a);
     const onA = await chatter(a, 102, token, 'trainer');
     const onB = await chatter(b, 102, token, 'trainer');
-    withDb((db) => revokeSessions(db, 1));
+    await withDb(async (db) => revokeSessions(db, 1));
     for (const server of [a, b]) expect((await post(server, '/trainer/customerList.json', { trainerNo: 1 }, token)).status).toBe(500);
     const refusals = [onA, onB].map((s) => new Promise<{ errors: string[] }>((r) => s.once('chat_error', r)));
     onA.emit('get_message', { acc_token: token });
     onB.emit('post_message', { data: { chat_content: 'after revocation' }, headers: { acc_token: token } });
     for (const r of await Promise.all(refusals)) expect(r.errors).toEqual([expect.any(String)]);
-    expect(withDb((db) => db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chat_content = 'after revocation'").get())).toEqual({ n: 0 });
+    expect(await withDb(async (db) => await db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chat_content = 'after revocation'").get())).toEqual({ n: 0 });
   });
 
   it('holds the chat flood limit over both servers', async () => {
-    const token = withDb((db) => createSession(db, 104, 'AC001'));
+    const token = await withDb(async (db) => createSession(db, 104, 'AC001'));
     const onA = await chatter(a, 104, token, 'customer');
     const onB = await chatter(b, 104, token, 'customer');
     const tries = LIMITS.chat.postsPerUser + 10;
     const acks = await Promise.all(Array.from({ length: tries }, (_, i) => say(i % 2 ? onB : onA, token, `flood-${i}`)));
     expect(acks.filter((m) => !m.errors)).toHaveLength(LIMITS.chat.postsPerUser);
-    expect(withDb((db) => db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chat_content LIKE 'flood-%'").get())).toEqual({ n: LIMITS.chat.postsPerUser });
+    expect(await withDb(async (db) => await db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chat_content LIKE 'flood-%'").get())).toEqual({ n: LIMITS.chat.postsPerUser });
   });
 
   it('holds the sign-in limit of an account over both servers', async () => {
@@ -192,7 +193,7 @@ describe('two servers on one database and one Redis', () => {
   // last: it ends server A
   it('loses nothing acknowledged when one server is killed while posts go to the other', async () => {
     const trainer = await signIn(b);
-    const customer = withDb((db) => createSession(db, 105, 'AC001'));
+    const customer = await withDb(async (db) => createSession(db, 105, 'AC001'));
     const watcherOnA = await chatter(a, 105, trainer, 'trainer');
     const watcherOnB = await chatter(b, 105, trainer, 'trainer');
     const writer = await chatter(b, 105, customer, 'customer');
@@ -205,7 +206,7 @@ describe('two servers on one database and one Redis', () => {
     }
     expect(acked).toHaveLength(16);
     await settle();
-    const stored = withDb((db) => db.prepare("SELECT chat_content FROM chat_messages WHERE chat_content LIKE 'through-%' ORDER BY chat_index").all() as { chat_content: string }[]);
+    const stored = await withDb(async (db) => await db.prepare("SELECT chat_content FROM chat_messages WHERE chat_content LIKE 'through-%' ORDER BY chat_index").all() as { chat_content: string }[]);
     expect(stored.map((r) => r.chat_content)).toEqual(acked);
     expect(counts(watcherOnB.pushed)).toEqual(new Map(acked.map((t) => [t, 1])));
     expect(watcherOnA.connected).toBe(false);

@@ -68,7 +68,7 @@ describe('plan day of a running plan (customer 101, day 21 today)', () => {
 
 describe('editing a plan day', () => {
   const edit = async (mission_div: string, rows: object[], daily_seq = 22) =>
-    post('/trainer/userPlanExecUpdate.json', { user_no: 101, mission_div, daily_seq, plan_index: await planIndex(), list: list(rows) });
+    await post('/trainer/userPlanExecUpdate.json', { user_no: 101, mission_div, daily_seq, plan_index: await planIndex(), list: list(rows) });
   let pi = 0;
   const planIndex = async () => (pi ||= (await post('/trainer/missionReport.json', { customerNo: 101, date: today })).body.scheduleReport[0].plan_index);
   const current = async (slot: string, daily_seq = 22) => (await post('/mission/getTotalPlanSchedule.json', { user_no: 101, daily_seq })).body.result[slot];

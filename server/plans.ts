@@ -49,26 +49,26 @@ const exerByKey = new Map(EXERCISES.map((e) => [e.key, e]));
 export const catalogName = (key: string): string => mealByKey.get(key)?.name ?? exerByKey.get(key)?.name ?? key;
 export const mealOf = (key: string) => mealByKey.get(key);
 
-export function registrations(db: DB, customerNo: number): Registration[] {
-  return db.prepare('SELECT * FROM registrations WHERE customer_no = ? ORDER BY start_dt, plan_user_register_index').all(customerNo) as Registration[];
+export async function registrations(db: DB, customerNo: number): Promise<Registration[]> {
+  return await db.prepare('SELECT * FROM registrations WHERE customer_no = ? ORDER BY start_dt, plan_user_register_index').all(customerNo) as Registration[];
 }
 
-export function registrationByIndex(db: DB, registerIndex: number): Registration | undefined {
-  return db.prepare('SELECT * FROM registrations WHERE plan_user_register_index = ?').get(registerIndex) as Registration | undefined;
+export async function registrationByIndex(db: DB, registerIndex: number): Promise<Registration | undefined> {
+  return await db.prepare('SELECT * FROM registrations WHERE plan_user_register_index = ?').get(registerIndex) as Registration | undefined;
 }
 
-export function registrationByPlan(db: DB, customerNo: number, planIndex: number): Registration | undefined {
-  return db.prepare('SELECT * FROM registrations WHERE plan_index = ? AND customer_no = ?').get(planIndex, customerNo) as Registration | undefined;
+export async function registrationByPlan(db: DB, customerNo: number, planIndex: number): Promise<Registration | undefined> {
+  return await db.prepare('SELECT * FROM registrations WHERE plan_index = ? AND customer_no = ?').get(planIndex, customerNo) as Registration | undefined;
 }
 
 /** The registration whose days include the given day. */
-export function registrationOn(db: DB, customerNo: number, day: string): Registration | undefined {
-  return registrations(db, customerNo).find((r) => r.start_dt <= day && day <= r.end_dt);
+export async function registrationOn(db: DB, customerNo: number, day: string): Promise<Registration | undefined> {
+  return (await registrations(db, customerNo)).find((r) => r.start_dt <= day && day <= r.end_dt);
 }
 
 /** Running today, else the latest started, else the next to start. */
-export function currentRegistration(db: DB, customerNo: number, today: string): Registration | undefined {
-  const all = registrations(db, customerNo);
+export async function currentRegistration(db: DB, customerNo: number, today: string): Promise<Registration | undefined> {
+  const all = await registrations(db, customerNo);
   return (
     all.find((r) => r.start_dt <= today && today <= r.end_dt) ??
     [...all].reverse().find((r) => r.start_dt <= today) ??
@@ -90,22 +90,22 @@ export function planStatus(r: Registration, now: Date): string {
   return '완료';
 }
 
-export function scheduleInfo(db: DB, customerNo: number, now: Date) {
+export async function scheduleInfo(db: DB, customerNo: number, now: Date) {
   const tpl = db.prepare('SELECT template_name FROM templates WHERE template_index = ?');
-  return registrations(db, customerNo).map((r) => ({
+  return Promise.all((await registrations(db, customerNo)).map(async (r) => ({
     plan_user_register_index: r.plan_user_register_index,
     plan_index: r.plan_index,
     exerdietplan: r.exerdietplan,
     template_index: r.template_index,
-    template_name: (tpl.get(r.template_index) as { template_name: string } | undefined)?.template_name ?? '',
+    template_name: (await tpl.get(r.template_index) as { template_name: string } | undefined)?.template_name ?? '',
     start_dt: dashed(r.start_dt),
     end_dt: dashed(r.end_dt),
     status: planStatus(r, now),
-  }));
+  })));
 }
 
-export function execRows(db: DB, r: Registration, daySeq: number, slot: Slot): ExecRow[] {
-  return db
+export async function execRows(db: DB, r: Registration, daySeq: number, slot: Slot): Promise<ExecRow[]> {
+  return await db
     .prepare('SELECT * FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ? AND disabled = 0 ORDER BY pos, user_plan_exec_index')
     .all(r.plan_user_register_index, daySeq, slot) as ExecRow[];
 }
@@ -124,7 +124,7 @@ function planItem(e: ExecRow) {
 }
 
 /** Planned items of a plan day per slot, with the plan-wide counts of approved items. */
-export function planSchedule(db: DB, r: Registration, daySeq: number) {
+export async function planSchedule(db: DB, r: Registration, daySeq: number) {
   const count = db.prepare(
     "SELECT COUNT(*) AS n FROM plan_exec WHERE plan_user_register_index = ? AND slot = ? AND disabled = 0 AND complete = 'Y'",
   );
@@ -135,8 +135,8 @@ export function planSchedule(db: DB, r: Registration, daySeq: number) {
     date: dateOfDay(r, daySeq),
   };
   for (const slot of ['morn', 'lunc', 'dinn', 'exer'] as const) {
-    out[slot] = execRows(db, r, daySeq, slot).map(planItem);
-    out[`${slot}_c`] = [{ complete: (count.get(r.plan_user_register_index, slot) as { n: number }).n }];
+    out[slot] = (await execRows(db, r, daySeq, slot)).map(planItem);
+    out[`${slot}_c`] = [{ complete: (await count.get(r.plan_user_register_index, slot) as { n: number }).n }];
   }
   return out;
 }
@@ -144,17 +144,17 @@ export function planSchedule(db: DB, r: Registration, daySeq: number) {
 type Url = (p: string | null | undefined) => string | null;
 
 /** What the customer performed on a plan day, slot by slot; `complete` is the trainer's approval. */
-export function performedPlan(db: DB, r: Registration, daySeq: number, url: Url) {
+export async function performedPlan(db: DB, r: Registration, daySeq: number, url: Url) {
   const nutrients = db.prepare('SELECT nutrients FROM diet_records WHERE user_plan_exec_index = ?');
   const out: Record<string, unknown> = { plan_index: r.plan_index, daily_seq: daySeq, date: dateOfDay(r, daySeq) };
   for (const slot of PLAN_SLOTS) {
-    const rows = execRows(db, r, daySeq, slot).filter((e) => e.performed);
+    const rows = (await execRows(db, r, daySeq, slot)).filter((e) => e.performed);
     const common = (e: ExecRow) => ({ user_plan_exec_index: e.user_plan_exec_index, mission_key: e.mission_key, complete: e.complete, mod_dt: e.mod_dt });
     if (slot === 'morn' || slot === 'lunc' || slot === 'dinn') {
       out[slot] = rows.map((e) => ({ ...common(e), meal_name: e.meal_name ?? catalogName(e.mission_key), meal_url: url(e.meal_url) }));
       const sum = { calorie: 0, carbo: 0, protein: 0, fat: 0 };
       for (const e of rows) {
-        const rec = nutrients.get(e.user_plan_exec_index) as { nutrients: string } | undefined;
+        const rec = await nutrients.get(e.user_plan_exec_index) as { nutrients: string } | undefined;
         if (!rec) continue;
         const n = JSON.parse(rec.nutrients) as Record<string, number>;
         sum.calorie += n.CALORIE ?? 0;
@@ -189,14 +189,15 @@ function roundAll<T extends Record<string, number>>(o: T): T {
 }
 
 /** Where a day stands in the customer's plan, and the day's missions per type. */
-export function missionReport(db: DB, customerNo: number, day: string) {
-  const r = registrationOn(db, customerNo, day);
+export async function missionReport(db: DB, customerNo: number, day: string) {
+  const r = await registrationOn(db, customerNo, day);
   if (!r) return { missionReport: [], dateMissionReport: [], scheduleReport: [] };
   const daySeq = daySeqOf(r, day);
-  const missions = db
+  const missions = await db
     .prepare('SELECT mission_index, mission_type, mission_name FROM customer_missions WHERE plan_user_register_index = ? AND deleted = 0 ORDER BY mission_index')
     .all(r.plan_user_register_index) as { mission_index: number; mission_type: string; mission_name: string }[];
-  const bySlot = new Map<string, ExecRow[]>(PLAN_SLOTS.map((s) => [TYPE_OF_SLOT[s], execRows(db, r, daySeq, s)]));
+  const bySlot = new Map<string, ExecRow[]>();
+  for (const s of PLAN_SLOTS) bySlot.set(TYPE_OF_SLOT[s], await execRows(db, r, daySeq, s));
   const report = missions.map((m) => {
     const rows = bySlot.get(m.mission_type) ?? [];
     return { ...m, date: day, total: rows.length, performed: rows.filter((e) => e.performed).length, complete: rows.filter((e) => e.complete === 'Y').length };
@@ -239,9 +240,9 @@ export function templateDayItems(templateIndex: number, day: number): { slot: Sl
 }
 
 /** Rebuilds the planned items and per-type missions of a registration from its template. */
-export function fillFromTemplate(db: DB, r: Registration): void {
-  db.prepare('DELETE FROM diet_records WHERE user_plan_exec_index IN (SELECT user_plan_exec_index FROM plan_exec WHERE plan_user_register_index = ?)').run(r.plan_user_register_index);
-  db.prepare('DELETE FROM plan_exec WHERE plan_user_register_index = ?').run(r.plan_user_register_index);
+export async function fillFromTemplate(db: DB, r: Registration): Promise<void> {
+  await db.prepare('DELETE FROM diet_records WHERE user_plan_exec_index IN (SELECT user_plan_exec_index FROM plan_exec WHERE plan_user_register_index = ?)').run(r.plan_user_register_index);
+  await db.prepare('DELETE FROM plan_exec WHERE plan_user_register_index = ?').run(r.plan_user_register_index);
   const ins = db.prepare(
     'INSERT INTO plan_exec (plan_user_register_index, customer_no, day_seq, slot, pos, mission_key, reps, sets) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -249,32 +250,32 @@ export function fillFromTemplate(db: DB, r: Registration): void {
     const pos: Record<string, number> = {};
     for (const it of templateDayItems(r.template_index, d)) {
       pos[it.slot] = (pos[it.slot] ?? -1) + 1;
-      ins.run(r.plan_user_register_index, r.customer_no, d, it.slot, pos[it.slot], it.key, it.reps, it.sets);
+      await ins.run(r.plan_user_register_index, r.customer_no, d, it.slot, pos[it.slot], it.key, it.reps, it.sets);
     }
   }
-  const has = db.prepare('SELECT COUNT(*) AS n FROM customer_missions WHERE plan_user_register_index = ?').get(r.plan_user_register_index) as { n: number };
+  const has = await db.prepare('SELECT COUNT(*) AS n FROM customer_missions WHERE plan_user_register_index = ?').get(r.plan_user_register_index) as { n: number };
   if (has.n === 0) {
     const m = db.prepare(
       'INSERT INTO customer_missions (customer_no, mission_type, mission_name, plan_user_register_index, start_dt) VALUES (?, ?, ?, ?, ?)',
     );
     const names = { MDM: '아침 식단 인증', MDL: '점심 식단 인증', MDD: '저녁 식단 인증', ME: '운동 플랜 인증', MBW: '체중 인증', MEBD: '눈바디 체크' };
-    for (const [type, name] of Object.entries(names)) m.run(r.customer_no, type, name, r.plan_user_register_index, r.start_dt);
+    for (const [type, name] of Object.entries(names)) await m.run(r.customer_no, type, name, r.plan_user_register_index, r.start_dt);
   }
 }
 
 /** The plan and day a trainer last looked at for a customer; list positions in later requests refer to it. */
 export type ViewContext = { plan_user_register_index: number | null; daily_seq: number | null; mission_div: string | null };
 
-export function getContext(db: DB, trainerNo: number, customerNo: number): ViewContext | undefined {
-  return db.prepare('SELECT plan_user_register_index, daily_seq, mission_div FROM view_context WHERE trainer_no = ? AND customer_no = ?').get(trainerNo, customerNo) as
+export async function getContext(db: DB, trainerNo: number, customerNo: number): Promise<ViewContext | undefined> {
+  return await db.prepare('SELECT plan_user_register_index, daily_seq, mission_div FROM view_context WHERE trainer_no = ? AND customer_no = ?').get(trainerNo, customerNo) as
     | ViewContext
     | undefined;
 }
 
-export function setContext(db: DB, trainerNo: number, customerNo: number, patch: Partial<ViewContext>): void {
-  const cur = getContext(db, trainerNo, customerNo) ?? { plan_user_register_index: null, daily_seq: null, mission_div: null };
+export async function setContext(db: DB, trainerNo: number, customerNo: number, patch: Partial<ViewContext>): Promise<void> {
+  const cur = await getContext(db, trainerNo, customerNo) ?? { plan_user_register_index: null, daily_seq: null, mission_div: null };
   const next = { ...cur, ...Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined)) };
-  db.prepare(
+  await db.prepare(
     `INSERT INTO view_context (trainer_no, customer_no, plan_user_register_index, daily_seq, mission_div) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (trainer_no, customer_no) DO UPDATE SET plan_user_register_index = excluded.plan_user_register_index,
        daily_seq = excluded.daily_seq, mission_div = excluded.mission_div`,

@@ -26,15 +26,15 @@ describe('token-checked operations', () => {
     revoked: async () => {
       const t = await kit.login('coach2@velmor.test');
       const db = kit.db();
-      revokeSessions(db, 2);
-      db.close();
+      await revokeSessions(db, 2);
+      await db.close();
       return t;
     },
     expired: async () => {
       const t = await kit.login();
       const db = kit.db();
-      db.prepare('UPDATE sessions SET expires_at = 0 WHERE session_id = (SELECT MAX(session_id) FROM sessions)').run();
-      db.close();
+      await db.prepare('UPDATE sessions SET expires_at = 0 WHERE session_id = (SELECT MAX(session_id) FROM sessions)').run();
+      await db.close();
       return t;
     },
   };
@@ -50,8 +50,8 @@ describe('token-checked operations', () => {
     const a = await kit.login();
     const b = await kit.login();
     const db = kit.db();
-    db.prepare('UPDATE sessions SET expires_at = 0 WHERE token_hash IS NOT NULL AND session_id = (SELECT MAX(session_id) FROM sessions)').run();
-    db.close();
+    await db.prepare('UPDATE sessions SET expires_at = 0 WHERE token_hash IS NOT NULL AND session_id = (SELECT MAX(session_id) FROM sessions)').run();
+    await db.close();
     expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, a)).status).toBe(200);
     expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, b)).status).toBe(500);
   });

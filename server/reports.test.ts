@@ -173,19 +173,19 @@ describe('nutrition', () => {
 });
 
 describe('body values are read strictly wherever they are written', () => {
-  const stored = (bodyIndex: number) => {
+  const stored = async (bodyIndex: number) => {
     const db = kit.db();
     try {
-      return db.prepare('SELECT chest_circum, body_weight FROM body_records WHERE body_index = ?').get(bodyIndex) as { chest_circum: number; body_weight: number };
+      return await db.prepare('SELECT chest_circum, body_weight FROM body_records WHERE body_index = ?').get(bodyIndex) as { chest_circum: number; body_weight: number };
     } finally {
-      db.close();
+      await db.close();
     }
   };
   let bodyIndex: number;
-  beforeAll(() => {
+  beforeAll(async () => {
     const db = kit.db();
-    bodyIndex = (db.prepare('SELECT MAX(body_index) AS i FROM body_records WHERE customer_no = 101').get() as { i: number }).i;
-    db.close();
+    bodyIndex = (await db.prepare('SELECT MAX(body_index) AS i FROM body_records WHERE customer_no = 101').get() as { i: number }).i;
+    await db.close();
   });
 
   it.each([
@@ -197,18 +197,18 @@ describe('body values are read strictly wherever they are written', () => {
     ['Infinity', 'Infinity'],
     ['a trailing unit', '80cm'],
   ])('%s is refused by the body record update as by the basic info', async (_label, v) => {
-    const before = stored(bodyIndex);
+    const before = await stored(bodyIndex);
     const update = await post('/trainer/updateBodyInfo.json', { customerNo: 101, body_index: bodyIndex, chest_circum: v });
     const basic = await post('/user/basicInfo.json', { user_no: 101, height: v });
     expect([update.status, basic.status]).toEqual([400, 400]);
     expect(update.body.errors).toEqual([expect.any(String)]);
-    expect(stored(bodyIndex)).toEqual(before);
+    expect(await stored(bodyIndex)).toEqual(before);
   });
 
   it('stores a plain decimal and leaves an empty field as it was', async () => {
-    const before = stored(bodyIndex);
+    const before = await stored(bodyIndex);
     const r = await post('/trainer/updateBodyInfo.json', { customerNo: 101, body_index: bodyIndex, chest_circum: '91.5', body_weight: '' });
     expect(r.status).toBe(200);
-    expect(stored(bodyIndex)).toEqual({ ...before, chest_circum: 91.5 });
+    expect(await stored(bodyIndex)).toEqual({ ...before, chest_circum: 91.5 });
   });
 });

@@ -1,23 +1,46 @@
 import { createHash } from 'node:crypto';
 import { addDays, ts14, ymd } from './dates';
 import { seedIfEmpty } from './db/seed';
-import { openDb, type DB } from './db/schema';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openDb, type DB, type Store } from './db/schema';
+import { freshDatabase } from './testkit';
 import { planStatus, registrations } from './plans';
 
-async function seeded(now: Date): Promise<DB> {
-  const db = openDb(':memory:');
+const open: { db: Store; drop(): Promise<void> }[] = [];
+afterAll(async () => {
+  for (const o of open.splice(0)) {
+    await o.db.close();
+    await o.drop();
+  }
+});
+
+jest.setTimeout(60_000);
+
+async function seeded(now: Date): Promise<Store> {
+  const fresh = await freshDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-seed-')));
+  const db = await openDb(fresh.url ? { url: fresh.url } : { file: fresh.file });
+  open.push({ db, drop: fresh.drop });
   await seedIfEmpty(db, { password: 'Seed-pass-1', now });
   return db;
 }
 
-const rows = <T>(db: DB, sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as T[];
-const n = (db: DB, sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+const rows = async <T>(db: DB, sql: string, ...args: unknown[]) => (await db.prepare(sql).all(...args)) as T[];
+const n = async (db: DB, sql: string, ...args: unknown[]) => ((await db.prepare(sql).get(...args)) as { n: number }).n;
 
 /** A digest per table of every stored row but the password hashes, whose salts are random. */
-function dump(db: DB): Record<string, string> {
-  const tables = rows<{ name: string }>(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'schema_migrations') ORDER BY name").map((t) => t.name);
-  const digest = (t: string) => createHash('sha256').update(JSON.stringify(rows<Record<string, unknown>>(db, `SELECT * FROM "${t}" ORDER BY rowid`).map(({ pw_hash: _p, ...r }) => r))).digest('hex');
-  return Object.fromEntries(tables.map((t) => [t, digest(t)]));
+async function dump(db: DB): Promise<Record<string, string>> {
+  const list =
+    db.kind === 'postgres'
+      ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' AND table_name <> 'schema_migrations' ORDER BY table_name"
+      : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'schema_migrations') ORDER BY name";
+  const out: Record<string, string> = {};
+  for (const { name } of await rows<{ name: string }>(db, list)) {
+    const all = (await rows<Record<string, unknown>>(db, `SELECT * FROM "${name}"`)).map(({ pw_hash: _p, ...r }) => JSON.stringify(r)).sort();
+    out[name] = createHash('sha256').update(JSON.stringify(all)).digest('hex');
+  }
+  return out;
 }
 
 /** Stamps of every kind of record, as 14 digits. */
@@ -35,7 +58,7 @@ describe('seed', () => {
 
   it('gives the same data for the same seeding time', async () => {
     const [a, b] = [await seeded(morning), await seeded(morning)];
-    expect(dump(a)).toEqual(dump(b));
+    expect(await dump(a)).toEqual(await dump(b));
   });
 
   it.each([
@@ -44,35 +67,35 @@ describe('seed', () => {
   ])('writes nothing later than the seeding time when seeded %s', async (_label, now) => {
     const db = await seeded(now);
     const limit = ts14(now);
-    const late = STAMPS.flatMap((sql) => rows<{ t: string }>(db, sql).map((r) => r.t)).filter((t) => t > limit);
+    const late = (await Promise.all(STAMPS.map((sql) => rows<{ t: string }>(db, sql)))).flat().map((r) => r.t).filter((t) => t > limit);
     expect(late).toEqual([]);
     // the seeding day still has its unseen messages and the morning weigh-ins
-    expect(n(db, "SELECT COUNT(*) AS n FROM chat_messages WHERE seen = 'N'")).toBe(12);
-    expect(n(db, "SELECT COUNT(*) AS n FROM plan_exec WHERE slot = 'weig' AND performed = 1 AND substr(mod_dt, 1, 8) = ?", ymd(now))).toBeGreaterThan(5);
+    expect(await n(db, "SELECT COUNT(*) AS n FROM chat_messages WHERE seen = 'N'")).toBe(12);
+    expect(await n(db, "SELECT COUNT(*) AS n FROM plan_exec WHERE slot = 'weig' AND performed = 1 AND substr(mod_dt, 1, 8) = ?", ymd(now))).toBeGreaterThan(5);
   });
 
   it('holds the facts the server notes list', async () => {
     const db = await seeded(morning);
     const today = ymd(morning);
-    expect(n(db, 'SELECT COUNT(*) AS n FROM gyms')).toBe(3);
-    expect(rows(db, "SELECT user_no, user_id FROM users WHERE role = 'trainer' ORDER BY user_no")).toEqual([
+    expect(await n(db, 'SELECT COUNT(*) AS n FROM gyms')).toBe(3);
+    expect(await rows(db, "SELECT user_no, user_id FROM users WHERE role = 'trainer' ORDER BY user_no")).toEqual([
       { user_no: 1, user_id: 'trainer@velmor.test' },
       { user_no: 2, user_id: 'coach2@velmor.test' },
     ]);
-    const customersOf = (t: number) => rows<{ user_no: number }>(db, "SELECT user_no FROM users WHERE role = 'customer' AND trainer_no = ? ORDER BY user_no", t).map((r) => r.user_no);
-    expect(customersOf(1)).toEqual(Array.from({ length: 15 }, (_, i) => 101 + i));
-    expect(customersOf(2)).toEqual([201, 202, 203]);
+    const customersOf = async (t: number) => (await rows<{ user_no: number }>(db, "SELECT user_no FROM users WHERE role = 'customer' AND trainer_no = ? ORDER BY user_no", t)).map((r) => r.user_no);
+    expect(await customersOf(1)).toEqual(Array.from({ length: 15 }, (_, i) => 101 + i));
+    expect(await customersOf(2)).toEqual([201, 202, 203]);
 
     const states = new Map<number, string[]>();
-    for (const c of [...customersOf(1), ...customersOf(2)]) states.set(c, registrations(db, c).map((r) => planStatus(r, morning)));
+    for (const c of [...(await customersOf(1)), ...(await customersOf(2))]) states.set(c, (await registrations(db, c)).map((r) => planStatus(r, morning)));
     expect(states.get(101)).toEqual(['완료', '진행중', '대기']);
     const waiting = [...states].filter(([, s]) => s.includes('대기')).map(([c]) => c);
     expect(waiting).toEqual([101, 103, 110, 112, 202]);
     expect([...states].filter(([, s]) => s.length === 0).map(([c]) => c)).toEqual([107, 114]);
-    expect(registrations(db, 101)[1].start_dt).toBe(addDays(today, -20));
+    expect((await registrations(db, 101))[1].start_dt).toBe(addDays(today, -20));
 
     // what the demo trainer's customers did, partly approved
-    const done = rows<{ slot: string; complete: string; days: number }>(
+    const done = await rows<{ slot: string; complete: string; days: number }>(
       db,
       `SELECT slot, complete, COUNT(DISTINCT plan_user_register_index || ':' || day_seq) AS days FROM plan_exec
        WHERE performed = 1 AND customer_no < 200 GROUP BY slot, complete`,
@@ -81,25 +104,25 @@ describe('seed', () => {
       expect(done.filter((d) => d.slot === slot).map((d) => d.complete).sort()).toEqual(['N', 'Y']);
       expect(done.filter((d) => d.slot === slot).reduce((a, d) => a + d.days, 0)).toBeGreaterThanOrEqual(30);
     }
-    expect(n(db, "SELECT COUNT(*) AS n FROM plan_exec WHERE slot = 'diag' AND performed = 1 AND img_path_front IS NULL")).toBe(0);
+    expect(await n(db, "SELECT COUNT(*) AS n FROM plan_exec WHERE slot = 'diag' AND performed = 1 AND img_path_front IS NULL")).toBe(0);
 
-    expect(rows(db, 'SELECT customer_no, COUNT(*) AS count FROM diagnoses GROUP BY customer_no ORDER BY customer_no')).toEqual(
+    expect(await rows(db, 'SELECT customer_no, COUNT(*) AS count FROM diagnoses GROUP BY customer_no ORDER BY customer_no')).toEqual(
       [[101, 2], [102, 1], [104, 1], [105, 1], [109, 1], [203, 1]].map(([customer_no, count]) => ({ customer_no, count })),
     );
-    expect(rows(db, 'SELECT customer_no FROM diagnoses WHERE target_weight IS NULL')).toEqual([{ customer_no: 105 }]);
-    expect(rows(db, "SELECT customer_no, COUNT(*) AS count FROM diet_records WHERE mission_type LIKE 'SDD%' GROUP BY customer_no ORDER BY customer_no")).toEqual(
+    expect(await rows(db, 'SELECT customer_no FROM diagnoses WHERE target_weight IS NULL')).toEqual([{ customer_no: 105 }]);
+    expect(await rows(db, "SELECT customer_no, COUNT(*) AS count FROM diet_records WHERE mission_type LIKE 'SDD%' GROUP BY customer_no ORDER BY customer_no")).toEqual(
       [[101, 12], [102, 6], [104, 6], [105, 2], [109, 6], [203, 6]].map(([customer_no, count]) => ({ customer_no, count })),
     );
-    expect(n(db, 'SELECT COUNT(*) AS n FROM diet_records WHERE customer_no = 101 AND date < ?', today)).toBeGreaterThan(30);
+    expect(await n(db, 'SELECT COUNT(*) AS n FROM diet_records WHERE customer_no = 101 AND date < ?', today)).toBeGreaterThan(30);
 
     // conversations over the four days before, unseen messages of the seeding day
-    const chats = rows<{ customer_no: number; first: string; unseen: number }>(
+    const chats = await rows<{ customer_no: number; first: string; unseen: number }>(
       db,
-      `SELECT r.customer_no, MIN(m.reg_dt) AS first, SUM(m.seen = 'N') AS unseen FROM chat_messages m JOIN chatrooms r USING (chatroom_index)
+      `SELECT r.customer_no, MIN(m.reg_dt) AS first, SUM(CASE WHEN m.seen = 'N' THEN 1 ELSE 0 END) AS unseen FROM chat_messages m JOIN chatrooms r USING (chatroom_index)
        GROUP BY r.customer_no ORDER BY r.customer_no`,
     );
     expect(chats.map((c) => [c.customer_no, c.unseen])).toEqual([[101, 3], [102, 2], [104, 0], [105, 0], [106, 0], [107, 0], [109, 4], [113, 1], [201, 0], [203, 2]]);
     expect(chats.every((c) => c.first.startsWith(addDays(today, -4)))).toBe(true);
-    expect(rows(db, 'SELECT user_no FROM users WHERE alarm_dt IS NOT NULL ORDER BY user_no')).toEqual([{ user_no: 105 }, { user_no: 106 }]);
+    expect(await rows(db, 'SELECT user_no FROM users WHERE alarm_dt IS NOT NULL ORDER BY user_no')).toEqual([{ user_no: 105 }, { user_no: 106 }]);
   });
 });

@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import { buildServer } from './app';
+import { openStore, type Store } from './db/store';
 
 export const PASSWORD = 'Test-pass-42';
 /** A fixed clock: a Wednesday at 10:00 local time. */
@@ -11,11 +14,40 @@ export const NOW = new Date(2026, 2, 18, 10, 0, 0);
 export type Kit = Awaited<ReturnType<typeof startKit>>;
 export type FieldList = [string, string][] | Record<string, string | number>;
 
+/**
+ * The database the tests run on: SQLite files by default; with `VELMOR_TEST_POSTGRES` (an address of a
+ * PostgreSQL server whose user may create databases) a throw-away database there per server.
+ */
+export const BACKEND: 'SQLite' | 'PostgreSQL' = process.env.VELMOR_TEST_POSTGRES ? 'PostgreSQL' : 'SQLite';
+
+/** A new empty database of the backend: its address (PostgreSQL) or file, and how to drop it. */
+export async function freshDatabase(dir: string): Promise<{ url?: string; file: string; drop(): Promise<void> }> {
+  const file = path.join(dir, 'test.sqlite');
+  const admin = process.env.VELMOR_TEST_POSTGRES;
+  if (!admin) return { file, drop: async () => undefined };
+  const name = `velmor_test_${randomBytes(6).toString('hex')}`;
+  const run = async (sql: string) => {
+    const c = new pg.Client({ connectionString: admin });
+    await c.connect();
+    try {
+      await c.query(sql);
+    } finally {
+      await c.end();
+    }
+  };
+  await run(`CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), file, drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
 /** A server on a free port with a throw-away database, and plain HTTP helpers for it. */
 export async function startKit(opts: { signInPerMinute?: number; publicUrl?: string; distDir?: string; trustProxy?: string } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-test-'));
+  const database = await freshDatabase(dir);
   const server = await buildServer({
-    dbPath: path.join(dir, 'test.sqlite'),
+    dbPath: database.file,
+    databaseUrl: database.url ?? '',
     distDir: opts.distDir ?? path.join(dir, 'no-dist'),
     publicUrl: opts.publicUrl,
     demoPassword: PASSWORD,
@@ -57,13 +89,11 @@ export async function startKit(opts: { signInPerMinute?: number; publicUrl?: str
     post,
     get,
     login,
-    db: () => {
-      // a second handle on the same file, for assertions on stored state
-      const Database = require('better-sqlite3');
-      return new Database(path.join(dir, 'test.sqlite'));
-    },
+    /** A second handle on the same database, for assertions on stored state; close it after use. */
+    db: (): Store => openStore(database.url ? { url: database.url } : { file: database.file }),
     async stop() {
       await server.close();
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

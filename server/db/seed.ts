@@ -2,7 +2,8 @@ import { hashPassword } from '../auth';
 import { addDays, at, daysBetween, ts14, ymd } from '../dates';
 import { dateOfDay, fillFromTemplate, mealOf, type ExecRow, type Registration } from '../plans';
 import { EXERCISES, GYMS, MEALS, mealNutrients, OTHER_MISSIONS, TEMPLATES, TYPE_OF_SLOT } from './catalog';
-import type { DB } from './schema';
+import { atStartUp, type DB, type Store } from './schema';
+import { GENERATED_KEYS } from './store';
 
 export const DEMO_TRAINER = 'trainer@velmor.test';
 /** Public default of the demo trainers' password (also in the README); a setting replaces it. */
@@ -55,19 +56,23 @@ export const CUSTOMERS: CustomerSeed[] = [
   { no: 203, name: '남가은', nick: '가은', dob: '2002-09-09', age: 23, gender: 'F', height: 159, startWeight: 57.0, target: 52, trainer: 2 },
 ];
 
-export async function seedIfEmpty(db: DB, opts: { password: string; now: Date }): Promise<boolean> {
-  const has = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+export async function seedIfEmpty(store: Store, opts: { password: string; now: Date }): Promise<boolean> {
+  const has = (await store.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number };
   if (has.n > 0) return false;
   const pwHash1 = await hashPassword(opts.password);
   const pwHash2 = await hashPassword(opts.password);
   // checked again under the write lock: of servers starting together on one file, one seeds
-  return db
-    .transaction(() => {
-      if ((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0) return false;
-      seed(db, opts.now, pwHash1, pwHash2);
-      return true;
-    })
-    .immediate();
+  return atStartUp(store, async (db) => {
+    if (((await db.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number }).n > 0) return false;
+    await seed(db, opts.now, pwHash1, pwHash2);
+    if (db.kind === 'postgres') {
+      // the seed names its own keys: each key sequence goes on after the highest
+      for (const [table, key] of Object.entries(GENERATED_KEYS)) {
+        await db.exec(`SELECT setval(pg_get_serial_sequence('${table}', '${key}'), MAX(${key})) FROM ${table} HAVING MAX(${key}) IS NOT NULL`);
+      }
+    }
+    return true;
+  });
 }
 
 /** Caps a stamp of the seeding day at the seeding time (less `backSeconds`), so an early seed writes nothing in the future. */
@@ -76,19 +81,19 @@ const capAt = (now: Date) => (stamp: string, backSeconds = 0): string => {
   return stamp < limit ? stamp : limit;
 };
 
-function seed(db: DB, now: Date, pwHash1: string, pwHash2: string): void {
+async function seed(db: DB, now: Date, pwHash1: string, pwHash2: string): Promise<void> {
   const today = ymd(now);
   const cap = capAt(now);
   const gym = db.prepare('INSERT INTO gyms (group_index, group_name, group_address) VALUES (?, ?, ?)');
-  for (const g of GYMS) gym.run(g.group_index, g.group_name, g.group_address);
+  for (const g of GYMS) await gym.run(g.group_index, g.group_name, g.group_address);
 
   const trainer = db.prepare(
     `INSERT INTO users (user_no, role, user_id, pw_hash, user_name, nick_name, dob, gender, sns_type, user_level, group_index,
        market_use_yn, privacy_use_yn, term_use_yn, email_receive_yn, push_receive_yn, profile_content, img_path, reg_dt)
      VALUES (?, 'trainer', ?, ?, ?, ?, ?, ?, 'AC001', 'LE02', ?, 'Y', 'Y', 'Y', 'Y', 'Y', ?, ?, ?)`,
   );
-  trainer.run(1, DEMO_TRAINER, pwHash1, '김도윤', '도윤', '19880415', 'M', 1, '체지방 감량과 바른 식습관 코칭', '/images/avatar/trainer-1.png', addDays(today, -400));
-  trainer.run(2, SECOND_TRAINER, pwHash2, '이서연', '서연', '19910922', 'F', 2, '근력 향상 전문 코치', '/images/avatar/trainer-2.png', addDays(today, -300));
+  await trainer.run(1, DEMO_TRAINER, pwHash1, '김도윤', '도윤', '19880415', 'M', 1, '체지방 감량과 바른 식습관 코칭', '/images/avatar/trainer-1.png', addDays(today, -400));
+  await trainer.run(2, SECOND_TRAINER, pwHash2, '이서연', '서연', '19910922', 'F', 2, '근력 향상 전문 코치', '/images/avatar/trainer-2.png', addDays(today, -300));
 
   const customer = db.prepare(
     `INSERT INTO users (user_no, role, user_id, user_name, nick_name, dob, age, gender, group_index, trainer_no, height, target_weight,
@@ -96,29 +101,29 @@ function seed(db: DB, now: Date, pwHash1: string, pwHash2: string): void {
   );
   const room = db.prepare('INSERT INTO chatrooms (chatroom_index, trainer_no, customer_no) VALUES (?, ?, ?)');
   for (const c of CUSTOMERS) {
-    customer.run(
+    await customer.run(
       c.no, `member${c.no}@velmor.test`, c.name, c.nick, c.dob, c.age, c.gender, c.trainer, c.trainer, c.height, c.target,
       c.gender === 'F' ? 'slim' : 'muscular', `/images/avatar/member-${c.no}.png`, addDays(today, -120 + (c.no % 50)),
     );
-    room.run(1000 + c.no, c.trainer, c.no);
+    await room.run(1000 + c.no, c.trainer, c.no);
   }
 
   const tpl = db.prepare('INSERT INTO templates (template_index, template_name, total_days, creator, plan_code, exer_code, diet_code) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  TEMPLATES.forEach((t, i) => tpl.run(i + 1, t.name, t.days, t.creator, t.plan, t.exer, t.diet));
+  for (const [i, t] of TEMPLATES.entries()) await tpl.run(i + 1, t.name, t.days, t.creator, t.plan, t.exer, t.diet);
   const cat = db.prepare('INSERT INTO catalog (mission_key, kind, name, group_index, detail) VALUES (?, ?, ?, NULL, ?)');
-  for (const m of MEALS) cat.run(m.key, 'diet', m.name, JSON.stringify({ kcal: m.kcal }));
-  for (const e of EXERCISES) cat.run(e.key, 'exercise', e.name, JSON.stringify({ reps: e.reps, set: e.sets }));
-  for (const o of OTHER_MISSIONS) cat.run(o.key, o.kind, o.name, null);
+  for (const m of MEALS) await cat.run(m.key, 'diet', m.name, JSON.stringify({ kcal: m.kcal }));
+  for (const e of EXERCISES) await cat.run(e.key, 'exercise', e.name, JSON.stringify({ reps: e.reps, set: e.sets }));
+  for (const o of OTHER_MISSIONS) await cat.run(o.key, o.kind, o.name, null);
 
   for (const plan of PLANS) {
     const c = CUSTOMERS.find((x) => x.no === plan.customer)!;
-    const r = addRegistration(db, c.no, plan.template, addDays(today, plan.startOffset));
-    simulate(db, r, c, today, cap);
+    const r = await addRegistration(db, c.no, plan.template, addDays(today, plan.startOffset));
+    await simulate(db, r, c, today, cap);
   }
-  for (const d of DIAGNOSES) addDiagnosis(db, CUSTOMERS.find((x) => x.no === d.customer)!, today, d);
-  for (const [no, unseen] of CHATS) addChat(db, CUSTOMERS.find((x) => x.no === no)!, today, unseen, cap);
-  db.prepare('UPDATE users SET alarm_dt = ? WHERE user_no = ?').run(cap(at(today, 9, 12)), 105);
-  db.prepare('UPDATE users SET alarm_dt = ? WHERE user_no = ?').run(at(addDays(today, -1), 18, 40), 106);
+  for (const d of DIAGNOSES) await addDiagnosis(db, CUSTOMERS.find((x) => x.no === d.customer)!, today, d);
+  for (const [no, unseen] of CHATS) await addChat(db, CUSTOMERS.find((x) => x.no === no)!, today, unseen, cap);
+  await db.prepare('UPDATE users SET alarm_dt = ? WHERE user_no = ?').run(cap(at(today, 9, 12)), 105);
+  await db.prepare('UPDATE users SET alarm_dt = ? WHERE user_no = ?').run(at(addDays(today, -1), 18, 40), 106);
 }
 
 
@@ -161,23 +166,23 @@ export const CHATS: [number, number][] = [
   [101, 3], [102, 2], [104, 0], [105, 0], [106, 0], [107, 0], [109, 4], [113, 1], [201, 0], [203, 2],
 ];
 
-export function addRegistration(db: DB, customerNo: number, templateIndex: number, start: string): Registration {
+export async function addRegistration(db: DB, customerNo: number, templateIndex: number, start: string): Promise<Registration> {
   const t = TEMPLATES[templateIndex - 1];
   const end = addDays(start, t.days - 1);
   const exer = { STRENGTH: '근력 운동', CARDIO: '유산소 운동', HOME: '홈트레이닝' }[t.exer];
-  const planIndex = (db.prepare('SELECT COALESCE(MAX(plan_index), 3000) + 1 AS n FROM registrations').get() as { n: number }).n;
-  const info = db
+  const planIndex = (await db.prepare('SELECT COALESCE(MAX(plan_index), 3000) + 1 AS n FROM registrations').get() as { n: number }).n;
+  const info = await db
     .prepare('INSERT INTO registrations (plan_index, customer_no, template_index, plan_name, exerdietplan, start_dt, end_dt) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(planIndex, customerNo, templateIndex, t.plan, `${exer} + ${t.plan}`, start, end);
-  const r = db.prepare('SELECT * FROM registrations WHERE plan_user_register_index = ?').get(Number(info.lastInsertRowid)) as Registration;
-  fillFromTemplate(db, r);
+  const r = await db.prepare('SELECT * FROM registrations WHERE plan_user_register_index = ?').get(Number(info.lastInsertRowid)) as Registration;
+  await fillFromTemplate(db, r);
   return r;
 }
 
 /** What the customer did on the days of a plan up to the seeding day, and what the trainer approved. */
-function simulate(db: DB, r: Registration, c: CustomerSeed, today: string, cap: (stamp: string) => string): void {
+async function simulate(db: DB, r: Registration, c: CustomerSeed, today: string, cap: (stamp: string) => string): Promise<void> {
   const rand = rng(r.plan_user_register_index * 7919 + c.no);
-  const rows = db.prepare('SELECT * FROM plan_exec WHERE plan_user_register_index = ? ORDER BY day_seq, slot, pos').all(r.plan_user_register_index) as ExecRow[];
+  const rows = await db.prepare('SELECT * FROM plan_exec WHERE plan_user_register_index = ? ORDER BY day_seq, slot, pos').all(r.plan_user_register_index) as ExecRow[];
   const upd = db.prepare(
     `UPDATE plan_exec SET performed = 1, complete = ?, mod_dt = ?, meal_name = ?, meal_url = ?, p_reps = ?, p_sets = ?, weight = ?, pic_path = ?,
        img_path_front = ?, img_path_side = ?, body_weight = ?, chest_circum = ?, hip_circum = ?, waist_circum = ?, height = ?, goal_shape_code = ?
@@ -217,7 +222,7 @@ function simulate(db: DB, r: Registration, c: CustomerSeed, today: string, cap: 
     const waist = Math.round((c.gender === 'F' ? 74 : 90) - progress * 5 + rand());
     const hip = Math.round((c.gender === 'F' ? 96 : 98) - progress * 3 + rand());
     const isDiag = e.slot === 'diag';
-    upd.run(
+    await upd.run(
       approved ? 'Y' : 'N', modDt,
       isMeal && meal ? (rand() < 0.2 ? `${meal.name} (반 공기)` : meal.name) : null, mealUrl,
       e.slot === 'exer' ? Math.max(1, Math.round(e.reps * (0.8 + rand() * 0.2))) : null, e.slot === 'exer' ? e.sets : null,
@@ -229,11 +234,11 @@ function simulate(db: DB, r: Registration, c: CustomerSeed, today: string, cap: 
     );
     if (isMeal && meal) {
       const type = TYPE_OF_SLOT[e.slot];
-      diet.run(c.no, type, day, `${modDt.slice(8, 10)}:${modDt.slice(10, 12)}`, meal.name, mealUrl, e.user_plan_exec_index,
+      await diet.run(c.no, type, day, `${modDt.slice(8, 10)}:${modDt.slice(10, 12)}`, meal.name, mealUrl, e.user_plan_exec_index,
         JSON.stringify(mealNutrients(meal, 0.85 + rand() * 0.3)));
     }
     if (isDiag) {
-      body.run(c.no, modDt, chest, waist, hip, Math.round(55 - progress * 2 + rand()), Math.round(55 - progress * 2 + rand()), Math.round(30 - progress + rand()), weight);
+      await body.run(c.no, modDt, chest, waist, hip, Math.round(55 - progress * 2 + rand()), Math.round(55 - progress * 2 + rand()), Math.round(30 - progress + rand()), weight);
     }
   }
 }
@@ -244,16 +249,16 @@ const SURVEY_ANSWERS = [
   { exec_item: '크로스핏', exec_purpose: '근력 향상', exer_schedule: '주 4회 저녁', supplement_intake: '단백질 보충제' },
 ];
 
-function addDiagnosis(db: DB, c: CustomerSeed, today: string, d: { startOffset: number; complete: boolean }): void {
+async function addDiagnosis(db: DB, c: CustomerSeed, today: string, d: { startOffset: number; complete: boolean }): Promise<void> {
   const start = addDays(today, d.startOffset);
   const end = addDays(start, 2);
-  const no = (db.prepare('SELECT COUNT(*) AS n FROM diagnoses WHERE customer_no = ?').get(c.no) as { n: number }).n + 1;
-  const mission = db
+  const no = (await db.prepare('SELECT COUNT(*) AS n FROM diagnoses WHERE customer_no = ?').get(c.no) as { n: number }).n + 1;
+  const mission = await db
     .prepare("INSERT INTO customer_missions (customer_no, mission_type, mission_name, start_dt) VALUES (?, 'MS', '설문 진단 미션', ?)")
     .run(c.no, addDays(start, -1));
   const a = SURVEY_ANSWERS[c.no % SURVEY_ANSWERS.length];
   const cur = String(Math.round(c.startWeight));
-  db.prepare(
+  await db.prepare(
     `INSERT INTO diagnoses (customer_no, mission_index, diagnosis_no, mission_name, start_dt, end_dt, reg_dt, exec_item, exec_purpose, cur_weight,
        target_weight, exer_schedule, supplement_intake) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -266,7 +271,7 @@ function addDiagnosis(db: DB, c: CustomerSeed, today: string, d: { startOffset: 
   for (let i = 0; i < count; i++) {
     const meal = MEALS[Math.floor(rand() * MEALS.length)];
     const day = addDays(start, Math.floor(i / 2));
-    diet.run(c.no, `SDD0${i + 1}`, day, i % 2 === 0 ? '12:30' : '19:10', meal.name, `/images/meal/${meal.key.toLowerCase()}-${i}.png`,
+    await diet.run(c.no, `SDD0${i + 1}`, day, i % 2 === 0 ? '12:30' : '19:10', meal.name, `/images/meal/${meal.key.toLowerCase()}-${i}.png`,
       JSON.stringify(mealNutrients(meal, 0.9 + rand() * 0.4)));
   }
 }
@@ -290,7 +295,7 @@ const TRAINER_LINES = [
   '대신 내일 유산소 20분 추가해 볼게요.',
 ];
 
-function addChat(db: DB, c: CustomerSeed, today: string, unseen: number, cap: (stamp: string, backSeconds?: number) => string): void {
+async function addChat(db: DB, c: CustomerSeed, today: string, unseen: number, cap: (stamp: string, backSeconds?: number) => string): Promise<void> {
   const rand = rng(c.no * 97);
   const ins = db.prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt, seen) VALUES (?, ?, ?, ?, ?)');
   const roomNo = 1000 + c.no;
@@ -303,10 +308,10 @@ function addChat(db: DB, c: CustomerSeed, today: string, unseen: number, cap: (s
       const hh = 9 + k * 4 + Math.floor(rand() * 2);
       const fromCustomer = k % 2 === 0;
       const text = fromCustomer ? CUSTOMER_LINES[ci++ % CUSTOMER_LINES.length] : TRAINER_LINES[ti++ % TRAINER_LINES.length].replace('{nick}', c.nick);
-      ins.run(roomNo, fromCustomer ? c.no : c.trainer, text, at(date, hh, Math.floor(rand() * 60), Math.floor(rand() * 60)), 'Y');
+      await ins.run(roomNo, fromCustomer ? c.no : c.trainer, text, at(date, hh, Math.floor(rand() * 60), Math.floor(rand() * 60)), 'Y');
     }
   }
   for (let k = 0; k < unseen; k++) {
-    ins.run(roomNo, c.no, CUSTOMER_LINES[ci++ % CUSTOMER_LINES.length], cap(at(today, 7 + k, 5 + k * 7, 30), (unseen - k) * 60), 'N');
+    await ins.run(roomNo, c.no, CUSTOMER_LINES[ci++ % CUSTOMER_LINES.length], cap(at(today, 7 + k, 5 + k * 7, 30), (unseen - k) * 60), 'N');
   }
 }

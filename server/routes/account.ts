@@ -28,8 +28,8 @@ type TrainerRow = {
   active: number;
 };
 
-function trainerByNo(ctx: Ctx, userNo: number): TrainerRow | undefined {
-  return ctx.db
+async function trainerByNo(ctx: Ctx, userNo: number): Promise<TrainerRow | undefined> {
+  return await ctx.db
     .prepare("SELECT u.*, g.group_name FROM users u LEFT JOIN gyms g ON g.group_index = u.group_index WHERE u.user_no = ? AND u.role = 'trainer'")
     .get(userNo) as TrainerRow | undefined;
 }
@@ -78,8 +78,8 @@ async function login(ctx: Ctx, perAddress: number) {
   const userId = ctx.fields.opt('userId');
   if (userId === undefined) {
     // token sign-in: the headers alone identify the trainer
-    const session = findSession(ctx.db, headerToken(ctx.req));
-    const t = session && session.role === 'trainer' ? trainerByNo(ctx, session.user_no) : undefined;
+    const session = await findSession(ctx.db, headerToken(ctx.req));
+    const t = session && session.role === 'trainer' ? await trainerByNo(ctx, session.user_no) : undefined;
     if (!session || !t) throw new HttpError(401, '저장된 로그인 정보가 유효하지 않습니다.');
     return { result_code: '00', result_msg: '로그인 성공', acc_token: session.token, sns_type: session.sns_type, trainerLoginCheck: [accountRecord(ctx, t)] };
   }
@@ -87,7 +87,7 @@ async function login(ctx: Ctx, perAddress: number) {
   if (userId.length > 254 || password.length > 200) return { result_code: '01', result_msg: WRONG_LOGIN, trainerLoginCheck: [] };
   const account = userId.trim().toLowerCase();
   const succeeded = await countSignIn(ctx, perAddress, account);
-  const row = ctx.db.prepare('SELECT user_no, role, pw_hash, active FROM users WHERE user_id = ?').get(account) as
+  const row = await ctx.db.prepare('SELECT user_no, role, pw_hash, active FROM users WHERE user_id = ?').get(account) as
     | { user_no: number; role: string; pw_hash: string | null; active: number }
     | undefined;
   const ok = await verifyPassword(password, row?.pw_hash);
@@ -95,15 +95,15 @@ async function login(ctx: Ctx, perAddress: number) {
   await succeeded();
   if (!row.active) return { result_code: '02', result_msg: '탈퇴한 계정입니다.', trainerLoginCheck: [] };
   if (row.role !== 'trainer') return { result_code: '00', result_msg: '트레이너 계정이 아닙니다.', trainerLoginCheck: [] };
-  const t = trainerByNo(ctx, row.user_no)!;
-  const token = createSession(ctx.db, row.user_no, SNS_TYPE);
+  const t = (await trainerByNo(ctx, row.user_no))!;
+  const token = await createSession(ctx.db, row.user_no, SNS_TYPE);
   return { result_code: '00', result_msg: '로그인 성공', acc_token: token, sns_type: SNS_TYPE, trainerLoginCheck: [accountRecord(ctx, t)] };
 }
 
-function emailCheck(ctx: Ctx) {
+async function emailCheck(ctx: Ctx) {
   const id = (ctx.fields.opt('user_id') ?? '').trim().toLowerCase();
   if (!EMAIL_RE.test(id) || id.length > 254) throw refuse.badRequest('이메일 형식에 맞게 입력해주세요.');
-  const taken = ctx.db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(id);
+  const taken = await ctx.db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(id);
   return taken ? { result_code: '01', result_msg: '중복된 이메일 입니다.' } : { result_code: '00', result_msg: '사용 가능한 계정입니다.' };
 }
 
@@ -119,17 +119,17 @@ async function signup(ctx: Ctx) {
   const dob = f.text('date_of_birth', 8);
   if (!isYmd(dob)) throw refuse.badRequest('생년월일은 YYYYMMDD 형식이어야 합니다.');
   const groupIndex = f.int('group_index');
-  if (!ctx.db.prepare('SELECT 1 FROM gyms WHERE group_index = ?').get(groupIndex)) throw refuse.badRequest('운동시설을 찾을 수 없습니다.');
+  if (!await ctx.db.prepare('SELECT 1 FROM gyms WHERE group_index = ?').get(groupIndex)) throw refuse.badRequest('운동시설을 찾을 수 없습니다.');
   const yn = (k: string) => (f.opt(k) === 'Y' ? 'Y' : 'N');
   if (yn('term_use_yn') !== 'Y' || yn('privacy_use_yn') !== 'Y') throw refuse.badRequest('필수 약관에 동의해 주세요.');
   const level = f.opt('user_level') ?? TRAINER_LEVEL;
   if (level !== TRAINER_LEVEL) throw refuse.badRequest('트레이너 계정만 가입할 수 있습니다.');
   const gender = f.opt('gender') === 'M' ? 'M' : 'F';
   const hp = f.optText('user_hp', 20);
-  if (ctx.db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(id)) throw refuse.conflict('중복된 이메일 입니다.');
+  if (await ctx.db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(id)) throw refuse.conflict('중복된 이메일 입니다.');
   const pwHash = await hashPassword(password);
   try {
-    const info = ctx.db
+    const info = await ctx.db
       .prepare(
         `INSERT INTO users (role, user_id, pw_hash, user_name, nick_name, dob, gender, user_hp, sns_type, user_level, group_index,
            market_use_yn, privacy_use_yn, term_use_yn, reg_dt) VALUES ('trainer', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -142,9 +142,9 @@ async function signup(ctx: Ctx) {
   }
 }
 
-function gymList(ctx: Ctx) {
+async function gymList(ctx: Ctx) {
   const key = (ctx.fields.optText('searchKey', 100) ?? '').trim();
-  const rows = ctx.db
+  const rows = await ctx.db
     .prepare(
       "SELECT group_index, group_name, group_address FROM gyms WHERE group_name LIKE ? ESCAPE '\\' OR group_address LIKE ? ESCAPE '\\' ORDER BY group_name LIMIT 100",
     )
@@ -152,15 +152,15 @@ function gymList(ctx: Ctx) {
   return { gymList: rows };
 }
 
-function deactivate(ctx: Ctx) {
-  const session = findSession(ctx.db, headerToken(ctx.req));
+async function deactivate(ctx: Ctx) {
+  const session = await findSession(ctx.db, headerToken(ctx.req));
   if (!session || session.role !== 'trainer') throw new HttpError(401, '로그인이 필요합니다.');
   const named = ctx.fields.optInt('user_no') ?? ctx.fields.optInt('trainerNo') ?? session.user_no;
   if (named !== session.user_no) throw refuse.forbidden();
-  ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE users SET active = 0 WHERE user_no = ?').run(session.user_no);
-    revokeSessions(ctx.db, session.user_no);
-  })();
+  await ctx.store.transaction(async (db) => {
+    await db.prepare('UPDATE users SET active = 0 WHERE user_no = ?').run(session.user_no);
+    await revokeSessions(db, session.user_no);
+  });
   return { result_code: '00', result_msg: '계정이 비활성화되었습니다.' };
 }
 

@@ -14,11 +14,11 @@ function statusColour(value: number, min: number, max: number): string | null {
 }
 
 /** Daily average intake of the chosen days against the recommended ranges, for every nutrient code. */
-function consumptionDetail(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function consumptionDetail(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const days = ctx.fields.ymdList('selectedDates', 366);
   const types = ctx.fields.list('missionTypes', 20).filter((t) => MEAL_TYPES.includes(t));
-  const records = dietRecordsIn(ctx.db, c.user_no, days, types.length ? types : MEAL_TYPES);
+  const records = await dietRecordsIn(ctx.db, c.user_no, days, types.length ? types : MEAL_TYPES);
   const dayCount = new Set(records.map((r) => r.date)).size || 1;
   const sum: Record<string, number> = {};
   for (const r of records) for (const [k, v] of Object.entries(JSON.parse(r.nutrients) as Record<string, number>)) sum[k] = (sum[k] ?? 0) + v;
@@ -43,36 +43,36 @@ function consumptionDetail(ctx: TrainerCtx) {
 
 type DietRow = { mission_exec_index: number; mission_type: string; date: string; recog_time: string; meal_mix_name: string; meal_url: string | null };
 
-function dietRows(ctx: TrainerCtx, customerNo: number, limit = 2000): DietRow[] {
-  return ctx.db
+async function dietRows(ctx: TrainerCtx, customerNo: number, limit = 2000): Promise<DietRow[]> {
+  return await ctx.db
     .prepare('SELECT mission_exec_index, mission_type, date, recog_time, meal_mix_name, meal_url FROM diet_records WHERE customer_no = ? ORDER BY date DESC, recog_time DESC LIMIT ?')
     .all(customerNo, limit) as DietRow[];
 }
 
-function allDietMission(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function allDietMission(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   return {
     resultMap: {
-      dietMission: dietRows(ctx, c.user_no).map((r) => ({ ...r, date: dotted(r.date), meal_url: ctx.url(r.meal_url) })),
+      dietMission: (await dietRows(ctx, c.user_no)).map((r) => ({ ...r, date: dotted(r.date), meal_url: ctx.url(r.meal_url) })),
     },
   };
 }
 
-function allDietMissionCount(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
-  const rows = ctx.db.prepare('SELECT mission_type, COUNT(*) AS count FROM diet_records WHERE customer_no = ? GROUP BY mission_type ORDER BY mission_type').all(c.user_no);
+async function allDietMissionCount(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
+  const rows = await ctx.db.prepare('SELECT mission_type, COUNT(*) AS count FROM diet_records WHERE customer_no = ? GROUP BY mission_type ORDER BY mission_type').all(c.user_no);
   return { resultMap: { dietMissionCount: rows } };
 }
 
-function allDiagnosisDiet(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
-  const rows = dietRows(ctx, c.user_no).filter((r) => r.mission_type.startsWith('SDD'));
+async function allDiagnosisDiet(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
+  const rows = (await dietRows(ctx, c.user_no)).filter((r) => r.mission_type.startsWith('SDD'));
   return { resultMap: { diagnosisDiet: rows.map((r) => ({ ...r, date: dotted(r.date), meal_url: ctx.url(r.meal_url) })) } };
 }
 
 /** The three nutrients furthest below their recommended minimum over the chosen days (all records when none are chosen). */
-function shortageIngredient(ctx: TrainerCtx) {
-  const detail = consumptionDetail(ctx).resultMap;
+async function shortageIngredient(ctx: TrainerCtx) {
+  const detail = (await consumptionDetail(ctx)).resultMap;
   const rows = [
     ...detail.energyConsumption.map((r) => ({ key: r.key, value: r.con_energy, min: r.rec_min_energy, unit: r.unit })),
     ...detail.mineralConsumption.map((r) => ({ key: r.key, value: r.con_ca, min: r.rec_min_energy, unit: r.unit })),
@@ -159,11 +159,11 @@ function slotPlan(rand: () => number, slot: keyof typeof SLOT_PLAN) {
 }
 
 /** The day's recommended meals; kept once made, made anew when asked with `mode` "U". */
-function dailyDietRecommend(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function dailyDietRecommend(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
   const renew = ctx.fields.opt('mode') === 'U';
-  const stored = ctx.db.prepare('SELECT generation, body FROM recommendations WHERE customer_no = ? AND date = ?').get(c.user_no, date) as
+  const stored = await ctx.db.prepare('SELECT generation, body FROM recommendations WHERE customer_no = ? AND date = ?').get(c.user_no, date) as
     | { generation: number; body: string }
     | undefined;
   if (stored && !renew) return { result_code: '00', result: JSON.parse(stored.body) };
@@ -171,7 +171,7 @@ function dailyDietRecommend(ctx: TrainerCtx) {
   const rand = rng(c.user_no * 100_003 + Number(date) + generation * 7_919);
   const foods = Object.fromEntries((Object.keys(SLOT_PLAN) as (keyof typeof SLOT_PLAN)[]).map((s) => [s, { value: JSON.stringify(slotPlan(rand, s)) }]));
   const result = { date, generation, foods: [foods], guide: [GUIDE] };
-  ctx.db
+  await ctx.db
     .prepare('INSERT INTO recommendations (customer_no, date, generation, body) VALUES (?, ?, ?, ?) ON CONFLICT (customer_no, date) DO UPDATE SET generation = excluded.generation, body = excluded.body')
     .run(c.user_no, date, generation, JSON.stringify(result));
   return { result_code: '00', result };

@@ -25,21 +25,21 @@ import {
 const PLAN_SLOT_TYPES = ['MDM', 'MDL', 'MDD', 'ME'];
 
 /** The plan and day a plan-day request means: its `plan_index` if sent, else the plan last shown, else the current one. */
-function planDay(ctx: TrainerCtx, c: CustomerRow): { reg: Registration; daySeq: number } {
+async function planDay(ctx: TrainerCtx, c: CustomerRow): Promise<{ reg: Registration; daySeq: number }> {
   const daySeq = ctx.fields.int('daily_seq');
   const planIndex = ctx.fields.optInt('plan_index');
   let reg: Registration | undefined;
   if (planIndex !== undefined) {
-    reg = registrationByPlan(ctx.db, c.user_no, planIndex);
+    reg = await registrationByPlan(ctx.db, c.user_no, planIndex);
     if (!reg) throw refuse.forbidden();
   } else {
-    const seen = getContext(ctx.db, ctx.trainerNo, c.user_no)?.plan_user_register_index;
-    const r = seen ? registrationByIndex(ctx.db, seen) : undefined;
-    reg = r && r.customer_no === c.user_no && daySeq <= dayCount(r) ? r : currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
+    const seen = (await getContext(ctx.db, ctx.trainerNo, c.user_no))?.plan_user_register_index;
+    const r = seen ? await registrationByIndex(ctx.db, seen) : undefined;
+    reg = r && r.customer_no === c.user_no && daySeq <= dayCount(r) ? r : await currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
   }
   if (!reg) throw refuse.notFound('배정된 플랜이 없습니다.');
   if (daySeq < 1 || daySeq > dayCount(reg)) throw refuse.badRequest('daily_seq 값이 플랜 기간을 벗어났습니다.');
-  setContext(ctx.db, ctx.trainerNo, c.user_no, { plan_user_register_index: reg.plan_user_register_index, daily_seq: daySeq });
+  await setContext(ctx.db, ctx.trainerNo, c.user_no, { plan_user_register_index: reg.plan_user_register_index, daily_seq: daySeq });
   return { reg, daySeq };
 }
 
@@ -48,25 +48,25 @@ function slotOf(type: string | undefined, allowed = PLAN_SLOT_TYPES): Slot {
   return SLOT_OF_TYPE[type];
 }
 
-function totalPlan(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
-  const { reg, daySeq } = planDay(ctx, c);
-  return { result: planSchedule(ctx.db, reg, daySeq) };
+async function totalPlan(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
+  const { reg, daySeq } = await planDay(ctx, c);
+  return { result: await planSchedule(ctx.db, reg, daySeq) };
 }
 
-function userPlanExec(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
-  const { reg, daySeq } = planDay(ctx, c);
-  return { result: performedPlan(ctx.db, reg, daySeq, ctx.url) };
+async function userPlanExec(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
+  const { reg, daySeq } = await planDay(ctx, c);
+  return { result: await performedPlan(ctx.db, reg, daySeq, ctx.url) };
 }
 
 /** Approves or withdraws performed items of one kind on a plan day. */
-function certifyTotalPlan(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
-  const { reg, daySeq } = planDay(ctx, c);
+async function certifyTotalPlan(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
+  const { reg, daySeq } = await planDay(ctx, c);
   const slot = slotOf(ctx.fields.opt('mission_div'), Object.keys(SLOT_OF_TYPE));
   const list = ctx.fields.jsonList('user_plan_list');
-  const own = new Map(execRows(ctx.db, reg, daySeq, slot).filter((e) => e.performed).map((e) => [e.user_plan_exec_index, e]));
+  const own = new Map((await execRows(ctx.db, reg, daySeq, slot)).filter((e) => e.performed).map((e) => [e.user_plan_exec_index, e]));
   const changes = list.map((x) => {
     const idx = Number(x.user_plan_exec_index);
     const complete = x.complete === 'Y' ? 'Y' : x.complete === 'N' ? 'N' : null;
@@ -74,8 +74,8 @@ function certifyTotalPlan(ctx: TrainerCtx) {
     return [complete, idx] as const;
   });
   const set = ctx.db.prepare('UPDATE plan_exec SET complete = ? WHERE user_plan_exec_index = ?');
-  ctx.db.transaction(() => changes.forEach(([v, i]) => set.run(v, i)))();
-  return { result: performedPlan(ctx.db, reg, daySeq, ctx.url) };
+  for (const [v, i] of changes) await set.run(v, i);
+  return { result: await performedPlan(ctx.db, reg, daySeq, ctx.url) };
 }
 
 type ListEntry = { num: number; mission_key: string; reps: number; sets: number; disable: boolean };
@@ -92,44 +92,44 @@ function parsePlanList(ctx: TrainerCtx): ListEntry[] {
   });
 }
 
-function catalogKind(ctx: TrainerCtx, key: string): string | undefined {
-  return (ctx.db.prepare('SELECT kind FROM catalog WHERE mission_key = ?').get(key) as { kind: string } | undefined)?.kind;
+async function catalogKind(ctx: TrainerCtx, key: string): Promise<string | undefined> {
+  return (await ctx.db.prepare('SELECT kind FROM catalog WHERE mission_key = ?').get(key) as { kind: string } | undefined)?.kind;
 }
 
 /** Applies the editor's list of a slot: rows by position are kept, re-counted or removed; rows past the end are added. */
-function applyPlanList(ctx: TrainerCtx, reg: Registration, daySeq: number, slot: Slot, type: string, list: ListEntry[]) {
-  const current = execRows(ctx.db, reg, daySeq, slot);
+async function applyPlanList(ctx: TrainerCtx, reg: Registration, daySeq: number, slot: Slot, type: string, list: ListEntry[]) {
+  const current = await execRows(ctx.db, reg, daySeq, slot);
   const wanted = KIND_OF_TYPE[type];
   const upd = ctx.db.prepare('UPDATE plan_exec SET reps = ?, sets = ?, disabled = ? WHERE user_plan_exec_index = ?');
   const ins = ctx.db.prepare('INSERT INTO plan_exec (plan_user_register_index, customer_no, day_seq, slot, pos, mission_key, reps, sets) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   let pos = current.reduce((m, e) => Math.max(m, e.pos), -1);
-  ctx.db.transaction(() => {
+  await (async () => {
     for (const x of [...list].sort((a, b) => a.num - b.num)) {
       const row = current[x.num];
       if (row) {
         if (row.mission_key !== x.mission_key) throw refuse.conflict('플랜이 그사이 바뀌었습니다. 다시 불러와 주세요.');
-        upd.run(slot === 'exer' ? x.reps : 0, slot === 'exer' ? x.sets : 0, x.disable ? 1 : 0, row.user_plan_exec_index);
+        await upd.run(slot === 'exer' ? x.reps : 0, slot === 'exer' ? x.sets : 0, x.disable ? 1 : 0, row.user_plan_exec_index);
       } else if (!x.disable) {
-        if (catalogKind(ctx, x.mission_key) !== wanted) throw refuse.badRequest(`${x.mission_key} 는 이 플랜에 넣을 수 없는 미션입니다.`);
-        ins.run(reg.plan_user_register_index, reg.customer_no, daySeq, slot, ++pos, x.mission_key, slot === 'exer' ? x.reps : 0, slot === 'exer' ? x.sets : 0);
+        if (await catalogKind(ctx, x.mission_key) !== wanted) throw refuse.badRequest(`${x.mission_key} 는 이 플랜에 넣을 수 없는 미션입니다.`);
+        await ins.run(reg.plan_user_register_index, reg.customer_no, daySeq, slot, ++pos, x.mission_key, slot === 'exer' ? x.reps : 0, slot === 'exer' ? x.sets : 0);
       }
     }
   })();
 }
 
-function updateUserPlanExec(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
-  const { reg, daySeq } = planDay(ctx, c);
+async function updateUserPlanExec(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
+  const { reg, daySeq } = await planDay(ctx, c);
   const type = ctx.fields.opt('mission_div');
   const slot = slotOf(type);
-  applyPlanList(ctx, reg, daySeq, slot, type!, parsePlanList(ctx));
-  setContext(ctx.db, ctx.trainerNo, c.user_no, { mission_div: type });
-  return { result: planSchedule(ctx.db, reg, daySeq) };
+  await applyPlanList(ctx, reg, daySeq, slot, type!, parsePlanList(ctx));
+  await setContext(ctx.db, ctx.trainerNo, c.user_no, { mission_div: type });
+  return { result: await planSchedule(ctx.db, reg, daySeq) };
 }
 
 /** Items a request names by execution number, or by position in the slot list of the plan day in view. */
-function pickItems(ctx: TrainerCtx, reg: Registration, daySeq: number, slot: Slot, values: number[]) {
-  const rows = execRows(ctx.db, reg, daySeq, slot);
+async function pickItems(ctx: TrainerCtx, reg: Registration, daySeq: number, slot: Slot, values: number[]) {
+  const rows = await execRows(ctx.db, reg, daySeq, slot);
   return values.map((v) => {
     const byIndex = rows.find((e) => e.user_plan_exec_index === v);
     const row = byIndex ?? (v < 10000 ? rows[v] : undefined);
@@ -138,52 +138,52 @@ function pickItems(ctx: TrainerCtx, reg: Registration, daySeq: number, slot: Slo
   });
 }
 
-function dateAllocate(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
-  const { reg, daySeq } = planDay(ctx, c);
-  const type = ctx.fields.opt('mission_div') ?? getContext(ctx.db, ctx.trainerNo, c.user_no)?.mission_div ?? undefined;
+async function dateAllocate(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
+  const { reg, daySeq } = await planDay(ctx, c);
+  const type = ctx.fields.opt('mission_div') ?? (await getContext(ctx.db, ctx.trainerNo, c.user_no))?.mission_div ?? undefined;
   const slot = slotOf(type);
-  const items = pickItems(ctx, reg, daySeq, slot, ctx.fields.intList('user_plan_exec_index', 100));
+  const items = await pickItems(ctx, reg, daySeq, slot, ctx.fields.intList('user_plan_exec_index', 100));
   const dates = ctx.fields.ymdList('date_arr', 366);
   if (items.length === 0 || dates.length === 0) throw refuse.badRequest('반복할 항목과 날짜를 골라 주세요.');
   const has = ctx.db.prepare('SELECT 1 FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ? AND mission_key = ? AND disabled = 0');
   const maxPos = ctx.db.prepare('SELECT COALESCE(MAX(pos), -1) AS p FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ?');
   const ins = ctx.db.prepare('INSERT INTO plan_exec (plan_user_register_index, customer_no, day_seq, slot, pos, mission_key, reps, sets) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   let added = 0;
-  ctx.db.transaction(() => {
+  await (async () => {
     for (const d of dates) {
-      const target = registrationOn(ctx.db, c.user_no, d);
+      const target = await registrationOn(ctx.db, c.user_no, d);
       if (!target) continue;
       const day = daySeqOf(target, d);
       for (const it of items) {
-        if (has.get(target.plan_user_register_index, day, slot, it.mission_key)) continue;
-        const p = (maxPos.get(target.plan_user_register_index, day, slot) as { p: number }).p + 1;
-        ins.run(target.plan_user_register_index, c.user_no, day, slot, p, it.mission_key, it.reps, it.sets);
+        if (await has.get(target.plan_user_register_index, day, slot, it.mission_key)) continue;
+        const p = (await maxPos.get(target.plan_user_register_index, day, slot) as { p: number }).p + 1;
+        await ins.run(target.plan_user_register_index, c.user_no, day, slot, p, it.mission_key, it.reps, it.sets);
         added++;
       }
     }
   })();
-  return { result: planSchedule(ctx.db, reg, daySeq), allocated: added };
+  return { result: await planSchedule(ctx.db, reg, daySeq), allocated: added };
 }
 
-function missionDates(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
-  const ctxView = getContext(ctx.db, ctx.trainerNo, c.user_no);
+async function missionDates(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
+  const ctxView = await getContext(ctx.db, ctx.trainerNo, c.user_no);
   const missionIndex = ctx.fields.optInt('missionIndex') ?? 0;
-  const mission = ctx.db.prepare('SELECT * FROM customer_missions WHERE mission_index = ? AND customer_no = ?').get(missionIndex, c.user_no) as
+  const mission = await ctx.db.prepare('SELECT * FROM customer_missions WHERE mission_index = ? AND customer_no = ?').get(missionIndex, c.user_no) as
     | { mission_type: string; plan_user_register_index: number | null }
     | undefined;
   if (missionIndex && !mission) throw refuse.forbidden();
   const type = mission?.mission_type ?? ctxView?.mission_div ?? undefined;
   const regIndex = mission?.plan_user_register_index ?? ctxView?.plan_user_register_index;
-  const reg = regIndex ? registrationByIndex(ctx.db, regIndex) : currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
+  const reg = regIndex ? await registrationByIndex(ctx.db, regIndex) : await currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
   if (!reg || reg.customer_no !== c.user_no || !type || !SLOT_OF_TYPE[type]) return { missionExecDates: [] };
   const slot = SLOT_OF_TYPE[type];
-  setContext(ctx.db, ctx.trainerNo, c.user_no, { mission_div: type });
+  await setContext(ctx.db, ctx.trainerNo, c.user_no, { mission_div: type });
   const daySeq = Math.min(ctxView?.daily_seq ?? 1, dayCount(reg));
-  const keys = [...new Set(pickItems(ctx, reg, daySeq, slot, ctx.fields.intList('missionKeys', 100)).map((e) => e.mission_key))];
+  const keys = [...new Set((await pickItems(ctx, reg, daySeq, slot, ctx.fields.intList('missionKeys', 100))).map((e) => e.mission_key))];
   if (keys.length === 0) return { missionExecDates: [] };
-  const rows = ctx.db
+  const rows = await ctx.db
     .prepare(
       `SELECT DISTINCT r.start_dt, e.day_seq FROM plan_exec e JOIN registrations r ON r.plan_user_register_index = e.plan_user_register_index
        WHERE e.customer_no = ? AND e.slot = ? AND e.disabled = 0 AND e.mission_key IN (${keys.map(() => '?').join(',')}) ORDER BY r.start_dt, e.day_seq`,
@@ -193,11 +193,11 @@ function missionDates(ctx: TrainerCtx) {
   return { missionExecDates: dates.map((d) => ({ mission_date: d })) };
 }
 
-function dailyItems(ctx: TrainerCtx, c: CustomerRow, type: string, date: string) {
-  const reg = registrationOn(ctx.db, c.user_no, date);
+async function dailyItems(ctx: TrainerCtx, c: CustomerRow, type: string, date: string) {
+  const reg = await registrationOn(ctx.db, c.user_no, date);
   const slot = SLOT_OF_TYPE[type];
   if (reg && slot) {
-    return execRows(ctx.db, reg, daySeqOf(reg, date), slot).map((e) => ({
+    return (await execRows(ctx.db, reg, daySeqOf(reg, date), slot)).map((e) => ({
       user_plan_exec_index: e.user_plan_exec_index,
       mission_key: e.mission_key,
       mission_type: type,
@@ -212,28 +212,28 @@ function dailyItems(ctx: TrainerCtx, c: CustomerRow, type: string, date: string)
   }
   // goal and habit missions of the customer that are open on that day
   return (
-    ctx.db
+    await ctx.db
       .prepare("SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 AND mission_type = ? AND start_dt <= ? ORDER BY mission_index")
       .all(c.user_no, type, date) as { mission_index: number; mission_type: string; mission_name: string }[]
   ).map((m) => ({ mission_index: m.mission_index, mission_type: m.mission_type, name: m.mission_name, date }));
 }
 
-function userDailyMissionDetail(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function userDailyMissionDetail(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const type = ctx.fields.text('missionType', 10);
   const date = ctx.fields.ymd('date');
-  if (SLOT_OF_TYPE[type]) setContext(ctx.db, ctx.trainerNo, c.user_no, { mission_div: type });
-  return { userDailyMissionDetail: dailyItems(ctx, c, type, date) };
+  if (SLOT_OF_TYPE[type]) await setContext(ctx.db, ctx.trainerNo, c.user_no, { mission_div: type });
+  return { userDailyMissionDetail: await dailyItems(ctx, c, type, date) };
 }
 
-function missionNames(ctx: TrainerCtx) {
+async function missionNames(ctx: TrainerCtx) {
   const type = ctx.fields.optText('mission_type', 10);
   const kind = type ? KIND_OF_TYPE[type] : undefined;
   const filter = (ctx.fields.optText('filterKey', 100) ?? '').trim();
   const group = ctx.fields.optInt('group_index');
-  const rows = ctx.db
+  const rows = await ctx.db
     .prepare(
-      `SELECT mission_key, name, kind FROM catalog WHERE (? IS NULL OR kind = ?) AND name LIKE ? ESCAPE '\\' AND (group_index IS NULL OR group_index = ?)
+      `SELECT mission_key, name, kind FROM catalog WHERE (CAST(? AS TEXT) IS NULL OR kind = ?) AND name LIKE ? ESCAPE '\\' AND (group_index IS NULL OR group_index = ?)
        ORDER BY mission_key LIMIT 200`,
     )
     .all(kind ?? null, kind ?? null, likePattern(filter), group ?? null) as { mission_key: string; name: string; kind: string }[];
@@ -241,71 +241,71 @@ function missionNames(ctx: TrainerCtx) {
 }
 
 /** Save of the editor: makes sure the added catalogue entries are planned on that day, then answers the day's report. */
-function missionDetailUpdate(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function missionDetailUpdate(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const type = ctx.fields.text('missionType', 10);
   const date = ctx.fields.ymd('date');
   const added = ctx.fields.jsonList('missionDetailList', 100);
-  const reg = registrationOn(ctx.db, c.user_no, date);
+  const reg = await registrationOn(ctx.db, c.user_no, date);
   const slot = SLOT_OF_TYPE[type];
   if (reg && slot && PLAN_SLOT_TYPES.includes(type) && added.length) {
     const day = daySeqOf(reg, date);
-    const present = new Set(execRows(ctx.db, reg, day, slot).map((e) => e.mission_key));
+    const present = new Set((await execRows(ctx.db, reg, day, slot)).map((e) => e.mission_key));
     const num = (v: unknown) => (v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? 0 : Math.max(0, Math.floor(Number(v))));
-    const list = execRows(ctx.db, reg, day, slot).map((e, i) => ({ num: i, mission_key: e.mission_key, reps: e.reps, sets: e.sets, disable: false }));
+    const list = (await execRows(ctx.db, reg, day, slot)).map((e, i) => ({ num: i, mission_key: e.mission_key, reps: e.reps, sets: e.sets, disable: false }));
     for (const a of added) {
       const key = typeof a.mission_key === 'string' ? a.mission_key : '';
       if (!key || present.has(key)) continue;
       present.add(key);
       list.push({ num: list.length, mission_key: key, reps: num(a.exer_reps), sets: num(a.exer_set), disable: false });
     }
-    applyPlanList(ctx, reg, day, slot, type, list);
+    await applyPlanList(ctx, reg, day, slot, type, list);
   }
-  return missionReport(ctx.db, c.user_no, date);
+  return await missionReport(ctx.db, c.user_no, date);
 }
 
-function deleteExecMission(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function deleteExecMission(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const idx = ctx.fields.optInt('missionExecIndex') ?? ctx.fields.int('user_plan_exec_index');
-  const row = ctx.db.prepare('SELECT * FROM plan_exec WHERE user_plan_exec_index = ? AND customer_no = ?').get(idx, c.user_no) as
+  const row = await ctx.db.prepare('SELECT * FROM plan_exec WHERE user_plan_exec_index = ? AND customer_no = ?').get(idx, c.user_no) as
     | { plan_user_register_index: number; day_seq: number; slot: Slot }
     | undefined;
   if (!row) throw refuse.notFound('미션을 찾을 수 없습니다.');
-  ctx.db.prepare('UPDATE plan_exec SET disabled = 1 WHERE user_plan_exec_index = ?').run(idx);
-  const reg = registrationByIndex(ctx.db, row.plan_user_register_index)!;
+  await ctx.db.prepare('UPDATE plan_exec SET disabled = 1 WHERE user_plan_exec_index = ?').run(idx);
+  const reg = (await registrationByIndex(ctx.db, row.plan_user_register_index))!;
   const date = dateOfDay(reg, row.day_seq);
   const type = { morn: 'MDM', lunc: 'MDL', dinn: 'MDD', exer: 'ME', weig: 'MBW', diag: 'MEBD' }[row.slot];
-  return { userDailyMissionDetail: dailyItems(ctx, c, type, date) };
+  return { userDailyMissionDetail: await dailyItems(ctx, c, type, date) };
 }
 
-function addCalendarMission(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function addCalendarMission(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const type = ctx.fields.text('missionType', 10);
   const slot = slotOf(type);
   const keys = ctx.fields.list('missionKeys', 50);
   const dates = ctx.fields.ymdList('date_arr', 366);
   let added = 0;
   for (const d of dates) {
-    const reg = registrationOn(ctx.db, c.user_no, d);
+    const reg = await registrationOn(ctx.db, c.user_no, d);
     if (!reg) continue;
     const day = daySeqOf(reg, d);
-    const list = execRows(ctx.db, reg, day, slot).map((e, i) => ({ num: i, mission_key: e.mission_key, reps: e.reps, sets: e.sets, disable: false }));
+    const list = (await execRows(ctx.db, reg, day, slot)).map((e, i) => ({ num: i, mission_key: e.mission_key, reps: e.reps, sets: e.sets, disable: false }));
     for (const k of keys) {
       if (list.some((x) => x.mission_key === k)) continue;
       list.push({ num: list.length, mission_key: k, reps: 0, sets: 0, disable: false });
       added++;
     }
-    applyPlanList(ctx, reg, day, slot, type, list);
+    await applyPlanList(ctx, reg, day, slot, type, list);
   }
   return { result_code: '00', added };
 }
 
 type MissionRow = { mission_index: number; customer_no: number; mission_type: string; mission_name: string; plan_user_register_index: number | null; start_dt: string };
 
-function missionLists(ctx: TrainerCtx, c: CustomerRow) {
+async function missionLists(ctx: TrainerCtx, c: CustomerRow) {
   const today = ymd(ctx.now());
-  const all = ctx.db.prepare('SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 ORDER BY mission_index').all(c.user_no) as MissionRow[];
-  const running = registrationOn(ctx.db, c.user_no, today);
+  const all = await ctx.db.prepare('SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 ORDER BY mission_index').all(c.user_no) as MissionRow[];
+  const running = await registrationOn(ctx.db, c.user_no, today);
   const shape = (m: MissionRow) => ({ ...m, mission_type_name: MISSION_TYPE_NAMES[m.mission_type] ?? m.mission_type });
   return {
     missions: all.map(shape),
@@ -313,18 +313,18 @@ function missionLists(ctx: TrainerCtx, c: CustomerRow) {
   };
 }
 
-function allMissions(ctx: TrainerCtx) {
-  return { resultMap: { missions: missionLists(ctx, requestCustomer(ctx)).missions } };
+async function allMissions(ctx: TrainerCtx) {
+  return { resultMap: { missions: (await missionLists(ctx, await requestCustomer(ctx))).missions } };
 }
 
-function planMissions(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
-  const regs = registrations(ctx.db, c.user_no).map((r) => r.plan_user_register_index);
-  return { resultMap: { missions: missionLists(ctx, c).missions.filter((m) => m.plan_user_register_index !== null && regs.includes(m.plan_user_register_index)) } };
+async function planMissions(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
+  const regs = (await registrations(ctx.db, c.user_no)).map((r) => r.plan_user_register_index);
+  return { resultMap: { missions: (await missionLists(ctx, c)).missions.filter((m) => m.plan_user_register_index !== null && regs.includes(m.plan_user_register_index)) } };
 }
 
-function todayMission(ctx: TrainerCtx) {
-  return { resultMap: { todayMissionList: missionLists(ctx, requestCustomer(ctx)).todayMissionList } };
+async function todayMission(ctx: TrainerCtx) {
+  return { resultMap: { todayMissionList: (await missionLists(ctx, await requestCustomer(ctx))).todayMissionList } };
 }
 
 function missionTypes() {
@@ -332,43 +332,43 @@ function missionTypes() {
 }
 
 /** A new survey diagnosis starts a three-day diagnosis period; other types are plain missions. */
-function createMission(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function createMission(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const type = ctx.fields.text('mission_type', 10);
   if (!MISSION_TYPE_NAMES[type]) throw refuse.badRequest('mission_type 값이 올바르지 않습니다.');
   const name = ctx.fields.optText('mission_name', 60)?.trim() || MISSION_TYPE_NAMES[type];
   const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
   let missionExecIndex: number | null = null;
-  const missionIndex = ctx.db.transaction(() => {
-    const m = ctx.db.prepare('INSERT INTO customer_missions (customer_no, mission_type, mission_name, start_dt) VALUES (?, ?, ?, ?)').run(c.user_no, type, name, date);
+  const missionIndex = await (async () => {
+    const m = await ctx.db.prepare('INSERT INTO customer_missions (customer_no, mission_type, mission_name, start_dt) VALUES (?, ?, ?, ?)').run(c.user_no, type, name, date);
     if (type === 'MS') {
-      const no = (ctx.db.prepare('SELECT COALESCE(MAX(diagnosis_no), 0) + 1 AS n FROM diagnoses WHERE customer_no = ?').get(c.user_no) as { n: number }).n;
-      const d = ctx.db
+      const no = (await ctx.db.prepare('SELECT COALESCE(MAX(diagnosis_no), 0) + 1 AS n FROM diagnoses WHERE customer_no = ?').get(c.user_no) as { n: number }).n;
+      const d = await ctx.db
         .prepare('INSERT INTO diagnoses (customer_no, mission_index, diagnosis_no, mission_name, start_dt, end_dt, reg_dt) VALUES (?, ?, ?, ?, ?, ?, ?)')
         .run(c.user_no, Number(m.lastInsertRowid), no, `${no}차 진단 리포트`, addDays(date, 1), addDays(date, 3), ts14(ctx.now()));
       missionExecIndex = Number(d.lastInsertRowid);
     }
     return Number(m.lastInsertRowid);
   })();
-  return { resultMap: { ...missionLists(ctx, c), missionIndex, missionExecIndex } };
+  return { resultMap: { ...(await missionLists(ctx, c)), missionIndex, missionExecIndex } };
 }
 
-function deleteMission(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function deleteMission(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const idx = ctx.fields.int('mission_index');
-  const m = ctx.db.prepare('SELECT plan_user_register_index FROM customer_missions WHERE mission_index = ? AND customer_no = ? AND deleted = 0').get(idx, c.user_no) as
+  const m = await ctx.db.prepare('SELECT plan_user_register_index FROM customer_missions WHERE mission_index = ? AND customer_no = ? AND deleted = 0').get(idx, c.user_no) as
     | { plan_user_register_index: number | null }
     | undefined;
   if (!m) throw refuse.notFound('미션을 찾을 수 없습니다.');
   if (m.plan_user_register_index) throw refuse.conflict('플랜에 속한 미션은 삭제할 수 없습니다.');
-  ctx.db.prepare('UPDATE customer_missions SET deleted = 1 WHERE mission_index = ?').run(idx);
-  return { resultMap: missionLists(ctx, c) };
+  await ctx.db.prepare('UPDATE customer_missions SET deleted = 1 WHERE mission_index = ?').run(idx);
+  return { resultMap: await missionLists(ctx, c) };
 }
 
-function missionAuthDetail(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function missionAuthDetail(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const idx = ctx.fields.optInt('user_plan_exec_index') ?? ctx.fields.int('mission_exec_index');
-  const row = ctx.db.prepare('SELECT * FROM plan_exec WHERE user_plan_exec_index = ? AND customer_no = ?').get(idx, c.user_no) as Record<string, unknown> | undefined;
+  const row = await ctx.db.prepare('SELECT * FROM plan_exec WHERE user_plan_exec_index = ? AND customer_no = ?').get(idx, c.user_no) as Record<string, unknown> | undefined;
   if (!row) throw refuse.notFound('미션을 찾을 수 없습니다.');
   const { pic_path, meal_url, img_path_front, img_path_side, ...rest } = row as Record<string, string | null>;
   return {
@@ -376,33 +376,33 @@ function missionAuthDetail(ctx: TrainerCtx) {
   };
 }
 
-function diagnosisMissions(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function diagnosisMissions(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   return {
     diagnosisMissions: (
-      ctx.db.prepare("SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 AND (mission_type = 'MS' OR mission_type LIKE 'SDD%') ORDER BY mission_index DESC").all(c.user_no) as MissionRow[]
+      await ctx.db.prepare("SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 AND (mission_type = 'MS' OR mission_type LIKE 'SDD%') ORDER BY mission_index DESC").all(c.user_no) as MissionRow[]
     ).map((m) => ({ mission_index: m.mission_index, mission_type: m.mission_type, mission_name: m.mission_name, start_dt: m.start_dt })),
   };
 }
 
-function completeTotalPlan(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function completeTotalPlan(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const planIndex = ctx.fields.optInt('plan_index');
-  const reg = planIndex !== undefined ? registrationByPlan(ctx.db, c.user_no, planIndex) : currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
+  const reg = planIndex !== undefined ? await registrationByPlan(ctx.db, c.user_no, planIndex) : await currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
   // a plan number that is not this customer's is refused as the other plan operations refuse it
   if (!reg && planIndex !== undefined) throw refuse.forbidden();
   if (!reg) throw refuse.notFound('플랜을 찾을 수 없습니다.');
-  ctx.db.prepare('UPDATE registrations SET completed_at = ? WHERE plan_user_register_index = ?').run(ts14(ctx.now()), reg.plan_user_register_index);
+  await ctx.db.prepare('UPDATE registrations SET completed_at = ? WHERE plan_user_register_index = ?').run(ts14(ctx.now()), reg.plan_user_register_index);
   return { result: { plan_index: reg.plan_index, plan_user_register_index: reg.plan_user_register_index, status: '완료' } };
 }
 
 /** Customer-side records a trainer may enter for a customer. */
-function basicInfo(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function basicInfo(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const height = ctx.fields.optDecimal('height', 100, 250);
   const target = ctx.fields.optDecimal('target_weight', 20, 300);
-  ctx.db.prepare('UPDATE users SET height = COALESCE(?, height), target_weight = COALESCE(?, target_weight) WHERE user_no = ?').run(height ?? null, target ?? null, c.user_no);
-  const u = ctx.db.prepare('SELECT height, target_weight FROM users WHERE user_no = ?').get(c.user_no);
+  await ctx.db.prepare('UPDATE users SET height = COALESCE(?, height), target_weight = COALESCE(?, target_weight) WHERE user_no = ?').run(height ?? null, target ?? null, c.user_no);
+  const u = await ctx.db.prepare('SELECT height, target_weight FROM users WHERE user_no = ?').get(c.user_no);
   return { resultMap: { user_no: c.user_no, ...(u as object) } };
 }
 
@@ -419,11 +419,11 @@ export const BODY_MEASURES = {
 
 export const readMeasure = (ctx: TrainerCtx, k: keyof typeof BODY_MEASURES): number | null => ctx.fields.optDecimal(k, BODY_MEASURES[k][0], BODY_MEASURES[k][1]) ?? null;
 
-function userBodyInfo(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function userBodyInfo(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const m = (k: keyof typeof BODY_MEASURES) => readMeasure(ctx, k);
   const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
-  ctx.db
+  await ctx.db
     .prepare(
       `INSERT INTO body_records (customer_no, reg_dt, chest_circum, waist_circum, hip_circum, thighs_left_circum, thighs_right_circum, arm_circum, body_weight)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -433,17 +433,17 @@ function userBodyInfo(ctx: TrainerCtx) {
 }
 
 /** A weigh-in entered for the customer lands on that day's weight mission of the plan. */
-function bodyWeightAuth(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function bodyWeightAuth(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const weight = ctx.fields.optDecimal('weight', BODY_MEASURES.body_weight[0], BODY_MEASURES.body_weight[1]) ?? readMeasure(ctx, 'body_weight');
   if (weight === null) throw refuse.badRequest('weight 값이 필요합니다.');
   const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
-  const reg = registrationOn(ctx.db, c.user_no, date);
+  const reg = await registrationOn(ctx.db, c.user_no, date);
   if (!reg) throw refuse.conflict('그날 진행 중인 플랜이 없습니다.');
-  const row = execRows(ctx.db, reg, daySeqOf(reg, date), 'weig')[0];
+  const row = (await execRows(ctx.db, reg, daySeqOf(reg, date), 'weig'))[0];
   if (!row) throw refuse.conflict('그날 체중 인증 미션이 없습니다.');
-  ctx.db.prepare('UPDATE plan_exec SET performed = 1, weight = ?, mod_dt = ? WHERE user_plan_exec_index = ?').run(weight, ts14(ctx.now()), row.user_plan_exec_index);
-  return { todayMissionList: missionLists(ctx, c).todayMissionList };
+  await ctx.db.prepare('UPDATE plan_exec SET performed = 1, weight = ?, mod_dt = ? WHERE user_plan_exec_index = ?').run(weight, ts14(ctx.now()), row.user_plan_exec_index);
+  return { todayMissionList: (await missionLists(ctx, c)).todayMissionList };
 }
 
 export const planOps: Op[] = [

@@ -27,8 +27,8 @@ type Diagnosis = {
 const SURVEY_FIELDS = ['exec_item', 'exec_purpose', 'cur_weight', 'target_weight', 'exer_schedule', 'supplement_intake'] as const;
 
 /** Stored diagnoses, newest first. */
-function diagnoses(db: DB, customerNo: number): Diagnosis[] {
-  return db.prepare('SELECT * FROM diagnoses WHERE customer_no = ? AND deleted = 0 ORDER BY diagnosis_no DESC, mission_exec_index DESC').all(customerNo) as Diagnosis[];
+async function diagnoses(db: DB, customerNo: number): Promise<Diagnosis[]> {
+  return await db.prepare('SELECT * FROM diagnoses WHERE customer_no = ? AND deleted = 0 ORDER BY diagnosis_no DESC, mission_exec_index DESC').all(customerNo) as Diagnosis[];
 }
 
 const listEntry = (d: Diagnosis) => ({
@@ -40,8 +40,8 @@ const listEntry = (d: Diagnosis) => ({
   reg_dt: d.reg_dt,
 });
 
-function surveyReport(db: DB, c: CustomerRow) {
-  const all = diagnoses(db, c.user_no);
+async function surveyReport(db: DB, c: CustomerRow) {
+  const all = await diagnoses(db, c.user_no);
   const newest = all[0];
   return {
     result: all.map((d) => ({ mission_exec_index: d.mission_exec_index, diagnosis_no: d.diagnosis_no, reg_dt: d.reg_dt, ...Object.fromEntries(SURVEY_FIELDS.map((k) => [k, d[k]])) })),
@@ -52,43 +52,43 @@ function surveyReport(db: DB, c: CustomerRow) {
 
 type BodyRow = { body_index: number; reg_dt: string; chest_circum: number | null; waist_circum: number | null; hip_circum: number | null; thighs_left_circum: number | null; thighs_right_circum: number | null; arm_circum: number | null; body_weight: number | null };
 
-const bodyRows = (db: DB, customerNo: number, limit = 30) =>
-  (db.prepare('SELECT * FROM body_records WHERE customer_no = ? ORDER BY reg_dt DESC, body_index DESC LIMIT ?').all(customerNo, limit) as BodyRow[]);
+const bodyRows = async (db: DB, customerNo: number, limit = 30) =>
+  (await db.prepare('SELECT * FROM body_records WHERE customer_no = ? ORDER BY reg_dt DESC, body_index DESC LIMIT ?').all(customerNo, limit) as BodyRow[]);
 
 type WeighIn = { day: string; weight: number; mod_dt: string };
 
-function weighIns(db: DB, customerNo: number, limit = 30): WeighIn[] {
-  const rows = db
+async function weighIns(db: DB, customerNo: number, limit = 30): Promise<WeighIn[]> {
+  const rows = await db
     .prepare("SELECT weight, mod_dt FROM plan_exec WHERE customer_no = ? AND slot = 'weig' AND performed = 1 AND disabled = 0 AND weight IS NOT NULL ORDER BY mod_dt DESC LIMIT ?")
     .all(customerNo, limit) as { weight: number; mod_dt: string }[];
   return rows.reverse().map((r) => ({ day: r.mod_dt.slice(0, 8), weight: r.weight, mod_dt: r.mod_dt }));
 }
 
-function weightReportList(db: DB, c: CustomerRow) {
-  return weighIns(db, c.user_no).map((w) => ({ date: w.day, start_dt: dashed(w.day), body_wt: w.weight, target: c.target_weight }));
+async function weightReportList(db: DB, c: CustomerRow) {
+  return (await weighIns(db, c.user_no)).map((w) => ({ date: w.day, start_dt: dashed(w.day), body_wt: w.weight, target: c.target_weight }));
 }
 
-function customerReport(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
-  const body = bodyRows(ctx.db, c.user_no);
-  const list = diagnoses(ctx.db, c.user_no);
+async function customerReport(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
+  const body = await bodyRows(ctx.db, c.user_no);
+  const list = await diagnoses(ctx.db, c.user_no);
   const current = list[0];
-  const reg = currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
+  const reg = await currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
   const missionCounts = reg
-    ? (ctx.db
+    ? (await ctx.db
         .prepare(
-          "SELECT slot, COUNT(*) AS total, SUM(performed) AS performed, SUM(complete = 'Y') AS complete FROM plan_exec WHERE plan_user_register_index = ? AND disabled = 0 GROUP BY slot",
+          "SELECT slot, COUNT(*) AS total, SUM(performed) AS performed, SUM(CASE WHEN complete = 'Y' THEN 1 ELSE 0 END) AS complete FROM plan_exec WHERE plan_user_register_index = ? AND disabled = 0 GROUP BY slot",
         )
         .all(reg.plan_user_register_index) as { slot: keyof typeof TYPE_OF_SLOT; total: number; performed: number; complete: number }[])
     : [];
   return {
-    weightReport: weightReportList(ctx.db, c),
+    weightReport: await weightReportList(ctx.db, c),
     bodyReport: { result: body },
     diagnosisReport: { result: list.map(listEntry) },
     userMissionReport: { result: missionCounts.map((m) => ({ mission_type: TYPE_OF_SLOT[m.slot], total: m.total, performed: m.performed, complete: m.complete })) },
-    surveyReport: surveyReport(ctx.db, c),
+    surveyReport: await surveyReport(ctx.db, c),
     bodySurveyReport: { result: current ? body.filter((b) => b.reg_dt.slice(0, 8) <= current.end_dt) : [] },
-    mealMissionReport: { result: current ? dietRecordsIn(ctx.db, c.user_no, periodDays(current), SDD_TYPES).map(({ nutrients: _n, ...r }) => r) : [] },
+    mealMissionReport: { result: current ? (await dietRecordsIn(ctx.db, c.user_no, periodDays(current), SDD_TYPES)).map(({ nutrients: _n, ...r }) => r) : [] },
   };
 }
 
@@ -98,9 +98,9 @@ const periodDays = (d: { start_dt: string; end_dt: string }) =>
 
 export type DietRecord = { mission_exec_index: number; mission_type: string; date: string; recog_time: string; meal_mix_name: string; meal_url: string | null; nutrients: string };
 
-export function dietRecordsIn(db: DB, customerNo: number, days: string[], types: string[]): DietRecord[] {
+export async function dietRecordsIn(db: DB, customerNo: number, days: string[], types: string[]): Promise<DietRecord[]> {
   if (days.length === 0 || types.length === 0) return [];
-  return db
+  return await db
     .prepare(
       `SELECT mission_exec_index, mission_type, date, recog_time, meal_mix_name, meal_url, nutrients FROM diet_records
        WHERE customer_no = ? AND date IN (${days.map(() => '?').join(',')}) AND mission_type IN (${types.map(() => '?').join(',')}) ORDER BY date, recog_time`,
@@ -111,8 +111,8 @@ export function dietRecordsIn(db: DB, customerNo: number, days: string[], types:
 const GROUPS = { cereals: 50, meat: 20, dairy_product: 10, vegetable: 15, fruit: 5 } as const;
 
 /** Share of each food group in the energy of the diagnosis meals, against the recommended share. */
-function dietRatioReport(ctx: TrainerCtx, customerNo: number, days: string[]) {
-  const records = dietRecordsIn(ctx.db, customerNo, days, SDD_TYPES);
+async function dietRatioReport(ctx: TrainerCtx, customerNo: number, days: string[]) {
+  const records = await dietRecordsIn(ctx.db, customerNo, days, SDD_TYPES);
   const sums = Object.fromEntries(Object.keys(GROUPS).map((g) => [g, 0])) as Record<keyof typeof GROUPS, number>;
   for (const r of records) {
     const n = JSON.parse(r.nutrients) as Record<string, number>;
@@ -156,9 +156,9 @@ function bodyTypeCode(c: CustomerRow, bmi: number | null, body: BodyRow | undefi
   return 'standard';
 }
 
-function diagnosisReport(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
-  const list = diagnoses(ctx.db, c.user_no);
+async function diagnosisReport(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
+  const list = await diagnoses(ctx.db, c.user_no);
   const idx = ctx.fields.optInt('missionExecIndex');
   const d = idx !== undefined ? list.find((x) => x.mission_exec_index === idx) : list[0];
   if (idx !== undefined && !d) throw refuse.notFound('진단 리포트를 찾을 수 없습니다.');
@@ -171,7 +171,7 @@ function diagnosisReport(ctx: TrainerCtx) {
     const b = bmiOf(Number(d.cur_weight));
     bmiReport.push({ title: 'BMI', reg_dt: d.reg_dt, comment: bmiComment(b), bmi: b });
   }
-  const last = period.length ? weighIns(ctx.db, c.user_no, 400).filter((w) => w.day <= period[period.length - 1]).at(-1) : undefined;
+  const last = period.length ? (await weighIns(ctx.db, c.user_no, 400)).filter((w) => w.day <= period[period.length - 1]).at(-1) : undefined;
   if (height && last) {
     const b = bmiOf(last.weight);
     bmiReport.push({ title: 'BMI', reg_dt: last.mod_dt, comment: bmiComment(b), bmi: b });
@@ -179,13 +179,13 @@ function diagnosisReport(ctx: TrainerCtx) {
   const bmi = bmiReport.at(-1)?.bmi ?? null;
   const purpose = d?.exec_purpose ?? '';
   const codes = purpose.includes('근력') ? ['whey', 'bcaa', 'casein'] : purpose.includes('감량') ? ['caffeine', 'omega3', 'casein'] : ['omega3', 'whey'];
-  const body = bodyRows(ctx.db, c.user_no, 1)[0];
+  const body = (await bodyRows(ctx.db, c.user_no, 1))[0];
   const code = bodyTypeCode(c, bmi, body);
   return {
     resultMap: {
       result_msg: d ? '' : '진단 기록이 없습니다.',
       userBmiReport: { bmiReport },
-      userDietRatioReport: dietRatioReport(ctx, c.user_no, period),
+      userDietRatioReport: await dietRatioReport(ctx, c.user_no, period),
       userSupplementReport: {
         supplementReport: {
           result: d?.exec_item
@@ -205,49 +205,49 @@ function diagnosisReport(ctx: TrainerCtx) {
   };
 }
 
-function diagnosisFoodNutrients(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function diagnosisFoodNutrients(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const days = ctx.fields.ymdList('selectedDates', 366);
-  const d = diagnoses(ctx.db, c.user_no)[0];
-  return { resultMap: { userDietRatioReport: dietRatioReport(ctx, c.user_no, days.length ? days : d ? periodDays(d) : []) } };
+  const d = (await diagnoses(ctx.db, c.user_no))[0];
+  return { resultMap: { userDietRatioReport: await dietRatioReport(ctx, c.user_no, days.length ? days : d ? periodDays(d) : []) } };
 }
 
-function diagnosisList(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
-  return { resultMap: { diagnosisReportList: diagnoses(ctx.db, c.user_no).map(listEntry) } };
+async function diagnosisList(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
+  return { resultMap: { diagnosisReportList: (await diagnoses(ctx.db, c.user_no)).map(listEntry) } };
 }
 
-function deleteDiagnosis(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function deleteDiagnosis(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const idx = ctx.fields.optInt('missionExecIndex') ?? ctx.fields.optInt('mission_exec_index');
   const no = ctx.fields.optInt('diagnosis_no');
-  const target = diagnoses(ctx.db, c.user_no).find((d) => (idx !== undefined ? d.mission_exec_index === idx : d.diagnosis_no === no));
+  const target = (await diagnoses(ctx.db, c.user_no)).find((d) => (idx !== undefined ? d.mission_exec_index === idx : d.diagnosis_no === no));
   if (!target || (no !== undefined && no !== 0 && target.diagnosis_no !== no)) throw refuse.notFound('진단 리포트를 찾을 수 없습니다.');
-  ctx.db.prepare('UPDATE diagnoses SET deleted = 1 WHERE mission_exec_index = ?').run(target.mission_exec_index);
-  return { resultMap: { diagnosisReportList: diagnoses(ctx.db, c.user_no).map(listEntry) } };
+  await ctx.db.prepare('UPDATE diagnoses SET deleted = 1 WHERE mission_exec_index = ?').run(target.mission_exec_index);
+  return { resultMap: { diagnosisReportList: (await diagnoses(ctx.db, c.user_no)).map(listEntry) } };
 }
 
-function renameMission(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function renameMission(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const idx = ctx.fields.int('mission_exec_index');
   const name = ctx.fields.text('user_define_name', 40).trim();
   if (!name) throw refuse.badRequest('이름을 입력해 주세요.');
-  const n = ctx.db.prepare('UPDATE diagnoses SET mission_name = ? WHERE mission_exec_index = ? AND customer_no = ? AND deleted = 0').run(name, idx, c.user_no).changes;
+  const n = (await ctx.db.prepare('UPDATE diagnoses SET mission_name = ? WHERE mission_exec_index = ? AND customer_no = ? AND deleted = 0').run(name, idx, c.user_no)).changes;
   if (n === 0) throw refuse.notFound('진단 리포트를 찾을 수 없습니다.');
   return { result_code: '00', result_msg: '이름을 바꿨습니다.' };
 }
 
 /** Interim report: weight and body series, and the achievement of each plan day so far. */
-function userResultReport(ctx: TrainerCtx) {
-  const c = requestCustomer(ctx);
+async function userResultReport(ctx: TrainerCtx) {
+  const c = await requestCustomer(ctx);
   const today = ymd(ctx.now());
-  const weights = weightReportList(ctx.db, c);
-  const body = bodyRows(ctx.db, c.user_no, 20).reverse();
-  const reg = registrationOn(ctx.db, c.user_no, today) ?? currentRegistration(ctx.db, c.user_no, today);
+  const weights = await weightReportList(ctx.db, c);
+  const body = (await bodyRows(ctx.db, c.user_no, 20)).reverse();
+  const reg = await registrationOn(ctx.db, c.user_no, today) ?? await currentRegistration(ctx.db, c.user_no, today);
   const success: { title: string; completed: number; total: number; date: string }[] = [];
   if (reg && reg.start_dt <= today) {
-    const rows = ctx.db
-      .prepare("SELECT day_seq, COUNT(*) AS total, SUM(complete = 'Y') AS completed FROM plan_exec WHERE plan_user_register_index = ? AND disabled = 0 GROUP BY day_seq ORDER BY day_seq")
+    const rows = await ctx.db
+      .prepare("SELECT day_seq, COUNT(*) AS total, SUM(CASE WHEN complete = 'Y' THEN 1 ELSE 0 END) AS completed FROM plan_exec WHERE plan_user_register_index = ? AND disabled = 0 GROUP BY day_seq ORDER BY day_seq")
       .all(reg.plan_user_register_index) as { day_seq: number; total: number; completed: number }[];
     for (const r of rows) {
       const day = dateOfDay(reg, r.day_seq);
@@ -265,20 +265,20 @@ function userResultReport(ctx: TrainerCtx) {
   return { resultMap };
 }
 
-function bodyChange(ctx: TrainerCtx, remove: boolean) {
-  const c = requestCustomer(ctx);
+async function bodyChange(ctx: TrainerCtx, remove: boolean) {
+  const c = await requestCustomer(ctx);
   const idx = ctx.fields.int('body_index');
-  const row = ctx.db.prepare('SELECT body_index FROM body_records WHERE body_index = ? AND customer_no = ?').get(idx, c.user_no);
+  const row = await ctx.db.prepare('SELECT body_index FROM body_records WHERE body_index = ? AND customer_no = ?').get(idx, c.user_no);
   if (!row) throw refuse.notFound('신체 기록을 찾을 수 없습니다.');
-  if (remove) ctx.db.prepare('DELETE FROM body_records WHERE body_index = ?').run(idx);
+  if (remove) await ctx.db.prepare('DELETE FROM body_records WHERE body_index = ?').run(idx);
   else {
     // the same reading and bounds as when the record was made
     for (const col of Object.keys(BODY_MEASURES) as (keyof typeof BODY_MEASURES)[]) {
       const n = readMeasure(ctx, col);
-      if (n !== null) ctx.db.prepare(`UPDATE body_records SET ${col} = ? WHERE body_index = ?`).run(n, idx);
+      if (n !== null) await ctx.db.prepare(`UPDATE body_records SET ${col} = ? WHERE body_index = ?`).run(n, idx);
     }
   }
-  return { weightReport: weightReportList(ctx.db, c), bodyReport: { result: bodyRows(ctx.db, c.user_no) } };
+  return { weightReport: await weightReportList(ctx.db, c), bodyReport: { result: await bodyRows(ctx.db, c.user_no) } };
 }
 
 

@@ -16,26 +16,27 @@ async function main() {
     process.exit(2);
   }
   const customerNo = Number(noText);
+  const url = process.env.VELMOR_DATABASE_URL || undefined;
   const dbPath = path.resolve(process.env.VELMOR_DB ?? 'data/velmor.sqlite');
-  if (!fs.existsSync(dbPath)) throw new Error(`no database at ${dbPath}`);
-  const db = openDb(dbPath);
-  const row = db.prepare("SELECT user_no FROM users WHERE user_no = ? AND role = 'customer'").get(customerNo);
+  if (!url && !fs.existsSync(dbPath)) throw new Error(`no database at ${dbPath}`);
+  const db = await openDb(url ? { url } : { file: dbPath });
+  const row = await db.prepare("SELECT user_no FROM users WHERE user_no = ? AND role = 'customer'").get(customerNo);
   if (!row) throw new Error(`no customer ${customerNo}`);
-  const token = createSession(db, customerNo, 'AC001');
-  const url = process.env.VELMOR_URL ?? `http://localhost:${process.env.PORT ?? 8080}`;
-  const socket = io(url, { transports: ['websocket'], reconnection: false, query: { client_id: String(customerNo) }, auth: { acc_token: token, role: 'customer' } });
+  const token = await createSession(db, customerNo, 'AC001');
+  const serverUrl = process.env.VELMOR_URL ?? `http://localhost:${process.env.PORT ?? 8080}`;
+  const socket = io(serverUrl, { transports: ['websocket'], reconnection: false, query: { client_id: String(customerNo) }, auth: { acc_token: token, role: 'customer' } });
   try {
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', () => resolve());
-      socket.once('connect_error', (e) => reject(new Error(`cannot reach the chat at ${url}: ${e.message}`)));
+      socket.once('connect_error', (e) => reject(new Error(`cannot reach the chat at ${serverUrl}: ${e.message}`)));
     });
     const ack = (await socket.timeout(5000).emitWithAck('post_message', { data: { chat_content: text }, headers: { acc_token: token } })) as { errors?: string[]; reg_dt?: string };
     if (ack.errors) throw new Error(ack.errors[0]);
     console.log(`customer ${customerNo} said: ${text} (${ack.reg_dt})`);
   } finally {
     socket.disconnect();
-    revokeSessions(db, customerNo);
-    db.close();
+    await revokeSessions(db, customerNo);
+    await db.close();
   }
 }
 

@@ -9,18 +9,22 @@ if (!email) {
   console.error('usage: npm run revoke-sessions -- <email>');
   process.exit(2);
 }
-const dbPath = path.resolve(process.env.VELMOR_DB ?? 'data/velmor.sqlite');
-if (!fs.existsSync(dbPath)) {
-  console.error(`no database at ${dbPath}`);
-  process.exit(1);
+async function main() {
+  const url = process.env.VELMOR_DATABASE_URL || undefined;
+  const dbPath = path.resolve(process.env.VELMOR_DB ?? 'data/velmor.sqlite');
+  if (!url && !fs.existsSync(dbPath)) throw new Error(`no database at ${dbPath}`);
+  const db = await openDb(url ? { url } : { file: dbPath });
+  try {
+    const user = (await db.prepare('SELECT user_no FROM users WHERE user_id = ?').get(email)) as { user_no: number } | undefined;
+    if (!user) throw new Error(`no account ${email}`);
+    const n = await revokeSessions(db, user.user_no);
+    console.log(`ended ${n} session(s) of ${email}`);
+  } finally {
+    await db.close();
+  }
 }
-const db = openDb(dbPath);
-const user = db.prepare('SELECT user_no FROM users WHERE user_id = ?').get(email) as { user_no: number } | undefined;
-if (!user) {
-  console.error(`no account ${email}`);
-  db.close();
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
   process.exit(1);
-}
-const n = revokeSessions(db, user.user_no);
-db.close();
-console.log(`ended ${n} session(s) of ${email}`);
+});

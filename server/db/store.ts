@@ -1,0 +1,158 @@
+import Database from 'better-sqlite3';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+
+// whole numbers and sums come back as numbers, as SQLite gives them
+pg.types.setTypeParser(20, (v) => Number(v));
+pg.types.setTypeParser(1700, (v) => Number(v));
+
+export type Kind = 'sqlite' | 'postgres';
+export type RunResult = { changes: number; lastInsertRowid: number };
+
+/** One statement; its text uses `?` for parameters on both databases. */
+export interface Statement {
+  all(...params: unknown[]): Promise<unknown[]>;
+  get(...params: unknown[]): Promise<unknown>;
+  run(...params: unknown[]): Promise<RunResult>;
+}
+
+/** What the routes query through: the whole database, or one request's transaction. */
+export interface DB {
+  readonly kind: Kind;
+  prepare(sql: string): Statement;
+  exec(sql: string): Promise<void>;
+}
+
+export interface Store extends DB {
+  /** Runs `work` in one transaction that behaves as if alone on the database, once more after a conflict. */
+  transaction<T>(work: (db: DB) => Promise<T>): Promise<T>;
+  /** Runs `work` on one connection of its own (for session-wide locks), without a transaction. */
+  session<T>(work: (db: DB) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Key columns filled by the database, per table: an INSERT answers the new row's key. */
+export const GENERATED_KEYS: Record<string, string> = {
+  gyms: 'group_index',
+  users: 'user_no',
+  sessions: 'session_id',
+  chatrooms: 'chatroom_index',
+  chat_messages: 'chat_index',
+  templates: 'template_index',
+  registrations: 'plan_user_register_index',
+  customer_missions: 'mission_index',
+  plan_exec: 'user_plan_exec_index',
+  diet_records: 'mission_exec_index',
+  diagnoses: 'mission_exec_index',
+  body_records: 'body_index',
+};
+
+function toPostgres(sql: string): string {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+}
+
+function connectionDb(kind: Kind, k: Kysely<unknown>): DB {
+  const query = (sql: string, params: unknown[]) => k.executeQuery(CompiledQuery.raw(kind === 'postgres' ? toPostgres(sql) : sql, params));
+  return {
+    kind,
+    prepare(sql: string): Statement {
+      const insertInto = /^\s*INSERT\s+INTO\s+(\w+)/i.exec(sql)?.[1];
+      const key = insertInto && !/RETURNING/i.test(sql) ? GENERATED_KEYS[insertInto] : undefined;
+      return {
+        all: async (...params) => (await query(sql, params)).rows as unknown[],
+        get: async (...params) => (await query(sql, params)).rows[0],
+        run: async (...params) => {
+          if (kind === 'postgres' && key) {
+            const r = await query(`${sql} RETURNING ${key} AS id`, params);
+            return { changes: Number(r.numAffectedRows ?? r.rows.length), lastInsertRowid: Number((r.rows[0] as { id?: number } | undefined)?.id ?? 0) };
+          }
+          const r = await query(sql, params);
+          return { changes: Number(r.numAffectedRows ?? 0), lastInsertRowid: Number(r.insertId ?? 0) };
+        },
+      };
+    },
+    async exec(sql: string) {
+      if (kind === 'postgres') await query(sql, []);
+      else for (const part of splitStatements(sql)) await query(part, []);
+    },
+  };
+}
+
+/** SQLite takes one statement per query: a script is split at the semicolons outside quotes and comments. */
+function splitStatements(sql: string): string[] {
+  const out: string[] = [];
+  let cur = '';
+  let quote = '';
+  for (let i = 0; i < sql.length; i++) {
+    const c = sql[i];
+    if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === "'" || c === '"') quote = c;
+    else if (c === '-' && sql[i + 1] === '-') {
+      while (i < sql.length && sql[i] !== '\n') i++;
+      continue;
+    } else if (c === ';') {
+      if (cur.trim()) out.push(cur.trim());
+      cur = '';
+      continue;
+    }
+    cur += c;
+  }
+  if (cur.trim()) out.push(cur.trim());
+  return out;
+}
+
+const conflictCode = (kind: Kind, e: unknown): boolean => {
+  const code = String((e as { code?: unknown }).code ?? '');
+  return kind === 'postgres' ? code === '40001' || code === '40P01' : code.startsWith('SQLITE_BUSY');
+};
+
+/**
+ * `VELMOR_DATABASE_URL=postgres://…` (PostgreSQL over pg), else the SQLite file (better-sqlite3, WAL).
+ * Requests run in SERIALIZABLE transactions on PostgreSQL; on SQLite in a deferred transaction that is
+ * run once more under the write lock when another server wrote after its first read.
+ */
+export function openStore(where: { url?: string; file?: string }): Store {
+  const kind: Kind = where.url ? 'postgres' : 'sqlite';
+  let kysely: Kysely<unknown>;
+  if (kind === 'postgres') {
+    kysely = new Kysely({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: where.url, max: 10 }) }) });
+  } else {
+    const file = new Database(where.file ?? ':memory:');
+    file.pragma('journal_mode = WAL');
+    file.pragma('foreign_keys = ON');
+    file.pragma('busy_timeout = 5000');
+    kysely = new Kysely({ dialect: new SqliteDialect({ database: file }) });
+  }
+  const single = connectionDb(kind, kysely);
+
+  return {
+    ...single,
+    async transaction<T>(work: (db: DB) => Promise<T>): Promise<T> {
+      for (let attempt = 0; ; attempt++) {
+        const begin = kind === 'postgres' ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : attempt === 0 ? 'BEGIN' : 'BEGIN IMMEDIATE';
+        try {
+          return await kysely.connection().execute(async (c) => {
+            const db = connectionDb(kind, c);
+            await db.exec(begin);
+            try {
+              const out = await work(db);
+              await db.exec('COMMIT');
+              return out;
+            } catch (e) {
+              await db.exec('ROLLBACK').catch(() => undefined);
+              throw e;
+            }
+          });
+        } catch (e) {
+          if (!conflictCode(kind, e) || attempt >= 12) throw e;
+          // requests that collided try again at scattered times, so they do not collide again
+          await new Promise((r) => setTimeout(r, Math.random() * 10 * (attempt + 1)));
+        }
+      }
+    },
+    session: (work) => kysely.connection().execute((c) => work(connectionDb(kind, c))),
+    close: () => kysely.destroy(),
+  };
+}
