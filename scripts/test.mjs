@@ -48,6 +48,26 @@ if (jest) {
   failed += 1;
 }
 
+// The server suite once more on every further database in the table whose address is set (.ci/run
+// starts a private PostgreSQL and sets it); SQLite ran above with everything else.
+const BACKENDS = [{ label: 'PostgreSQL', setting: 'VELMOR_TEST_POSTGRES' }];
+for (const backend of BACKENDS) {
+  if (!process.env[backend.setting]) {
+    console.log(`\n=== server tests on ${backend.label}: not run, ${backend.setting} is not set`);
+    continue;
+  }
+  const out = join(scratch, `jest-${backend.label}.json`);
+  const ok = run(`server tests on ${backend.label}`, 'npx', ['jest', '--ci', '--selectProjects', 'server', '--json', `--outputFile=${out}`]);
+  const result = readJson(out);
+  if (result) {
+    passed += result.numPassedTests;
+    failed += result.numFailedTests + (result.numRuntimeErrorTestSuites ?? 0);
+    if (!ok && result.numFailedTests === 0 && !result.numRuntimeErrorTestSuites) failed += 1;
+  } else {
+    failed += 1;
+  }
+}
+
 // What a release build of the phone app is made of: permissions, cleartext, backups, update signing, splash, icon.
 step('android release manifest', 'node', ['scripts/check-android-release.mjs']);
 
