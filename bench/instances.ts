@@ -2,7 +2,10 @@
  * Customer list throughput and p99 with one server and with two side by side on one database.
  *
  *   npx tsx bench/instances.ts
+ *   BENCH_POSTGRES=postgres://postgres@127.0.0.1:55432/postgres npx tsx bench/instances.ts
  *
+ * On SQLite, and with BENCH_POSTGRES (a server whose user may create databases) on a throw-away
+ * PostgreSQL database there too.
  * A temporary database gets BENCH_CUSTOMERS (1,000) extra customers for the demo trainer, so each answer
  * is a list of about 1,015 rows (~150 KB of JSON). For each set-up the servers run as their own processes
  * (as `npm run server` starts them; two share a private redis-server), are warmed up, and then
@@ -13,8 +16,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { openStore } from '../server/db/store';
+import { freshDatabase } from '../server/testkit';
 import { startInstance, startRedis, type Instance } from '../server/testservices';
-import { seedExtraCustomers } from './sidebar-seed';
+import { benchName, FIRST_EXTRA_NO } from './sidebar-seed';
 
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 1000);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 16);
@@ -54,31 +59,61 @@ async function load(urls: string[], token: string, seconds: number) {
   return { perSecond: times.length / elapsed, p50: pct(times, 50), p99: pct(times, 99), errors, answers: times.length };
 }
 
-async function main() {
+/** The extra customers, written through the query layer so that either database takes them. */
+async function addCustomers(where: { url?: string; file: string }) {
+  const db = openStore(where.url ? { url: where.url } : { file: where.file });
+  try {
+    await db.transaction(async (tx) => {
+      const trainer = (await tx.prepare('SELECT group_index, reg_dt FROM users WHERE user_no = 1').get()) as { group_index: number; reg_dt: string };
+      const insert = tx.prepare(
+        `INSERT INTO users (user_no, role, user_id, user_name, nick_name, dob, age, gender, group_index, trainer_no, reg_dt, active)
+         VALUES (?, 'customer', ?, ?, ?, '1990-01-01', 36, 'F', ?, 1, ?, 1)`,
+      );
+      for (let i = 0; i < CUSTOMERS; i++) {
+        const no = FIRST_EXTRA_NO + i;
+        await insert.run(no, `bench${no}@velmor.test`, benchName(i), benchName(i).slice(1, 3), trainer.group_index, trainer.reg_dt);
+      }
+    });
+  } finally {
+    await db.close();
+  }
+}
+
+async function measure(label: string, admin: string | undefined) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-bench-'));
-  const dbFile = path.join(dir, 'bench.sqlite');
   const redis = await startRedis();
   const servers: Instance[] = [];
+  const saved = process.env.VELMOR_TEST_POSTGRES;
+  if (admin) process.env.VELMOR_TEST_POSTGRES = admin;
+  else delete process.env.VELMOR_TEST_POSTGRES;
+  const database = await freshDatabase(dir);
+  if (saved !== undefined) process.env.VELMOR_TEST_POSTGRES = saved;
   try {
-    const env = { VELMOR_DB: dbFile, VELMOR_DEMO_PASSWORD: PASSWORD, VELMOR_SIGNIN_PER_MINUTE: '1000', VELMOR_REDIS_URL: redis.url };
+    const env = { VELMOR_DB: database.file, VELMOR_DATABASE_URL: database.url ?? '', VELMOR_DEMO_PASSWORD: PASSWORD, VELMOR_SIGNIN_PER_MINUTE: '1000', VELMOR_REDIS_URL: redis.url };
     servers.push(await startInstance(env));
-    seedExtraCustomers(dbFile, CUSTOMERS);
+    await addCustomers(database);
     servers.push(await startInstance(env));
     const token = await signIn(servers[0].url);
-    console.log(`customer list of ${CUSTOMERS + 15} rows, ${CLIENTS} clients, ${SECONDS} s per set-up, SQLite (WAL) + Redis`);
-    for (const [label, urls] of [
+    console.log(`${label}: customer list of ${CUSTOMERS + 15} rows, ${CLIENTS} clients, ${SECONDS} s per set-up, Redis shared`);
+    for (const [name, urls] of [
       ['one server', [servers[0].url]],
       ['two servers', servers.map((s) => s.url)],
     ] as const) {
       await load([...urls], token, 2);
       const r = await load([...urls], token, SECONDS);
-      console.log(`${label.padEnd(12)} ${r.perSecond.toFixed(0).padStart(6)} answers/s   p50 ${r.p50.toFixed(1)} ms   p99 ${r.p99.toFixed(1)} ms   errors ${r.errors} of ${r.answers}`);
+      console.log(`  ${name.padEnd(12)} ${r.perSecond.toFixed(0).padStart(6)} answers/s   p50 ${r.p50.toFixed(1)} ms   p99 ${r.p99.toFixed(1)} ms   errors ${r.errors} of ${r.answers}`);
     }
   } finally {
     await Promise.all(servers.map((s) => s.stop()));
     await redis.stop();
+    await database.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+async function main() {
+  await measure('SQLite (WAL)', undefined);
+  if (process.env.BENCH_POSTGRES) await measure('PostgreSQL', process.env.BENCH_POSTGRES);
 }
 
 main().catch((e: unknown) => {
