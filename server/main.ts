@@ -22,7 +22,10 @@ async function main() {
   const shown = await app.listen({ port, host: '0.0.0.0' });
   const local = `http://localhost:${new URL(shown).port}`;
   const rel = path.relative(process.cwd(), dbPath);
-  console.log(`VelmorTrainer server on ${local} (database ${rel.startsWith('..') ? dbPath : rel})`);
+  const pgUrl = process.env.VELMOR_DATABASE_URL ? new URL(process.env.VELMOR_DATABASE_URL) : undefined;
+  // the address may hold a password: only host and database are shown
+  const where = pgUrl ? `PostgreSQL ${pgUrl.host}${pgUrl.pathname}` : rel.startsWith('..') ? dbPath : rel;
+  console.log(`VelmorTrainer server on ${local} (database ${where})`);
   if (publicUrl) console.log(`Picture and page addresses on ${new URL(publicUrl).origin}`);
   if (process.env.VELMOR_REDIS_URL) console.log('Chat rooms and limits shared through Redis');
   console.log(`Open ${local} in a browser and sign in as ${DEMO_TRAINER}`);
