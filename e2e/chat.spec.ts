@@ -152,6 +152,11 @@ test.describe('sending against any server that keeps the protocol', () => {
     expect(field!.height).toBeLessThanOrEqual(120);
     expect(field!.y).toBeGreaterThan(bar!.y - 60);
     expect(await chat.input.evaluate((el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')).toBe(true);
+    // Scrolled lines show through a scrolling field's inner padding: there must be none above or below the text.
+    expect(await chat.input.evaluate((el) => [getComputedStyle(el).paddingTop, getComputedStyle(el).paddingBottom])).toEqual(['0px', '0px']);
+    const pill = await page.getByTestId('chat.field').boundingBox();
+    expect(field!.y).toBeGreaterThanOrEqual(pill!.y);
+    expect(field!.y + field!.height).toBeLessThanOrEqual(pill!.y + pill!.height);
     await page.screenshot({ path: `.tmp/shot-chat-long-${test.info().project.name}.png` });
     await chat.send.click();
     await expect(chat.input).toHaveValue('');

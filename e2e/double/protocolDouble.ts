@@ -149,9 +149,14 @@ export async function startDouble(opts: { dbPath: string; distDir: string; freed
   };
   const down = async () => {
     const closing = io;
+    const server = front;
     io = null;
     front = null;
-    if (closing) await new Promise<void>((resolve) => closing.close(() => resolve()));
+    if (!closing || !server) return;
+    const closed = new Promise<void>((resolve) => closing.close(() => resolve()));
+    // Browsers keep their connections open; a server that goes down ends them.
+    server.closeAllConnections();
+    await closed;
   };
   await up();
 

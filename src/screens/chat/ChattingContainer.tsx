@@ -139,7 +139,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
         {...LIST_WINDOW}
       />
       <View style={styles.bar}>
-        <View style={styles.field}>
+        <View testID="chat.field" style={styles.field}>
           <ValidableInput
             ref={inputRef}
             testID="chat.input"
@@ -150,7 +150,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
             multiline
             autoCapitalize="none"
             variant="unstyled"
-            style={styles.input}
+            style={inputStyle}
           />
         </View>
         <IconButton testID="chat.send" accessibilityLabel={a11yLabels.send} onPress={sendMessage} style={styles.send}>
@@ -162,6 +162,17 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
 }
 
 const keyOf = (row: Row) => row.message.key;
+
+// No vertical padding inside the field: a long text scrolls within what is visible, with no lines showing
+// above it. A plain record, so it overrides the input's own padding on the web as well.
+const inputStyle = {
+  backgroundColor: 'transparent',
+  maxHeight: 96,
+  paddingTop: 0,
+  paddingBottom: 0,
+  paddingVertical: 0,
+  marginVertical: space(2.5),
+} as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color('cancel.750') },
@@ -176,7 +187,6 @@ const styles = StyleSheet.create({
     paddingVertical: space(2),
   },
   field: { flex: 1, backgroundColor: color('cancel.50'), borderRadius: 24, paddingHorizontal: space(2) },
-  input: { backgroundColor: 'transparent', maxHeight: 96 },
   send: {
     width: 40,
     height: 40,
