@@ -124,14 +124,14 @@ describe('numbers sent as text', () => {
     const state = reduce(
       INITIAL_STATE,
       CustomerActions.customerDetailSuccess({
-        customerInfo: [{ customer_no: '12', chatroom_index: '4', group_index: '2', nick_name: '민지' }],
+        customerInfo: [{ customer_no: '12', chatroom_index: '4', group_index: '2', age: '21', nick_name: '민지' }],
         planInfo: [],
         scheduleInfo: [{ plan_user_register_index: '7' }],
       } as never),
       CustomerActions.templateListSuccess([{ template_index: '3', total_days: '28' }, { template_index: 'x' }] as never),
       CustomerActions.missionReportSuccess([{ mission_type: 'ME', mission_index: '5' }], [], [{ day_seq: '21', plan_index: '9', plan_user_register_index: '7' }]),
     );
-    expect(state).toMatchObject({ customerNo: 12, chatroomIndex: 4, customerInfo: { group_index: 2 }, scheduleInfo: [{ plan_user_register_index: 7 }] });
+    expect(state).toMatchObject({ customerNo: 12, chatroomIndex: 4, customerInfo: { group_index: 2, age: 21 }, scheduleInfo: [{ plan_user_register_index: 7 }] });
     expect(state.templateList).toEqual([{ template_index: 3, total_days: 28 }]);
     expect(state.missionReport).toEqual([{ mission_type: 'ME', mission_index: 5 }]);
     expect(state.scheduleReport).toEqual([{ day_seq: 21, plan_index: 9, plan_user_register_index: 7 }]);

@@ -319,7 +319,7 @@ const reports = (state: CustomerState, action: Action<'missionReportSuccess'> | 
   scheduleReport: listWithNumbers(orNone(action.scheduleReport), ['day_seq', 'plan_index', 'plan_user_register_index']),
 });
 
-const PROFILE_NUMBERS = ['customer_no', 'chatroom_index', 'group_index'] as const;
+const PROFILE_NUMBERS = ['customer_no', 'chatroom_index', 'group_index', 'age'] as const;
 const SCHEDULE_NUMBERS = ['plan_user_register_index'] as const;
 
 const busy = (state: CustomerState): CustomerState => ({ ...state, fetching: true });
