@@ -209,8 +209,10 @@ describe('workers', () => {
     expect(dispatched.map((a) => a.type)).toEqual([success]);
   });
 
-  it.each(cases)('%s fails quietly on no answer, a 2xx without the field, and a refusal', async (_op, worker, action, field, _s, failed) => {
-    for (const answer of [{ ok: false }, { ok: true, status: 200 }, { ok: true, status: 200, data: { [field]: 'x' } }, { ok: false, status: 409, data: { errors: ['겹침'] } }]) {
+  it.each(cases)('%s fails quietly on no answer, a 2xx without the field, and a refusal', async (op, worker, action, field, _s, failed) => {
+    // A template change that got no answer reads the customer back instead (src/store/readBack.test.ts).
+    const silent = op === 'changeTemplate' ? [] : [{ ok: false }];
+    for (const answer of [...silent, { ok: true, status: 200 }, { ok: true, status: 200, data: { [field]: 'x' } }, { ok: false, status: 409, data: { errors: ['겹침'] } }]) {
       const { dispatched } = await run(worker, action, answer);
       expect(dispatched).toEqual([{ type: failed }]);
     }
