@@ -44,8 +44,13 @@ async function startReference(dbPath: string, distDir: string): Promise<RunningS
   const { port } = running.app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   const down = async () => {
-    await running?.close();
+    const stopping = running;
     running = null;
+    if (!stopping) return;
+    const closed = stopping.close();
+    // A server that goes down ends the connections the browser still holds, busy or not.
+    stopping.app.server.closeAllConnections();
+    await closed;
   };
   return {
     url,
