@@ -125,7 +125,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
   );
 
   return (
-    <ChatKeyboardFrame style={styles.page}>
+    <ChatKeyboardFrame style={styles.page} testID="chat.page">
       <FlatList
         testID="chat.list"
         style={styles.list}
