@@ -5,22 +5,24 @@ import type { ServerChoice } from './e2e/fixtures';
 
 /** The journeys that must hold against any server that keeps the protocol. */
 const PROTOCOL_JOURNEYS = ['login', 'customers', 'schedule', 'chat', 'signup', 'reports'].map((name) => `**/${name}.spec.ts`);
+/** Checks of the protocol double itself. */
+const DOUBLE_CHECKS = '**/protocol.spec.ts';
 
 /**
  * The table of servers: every journey runs against the reference server; the protocol journeys also run
  * against the protocol double, once strict in every freedom and once taking each freedom the other way.
  */
-const SERVERS: { name: string; serverChoice: ServerChoice; testMatch?: string[] }[] = [
-  { name: 'reference', serverChoice: { kind: 'reference' } },
+const SERVERS: { name: string; serverChoice: ServerChoice; testMatch?: string[]; testIgnore?: string }[] = [
+  { name: 'reference', serverChoice: { kind: 'reference' }, testIgnore: DOUBLE_CHECKS },
   {
     name: 'double',
     serverChoice: { kind: 'double', freedoms: { numbers: 'json', acknowledges: false, echoesWriter: false } },
-    testMatch: PROTOCOL_JOURNEYS,
+    testMatch: [...PROTOCOL_JOURNEYS, DOUBLE_CHECKS],
   },
   {
     name: 'double-loose',
     serverChoice: { kind: 'double', freedoms: { numbers: 'text', acknowledges: true, echoesWriter: true } },
-    testMatch: PROTOCOL_JOURNEYS,
+    testMatch: [...PROTOCOL_JOURNEYS, DOUBLE_CHECKS],
   },
 ];
 
@@ -40,5 +42,10 @@ export default defineConfig<object, { serverChoice: ServerChoice }>({
     },
     trace: 'off',
   },
-  projects: SERVERS.map(({ name, serverChoice, testMatch }) => ({ name, ...(testMatch ? { testMatch } : {}), use: { serverChoice } })),
+  projects: SERVERS.map(({ name, serverChoice, testMatch, testIgnore }) => ({
+    name,
+    ...(testMatch ? { testMatch } : {}),
+    ...(testIgnore ? { testIgnore } : {}),
+    use: { serverChoice },
+  })),
 });
