@@ -133,7 +133,7 @@ export class ChatSession {
       this.history = [...this.history, record];
       // A server that also pushes the writer's own message back: that is the stored copy of ours.
       if (this.isMine(record)) {
-        const item = this.outbox.find((o) => this.couldBe(o, record));
+        const item = this.outbox.find((o) => o.state !== 'queued' && this.couldBe(o, record));
         if (item) this.adopt(item, this.keys(this.history)[place]);
       }
     }
@@ -206,7 +206,7 @@ export class ChatSession {
     if (queued.length === 0) return;
     for (const item of queued) {
       item.state = 'sending';
-      item.baseline = this.copiesIn(this.history, item);
+      item.baseline = this.history.filter((m) => this.couldBe(item, m)).length;
       this.socket.emit('post_message', { data: item.record, headers: { acc_token: this.opts.accessToken } }, (reply: unknown) =>
         this.answered(item, reply),
       );
@@ -234,16 +234,12 @@ export class ChatSession {
     this.closeIfDone();
   }
 
+  /** Whether `m` could be the stored copy of `item`: ours, the same text, written since shortly before it. */
   private couldBe(item: Outgoing, m: ChatMessage): boolean {
-    if (item.state === 'queued' || !this.isMine(m) || m.chat_content !== item.record.chat_content) return false;
+    if (!this.isMine(m) || m.chat_content !== item.record.chat_content) return false;
     const ours = timeOf(item.record.reg_dt);
     const theirs = timeOf(m.reg_dt);
     return ours === null || theirs === null || theirs >= ours - MATCH_WINDOW_MS;
-  }
-
-  private copiesIn(list: readonly ChatMessage[], item: Outgoing): number {
-    const probe = { ...item, state: 'sending' as const };
-    return list.filter((m) => this.couldBe(probe, m)).length;
   }
 
   /** Replaces messages of ours that the full list now holds by their stored copies. */
