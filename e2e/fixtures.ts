@@ -87,6 +87,15 @@ async function startProtocolDouble(dbPath: string, distDir: string, freedoms: Fr
  */
 export const test = base.extend<{ server: RunningServer }, { serverChoice: ServerChoice }>({
   serverChoice: [{ kind: 'reference' }, { scope: 'worker', option: true }],
+  // the app must run under the server's content security policy: a blocked load fails the journey
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    await use(page);
+    expect(violations, 'content security policy violations').toEqual([]);
+  },
   server: async ({ serverChoice }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
     const dbPath = join(dir, 'velmor.sqlite');

@@ -21,6 +21,8 @@ export const LIST_WINDOW = { initialNumToRender: 15, maxToRenderPerBatch: 10, wi
 
 type Row = { message: ShownMessage; separator?: string };
 
+const NO_MESSAGES: ShownMessage[] = [];
+
 const selectCustomerNo = (state: RootState) => {
   const value = (state.customer as { customerNo?: unknown }).customerNo;
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
@@ -38,7 +40,15 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
   const accessToken = useAppSelector(selectToken);
   const chatFocus = useAppSelector(selectFocus);
 
-  const [conversation, setConversation] = useState<ShownMessage[]>([]);
+  // The conversation belongs to the customer it came for; another customer starts from an empty one.
+  const [held, setHeld] = useState<{ customerNo: unknown; messages: ShownMessage[] }>({ customerNo: null, messages: NO_MESSAGES });
+  const [shownFor, setShownFor] = useState(customerNo);
+  if (shownFor !== customerNo) {
+    // Coming back to a customer starts afresh too, not from the list of the last visit.
+    setShownFor(customerNo);
+    setHeld({ customerNo: null, messages: NO_MESSAGES });
+  }
+  const conversation = held.customerNo === customerNo && customerNo !== null ? held.messages : NO_MESSAGES;
   const sessionRef = useRef<ChatSession | null>(null);
   const focusRef = useRef(chatFocus);
   const inputRef = useRef<ValidableInputHandle>(null);
@@ -66,7 +76,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
       customerNo,
       accessToken,
       isFocused: () => focusRef.current,
-      onConversation: setConversation,
+      onConversation: (messages) => setHeld({ customerNo, messages }),
       onSeen: () => dispatch(ChatActions.resetCnt()),
     });
     sessionRef.current = session;
