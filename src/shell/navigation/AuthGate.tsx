@@ -3,6 +3,7 @@ import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-
 import { createDrawerNavigator, type DrawerHeaderProps, type DrawerScreenProps } from '@react-navigation/drawer';
 
 import { useAppSelector } from '../../store';
+import { a11yLabels } from '../../ui';
 import Header from './Header';
 import { defaultStyle } from './defaultStyle';
 import type { DrawerParamList, SignedInParamList, SignedOutParamList, SignUpParamList } from './routes';
@@ -40,7 +41,7 @@ export function DrawerNav() {
   return (
     <Drawer.Navigator
       drawerContent={(props) => <SideBar {...props} />}
-      screenOptions={{ ...defaultStyle, header: drawerHeader, drawerType: 'front' }}
+      screenOptions={{ ...defaultStyle, header: drawerHeader, drawerType: 'front', overlayAccessibilityLabel: a11yLabels.closeDrawer }}
     >
       <Drawer.Screen name="CustomerAdmin" component={CustomerAdminScreen} />
     </Drawer.Navigator>

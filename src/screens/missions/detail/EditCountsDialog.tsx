@@ -3,7 +3,7 @@ import { Modal, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
-import { AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
+import { AppText, PrimaryButton, ValidableInput, a11yLabels, type ValidableInputHandle } from '../../../ui';
 import { readCount } from './planList';
 
 export type EditCountsDialogProps = {
@@ -16,6 +16,7 @@ export type EditCountsDialogProps = {
 };
 
 const ignore = () => undefined;
+const UNIT_WIDTH = 48;
 
 type CountBlockProps = { title: string; unit: string; value: string; onChange: (text: string) => void; testID: string };
 
@@ -39,7 +40,8 @@ const CountBlock = forwardRef<ValidableInputHandle, CountBlockProps>(function Co
           formStyle={{ width: 120 }}
           style={{ backgroundColor: color('white'), borderRadius: 8 }}
         />
-        <AppText style={{ marginLeft: space(2) }}>{unit}</AppText>
+        {/* a fixed width for the unit, so both fields stand one above the other */}
+        <AppText style={{ marginLeft: space(2), width: UNIT_WIDTH }}>{unit}</AppText>
       </View>
     </View>
   );
@@ -58,12 +60,11 @@ export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets,
     onComplete();
   };
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent>
+    <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent aria-label={a11yLabels.editCounts}>
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
         <View
           testID="missionDetail.editDialog"
           accessibilityRole="alert"
-          aria-modal
           style={{ width: '100%', maxWidth: 400, borderRadius: 12, backgroundColor: color('cancel.750'), padding: space(5) }}
         >
           <CountBlock ref={repsRef} title={t('edit.reps')} unit={t('unit.reps', { count: '' }).trim()} value={reps} onChange={onChangeReps} testID="missionDetail.editDialog.reps" />
