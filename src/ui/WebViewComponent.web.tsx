@@ -44,17 +44,20 @@ export const WebViewComponent = forwardRef<WebViewComponentHandle, WebViewCompon
             <CloseIcon width={24} height={24} />
           </IconButton>
         </View>
-        {isWebAddress(url)
-          ? createElement('iframe', {
-              src: url,
-              'data-testid': `${testID}.page`,
-              title: url,
-              referrerPolicy: 'no-referrer',
-              sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
-              onLoad: () => setLoading(false),
-              style: { flex: 1, width: '100%', height: '100%', border: 0 },
-            })
-          : null}
+        {/* The frame fills what is left of the sheet under the close button. */}
+        <View style={{ flex: 1, position: 'relative' }} testID={`${testID}.frame`}>
+          {isWebAddress(url)
+            ? createElement('iframe', {
+                src: url,
+                'data-testid': `${testID}.page`,
+                title: url,
+                referrerPolicy: 'no-referrer',
+                sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+                onLoad: () => setLoading(false),
+                style: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', border: 0 },
+              })
+            : null}
+        </View>
         <LoadingAnimation show={isLoading} testID={`${testID}.loading`} />
       </View>
     </AppBottomSheet>

@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { ScrollView, View, useWindowDimensions } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
 import { color } from '../../../shell/theme';
+import { useContentWidth } from '../../../ui';
 import { chartWidth } from './interimRules';
 
 export type SeriesChartProps = {
@@ -28,7 +29,7 @@ const whiteDot = () => color('white');
 
 /** A line chart that scrolls sideways once it holds many points. */
 export const SeriesChart = memo(function SeriesChart({ labels, values, isSmooth, testID = 'seriesChart' }: SeriesChartProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   if (values.length === 0) return null;
   const chartW = chartWidth(width, values.length);
   return (

@@ -1,0 +1,14 @@
+const STYLE_ID = 'velmor-page-style';
+
+// Inherited by every text node, including ones drawn outside the app's own text element
+// (inputs, placeholders, library views), so Korean never wraps inside a word.
+const CSS = `html, body, #root { word-break: keep-all; overflow-wrap: break-word; }`;
+
+/** Page-wide settings of the browser build, set once before the first screen. */
+export function applyPageStyle(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}
