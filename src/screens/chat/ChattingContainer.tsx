@@ -8,7 +8,7 @@ import { CHAT_URL } from '../../shell/config';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import ChatActions from '../../store/slices/chat';
-import { a11yLabels, IconButton, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
+import { a11yLabels, EmptyLine, IconButton, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
 import ChatKeyboardFrame from './ChatKeyboardFrame';
 import { ChatSession, type ShownMessage } from './ChatSession';
 import { clockParts, dayLabel, opensDay } from './chatFormat';
@@ -39,6 +39,8 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
   const chatFocus = useAppSelector(selectFocus);
 
   const [conversation, setConversation] = useState<ShownMessage[]>([]);
+  // The customer whose conversation has been answered: before that, no messages means not loaded.
+  const [answeredFor, setAnsweredFor] = useState<unknown>(null);
   const sessionRef = useRef<ChatSession | null>(null);
   const focusRef = useRef(chatFocus);
   const inputRef = useRef<ValidableInputHandle>(null);
@@ -66,7 +68,10 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
       customerNo,
       accessToken,
       isFocused: () => focusRef.current,
-      onConversation: setConversation,
+      onConversation: (messages) => {
+        setConversation(messages);
+        setAnsweredFor(customerNo);
+      },
       onSeen: () => dispatch(ChatActions.resetCnt()),
     });
     sessionRef.current = session;
@@ -138,6 +143,12 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
         keyboardShouldPersistTaps="handled"
         {...LIST_WINDOW}
       />
+      {answeredFor !== null && answeredFor === customerNo && conversation.length === 0 ? (
+        // Beside the list, not inside it: the inverted list would draw it upside down.
+        <View pointerEvents="none" style={styles.empty}>
+          <EmptyLine testID="chat.empty" text={t('emptyList.chat')} />
+        </View>
+      ) : null}
       <View style={styles.bar}>
         <View style={styles.field}>
           <ValidableInput
@@ -166,6 +177,7 @@ const keyOf = (row: Row) => row.message.key;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color('cancel.750') },
   list: { flex: 1 },
+  empty: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -106,7 +106,7 @@ export default function SideBar({ navigation }: DrawerContentComponentProps) {
           style={styles.searchInput}
         />
       </View>
-      <CustomerList selected={selected} onPick={onPick} style={styles.fill} />
+      <CustomerList selected={selected} onPick={onPick} searchText={searchText} style={styles.fill} />
       <View style={styles.divider} />
       <View style={styles.account}>
         <IconButton testID="sideBar.logOut" accessibilityLabel={t('user.logOut')} onPress={logOut} style={styles.logOut}>
