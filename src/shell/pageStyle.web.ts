@@ -7,6 +7,8 @@ const CSS = `html, body, #root { word-break: keep-all; overflow-wrap: break-word
 /** Page-wide settings of the browser build, set once before the first screen. */
 export function applyPageStyle(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  // The page is Korean: the browser's line breaking and its voice reading follow this.
+  document.documentElement.lang = 'ko';
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = CSS;

@@ -12,6 +12,10 @@ import type { WebViewComponentHandle, WebViewComponentProps } from './WebViewCom
 
 export type { WebViewComponentHandle, WebViewComponentProps } from './WebViewComponent.types';
 
+// The sheet's content box is placed absolutely and sized by what it holds; a frame holds nothing
+// that sizes it, so the box is stretched to the sheet's own height instead.
+const FILL_SHEET = { top: 0, bottom: 0, left: 0, right: 0 } as const;
+
 /**
  * The browser build shows the page in an iframe. The browser has no back key of its own for the
  * page, and its history belongs to the app, so the frame's history is not walked.
@@ -37,7 +41,15 @@ export const WebViewComponent = forwardRef<WebViewComponentHandle, WebViewCompon
   );
 
   return (
-    <AppBottomSheet ref={sheet} snapPoints={['100%']} showHandle showBackdrop={false} enableContentPanningGesture={false} testID={testID}>
+    <AppBottomSheet
+      ref={sheet}
+      snapPoints={['100%']}
+      showHandle
+      showBackdrop={false}
+      enableContentPanningGesture={false}
+      contentStyle={FILL_SHEET}
+      testID={testID}
+    >
       <View style={{ flex: 1 }}>
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space(3), paddingBottom: space(2) }}>
           <IconButton testID={`${testID}.close`} accessibilityLabel={a11yLabels.close} onPress={() => sheet.current?.close()}>

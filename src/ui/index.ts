@@ -31,3 +31,4 @@ export { WebViewComponent, type WebViewComponentHandle, type WebViewComponentPro
 export { isWebAddress } from './webAddress';
 export { READABLE_MAX_WIDTH, ReadableWidth, SIDE_BAR_WIDTH, WIDE_MIN_WIDTH, useContentWidth, useIsWide } from './layout';
 export { EmptyLine, type EmptyLineProps } from './EmptyLine';
+export { breakAfterDots } from './wordBreaks';
