@@ -18,7 +18,11 @@ export const test = base.extend<{ server: RunningServer }>({
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     await use({ url: `http://127.0.0.1:${port}`, dbPath });
-    await close();
+    // The page may still be open and polling: a keep-alive connection busy at this moment would be
+    // reused by the next poll and hold the close forever, so every connection is cut once it starts.
+    const closing = close();
+    app.server.closeAllConnections();
+    await closing;
     rmSync(dir, { recursive: true, force: true });
   },
 });
