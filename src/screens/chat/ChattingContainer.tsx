@@ -130,7 +130,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
   );
 
   return (
-    <ChatKeyboardFrame style={styles.page}>
+    <ChatKeyboardFrame style={styles.page} testID="chat.page">
       <FlatList
         testID="chat.list"
         style={styles.list}
