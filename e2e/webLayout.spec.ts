@@ -152,11 +152,13 @@ test.describe('empty lists', () => {
     await expect(feed(page).screen).toBeVisible();
     await expect(page.getByTestId('missionFeed.empty')).toHaveText('이 날 승인된 미션이 아직 없습니다.', { timeout: OPEN_MS });
     await expect(feed(page).cards).toHaveCount(0);
+    await page.screenshot({ path: '.tmp/shot-feed-empty.png' });
     await page.getByTestId('header.back').filter({ visible: true }).click();
 
     await openChat(page, QUIET);
     await expect(page.getByTestId('chat.empty')).toHaveText('아직 주고받은 메시지가 없습니다.', { timeout: OPEN_MS });
     await expect(page.getByTestId('chat.empty')).toBeInViewport();
+    await page.screenshot({ path: '.tmp/shot-chat-empty.png' });
 
     await page.getByTestId('customerAdmin.tabs.tab.third').click();
     await expect(page.getByTestId('reporting')).toBeInViewport({ ratio: 0.99 });
@@ -214,6 +216,7 @@ test.describe('empty lists', () => {
     await openDrawer(page);
     await expect(page.getByTestId('sideBar.empty')).toHaveText('아직 배정된 회원이 없습니다.', { timeout: OPEN_MS });
     await expect(sideBar(page).rows).toHaveCount(0);
+    await page.screenshot({ path: '.tmp/shot-sidebar-empty.png' });
   });
 });
 
