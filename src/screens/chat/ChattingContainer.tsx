@@ -21,6 +21,8 @@ export const LIST_WINDOW = { initialNumToRender: 15, maxToRenderPerBatch: 10, wi
 
 type Row = { message: ShownMessage; separator?: string };
 
+const NO_MESSAGES: ShownMessage[] = [];
+
 const selectCustomerNo = (state: RootState) => {
   const value = (state.customer as { customerNo?: unknown }).customerNo;
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
@@ -38,9 +40,17 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
   const accessToken = useAppSelector(selectToken);
   const chatFocus = useAppSelector(selectFocus);
 
-  const [conversation, setConversation] = useState<ShownMessage[]>([]);
-  // The customer whose conversation has been answered: before that, no messages means not loaded.
-  const [answeredFor, setAnsweredFor] = useState<unknown>(null);
+  // The conversation belongs to the customer it came for; another customer starts from an empty one.
+  const [held, setHeld] = useState<{ customerNo: unknown; messages: ShownMessage[] }>({ customerNo: null, messages: NO_MESSAGES });
+  const [shownFor, setShownFor] = useState(customerNo);
+  if (shownFor !== customerNo) {
+    // Coming back to a customer starts afresh too, not from the list of the last visit.
+    setShownFor(customerNo);
+    setHeld({ customerNo: null, messages: NO_MESSAGES });
+  }
+  // Before the answer for this customer, no messages means not loaded yet rather than none.
+  const isAnswered = held.customerNo === customerNo && customerNo !== null;
+  const conversation = isAnswered ? held.messages : NO_MESSAGES;
   const sessionRef = useRef<ChatSession | null>(null);
   const focusRef = useRef(chatFocus);
   const inputRef = useRef<ValidableInputHandle>(null);
@@ -68,10 +78,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
       customerNo,
       accessToken,
       isFocused: () => focusRef.current,
-      onConversation: (messages) => {
-        setConversation(messages);
-        setAnsweredFor(customerNo);
-      },
+      onConversation: (messages) => setHeld({ customerNo, messages }),
       onSeen: () => dispatch(ChatActions.resetCnt()),
     });
     sessionRef.current = session;
@@ -143,7 +150,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
         keyboardShouldPersistTaps="handled"
         {...LIST_WINDOW}
       />
-      {answeredFor !== null && answeredFor === customerNo && conversation.length === 0 ? (
+      {isAnswered && conversation.length === 0 ? (
         // Beside the list, not inside it: the inverted list would draw it upside down.
         <View pointerEvents="none" style={styles.empty}>
           <EmptyLine testID="chat.empty" text={t('emptyList.chat')} />
