@@ -220,9 +220,12 @@ test.describe('empty lists', () => {
   });
 });
 
-test('the page has a title and an icon', async ({ page, server, request }) => {
+test('the page has a title, an icon, the Korean language and word-keeping for all its text', async ({ page, server, request }) => {
   await signIn(page, server);
   await expect(page).toHaveTitle(/Velmor 트레이너/);
+  // inputs and placeholders inherit it from the page, outside the app's text element
+  const page_ = await page.evaluate(() => ({ lang: document.documentElement.lang, wordBreak: getComputedStyle(document.body).wordBreak }));
+  expect(page_).toEqual({ lang: 'ko', wordBreak: 'keep-all' });
   const icon = await request.get(`${server.url}/favicon.ico`);
   expect(icon.status()).toBe(200);
   expect((await icon.body()).length).toBeGreaterThan(100);
