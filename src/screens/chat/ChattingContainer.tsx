@@ -146,6 +146,8 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         showsVerticalScrollIndicator={false}
+        // holds only text, so it takes focus itself for arrow-key scrolling
+        focusable
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
         {...LIST_WINDOW}
@@ -161,6 +163,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
           <ValidableInput
             ref={inputRef}
             testID="chat.input"
+            accessibilityLabel={a11yLabels.chatInput}
             fieldType="text"
             required
             hideError

@@ -3,7 +3,7 @@ import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-
 import { createDrawerNavigator, type DrawerHeaderProps, type DrawerScreenProps } from '@react-navigation/drawer';
 
 import { useAppSelector } from '../../store';
-import { ReadableWidth, SIDE_BAR_WIDTH, useIsWide } from '../../ui';
+import { a11yLabels, ReadableWidth, SIDE_BAR_WIDTH, useIsWide } from '../../ui';
 import Header from './Header';
 import { useAddressRestore } from './useAddressRestore';
 import { defaultStyle } from './defaultStyle';
@@ -57,6 +57,7 @@ export function DrawerNav() {
         ...defaultStyle,
         header: wide ? drawerHeaders.wide : drawerHeaders.narrow,
         drawerType: wide ? 'permanent' : 'front',
+        overlayAccessibilityLabel: a11yLabels.closeDrawer,
         ...(wide ? { drawerStyle: { width: SIDE_BAR_WIDTH } } : null),
       }}
     >
