@@ -8,7 +8,7 @@ import { CHAT_URL } from '../../shell/config';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import ChatActions from '../../store/slices/chat';
-import { a11yLabels, IconButton, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
+import { a11yLabels, EmptyLine, IconButton, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
 import ChatKeyboardFrame from './ChatKeyboardFrame';
 import { ChatSession, type ShownMessage } from './ChatSession';
 import { clockParts, dayLabel, opensDay } from './chatFormat';
@@ -48,7 +48,9 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
     setShownFor(customerNo);
     setHeld({ customerNo: null, messages: NO_MESSAGES });
   }
-  const conversation = held.customerNo === customerNo && customerNo !== null ? held.messages : NO_MESSAGES;
+  // Before the answer for this customer, no messages means not loaded yet rather than none.
+  const isAnswered = held.customerNo === customerNo && customerNo !== null;
+  const conversation = isAnswered ? held.messages : NO_MESSAGES;
   const sessionRef = useRef<ChatSession | null>(null);
   const focusRef = useRef(chatFocus);
   const inputRef = useRef<ValidableInputHandle>(null);
@@ -150,6 +152,12 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
         keyboardShouldPersistTaps="handled"
         {...LIST_WINDOW}
       />
+      {isAnswered && conversation.length === 0 ? (
+        // Beside the list, not inside it: the inverted list would draw it upside down.
+        <View pointerEvents="none" style={styles.empty}>
+          <EmptyLine testID="chat.empty" text={t('emptyList.chat')} />
+        </View>
+      ) : null}
       <View style={styles.bar}>
         <View testID="chat.field" style={styles.field}>
           <ValidableInput
@@ -190,6 +198,7 @@ const inputStyle = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color('cancel.750') },
   list: { flex: 1 },
+  empty: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
