@@ -8,7 +8,7 @@ import { CHAT_URL } from '../../shell/config';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import ChatActions from '../../store/slices/chat';
-import { a11yLabels, IconButton, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
+import { a11yLabels, EmptyLine, IconButton, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
 import ChatKeyboardFrame from './ChatKeyboardFrame';
 import { ChatSession, type ShownMessage } from './ChatSession';
 import { clockParts, dayLabel, opensDay } from './chatFormat';
@@ -48,7 +48,9 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
     setShownFor(customerNo);
     setHeld({ customerNo: null, messages: NO_MESSAGES });
   }
-  const conversation = held.customerNo === customerNo && customerNo !== null ? held.messages : NO_MESSAGES;
+  // Before the answer for this customer, no messages means not loaded yet rather than none.
+  const isAnswered = held.customerNo === customerNo && customerNo !== null;
+  const conversation = isAnswered ? held.messages : NO_MESSAGES;
   const sessionRef = useRef<ChatSession | null>(null);
   const focusRef = useRef(chatFocus);
   const inputRef = useRef<ValidableInputHandle>(null);
@@ -150,8 +152,14 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
         keyboardShouldPersistTaps="handled"
         {...LIST_WINDOW}
       />
+      {isAnswered && conversation.length === 0 ? (
+        // Beside the list, not inside it: the inverted list would draw it upside down.
+        <View pointerEvents="none" style={styles.empty}>
+          <EmptyLine testID="chat.empty" text={t('emptyList.chat')} />
+        </View>
+      ) : null}
       <View style={styles.bar}>
-        <View style={styles.field}>
+        <View testID="chat.field" style={styles.field}>
           <ValidableInput
             ref={inputRef}
             testID="chat.input"
@@ -163,7 +171,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
             multiline
             autoCapitalize="none"
             variant="unstyled"
-            style={styles.input}
+            style={inputStyle}
           />
         </View>
         <IconButton testID="chat.send" accessibilityLabel={a11yLabels.send} onPress={sendMessage} style={styles.send}>
@@ -176,9 +184,21 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
 
 const keyOf = (row: Row) => row.message.key;
 
+// No vertical padding inside the field: a long text scrolls within what is visible, with no lines showing
+// above it. A plain record, so it overrides the input's own padding on the web as well.
+const inputStyle = {
+  backgroundColor: 'transparent',
+  maxHeight: 96,
+  paddingTop: 0,
+  paddingBottom: 0,
+  paddingVertical: 0,
+  marginVertical: space(2.5),
+} as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color('cancel.750') },
   list: { flex: 1 },
+  empty: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -189,7 +209,6 @@ const styles = StyleSheet.create({
     paddingVertical: space(2),
   },
   field: { flex: 1, backgroundColor: color('cancel.50'), borderRadius: 24, paddingHorizontal: space(2) },
-  input: { backgroundColor: 'transparent', maxHeight: 96 },
   send: {
     width: 40,
     height: 40,
