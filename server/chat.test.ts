@@ -134,6 +134,16 @@ describe('conversation', () => {
     expect(await alarm()).toBe('N');
   });
 
+  it('stores the posts of one connection in the order they were sent, however fast they come', async () => {
+    const s = socket({ trainer_id: 1, client_id: 110 }, { acc_token: token });
+    await connected(s);
+    const texts = Array.from({ length: 10 }, (_, i) => `순서 ${i}`);
+    const acks = await Promise.all(texts.map((t) => s.timeout(5000).emitWithAck('post_message', { data: { chat_content: t }, headers: { acc_token: token } }) as Promise<{ chat_index: number }>));
+    const stored = (await history(s)).filter((m) => m.chat_content.startsWith('순서 '));
+    expect(stored.map((m) => m.chat_content)).toEqual(texts);
+    expect(acks.map((a) => a.chat_index)).toEqual([...acks.map((a) => a.chat_index)].sort((x, y) => x - y));
+  });
+
   it('acknowledges a post with the stored record and pushes it only to the rest of that conversation', async () => {
     const coach2 = await kit.login('coach2@velmor.test');
     const customerSession = await customerToken(113);

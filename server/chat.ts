@@ -176,14 +176,16 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
     const payloadOf = (p: unknown): Record<string, unknown> => (p && typeof p === 'object' ? (p as Record<string, unknown>) : {});
 
     /** A fault inside a handler is answered on this connection; thrown out of it, it would end the process. */
+    const settle = (handler: (p: unknown, ack?: unknown) => Promise<void>, p: unknown, ack?: unknown): Promise<void> =>
+      handler(p, ack).catch(() => {
+        const body = { errors: ['일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'] };
+        if (typeof ack === 'function') (ack as (b: unknown) => void)(body);
+        else socket.emit('chat_error', body);
+      });
     const guarded =
       (handler: (p: unknown, ack?: unknown) => Promise<void>) =>
       (p: unknown, ack?: unknown) => {
-        handler(p, ack).catch(() => {
-          const body = { errors: ['일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'] };
-          if (typeof ack === 'function') (ack as (b: unknown) => void)(body);
-          else socket.emit('chat_error', body);
-        });
+        void settle(handler, p, ack);
       };
 
     // One conversation build at a time per connection; asks that come in meanwhile, or past the
@@ -237,7 +239,15 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
       socket.emit('on_seen_success', { updated: n });
     }));
 
-    socket.on('post_message', guarded(async (p, ack) => {
+    // posts of one connection are stored in the order they came in (an outbox sends its queue at once)
+    let posting: Promise<void> = Promise.resolve();
+    const inTurn =
+      (handler: (p: unknown, ack?: unknown) => Promise<void>) =>
+      (p: unknown, ack?: unknown) => {
+        posting = posting.then(() => settle(handler, p, ack));
+      };
+
+    socket.on('post_message', inTurn(async (p, ack) => {
       const payload = payloadOf(p);
       const headers = payloadOf(payload.headers);
       if (!(await authorize(headers.acc_token ?? payload.acc_token))) return;
