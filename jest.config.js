@@ -42,6 +42,8 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // the query layer ships as ES modules only
       transformIgnorePatterns: ['node_modules/(?!kysely/)'],
+      // each file starts real servers on a freshly seeded database, slow on a busy machine
+      testTimeout: 30_000,
     },
   ],
 };
