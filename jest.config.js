@@ -43,7 +43,7 @@ module.exports = {
       // the query layer ships as ES modules only
       transformIgnorePatterns: ['node_modules/(?!kysely/)'],
       // each file starts real servers on a freshly seeded database, slow on a busy machine
-      testTimeout: 30_000,
+      setupFilesAfterEnv: ['<rootDir>/server/jest.setup.ts'],
     },
   ],
 };
