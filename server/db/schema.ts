@@ -196,6 +196,12 @@ const MIGRATIONS: string[] = [
   -- execution numbers start high so that they never look like list positions
   INSERT INTO sqlite_sequence (name, seq) VALUES ('plan_exec', 10000), ('diet_records', 50000), ('diagnoses', 90000);
   `,
+  // The customer list asks each room for its customer's newest unseen message every few seconds;
+  // without the first index it reads whole conversations, without the second it sorts every time.
+  `
+  CREATE INDEX chat_unseen ON chat_messages (chatroom_index, sender, seen, reg_dt);
+  CREATE INDEX users_trainer_name ON users (trainer_no, user_name);
+  `,
 ];
 
 export function openDb(path: string): DB {
