@@ -32,7 +32,14 @@ export function conversation(db: DB, chatroomIndex: number, base: string) {
        ORDER BY chat_index`,
     )
     .all(chatroomIndex, HISTORY_LIMIT) as { img_path: string | null }[];
-  return rows.map((r) => ({ ...r, img_path: r.img_path ? `${base}${keyedPath(r.img_path)}` : undefined }));
+  // a conversation has two writers: key each picture address once, not once per message
+  const addresses = new Map<string, string>();
+  const address = (img: string) => {
+    let full = addresses.get(img);
+    if (full === undefined) addresses.set(img, (full = `${base}${keyedPath(img)}`));
+    return full;
+  };
+  return rows.map((r) => ({ ...r, img_path: r.img_path ? address(r.img_path) : undefined }));
 }
 
 /** Stores a message written by `sender` and returns the record as the protocol carries it. */
