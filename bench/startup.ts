@@ -77,8 +77,11 @@ async function once(browser: Browser, url: string, throttle: number, signIn: boo
   return figures;
 }
 
-/** Median start-up figures of each build, runs interleaved so machine load hits both alike. */
-export async function measureStartup(dists: string[], runs = RUNS): Promise<Record<string, Record<string, number>>[]> {
+/**
+ * Median start-up figures of each build, runs interleaved so machine load hits both alike. Only the
+ * builds marked in `signIn` (by default the first) have a login screen to go through.
+ */
+export async function measureStartup(dists: string[], runs = RUNS, signIn: boolean[] = dists.map((_, i) => i === 0)): Promise<Record<string, Record<string, number>>[]> {
   const dir = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
   const servers = await Promise.all(dists.map((distDir, i) => buildServer({ dbPath: join(dir, `db${i}.sqlite`), distDir })));
   const urls: string[] = [];
@@ -93,7 +96,7 @@ export async function measureStartup(dists: string[], runs = RUNS): Promise<Reco
     for (const url of urls) await once(browser, url, 1, false);
     for (let run = 0; run < runs; run++) {
       for (let i = 0; i < urls.length; i++) {
-        const plain = await once(browser, urls[i], 1, true);
+        const plain = await once(browser, urls[i], 1, signIn[i]);
         samples[i].splash1.push(plain.splashMs);
         if (plain.loginToHomeMs !== undefined) samples[i].login.push(plain.loginToHomeMs);
         if (plain.heapMb !== undefined) samples[i].heap.push(plain.heapMb);
@@ -106,7 +109,7 @@ export async function measureStartup(dists: string[], runs = RUNS): Promise<Reco
     rmSync(dir, { recursive: true, force: true });
   }
   return samples.map((s) => ({
-    median: { splash1: median(s.splash1), splash4: median(s.splash4), login: median(s.login), heap: median(s.heap) },
+    median: { splash1: median(s.splash1), splash4: median(s.splash4), login: s.login.length ? median(s.login) : NaN, heap: s.heap.length ? median(s.heap) : NaN },
   }));
 }
 
