@@ -52,7 +52,7 @@ function aimLine(figure: string, now: string, aim: string, met: boolean | null) 
 function sidebar(dist: string, customers: number) {
   const out = sh('npx', ['tsx', 'bench/sidebar-refresh.ts'], ROOT, { BENCH_DIST: dist, BENCH_CUSTOMERS: String(customers), BENCH_CYCLES: '6' });
   const phase = (name: string) => {
-    const m = new RegExp(`${name}\\s+main-thread per refresh: median ([\\d.]+) ms, max [\\d.]+ ms, longest single task ([\\d.]+) ms.*DOM mutations per refresh: \\[([^\\]]*)\\]`).exec(out);
+    const m = new RegExp(`(?:^|\\n)${name}\\s+main-thread per refresh: median ([\\d.]+) ms, max [\\d.]+ ms, longest single task ([\\d.]+) ms.*DOM mutations per refresh: \\[([^\\]]*)\\]`).exec(out);
     if (!m) throw new Error(`no ${name} figures in:\n${out}`);
     return { median: Number(m[1]), longest: Number(m[2]), mutations: m[3] };
   };
