@@ -1,4 +1,24 @@
-/** App tests run under the Expo preset; server tests under plain Node. */
+/**
+ * App tests run under the Expo preset (iOS flavour); the tests of code that branches on the platform run
+ * once more under the Android preset, so the phone's own branches are executed too. Server tests run under
+ * plain Node.
+ */
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|lottie-react-native|@lottiefiles/.*|reduxsauce|apisauce|validate\\.js|libphonenumber-js|socket\\.io-client|engine\\.io-client|react-redux|redux|redux-saga|@redux-saga/.*|i18next|react-i18next)',
+];
+
+/** Tests of the back key, keyboard avoidance, web view, secure storage, the picker and the update check. */
+const platformTests = [
+  '<rootDir>/src/ui/WebViewComponent.test.tsx',
+  '<rootDir>/src/screens/account/SignUpContianer.test.tsx',
+  '<rootDir>/src/screens/account/LoginContainer.test.tsx',
+  '<rootDir>/src/screens/chat/ChattingContainer.test.tsx',
+  '<rootDir>/src/screens/chat/ChatKeyboardFrame.test.tsx',
+  '<rootDir>/src/screens/customers/customerInfo.test.tsx',
+  '<rootDir>/src/store/credentials.test.ts',
+  '<rootDir>/src/shell/updates.test.ts',
+];
+
 module.exports = {
   projects: [
     {
@@ -6,9 +26,14 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|lottie-react-native|@lottiefiles/.*|reduxsauce|apisauce|validate\\.js|libphonenumber-js|socket\\.io-client|engine\\.io-client|react-redux|redux|redux-saga|@redux-saga/.*|i18next|react-i18next)',
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: platformTests,
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'server',

@@ -10,6 +10,15 @@ export type RunningServer = { url: string; dbPath: string };
 
 /** Each journey gets its own reference server with a fresh seeded database. */
 export const test = base.extend<{ server: RunningServer }>({
+  // the app must run under the server's content security policy: a blocked load fails the journey
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    await use(page);
+    expect(violations, 'content security policy violations').toEqual([]);
+  },
   server: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
     const dbPath = join(dir, 'velmor.sqlite');

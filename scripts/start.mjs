@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist', 'index.html');
-const sources = ['src', 'index.ts', 'app.json', 'package.json'];
+const sources = ['src', 'index.ts', 'app.config.ts', 'assets', 'package.json'];
 
 function newest(path) {
   const info = statSync(path);

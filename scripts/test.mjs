@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// The whole check, in order: types, lint, unit and server tests, the Android bundle, browser journeys.
+// The whole check, in order: types, lint, unit and server tests, the Android release manifest, the Android
+// bundle, browser journeys.
 // Ends with one line "N passed, N failed" summing every runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -46,6 +47,9 @@ if (jest) {
 } else {
   failed += 1;
 }
+
+// What a release build of the phone app is made of: permissions, cleartext, backups, update signing, splash, icon.
+step('android release manifest', 'node', ['scripts/check-android-release.mjs']);
 
 const androidDir = join(scratch, 'android');
 step('android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', androidDir]);

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import { LIMITS } from './limits';
 import { PASSWORD, startKit, type Kit } from './testkit';
 
 let kit: Kit;
@@ -115,14 +117,64 @@ describe('gym search', () => {
 });
 
 describe('rate limit', () => {
-  it('answers 429 with errors once an address has tried to sign in too often', async () => {
+  /** A password sign-in, from one of the loopback addresses when `from` names one. */
+  const signIn = (k: Kit, userId: string, userPasswd: string, from = '127.0.0.1') =>
+    new Promise<{ status: number; code: string }>((resolve, reject) => {
+      const req = http.request(`${k.baseUrl}/login/trainerLogin.json`, { method: 'POST', localAddress: from, headers: { acc_token: '', sns_type: '', 'content-type': 'application/json' } }, (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, code: JSON.parse(text).result_code }));
+      });
+      req.on('error', reject);
+      req.end(JSON.stringify({ userId, userPasswd }));
+    });
+
+  it('answers 429 with errors once an address has failed to sign in too often', async () => {
     const strict = await startKit({ signInPerMinute: 3 });
     try {
       const codes: number[] = [];
       for (let i = 0; i < 4; i++) codes.push((await strict.post('/login/trainerLogin.json', { userId: 'x@velmor.test', userPasswd: 'y' })).status);
       expect(codes).toEqual([200, 200, 200, 429]);
+      const r = await strict.post('/login/trainerLogin.json', { userId: 'x@velmor.test', userPasswd: 'y' });
+      expect(r.body.errors).toEqual([expect.any(String)]);
     } finally {
       await strict.stop();
+    }
+  });
+
+  it('counts only failures: trainers behind one address sign in as often as they need', async () => {
+    const strict = await startKit({ signInPerMinute: 3 });
+    try {
+      for (let i = 0; i < 6; i++) expect((await signIn(strict, 'trainer@velmor.test', PASSWORD)).code).toBe('00');
+    } finally {
+      await strict.stop();
+    }
+  });
+
+  it('keeps token sign-in open for an address that failed too often', async () => {
+    const strict = await startKit({ signInPerMinute: 3 });
+    try {
+      const token = await strict.login();
+      for (let i = 0; i < 4; i++) await signIn(strict, 'x@velmor.test', 'wrong');
+      expect((await signIn(strict, 'x@velmor.test', 'wrong')).status).toBe(429);
+      const again = await strict.post('/login/trainerLogin.json', undefined, token);
+      expect([again.status, again.body.result_code]).toEqual([200, '00']);
+    } finally {
+      await strict.stop();
+    }
+  });
+
+  it('bounds guesses against one account from any number of addresses, and spares the others', async () => {
+    const open = await startKit({ signInPerMinute: 1000 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < LIMITS.signIn.failuresPerAccount + 2; i++) statuses.push((await signIn(open, 'coach2@velmor.test', `guess-${i}`, `127.0.${i}.1`)).status);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(2);
+      // the right password is refused too while the account is locked: guessing would otherwise go on
+      expect((await signIn(open, 'coach2@velmor.test', PASSWORD, '127.9.9.9')).status).toBe(429);
+      expect((await signIn(open, 'trainer@velmor.test', PASSWORD, '127.0.1.1')).code).toBe('00');
+    } finally {
+      await open.stop();
     }
   });
 });

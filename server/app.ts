@@ -2,15 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server as SocketIOServer } from 'socket.io';
 import { attachChat } from './chat';
 import { openDb } from './db/schema';
 import { DEFAULT_DEMO_PASSWORD, seedIfEmpty } from './db/seed';
 import { HttpError } from './errors';
-import { LIMITS } from './fields';
+import { BARE_SECURITY_HEADERS, registerSecurityHeaders } from './headers';
 import { errorBody, registerOps } from './http';
+import { LIMITS, MemoryLimitStore, type LimitStore } from './limits';
 import { registerPages } from './pages';
 import { accountOps } from './routes/account';
 import { customerOps } from './routes/customers';
@@ -26,11 +27,43 @@ export type BuildOptions = {
   demoPassword?: string;
   /** Clock of the server (tests pin it); the seed's dates are relative to its day. */
   now?: () => Date;
-  /** Sign-in attempts allowed per address and minute. */
+  /** Failed password sign-ins allowed per address and minute. */
   signInPerMinute?: number;
-  /** Public origin used in image and page addresses; by default the request's own. */
+  /** Public origin used in picture and page addresses; by default the address the server listens on. */
   publicUrl?: string;
+  /** Where the counters of the limits live; by default this process's memory. */
+  limits?: LimitStore;
 };
+
+/** Nesting depth of a JSON text, counted without parsing it (a deep text would overflow the parser's callers). */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) max = Math.max(max, ++depth);
+    else if (c === 93 || c === 125) depth--;
+  }
+  return max;
+}
+
+/** The configured public origin, checked once: an http(s) origin without a path. */
+function configuredOrigin(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error(`public address is not an address: ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`public address must be http or https: ${value}`);
+  return url.origin;
+}
 
 export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyInstance; io: SocketIOServer; close(): Promise<void> }> {
   const now = opts.now ?? (() => new Date());
@@ -50,6 +83,10 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
         }
       : false,
     trustProxy: false,
+    // a malformed percent-encoding in the path gets the usual refusal body
+    frameworkErrors: (_err, _req, reply) => {
+      (reply as unknown as FastifyReply).code(400).headers(BARE_SECURITY_HEADERS).send(errorBody(400, '요청 주소를 읽을 수 없습니다.'));
+    },
     // requests Node cannot even parse (an address over the header limit) still get the usual refusal body
     clientErrorHandler: (err, socket) => {
       const code = (err as { code?: string }).code;
@@ -58,19 +95,32 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
       const body = JSON.stringify(errorBody(status, status === 431 ? '요청 주소가 너무 깁니다.' : '요청을 읽을 수 없습니다.'));
       socket.end(
         `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          Object.entries(BARE_SECURITY_HEADERS).map(([k, v]) => `${k}: ${v}\r\n`).join('') +
           `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     },
   });
 
   await app.register(cors, { origin: true, allowedHeaders: ['acc_token', 'sns_type', 'content-type', 'accept'] });
-  await app.register(rateLimit, { global: false });
+  const configured = configuredOrigin(opts.publicUrl ?? process.env.VELMOR_PUBLIC_URL);
+  // without a setting: the address the server listens on, known once it listens
+  const publicBase = () => {
+    if (configured) return configured;
+    const a = app.server.address();
+    if (!a || typeof a === 'string') return 'http://localhost';
+    const host = a.address === '0.0.0.0' || a.address === '::' ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
+    return `http://${host}:${a.port}`;
+  };
+  const limits = opts.limits ?? new MemoryLimitStore();
+  const distDir = path.resolve(opts.distDir ?? 'dist');
+  await registerSecurityHeaders(app, { distDir, publicBase });
   await app.register(multipart, { limits: { fields: LIMITS.fields, fieldSize: LIMITS.fieldBytes, files: 0, parts: LIMITS.fields + 1 } });
   // clients that post no body may still name a JSON type; an empty body then means no fields
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: LIMITS.bodyBytes }, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, {});
+    if (jsonDepth(text) > LIMITS.jsonDepth) return done(new HttpError(400, '본문의 중첩이 너무 깊습니다.'), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -83,7 +133,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   });
 
   app.setErrorHandler((err, req, reply) => {
-    if (err instanceof HttpError) return reply.status(err.status).send(errorBody(err.status, err.message, err.extra));
+    if (err instanceof HttpError) return reply.status(err.status).headers(err.headers).send(errorBody(err.status, err.message, err.extra));
     const status = (err as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       const msg = status === 429 ? '요청이 너무 많습니다. 잠시 후 다시 시도해 주세요.' : status === 413 ? '요청이 너무 큽니다.' : '요청을 처리할 수 없습니다.';
@@ -94,9 +144,9 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     return reply.status(503).send(errorBody(503, '일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'));
   });
 
-  const env = { db, now, publicUrl: opts.publicUrl ?? process.env.VELMOR_PUBLIC_URL };
+  const env = { db, now, publicBase, limits };
   registerOps(app, env, [
-    ...accountOps(opts.signInPerMinute ?? Number(process.env.VELMOR_SIGNIN_PER_MINUTE ?? 30)),
+    ...accountOps(opts.signInPerMinute ?? Number(process.env.VELMOR_SIGNIN_PER_MINUTE ?? LIMITS.signIn.failuresPerAddress)),
     ...customerOps,
     ...planOps,
     ...reportOps,
@@ -104,11 +154,8 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   ]);
   registerPages(app);
 
-  const distDir = path.resolve(opts.distDir ?? 'dist');
   const hasDist = fs.existsSync(path.join(distDir, 'index.html'));
   if (hasDist) {
-    // loaded only when there is an exported app to serve
-    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: 'index.html' });
   }
 
@@ -121,7 +168,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     return reply.status(404).send(errorBody(404, '요청한 주소를 찾을 수 없습니다.'));
   });
 
-  const io = attachChat(app.server, db, now, env.publicUrl);
+  const io = attachChat(app.server, env);
 
   return {
     app,

@@ -148,3 +148,17 @@ describe('a trainer reaches only his own customers and their records', () => {
     expect((await kit.post('/login/trainerLogin.json', { userId: 'coach2@velmor.test', userPasswd: 'Test-pass-42' })).body.result_code).toBe('00');
   });
 });
+
+describe('another customer’s plan', () => {
+  it.each([
+    ['/mission/getTotalPlanSchedule.json', { daily_seq: 1 }],
+    ['/trainer/getUserPlanExec.json', { daily_seq: 1 }],
+    ['/trainer/editTotalPlan.json', { mission_div: 'ME', daily_seq: 1, list: '[]' }],
+    ['/mission/completeTotalPlan.json', {}],
+  ])('is refused by %s with 403, as the access rule says for plans', async (path, fields) => {
+    const before = stored();
+    const r = await kit.post(path, own({ user_no: 101, plan_index: theirs.plan, ...fields }), token);
+    expect([r.status, r.body.errors?.length]).toEqual([403, 1]);
+    expect(stored()).toEqual(before);
+  });
+});

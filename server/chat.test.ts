@@ -1,5 +1,6 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { createSession, revokeSessions } from './auth';
+import { LIMITS } from './limits';
 import { startKit, type Kit } from './testkit';
 
 type Msg = { chat_content: string; sender: number; reg_dt: string; seen: string; img_path?: string };
@@ -214,5 +215,88 @@ describe('conversation', () => {
     const err = next<{ errors: string[] }>(s, 'chat_error');
     s.emit('get_message', { acc_token: own, user_no: 2 });
     await err;
+  });
+});
+
+describe('limits', () => {
+  /** Replaces a customer's conversation with `count` messages of `chars` characters; gives the newest one's text. */
+  function seedConversation(customerNo: number, count: number, chars: number): string {
+    const db = kit.db();
+    try {
+      const room = (db.prepare('SELECT chatroom_index FROM chatrooms WHERE customer_no = ?').get(customerNo) as { chatroom_index: number }).chatroom_index;
+      const insert = db.prepare("INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt, seen) VALUES (?, ?, ?, ?, 'Y')");
+      db.transaction(() => {
+        db.prepare('DELETE FROM chat_messages WHERE chatroom_index = ?').run(room);
+        for (let i = 1; i <= count; i++) insert.run(room, i % 2 ? customerNo : 1, `#${i} ${'가'.repeat(chars)}`.slice(0, chars), `2026031${Math.floor(i / 10000)}${String(100000 + (i % 10000)).slice(1)}0`);
+      })();
+      return `#${count} ${'가'.repeat(chars)}`.slice(0, chars);
+    } finally {
+      db.close();
+    }
+  }
+
+  it.each([
+    ['many short messages: the newest 10,000', 110, 10_050, 1, (n: number) => n === 10_000],
+    ['long messages: as many of the newest as fit the byte bound', 111, 1_500, 2000, (n: number) => n > 100 && n < 1_500],
+  ])('a conversation of %s', async (_label, customerNo, count, chars, sizeOk) => {
+    const newest = seedConversation(customerNo, count, chars);
+    const s = socket({ trainer_id: 1, client_id: customerNo }, { acc_token: token });
+    await connected(s);
+    const msgs = await history(s);
+    expect(sizeOk(msgs.length)).toBe(true);
+    expect(Buffer.byteLength(JSON.stringify(msgs))).toBeLessThanOrEqual(LIMITS.chat.historyBytes);
+    expect(msgs[msgs.length - 1].chat_content).toBe(newest);
+    expect(msgs.map((m) => m.reg_dt)).toEqual([...msgs.map((m) => m.reg_dt)].sort());
+  });
+
+  it('hands out conversations per session at a bounded rate, over all its connections', async () => {
+    const session = await kit.login();
+    const a = socket({ trainer_id: 1, client_id: 112 }, { acc_token: session });
+    const b = socket({ trainer_id: 1, client_id: 112 }, { acc_token: session });
+    await Promise.all([connected(a), connected(b)]);
+    let answers = 0;
+    // a client that asks again as soon as it has an answer
+    a.on('get_message_success', () => {
+      answers++;
+      a.emit('get_message', { acc_token: session, user_no: 1 });
+    });
+    a.emit('get_message', { acc_token: session, user_no: 1 });
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(answers).toBe(LIMITS.chat.historiesPerSession);
+    let toB = 0;
+    b.on('get_message_success', () => toB++);
+    b.emit('get_message', { acc_token: session, user_no: 1 });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(toB).toBe(0);
+    // another session of the same trainer has its own allowance
+    expect(await history(socket({ trainer_id: 1, client_id: 112 }, { acc_token: token }))).toEqual(expect.any(Array));
+  });
+
+  it('counts the flood limit per writer over all connections and sessions', async () => {
+    const sessions = [customerToken(108), customerToken(108)];
+    const conns = sessions.flatMap((t) => [0, 1, 2].map(() => ({ s: socket({ client_id: 108 }, { acc_token: t, role: 'customer' }), t })));
+    await Promise.all(conns.map((c) => connected(c.s)));
+    const acks = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => conns[i % conns.length]).map(({ s, t }, i) => s.timeout(3000).emitWithAck('post_message', { data: { chat_content: `도배 ${i}` }, headers: { acc_token: t } })),
+    );
+    expect(acks.filter((a) => a.chat_index).length).toBe(LIMITS.chat.postsPerUser);
+    expect(acks.filter((a) => a.errors).length).toBe(30 - LIMITS.chat.postsPerUser);
+  });
+
+  it('holds the open connections of a session to a few, and frees a place when one closes', async () => {
+    const session = await kit.login();
+    const max = LIMITS.chat.connectionsPerSession;
+    const open = Array.from({ length: max }, () => socket({ trainer_id: 1, client_id: 108 }, { acc_token: session }));
+    await Promise.all(open.map(connected));
+    await expect(connected(socket({ trainer_id: 1, client_id: 108 }, { acc_token: session }))).rejects.toThrow();
+    // one that brought no token is held to the same count at its first event
+    const late = socket({ trainer_id: 1, client_id: 108 });
+    await connected(late);
+    const refused = next<{ errors: string[] }>(late, 'chat_error');
+    late.emit('get_message', { acc_token: session, user_no: 1 });
+    expect((await refused).errors[0]).toEqual(expect.any(String));
+    open[0].disconnect();
+    await new Promise((r) => setTimeout(r, 100));
+    await connected(socket({ trainer_id: 1, client_id: 108 }, { acc_token: session }));
   });
 });

@@ -1,14 +1,17 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import { findSession } from './auth';
+import { findSession, type Session } from './auth';
 import type { DB } from './db/schema';
 import { ts14 } from './dates';
+import { BARE_SECURITY_HEADERS } from './headers';
 import { keyedPath } from './images';
+import { LIMITS, type LimitStore } from './limits';
 
 export const MAX_MESSAGE_CHARS = 2000;
-// The protocol hands over the whole conversation; the app draws long ones in windows. Past this only the newest go out.
-const HISTORY_LIMIT = 10_000;
-const HOST_RE = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
+/** Rows read in one step of a conversation build; small enough that a step takes a few milliseconds. */
+const PAGE_ROWS = 100;
+
+export type ChatEnv = { db: DB; now: () => Date; publicBase: () => string; limits: LimitStore };
 
 type ChatData = {
   role: 'trainer' | 'customer';
@@ -16,30 +19,48 @@ type ChatData = {
   customerNo: number;
   chatroomIndex: number;
   token?: string;
+  /** The session whose connection place this connection holds, once it has one. */
+  placeOf?: number;
   joined: boolean;
-  base: string;
-  posts: number[];
 };
 
 const room = (chatroomIndex: number) => `chat:${chatroomIndex}`;
 const toInt = (v: unknown): number | null => (typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : typeof v === 'number' && Number.isInteger(v) ? v : null);
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-export function conversation(db: DB, chatroomIndex: number, base: string) {
-  const rows = db
-    .prepare(
-      `SELECT * FROM (SELECT m.chat_index, m.chatroom_index, m.chat_content, m.sender, m.reg_dt, m.seen, u.img_path
-         FROM chat_messages m JOIN users u ON u.user_no = m.sender WHERE m.chatroom_index = ? ORDER BY m.chat_index DESC LIMIT ?)
-       ORDER BY chat_index`,
-    )
-    .all(chatroomIndex, HISTORY_LIMIT) as { img_path: string | null }[];
-  // a conversation has two writers: key each picture address once, not once per message
-  const addresses = new Map<string, string>();
-  const address = (img: string) => {
-    let full = addresses.get(img);
-    if (full === undefined) addresses.set(img, (full = `${base}${keyedPath(img)}`));
-    return full;
-  };
-  return rows.map((r) => ({ ...r, img_path: r.img_path ? address(r.img_path) : undefined }));
+type ChatRow = { chat_index: number; chatroom_index: number; chat_content: string; sender: number; reg_dt: string; seen: string; img_path: string | null };
+
+/**
+ * The conversation as the protocol carries it, oldest first: the newest messages up to the count and
+ * byte bounds. It is read newest first in small steps with a turn of the event loop between them.
+ */
+export async function conversation(db: DB, chatroomIndex: number, base: string, step: () => Promise<void> = nextTurn) {
+  const { historyMessages, historyBytes } = LIMITS.chat;
+  const page = db.prepare(
+    `SELECT m.chat_index, m.chatroom_index, m.chat_content, m.sender, m.reg_dt, m.seen, u.img_path
+       FROM chat_messages m JOIN users u ON u.user_no = m.sender WHERE m.chatroom_index = ? AND m.chat_index < ? ORDER BY m.chat_index DESC LIMIT ?`,
+  );
+  // a picture's keyed address is the same for every message of one writer
+  const pictures = new Map<string, string>();
+  const picture = (p: string) => pictures.get(p) ?? pictures.set(p, `${base}${keyedPath(p)}`).get(p)!;
+  const newestFirst: ReturnType<typeof record>[] = [];
+  const record = (r: ChatRow) => ({ ...r, img_path: r.img_path ? picture(r.img_path) : undefined });
+  let bytes = 2; // the brackets of the list
+  let before = Number.MAX_SAFE_INTEGER;
+  for (;;) {
+    const want = Math.min(PAGE_ROWS, historyMessages - newestFirst.length);
+    const rows = page.all(chatroomIndex, before, want) as ChatRow[];
+    for (const r of rows) {
+      const rec = record(r);
+      const size = Buffer.byteLength(JSON.stringify(rec)) + 1;
+      if (bytes + size > historyBytes) return newestFirst.reverse();
+      bytes += size;
+      newestFirst.push(rec);
+    }
+    if (rows.length < want || newestFirst.length >= historyMessages) return newestFirst.reverse();
+    before = rows[rows.length - 1].chat_index;
+    await step();
+  }
 }
 
 /** Stores a message written by `sender` and returns the record as the protocol carries it. */
@@ -50,122 +71,196 @@ export function storeMessage(db: DB, chatroomIndex: number, sender: number, cont
   return { chat_index: Number(info.lastInsertRowid), chatroom_index: chatroomIndex, chat_content: content, sender, reg_dt: regDt, seen: 'N', img_path: img ? `${base}${keyedPath(img)}` : undefined };
 }
 
-export function attachChat(server: HttpServer, db: DB, now: () => Date, publicUrl?: string): Server {
+/**
+ * Conversation builds of all connections run one after another, a step at a time, so that however
+ * many are asked for at once, each turn of the event loop does at most one step of one of them.
+ */
+function oneAtATime() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(job: () => Promise<T>): Promise<T> => {
+    const run = tail.then(job);
+    tail = run.then(nextTurn, nextTurn);
+    return run;
+  };
+}
+
+export function attachChat(server: HttpServer, env: ChatEnv): Server {
+  const { db, now, limits } = env;
+  const chat = LIMITS.chat;
   const io = new Server(server, { cors: { origin: true }, maxHttpBufferSize: 64 * 1024, serveClient: false });
+  const build = oneAtATime();
+
+  io.engine.on('initial_headers', (headers: Record<string, string>) => Object.assign(headers, BARE_SECURITY_HEADERS));
+  io.engine.on('headers', (headers: Record<string, string>) => Object.assign(headers, BARE_SECURITY_HEADERS));
 
   io.use((socket, next) => {
-    try {
-      admit(socket, next);
-    } catch {
-      next(new Error('unavailable'));
-    }
+    admit(socket).then(
+      (err) => next(err),
+      () => next(new Error('unavailable')),
+    );
   });
 
-  function admit(socket: Socket, next: (err?: Error) => void): void {
+  /** Takes one of the session's connection places for this connection; false when all are taken. */
+  async function takePlace(socket: Socket, sessionId: number): Promise<boolean> {
+    const d = socket.data as ChatData;
+    if (d.placeOf !== undefined) return true;
+    if (!(await limits.acquire(`chat:connections:${sessionId}`, chat.connectionsPerSession))) return false;
+    d.placeOf = sessionId;
+    // a connection that closed while its place was being taken gives it back at once
+    if (socket.disconnected) await releasePlace(socket);
+    return true;
+  }
+
+  async function releasePlace(socket: Socket): Promise<void> {
+    const d = socket.data as ChatData;
+    if (d.placeOf === undefined) return;
+    const id = d.placeOf;
+    d.placeOf = undefined;
+    await limits.release(`chat:connections:${id}`);
+  }
+
+  async function admit(socket: Socket): Promise<Error | undefined> {
     const q = socket.handshake.query;
     const auth = (socket.handshake.auth ?? {}) as Record<string, unknown>;
     const role = auth.role === 'customer' ? 'customer' : 'trainer';
     const clientId = toInt(q.client_id);
     const trainerId = toInt(q.trainer_id);
-    if (clientId === null || (role === 'trainer' && trainerId === null)) return next(new Error('trainer_id and client_id are required'));
+    if (clientId === null || (role === 'trainer' && trainerId === null)) return new Error('trainer_id and client_id are required');
     const found = db.prepare('SELECT chatroom_index, trainer_no, customer_no FROM chatrooms WHERE customer_no = ?').get(clientId) as
       | { chatroom_index: number; trainer_no: number; customer_no: number }
       | undefined;
     const token = typeof auth.acc_token === 'string' && auth.acc_token !== '' ? auth.acc_token : undefined;
     const matches = !!found && (trainerId === null || found.trainer_no === trainerId);
     // without a token the refusal waits for the first event, so a handshake tells no one whose customer is whose
-    if (!matches && (token !== undefined || role === 'customer')) return next(new Error('unauthorized'));
-    const chat = matches ? found! : { chatroom_index: -1, trainer_no: -1, customer_no: -1 };
-    const me = role === 'trainer' ? chat.trainer_no : chat.customer_no;
+    if (!matches && (token !== undefined || role === 'customer')) return new Error('unauthorized');
+    const conv = matches ? found! : { chatroom_index: -1, trainer_no: -1, customer_no: -1 };
+    const me = role === 'trainer' ? conv.trainer_no : conv.customer_no;
+    const data: ChatData = { role, trainerNo: conv.trainer_no, customerNo: conv.customer_no, chatroomIndex: conv.chatroom_index, token, joined: false };
+    socket.data = data;
     if (token !== undefined || role === 'customer') {
       const s = findSession(db, token);
-      if (!s || s.user_no !== me || s.role !== role) return next(new Error('unauthorized'));
+      if (!s || s.user_no !== me || s.role !== role) return new Error('unauthorized');
+      if (!(await takePlace(socket, s.session_id))) return new Error('too many connections');
     }
-    const host = socket.handshake.headers.host;
-    const data: ChatData = {
-      role,
-      trainerNo: chat.trainer_no,
-      customerNo: chat.customer_no,
-      chatroomIndex: chat.chatroom_index,
-      token,
-      joined: false,
-      base: publicUrl ?? `http://${host && HOST_RE.test(host) ? host : 'localhost'}`,
-      posts: [],
-    };
-    socket.data = data;
-    next();
+    return undefined;
   }
 
   io.on('connection', (socket: Socket) => {
     const d = socket.data as ChatData;
     const me = d.role === 'trainer' ? d.trainerNo : d.customerNo;
+    let session: Session | null = null;
+
+    const refuseSession = (message: string) => {
+      socket.emit('chat_error', { errors: [message] });
+      socket.disconnect(true);
+      return false;
+    };
 
     /** Every event is checked against a live session of this connection's user; the sender is that user. */
-    const authorize = (eventToken: unknown): boolean => {
+    const authorize = async (eventToken: unknown): Promise<boolean> => {
       const token = typeof eventToken === 'string' && eventToken !== '' ? eventToken : d.token;
       const s = d.chatroomIndex < 0 ? null : findSession(db, token);
-      if (!s || s.user_no !== me || s.role !== d.role) {
-        socket.emit('chat_error', { errors: ['로그인 정보가 만료되었습니다.'] });
-        socket.disconnect(true);
-        return false;
-      }
+      if (!s || s.user_no !== me || s.role !== d.role) return refuseSession('로그인 정보가 만료되었습니다.');
+      if (!(await takePlace(socket, s.session_id))) return refuseSession('동시에 열린 대화가 너무 많습니다.');
+      if (socket.disconnected) return false;
       d.token = token;
+      session = s;
       if (!d.joined) {
         socket.join(room(d.chatroomIndex));
         d.joined = true;
       }
       return true;
     };
-    if (d.token) authorize(d.token);
 
     const payloadOf = (p: unknown): Record<string, unknown> => (p && typeof p === 'object' ? (p as Record<string, unknown>) : {});
 
     /** A fault inside a handler is answered on this connection; thrown out of it, it would end the process. */
     const guarded =
-      (handler: (p: unknown, ack?: unknown) => void) =>
+      (handler: (p: unknown, ack?: unknown) => Promise<void>) =>
       (p: unknown, ack?: unknown) => {
-        try {
-          handler(p, ack);
-        } catch {
+        handler(p, ack).catch(() => {
           const body = { errors: ['일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'] };
           if (typeof ack === 'function') (ack as (b: unknown) => void)(body);
           else socket.emit('chat_error', body);
-        }
+        });
       };
 
-    socket.on('get_message', guarded((p) => {
-      if (!authorize(payloadOf(p).acc_token)) return;
-      socket.emit('get_message_success', conversation(db, d.chatroomIndex, d.base));
+    // One conversation build at a time per connection; asks that come in meanwhile, or past the
+    // session's allowance, are answered once, with the conversation as it is by then.
+    let building = false;
+    let askedAgain = false;
+    let historyTimer: NodeJS.Timeout | undefined;
+    const sendHistory = async (): Promise<void> => {
+      if (building || historyTimer) {
+        askedAgain = true;
+        return;
+      }
+      const w = await limits.hit(`chat:histories:${session!.session_id}`, chat.historyWindowMs);
+      if (w.count > chat.historiesPerSession) {
+        historyTimer = setTimeout(() => {
+          historyTimer = undefined;
+          askedAgain = false;
+          sendHistory().catch(() => socket.emit('chat_error', { errors: ['일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'] }));
+        }, w.resetInMs);
+        return;
+      }
+      building = true;
+      try {
+        await build(async () => {
+          if (socket.disconnected) return;
+          const list = await conversation(db, d.chatroomIndex, env.publicBase());
+          if (socket.connected) socket.emit('get_message_success', list);
+        });
+      } finally {
+        building = false;
+      }
+      if (askedAgain && !historyTimer) {
+        askedAgain = false;
+        await sendHistory();
+      }
+    };
+
+    socket.on('disconnect', () => {
+      if (historyTimer) clearTimeout(historyTimer);
+      void releasePlace(socket);
+    });
+
+    socket.on('get_message', guarded(async (p) => {
+      if (!(await authorize(payloadOf(p).acc_token))) return;
+      await sendHistory();
     }));
 
-    socket.on('on_seen', guarded((p) => {
-      if (!authorize(payloadOf(p).acc_token)) return;
+    socket.on('on_seen', guarded(async (p) => {
+      if (!(await authorize(payloadOf(p).acc_token))) return;
       const n = db.prepare("UPDATE chat_messages SET seen = 'Y' WHERE chatroom_index = ? AND sender <> ? AND seen = 'N'").run(d.chatroomIndex, me).changes;
       socket.emit('on_seen_success', { updated: n });
     }));
 
-    socket.on('post_message', guarded((p, ack) => {
+    socket.on('post_message', guarded(async (p, ack) => {
       const payload = payloadOf(p);
       const headers = payloadOf(payload.headers);
-      if (!authorize(headers.acc_token ?? payload.acc_token)) return;
+      if (!(await authorize(headers.acc_token ?? payload.acc_token))) return;
       const content = payloadOf(payload.data).chat_content;
       const reply = (body: unknown) => typeof ack === 'function' && (ack as (b: unknown) => void)(body);
       if (typeof content !== 'string' || content.trim() === '' || content.length > MAX_MESSAGE_CHARS) {
         reply({ errors: ['메시지 내용이 올바르지 않습니다.'] });
         return;
       }
-      const t = Date.now();
-      d.posts = d.posts.filter((x) => t - x < 10_000);
-      if (d.posts.length >= 20) {
+      // the flood limit is the writer's, over all of the writer's connections and sessions
+      const w = await limits.hit(`chat:posts:${me}`, chat.postWindowMs);
+      if (w.count > chat.postsPerUser) {
         reply({ errors: ['메시지를 너무 자주 보냈습니다.'] });
         return;
       }
-      d.posts.push(t);
-      const record = storeMessage(db, d.chatroomIndex, me, content, now(), d.base);
+      const record = storeMessage(db, d.chatroomIndex, me, content, now(), env.publicBase());
       // the writer's app shows its own message at once; everyone else in the room gets the push
       socket.to(room(d.chatroomIndex)).emit('post_message_success', record);
       reply(record);
     }));
+
+    if (d.token) {
+      authorize(d.token).catch(() => refuseSession('일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'));
+    }
   });
 
   return io;

@@ -48,6 +48,18 @@ export class Fields {
     return Number(v);
   }
 
+  /**
+   * A plain decimal number within bounds; left out or empty means absent. Blanks, signs, hex, exponents
+   * and the like are refused rather than read as some number.
+   */
+  optDecimal(name: string, lo: number, hi: number): number | undefined {
+    const v = this.opt(name);
+    if (v === undefined || v === '') return undefined;
+    const n = /^\d{1,6}(\.\d{1,6})?$/.test(v) ? Number(v) : NaN;
+    if (!(n >= lo && n <= hi)) throw refuse.badRequest(`${name} 값이 올바르지 않습니다.`);
+    return n;
+  }
+
   ymd(name: string): string {
     const v = this.text(name, 8);
     if (!isYmd(v)) throw refuse.badRequest(`${name} 값은 YYYYMMDD 날짜여야 합니다.`);
@@ -100,10 +112,3 @@ export class Fields {
     return parsed as Record<string, unknown>[];
   }
 }
-
-/** Value limits applied to every request. */
-export const LIMITS = {
-  bodyBytes: 1_048_576,
-  fieldBytes: 262_144,
-  fields: 200,
-} as const;

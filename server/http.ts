@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findSession, type Session } from './auth';
 import type { DB } from './db/schema';
 import { HttpError, refuse } from './errors';
-import { Fields, LIMITS } from './fields';
+import { Fields } from './fields';
 import { keyedPath } from './images';
+import { LIMITS, type LimitStore } from './limits';
 
 export type Ctx = {
   db: DB;
@@ -13,6 +14,7 @@ export type Ctx = {
   /** Absolute address of a path served by this server (images, pages). */
   url(path: string | null | undefined): string | null;
   now(): Date;
+  limits: LimitStore;
 };
 
 export type TrainerCtx = Ctx & { session: Session; trainerNo: number };
@@ -24,14 +26,22 @@ export type Op =
   // synchronous, so that each runs in one transaction: a refused or failed request leaves nothing behind
   | { method: 'GET' | 'POST'; path: string; auth: 'trainer'; rateLimit?: RateLimit; handler: (ctx: TrainerCtx) => Record<string, unknown> };
 
-export type ServerEnv = { db: DB; now: () => Date; publicUrl?: string };
+export type ServerEnv = {
+  db: DB;
+  now: () => Date;
+  /** Origin that picture and page addresses are built on: configured, never taken from a request. */
+  publicBase: () => string;
+  limits: LimitStore;
+};
 
-const HOST_RE = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
+/** A 429 that says when to try again. */
+export const tooMany = (resetInMs: number, message = '요청이 너무 많습니다. 잠시 후 다시 시도해 주세요.') =>
+  new HttpError(429, message, {}, { 'retry-after': String(Math.max(1, Math.ceil(resetInMs / 1000))) });
 
-export function publicBase(req: FastifyRequest, configured?: string): string {
-  if (configured) return configured.replace(/\/+$/, '');
-  const host = HOST_RE.test(req.host ?? '') ? req.host : 'localhost';
-  return `${req.protocol}://${host}`;
+/** Counts a request against a limit of its kind and refuses it once the limit is spent. */
+export async function spend(limits: LimitStore, key: string, max: number, windowMs: number): Promise<void> {
+  const w = await limits.hit(key, windowMs);
+  if (w.count > max) throw tooMany(w.resetInMs);
 }
 
 export function headerToken(req: FastifyRequest): string | undefined {
@@ -39,49 +49,88 @@ export function headerToken(req: FastifyRequest): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
+const tooManyFields = () => new HttpError(413, '항목이 너무 많습니다.');
+
 async function readFields(req: FastifyRequest): Promise<Fields> {
-  if (req.method === 'GET') return Fields.fromRecord(req.query as Record<string, unknown>);
-  if (req.isMultipart()) {
-    const out: [string, string][] = [];
-    try {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          part.file.resume();
-          throw refuse.badRequest('파일은 받지 않습니다.');
-        }
-        if (part.valueTruncated) throw new HttpError(413, '값이 너무 깁니다.');
-        out.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value ?? '')]);
-      }
-    } catch (e) {
-      if (e instanceof HttpError) throw e;
-      const status = (e as { statusCode?: number }).statusCode;
-      // a cut-off body or a missing boundary is the sender's fault, not ours
-      throw status && status >= 400 && status < 500 ? e : refuse.badRequest('본문을 읽을 수 없습니다.');
-    }
-    return new Fields(out);
-  }
+  if (req.method === 'GET') return counted(Fields.fromRecord(req.query as Record<string, unknown>));
+  if (req.isMultipart()) return readMultipart(req);
   const body = req.body;
-  if (body && typeof body === 'object') return Fields.fromRecord(body as Record<string, unknown>);
+  if (body && typeof body === 'object') return counted(Fields.fromRecord(body as Record<string, unknown>));
   return new Fields([]);
+}
+
+function counted(fields: Fields): Fields {
+  if (fields.entries.length > LIMITS.fields) throw tooManyFields();
+  return fields;
+}
+
+/**
+ * The multipart reader takes the raw stream past the framework's body limit, so the limit is kept
+ * here: a declared length over it is refused before a byte is read, and a body without one is
+ * counted as it arrives and cut off once it passes the limit.
+ */
+async function readMultipart(req: FastifyRequest): Promise<Fields> {
+  const tooLarge = () => {
+    // the rest of the body is not read: the connection ends with the answer
+    req.raw.unpipe();
+    return new HttpError(413, '요청이 너무 큽니다.', {}, { connection: 'close' });
+  };
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > LIMITS.bodyBytes) throw tooLarge();
+  let overflow: (e: Error) => void = () => undefined;
+  const over = new Promise<never>((_resolve, reject) => (overflow = reject));
+  over.catch(() => undefined);
+  let seen = 0;
+  const count = (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > LIMITS.bodyBytes) {
+      req.raw.off('data', count);
+      overflow(tooLarge());
+    }
+  };
+  const out: [string, string][] = [];
+  const parts = req.parts()[Symbol.asyncIterator]();
+  try {
+    // the first step attaches the parser to the stream; counting starts in the same turn
+    const first = parts.next();
+    req.raw.on('data', count);
+    for (let step = await Promise.race([first, over]); !step.done; step = await Promise.race([parts.next(), over])) {
+      const part = step.value;
+      if (part.type === 'file') {
+        part.file.resume();
+        throw refuse.badRequest('파일은 받지 않습니다.');
+      }
+      if (part.valueTruncated) throw new HttpError(413, '값이 너무 깁니다.');
+      out.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value ?? '')]);
+    }
+  } catch (e) {
+    if (e instanceof HttpError) throw e;
+    const status = (e as { statusCode?: number }).statusCode;
+    // a cut-off body or a missing boundary is the sender's fault, not ours
+    throw status && status >= 400 && status < 500 ? e : refuse.badRequest('본문을 읽을 수 없습니다.');
+  } finally {
+    req.raw.off('data', count);
+  }
+  return new Fields(out);
 }
 
 export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): void {
   for (const op of ops) {
     const rl = op.rateLimit;
-    const config = rl ? { rateLimit: { max: rl.max, timeWindow: rl.timeWindow, ...(rl.key ? { keyGenerator: rl.key } : {}) } } : undefined;
     app.route({
       method: op.method,
       url: op.path,
       bodyLimit: LIMITS.bodyBytes,
-      config,
       handler: async (req, reply) => {
+        if (rl) await spend(env.limits, `${op.path}:${rl.key ? rl.key(req) : req.ip}`, rl.max, rl.timeWindow);
         const base: Ctx = {
           db: env.db,
           req,
           reply,
           fields: new Fields([]),
           now: env.now,
-          url: (p) => (p ? (/^https?:\/\//.test(p) ? p : `${publicBase(req, env.publicUrl)}${keyedPath(p)}`) : null),
+          limits: env.limits,
+          url: (p) => (p ? (/^https?:\/\//.test(p) ? p : `${env.publicBase()}${keyedPath(p)}`) : null),
         };
         if (op.auth === 'trainer') {
           // token first: an invalid session is answered 500 whatever the body holds

@@ -156,7 +156,7 @@ const cache = new Map<string, Buffer>();
 
 /** PNG bytes for /images/<kind>/<name>.png, or null when the kind or name is not one we draw. */
 export function imagePng(kind: string, name: string): Buffer | null {
-  const draw = KINDS[kind];
+  const draw = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined;
   if (!draw || !/^[A-Za-z0-9_-]{1,40}$/.test(name)) return null;
   const key = `${kind}/${name}`;
   let png = cache.get(key);

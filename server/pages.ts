@@ -1,15 +1,30 @@
 import type { FastifyInstance } from 'fastify';
 import { BODY_TYPES } from './db/catalog';
+import { inlineStyleHashes } from './headers';
 import { hasImageKey, imagePng } from './images';
 import { BODYTYPE_PATH, IMAGES_PATH, TERMS_PATH } from './paths';
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+const STYLE = `<style>body{font-family:system-ui,'Noto Sans CJK KR',sans-serif;margin:0;padding:24px;line-height:1.6;color:#3C3C3C}
+h1{font-size:20px;color:#3F85EF}p{font-size:15px}</style>`;
+
 function page(title: string, paragraphs: string[]): string {
   return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${esc(title)}</title><style>body{font-family:system-ui,'Noto Sans CJK KR',sans-serif;margin:0;padding:24px;line-height:1.6;color:#3C3C3C}
-h1{font-size:20px;color:#3F85EF}p{font-size:15px}</style></head><body><h1>${esc(title)}</h1>${paragraphs.map((p) => `<p>${esc(p)}</p>`).join('')}</body></html>`;
+<title>${esc(title)}</title>${STYLE}</head><body><h1>${esc(title)}</h1>${paragraphs.map((p) => `<p>${esc(p)}</p>`).join('')}</body></html>`;
 }
+
+/** The pages are plain text with one style block; the app shows them in a frame of its own origin. */
+const PAGE_HEADERS = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: { defaultSrc: ["'none'"], styleSrc: inlineStyleHashes(STYLE), baseUri: ["'none'"], formAction: ["'none'"], frameAncestors: ["'self'"] },
+  },
+  xFrameOptions: { action: 'sameorigin' as const },
+};
+
+/** Looks a name up among a table's own entries only, so "constructor" or "__proto__" finds nothing. */
+const own = <T>(table: Record<string, T>, name: string): T | undefined => (Object.hasOwn(table, name) ? table[name] : undefined);
 
 const TERMS: Record<string, { title: string; body: string[] }> = {
   service: {
@@ -35,14 +50,14 @@ const TERMS: Record<string, { title: string; body: string[] }> = {
 };
 
 export function registerPages(app: FastifyInstance): void {
-  app.get(`${TERMS_PATH}:type`, async (req, reply) => {
-    const t = TERMS[(req.params as { type: string }).type];
+  app.get(`${TERMS_PATH}:type`, { helmet: PAGE_HEADERS }, async (req, reply) => {
+    const t = own(TERMS, (req.params as { type: string }).type);
     if (!t) return reply.status(404).type('text/html').send(page('페이지를 찾을 수 없습니다', []));
     return reply.type('text/html; charset=utf-8').send(page(t.title, t.body));
   });
 
-  app.get(`${BODYTYPE_PATH}:code`, async (req, reply) => {
-    const b = BODY_TYPES[(req.params as { code: string }).code];
+  app.get(`${BODYTYPE_PATH}:code`, { helmet: PAGE_HEADERS }, async (req, reply) => {
+    const b = own(BODY_TYPES, (req.params as { code: string }).code);
     if (!b) return reply.status(404).type('text/html').send(page('페이지를 찾을 수 없습니다', []));
     return reply.type('text/html; charset=utf-8').send(page(`체형 가이드: ${b.name}`, [b.text, '꾸준한 기록과 트레이너의 피드백으로 체형 변화를 확인해 보세요.']));
   });
@@ -52,6 +67,7 @@ export function registerPages(app: FastifyInstance): void {
     const key = (req.query as Record<string, unknown> | undefined)?.k;
     const png = file.endsWith('.png') && hasImageKey(`${IMAGES_PATH}${kind}/${file}`, key) ? imagePng(kind, file.slice(0, -4)) : null;
     if (!png) return reply.status(404).send({ errors: ['이미지를 찾을 수 없습니다.'] });
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    // picture addresses may name another origin than the page's (a configured public address)
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').header('cross-origin-resource-policy', 'cross-origin').send(png);
   });
 }

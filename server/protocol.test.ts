@@ -200,4 +200,18 @@ describe('bad input gets a quiet 4xx with errors, never a stack trace', () => {
     }
     expect((await kit.get('/terms/..%2F..%2Fetc%2Fpasswd')).status).toBe(404);
   });
+
+  it.each(['/terms/constructor', '/terms/__proto__', '/terms/toString', '/bodytype/__proto__', '/bodytype/constructor', '/bodytype/hasOwnProperty'])(
+    'answers 404 for %s, a name every object has',
+    async (url) => {
+      const r = await kit.get(url);
+      expect(r.status).toBe(404);
+    },
+  );
+
+  it.each(['/%ff', '/trainer/%E0%A4%A.json', '/terms/%c0'])('answers a malformed percent-encoding in %s with 400 in the usual form', async (url) => {
+    const r = await kit.get(url);
+    expect(r.status).toBe(400);
+    expect(r.body).toEqual({ result_code: '01', result_msg: expect.any(String), errors: [r.body.result_msg] });
+  });
 });

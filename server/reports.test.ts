@@ -171,3 +171,44 @@ describe('nutrition', () => {
     expect(renewed.body.result.generation).toBe(1);
   });
 });
+
+describe('body values are read strictly wherever they are written', () => {
+  const stored = (bodyIndex: number) => {
+    const db = kit.db();
+    try {
+      return db.prepare('SELECT chest_circum, body_weight FROM body_records WHERE body_index = ?').get(bodyIndex) as { chest_circum: number; body_weight: number };
+    } finally {
+      db.close();
+    }
+  };
+  let bodyIndex: number;
+  beforeAll(() => {
+    const db = kit.db();
+    bodyIndex = (db.prepare('SELECT MAX(body_index) AS i FROM body_records WHERE customer_no = 101').get() as { i: number }).i;
+    db.close();
+  });
+
+  it.each([
+    ['blanks', '   '],
+    ['hex', '0x50'],
+    ['an exponent', '8e1'],
+    ['a sign', '+80'],
+    ['a negative value', '-80'],
+    ['Infinity', 'Infinity'],
+    ['a trailing unit', '80cm'],
+  ])('%s is refused by the body record update as by the basic info', async (_label, v) => {
+    const before = stored(bodyIndex);
+    const update = await post('/trainer/updateBodyInfo.json', { customerNo: 101, body_index: bodyIndex, chest_circum: v });
+    const basic = await post('/user/basicInfo.json', { user_no: 101, height: v });
+    expect([update.status, basic.status]).toEqual([400, 400]);
+    expect(update.body.errors).toEqual([expect.any(String)]);
+    expect(stored(bodyIndex)).toEqual(before);
+  });
+
+  it('stores a plain decimal and leaves an empty field as it was', async () => {
+    const before = stored(bodyIndex);
+    const r = await post('/trainer/updateBodyInfo.json', { customerNo: 101, body_index: bodyIndex, chest_circum: '91.5', body_weight: '' });
+    expect(r.status).toBe(200);
+    expect(stored(bodyIndex)).toEqual({ ...before, chest_circum: 91.5 });
+  });
+});

@@ -12,11 +12,12 @@ export type Kit = Awaited<ReturnType<typeof startKit>>;
 export type FieldList = [string, string][] | Record<string, string | number>;
 
 /** A server on a free port with a throw-away database, and plain HTTP helpers for it. */
-export async function startKit(opts: { signInPerMinute?: number } = {}) {
+export async function startKit(opts: { signInPerMinute?: number; publicUrl?: string; distDir?: string } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-test-'));
   const server = await buildServer({
     dbPath: path.join(dir, 'test.sqlite'),
-    distDir: path.join(dir, 'no-dist'),
+    distDir: opts.distDir ?? path.join(dir, 'no-dist'),
+    publicUrl: opts.publicUrl,
     demoPassword: PASSWORD,
     now: () => new Date(NOW),
     signInPerMinute: opts.signInPerMinute ?? 1000,

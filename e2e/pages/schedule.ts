@@ -33,7 +33,7 @@ export const scheduleTab = (page: Page) => ({
   planTitle: page.getByTestId('schedule.planTitle'),
   day: page.getByTestId('schedule.day'),
   unallocated: page.getByTestId('schedule.unallocated'),
-  menu: page.getByRole('button', { name: 'More options menu' }),
+  menu: page.getByRole('button', { name: '더 보기' }),
   progressEntry: page.getByTestId('schedule.menu.progress'),
   bannerCount: page.getByTestId('schedule.banner.count'),
   approved: (type: string) => page.getByTestId(`schedule.row.${type}.approved`),

@@ -2,7 +2,8 @@ import { createSession, findSession, hashPassword, revokeSessions, verifyPasswor
 import { likePattern } from '../access';
 import { isYmd, ymd } from '../dates';
 import { HttpError, refuse } from '../errors';
-import { headerToken, type Ctx, type Op } from '../http';
+import { headerToken, tooMany, type Ctx, type Op } from '../http';
+import { LIMITS } from '../limits';
 
 const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{2,}$/;
 const SNS_TYPE = 'AC001';
@@ -55,7 +56,25 @@ function accountRecord(ctx: Ctx, t: TrainerRow) {
 
 const WRONG_LOGIN = '아이디 하고 비밀번호 확인 부탁하세요.';
 
-async function login(ctx: Ctx) {
+/**
+ * Password sign-ins are counted per address and per account before the password is checked, and a
+ * successful one is taken back, so only failures add up. Token sign-ins guess nothing and are not counted.
+ */
+async function countSignIn(ctx: Ctx, perAddress: number, account: string): Promise<() => Promise<void>> {
+  const { addressWindowMs, accountWindowMs, failuresPerAccount } = LIMITS.signIn;
+  const byAddress = `signin:address:${ctx.req.ip}`;
+  const byAccount = `signin:account:${account}`;
+  const a = await ctx.limits.hit(byAddress, addressWindowMs);
+  const b = await ctx.limits.hit(byAccount, accountWindowMs);
+  const over = a.count > perAddress ? a : b.count > failuresPerAccount ? b : undefined;
+  if (over) throw tooMany(over.resetInMs, '로그인 시도가 너무 많습니다. 잠시 후 다시 시도해 주세요.');
+  return async () => {
+    await ctx.limits.hit(byAddress, addressWindowMs, -1);
+    await ctx.limits.hit(byAccount, accountWindowMs, -1);
+  };
+}
+
+async function login(ctx: Ctx, perAddress: number) {
   const userId = ctx.fields.opt('userId');
   if (userId === undefined) {
     // token sign-in: the headers alone identify the trainer
@@ -66,11 +85,14 @@ async function login(ctx: Ctx) {
   }
   const password = ctx.fields.opt('userPasswd') ?? '';
   if (userId.length > 254 || password.length > 200) return { result_code: '01', result_msg: WRONG_LOGIN, trainerLoginCheck: [] };
-  const row = ctx.db.prepare('SELECT user_no, role, pw_hash, active FROM users WHERE user_id = ?').get(userId.trim().toLowerCase()) as
+  const account = userId.trim().toLowerCase();
+  const succeeded = await countSignIn(ctx, perAddress, account);
+  const row = ctx.db.prepare('SELECT user_no, role, pw_hash, active FROM users WHERE user_id = ?').get(account) as
     | { user_no: number; role: string; pw_hash: string | null; active: number }
     | undefined;
   const ok = await verifyPassword(password, row?.pw_hash);
   if (!row || !ok) return { result_code: '01', result_msg: WRONG_LOGIN, trainerLoginCheck: [] };
+  await succeeded();
   if (!row.active) return { result_code: '02', result_msg: '탈퇴한 계정입니다.', trainerLoginCheck: [] };
   if (row.role !== 'trainer') return { result_code: '00', result_msg: '트레이너 계정이 아닙니다.', trainerLoginCheck: [] };
   const t = trainerByNo(ctx, row.user_no)!;
@@ -143,11 +165,10 @@ function deactivate(ctx: Ctx) {
 }
 
 const perMinute = 60_000;
-const loginKey = (req: { ip: string; headers: Record<string, unknown> }) => `login:${req.ip}`;
 
-/** `perMinute` bounds sign-in attempts per address; e-mail checks and sign-ups get twice and two thirds of it. */
+/** `signInPerMinute` bounds failed sign-ins per address; e-mail checks and sign-ups get twice and two thirds of it. */
 export const accountOps = (signInPerMinute: number): Op[] => [
-  { method: 'POST', path: '/login/trainerLogin.json', auth: 'none', rateLimit: { max: signInPerMinute, timeWindow: perMinute, key: loginKey }, handler: login },
+  { method: 'POST', path: '/login/trainerLogin.json', auth: 'none', handler: (ctx) => login(ctx, signInPerMinute) },
   { method: 'GET', path: '/registration/userCheck.json', auth: 'none', rateLimit: { max: signInPerMinute * 2, timeWindow: perMinute }, handler: emailCheck },
   { method: 'GET', path: '/registration/registerUser.json', auth: 'none', rateLimit: { max: Math.max(5, Math.round((signInPerMinute * 2) / 3)), timeWindow: perMinute }, handler: signup },
   { method: 'GET', path: '/registration/gymList.json', auth: 'none', handler: gymList },

@@ -389,6 +389,8 @@ function completeTotalPlan(ctx: TrainerCtx) {
   const c = requestCustomer(ctx);
   const planIndex = ctx.fields.optInt('plan_index');
   const reg = planIndex !== undefined ? registrationByPlan(ctx.db, c.user_no, planIndex) : currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
+  // a plan number that is not this customer's is refused as the other plan operations refuse it
+  if (!reg && planIndex !== undefined) throw refuse.forbidden();
   if (!reg) throw refuse.notFound('플랜을 찾을 수 없습니다.');
   ctx.db.prepare('UPDATE registrations SET completed_at = ? WHERE plan_user_register_index = ?').run(ts14(ctx.now()), reg.plan_user_register_index);
   return { result: { plan_index: reg.plan_index, plan_user_register_index: reg.plan_user_register_index, status: '완료' } };
@@ -397,45 +399,43 @@ function completeTotalPlan(ctx: TrainerCtx) {
 /** Customer-side records a trainer may enter for a customer. */
 function basicInfo(ctx: TrainerCtx) {
   const c = requestCustomer(ctx);
-  const num = (k: string, lo: number, hi: number) => {
-    const v = ctx.fields.opt(k);
-    if (v === undefined || v === '') return undefined;
-    const n = Number(v);
-    if (!Number.isFinite(n) || n < lo || n > hi) throw refuse.badRequest(`${k} 값이 올바르지 않습니다.`);
-    return n;
-  };
-  const height = num('height', 100, 250);
-  const target = num('target_weight', 20, 300);
+  const height = ctx.fields.optDecimal('height', 100, 250);
+  const target = ctx.fields.optDecimal('target_weight', 20, 300);
   ctx.db.prepare('UPDATE users SET height = COALESCE(?, height), target_weight = COALESCE(?, target_weight) WHERE user_no = ?').run(height ?? null, target ?? null, c.user_no);
   const u = ctx.db.prepare('SELECT height, target_weight FROM users WHERE user_no = ?').get(c.user_no);
   return { resultMap: { user_no: c.user_no, ...(u as object) } };
 }
 
-function readMeasure(ctx: TrainerCtx, k: string, lo: number, hi: number): number | null {
-  const v = ctx.fields.opt(k);
-  if (v === undefined || v === '') return null;
-  const n = Number(v);
-  if (!Number.isFinite(n) || n < lo || n > hi) throw refuse.badRequest(`${k} 값이 올바르지 않습니다.`);
-  return n;
-}
+/** Bounds of a body record's values, shared by the operations that write one. */
+export const BODY_MEASURES = {
+  chest_circum: [10, 250],
+  waist_circum: [10, 250],
+  hip_circum: [10, 250],
+  thighs_left_circum: [10, 250],
+  thighs_right_circum: [10, 250],
+  arm_circum: [10, 250],
+  body_weight: [20, 300],
+} as const;
+
+export const readMeasure = (ctx: TrainerCtx, k: keyof typeof BODY_MEASURES): number | null => ctx.fields.optDecimal(k, BODY_MEASURES[k][0], BODY_MEASURES[k][1]) ?? null;
 
 function userBodyInfo(ctx: TrainerCtx) {
   const c = requestCustomer(ctx);
-  const m = (k: string) => readMeasure(ctx, k, 10, 250);
+  const m = (k: keyof typeof BODY_MEASURES) => readMeasure(ctx, k);
   const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
   ctx.db
     .prepare(
       `INSERT INTO body_records (customer_no, reg_dt, chest_circum, waist_circum, hip_circum, thighs_left_circum, thighs_right_circum, arm_circum, body_weight)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(c.user_no, at(date, ctx.now().getHours(), ctx.now().getMinutes()), m('chest_circum'), m('waist_circum'), m('hip_circum'), m('thighs_left_circum'), m('thighs_right_circum'), m('arm_circum'), readMeasure(ctx, 'body_weight', 20, 300));
+    .run(c.user_no, at(date, ctx.now().getHours(), ctx.now().getMinutes()), m('chest_circum'), m('waist_circum'), m('hip_circum'), m('thighs_left_circum'), m('thighs_right_circum'), m('arm_circum'), m('body_weight'));
   return { result_code: '00' };
 }
 
 /** A weigh-in entered for the customer lands on that day's weight mission of the plan. */
 function bodyWeightAuth(ctx: TrainerCtx) {
   const c = requestCustomer(ctx);
-  const weight = readMeasure(ctx, 'weight', 20, 300) ?? readMeasure(ctx, 'body_weight', 20, 300);
+  const weight = ctx.fields.optDecimal('weight', BODY_MEASURES.body_weight[0], BODY_MEASURES.body_weight[1]) ?? readMeasure(ctx, 'body_weight');
   if (weight === null) throw refuse.badRequest('weight 값이 필요합니다.');
   const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
   const reg = registrationOn(ctx.db, c.user_no, date);

@@ -6,6 +6,7 @@ import { refuse } from '../errors';
 import type { Op, TrainerCtx } from '../http';
 import { BODYTYPE_PATH, IMAGES_PATH } from '../paths';
 import { currentRegistration, dateOfDay, registrationOn } from '../plans';
+import { BODY_MEASURES, readMeasure } from './plans';
 
 type Diagnosis = {
   mission_exec_index: number;
@@ -271,13 +272,10 @@ function bodyChange(ctx: TrainerCtx, remove: boolean) {
   if (!row) throw refuse.notFound('신체 기록을 찾을 수 없습니다.');
   if (remove) ctx.db.prepare('DELETE FROM body_records WHERE body_index = ?').run(idx);
   else {
-    const cols = ['chest_circum', 'waist_circum', 'hip_circum', 'thighs_left_circum', 'thighs_right_circum', 'arm_circum', 'body_weight'];
-    for (const col of cols) {
-      const v = ctx.fields.opt(col);
-      if (v === undefined || v === '') continue;
-      const n = Number(v);
-      if (!Number.isFinite(n) || n < 0 || n > 300) throw refuse.badRequest(`${col} 값이 올바르지 않습니다.`);
-      ctx.db.prepare(`UPDATE body_records SET ${col} = ? WHERE body_index = ?`).run(n, idx);
+    // the same reading and bounds as when the record was made
+    for (const col of Object.keys(BODY_MEASURES) as (keyof typeof BODY_MEASURES)[]) {
+      const n = readMeasure(ctx, col);
+      if (n !== null) ctx.db.prepare(`UPDATE body_records SET ${col} = ? WHERE body_index = ?`).run(n, idx);
     }
   }
   return { weightReport: weightReportList(ctx.db, c), bodyReport: { result: bodyRows(ctx.db, c.user_no) } };

@@ -6,6 +6,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppSelector } from '../store';
 import { AppText } from '../ui';
 import type { RootStackParamList } from './navigation/routes';
+// The native splash of the build shows the same ground, so its hand-over to this screen does not flash.
+import splash from './splash.json';
 
 type SplashContainerProps = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
@@ -49,5 +51,5 @@ export default function SplashContainer({ navigation }: SplashContainerProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: splash.ground, alignItems: 'center', justifyContent: 'center' },
 });

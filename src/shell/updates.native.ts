@@ -14,7 +14,7 @@ export function useUpdateOnResume(): void {
         try {
           const check = await Updates.checkForUpdateAsync();
           if (check.isAvailable) {
-            // Only packages signed with our key are accepted (code signing in app.json).
+            // Only packages signed with our key are accepted (code signing in app.config.ts).
             await Updates.fetchUpdateAsync();
             await Updates.reloadAsync();
           }

@@ -1,7 +1,8 @@
-import { call, put, select } from 'redux-saga/effects';
+import { call, put, race, select, take } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import { create, type Answer, type AnswerBody, type VelmorClient } from './api';
+import { openCustomer, TRAINER_WIDE_REQUESTS } from './customerScope';
 import type { RootState } from './reducers';
 import UserActions from './slices/user';
 
@@ -13,12 +14,35 @@ export function velmorApi(state: RootState): VelmorClient {
   return create({ accessToken: auth?.accessToken ?? '', snsType: auth?.snsType ?? '' });
 }
 
-/** Runs one worker with a fresh client; whatever it throws ends it quietly. */
+const sameCustomer = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
+
+/** Ends as soon as a customer other than `customerNo` is open (or none is). */
+export function* customerLeft(customerNo: unknown): SagaIterator {
+  for (;;) {
+    yield take('*');
+    const now: unknown = yield select(openCustomer);
+    if (!sameCustomer(now, customerNo)) return;
+  }
+}
+
+const typeOf = (action: unknown) =>
+  typeof action === 'object' && action !== null ? (action as { type?: unknown }).type : undefined;
+
+/**
+ * Runs one worker with a fresh client; whatever it throws ends it quietly. A request made for the open
+ * customer is abandoned when another customer opens, like an older request of its lane: its answer,
+ * in whatever order it comes, reaches neither the store nor a callback.
+ */
 export function* restrictedRequest(worker: Worker, action: unknown): SagaIterator {
   try {
     const state: RootState = yield select();
     const api = velmorApi(state);
-    yield call(worker, api, action);
+    const type = typeOf(action);
+    if (typeof type === 'string' && TRAINER_WIDE_REQUESTS.has(type)) {
+      yield call(worker, api, action);
+    } else {
+      yield race([call(worker, api, action), call(customerLeft, openCustomer(state))]);
+    }
   } catch {
     // A failing worker must not take its lane or the pipeline down with it.
   }

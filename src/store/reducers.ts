@@ -1,5 +1,6 @@
-import { combineReducers } from 'redux';
+import { combineReducers, type Action } from 'redux';
 
+import { clearCustomerData, leavesCustomer } from './customerScope';
 import { reducer as chat } from './slices/chat';
 import { reducer as customer } from './slices/customer';
 import { reducer as gym } from './slices/gym';
@@ -9,7 +10,7 @@ import { reducer as report } from './slices/report';
 import { reducer as schedule } from './slices/schedule';
 import { reducer as user } from './slices/user';
 
-export const reducers = combineReducers({
+const slices = combineReducers({
   user,
   chat,
   customer,
@@ -20,4 +21,16 @@ export const reducers = combineReducers({
   recommend,
 });
 
-export type RootState = ReturnType<typeof reducers>;
+export type RootState = ReturnType<typeof slices>;
+
+/** Every slice at its initial value. */
+export const INITIAL_ROOT_STATE: RootState = slices(undefined, { type: '@@velmor/INIT' });
+
+/**
+ * The slices, with one rule above them: when the open customer changes, whatever the state holds of
+ * the previous customer is cleared before the action itself is applied.
+ */
+export function reducers(state: RootState | undefined, action: Action): RootState {
+  const start = state !== undefined && leavesCustomer(state, action) ? clearCustomerData(state, INITIAL_ROOT_STATE) : state;
+  return slices(start, action);
+}

@@ -49,10 +49,17 @@ function ActionSheetView({
     ? [...items, { key: 'cancel', label: cancelLabel, onPress: onClose, fieldColor: color('cancel.0') }]
     : [...items];
   return (
-    <Modal visible={isOpen} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <Pressable testID={`${testID}.backdrop`} accessibilityLabel={a11yLabels.close} style={styles.backdrop} onPress={onClose}>
-        {/* swallows presses so a tap between entries does not reach the backdrop */}
-        <Pressable testID={testID} style={styles.sheet} onPress={() => undefined}>
+    <Modal visible={isOpen} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={a11yLabels.choices}>
+      <View style={styles.frame}>
+        {/* the dimmed backdrop is a button of its own beside the sheet, not a button holding the sheet's buttons */}
+        <Pressable
+          testID={`${testID}.backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabels.close}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onClose}
+        />
+        <View testID={testID} style={styles.sheet}>
           {title ? (
             <AppText weight="bold" size="lg" style={styles.title}>
               {title}
@@ -76,8 +83,8 @@ function ActionSheetView({
               {divided ? <View style={styles.divider} /> : null}
             </View>
           ))}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -86,7 +93,8 @@ export const ActionSheet = memo(ActionSheetView);
 export default ActionSheet;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: color('white'),
     borderTopLeftRadius: 16,

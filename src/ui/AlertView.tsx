@@ -59,7 +59,7 @@ export function AlertView({
   const hasButtons = !!(ok || cancel);
 
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent>
+    <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent aria-label={title ?? okBtnTitle ?? cancelBtnTitle}>
       <View
         testID={`${testID}.backdrop`}
         style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}
@@ -67,7 +67,6 @@ export function AlertView({
         <View
           testID={testID}
           accessibilityRole="alert"
-          aria-modal
           style={{ width: '100%', maxWidth: 400, backgroundColor: color('white'), borderRadius: 12, padding: space(5) }}
         >
           {title ? (

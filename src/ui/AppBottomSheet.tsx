@@ -3,9 +3,12 @@ import {
   BottomSheetModal,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import React, { forwardRef, useCallback, useImperativeHandle, useRef, type ReactNode } from 'react';
-import { type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { a11yLabels } from './a11yLabels';
 
 export type AppBottomSheetHandle = {
   present: () => void;
@@ -27,11 +30,38 @@ export type AppBottomSheetProps = {
   onChange?: (index: number) => void;
   topInset?: number;
   contentStyle?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the sheet. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
+/*
+ * The library's own background and handle call themselves an unnamed English slider, which
+ * screen readers announce as a control with no value; these draw the same and stay silent.
+ */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+function SheetHandle() {
+  return (
+    <View style={styles.handle}>
+      <View style={styles.indicator} />
+    </View>
+  );
+}
+
 function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessibilityLabel={a11yLabels.close}
+      accessibilityHint={a11yLabels.closeSheetHint}
+    />
+  );
 }
 
 /**
@@ -49,6 +79,7 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
     onChange,
     topInset,
     contentStyle,
+    accessibilityLabel = a11yLabels.sheet,
     testID = 'bottomSheet',
   },
   ref,
@@ -82,7 +113,11 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
       enableDynamicSizing={false}
       enablePanDownToClose={enablePanDownToClose}
       enableContentPanningGesture={enableContentPanningGesture}
-      handleComponent={showHandle ? undefined : null}
+      handleComponent={showHandle ? SheetHandle : null}
+      backgroundComponent={SheetBackground}
+      accessible={false}
+      accessibilityRole="summary"
+      accessibilityLabel={accessibilityLabel}
       backdropComponent={showBackdrop ? Backdrop : undefined}
       onChange={report}
       onDismiss={() => report(-1)}
@@ -93,6 +128,12 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
       </BottomSheetView>
     </BottomSheetModal>
   );
+});
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: 'white', borderRadius: 15 },
+  handle: { padding: 10 },
+  indicator: { alignSelf: 'center', width: 30, height: 4, borderRadius: 4, backgroundColor: 'rgba(0, 0, 0, 0.75)' },
 });
 
 export default AppBottomSheet;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
@@ -50,11 +50,24 @@ describe('CustomTabView badge', () => {
 describe('CustomTabView pages', () => {
   it('keeps every page alive with its state while other tabs are shown', () => {
     render(<CustomTabView headerArr={headers} components={pages} />);
-    headers.forEach((_h, i) => expect(screen.getByTestId(`tabView.page.${i}`)).toBeTruthy());
+    headers.forEach((_h, i) => expect(screen.getByTestId(`tabView.page.${i}`, { includeHiddenElements: true })).toBeTruthy());
+    press('chat');
     fireEvent.press(screen.getByTestId('chat.inc'));
     press('schedule');
     press('chat');
     expect(screen.getByTestId('chat.count')).toHaveTextContent('1');
+  });
+
+  it('hides the pages out of view from screen readers, and shows the last page for tabs past it', () => {
+    const hidden = () => headers.map((_h, i) => isHiddenFromAccessibility(screen.getByTestId(`tabView.page.${i}`, { includeHiddenElements: true })));
+    const { rerender } = render(<CustomTabView headerArr={headers} components={pages} />);
+    expect(hidden()).toEqual([false, true, true, true]);
+    press('report');
+    expect(hidden()).toEqual([true, true, false, true]);
+    expect(screen.queryByTestId('basic.count')).toBeNull();
+
+    rerender(<CustomTabView headerArr={headers} components={pages.slice(0, 2)} />);
+    expect(headers.slice(0, 2).map((_h, i) => isHiddenFromAccessibility(screen.getByTestId(`tabView.page.${i}`, { includeHiddenElements: true })))).toEqual([true, false]);
   });
 
   it('scrolls the strip to window width × index 100 ms after a selection', () => {

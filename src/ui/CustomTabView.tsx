@@ -3,6 +3,7 @@ import { Pressable, ScrollView, View, useWindowDimensions, type ScrollViewProps,
 
 import { color, space } from '../shell/theme';
 import { AppText } from './AppText';
+import { OffscreenPage } from './OffscreenPage';
 
 /** Delay before the page strip follows a newly selected tab. */
 export const TAB_SCROLL_DELAY_MS = 100;
@@ -51,6 +52,8 @@ export function CustomTabView({
   const { width } = useWindowDimensions();
   const [selected, setSelected] = useState(startIndex ?? 0);
   const strip = useRef<ScrollView>(null);
+  // The strip cannot scroll past its last page, which then stays in view for later tabs.
+  const inView = Math.min(selected, components.length - 1);
 
   useEffect(() => {
     const target = { x: width * selected, y: 0 };
@@ -131,9 +134,14 @@ export function CustomTabView({
         style={{ flex: 1 }}
       >
         {components.map((page, index) => (
-          <View key={headerArr[index]?.key ?? index} testID={`${testID}.page.${index}`} style={{ width, flex: 1 }}>
+          <OffscreenPage
+            key={headerArr[index]?.key ?? index}
+            testID={`${testID}.page.${index}`}
+            isHidden={index !== inView}
+            style={{ width, flex: 1 }}
+          >
             {page}
-          </View>
+          </OffscreenPage>
         ))}
       </ScrollView>
     </View>

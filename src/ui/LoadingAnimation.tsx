@@ -2,6 +2,7 @@ import LottieView from 'lottie-react-native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { a11yLabels } from './a11yLabels';
 import spinner from './assets/loading.json';
 import { LOADING_BOX, type LoadingAnimationProps } from './LoadingAnimation.types';
 
@@ -11,7 +12,7 @@ export type { LoadingAnimationProps } from './LoadingAnimation.types';
 export function LoadingAnimation({ show, testID = 'loadingAnimation' }: LoadingAnimationProps) {
   if (!show) return null;
   return (
-    <View testID={testID} style={styles.overlay} accessibilityRole="progressbar" aria-busy>
+    <View testID={testID} style={styles.overlay} accessibilityRole="progressbar" accessibilityLabel={a11yLabels.loading} aria-busy>
       <LottieView source={spinner} autoPlay loop resizeMode="cover" style={styles.box} />
     </View>
   );

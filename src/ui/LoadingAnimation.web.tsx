@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { a11yLabels } from './a11yLabels';
 import { LOADING_BOX, type LoadingAnimationProps } from './LoadingAnimation.types';
 
 export type { LoadingAnimationProps } from './LoadingAnimation.types';
@@ -14,7 +15,7 @@ const ARC_SIZE = Math.round(LOADING_BOX * 0.6);
 export function LoadingAnimation({ show, testID = 'loadingAnimation' }: LoadingAnimationProps) {
   if (!show) return null;
   return (
-    <View testID={testID} style={styles.overlay} accessibilityRole="progressbar" aria-busy>
+    <View testID={testID} style={styles.overlay} accessibilityRole="progressbar" accessibilityLabel={a11yLabels.loading} aria-busy>
       <View style={styles.box}>
         <ActivityIndicator animating color={ARC_COLOR} size={ARC_SIZE} />
       </View>

@@ -120,7 +120,8 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
           secureTextEntry={hasEye && !isVisible}
           isDisabled={disabled}
           isInvalid={isInvalid}
-          accessibilityLabel={title}
+          // a field without a title is named by its hint, so it is never announced as just "edit text"
+          accessibilityLabel={title ?? inputProps.placeholder}
           {...inputProps}
           style={[
             { padding: space(3), borderWidth: 0 },
@@ -164,7 +165,9 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
         ) : null}
       </View>
       {isInvalid && !hideError ? (
-        <AppText testID={`${testID}.error`} size="xs" color="red.200" style={{ marginTop: space(1) }} accessibilityLiveRegion="polite">
+        // The theme's red is too light to read as small text on white; the field's red border marks
+        // the fault and the line says what it is in dark grey.
+        <AppText testID={`${testID}.error`} size="xs" color="cancel.250" style={{ marginTop: space(1) }} accessibilityLiveRegion="polite">
           {errorLine(error)}
         </AppText>
       ) : null}

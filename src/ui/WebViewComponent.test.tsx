@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform, RefreshControl } from 'react-native';
 
 import { isWebAddress } from './webAddress';
 import { WebViewComponent, type WebViewComponentHandle } from './WebViewComponent';
@@ -24,6 +24,7 @@ let backHandlers: BackPress[] = [];
 beforeEach(() => {
   backHandlers = [];
   mockWebCalls.goBack.mockClear();
+  mockWebCalls.reload.mockClear();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
     return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
@@ -102,6 +103,36 @@ describe('WebViewComponent', () => {
     expect(mayLoad({ url: 'javascript:steal()' })).toBe(false);
     expect(mayLoad({ url: 'tel:0101234' })).toBe(false);
   });
+});
+
+describe(`pull-down refresh on ${Platform.OS}`, () => {
+  const scrollTo = (page: ReturnType<typeof screen.getByTestId>, y: number) =>
+    act(() => page.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } }));
+
+  if (Platform.OS === 'android') {
+    // Android's web view cannot refresh itself: a refresh control around it reloads the page.
+    it('reloads on a pull-down at the top of the page only, and stops spinning when the page has loaded', () => {
+      const { present, page } = setUp();
+      present();
+      const control = () => screen.UNSAFE_getByType(RefreshControl);
+      expect(control().props.enabled).toBe(true);
+      scrollTo(page(), 240);
+      expect(control().props.enabled).toBe(false);
+      scrollTo(page(), 0);
+      act(() => control().props.onRefresh());
+      expect(mockWebCalls.reload).toHaveBeenCalledTimes(1);
+      expect(control().props.refreshing).toBe(true);
+      act(() => page().props.onLoadEnd());
+      expect(control().props.refreshing).toBe(false);
+    });
+  } else {
+    it('leaves the pull-down to the web view itself', () => {
+      const { present, page } = setUp();
+      present();
+      expect(page().props.pullToRefreshEnabled).toBe(true);
+      expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+    });
+  }
 });
 
 describe('isWebAddress', () => {

@@ -27,9 +27,10 @@ const GymRow = memo(function GymRow({ gym, isSelected, onSelect, testID }: GymRo
   return (
     <Pressable
       testID={`${testID}.row.${gym.group_index}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
+      // one gym of the list is chosen at a time
+      accessibilityRole="radio"
+      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={() => onSelect(gym)}
       style={{
         paddingHorizontal: space(5),

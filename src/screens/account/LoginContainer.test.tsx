@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 
 import { showToast } from '../../ui';
 import UserActions, { INITIAL_STATE as USER } from '../../store/slices/user';
@@ -107,5 +108,25 @@ describe('LoginContainer', () => {
     const body = new FormData();
     act(() => onSuccess(body));
     expect(ofType('LOGIN')[0].payload).toBe(body);
+  });
+
+  it('leaves the app on the back key, being the bottom of its tree, and lets go of the key when it goes', () => {
+    type BackPress = () => boolean | null | undefined;
+    let handlers: BackPress[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler as BackPress);
+      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+    });
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    try {
+      const { unmount } = renderLogin();
+      expect(handlers.at(-1)?.()).toBe(true);
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      unmount();
+      expect(handlers).toHaveLength(0);
+    } finally {
+      exitApp.mockRestore();
+      (BackHandler.addEventListener as jest.Mock).mockRestore();
+    }
   });
 });

@@ -8,6 +8,7 @@ import { legacy_createStore as createStore } from 'redux';
 import { setupI18n } from '../../i18n';
 import { reducers } from '../../store/reducers';
 import ChatActions from '../../store/slices/chat';
+import CustomerActions from '../../store/slices/customer';
 import { INITIAL_STATE as USER } from '../../store/slices/user';
 import ChattingContainer from './ChattingContainer';
 import type { ChatSessionOptions, ShownMessage } from './ChatSession';
@@ -114,5 +115,32 @@ describe('the chatting tab', () => {
     expect(sessions[0].retire).toHaveBeenCalled();
     expect(sessions[1].opts.customerNo).toBe(113);
     expect(sessions[1].focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a new customer an empty conversation and no count until that customer\'s own arrives', () => {
+    const store = mount();
+    act(() => sessions[0].opts.onConversation([shown({ key: 'c1', chat_content: '체중 82.4kg' })]));
+    expect(screen.getByTestId('chat.bubble.theirs.c1')).toBeTruthy();
+    expect(store.getState().chat.unSeenChat).toBe(1);
+
+    act(() => {
+      store.dispatch(CustomerActions.openCustomer(113));
+    });
+    expect(screen.queryByTestId('chat.bubble.theirs.c1')).toBeNull();
+    expect(store.getState().chat.unSeenChat).toBe(0);
+    // A list the previous connection still delivers is not the new customer's.
+    act(() => sessions[0].opts.onConversation([shown({ key: 'c2', chat_content: '늦은 답' })]));
+    expect(screen.queryByTestId('chat.bubble.theirs.c2')).toBeNull();
+
+    act(() => sessions[1].opts.onConversation([shown({ key: 'c3', sender: 113 })]));
+    expect(screen.getByTestId('chat.bubble.theirs.c3')).toBeTruthy();
+    expect(store.getState().chat.unSeenChat).toBe(1);
+
+    // Back to the first customer: the list of the first visit is not shown again as if it were current.
+    act(() => {
+      store.dispatch(CustomerActions.openCustomer(109));
+    });
+    expect(screen.queryByTestId('chat.bubble.theirs.c1')).toBeNull();
+    expect(screen.queryByTestId('chat.bubble.theirs.c3')).toBeNull();
   });
 });

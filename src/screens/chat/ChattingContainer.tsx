@@ -27,6 +27,11 @@ export const LIST_WINDOW = { initialNumToRender: 15, maxToRenderPerBatch: 10, wi
 export const FIRST_ROWS = 60;
 export const ROWS_PER_TASK = 2500;
 
+const NO_MESSAGES: ShownMessage[] = [];
+
+type Held = { customerNo: unknown; messages: ShownMessage[]; rows: readonly Row[] };
+const NOTHING_HELD: Held = { customerNo: null, messages: NO_MESSAGES, rows: NO_ROWS };
+
 const selectCustomerNo = (state: RootState) => {
   const value = (state.customer as { customerNo?: unknown }).customerNo;
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
@@ -44,9 +49,18 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
   const accessToken = useAppSelector(selectToken);
   const chatFocus = useAppSelector(selectFocus);
 
-  const [conversation, setConversation] = useState<ShownMessage[]>([]);
-  const [rows, setRows] = useState<readonly Row[]>(NO_ROWS);
-  // The rows shown and the session they came from: another customer's rows are never reused.
+  // The conversation belongs to the customer it came for; another customer starts from an empty one.
+  const [held, setHeld] = useState<Held>(NOTHING_HELD);
+  const [shownFor, setShownFor] = useState(customerNo);
+  if (shownFor !== customerNo) {
+    // Coming back to a customer starts afresh too, not from the list of the last visit.
+    setShownFor(customerNo);
+    setHeld(NOTHING_HELD);
+  }
+  const current = held.customerNo === customerNo && customerNo !== null;
+  const conversation = current ? held.messages : NO_MESSAGES;
+  const rows = current ? held.rows : NO_ROWS;
+  // The rows shown and the session they came from: another session's rows are never reused.
   const shownRef = useRef<{ session: unknown; rows: readonly Row[] }>({ session: null, rows: NO_ROWS });
   const chunkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sessionRef = useRef<ChatSession | null>(null);
@@ -74,13 +88,12 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
   }, []);
 
   const showConversation = useCallback(
-    (session: unknown, messages: ShownMessage[]) => {
-      setConversation(messages);
+    (session: unknown, customer: unknown, messages: ShownMessage[]) => {
       stopChunks();
       const previous = shownRef.current.session === session ? shownRef.current.rows : NO_ROWS;
       const commit = (next: readonly Row[]) => {
         shownRef.current = { session, rows: next };
-        setRows(next);
+        setHeld({ customerNo: customer, messages, rows: next });
       };
       if (previous.length > 0 || messages.length <= FIRST_ROWS) {
         commit(reconcileRows(messages, previous));
@@ -117,16 +130,17 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
       customerNo,
       accessToken,
       isFocused: () => focusRef.current,
-      onConversation: (messages) => showConversation(owner, messages),
+      onConversation: (messages) => showConversation(owner, customerNo, messages),
       onSeen: () => dispatch(ChatActions.resetCnt()),
     });
     sessionRef.current = session;
     if (focusRef.current) session.focus();
     return () => {
       if (sessionRef.current === session) sessionRef.current = null;
+      stopChunks();
       session.retire();
     };
-  }, [customerNo, trainerNo, accessToken, dispatch, showConversation]);
+  }, [customerNo, trainerNo, accessToken, dispatch, showConversation, stopChunks]);
 
   // While the tab is in view the trainer sees every message, so nothing counts as unseen.
   useEffect(() => {
@@ -166,7 +180,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
   );
 
   return (
-    <ChatKeyboardFrame style={styles.page}>
+    <ChatKeyboardFrame style={styles.page} testID="chat.page">
       <FlatList
         testID="chat.list"
         style={styles.list}
@@ -175,6 +189,8 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         showsVerticalScrollIndicator={false}
+        // holds only text, so it takes focus itself for arrow-key scrolling
+        focusable
         removeClippedSubviews
         keyboardShouldPersistTaps="handled"
         {...LIST_WINDOW}
@@ -184,6 +200,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
           <ValidableInput
             ref={inputRef}
             testID="chat.input"
+            accessibilityLabel={a11yLabels.chatInput}
             fieldType="text"
             required
             hideError

@@ -37,7 +37,7 @@ function Delivery({ state, rowKey }: { state: DeliveryState; rowKey: string }) {
 /** One message with its time label, and under it the day separator when it opens a day. */
 function MessageRow({ rowKey, content, isMine, timeLabel, imgPath, delivery, separator }: MessageRowProps) {
   const time = (
-    <AppText testID={`chat.time.${rowKey}`} size="2xs" color="cancel.650" style={styles.time}>
+    <AppText testID={`chat.time.${rowKey}`} size="2xs" color="cancel.200" style={styles.time}>
       {timeLabel}
     </AppText>
   );
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   mark: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-end' },
   refused: { width: 10, height: 10, borderRadius: 5, backgroundColor: color('red.200'), marginBottom: 3 },
   separatorRow: { alignItems: 'center', paddingVertical: space(2) },
-  separator: { backgroundColor: color('cancel.400'), borderRadius: 999, paddingHorizontal: space(3), paddingVertical: space(1) },
+  separator: { backgroundColor: color('cancel.200'), borderRadius: 999, paddingHorizontal: space(3), paddingVertical: space(1) },
 });

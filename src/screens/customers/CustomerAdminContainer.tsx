@@ -27,6 +27,7 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
   const userNo = useAppSelector((state) => state.user.user_no);
   const userLevel = useAppSelector((state) => state.user.user_level);
   const customerInfo = useAppSelector((state) => state.customer.customerInfo);
+  const customerNo = useAppSelector((state) => state.customer.customerNo);
   const fetching = useAppSelector((state) => state.customer.fetching);
   const unSeenChat = useAppSelector((state) => state.chat.unSeenChat);
   const [tabIndex, setTabIndex] = useState(0);
@@ -35,6 +36,8 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
   const params = route.params;
   useEffect(() => {
     if (params?.customerNo === undefined || params.customerNo === null) return;
+    // Another customer: what the tabs hold of the previous one is cleared before anything is asked.
+    dispatch(CustomerActions.openCustomer(params.customerNo));
     const body = new FormData();
     body.append('trainerNo', String(userNo));
     body.append('accountLevel', String(userLevel));
@@ -63,7 +66,8 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
     [t],
   );
 
-  const hasCustomer = !!customerInfo;
+  // The pages stay while the next customer's detail is on its way; they show nothing of the previous one.
+  const hasCustomer = !!customerInfo || (customerNo !== null && customerNo !== undefined);
   const pages = useMemo(() => {
     if (!hasCustomer) return [<NoCustomerContainer key="none" />];
     const nav = navigation as unknown as TabNavigation;

@@ -137,7 +137,9 @@ const styles = StyleSheet.create({
   section: { marginBottom: space(6) },
   heading: { marginBottom: space(2) },
   divider: { height: 1, backgroundColor: color('cancel.350'), marginBottom: space(2) },
-  row: { flexDirection: 'row', paddingVertical: space(1.5) },
+  // Digits and Korean come from different faces with different ascents; lining up the baselines
+  // keeps a value such as "29" level with its Korean label.
+  row: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: space(1.5) },
   label: { flex: 2 },
   value: { flex: 3 },
   underline: { textDecorationLine: 'underline' },

@@ -53,6 +53,8 @@ export default function PickerView({
       <View style={[styles.field, fieldStyle]}>
         <Picker
           testID={testID}
+          // named by its title, else by its "nothing chosen" entry (플랜, 운동, 식사)
+          accessibilityLabel={title ?? placeholder.label}
           selectedValue={chosen}
           onValueChange={(_text, index) => onValueChange(index <= 0 ? placeholder.value : (items[index - 1]?.value ?? placeholder.value))}
           dropdownIconColor={color('white')}

@@ -88,7 +88,7 @@ export default function SideBar({ navigation }: DrawerContentComponentProps) {
         <AppText testID="sideBar.greeting" size="xl" weight="bold">
           {t('name_trainer', { name: nickName ?? '' })}
         </AppText>
-        <AppText testID="sideBar.group" size="sm" color="cancel.650" style={{ marginTop: space(1) }}>
+        <AppText testID="sideBar.group" size="sm" color="cancel.200" style={{ marginTop: space(1) }}>
           {groupName ?? ''}
         </AppText>
       </View>

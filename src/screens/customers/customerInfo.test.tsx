@@ -216,6 +216,24 @@ describe('customer admin screen', () => {
     expect(screen.getByTestId('noCustomer')).toBeTruthy();
   });
 
+  it('opens the picked customer before asking for the detail, and keeps the tabs, empty, while it comes', () => {
+    const { sent, show, store } = drawAdmin();
+    show({ customerNo: 103, customerName: '정하은' });
+    show({ customerNo: 104, customerName: '강민준' });
+    expect(sent.filter((a) => a.type === 'OPEN_CUSTOMER' || a.type === 'GET_CUSTOMER_DETAIL')).toEqual([
+      { type: 'OPEN_CUSTOMER', customerNo: 103 },
+      expect.objectContaining({ type: 'GET_CUSTOMER_DETAIL' }),
+      { type: 'OPEN_CUSTOMER', customerNo: 104 },
+      expect.objectContaining({ type: 'GET_CUSTOMER_DETAIL' }),
+    ]);
+    act(() => {
+      store.dispatch({ type: 'SET', next: { customerNo: 104, customerInfo: null, fetching: true } } as never);
+    });
+    expect(screen.queryByTestId('noCustomer')).toBeNull();
+    expect(screen.queryByTestId('customerInfo.profile')).toBeNull();
+    expect(screen.getByTestId('customerAdmin.loading')).toBeTruthy();
+  });
+
   it('tells the chat whether its tab is in view, hides the badge there, and keeps a tab pressed before the pages came', () => {
     const { of, store } = drawAdmin();
     const focus = () => of('SET_CHAT_FOCUS').map((a) => a.isFocus);

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../shell/theme';
@@ -9,6 +9,7 @@ import ScheduleActions from '../../store/slices/schedule';
 import {
   AlertView,
   AppText,
+  AppSwitch,
   CalendarIcon,
   CalendarSheet,
   FormInput,
@@ -277,12 +278,11 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
                 {isAuthOn ? t(category === 'diet' ? 'mission.dietDetailTitle' : 'mission.exerciseDetailTitle') : ''}
               </AppText>
               <View style={{ alignItems: 'center' }}>
-                <Switch
+                <AppSwitch
                   testID="missionDetail.auth.switch"
                   accessibilityLabel={t('schedule.enableAuthMission')}
                   value={isAuthOn}
                   onValueChange={setAuthOn}
-                  trackColor={{ true: color('primary.50'), false: color('cancel.400') }}
                 />
                 <AppText size="xs" color="cancel.200" style={{ marginTop: space(1) }}>
                   {isAuthOn ? t('schedule.enableAuthMission') : t('schedule.noMission')}
@@ -331,7 +331,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
         {hasTable(category) ? (
           <View style={[styles.row, { justifyContent: 'center', marginBottom: space(4) }]}>
             <View style={styles.chip}>
-              <AppText testID="missionDetail.day" size="xs" color="primary.50">
+              <AppText testID="missionDetail.day" size="xs" color="cancel.250">
                 {t('day', { dayPos: daysDiff })}
               </AppText>
             </View>

@@ -40,7 +40,7 @@ export function DailyConsumptionRoute({ chosenDays, onOpenCalendar }: DailyConsu
             opacity: pressed ? 0.6 : 1,
           })}
         >
-          <CalendarIcon />
+          <CalendarIcon fill={color('cancel.250')} />
           <AppText testID="dailyConsumption.calendar.label" weight="bold" color="cancel.200" align="center" style={{ flex: 1, marginRight: 17 }}>
             {label}
           </AppText>

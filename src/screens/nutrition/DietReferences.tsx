@@ -56,7 +56,7 @@ const MealRow = memo(function MealRow({ meal, index, isOpen, onToggle, testID }:
             marginRight: space(2),
           }}
         >
-          <AppText testID={`${testID}.code`} size="sm" weight="bold" color="primary.50">
+          <AppText testID={`${testID}.code`} size="sm" weight="bold" color="cancel.250">
             {shown(meal.code)}
           </AppText>
         </View>

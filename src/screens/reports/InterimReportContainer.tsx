@@ -1,8 +1,6 @@
 import React, { useEffect, useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import dayjs from 'dayjs';
-import 'dayjs/locale/en';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { color, space } from '../../shell/theme';
@@ -25,9 +23,6 @@ export default function InterimReportContainer({ navigation }: InterimReportCont
   const weight = useAppSelector((s) => s.report.user_body_weight);
   const body = useAppSelector((s) => s.report.user_body_check);
   const success = useAppSelector((s) => s.report.user_success_report);
-
-  // Day, month and am/pm names follow this screen in English until another screen switches back.
-  dayjs.locale('en');
 
   useEffect(() => {
     navigation.setOptions({ title: t('report.interimReport', { week: planWeek(startDt) }) });

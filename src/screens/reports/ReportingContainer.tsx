@@ -181,21 +181,17 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
         />
         <RoundBoxCard
           testID="reporting.nutrientCard"
-          customTag={
-            <AppText size="lg" weight="bold" style={{ alignSelf: 'flex-start' }}>
-              {t('mission.nutrientHistory')}
-            </AppText>
-          }
+          tag={t('mission.nutrientHistory')}
           onOptionClick={notBuilt}
           subtitle={
             <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: space(2), gap: space(1) }}>
-              <AppText size="xs" color="cancel.650">{`${t('nutrientInit')} :`}</AppText>
-              <AppText testID="reporting.nutrient.init" size="xs" color="cancel.650">
+              <AppText size="xs" color="cancel.200">{`${t('nutrientInit')} :`}</AppText>
+              <AppText testID="reporting.nutrient.init" size="xs" color="cancel.200">
                 {printRecent(surveyRecent)}
               </AppText>
               <View style={{ width: 1, height: 10, backgroundColor: color('cancel.650'), marginHorizontal: space(1) }} />
-              <AppText size="xs" color="cancel.650">{`${t('nutrientUpdate')} :`}</AppText>
-              <AppText testID="reporting.nutrient.update" size="xs" color="cancel.650">
+              <AppText size="xs" color="cancel.200">{`${t('nutrientUpdate')} :`}</AppText>
+              <AppText testID="reporting.nutrient.update" size="xs" color="cancel.200">
                 {printRecent(mealRecent)}
               </AppText>
             </View>
@@ -206,11 +202,7 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
         />
         <RoundBoxCard
           testID="reporting.interimCard"
-          customTag={
-            <AppText size="lg" weight="bold" style={{ alignSelf: 'flex-start' }}>
-              {t('report.interimReport')}
-            </AppText>
-          }
+          tag={t('report.interimReport')}
           onOptionClick={notBuilt}
           body={
             <DetailButton

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { createDrawerNavigator, type DrawerHeaderProps, type DrawerScreenProps } from '@react-navigation/drawer';
 
+import { a11yLabels } from '../../ui/a11yLabels';
 import Header from './Header';
 import { defaultStyle } from './defaultStyle';
 import type { DrawerParamList } from './routes';
@@ -31,7 +32,7 @@ export function DrawerNav() {
   return (
     <Drawer.Navigator
       drawerContent={(props) => <SideBar {...props} />}
-      screenOptions={{ ...defaultStyle, header: drawerHeader, drawerType: 'front' }}
+      screenOptions={{ ...defaultStyle, header: drawerHeader, drawerType: 'front', overlayAccessibilityLabel: a11yLabels.closeDrawer }}
     >
       <Drawer.Screen name="CustomerAdmin" component={CustomerAdminScreen} />
     </Drawer.Navigator>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { AdminIcon, AppText, DrawerIcon } from '../../ui';
+import { AdminIcon, AppText, DrawerIcon, a11yLabels } from '../../ui';
 import { space } from '../theme';
 
 type HeaderNavigation = { goBack: () => void; openDrawer?: () => void; canGoBack?: () => boolean };
@@ -30,6 +30,10 @@ function BackChevron() {
 export default function Header({ navigation, options, hideBack, drawer, admin, testID = 'header' }: HeaderProps) {
   const insets = useSafeAreaInsets();
   const title = options.title;
+  // The title is centred on the bar, clear of the widest side, whatever stands left and right of it.
+  const left = (hideBack ? SPACER : BACK) + (drawer ? DRAWER : 0);
+  const right = (admin ? ADMIN : 0) + (options.headerRight ? RIGHT : 0);
+  const side = Math.max(left, right);
   return (
     <View style={[styles.bar, { paddingTop: insets.top + space(4) }, options.headerStyle as StyleProp<ViewStyle>]} testID={testID}>
       <View style={styles.row}>
@@ -41,7 +45,7 @@ export default function Header({ navigation, options, hideBack, drawer, admin, t
             style={styles.back}
             hitSlop={12}
             accessibilityRole="button"
-            accessibilityLabel="뒤로 가기"
+            accessibilityLabel={a11yLabels.back}
             testID={`${testID}.back`}
           >
             <BackChevron />
@@ -52,13 +56,13 @@ export default function Header({ navigation, options, hideBack, drawer, admin, t
             onPress={() => navigation.openDrawer?.()}
             style={styles.drawer}
             accessibilityRole="button"
-            accessibilityLabel="메뉴 열기"
+            accessibilityLabel={a11yLabels.drawer}
             testID={`${testID}.drawer`}
           >
             <DrawerIcon />
           </Pressable>
         ) : null}
-        <View style={styles.titleBox}>
+        <View style={[styles.titleBox, { left: side, right: side }]} pointerEvents="none">
           {title ? (
             <AppText size="xl" weight="medium" style={styles.title} numberOfLines={1} testID={`${testID}.title`}>
               {title}
@@ -70,7 +74,7 @@ export default function Header({ navigation, options, hideBack, drawer, admin, t
             onPress={() => undefined}
             style={styles.admin}
             accessibilityRole="button"
-            accessibilityLabel="관리자"
+            accessibilityLabel={a11yLabels.admin}
             testID={`${testID}.admin`}
           >
             <AdminIcon />
@@ -86,6 +90,14 @@ export default function Header({ navigation, options, hideBack, drawer, admin, t
   );
 }
 
+// Widths of what may stand beside the title: spacer, back chevron, drawer and admin buttons, and
+// room for a short text button on the right.
+const SPACER = space(6);
+const BACK = space(4) + 20;
+const DRAWER = space(10) + 24;
+const ADMIN = space(10) + 24;
+const RIGHT = space(20);
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: 'white',
@@ -98,13 +110,13 @@ const styles = StyleSheet.create({
     elevation: 2,
     zIndex: 1,
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
   spacer: { width: space(6) },
   back: { marginLeft: space(4), zIndex: 1 },
   drawer: { paddingHorizontal: space(5), zIndex: 1 },
-  titleBox: { flex: 1, alignItems: 'center' },
+  titleBox: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center' },
-  admin: { paddingHorizontal: space(5) },
+  admin: { paddingHorizontal: space(5), marginLeft: 'auto' },
   // Kept out of the flow so the title stays centred.
   right: { position: 'absolute', right: space(4) },
 });

@@ -43,6 +43,8 @@ export const CustomerRow = memo(CustomerRowView);
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space(5), borderRadius: 6 },
   dot: { position: 'absolute', top: space(2), left: space(2), width: 7, height: 7, borderRadius: 4, backgroundColor: color('red.200') },
-  name: { flex: 3 },
-  group: { flex: 2, textAlign: 'right' },
+  // Both columns start from their text's own width and share what is left 3 : 2, so a long gym
+  // name is cut only when the row really has no room for it.
+  name: { flexGrow: 3, flexShrink: 1, flexBasis: 'auto' },
+  group: { flexGrow: 2, flexShrink: 1, flexBasis: 'auto', marginLeft: space(2), textAlign: 'right' },
 });

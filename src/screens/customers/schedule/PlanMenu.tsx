@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
-import { AppText } from '../../../ui';
+import { AppText, a11yLabels } from '../../../ui';
 
 export type PlanMenuProps = {
   isOpen: boolean;
@@ -19,9 +19,9 @@ const PROGRESS_ENTRY = '플랜 진행 현황 보기';
 export default function PlanMenu({ isOpen, onClose, onShowProgress }: PlanMenuProps) {
   const { t } = useTranslation();
   return (
-    <Modal visible={isOpen} transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible={isOpen} transparent animationType="none" onRequestClose={onClose} aria-label={a11yLabels.menu}>
       <Pressable testID="schedule.menu.overlay" style={styles.overlay} onPress={onClose} accessibilityRole="none">
-        <View style={styles.card} testID="schedule.menu.card" onStartShouldSetResponder={() => true}>
+        <View style={styles.card} testID="schedule.menu.card" accessibilityRole="menu" onStartShouldSetResponder={() => true}>
           <AppText size="xs" color="cancel.200" style={styles.group}>
             {t(GROUP_TITLE)}
           </AppText>

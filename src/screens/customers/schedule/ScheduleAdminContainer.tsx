@@ -7,7 +7,7 @@ import { color, space } from '../../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import CustomerActions from '../../../store/slices/customer';
 import MissionActions from '../../../store/slices/mission';
-import { AppText, ChevronIcon, DrawerIcon, IconButton, PrimaryOutlineButton } from '../../../ui';
+import { AppText, ChevronIcon, DrawerIcon, IconButton, PrimaryOutlineButton, a11yLabels } from '../../../ui';
 import {
   CATEGORIES,
   isFinished,
@@ -25,7 +25,7 @@ type Navigation = { navigate: (route: string, params?: object) => void };
 export type ScheduleAdminContainerProps = { navigation: Navigation };
 
 // Spoken labels of the icon-only buttons.
-const LABELS = { previousDay: '이전 날', nextDay: '다음 날', menu: 'More options menu' } as const;
+const LABELS = { previousDay: a11yLabels.previousDay, nextDay: a11yLabels.nextDay, menu: a11yLabels.more } as const;
 
 function CheckMark() {
   return (
@@ -154,7 +154,7 @@ export default function ScheduleAdminContainer({ navigation }: ScheduleAdminCont
                 </AppText>
               ) : null}
               <View style={styles.dayPill}>
-                <AppText testID="schedule.day" size="xs" weight="bold" color="white">
+                <AppText testID="schedule.day" size="xs" weight="bold" color="cancel.250">
                   {t('day', { dayPos: header.dayPos })}
                 </AppText>
               </View>
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   planHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   menuTwin: { opacity: 0, padding: 4 },
   titleLine: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: space(2) },
-  dayPill: { backgroundColor: color('primary.50'), borderRadius: 999, paddingHorizontal: space(2.5), paddingVertical: space(0.5) },
+  dayPill: { backgroundColor: color('primary.100'), borderRadius: 999, paddingHorizontal: space(2.5), paddingVertical: space(0.5) },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

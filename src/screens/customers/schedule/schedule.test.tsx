@@ -119,7 +119,7 @@ describe('schedule tab', () => {
   it('opens the mission list for the shown day from the menu', () => {
     const { store } = storeWith({ scheduleReport: [{ day_seq: 7 }, { day_seq: 8 }] });
     draw(store);
-    fireEvent.press(screen.getByLabelText('More options menu'));
+    fireEvent.press(screen.getByLabelText('더 보기'));
     fireEvent.press(screen.getByText('플랜 진행 현황 보기'));
     expect(navigation.navigate).toHaveBeenCalledWith('missionList', { date: '20240301', daysDiff: 7 });
   });

@@ -3,7 +3,7 @@ import { Modal, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
-import { AppText, PrimaryButton, ValidableInput } from '../../../ui';
+import { AppText, PrimaryButton, ValidableInput, a11yLabels } from '../../../ui';
 
 export type EditCountsDialogProps = {
   show: boolean;
@@ -15,6 +15,7 @@ export type EditCountsDialogProps = {
 };
 
 const ignore = () => undefined;
+const UNIT_WIDTH = 48;
 
 function CountBlock({ title, unit, value, onChange, testID }: { title: string; unit: string; value: string; onChange: (text: string) => void; testID: string }) {
   return (
@@ -36,7 +37,8 @@ function CountBlock({ title, unit, value, onChange, testID }: { title: string; u
           formStyle={{ width: 120 }}
           style={{ backgroundColor: color('white'), borderRadius: 8 }}
         />
-        <AppText style={{ marginLeft: space(2) }}>{unit}</AppText>
+        {/* a fixed width for the unit, so both fields stand one above the other */}
+        <AppText style={{ marginLeft: space(2), width: UNIT_WIDTH }}>{unit}</AppText>
       </View>
     </View>
   );
@@ -46,12 +48,11 @@ function CountBlock({ title, unit, value, onChange, testID }: { title: string; u
 export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets, onComplete }: EditCountsDialogProps) {
   const { t } = useTranslation();
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent>
+    <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent aria-label={a11yLabels.editCounts}>
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
         <View
           testID="missionDetail.editDialog"
           accessibilityRole="alert"
-          aria-modal
           style={{ width: '100%', maxWidth: 400, borderRadius: 12, backgroundColor: color('cancel.750'), padding: space(5) }}
         >
           <CountBlock title={t('edit.reps')} unit={t('unit.reps', { count: '' }).trim()} value={reps} onChange={onChangeReps} testID="missionDetail.editDialog.reps" />

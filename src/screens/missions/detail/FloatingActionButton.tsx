@@ -2,7 +2,7 @@ import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { AppText, PlusIcon } from '../../../ui';
+import { AppText, PlusIcon, a11yLabels } from '../../../ui';
 
 export type FabAction = {
   name: string;
@@ -42,7 +42,8 @@ export function FloatingActionButton({ actions, onPressItem, accessibilityLabel,
       {isOpen ? (
         <Pressable
           testID={`${testID}.backdrop`}
-          accessibilityLabel={accessibilityLabel}
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabels.close}
           onPress={() => setOpen(false)}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />

@@ -57,7 +57,7 @@ const Row = memo(function Row({ item, position, category, checked, onToggle, onE
       </AppText>
       {category === 'exercise' ? (
         <Pressable testID={`${testID}.counts`} accessibilityRole="button" onPress={() => onEdit(position, item)} style={styles.counts}>
-          <AppText size="sm" align="center" color="primary.50">
+          <AppText size="sm" align="center" color="cancel.250" style={styles.countsText}>
             {countsText(t, item)}
           </AppText>
         </Pressable>
@@ -123,4 +123,6 @@ const styles = StyleSheet.create({
   select: { width: 56, alignItems: 'center' },
   name: { flex: 1, paddingHorizontal: space(2) },
   counts: { width: 130, paddingHorizontal: space(1) },
+  // pressable counts read as a link; dark text keeps them legible on white
+  countsText: { textDecorationLine: 'underline' },
 });

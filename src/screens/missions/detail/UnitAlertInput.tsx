@@ -22,12 +22,11 @@ export function UnitAlertInput({ show, title, defaultValue, onChange, unit, onDo
   const { t } = useTranslation();
   const text = String(defaultValue ?? '');
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent>
+    <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent aria-label={title}>
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
         <View
           testID={testID}
           accessibilityRole="alert"
-          aria-modal
           style={{ width: '100%', maxWidth: 400, borderRadius: 12, backgroundColor: color('cancel.750'), padding: space(5), alignItems: 'center' }}
         >
           <AppText testID={`${testID}.title`} size="lg" weight="bold" align="center" style={{ marginBottom: space(4) }}>

@@ -37,11 +37,11 @@ export default function BalloonMenu({ at, title, onDetail, onClose }: BalloonMen
   if (!at) return null;
   const { left, pointer } = balloonPlacement(at.x, width);
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible transparent animationType="none" onRequestClose={onClose} aria-label={title}>
       <Pressable testID="missionList.balloon.overlay" style={styles.overlay} onPress={onClose} accessibilityRole="none">
         <View style={[styles.anchor, { top: at.y + GAP, left: left - TRIANGLE }]} onStartShouldSetResponder={() => true}>
           <Balloon testID="missionList.balloon" width={BALLOON_WIDTH} height={50} triangleDirection="top" triangleOffset={pointer}>
-            <View style={styles.column}>
+            <View style={styles.column} accessibilityRole="menu">
               <AppText size="sm" weight="bold" align="center" style={styles.item}>
                 {title}
               </AppText>

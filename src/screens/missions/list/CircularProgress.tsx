@@ -32,7 +32,7 @@ export function CircularProgress({
 }: CircularProgressProps) {
   const ring = ringGeometry({ size, strokeWidth, progress, textSize });
   return (
-    <View style={{ margin: 5 }} testID={testID} accessibilityLabel={text}>
+    <View style={{ margin: 5 }} testID={testID} accessibilityRole="image" accessibilityLabel={text}>
       <Svg width={size} height={size} pointerEvents="none">
         <Circle cx={ring.center} cy={ring.center} r={ring.radius} stroke={bgColor} strokeWidth={strokeWidth} fill="none" />
         <Circle

@@ -25,6 +25,8 @@ export function ComsumptionNutrientContainer({ style, testID = 'consumptionChart
     <ScrollView
       testID={testID}
       showsVerticalScrollIndicator={false}
+      // the charts hold no control, so the list takes focus itself for arrow-key scrolling
+      focusable
       style={style}
       contentContainerStyle={{ paddingRight: space(4) }}
     >

@@ -21,7 +21,7 @@ export type AlertInputProps = {
 /** A modal asking for one text; done refuses until something has been typed. */
 export function AlertInput({ show, ...rest }: AlertInputProps) {
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={rest.onCancel ?? (() => undefined)}>
+    <Modal visible={show} transparent animationType="fade" onRequestClose={rest.onCancel ?? (() => undefined)} aria-label={rest.title}>
       {/* Mounted afresh on each opening: no error, nothing typed yet. */}
       {show ? <AlertInputBody {...rest} /> : null}
     </Modal>
@@ -70,6 +70,7 @@ function AlertInputBody({
         ) : null}
         <ValidableInput
           testID={`${testID}.field`}
+          accessibilityLabel={title}
           fieldType={fieldType}
           defaultValue={defaultValue}
           onChangeText={handleChange}

@@ -39,7 +39,7 @@ export const DiagnosisRow = memo(function DiagnosisRow({ entry, onOpen, onAction
           </AppText>
         ) : null}
       </Pressable>
-      <AppText testID={`${testID}.rank`} size="sm" color="cancel.650" style={{ marginHorizontal: space(2) }}>
+      <AppText testID={`${testID}.rank`} size="sm" color="cancel.200" style={{ marginHorizontal: space(2) }}>
         {t('unit.th', { rank: entry.diagnosis_no })}
       </AppText>
       <IconButton

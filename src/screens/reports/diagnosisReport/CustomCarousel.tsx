@@ -24,6 +24,8 @@ export function CustomCarousel<T>({ data, renderComponent, testID = 'carousel' }
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // slides hold only text, so the strip takes focus itself for arrow-key scrolling
+        focusable
         scrollEventThrottle={16}
         onScroll={onScroll}
       >

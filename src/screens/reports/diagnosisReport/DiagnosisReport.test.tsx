@@ -1,5 +1,5 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
@@ -56,6 +56,9 @@ function renderReport(report: Partial<ReportState>, params: Record<string, unkno
 
 const fields = (body: unknown) => Object.fromEntries((body as FormData & { entries(): Iterable<[string, string]> }).entries());
 
+/** The consumption charts are the second tab's page; the first tab's page is in view at first. */
+const showSecondTab = () => fireEvent.press(screen.getByTestId('diagnosisReport.tabs.tab.second'));
+
 const current = { surveyReport: { result: [{ mission_exec_index: 41 }] } };
 
 describe('the diagnosis report', () => {
@@ -86,6 +89,7 @@ describe('the diagnosis report', () => {
     expect(screen.getByText('카제인')).toBeTruthy();
     expect(screen.getByText('취침 30분 전')).toBeTruthy();
     expect(screen.getByText('지민님의 체형은 복부비만형 ')).toBeTruthy();
+    showSecondTab();
     expect(screen.getByText('2026.03.01 ~ 2026.03.03 기간동안 식사를 기록을 반영한섭취 영양성분 입니다.')).toBeTruthy();
   });
 
@@ -116,6 +120,7 @@ describe('the diagnosis report', () => {
     );
     const requests = () => sent.filter((a) => a.type === 'GET_DIAGNOSIS_REPORT').map((a) => fields(a.payload));
     expect(requests()).toEqual([{ customerNo: '101', selectedDates: '20260101', missionExecIndex: '7' }]);
+    showSecondTab();
     expect(screen.getAllByText('2026.01.01 ~ 2026.01.01 기간동안 식사를 기록을 반영한섭취 영양성분 입니다.')).toHaveLength(1);
     unmount();
     expect(requests()[1]).toEqual({ customerNo: '101', selectedDates: '20260310,20260311', missionExecIndex: '41' });
@@ -134,6 +139,7 @@ describe('the diagnosis report', () => {
     renderReport(current, { selectedDate: '20260301' }, {
       mineralConsumption: [{ key: 'CALCIUM', con_ca: 512.3, rec_min_energy: 700, rec_max_energy: 2500, con_ca_status: '#FCC84D', unit: 'mg' }],
     });
+    showSecondTab();
     expect(screen.getByTestId('diagnosisReport.charts.mineral.row.CALCIUM.value')).toHaveTextContent('512.3mg');
     expect(screen.getByTestId('diagnosisReport.charts.mineral.row.INDIUM.value')).toHaveTextContent('없음');
     expect(screen.queryByTestId('diagnosisReport.charts.mineral.row.INDIUM.tick.low')).toBeNull();

@@ -44,7 +44,7 @@ export const AchievementCard = memo(function AchievementCard({ list, userName }:
                   <AppText size="sm">{`${rate}%`}</AppText>
                 </View>
                 <View style={[cell, { flex: 1.5, alignItems: 'center' }]}>
-                  <AppText size="sm" color={isAccomplished(rate) ? 'success' : 'cancel.200'}>
+                  <AppText size="sm" color={isAccomplished(rate) ? 'cancel.250' : 'cancel.200'} weight={isAccomplished(rate) ? 'bold' : 'normal'}>
                     {t(isAccomplished(rate) ? 'report.missionAccomplished' : 'report.missionFailed')}
                   </AppText>
                 </View>

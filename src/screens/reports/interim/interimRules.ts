@@ -1,10 +1,17 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import 'dayjs/locale/en';
 
 import type { SuccessSeries } from '../../../store/slices/report';
 import { toNumber } from '../charts/chartMath';
 
 dayjs.extend(customParseFormat);
+
+/**
+ * The report writes its dates with English names. Only its own dates take that language: switching
+ * the library's global language would turn every later screen's 오전/오후 into AM/PM.
+ */
+const REPORT_LOCALE = 'en';
 
 /** A chart wider than the window scrolls sideways once it holds this many points. */
 export const WIDE_CHART_POINTS = 8;
@@ -20,7 +27,7 @@ export function chartWidth(windowWidth: number, points: number): number {
 /** "MM.DD일" of a record's date, read by the general date reader. */
 export function pointLabel(startDt: unknown): string {
   if (startDt === undefined || startDt === null || startDt === '') return '';
-  const day = dayjs(startDt as string);
+  const day = dayjs(startDt as string).locale(REPORT_LOCALE);
   return day.isValid() ? `${day.format('MM.DD')}일` : '';
 }
 
@@ -50,8 +57,8 @@ export type Achievement = {
 /** Totals over the achievement rows, or undefined when there are none. */
 export function achievement(list: readonly SuccessEntry[] | undefined): Achievement | undefined {
   if (!Array.isArray(list) || list.length === 0) return undefined;
-  const first = dayjs(String(list[0].date ?? ''), STAMP);
-  const last = dayjs(String(list[list.length - 1].date ?? ''), STAMP);
+  const first = dayjs(String(list[0].date ?? ''), STAMP).locale(REPORT_LOCALE);
+  const last = dayjs(String(list[list.length - 1].date ?? ''), STAMP).locale(REPORT_LOCALE);
   const valid = first.isValid() && last.isValid();
   return {
     days: valid ? last.diff(first, 'day') : 0,

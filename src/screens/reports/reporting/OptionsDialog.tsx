@@ -1,9 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
-import { AppText } from '../../../ui';
+import { AppText, a11yLabels } from '../../../ui';
 
 export type OptionsDialogProps = {
   isOpen: boolean;
@@ -42,14 +42,17 @@ export const OPTIONS_FADE_MS = 300;
 export function OptionsDialog({ isOpen, onHide, onNewReport, onManageReports }: OptionsDialogProps) {
   const { t } = useTranslation();
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onHide}>
-      <Pressable
-        testID="reporting.options.backdrop"
-        accessibilityLabel="닫기"
-        onPress={onHide}
-        style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}
-      >
+    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onHide} aria-label={a11yLabels.options}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
+        {/* the dimmed backdrop is a button of its own beside the dialog, not a button holding its entries */}
         <Pressable
+          testID="reporting.options.backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabels.close}
+          onPress={onHide}
+          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
+        />
+        <View
           testID="reporting.options"
           style={{ width: '100%', maxWidth: 400, backgroundColor: color('white'), borderRadius: 12, padding: space(4) }}
         >
@@ -73,8 +76,8 @@ export function OptionsDialog({ isOpen, onHide, onNewReport, onManageReports }: 
             explain={t('diagnosis.monthlyStartDiagnosisReportExplain')}
             isDisabled
           />
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

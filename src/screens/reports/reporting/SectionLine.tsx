@@ -49,7 +49,7 @@ export const SectionLine = memo(function SectionLine({ sectionKey, section, isEx
         <AppText size="sm" weight="bold" style={{ flex: 1 }}>
           {label}
         </AppText>
-        <AppText testID={`${testID}.status`} size="sm" color={isDone ? 'success' : 'over'}>
+        <AppText testID={`${testID}.status`} size="sm" color="cancel.250">
           {t(isDone ? 'complete' : 'waiting')}
         </AppText>
         <AppText testID={`${testID}.date`} size="xs" color="cancel.200">

@@ -24,7 +24,7 @@ type RowProps = { cells: unknown[]; columns: number; testID: string };
 
 const Row = memo(function Row({ cells, columns, testID }: RowProps) {
   return (
-    <View testID={testID} style={{ flexDirection: 'row', backgroundColor: '#EFEFEF', paddingHorizontal: space(3), paddingVertical: space(2) }}>
+    <View testID={testID} style={{ flexDirection: 'row', alignItems: 'baseline', backgroundColor: '#EFEFEF', paddingHorizontal: space(3), paddingVertical: space(2) }}>
       {cells.map((cell, index) => (
         <AppText
           key={index}

@@ -134,6 +134,7 @@ type CustomerCreators = {
   updateMissionSuccess: (...reports: Reports) => ReportAction<'UPDATE_MISSION_SUCCESS'>;
   updateMissionFailed: () => { type: 'UPDATE_MISSION_FAILED' };
   logOut: () => { type: 'LOG_OUT' };
+  openCustomer: (customerNo: number | string) => { type: 'OPEN_CUSTOMER'; customerNo: number | string };
 };
 
 const { Types, Creators } = createActions<Record<string, string>, CustomerCreators>({
@@ -159,6 +160,7 @@ const { Types, Creators } = createActions<Record<string, string>, CustomerCreato
   updateMissionSuccess: ['missionReport', 'dateMissionReport', 'scheduleReport'],
   updateMissionFailed: null,
   logOut: null,
+  openCustomer: ['customerNo'],
 });
 
 export const CustomerTypes = Types;
@@ -323,6 +325,12 @@ const reports = (state: CustomerState, action: Action<'missionReportSuccess'> | 
   scheduleReport: orNone(action.scheduleReport),
 });
 
+// A number from a web address arrives as text.
+const asCustomerNo = (value: unknown): number | null => {
+  const no = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(no) ? no : null;
+};
+
 const busy = (state: CustomerState): CustomerState => ({ ...state, fetching: true });
 const idle = (state: CustomerState): CustomerState => (state.fetching ? { ...state, fetching: false } : state);
 
@@ -346,7 +354,8 @@ export const reducer = createReducer<CustomerState>(INITIAL_STATE, {
       fetching: false,
     };
   },
-  [Types.CUSTOMER_DETAIL_FAILED]: idle,
+  // A customer whose detail never came is not open: the screens fall back to their no-customer page.
+  [Types.CUSTOMER_DETAIL_FAILED]: (state) => (state.customerInfo ? idle(state) : { ...idle(state), customerNo: null }),
   [Types.TEMPLATE_LIST_SUCCESS]: (state, { templateList }: Action<'templateListSuccess'>) =>
     Array.isArray(templateList) ? { ...state, templateList } : state,
   [Types.TEMPLATE_FILTER_SUCCESS]: (state, { data }: Action<'templateFilterSuccess'>) => ({
@@ -367,4 +376,10 @@ export const reducer = createReducer<CustomerState>(INITIAL_STATE, {
   [Types.UPDATE_MISSION_SUCCESS]: (state, action: Action<'updateMissionSuccess'>) => ({ ...reports(state, action), fetching: false }),
   [Types.UPDATE_MISSION_FAILED]: idle,
   [Types.LOG_OUT]: () => INITIAL_STATE,
+  // The picked customer is the open one at once, so the tabs ask for that customer's data while the
+  // detail is on its way; whatever belonged to the previous customer is cleared above the slices.
+  [Types.OPEN_CUSTOMER]: (state, { customerNo }: Action<'openCustomer'>) => {
+    const no = asCustomerNo(customerNo);
+    return no === state.customerNo ? state : { ...state, customerNo: no };
+  },
 });

@@ -1,0 +1,107 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import * as Updates from 'expo-updates';
+
+import { useUpdateOnResume } from './updates';
+
+jest.mock('expo-updates', () => ({
+  isEnabled: true,
+  checkForUpdateAsync: jest.fn(),
+  fetchUpdateAsync: jest.fn(),
+  reloadAsync: jest.fn(),
+}));
+
+const updates = Updates as unknown as {
+  isEnabled: boolean;
+  checkForUpdateAsync: jest.Mock;
+  fetchUpdateAsync: jest.Mock;
+  reloadAsync: jest.Mock;
+};
+const calls: string[] = [];
+let listeners: ((state: AppStateStatus) => void)[] = [];
+const dev = __DEV__;
+const setDev = (value: boolean) => ((globalThis as unknown as { __DEV__: boolean }).__DEV__ = value);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  calls.length = 0;
+  listeners = [];
+  setDev(false);
+  updates.isEnabled = true;
+  updates.checkForUpdateAsync.mockImplementation(async () => (calls.push('check'), { isAvailable: false }));
+  updates.fetchUpdateAsync.mockImplementation(async () => void calls.push('fetch'));
+  updates.reloadAsync.mockImplementation(async () => void calls.push('reload'));
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener);
+    return { remove: () => (listeners = listeners.filter((l) => l !== listener)) } as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+afterEach(() => {
+  setDev(dev);
+  jest.restoreAllMocks();
+});
+
+const become = (state: AppStateStatus) =>
+  act(async () => {
+    listeners.forEach((l) => l(state));
+  });
+
+describe('the update check on resume', () => {
+  it.each([
+    ['nothing new', { isAvailable: false }, ['check']],
+    ['a new signed package', { isAvailable: true }, ['check', 'fetch', 'reload']],
+  ])('on return to the foreground with %s', async (_label, answer, expected) => {
+    updates.checkForUpdateAsync.mockImplementation(async () => (calls.push('check'), answer));
+    renderHook(() => useUpdateOnResume());
+    expect(calls).toEqual([]);
+    await become('background');
+    await become('active');
+    expect(calls).toEqual(expected);
+  });
+
+  it('checks only on return to the foreground, never on leaving it', async () => {
+    renderHook(() => useUpdateOnResume());
+    await become('inactive');
+    await become('background');
+    expect(calls).toEqual([]);
+  });
+
+  it('keeps the running package when the update server cannot be reached, and tries again next time', async () => {
+    updates.checkForUpdateAsync.mockRejectedValueOnce(new Error('offline'));
+    renderHook(() => useUpdateOnResume());
+    await become('active');
+    expect(updates.checkForUpdateAsync).toHaveBeenCalledTimes(1);
+    await become('active');
+    expect(calls).toEqual(['check']);
+  });
+
+  it('runs one check at a time when the app comes back twice quickly', async () => {
+    let answer: (value: { isAvailable: boolean }) => void = () => undefined;
+    updates.checkForUpdateAsync.mockImplementation(() => (calls.push('check'), new Promise((resolve) => (answer = resolve))));
+    renderHook(() => useUpdateOnResume());
+    await become('active');
+    await become('active');
+    expect(calls).toEqual(['check']);
+    await act(async () => answer({ isAvailable: false }));
+    await become('active');
+    expect(calls).toEqual(['check', 'check']);
+  });
+
+  it.each([
+    ['the update service is off (no address in the build)', () => (updates.isEnabled = false)],
+    ['in development', () => setDev(true)],
+  ])('never checks when %s', async (_label, arrange) => {
+    arrange();
+    renderHook(() => useUpdateOnResume());
+    await become('active');
+    expect(listeners).toHaveLength(0);
+    expect(calls).toEqual([]);
+  });
+
+  it('stops listening when the root goes away', () => {
+    const { unmount } = renderHook(() => useUpdateOnResume());
+    expect(listeners).toHaveLength(1);
+    unmount();
+    expect(listeners).toHaveLength(0);
+  });
+});

@@ -1,0 +1,260 @@
+import type { Action } from 'redux';
+
+import type { Answer } from './api';
+import { KEPT_ACROSS_CUSTOMERS } from './customerScope';
+import { configureStore } from './index';
+import { INITIAL_ROOT_STATE, reducers, type RootState } from './reducers';
+import ChatActions from './slices/chat';
+import CustomerActions from './slices/customer';
+import MissionActions from './slices/mission';
+import RecommendActions from './slices/recommend';
+import ReportActions from './slices/report';
+import ScheduleActions from './slices/schedule';
+import UserActions from './slices/user';
+
+const pending: Record<string, ((answer: Answer) => void)[]> = {};
+
+jest.mock('./api', () => ({
+  create: () =>
+    new Proxy(
+      {},
+      {
+        get: (_t, op: string) => () =>
+          new Promise<Answer>((resolve) => {
+            (pending[op] ??= []).push(resolve);
+          }),
+      },
+    ),
+}));
+jest.mock('./credentials', () => ({
+  CREDENTIAL_KEYS: { token: 'ACC_TOKEN', snsType: 'SNS_TYPE' },
+  credentials: { read: jest.fn(), write: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) },
+}));
+
+beforeEach(() => Object.keys(pending).forEach((op) => delete pending[op]));
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const ok = (data: Record<string, unknown>): Answer => ({ ok: true, status: 200, data });
+const answer = (op: string, data: Record<string, unknown>, index = 0) => pending[op][index](ok(data));
+type SliceName = keyof RootState;
+const SLICES = Object.keys(INITIAL_ROOT_STATE) as SliceName[];
+
+/** A state in which every field of every slice holds a value of customer 1, none of them initial. */
+function everythingHeld(): RootState {
+  const state = {} as Record<string, Record<string, unknown>>;
+  SLICES.forEach((slice) => {
+    state[slice] = {};
+    Object.keys(INITIAL_ROOT_STATE[slice]).forEach((field) => {
+      state[slice][field] = { heldFor: 1, field: `${slice}.${field}` };
+    });
+  });
+  state.customer.customerNo = 1;
+  return state as unknown as RootState;
+}
+
+const keptFields = (slice: SliceName): string[] => {
+  const kept: 'all' | readonly string[] = KEPT_ACROSS_CUSTOMERS[slice];
+  return kept === 'all' ? Object.keys(INITIAL_ROOT_STATE[slice]) : [...kept];
+};
+
+describe('opening another customer', () => {
+  const held = everythingHeld();
+  const after = reducers(held, CustomerActions.openCustomer(2));
+
+  it.each(SLICES)('leaves nothing of the previous customer in the %s slice', (slice) => {
+    const kept = keptFields(slice);
+    const expected: Record<string, unknown> = { ...INITIAL_ROOT_STATE[slice] };
+    kept.forEach((field) => (expected[field] = (held[slice] as Record<string, unknown>)[field]));
+    if (slice === 'customer') expected.customerNo = 2;
+    expect(after[slice]).toEqual(expected);
+  });
+
+  it('keeps only what belongs to the trainer', () => {
+    const survivors = SLICES.flatMap((slice) =>
+      Object.keys(INITIAL_ROOT_STATE[slice])
+        .filter((field) => JSON.stringify((after[slice] as Record<string, unknown>)[field]) === JSON.stringify((held[slice] as Record<string, unknown>)[field]))
+        .map((field) => `${slice}.${field}`),
+    );
+    expect(survivors.filter((name) => !name.startsWith('user.') && !name.startsWith('gym.'))).toEqual([
+      'chat.chatFocus',
+      'customer.customerList',
+      'customer.templateList',
+      'customer.templateExerList',
+      'customer.templatePlanList',
+      'customer.templateDietList',
+      'mission.mission_types_list',
+    ]);
+  });
+
+  it('keeps everything when the open customer is picked again', () => {
+    expect(reducers(held, CustomerActions.openCustomer(1))).toBe(held);
+    expect(reducers(held, CustomerActions.openCustomer('1'))).toBe(held);
+  });
+});
+
+// What a trainer sees of one customer: profile and plan, the plan day with its approvals, the day
+// lists and the feed, the reports and diagnosis, the recommendation, the conversation and its count.
+const CUSTOMER_VALUES: [SliceName, string][] = [
+  ['customer', 'customerInfo'],
+  ['customer', 'planInfo'],
+  ['customer', 'scheduleInfo'],
+  ['customer', 'missionReport'],
+  ['customer', 'scheduleReport'],
+  ['customer', 'chatroomIndex'],
+  ['schedule', 'userDailyMissionDetail'],
+  ['schedule', 'missionList'],
+  ['schedule', 'missionExecDates'],
+  ['schedule', 'planDetail'],
+  ['mission', 'total_plan_schedule'],
+  ['mission', 'user_performed_plan'],
+  ['mission', 'plan_mission_list'],
+  ['mission', 'dietMission'],
+  ['mission', 'energyConsumption'],
+  ['report', 'surveyReport'],
+  ['report', 'bodyReport'],
+  ['report', 'userDietRatioReport'],
+  ['report', 'diagnosisReportList'],
+  ['report', 'user_bmi_report'],
+  ['report', 'user_body_weight'],
+  ['recommend', 'morn'],
+  ['recommend', 'guide'],
+  ['chat', 'messages'],
+  ['chat', 'unSeenChat'],
+];
+
+describe.each<[string, Action]>([
+  ['another customer', CustomerActions.openCustomer(2)],
+  ['sign-out', UserActions.logOut()],
+  ['a token failure', UserActions.tokenFailed()],
+  ['a session reset', UserActions.reset()],
+])('after %s', (_label, action) => {
+  const after = reducers(everythingHeld(), action);
+  it.each(CUSTOMER_VALUES)('%s.%s is back at its initial value', (slice, field) => {
+    expect((after[slice] as Record<string, unknown>)[field]).toEqual((INITIAL_ROOT_STATE[slice] as Record<string, unknown>)[field]);
+  });
+});
+
+type Case = [slice: string, request: Action, op: string, data: Record<string, unknown>, read: (s: RootState) => unknown];
+
+const form = () => new FormData();
+const REQUESTS: Case[] = [
+  ['customer', CustomerActions.getMissionReport(form()), 'getMissionReport', { missionReport: [{ mission_type: 'MDM' }], scheduleReport: [{ day_seq: 9 }] }, (s) => s.customer.scheduleReport],
+  ['customer', CustomerActions.getCustomerDetail(form()), 'getCustomerDetail', { customerDetail: { customerInfo: [{ customer_no: 1 }], planInfo: [], scheduleInfo: [] } }, (s) => s.customer.customerInfo],
+  ['schedule', ScheduleActions.getUserDailyMissionDetail(form()), 'getUserDailyMissionDetail', { userDailyMissionDetail: [{ name: '닭가슴살' }] }, (s) => s.schedule.userDailyMissionDetail],
+  ['mission', MissionActions.getUserPlanExec(form()), 'userPlanExec', { result: { weig: [{ weight: 82.4, complete: 'Y' }] } }, (s) => s.mission.user_performed_plan],
+  ['mission', MissionActions.getAllDietMission(form()), 'allDietMission', { resultMap: { dietMission: [{ date: '2026.12.20' }] } }, (s) => s.mission.dietMission],
+  ['report', ReportActions.getReport(form()), 'getReport', { surveyReport: { result: [{ mission_exec_index: 7 }] } }, (s) => s.report.surveyReport],
+  ['report', ReportActions.getDiagnosisReport(form()), 'getDiagnosisReport', { resultMap: { userDietRatioReport: { dietRatioReport: {} } } }, (s) => s.report.userDietRatioReport],
+  ['recommend', RecommendActions.dailyDietRecommend(form()), 'dailyDietRecommend', { result: { foods: [{ morn: { value: '[]' } }], guide: [] } }, (s) => s.recommend.morn],
+];
+
+describe('an answer for a customer who is no longer open', () => {
+  it.each(REQUESTS)('is dropped by the %s slice (%#)', async (_slice, request, op, data, read) => {
+    const store = configureStore();
+    store.dispatch(CustomerActions.openCustomer(1));
+    store.dispatch(request);
+    await flush();
+    store.dispatch(CustomerActions.openCustomer(2));
+    const cleared = read(store.getState());
+    answer(op, data);
+    await flush();
+    expect(read(store.getState())).toBe(cleared);
+    expect(store.getState().customer.customerNo).toBe(2);
+  });
+
+  it('is dropped after sign-out as well', async () => {
+    const store = configureStore();
+    store.dispatch(CustomerActions.openCustomer(1));
+    store.dispatch(MissionActions.getUserPlanExec(form()));
+    await flush();
+    store.dispatch(UserActions.logOut());
+    answer('userPlanExec', { result: { weig: [{ weight: 82.4 }] } });
+    await flush();
+    expect(store.getState().mission.user_performed_plan).toEqual([]);
+  });
+
+  it('calls no callback of the screen that asked', async () => {
+    const store = configureStore();
+    const created = jest.fn();
+    const reported = jest.fn();
+    store.dispatch(CustomerActions.openCustomer(1));
+    store.dispatch(MissionActions.createMission(form(), created));
+    store.dispatch(ReportActions.getUserReport({ reqPayload: form(), cb: reported }));
+    await flush();
+    store.dispatch(CustomerActions.openCustomer(2));
+    answer('createMission', { resultMap: { missionExecIndex: 5 } });
+    answer('getUserReport', { resultMap: { userWeightReport: {} } });
+    await flush();
+    expect(created).not.toHaveBeenCalled();
+    expect(reported).not.toHaveBeenCalled();
+    expect(store.getState().report.user_body_weight).toBeNull();
+  });
+
+  it('is dropped whatever order the answers of different requests come in', async () => {
+    const store = configureStore();
+    store.dispatch(CustomerActions.openCustomer(1));
+    store.dispatch(CustomerActions.getMissionReport(form()));
+    store.dispatch(MissionActions.getUserPlanExec(form()));
+    await flush();
+    store.dispatch(CustomerActions.openCustomer(2));
+    store.dispatch(CustomerActions.getMissionReport(form()));
+    await flush();
+    // The new customer's report first, then the previous customer's plan day.
+    answer('getMissionReport', { scheduleReport: [] }, 1);
+    await flush();
+    answer('userPlanExec', { result: { weig: [{ weight: 82.4, complete: 'Y' }] } });
+    answer('getMissionReport', { scheduleReport: [{ day_seq: 30 }] }, 0);
+    await flush();
+    expect(store.getState().customer.scheduleReport).toEqual([]);
+    expect(store.getState().mission.user_performed_plan).toEqual([]);
+  });
+});
+
+describe('answers for the open customer', () => {
+  it('are kept while that customer is confirmed by its detail', async () => {
+    const store = configureStore();
+    store.dispatch(CustomerActions.openCustomer('2'));
+    store.dispatch(CustomerActions.getCustomerDetail(form()));
+    store.dispatch(ReportActions.getReport(form()));
+    store.dispatch(ChatActions.setMessages({ messages: [{ chat_content: '안녕', sender: 2, reg_dt: '20261220090000', seen: 'N' }], user_no: 2, resetCnt: true }));
+    await flush();
+    answer('getCustomerDetail', { customerDetail: { customerInfo: [{ customer_no: 2, nick_name: '서준' }], planInfo: [], scheduleInfo: [] } });
+    await flush();
+    answer('getReport', { surveyReport: { result: [{ mission_exec_index: 7 }] } });
+    await flush();
+    expect(store.getState().customer.customerInfo).toMatchObject({ nick_name: '서준' });
+    expect(store.getState().report.surveyReport).toEqual({ result: [{ mission_exec_index: 7 }] });
+    expect(store.getState().chat.unSeenChat).toBe(1);
+  });
+
+  it('still report a token failure, and nothing of the customer stays', async () => {
+    const store = configureStore();
+    store.dispatch(CustomerActions.openCustomer(1));
+    store.dispatch(ReportActions.getReport(form()));
+    await flush();
+    pending.getReport[0]({ ok: false, status: 500, data: { errors: ['expired'] } });
+    await flush();
+    expect(store.getState().user.tokenFailed).toBe(true);
+    expect(store.getState().customer.customerNo).toBeNull();
+    expect(store.getState().report.fetching).toBeNull();
+    // The lane still serves the next request.
+    store.dispatch(CustomerActions.openCustomer(3));
+    store.dispatch(ReportActions.getReport(form()));
+    await flush();
+    answer('getReport', { surveyReport: { result: [] } }, 1);
+    await flush();
+    expect(store.getState().report.surveyReport).toEqual({ result: [] });
+  });
+});
+
+describe('a customer whose detail does not come', () => {
+  it('is not left open without a profile', async () => {
+    const store = configureStore();
+    store.dispatch(CustomerActions.openCustomer(4));
+    store.dispatch(CustomerActions.getCustomerDetail(form()));
+    await flush();
+    pending.getCustomerDetail[0]({ ok: false });
+    await flush();
+    expect(store.getState().customer).toMatchObject({ customerNo: null, fetching: false, customerInfo: null });
+  });
+});

@@ -1,0 +1,88 @@
+import type { Action } from 'redux';
+
+import type { ChatState } from './slices/chat';
+import type { CustomerState } from './slices/customer';
+import type { GymState } from './slices/gym';
+import type { MissionState } from './slices/mission';
+import type { RecommendState } from './slices/recommend';
+import type { ReportState } from './slices/report';
+import type { ScheduleState } from './slices/schedule';
+import type { UserState } from './slices/user';
+
+type Slices = {
+  user: UserState;
+  chat: ChatState;
+  customer: CustomerState;
+  schedule: ScheduleState;
+  report: ReportState;
+  mission: MissionState;
+  gym: GymState;
+  recommend: RecommendState;
+};
+
+/**
+ * What each slice keeps when the open customer changes. Everything not named here belongs to the
+ * customer and goes back to its initial value, so a new field is cleared unless someone decides
+ * otherwise here.
+ */
+export const KEPT_ACROSS_CUSTOMERS = {
+  // The trainer's own session and the gym search do not depend on the customer.
+  user: 'all',
+  gym: 'all',
+  // The trainer's customer list and the template catalogue with its filter choices.
+  customer: ['customerList', 'templateList', 'templateExerList', 'templatePlanList', 'templateDietList'],
+  // Which tab is in view is the screen's, not the customer's.
+  chat: ['chatFocus'],
+  schedule: [],
+  report: [],
+  // The catalogue of mission types is the same for everyone.
+  mission: ['mission_types_list'],
+  recommend: [],
+} as const satisfies { [K in keyof Slices]: 'all' | readonly (keyof Slices[K])[] };
+
+/** The open customer: chosen in the side bar, confirmed by the customer's detail. */
+export const openCustomer = (state: { customer?: { customerNo?: unknown } } | undefined): unknown =>
+  state?.customer?.customerNo ?? null;
+
+// The session ends with these; so does whatever customer was open.
+const SESSION_ENDS = new Set(['LOG_OUT', 'RESET', 'TOKEN_FAILED', 'DEACTIVATE_SUCCESS']);
+
+/** Whether the action leaves the customer whose data the state holds. */
+export function leavesCustomer(state: Partial<Slices> | undefined, action: Action & { customerNo?: unknown }): boolean {
+  if (SESSION_ENDS.has(action.type)) return true;
+  if (action.type !== 'OPEN_CUSTOMER') return false;
+  return String(action.customerNo ?? '') !== String(openCustomer(state) ?? '');
+}
+
+/** Every slice with its customer's fields back at their initial values. */
+export function clearCustomerData<S extends Slices>(state: S, initial: S): S {
+  const next = { ...state };
+  (Object.keys(KEPT_ACROSS_CUSTOMERS) as (keyof Slices)[]).forEach((name) => {
+    const kept: 'all' | readonly string[] = KEPT_ACROSS_CUSTOMERS[name];
+    if (kept === 'all' || state[name] === undefined) return;
+    const slice = { ...(initial[name] as Record<string, unknown>) };
+    kept.forEach((field) => {
+      slice[field] = (state[name] as Record<string, unknown>)[field];
+    });
+    (next as Record<string, unknown>)[name] = slice;
+  });
+  return next;
+}
+
+/**
+ * Requests whose answers hold nothing of one customer: sign-in and account, the customer list, the
+ * template catalogue, the mission types and the gym search. Every other request is made for the open
+ * customer, and its answer is dropped once another customer is open.
+ */
+export const TRAINER_WIDE_REQUESTS: ReadonlySet<string> = new Set([
+  'LOGIN_WITH_TOKEN',
+  'LOGIN',
+  'DEACTIVATE',
+  'EMAIL_CHECK',
+  'SIGNUP',
+  'GET_CUSTOMER_LIST',
+  'GET_TEMPLATE_LIST',
+  'GET_TEMPLATE_FILTER_PARAMS',
+  'GET_MISSION_TYPES',
+  'GET_GYM_LIST',
+]);
