@@ -95,7 +95,13 @@ async function main() {
   for (const messages of QUICK ? [10_000] : [1_000, 10_000, 50_000]) {
     const r = chat(app.web, messages);
     aimLine(`customer tap → newest visible, ${messages} messages`, ms(r.open), '≤ 300 ms', r.open <= 300);
-    aimLine(`message pushed into it: longest task`, `${ms(r.longest)} (long tasks ${ms(r.longTaskSum)} in all)`, 'no task over 16 ms', r.longest <= 16);
+    // the browser reports long tasks from 50 ms up: none seen says nothing about 16 ms
+    aimLine(
+      `message pushed into it: longest task`,
+      r.longest > 0 ? `${ms(r.longest)} (long tasks ${ms(r.longTaskSum)} in all)` : 'no task of 50 ms or more',
+      'no task over 16 ms',
+      r.longest > 0 ? false : null,
+    );
   }
 
   console.log('server …');
