@@ -46,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['android.permission.INTERNET'],
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
     runtimeVersion: { policy: 'appVersion' },
     updates: {
       // Without an address the update service stays off, as it must in a build nobody publishes to.

@@ -7,11 +7,13 @@ import 'dayjs/locale/ko';
 import App from './src/shell/App';
 import { appIdentity } from './src/shell/identity';
 import { setupI18n } from './src/i18n';
+import { applyPageStyle } from './src/shell/pageStyle';
 
 // Texts must be ready before the first screen is drawn; day and noon names start out Korean too,
 // until a screen switches the date language.
 setupI18n();
 dayjs.locale('ko');
+applyPageStyle();
 
 AppRegistry.registerComponent(appIdentity.name, () => App);
 // Expo's native shell and the web page start the root registered as "main".

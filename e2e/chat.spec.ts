@@ -1,10 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
-import { buildServer } from '../server/app';
-import { test, expect, type RunningServer } from './fixtures';
+import { test, expect } from './fixtures';
 import { adminTabs, chatTab, customerSays, openChat, openCustomer, say, storedMessages } from './pages/chat';
 import { signIn } from './pages/login';
 
@@ -97,39 +91,83 @@ test.describe('chatting tab', () => {
   });
 });
 
-test.describe('chatting tab without the server', () => {
-  test('a message typed while the server is down waits, and is delivered when it is back', async ({ page }) => {
-    const dir = mkdtempSync(join(tmpdir(), 'velmor-chat-'));
-    const dbPath = join(dir, 'velmor.sqlite');
-    const distDir = resolve(process.env.E2E_DIST ?? 'dist');
-    let running = await buildServer({ dbPath, distDir });
-    await running.app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = running.app.server.address() as AddressInfo;
-    const server: RunningServer = { url: `http://127.0.0.1:${port}`, dbPath };
-    try {
-      await signIn(page, server);
-      const chat = await openChat(page, WITH_HISTORY);
-      const before = storedMessages(server, WITH_HISTORY).length;
-      await expect(chat.bubbles).toHaveCount(before);
+test.describe('sending against any server that keeps the protocol', () => {
+  test('one message sent once is stored once, and stays stored once a minute later', async ({ page, server }) => {
+    test.setTimeout(120_000);
+    await signIn(page, server);
+    const chat = await openChat(page, WITH_HISTORY);
+    const before = storedMessages(server, WITH_HISTORY).length;
+    await expect(chat.bubbles).toHaveCount(before);
 
-      await running.close();
-      await say(chat, '서버가 꺼진 동안 보낸 메시지');
-      await expect(chat.text('서버가 꺼진 동안 보낸 메시지')).toBeVisible();
+    await say(chat, '한 번만 저장되어야 하는 메시지');
+    await expect(chat.waiting).toHaveCount(0);
+    await expect.poll(() => storedMessages(server, WITH_HISTORY).length).toBe(before + 1);
+    // Long enough for any retry or reconnect to have sent it again.
+    await page.waitForTimeout(60_000);
+    const after = storedMessages(server, WITH_HISTORY);
+    expect(after.filter((m) => m.chat_content === '한 번만 저장되어야 하는 메시지')).toHaveLength(1);
+    expect(after).toHaveLength(before + 1);
+    await expect(chat.text('한 번만 저장되어야 하는 메시지')).toHaveCount(1);
+    await expect(chat.bubbles).toHaveCount(before + 1);
+  });
+
+  test('messages typed while the server is down wait, and are stored once each, in order, when it is back', async ({ page, server }) => {
+    await signIn(page, server);
+    const chat = await openChat(page, WITH_HISTORY);
+    const before = storedMessages(server, WITH_HISTORY).length;
+    await expect(chat.bubbles).toHaveCount(before);
+
+    await server.down();
+    const texts = ['첫째', '둘째', '셋째', '넷째', '다섯째'].map((n) => `서버가 꺼진 동안 보낸 ${n} 메시지`);
+    for (const text of texts) {
+      await say(chat, text);
       await expect(chat.input).toHaveValue('');
-      await expect(chat.waiting).toHaveCount(1);
-      await page.waitForTimeout(1500);
-      await expect(chat.waiting).toHaveCount(1);
+    }
+    await expect(chat.waiting).toHaveCount(5);
+    await page.waitForTimeout(1500);
+    await expect(chat.waiting).toHaveCount(5);
 
-      running = await buildServer({ dbPath, distDir });
-      await running.app.listen({ port, host: '127.0.0.1' });
-      await expect(chat.waiting).toHaveCount(0, { timeout: 20_000 });
-      const after = storedMessages(server, WITH_HISTORY);
-      expect(after).toHaveLength(before + 1);
-      expect(after.at(-1)?.chat_content).toBe('서버가 꺼진 동안 보낸 메시지');
-      await expect(chat.bubbles).toHaveCount(before + 1);
-    } finally {
-      await running.close().catch(() => undefined);
-      rmSync(dir, { recursive: true, force: true });
+    await server.up();
+    await expect(chat.waiting).toHaveCount(0, { timeout: 20_000 });
+    await expect.poll(() => storedMessages(server, WITH_HISTORY).length).toBe(before + 5);
+    // a while longer: nothing goes out a second time
+    await page.waitForTimeout(3000);
+    const after = storedMessages(server, WITH_HISTORY);
+    expect(after.slice(before).map((m) => m.chat_content)).toEqual(texts);
+    expect(after).toHaveLength(before + 5);
+    await expect(chat.bubbles).toHaveCount(before + 5);
+    for (const text of texts) await expect(chat.text(text)).toHaveCount(1);
+  });
+
+  test('a long message scrolls inside the field; one the server refuses is marked not sent', async ({ page, server }) => {
+    await signIn(page, server);
+    const chat = await openChat(page, WITH_HISTORY);
+    const before = storedMessages(server, WITH_HISTORY).length;
+    const long = `${'오늘 식단은 닭가슴살 샐러드와 현미밥으로 해 주세요. '.repeat(70)}끝`;
+    expect(long.length).toBeGreaterThan(2000);
+    await chat.input.fill(long);
+    // The field keeps its height and scrolls; nothing of the text stands outside it.
+    const field = await chat.input.boundingBox();
+    const bar = await page.getByTestId('chat.send').boundingBox();
+    expect(field!.height).toBeLessThanOrEqual(120);
+    expect(field!.y).toBeGreaterThan(bar!.y - 60);
+    expect(await chat.input.evaluate((el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')).toBe(true);
+    // Scrolled lines show through a scrolling field's inner padding: there must be none above or below the text.
+    expect(await chat.input.evaluate((el) => [getComputedStyle(el).paddingTop, getComputedStyle(el).paddingBottom])).toEqual(['0px', '0px']);
+    const pill = await page.getByTestId('chat.field').boundingBox();
+    expect(field!.y).toBeGreaterThanOrEqual(pill!.y);
+    expect(field!.y + field!.height).toBeLessThanOrEqual(pill!.y + pill!.height);
+    await page.screenshot({ path: `.tmp/shot-chat-long-${test.info().project.name}.png` });
+    await chat.send.click();
+    await expect(chat.input).toHaveValue('');
+    if (server.tellsRefusals) {
+      await expect(page.locator('[data-testid$=".refused"]')).toHaveCount(1);
+      expect(storedMessages(server, WITH_HISTORY)).toHaveLength(before);
+    } else {
+      // A server that says nothing stores it or drops it; either way it went out once.
+      await expect(chat.waiting).toHaveCount(0);
+      await page.waitForTimeout(1000);
+      expect(storedMessages(server, WITH_HISTORY).length).toBeLessThanOrEqual(before + 1);
     }
   });
 });

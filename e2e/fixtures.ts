@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -5,11 +6,87 @@ import type { AddressInfo } from 'node:net';
 import { test as base, expect } from '@playwright/test';
 
 import { buildServer } from '../server/app';
+import { startDouble, STRICT, type Freedoms } from './double/protocolDouble';
 
-export type RunningServer = { url: string; dbPath: string };
+export type RunningServer = {
+  url: string;
+  dbPath: string;
+  /** Which server of the table the journey runs against. */
+  kind: 'reference' | 'double';
+  /** Whether a refused chat message is told to the writer (an acknowledgement with `errors`). */
+  tellsRefusals: boolean;
+  /** The customer writes a chat message to the trainer. */
+  customerSays(customerNo: number, text: string): Promise<void>;
+  /** Takes the server off the network, and back on the same address with the same data. */
+  down(): Promise<void>;
+  up(): Promise<void>;
+};
 
-/** Each journey gets its own reference server with a fresh seeded database. */
-export const test = base.extend<{ server: RunningServer }>({
+export type ServerChoice = { kind: 'reference' } | { kind: 'double'; freedoms: Freedoms };
+
+/** Posts as the customer through the project's script, against the reference server and its database. */
+function scriptSays(url: string, dbPath: string, customerNo: number, text: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn('npm', ['run', '--silent', 'customer-says', '--', String(customerNo), text], {
+      env: { ...process.env, VELMOR_DB: dbPath, VELMOR_URL: url },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let err = '';
+    child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`customer-says failed (${code}): ${err}`))));
+  });
+}
+
+async function startReference(dbPath: string, distDir: string): Promise<RunningServer & { close(): Promise<void> }> {
+  let running: Awaited<ReturnType<typeof buildServer>> | null = await buildServer({ dbPath, distDir });
+  await running.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = running.app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  const down = async () => {
+    const stopping = running;
+    running = null;
+    if (!stopping) return;
+    const closed = stopping.close();
+    // A server that goes down ends the connections the browser still holds, busy or not.
+    stopping.app.server.closeAllConnections();
+    await closed;
+  };
+  return {
+    url,
+    dbPath,
+    kind: 'reference',
+    tellsRefusals: true,
+    customerSays: (customerNo, text) => scriptSays(url, dbPath, customerNo, text),
+    down,
+    async up() {
+      running = await buildServer({ dbPath, distDir });
+      await running.app.listen({ port, host: '127.0.0.1' });
+    },
+    close: down,
+  };
+}
+
+async function startProtocolDouble(dbPath: string, distDir: string, freedoms: Freedoms): Promise<RunningServer & { close(): Promise<void> }> {
+  const double = await startDouble({ dbPath, distDir, freedoms });
+  return {
+    url: double.url,
+    dbPath,
+    kind: 'double',
+    tellsRefusals: freedoms.acknowledges,
+    customerSays: (customerNo, text) => double.customerSays(customerNo, text),
+    down: () => double.down(),
+    up: () => double.up(),
+    close: () => double.close(),
+  };
+}
+
+/**
+ * Each journey gets its own server with a fresh seeded database: the reference server, or the protocol
+ * double with the freedoms its project chose (see the table of servers in playwright.config.ts).
+ */
+export const test = base.extend<{ server: RunningServer }, { serverChoice: ServerChoice }>({
+  serverChoice: [{ kind: 'reference' }, { scope: 'worker', option: true }],
   // the app must run under the server's content security policy: a blocked load fails the journey
   page: async ({ page }, use) => {
     const violations: string[] = [];
@@ -19,15 +96,16 @@ export const test = base.extend<{ server: RunningServer }>({
     await use(page);
     expect(violations, 'content security policy violations').toEqual([]);
   },
-  server: async ({}, use) => {
+  server: async ({ serverChoice }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
     const dbPath = join(dir, 'velmor.sqlite');
     const distDir = resolve(process.env.E2E_DIST ?? 'dist');
-    const { app, close } = await buildServer({ dbPath, distDir });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = app.server.address() as AddressInfo;
-    await use({ url: `http://127.0.0.1:${port}`, dbPath });
-    await close();
+    const running =
+      serverChoice.kind === 'double'
+        ? await startProtocolDouble(dbPath, distDir, serverChoice.freedoms ?? STRICT)
+        : await startReference(dbPath, distDir);
+    await use(running);
+    await running.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });
   },
 });

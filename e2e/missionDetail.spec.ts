@@ -92,10 +92,10 @@ test('exercises: add two with reps and sets, edit one, refuse without a tick, de
   expect(await tableNames(page)).toEqual(before);
   expect(keysOf((await api.totalPlan(CUSTOMER, TODAY)).exer)).toEqual(planned);
 
-  // after a reload the editor shows what the server holds
+  // after a reload the address brings the editor back, showing what the server holds
   await page.reload();
-  await expect(page.getByTestId('header')).toBeVisible({ timeout: 20_000 });
-  await openEditor(page, CUSTOMER, 'ME');
+  await expect(ed.screen).toBeVisible({ timeout: 20_000 });
+  await expect(ed.rows).toHaveCount(n, { timeout: 20_000 });
   expect(await tableNames(page)).toEqual(before);
 });
 

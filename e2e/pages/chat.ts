@@ -1,5 +1,3 @@
-import { spawn } from 'node:child_process';
-
 import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
@@ -47,18 +45,9 @@ export async function say(chat: ReturnType<typeof chatTab>, text: string): Promi
   await chat.send.click();
 }
 
-/** Posts as the customer through the project's script, against the given server and database. */
+/** The customer writes to the trainer, in whatever way the server under test takes a customer's message. */
 export function customerSays(server: RunningServer, customerNo: number, text: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npm', ['run', '--silent', 'customer-says', '--', String(customerNo), text], {
-      env: { ...process.env, VELMOR_DB: server.dbPath, VELMOR_URL: server.url },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let err = '';
-    child.stderr.on('data', (d: Buffer) => (err += d.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`customer-says failed (${code}): ${err}`))));
-  });
+  return server.customerSays(customerNo, text);
 }
 
 type StoredMessage = { chat_content: string; sender: number; seen: string };

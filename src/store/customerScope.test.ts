@@ -134,6 +134,17 @@ describe.each<[string, Action]>([
   });
 });
 
+describe.each<[string, Action]>([
+  ['a token failure', UserActions.tokenFailed()],
+  ['a session reset', UserActions.reset()],
+])("the trainer's own lists after %s", (_label, action) => {
+  it('are gone, so the next trainer to sign in does not see them', () => {
+    const after = reducers(everythingHeld(), action);
+    expect(after.customer).toEqual(INITIAL_ROOT_STATE.customer);
+    expect(after.mission.mission_types_list).toEqual(INITIAL_ROOT_STATE.mission.mission_types_list);
+  });
+});
+
 type Case = [slice: string, request: Action, op: string, data: Record<string, unknown>, read: (s: RootState) => unknown];
 
 const form = () => new FormData();

@@ -49,16 +49,26 @@ const SESSION_ENDS = new Set(['LOG_OUT', 'RESET', 'TOKEN_FAILED', 'DEACTIVATE_SU
 
 /** Whether the action leaves the customer whose data the state holds. */
 export function leavesCustomer(state: Partial<Slices> | undefined, action: Action & { customerNo?: unknown }): boolean {
-  if (SESSION_ENDS.has(action.type)) return true;
+  if (endsSession(action)) return true;
   if (action.type !== 'OPEN_CUSTOMER') return false;
   return String(action.customerNo ?? '') !== String(openCustomer(state) ?? '');
 }
 
-/** Every slice with its customer's fields back at their initial values. */
-export function clearCustomerData<S extends Slices>(state: S, initial: S): S {
+/**
+ * What survives the end of a session: only the slices that handle their own sign-out. The trainer's
+ * customer list and catalogues go too, so the next trainer to sign in on the device never sees them.
+ */
+const KEPT_ACROSS_SESSIONS = { ...KEPT_ACROSS_CUSTOMERS, customer: [], chat: [], mission: [] } as const;
+
+/** Whether the action ends the session, not only the open customer. */
+export const endsSession = (action: Action): boolean => SESSION_ENDS.has(action.type);
+
+/** Every slice with its customer's fields (and, when the session ends, the trainer's lists) back at their initial values. */
+export function clearCustomerData<S extends Slices>(state: S, initial: S, isSessionEnd = false): S {
   const next = { ...state };
-  (Object.keys(KEPT_ACROSS_CUSTOMERS) as (keyof Slices)[]).forEach((name) => {
-    const kept: 'all' | readonly string[] = KEPT_ACROSS_CUSTOMERS[name];
+  const keep = isSessionEnd ? KEPT_ACROSS_SESSIONS : KEPT_ACROSS_CUSTOMERS;
+  (Object.keys(keep) as (keyof Slices)[]).forEach((name) => {
+    const kept: 'all' | readonly string[] = keep[name];
     if (kept === 'all' || state[name] === undefined) return;
     const slice = { ...(initial[name] as Record<string, unknown>) };
     kept.forEach((field) => {

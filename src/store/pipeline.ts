@@ -65,6 +65,24 @@ export function answerBody(answer: Answer): AnswerBody | undefined {
   return answer.ok && answer.data ? answer.data : undefined;
 }
 
+/**
+ * No answer came back (the time-out ran out, or the connection went): a write may or may not have been
+ * carried out, so its worker reads back what it would have changed instead of reporting a failure.
+ */
+export function unanswered(answer: Answer): boolean {
+  return !answer.ok && answer.status === undefined;
+}
+
+/** A new form body with the named fields of `body`, in that order; for the read-back after a write. */
+export function fieldsOf(body: FormData | undefined, names: readonly string[]): FormData {
+  const form = new FormData();
+  for (const name of names) {
+    const value = body?.get(name);
+    if (typeof value === 'string') form.append(name, value);
+  }
+  return form;
+}
+
 /** The message a failure action carries: the first server error, if the answer had one. */
 export function errorMessage(answer: Answer): string | undefined {
   const errors = answer.data?.errors;

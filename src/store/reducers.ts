@@ -1,6 +1,6 @@
 import { combineReducers, type Action } from 'redux';
 
-import { clearCustomerData, leavesCustomer } from './customerScope';
+import { clearCustomerData, endsSession, leavesCustomer } from './customerScope';
 import { reducer as chat } from './slices/chat';
 import { reducer as customer } from './slices/customer';
 import { reducer as gym } from './slices/gym';
@@ -28,9 +28,11 @@ export const INITIAL_ROOT_STATE: RootState = slices(undefined, { type: '@@velmor
 
 /**
  * The slices, with one rule above them: when the open customer changes, whatever the state holds of
- * the previous customer is cleared before the action itself is applied.
+ * the previous customer is cleared before the action itself is applied; when the session ends, the
+ * trainer's own lists go with it.
  */
 export function reducers(state: RootState | undefined, action: Action): RootState {
-  const start = state !== undefined && leavesCustomer(state, action) ? clearCustomerData(state, INITIAL_ROOT_STATE) : state;
+  const start =
+    state !== undefined && leavesCustomer(state, action) ? clearCustomerData(state, INITIAL_ROOT_STATE, endsSession(action)) : state;
   return slices(start, action);
 }

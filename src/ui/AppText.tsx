@@ -2,6 +2,7 @@ import React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { color, fontFamily, fontSizes, type FontSize } from '../shell/theme';
+import { keepWords } from './keepWords';
 
 export type AppTextWeight = 'light' | 'normal' | 'medium' | 'bold' | 'extrabold' | '400' | '500' | '600' | '700' | '800';
 
@@ -27,7 +28,7 @@ const weights: Record<AppTextWeight, TextStyle['fontWeight']> = {
   '800': '800',
 };
 
-/** The app's one text element: screens use it instead of react-native's Text. */
+/** The app's one text element: screens use it instead of react-native's Text. Korean wraps between words. */
 export function AppText({ size = 'md', weight, color: colorName, align, style, ...rest }: AppTextProps) {
   const base: TextStyle = {
     fontSize: fontSizes[size],
@@ -36,7 +37,7 @@ export function AppText({ size = 'md', weight, color: colorName, align, style, .
   };
   if (weight) base.fontWeight = weights[weight];
   if (align) base.textAlign = align;
-  return <Text {...rest} style={[base, style]} />;
+  return <Text lineBreakStrategyIOS={keepWords.lineBreakStrategyIOS} {...rest} style={[base, keepWords.style, style]} />;
 }
 
 export default AppText;

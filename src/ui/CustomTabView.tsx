@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, View, useWindowDimensions, type ScrollViewProps, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, View, type ScrollViewProps, type ViewStyle } from 'react-native';
 
 import { color, space } from '../shell/theme';
 import { AppText } from './AppText';
+import { useContentWidth } from './layout';
 import { OffscreenPage } from './OffscreenPage';
 
 /** Delay before the page strip follows a newly selected tab. */
@@ -49,7 +50,7 @@ export function CustomTabView({
   testID = 'tabView',
   ...boxStyle
 }: CustomTabViewProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const [selected, setSelected] = useState(startIndex ?? 0);
   const strip = useRef<ScrollView>(null);
   // The strip cannot scroll past its last page, which then stays in view for later tabs.

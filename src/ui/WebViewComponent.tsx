@@ -14,6 +14,10 @@ import type { WebViewComponentHandle, WebViewComponentProps } from './WebViewCom
 
 export type { WebViewComponentHandle, WebViewComponentProps } from './WebViewComponent.types';
 
+// The sheet's content box is sized by what it holds; a web view holds nothing that sizes it, so
+// the box is stretched to the sheet's own height instead.
+const FILL_SHEET = { top: 0, bottom: 0, left: 0, right: 0 } as const;
+
 /** One web page in a full-height sheet; the back key walks the page's history before closing. */
 export const WebViewComponent = forwardRef<WebViewComponentHandle, WebViewComponentProps>(function WebViewComponent(
   { url, testID = 'webView' },
@@ -85,6 +89,7 @@ export const WebViewComponent = forwardRef<WebViewComponentHandle, WebViewCompon
       showBackdrop={false}
       enableContentPanningGesture={false}
       onChange={(index) => setSheetOpen(index !== -1)}
+      contentStyle={FILL_SHEET}
       testID={testID}
     >
       <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom']}>

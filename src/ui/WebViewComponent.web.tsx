@@ -12,6 +12,10 @@ import type { WebViewComponentHandle, WebViewComponentProps } from './WebViewCom
 
 export type { WebViewComponentHandle, WebViewComponentProps } from './WebViewComponent.types';
 
+// The sheet's content box is placed absolutely and sized by what it holds; a frame holds nothing
+// that sizes it, so the box is stretched to the sheet's own height instead.
+const FILL_SHEET = { top: 0, bottom: 0, left: 0, right: 0 } as const;
+
 /**
  * The browser build shows the page in an iframe. The browser has no back key of its own for the
  * page, and its history belongs to the app, so the frame's history is not walked.
@@ -37,24 +41,35 @@ export const WebViewComponent = forwardRef<WebViewComponentHandle, WebViewCompon
   );
 
   return (
-    <AppBottomSheet ref={sheet} snapPoints={['100%']} showHandle showBackdrop={false} enableContentPanningGesture={false} testID={testID}>
+    <AppBottomSheet
+      ref={sheet}
+      snapPoints={['100%']}
+      showHandle
+      showBackdrop={false}
+      enableContentPanningGesture={false}
+      contentStyle={FILL_SHEET}
+      testID={testID}
+    >
       <View style={{ flex: 1 }}>
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space(3), paddingBottom: space(2) }}>
           <IconButton testID={`${testID}.close`} accessibilityLabel={a11yLabels.close} onPress={() => sheet.current?.close()}>
             <CloseIcon width={24} height={24} />
           </IconButton>
         </View>
-        {isWebAddress(url)
-          ? createElement('iframe', {
-              src: url,
-              'data-testid': `${testID}.page`,
-              title: url,
-              referrerPolicy: 'no-referrer',
-              sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
-              onLoad: () => setLoading(false),
-              style: { flex: 1, width: '100%', height: '100%', border: 0 },
-            })
-          : null}
+        {/* The frame fills what is left of the sheet under the close button. */}
+        <View style={{ flex: 1, position: 'relative' }} testID={`${testID}.frame`}>
+          {isWebAddress(url)
+            ? createElement('iframe', {
+                src: url,
+                'data-testid': `${testID}.page`,
+                title: url,
+                referrerPolicy: 'no-referrer',
+                sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+                onLoad: () => setLoading(false),
+                style: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', border: 0 },
+              })
+            : null}
+        </View>
         <LoadingAnimation show={isLoading} testID={`${testID}.loading`} />
       </View>
     </AppBottomSheet>

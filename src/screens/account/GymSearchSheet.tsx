@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import GymActions, { type Gym } from '../../store/slices/gym';
-import { AppBottomSheet, AppText, PrimaryButton, SearchIcon, ValidableInput, type AppBottomSheetHandle } from '../../ui';
+import { AppBottomSheet, AppText, EmptyLine, PrimaryButton, SearchIcon, ValidableInput, type AppBottomSheetHandle } from '../../ui';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
@@ -54,6 +54,7 @@ export const GymSearchSheet = forwardRef<GymSearchSheetHandle, GymSearchSheetPro
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const gymList = useAppSelector((state) => state.gym.gymList);
+  const gymFetching = useAppSelector((state) => state.gym.fetching);
   const sheet = useRef<AppBottomSheetHandle>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [searchKey, setSearchKey] = useState('');
@@ -135,6 +136,7 @@ export const GymSearchSheet = forwardRef<GymSearchSheetHandle, GymSearchSheetPro
           extraData={selected?.group_index}
           keyboardShouldPersistTaps="handled"
           style={{ flex: 1 }}
+          ListEmptyComponent={gymFetching ? null : <EmptyLine testID={`${testID}.empty`} text={t('emptyList.gyms')} />}
         />
         <View style={{ paddingHorizontal: space(5), paddingTop: space(3) }}>
           <PrimaryButton testID={`${testID}.complete`} onPress={complete}>

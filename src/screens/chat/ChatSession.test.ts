@@ -1,7 +1,7 @@
 import { ChatSession, type ChatSessionOptions, type ShownMessage } from './ChatSession';
 
-type Ack = (err: unknown, reply?: unknown) => void;
-type Sent = { event: string; payload: unknown; ack?: Ack; acked?: boolean };
+type Ack = (reply?: unknown) => void;
+type Sent = { event: string; payload: unknown; ack?: Ack };
 
 /** Stand-in for a Socket.IO client socket: records what goes out, lets a test play the server. */
 class FakeSocket {
@@ -9,15 +9,15 @@ class FakeSocket {
   sent: Sent[] = [];
   handlers: Record<string, ((arg?: unknown) => void)[]> = {};
   disconnected = false;
+  private drains: (() => void)[] = [];
+  /** The engine under the socket: tells when emitted packets have been handed to the network. */
+  io = { engine: { once: (_event: string, fn: () => void) => this.drains.push(fn) } };
   on(event: string, fn: (arg?: unknown) => void) {
     (this.handlers[event] ??= []).push(fn);
     return this;
   }
   off(event: string, fn: (arg?: unknown) => void) {
     this.handlers[event] = (this.handlers[event] ?? []).filter((h) => h !== fn);
-    return this;
-  }
-  timeout() {
     return this;
   }
   emit(event: string, payload: unknown, ack?: Ack) {
@@ -35,17 +35,22 @@ class FakeSocket {
   }
   down() {
     this.connected = false;
-    this.sent.filter((s) => s.ack && !s.acked).forEach((s) => this.answer(s, new Error('socket has been disconnected')));
+    this.drains = [];
+    this.fire('disconnect');
+  }
+  drain() {
+    const waiting = this.drains;
+    this.drains = [];
+    waiting.forEach((fn) => fn());
   }
   fire(event: string, arg?: unknown) {
     (this.handlers[event] ?? []).forEach((h) => h(arg));
   }
-  answer(s: Sent, err: unknown, reply?: unknown) {
-    s.acked = true;
-    s.ack?.(err, reply);
-  }
   posts() {
     return this.sent.filter((s) => s.event === 'post_message');
+  }
+  postedTexts() {
+    return this.posts().map((p) => (p.payload as { data: { chat_content: string } }).data.chat_content);
   }
   events() {
     return this.sent.map((s) => s.event);
@@ -80,6 +85,7 @@ function open(overrides: Partial<ChatSessionOptions> = {}) {
     connect,
     onSeen,
     shown: () => shown.map((m) => [m.chat_content, m.delivery]),
+    rows: () => shown,
     focus: (value: boolean) => (focused = value),
   };
 }
@@ -99,6 +105,9 @@ describe('connection', () => {
     }));
     socket.up();
     expect(socket.sent).toEqual([{ event: 'get_message', payload: trainerFields, ack: undefined }]);
+    socket.down();
+    socket.up();
+    expect(socket.events()).toEqual(['get_message', 'get_message']);
   });
 
   it('replaces the conversation with each full list and ignores a broken one', () => {
@@ -139,92 +148,126 @@ describe('focus routine', () => {
 });
 
 describe('sending', () => {
-  it('shows the message at once as waiting and as sent once the server confirms it', () => {
+  // A stored copy as a server that gives no record numbers lists it.
+  const stored = (chat_content: string, reg_dt = '20270108143007') => ({ chat_content, sender: TRAINER, reg_dt, seen: 'N' });
+
+  it('emits once on a live connection, shows it sent once handed over, and never emits it again', () => {
     const h = open();
     h.socket.up();
+    h.socket.fire('get_message_success', [fromCustomer(1, 'a')]);
     h.session.send('안녕하세요');
-    expect(h.shown()).toEqual([['안녕하세요', 'waiting']]);
+    expect(h.shown()).toEqual([['a', 'sent'], ['안녕하세요', 'waiting']]);
     const [post] = h.socket.posts();
     expect(post.payload).toEqual({
       data: { chat_content: '안녕하세요', sender: TRAINER, reg_dt: '20270108143005' },
       headers: { acc_token: 'tok' },
     });
-    h.socket.answer(post, null, { chat_index: 9, chat_content: '안녕하세요', sender: TRAINER, reg_dt: '20270108143006', seen: 'N' });
-    expect(h.shown()).toEqual([['안녕하세요', 'sent']]);
-    // a full list that already holds it does not double it
-    h.socket.fire('get_message_success', [{ chat_index: 9, chat_content: '안녕하세요', sender: TRAINER, reg_dt: '20270108143006' }]);
-    expect(h.shown()).toEqual([['안녕하세요', 'sent']]);
-  });
-
-  it('keeps messages typed while the connection is down and sends them, in order, when it returns', () => {
-    const h = open();
-    h.session.send('one');
-    h.session.send('two');
-    expect(h.socket.posts()).toHaveLength(0);
-    expect(h.shown()).toEqual([['one', 'waiting'], ['two', 'waiting']]);
-    h.socket.up();
-    expect(h.socket.posts().map((p) => (p.payload as { data: { chat_content: string } }).data.chat_content)).toEqual(['one', 'two']);
-    h.socket.posts().forEach((p, i) => h.socket.answer(p, null, { chat_index: 20 + i, chat_content: ['one', 'two'][i], sender: TRAINER, reg_dt: '20270108143005' }));
-    expect(h.shown()).toEqual([['one', 'sent'], ['two', 'sent']]);
-  });
-
-  describe('a drop that swallowed the confirmation', () => {
-    const mine = (chat_index: number, chat_content: string) => ({ chat_index, chat_content, sender: TRAINER, reg_dt: '20270108143006', seen: 'N' });
-    const lose = () => {
-      const h = open();
-      h.socket.up();
-      h.socket.fire('get_message_success', [fromCustomer(1, 'a'), mine(2, 'lost?')]);
-      h.session.send('lost?');
+    h.socket.drain();
+    expect(h.shown()).toEqual([['a', 'sent'], ['안녕하세요', 'sent']]);
+    const key = h.rows().at(-1)!.key;
+    // no acknowledgement ever comes; reconnects ask for the list but send nothing again
+    for (let i = 0; i < 4; i++) {
       h.socket.down();
-      expect(h.shown()).toEqual([['a', 'sent'], ['lost?', 'sent'], ['lost?', 'waiting']]);
       h.socket.up();
-      // nothing goes out again before the full list says whether the server has it
-      expect(h.socket.posts()).toHaveLength(1);
-      return h;
-    };
-
-    it('sends it again, once, when the server never stored it', () => {
-      const h = lose();
-      h.socket.fire('get_message_success', [fromCustomer(1, 'a'), mine(2, 'lost?')]);
-      const posts = h.socket.posts();
-      expect(posts).toHaveLength(2);
-      h.socket.answer(posts[1], null, mine(3, 'lost?'));
-      expect(h.shown()).toEqual([['a', 'sent'], ['lost?', 'sent'], ['lost?', 'sent']]);
-    });
-
-    it('takes it as sent when the server already holds it, and keeps its row', () => {
-      const h = lose();
-      h.socket.fire('get_message_success', [fromCustomer(1, 'a'), mine(2, 'lost?'), mine(3, 'lost?')]);
-      expect(h.socket.posts()).toHaveLength(1);
-      expect(h.shown()).toEqual([['a', 'sent'], ['lost?', 'sent'], ['lost?', 'sent']]);
-      expect(h.session.hasUndelivered).toBe(false);
-    });
-
-    it('asks for the list at once when the confirmation times out on a live connection', () => {
-      const h = open();
-      h.socket.up();
-      h.socket.fire('get_message_success', []);
-      h.session.send('slow');
-      const [post] = h.socket.posts();
-      h.socket.sent = [];
-      h.socket.answer(post, new Error('operation has timed out'));
-      expect(h.socket.events()).toEqual(['get_message']);
-      h.session.send('next');
-      expect(h.socket.posts()).toHaveLength(0);
-      h.socket.fire('get_message_success', [mine(1, 'slow')]);
-      expect(h.socket.posts().map((p) => (p.payload as { data: { chat_content: string } }).data.chat_content)).toEqual(['next']);
-      expect(h.shown()).toEqual([['slow', 'sent'], ['next', 'waiting']]);
-    });
+    }
+    expect(h.socket.postedTexts()).toEqual(['안녕하세요']);
+    expect(h.socket.events().filter((e) => e === 'get_message')).toHaveLength(5);
+    // the list that holds the stored copy takes its place, under the same row
+    h.socket.fire('get_message_success', [fromCustomer(1, 'a'), stored('안녕하세요')]);
+    expect(h.shown()).toEqual([['a', 'sent'], ['안녕하세요', 'sent']]);
+    expect(h.rows().at(-1)!.key).toBe(key);
+    expect(h.session.hasUndelivered).toBe(false);
   });
 
-  it('marks a message the server refuses instead of pretending it went out', () => {
+  it('sends what was typed while the connection was down once, in order, when it returns', () => {
+    const h = open();
+    const texts = ['one', 'two', 'three', 'four', 'five'];
+    texts.forEach((t) => h.session.send(t));
+    expect(h.socket.posts()).toHaveLength(0);
+    expect(h.shown()).toEqual(texts.map((t) => [t, 'waiting']));
+    h.socket.up();
+    expect(h.socket.postedTexts()).toEqual(texts);
+    h.socket.drain();
+    expect(h.shown()).toEqual(texts.map((t) => [t, 'sent']));
+    h.socket.down();
+    h.socket.up();
+    expect(h.socket.postedTexts()).toEqual(texts);
+  });
+
+  it.each([
+    ['errors: not sent', { errors: ['too often'] }, 'refused'],
+    ['the stored record', { chat_content: 'x', sender: TRAINER, reg_dt: '20270108143005' }, 'sent'],
+    ['an empty answer', undefined, 'sent'],
+  ])('reads an acknowledgement with %s', (_name, reply, delivery) => {
     const h = open();
     h.socket.up();
-    h.session.send('spam');
-    h.socket.answer(h.socket.posts()[0], null, { errors: ['too often'] });
-    expect(h.shown()).toEqual([['spam', 'refused']]);
+    h.session.send('x');
+    h.socket.posts()[0].ack?.(reply);
+    expect(h.shown()).toEqual([['x', delivery]]);
+    h.socket.down();
     h.socket.up();
     expect(h.socket.posts()).toHaveLength(1);
+  });
+
+  it('a drop before the emit was handed over: the next list tells whether the server has it', () => {
+    const lost = open();
+    lost.socket.up();
+    lost.session.send('gone?');
+    lost.socket.down();
+    expect(lost.shown()).toEqual([['gone?', 'waiting']]);
+    lost.socket.up();
+    expect(lost.socket.posts()).toHaveLength(1);
+    lost.socket.fire('get_message_success', []);
+    expect(lost.shown()).toEqual([['gone?', 'refused']]);
+
+    const kept = open();
+    kept.socket.up();
+    kept.session.send('gone?');
+    kept.socket.down();
+    kept.socket.up();
+    kept.socket.fire('get_message_success', [stored('gone?')]);
+    expect(kept.shown()).toEqual([['gone?', 'sent']]);
+    expect(kept.socket.posts()).toHaveLength(1);
+  });
+
+  it('an earlier copy of the same text does not stand for a new message', () => {
+    const h = open();
+    h.socket.up();
+    h.socket.fire('get_message_success', [stored('네', '20270108142000')]);
+    h.session.send('네');
+    h.socket.drain();
+    // a list answered before the server stored the new one
+    h.socket.fire('get_message_success', [stored('네', '20270108142000')]);
+    expect(h.shown()).toEqual([['네', 'sent'], ['네', 'sent']]);
+    h.socket.fire('get_message_success', [stored('네', '20270108142000'), stored('네')]);
+    expect(h.shown()).toEqual([['네', 'sent'], ['네', 'sent']]);
+    expect(h.session.hasUndelivered).toBe(false);
+    // a much older copy lies outside the time window and is no match either
+    h.session.send('오래된');
+    h.socket.drain();
+    h.socket.fire('get_message_success', [stored('오래된', '20270108090000'), stored('네', '20270108142000'), stored('네')]);
+    expect(h.shown()).toEqual([['오래된', 'sent'], ['네', 'sent'], ['오래된', 'sent'], ['네', 'sent']]);
+  });
+
+  it('a server that pushes the writer its own message back: the push is the stored copy', () => {
+    const h = open();
+    h.socket.up();
+    h.session.send('echo');
+    h.socket.drain();
+    const key = h.rows()[0].key;
+    h.socket.fire('post_message_success', stored('echo'));
+    expect(h.shown()).toEqual([['echo', 'sent']]);
+    expect(h.rows()[0].key).toBe(key);
+  });
+
+  it('a customer message pushed after ours stands below it', () => {
+    const h = open();
+    h.socket.up();
+    h.socket.fire('get_message_success', [fromCustomer(1, 'a')]);
+    h.session.send('mine');
+    h.socket.drain();
+    h.socket.fire('post_message_success', { chat_content: 'reply', sender: CUSTOMER, reg_dt: '20270108143100', seen: 'N' });
+    expect(h.shown()).toEqual([['a', 'sent'], ['mine', 'sent'], ['reply', 'sent']]);
   });
 });
 
@@ -247,7 +290,8 @@ describe('switching customers', () => {
     expect(h.socket.disconnected).toBe(false);
     h.socket.up();
     expect(h.socket.events()).toEqual(['post_message']);
-    h.socket.answer(h.socket.posts()[0], null, { chat_index: 4, chat_content: 'before the switch', sender: TRAINER, reg_dt: '20270108143005' });
+    expect(h.socket.disconnected).toBe(false);
+    h.socket.drain();
     expect(h.socket.disconnected).toBe(true);
   });
 });

@@ -1,9 +1,9 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
 import type { ChatMessage } from '../../store/slices/chat';
-import { toTs14 } from './chatFormat';
+import { parseTs14, toTs14 } from './chatFormat';
 
-/** How a message of the trainer stands: on the server, not yet confirmed, or refused by the server. */
+/** How a message of the trainer stands: gone out, still waiting to go out, or not sent. */
 export type DeliveryState = 'sent' | 'waiting' | 'refused';
 
 /** A message as the conversation list shows it. */
@@ -24,53 +24,56 @@ export type ChatSessionOptions = {
   now?: () => Date;
 };
 
-/** A server that neither confirms nor drops the connection within this time is asked again on the next connect. */
-export const ACK_TIMEOUT_MS = 15000;
 /** A retired connection still delivering queued messages gives up after this time. */
 export const RETIRE_GRACE_MS = 120000;
+/** A server may stamp a message with its own clock; a stored copy is looked for back to this far before ours. */
+export const MATCH_WINDOW_MS = 10 * 60 * 1000;
+
+/**
+ * queued: typed while the connection was down, never emitted.
+ * sending: emitted on a live connection, not yet handed to the network.
+ * sent: handed to the network (or acknowledged).
+ * unsure: the connection dropped before the emit was handed over; the next list tells.
+ * refused: the server refused it, or it was lost with the connection.
+ */
+type OutState = 'queued' | 'sending' | 'sent' | 'unsure' | 'refused';
 
 type Outgoing = {
   key: string;
   record: ChatMessage;
-  delivery: 'waiting' | 'refused';
-  inFlight: boolean;
-  /** Emitted, but the connection dropped or timed out before the server confirmed it. */
-  uncertain: boolean;
-  /** Every message the server stored before this one has a chat_index no higher than this. */
-  bound: number;
-  /** The connection it was last emitted on, and how many list requests preceded it there. */
-  link: number;
-  listsBefore: number;
+  state: OutState;
+  /** Stored copies of the same text of ours already in the conversation when it went out. */
+  baseline: number;
 };
+
+type Engine = { once: (event: string, fn: () => void) => unknown };
 
 const isRecord = (value: unknown): value is ChatMessage =>
   !!value && typeof value === 'object' && typeof (value as ChatMessage).chat_content === 'string';
 
-const indexOf = (m: ChatMessage): number => (typeof m.chat_index === 'number' ? m.chat_index : -1);
-const highest = (list: readonly ChatMessage[]): number => list.reduce((max, m) => Math.max(max, indexOf(m)), -1);
+const hasIndex = (m: ChatMessage) => typeof m.chat_index === 'number' || (typeof m.chat_index === 'string' && m.chat_index !== '');
+
+function timeOf(regDt: unknown): number | null {
+  const at = parseTs14(regDt);
+  return at ? new Date(at.year, at.month - 1, at.day, at.hour, at.minute, at.second).getTime() : null;
+}
+
+const shownState = (state: OutState): DeliveryState => (state === 'sent' ? 'sent' : state === 'refused' ? 'refused' : 'waiting');
 
 /**
- * One customer's conversation over one Socket.IO connection. Reconnects with backoff; messages typed
- * while the connection is down wait in an outbox and go out, in order, once it is back. A message
- * leaves the outbox only when the server confirms it (the emit's acknowledgement; the server does not
- * echo the writer's own message as a push). A message whose confirmation was lost with the connection
- * is looked for in the next full list before it is sent again, so it is neither stored nor shown twice.
+ * One customer's conversation over one Socket.IO connection, which reconnects with backoff and asks
+ * for the whole conversation on every connect. A message is emitted at most once: on a live connection
+ * at once, or, when typed while the connection is down, once it is back, in order. No acknowledgement
+ * is awaited; a stored copy in a later list (same writer and text, written since shortly before ours)
+ * takes the message's place, so no record number is needed to tell it.
  */
 export class ChatSession {
   private readonly socket: Socket;
   private history: ChatMessage[] = [];
   private outbox: Outgoing[] = [];
-  /** chat_index → row key of a confirmed message of ours, so its row keeps its key. */
-  private readonly confirmed = new Map<number, string>();
-  /** Highest chat_index the server has shown us. */
-  private known = -1;
+  /** Row key of a stored record → the key its message had while it was ours only, so its row stays. */
+  private readonly adopted = new Map<string, string>();
   private seq = 0;
-  /** Connection count, and list requests sent / answered on the current connection. */
-  private link = 0;
-  private listsAsked = 0;
-  private listsAnswered = 0;
-  /** Sending waits for a full list that tells which unconfirmed messages the server already has. */
-  private checking = false;
   private retired = false;
   private closed = false;
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -90,6 +93,7 @@ export class ChatSession {
       randomizationFactor: 0.5,
     });
     this.socket.on('connect', this.handleConnect);
+    this.socket.on('disconnect', this.handleDisconnect);
     this.socket.on('get_message_success', this.handleConversation);
     this.socket.on('post_message_success', this.handlePushed);
   }
@@ -98,43 +102,42 @@ export class ChatSession {
     return { acc_token: this.opts.accessToken, user_no: this.opts.trainerNo };
   }
 
-  private askList(): void {
-    this.listsAsked += 1;
-    this.socket.emit('get_message', this.trainerFields);
+  private isMine(m: ChatMessage): boolean {
+    return String(m.sender) === String(this.opts.trainerNo);
   }
 
   private readonly handleConnect = () => {
-    this.link += 1;
-    this.listsAsked = 0;
-    this.listsAnswered = 0;
-    const unsure = this.outbox.some((item) => item.uncertain);
     // Also after a reconnect: pushes sent while the connection was down are only in the full list.
-    // A retired conversation only asks when it must check what the server already has.
-    if (!this.retired || unsure) this.askList();
-    this.checking = unsure;
+    if (!this.retired) this.socket.emit('get_message', this.trainerFields);
     this.flush();
   };
 
+  private readonly handleDisconnect = () => {
+    for (const item of this.outbox) if (item.state === 'sending') item.state = 'unsure';
+  };
+
   private readonly handleConversation = (list: unknown) => {
-    if (this.closed || !Array.isArray(list)) return;
+    if (this.retired || !Array.isArray(list)) return;
     const records = list.filter(isRecord);
-    this.listsAnswered += 1;
     this.reconcile(records);
-    if (!this.retired) {
-      this.history = records;
-      this.publish();
-      if (this.opts.isFocused()) this.socket.emit('on_seen', this.trainerFields);
-    }
-    if (this.checking) {
-      this.checking = false;
-      this.flush();
-    }
-    this.closeIfDone();
+    this.history = records;
+    this.publish();
+    if (this.opts.isFocused()) this.socket.emit('on_seen', this.trainerFields);
   };
 
   private readonly handlePushed = (record: unknown) => {
     if (this.retired || !isRecord(record)) return;
-    this.append(record);
+    const duplicate = hasIndex(record) && this.history.some((m) => hasIndex(m) && String(m.chat_index) === String(record.chat_index));
+    if (!duplicate) {
+      const place = this.history.length;
+      this.history = [...this.history, record];
+      // A server that also pushes the writer's own message back: that is the stored copy of ours.
+      if (this.isMine(record)) {
+        const item = this.outbox.find((o) => o.state !== 'queued' && this.couldBe(o, record));
+        if (item) this.adopt(item, this.keys(this.history)[place]);
+      }
+    }
+    this.publish();
     if (this.opts.isFocused()) this.focus();
   };
 
@@ -143,12 +146,12 @@ export class ChatSession {
     if (this.closed || this.retired) return;
     if (this.socket.connected) {
       this.socket.emit('on_seen', this.trainerFields);
-      this.askList();
+      this.socket.emit('get_message', this.trainerFields);
     }
     this.opts.onSeen();
   }
 
-  /** Queues a message of the trainer; it shows at once as waiting. */
+  /** A message of the trainer: out at once on a live connection, else queued; it shows at once. */
   send(text: string): void {
     if (this.closed || this.retired) return;
     const record: ChatMessage = {
@@ -156,14 +159,14 @@ export class ChatSession {
       sender: this.opts.trainerNo,
       reg_dt: toTs14((this.opts.now ?? (() => new Date()))()),
     };
-    this.outbox.push({ key: `out-${++this.seq}`, record, delivery: 'waiting', inFlight: false, uncertain: false, bound: -1, link: 0, listsBefore: 0 });
-    this.publish();
+    this.outbox.push({ key: `out-${++this.seq}`, record, state: 'queued', baseline: 0 });
     this.flush();
+    this.publish();
   }
 
-  /** Whether messages are still waiting to reach the server. */
+  /** Whether messages typed while the connection was down are still waiting to go out. */
   get hasUndelivered(): boolean {
-    return this.outbox.some((item) => item.delivery === 'waiting');
+    return this.outbox.some((item) => item.state === 'queued' || item.state === 'sending');
   }
 
   /** Stops all updates now and closes the connection; queued messages are dropped. */
@@ -172,6 +175,7 @@ export class ChatSession {
     this.closed = true;
     if (this.graceTimer) clearTimeout(this.graceTimer);
     this.socket.off('connect', this.handleConnect);
+    this.socket.off('disconnect', this.handleDisconnect);
     this.socket.off('get_message_success', this.handleConversation);
     this.socket.off('post_message_success', this.handlePushed);
     this.socket.disconnect();
@@ -179,7 +183,7 @@ export class ChatSession {
 
   /**
    * For a customer switch: nothing from this conversation reaches the screen any more, but messages the
-   * trainer already sent are still delivered before the connection closes.
+   * trainer already typed still go out before the connection closes.
    */
   retire(): void {
     if (this.retired) return;
@@ -197,88 +201,100 @@ export class ChatSession {
   }
 
   private flush(): void {
-    if (this.closed || this.checking || !this.socket.connected) return;
-    for (const item of this.outbox) {
-      if (item.delivery !== 'waiting' || item.inFlight) continue;
-      item.inFlight = true;
-      item.uncertain = false;
-      item.bound = this.known;
-      item.link = this.link;
-      item.listsBefore = this.listsAsked;
-      this.socket
-        .timeout(ACK_TIMEOUT_MS)
-        .emit('post_message', { data: item.record, headers: { acc_token: this.opts.accessToken } }, (err: unknown, reply: unknown) =>
-          this.settle(item, err, reply),
-        );
+    if (this.closed || !this.socket.connected) return;
+    const queued = this.outbox.filter((item) => item.state === 'queued');
+    if (queued.length === 0) return;
+    for (const item of queued) {
+      item.state = 'sending';
+      item.baseline = this.history.filter((m) => this.couldBe(item, m)).length;
+      this.socket.emit('post_message', { data: item.record, headers: { acc_token: this.opts.accessToken } }, (reply: unknown) =>
+        this.answered(item, reply),
+      );
     }
+    this.whenHandedOver(() => {
+      for (const item of queued) if (item.state === 'sending') item.state = 'sent';
+      this.publish();
+      this.closeIfDone();
+    });
   }
 
-  private settle(item: Outgoing, err: unknown, reply: unknown): void {
+  /** Runs `done` once what was emitted has been handed to the network. */
+  private whenHandedOver(done: () => void): void {
+    const engine = (this.socket as unknown as { io?: { engine?: Engine } }).io?.engine;
+    if (engine && typeof engine.once === 'function') engine.once('drain', done);
+    else done();
+  }
+
+  /** A server that acknowledges: errors mean refused; anything else means it has the message. */
+  private answered(item: Outgoing, reply: unknown): void {
     if (!this.outbox.includes(item)) return;
-    item.inFlight = false;
-    if (err) {
-      // No answer: the server may or may not have stored it. The next full list tells.
-      item.uncertain = true;
-      if (this.socket.connected && !this.closed) {
-        this.checking = true;
-        this.askList();
-      }
-      return;
-    }
     const errors = reply && typeof reply === 'object' ? (reply as { errors?: unknown }).errors : undefined;
-    if (Array.isArray(errors)) {
-      item.delivery = 'refused';
-      this.publish();
-    } else {
-      this.outbox = this.outbox.filter((other) => other !== item);
-      const stored = isRecord(reply) ? reply : item.record;
-      if (indexOf(stored) >= 0) this.confirmed.set(indexOf(stored), item.key);
-      if (!this.retired) this.append(stored);
-    }
+    item.state = Array.isArray(errors) ? 'refused' : 'sent';
+    this.publish();
     this.closeIfDone();
   }
 
-  /** Takes out of the outbox the unconfirmed messages that the server's full list already holds. */
-  private reconcile(records: ChatMessage[]): void {
-    const top = highest(records);
-    // Lists asked for before a message went out on the same connection were answered before it was stored.
-    for (const item of this.outbox) {
-      if (item.link === this.link && this.listsAnswered <= item.listsBefore) item.bound = Math.max(item.bound, top);
-    }
-    const claimed = new Set<number>(this.confirmed.keys());
-    for (const item of [...this.outbox]) {
-      if (!item.uncertain) continue;
-      const match = records.find(
-        (m) =>
-          indexOf(m) > item.bound &&
-          !claimed.has(indexOf(m)) &&
-          String(m.sender) === String(this.opts.trainerNo) &&
-          m.chat_content === item.record.chat_content,
-      );
-      item.uncertain = false;
-      if (!match) continue;
-      claimed.add(indexOf(match));
-      this.confirmed.set(indexOf(match), item.key);
-      this.outbox = this.outbox.filter((other) => other !== item);
-    }
-    this.known = Math.max(this.known, top);
+  /** Whether `m` could be the stored copy of `item`: ours, the same text, written since shortly before it. */
+  private couldBe(item: Outgoing, m: ChatMessage): boolean {
+    if (!this.isMine(m) || m.chat_content !== item.record.chat_content) return false;
+    const ours = timeOf(item.record.reg_dt);
+    const theirs = timeOf(m.reg_dt);
+    return ours === null || theirs === null || theirs >= ours - MATCH_WINDOW_MS;
   }
 
-  private append(record: ChatMessage): void {
-    const known = indexOf(record) >= 0 && this.history.some((m) => m.chat_index === record.chat_index);
-    if (!known) this.history = [...this.history, record];
-    this.known = Math.max(this.known, indexOf(record));
-    this.publish();
+  /** Replaces messages of ours that the full list now holds by their stored copies. */
+  private reconcile(records: ChatMessage[]): void {
+    const keys = this.keys(records);
+    const claimed = new Set<number>();
+    for (const item of [...this.outbox]) {
+      if (item.state === 'queued') continue;
+      const candidates = records.map((m, i) => (this.couldBe(item, m) && !claimed.has(i) ? i : -1)).filter((i) => i >= 0);
+      if (candidates.length > item.baseline) {
+        const pick = candidates[item.baseline];
+        claimed.add(pick);
+        this.adopt(item, keys[pick]);
+      } else if (item.state === 'unsure') {
+        // Dropped before it was handed over, and the server does not have it: it was not sent.
+        item.state = 'refused';
+      }
+    }
+  }
+
+  private adopt(item: Outgoing, recordKey: string | undefined): void {
+    if (recordKey) this.adopted.set(recordKey, item.key);
+    this.outbox = this.outbox.filter((other) => other !== item);
+  }
+
+  /** Row keys of stored records: the record number where there is one, else writer, time and rank. */
+  private keys(list: readonly ChatMessage[]): string[] {
+    const seen = new Map<string, number>();
+    return list.map((m) => {
+      if (hasIndex(m)) return `c${m.chat_index}`;
+      const base = `m${m.sender}.${m.reg_dt}`;
+      const n = seen.get(base) ?? 0;
+      seen.set(base, n + 1);
+      return `${base}.${n}`;
+    });
   }
 
   private publish(): void {
     if (this.retired) return;
-    const shown: ShownMessage[] = this.history.map((m, i) => ({
-      ...m,
-      key: indexOf(m) >= 0 ? (this.confirmed.get(indexOf(m)) ?? `c${m.chat_index}`) : `h${i}`,
-      delivery: 'sent',
-    }));
-    for (const item of this.outbox) shown.push({ ...item.record, key: item.key, delivery: item.delivery });
-    this.opts.onConversation(shown);
+    const keys = this.keys(this.history);
+    const shown: ShownMessage[] = this.history.map((m, i) => ({ ...m, key: this.adopted.get(keys[i]) ?? keys[i], delivery: 'sent' }));
+    const waiting: ShownMessage[] = [];
+    const ours = new Set<ShownMessage>();
+    for (const item of this.outbox) {
+      const row: ShownMessage = { ...item.record, key: item.key, delivery: shownState(item.state) };
+      if (item.state === 'queued') {
+        waiting.push(row);
+        continue;
+      }
+      // Gone out but not yet in a list: among the stored messages by time, so later pushes stay below it.
+      let at = shown.length;
+      while (at > 0 && !ours.has(shown[at - 1]) && String(shown[at - 1].reg_dt) > String(row.reg_dt)) at -= 1;
+      shown.splice(at, 0, row);
+      ours.add(row);
+    }
+    this.opts.onConversation([...shown, ...waiting]);
   }
 }

@@ -43,6 +43,12 @@ function mount({ chatFocus = false, customerNo = 109 } = {}) {
   return store;
 }
 
+const textOf = (node: unknown): string => {
+  if (typeof node === 'string') return node;
+  const children = (node as { children?: unknown[] } | null)?.children;
+  return Array.isArray(children) ? children.map(textOf).join('') : '';
+};
+
 const shown = (m: Partial<ShownMessage> & { key: string }): ShownMessage => ({
   chat_content: 'x', sender: 109, reg_dt: '20270108143005', seen: 'N', delivery: 'sent', ...m,
 });
@@ -86,6 +92,34 @@ describe('the chatting tab', () => {
     expect(screen.getByText('2027년 01월 08일 (금)')).toBeTruthy();
     expect(screen.getByTestId('chat.bubble.o1.waiting')).toBeTruthy();
     expect(store.getState().chat.unSeenChat).toBe(1);
+  });
+
+  it('puts each day separator right above the first message of its day', () => {
+    mount();
+    act(() =>
+      sessions[0].opts.onConversation([
+        shown({ key: 'c1', reg_dt: '20270107090000' }),
+        shown({ key: 'c2', sender: 7, reg_dt: '20270107235959' }),
+        shown({ key: 'c3', reg_dt: '20270108000000' }),
+        shown({ key: 'c4', reg_dt: '20270108143005' }),
+      ]),
+    );
+    // Each row's content is drawn upright inside the inverted list: what comes first stands on top.
+    const order: string[] = [];
+    const walk = (node: unknown): void => {
+      if (!node || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      const { props, children } = node as { props?: { testID?: string }; children?: unknown[] };
+      const id = props?.testID ?? '';
+      if (id === 'chat.separator') order.push(`sep ${textOf(node)}`);
+      else if (id.startsWith('chat.bubble.')) order.push(id.split('.').at(-1)!);
+      children?.forEach(walk);
+    };
+    walk(screen.toJSON());
+    const below = (label: string) => order[order.indexOf(`sep ${label}`) + 1];
+    expect(order.filter((x) => x.startsWith('sep'))).toHaveLength(2);
+    expect(below('2027년 01월 07일 (목)')).toBe('c1');
+    expect(below('2027년 01월 08일 (금)')).toBe('c3');
   });
 
   it('keeps Korean day and time labels after another screen switched the date library to English, and switches it back', () => {

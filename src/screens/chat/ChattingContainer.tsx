@@ -8,7 +8,7 @@ import { CHAT_URL } from '../../shell/config';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import ChatActions from '../../store/slices/chat';
-import { a11yLabels, IconButton, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
+import { a11yLabels, EmptyLine, IconButton, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
 import ChatKeyboardFrame from './ChatKeyboardFrame';
 import { ChatSession, type ShownMessage } from './ChatSession';
 import { clockParts } from './chatFormat';
@@ -57,9 +57,10 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
     setShownFor(customerNo);
     setHeld(NOTHING_HELD);
   }
-  const current = held.customerNo === customerNo && customerNo !== null;
-  const conversation = current ? held.messages : NO_MESSAGES;
-  const rows = current ? held.rows : NO_ROWS;
+  // Before the answer for this customer, no messages means not loaded yet rather than none.
+  const isAnswered = held.customerNo === customerNo && customerNo !== null;
+  const conversation = isAnswered ? held.messages : NO_MESSAGES;
+  const rows = isAnswered ? held.rows : NO_ROWS;
   // The rows shown and the session they came from: another session's rows are never reused.
   const shownRef = useRef<{ session: unknown; rows: readonly Row[] }>({ session: null, rows: NO_ROWS });
   const chunkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -195,8 +196,14 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
         keyboardShouldPersistTaps="handled"
         {...LIST_WINDOW}
       />
+      {isAnswered && conversation.length === 0 ? (
+        // Beside the list, not inside it: the inverted list would draw it upside down.
+        <View pointerEvents="none" style={styles.empty}>
+          <EmptyLine testID="chat.empty" text={t('emptyList.chat')} />
+        </View>
+      ) : null}
       <View style={styles.bar}>
-        <View style={styles.field}>
+        <View testID="chat.field" style={styles.field}>
           <ValidableInput
             ref={inputRef}
             testID="chat.input"
@@ -208,7 +215,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
             multiline
             autoCapitalize="none"
             variant="unstyled"
-            style={styles.input}
+            style={inputStyle}
           />
         </View>
         <IconButton testID="chat.send" accessibilityLabel={a11yLabels.send} onPress={sendMessage} style={styles.send}>
@@ -221,9 +228,21 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
 
 const keyOf = (row: Row) => row.message.key;
 
+// No vertical padding inside the field: a long text scrolls within what is visible, with no lines showing
+// above it. A plain record, so it overrides the input's own padding on the web as well.
+const inputStyle = {
+  backgroundColor: 'transparent',
+  maxHeight: 96,
+  paddingTop: 0,
+  paddingBottom: 0,
+  paddingVertical: 0,
+  marginVertical: space(2.5),
+} as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color('cancel.750') },
   list: { flex: 1 },
+  empty: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,7 +253,6 @@ const styles = StyleSheet.create({
     paddingVertical: space(2),
   },
   field: { flex: 1, backgroundColor: color('cancel.50'), borderRadius: 24, paddingHorizontal: space(2) },
-  input: { backgroundColor: 'transparent', maxHeight: 96 },
   send: {
     width: 40,
     height: 40,

@@ -34,7 +34,7 @@ function Delivery({ state, rowKey }: { state: DeliveryState; rowKey: string }) {
   return null;
 }
 
-/** One message with its time label, and under it the day separator when it opens a day. */
+/** One message with its time label, and above it the day separator when it opens a day. */
 function MessageRow({ rowKey, content, isMine, timeLabel, imgPath, delivery, separator }: MessageRowProps) {
   const time = (
     <AppText testID={`chat.time.${rowKey}`} size="2xs" color="cancel.200" style={styles.time}>
@@ -43,6 +43,15 @@ function MessageRow({ rowKey, content, isMine, timeLabel, imgPath, delivery, sep
   );
   return (
     <View>
+      {separator ? (
+        <View style={styles.separatorRow}>
+          <View testID="chat.separator" style={styles.separator}>
+            <AppText size="xs" color="white">
+              {separator}
+            </AppText>
+          </View>
+        </View>
+      ) : null}
       <View testID={`chat.bubble.${isMine ? 'mine' : 'theirs'}.${rowKey}`} style={[styles.row, isMine ? styles.rowMine : styles.rowTheirs]}>
         {isMine ? (
           <>
@@ -72,15 +81,6 @@ function MessageRow({ rowKey, content, isMine, timeLabel, imgPath, delivery, sep
           </>
         )}
       </View>
-      {separator ? (
-        <View style={styles.separatorRow}>
-          <View testID="chat.separator" style={styles.separator}>
-            <AppText size="xs" color="white">
-              {separator}
-            </AppText>
-          </View>
-        </View>
-      ) : null}
     </View>
   );
 }

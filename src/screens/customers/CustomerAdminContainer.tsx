@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useTranslation } from 'react-i18next';
@@ -21,6 +21,9 @@ export type TabNavigation = { navigate: (route: string, params?: object) => void
 
 export const CHAT_TAB = 3;
 
+const validTab = (tab: unknown): number | undefined =>
+  typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= CHAT_TAB ? tab : undefined;
+
 export default function CustomerAdminContainer({ navigation, route }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
@@ -30,11 +33,35 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
   const customerNo = useAppSelector((state) => state.customer.customerNo);
   const fetching = useAppSelector((state) => state.customer.fetching);
   const unSeenChat = useAppSelector((state) => state.chat.unSeenChat);
-  const [tabIndex, setTabIndex] = useState(0);
+  const params = route.params;
+  const tabOfParams = validTab(params?.tab);
+  const [tabIndex, setTabIndex] = useState(tabOfParams ?? 0);
+  // The selected tab is kept in the parameters too, so that it is part of the web address.
+  const ownTabChange = useRef(false);
+  const [tabViewRun, setTabViewRun] = useState(0);
+  // A tab chosen from outside (an address): the strip starts again on it. A press moves the
+  // strip by itself and then stores the same index here.
+  const [seenTab, setSeenTab] = useState(tabOfParams);
+  if (seenTab !== tabOfParams) {
+    setSeenTab(tabOfParams);
+    if (tabOfParams !== undefined && tabOfParams !== tabIndex) {
+      setTabIndex(tabOfParams);
+      setTabViewRun((run) => run + 1);
+    }
+  }
+  const selectTab = (index: number) => {
+    setTabIndex(index);
+    if (index === tabOfParams) return;
+    ownTabChange.current = true;
+    navigation.setParams({ tab: index });
+  };
 
   // Every pick in the side bar hands new parameters, the same customer included.
-  const params = route.params;
   useEffect(() => {
+    if (ownTabChange.current) {
+      ownTabChange.current = false;
+      return;
+    }
     if (params?.customerNo === undefined || params.customerNo === null) return;
     // Another customer: what the tabs hold of the previous one is cleared before anything is asked.
     dispatch(CustomerActions.openCustomer(params.customerNo));
@@ -43,6 +70,11 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
     body.append('accountLevel', String(userLevel));
     body.append('customerNo', String(params.customerNo));
     dispatch(CustomerActions.getCustomerDetail(body));
+    // A pick in the side bar names no tab; the kept tab goes back into the parameters.
+    if (tabOfParams === undefined && tabIndex !== 0) {
+      ownTabChange.current = true;
+      navigation.setParams({ tab: tabIndex });
+    }
     // The trainer does not change while this screen lives; only new parameters fetch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [params]);
@@ -84,14 +116,14 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
       {/* The strip of the lone no-customer page cannot follow a pressed header, so the tab view
           starts again on the kept tab once the customer's pages arrive (and when they go). */}
       <CustomTabView
-        key={hasCustomer ? 'customer' : 'none'}
+        key={`${hasCustomer ? 'customer' : 'none'}.${tabViewRun}`}
         startIndex={tabIndex}
         testID="customerAdmin.tabs"
         headerArr={headers}
         components={pages}
         activeColor={color('primary.150')}
         inactiveColor={color('cancel.400')}
-        onTabPress={setTabIndex}
+        onTabPress={selectTab}
         keyboardShouldPersistTabs="handled"
         dotIndex={CHAT_TAB}
         dotNumber={typeof unSeenChat === 'number' ? unSeenChat : 0}

@@ -8,7 +8,7 @@ import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import CustomerActions, { type CustomerListEntry } from '../../store/slices/customer';
 import UserActions from '../../store/slices/user';
-import { AppText, CloseIcon, IconButton, SearchIcon, ValidableInput, a11yLabels } from '../../ui';
+import { AppText, CloseIcon, IconButton, SearchIcon, ValidableInput, a11yLabels, useIsWide } from '../../ui';
 import { CustomerList } from './parts/CustomerList';
 import { useDebounced } from './parts/useDebounced';
 
@@ -77,13 +77,17 @@ export default function SideBar({ navigation }: DrawerContentComponentProps) {
     dispatch(CustomerActions.logOut());
   };
 
+  const isWide = useIsWide();
   return (
     <View testID="sideBar" style={[styles.fill, { paddingTop: insets.top + space(2), paddingBottom: insets.bottom }]}>
-      <View style={styles.closeRow}>
-        <IconButton testID="sideBar.close" accessibilityLabel={a11yLabels.close} onPress={() => navigation.closeDrawer()}>
-          <CloseIcon />
-        </IconButton>
-      </View>
+      {/* On a wide window the side bar stays open beside the content and cannot be closed. */}
+      {isWide ? null : (
+        <View style={styles.closeRow}>
+          <IconButton testID="sideBar.close" accessibilityLabel={a11yLabels.close} onPress={() => navigation.closeDrawer()}>
+            <CloseIcon />
+          </IconButton>
+        </View>
+      )}
       <View style={styles.head}>
         <AppText testID="sideBar.greeting" size="xl" weight="bold">
           {t('name_trainer', { name: nickName ?? '' })}
@@ -106,7 +110,7 @@ export default function SideBar({ navigation }: DrawerContentComponentProps) {
           style={styles.searchInput}
         />
       </View>
-      <CustomerList selected={selected} onPick={onPick} style={styles.fill} />
+      <CustomerList selected={selected} onPick={onPick} searchText={searchText} style={styles.fill} />
       <View style={styles.divider} />
       <View style={styles.account}>
         <IconButton testID="sideBar.logOut" accessibilityLabel={t('user.logOut')} onPress={logOut} style={styles.logOut}>

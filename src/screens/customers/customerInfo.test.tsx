@@ -178,14 +178,24 @@ describe('customer admin screen', () => {
   const setOptions = jest.fn();
   const drawAdmin = () => {
     const ctx = storeWith({});
-    const navigation = { setOptions, navigate: jest.fn() };
+    let current: object | undefined;
+    // setParams merges into the route's parameters, as the navigator does.
+    const setParams = jest.fn((next: object) => {
+      current = { ...current, ...next };
+      utils.rerender(view(current));
+    });
+    const navigation = { setOptions, setParams, navigate: jest.fn() };
     const view = (params?: object) => (
       <Provider store={ctx.store}>
         <CustomerAdminContainer navigation={navigation as never} route={{ key: 'a', name: 'CustomerAdmin', params } as never} />
       </Provider>
     );
     const utils = render(view());
-    return { ...ctx, show: (params?: object) => utils.rerender(view(params)) };
+    const show = (params?: object) => {
+      current = params;
+      utils.rerender(view(params));
+    };
+    return { ...ctx, show, setParams, params: () => current };
   };
   const selected = (key: string) => screen.getByTestId(`customerAdmin.tabs.tab.${key}`).props.accessibilityState.selected;
 
@@ -253,5 +263,31 @@ describe('customer admin screen', () => {
     fireEvent.press(screen.getByTestId('customerAdmin.tabs.tab.first'));
     expect(focus()).toEqual([false, true, false]);
     expect(screen.getByTestId('customerAdmin.tabs.badge')).toBeTruthy();
+  });
+
+  it('keeps the selected tab in its parameters without fetching again, and opens the tab its parameters name', () => {
+    const { of, show, store, params } = drawAdmin();
+    act(() => {
+      store.dispatch({ type: 'SET', next: { customerInfo: profile } } as never);
+    });
+    show({ customerNo: 103, tab: 3 });
+    expect(selected('fourth')).toBe(true);
+    expect(of('GET_CUSTOMER_DETAIL')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('customerAdmin.tabs.tab.second'));
+    expect(params()).toEqual({ customerNo: 103, tab: 1 });
+    expect(selected('second')).toBe(true);
+    expect(of('GET_CUSTOMER_DETAIL')).toHaveLength(1);
+
+    // A pick in the side bar names no tab: the detail is fetched and the kept tab goes back in.
+    show({ customerNo: 104, customerName: '윤서아' });
+    expect(of('GET_CUSTOMER_DETAIL')).toHaveLength(2);
+    expect(params()).toEqual({ customerNo: 104, customerName: '윤서아', tab: 1 });
+    expect(selected('second')).toBe(true);
+    expect(of('GET_CUSTOMER_DETAIL')).toHaveLength(2);
+
+    // Out-of-range tabs in an address are ignored.
+    show({ customerNo: 104, tab: 9 });
+    expect(selected('second')).toBe(true);
   });
 });

@@ -31,7 +31,6 @@ import {
   currentList,
   dailyDetailFields,
   dateAllocateFields,
-  digitsOf,
   disableRows,
   editRow,
   entriesToSave,
@@ -211,7 +210,10 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
 
   const completeEdit = () => {
     if (!editing) return;
-    sendList(editRow(currentList(slots, missionType), editing.position, editing.reps, editing.sets));
+    const edited = editRow(currentList(slots, missionType), editing.position, editing.reps, editing.sets);
+    // The dialog has already named a value that is no number; nothing goes out for it.
+    if (!edited) return;
+    sendList(edited);
     setSelection([]);
     setEditing(null);
   };
@@ -367,7 +369,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
         title={step === 0 ? t('edit.reps') : t('edit.set')}
         unit={(step === 0 ? t('unit.reps', { count: '' }) : t('unit.set', { count: '' })).trim()}
         defaultValue={step === 0 ? counts.reps : counts.sets}
-        onChange={(text) => setCounts((current) => (step === 0 ? { ...current, reps: digitsOf(text) } : { ...current, sets: digitsOf(text) }))}
+        onChange={(text) => setCounts((current) => (step === 0 ? { ...current, reps: text } : { ...current, sets: text }))}
         onDone={valueDialogDone}
       />
 
@@ -375,8 +377,8 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
         show={editing !== null}
         reps={editing?.reps ?? ''}
         sets={editing?.sets ?? ''}
-        onChangeReps={(text) => setEditing((current) => (current ? { ...current, reps: digitsOf(text) } : current))}
-        onChangeSets={(text) => setEditing((current) => (current ? { ...current, sets: digitsOf(text) } : current))}
+        onChangeReps={(text) => setEditing((current) => (current ? { ...current, reps: text } : current))}
+        onChangeSets={(text) => setEditing((current) => (current ? { ...current, sets: text } : current))}
         onComplete={completeEdit}
       />
 

@@ -3,7 +3,7 @@ import { FlatList, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../shell/theme';
-import { AppText, ChevronIcon, LoadingAnimation } from '../../ui';
+import { AppText, ChevronIcon, EmptyLine, LoadingAnimation } from '../../ui';
 import { Table } from '../reports/reporting/Table';
 import { firstPage, nextPage, type DietRecord, type MonthGroup, type Paging } from './mealRecord/mealRecords';
 
@@ -120,6 +120,7 @@ export function MealRecordRoute({ groups, isSettled }: MealRecordRouteProps) {
             {t('nutrient.mealRecordList')}
           </AppText>
         }
+        ListEmptyComponent={isSettled ? <EmptyLine testID="mealRecord.empty" text={t('emptyList.mealRecords')} /> : null}
         renderItem={({ item, index }) => (
           <MonthLine
             group={item}

@@ -1,6 +1,8 @@
-import React, { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import React, { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
+import { useTranslation } from 'react-i18next';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,27 +10,46 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import SplashContainer from '../SplashContainer';
 import AuthGate from './AuthGate';
+import { makeLinking } from './linking';
 import { lazyScreens, preloadSignedIn } from './screens';
 import type { RootStackParamList } from './routes';
 import { ToastHost } from '../../ui/toast';
+import type { RootState } from '../../store';
 
 const navTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'white' } };
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 /** After the splash is painted, within its four seconds. */
 const PRELOAD_AFTER_MS = 400;
 
 export default function AppNavigation() {
+  const { t } = useTranslation();
+  const store = useStore<RootState>();
   useEffect(() => {
     const timer = setTimeout(preloadSignedIn, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
+  // Addresses are a browser matter; the phone keeps its plain stack.
+  const linking = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? makeLinking({ isReady: () => navigationRef.isReady(), openCustomer: () => store.getState().customer.customerNo })
+        : undefined,
+    [store],
+  );
+  const appName = t('app_name');
+  const documentTitle = useMemo(
+    () => ({ formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · ${appName}` : appName) }),
+    [appName],
+  );
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <BottomSheetModalProvider>
-          <NavigationContainer theme={navTheme}>
+          <NavigationContainer ref={navigationRef} theme={navTheme} linking={linking} documentTitle={documentTitle}>
             <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
               <Root.Screen name="SplashScreen" component={SplashContainer} />
               <Root.Screen name="Auth" component={AuthGate} />

@@ -2,6 +2,7 @@ import React from 'react';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
+import { ReadableWidth } from '../../ui';
 import Header from './Header';
 import { defaultStyle } from './defaultStyle';
 
@@ -20,10 +21,17 @@ export function makeWrapperNav(screenName: string, Screen: React.ComponentType<a
       admin={withAdmin ? Boolean((props.options as { admin?: boolean }).admin) : undefined}
     />
   );
+  function Page(props: object) {
+    return (
+      <ReadableWidth>
+        <Screen {...props} />
+      </ReadableWidth>
+    );
+  }
   function WrapperNav({ route }: { route: RouteProp<ParamListBase> }) {
     return (
       <Stack.Navigator screenOptions={{ ...defaultStyle, header }}>
-        <Stack.Screen name={screenName} component={Screen} initialParams={{ ...(route.params ?? {}) }} />
+        <Stack.Screen name={screenName} component={Page} initialParams={{ ...(route.params ?? {}) }} />
       </Stack.Navigator>
     );
   }

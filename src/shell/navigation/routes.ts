@@ -20,7 +20,7 @@ export type SignedOutParamList = {
 export type SignedInParamList = { Drawer: undefined };
 
 export type DrawerParamList = {
-  CustomerAdmin: { customerNo?: number; customerName?: string } | undefined;
+  CustomerAdmin: { customerNo?: number; customerName?: string; tab?: number } | undefined;
 };
 
 export type SignUpParamList = { Registration: SignedOutParamList['SignUp'] };

@@ -1,12 +1,17 @@
 import React, { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type ViewProps } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { space } from '../../../shell/theme';
+import { EmptyLine } from '../../../ui';
 import { useAppSelector } from '../../../store';
 import type { CustomerListEntry } from '../../../store/slices/customer';
 import { CustomerRow, ROW_HEIGHT } from './CustomerRow';
 
 type Props = {
+  /** The search text the shown list answers; an empty list then reads as no match. */
+  searchText?: string;
   selected: number | null;
   onPick: (entry: CustomerListEntry) => void;
   style?: ViewProps['style'];
@@ -51,7 +56,8 @@ const Cell = memo(
 );
 
 /** The customer rows; only this part of the side bar redraws when the list changes. */
-function CustomerListView({ selected, onPick, style }: Props) {
+function CustomerListView({ selected, onPick, style, searchText = '' }: Props) {
+  const { t } = useTranslation();
   const customerList = useAppSelector((state) => state.customer.customerList);
   const renderItem = useCallback<ListRenderItem<CustomerListEntry>>(
     ({ item }) => <CustomerRow entry={item} isSelected={item.user_no === selected} onPick={onPick} />,
@@ -72,6 +78,12 @@ function CustomerListView({ selected, onPick, style }: Props) {
       windowSize={2}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
+      // Nothing until the first answer: an unanswered list is not an empty one.
+      ListEmptyComponent={
+        customerList ? (
+          <EmptyLine testID="sideBar.empty" text={t(searchText ? 'emptyList.customerSearch' : 'emptyList.customers')} />
+        ) : null
+      }
     />
   );
 }

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { forwardRef, useRef } from 'react';
 import { Modal, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
-import { AppText, PrimaryButton, ValidableInput, a11yLabels } from '../../../ui';
+import { AppText, PrimaryButton, ValidableInput, a11yLabels, type ValidableInputHandle } from '../../../ui';
+import { readCount } from './planList';
 
 export type EditCountsDialogProps = {
   show: boolean;
@@ -17,7 +18,9 @@ export type EditCountsDialogProps = {
 const ignore = () => undefined;
 const UNIT_WIDTH = 48;
 
-function CountBlock({ title, unit, value, onChange, testID }: { title: string; unit: string; value: string; onChange: (text: string) => void; testID: string }) {
+type CountBlockProps = { title: string; unit: string; value: string; onChange: (text: string) => void; testID: string };
+
+const CountBlock = forwardRef<ValidableInputHandle, CountBlockProps>(function CountBlock({ title, unit, value, onChange, testID }, ref) {
   return (
     <View style={{ marginBottom: space(4), alignItems: 'center' }}>
       <AppText weight="bold" style={{ marginBottom: space(2) }}>
@@ -25,6 +28,7 @@ function CountBlock({ title, unit, value, onChange, testID }: { title: string; u
       </AppText>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <ValidableInput
+          ref={ref}
           testID={testID}
           fieldType="number"
           keyboardType="numeric"
@@ -32,7 +36,6 @@ function CountBlock({ title, unit, value, onChange, testID }: { title: string; u
           isCenter
           value={value}
           onChangeText={onChange}
-          hideError
           accessibilityLabel={title}
           formStyle={{ width: 120 }}
           style={{ backgroundColor: color('white'), borderRadius: 8 }}
@@ -42,11 +45,20 @@ function CountBlock({ title, unit, value, onChange, testID }: { title: string; u
       </View>
     </View>
   );
-}
+});
 
 /** Repetitions and sets of one exercise row; it closes through its one button. */
 export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets, onComplete }: EditCountsDialogProps) {
   const { t } = useTranslation();
+  const repsRef = useRef<ValidableInputHandle>(null);
+  const setsRef = useRef<ValidableInputHandle>(null);
+  const complete = () => {
+    const repsOk = repsRef.current?.validateField() ?? true;
+    const setsOk = setsRef.current?.validateField() ?? true;
+    if (repsOk && readCount(reps) === null) repsRef.current?.showErrorMessage(t('error.numberOnly'));
+    if (!repsOk || !setsOk || readCount(reps) === null) return;
+    onComplete();
+  };
   return (
     <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent aria-label={a11yLabels.editCounts}>
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
@@ -55,9 +67,9 @@ export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets,
           accessibilityRole="alert"
           style={{ width: '100%', maxWidth: 400, borderRadius: 12, backgroundColor: color('cancel.750'), padding: space(5) }}
         >
-          <CountBlock title={t('edit.reps')} unit={t('unit.reps', { count: '' }).trim()} value={reps} onChange={onChangeReps} testID="missionDetail.editDialog.reps" />
-          <CountBlock title={t('edit.set')} unit={t('unit.set', { count: '' }).trim()} value={sets} onChange={onChangeSets} testID="missionDetail.editDialog.sets" />
-          <PrimaryButton testID="missionDetail.editDialog.complete" onPress={onComplete} style={{ alignSelf: 'stretch' }}>
+          <CountBlock ref={repsRef} title={t('edit.reps')} unit={t('unit.reps', { count: '' }).trim()} value={reps} onChange={onChangeReps} testID="missionDetail.editDialog.reps" />
+          <CountBlock ref={setsRef} title={t('edit.set')} unit={t('unit.set', { count: '' }).trim()} value={sets} onChange={onChangeSets} testID="missionDetail.editDialog.sets" />
+          <PrimaryButton testID="missionDetail.editDialog.complete" onPress={complete} style={{ alignSelf: 'stretch' }}>
             {t('edit.complete')}
           </PrimaryButton>
         </View>

@@ -138,6 +138,21 @@ describe('mission detail editor', () => {
     expect(screen.queryByTestId('missionDetail.editDialog')).toBeNull();
   });
 
+  it('refuses repetitions that are no number on the field, and keeps a decimal as typed', () => {
+    const { ofType } = draw();
+    fireEvent.press(screen.getByTestId('missionDetail.row.2.counts'));
+    fireEvent.changeText(screen.getByTestId('missionDetail.editDialog.reps.input'), 'abc');
+    fireEvent.press(screen.getByTestId('missionDetail.editDialog.complete'));
+    expect(ofType('UPDATE_USER_PLAN_EXEC')).toHaveLength(0);
+    expect(screen.getByTestId('missionDetail.editDialog.reps.error')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('missionDetail.editDialog.reps.input'), '1.5');
+    // the button lets one press through per half second
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000);
+    fireEvent.press(screen.getByTestId('missionDetail.editDialog.complete'));
+    expect(list(ofType('UPDATE_USER_PLAN_EXEC')[0])[2]).toMatchObject({ reps: 1.5 });
+    jest.restoreAllMocks();
+  });
+
   it('alerts once when the name reaches 15 characters', () => {
     draw();
     fireEvent(screen.getByTestId('missionDetail.auth.switch'), 'valueChange', true);

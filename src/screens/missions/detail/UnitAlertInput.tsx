@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Modal, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
-import { AppText, PrimaryButton, ValidableInput } from '../../../ui';
+import { AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
+import { readCount } from './planList';
 
 export type UnitAlertInputProps = {
   show: boolean;
@@ -21,6 +22,17 @@ const ignore = () => undefined;
 export function UnitAlertInput({ show, title, defaultValue, onChange, unit, onDone, testID = 'unitAlertInput' }: UnitAlertInputProps) {
   const { t } = useTranslation();
   const text = String(defaultValue ?? '');
+  const fieldRef = useRef<ValidableInputHandle>(null);
+  // A value that is no number is named on the field's error line and goes no further.
+  const done = () => {
+    const field = fieldRef.current;
+    if (field && !field.validateField()) return;
+    if (readCount(text) === null) {
+      field?.showErrorMessage(t('error.numberOnly'));
+      return;
+    }
+    onDone?.();
+  };
   return (
     <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent aria-label={title}>
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
@@ -34,6 +46,7 @@ export function UnitAlertInput({ show, title, defaultValue, onChange, unit, onDo
           </AppText>
           <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: space(4) }}>
             <ValidableInput
+              ref={fieldRef}
               key={title}
               testID={`${testID}.field`}
               fieldType="number"
@@ -43,7 +56,6 @@ export function UnitAlertInput({ show, title, defaultValue, onChange, unit, onDo
               value={text}
               defaultValue={text}
               onChangeText={onChange}
-              hideError
               accessibilityLabel={title}
               formStyle={{ width: 120 }}
               style={{ backgroundColor: color('white'), borderRadius: 8 }}
@@ -51,7 +63,7 @@ export function UnitAlertInput({ show, title, defaultValue, onChange, unit, onDo
             <AppText style={{ marginLeft: space(2) }}>{unit}</AppText>
           </View>
           {onDone ? (
-            <PrimaryButton testID={`${testID}.done`} onPress={onDone} textStyle={{ fontWeight: '800' }} style={{ alignSelf: 'stretch' }}>
+            <PrimaryButton testID={`${testID}.done`} onPress={done} textStyle={{ fontWeight: '800' }} style={{ alignSelf: 'stretch' }}>
               {t('edit.complete')}
             </PrimaryButton>
           ) : null}

@@ -79,10 +79,23 @@ describe('list records sent for add, edit and delete', () => {
   });
 
   it('editing changes only the recorded row: reps as a number, sets as text', () => {
-    const sent = editRow(list, 1, '15', '4');
+    const sent = editRow(list, 1, '15', '4')!;
     expect(sent[1]).toEqual({ num: 1, mission_key: 'E2', mod_key: null, reps: 15, set1: '4', disable: 'N' });
     expect([sent[0], sent[2]]).toEqual([list[0], list[2]]);
-    expect(editRow(list, 0, '1e2', '')[0]).toMatchObject({ reps: 12, set1: '' });
+  });
+
+  it.each([
+    ['12', 12],
+    ['1.5', 1.5],
+    [' 30 ', 30],
+    ['', 0],
+    ['abc', null],
+    ['1e2', null],
+    ['1.5.2', null],
+  ])('edited repetitions %j go out as %p, never with characters taken out of the middle', (typed, reps) => {
+    const sent = editRow(list, 0, typed, '3');
+    if (reps === null) expect(sent).toBeNull();
+    else expect(sent![0]).toMatchObject({ reps, set1: '3' });
   });
 
   it('deleting rows 0 and 2 of three sends all three, the ticked ones disabled', () => {

@@ -79,8 +79,12 @@ export function currentList(slots: SlotLists, missionType: string | undefined): 
   }));
 }
 
-/** Digits only: the count fields take whole numbers. */
-export const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
+/** A typed count as a number: blank is 0 (none), "12" and "1.5" as written; anything else is no number (null). */
+export function readCount(text: string): number | null {
+  const value = text.trim();
+  if (value === '') return 0;
+  return /^(\d+\.?\d*|\.\d+)$/.test(value) ? Number(value) : null;
+}
 
 /**
  * Appends the picked catalogue entries (in catalogue order) after the list's last row. `counts` is
@@ -110,10 +114,11 @@ export function appendEntries(
   return { list: [...list, ...rows], added };
 }
 
-/** New repetitions (as a number) and sets (as text) for the row at `position`. */
-export function editRow(list: readonly ListRecord[], position: number, reps: string, sets: string): ListRecord[] {
-  const count = Number(digitsOf(reps) || '0');
-  return list.map((row) => (row.num === position ? { ...row, reps: count, set1: digitsOf(sets) } : row));
+/** New repetitions (as a number) and sets (as text) for the row at `position`; null when the repetitions are no number. */
+export function editRow(list: readonly ListRecord[], position: number, reps: string, sets: string): ListRecord[] | null {
+  const count = readCount(reps);
+  if (count === null) return null;
+  return list.map((row) => (row.num === position ? { ...row, reps: count, set1: sets.trim() } : row));
 }
 
 /** Ticked rows stay in the list, marked for removal. */

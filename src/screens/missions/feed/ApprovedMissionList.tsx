@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { space } from '../../../shell/theme';
+import { EmptyLine } from '../../../ui';
 import { useAppSelector } from '../../../store';
 import { CustomMissionCard } from './CustomMissionCard';
 import { buildGroups, type FeedGroup, type FeedKind } from './feedGroups';
@@ -52,6 +53,7 @@ function GroupCard({ group, onWithdraw }: { group: FeedGroup; onWithdraw: Withdr
 
 /** The day's approved missions, one card per kind that has any. */
 export function ApprovedMissionList({ onWithdraw }: { onWithdraw: WithdrawHandler }) {
+  const { t } = useTranslation();
   const plan = useAppSelector((state) => state.mission.total_plan_schedule);
   const performed = useAppSelector((state) => state.mission.user_performed_plan);
   // Rebuilt when either record changes; while either is not loaded the groups stay as they were.
@@ -63,6 +65,8 @@ export function ApprovedMissionList({ onWithdraw }: { onWithdraw: WithdrawHandle
   if (kept.plan !== plan || kept.performed !== performed) {
     setKept({ plan, performed, groups: buildGroups(plan, performed) ?? kept.groups });
   }
+  const fetching = useAppSelector((state) => state.mission.fetching);
+  const isLoaded = buildGroups(plan, performed) !== null;
   const cards = useMemo(() => kept.groups.filter((group) => group.execIndexes.length > 0), [kept.groups]);
 
   const renderItem: ListRenderItem<FeedGroup> = useCallback(
@@ -77,6 +81,7 @@ export function ApprovedMissionList({ onWithdraw }: { onWithdraw: WithdrawHandle
       keyExtractor={(group) => group.kind}
       renderItem={renderItem}
       contentContainerStyle={{ padding: space(4) }}
+      ListEmptyComponent={isLoaded && !fetching ? <EmptyLine testID="missionFeed.empty" text={t('emptyList.missionFeed')} /> : null}
     />
   );
 }

@@ -3,7 +3,7 @@ import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 're
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
-import { AppText, PointerIcon } from '../../../ui';
+import { AppText, PointerIcon, breakAfterDots } from '../../../ui';
 import {
   TICK_LABEL_LEAD,
   bubbleShift,
@@ -64,7 +64,7 @@ export function CustomChart({ title, showLabel, data, graphSeq, limits, style, t
         </View>
       ) : null}
       {rows.map((row) => (
-        <ChartRowView key={row.key} row={row} label={t(`chart.${row.key}`)} testID={`${testID}.row.${row.key}`} />
+        <ChartRowView key={row.key} row={row} label={breakAfterDots(t(`chart.${row.key}`))} testID={`${testID}.row.${row.key}`} />
       ))}
     </View>
   );

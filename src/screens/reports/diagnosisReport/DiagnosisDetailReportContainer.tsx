@@ -1,10 +1,10 @@
 import React, { useRef } from 'react';
-import { ScrollView, View, useWindowDimensions } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { space } from '../../../shell/theme';
 import { useAppSelector } from '../../../store';
 import type { BodyTypeReport, DietRatioReport } from '../../../store/slices/report';
-import { LoadingAnimation, WebViewComponent, type WebViewComponentHandle } from '../../../ui';
+import { LoadingAnimation, WebViewComponent, useContentWidth, type WebViewComponentHandle } from '../../../ui';
 import { firstDietRatioEntry } from '../charts/nutrientMaps';
 import { BmiCards } from './BmiCards';
 import { BodyTypeCard } from './BodyTypeCard';
@@ -30,7 +30,7 @@ const bodyTypeOf = (report: BodyTypeReport | null | undefined): BodyType | null 
 
 /** First tab of the diagnosis report: BMI checks, food groups, supplements and the body type. */
 export function DiagnosisDetailReportContainer() {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const cardWidth = width - 24;
   const nickName = useAppSelector((s) => s.customer.customerInfo?.nick_name ?? undefined);
   const bmiReport = useAppSelector((s) => s.report.user_bmi_report);

@@ -3,7 +3,7 @@ import { Image, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
-import { AppText } from '../../../ui';
+import { AppText, breakAfterDots } from '../../../ui';
 import { DietIngrdientGraph } from '../charts/DietIngrdientGraph';
 import { RoundBoxCard } from '../reporting/RoundBoxCard';
 import type { FoodItem, FoodLists } from './reportRules';
@@ -69,7 +69,7 @@ const Food = memo(function Food({ food, testID }: { food: FoodItem; testID: stri
         {food.icon ? <Image source={{ uri: food.icon }} style={{ width: 48, height: 48, borderRadius: 24 }} /> : null}
       </View>
       <AppText size="xs" align="center" style={{ marginTop: space(1) }}>
-        {t(`chart.${food.name}`)}
+        {breakAfterDots(t(`chart.${food.name}`))}
       </AppText>
     </View>
   );

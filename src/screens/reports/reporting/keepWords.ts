@@ -1,2 +1,2 @@
-// Type-checking entry; the bundler picks keepWords.native.ts or keepWords.web.ts.
-export * from './keepWords.native';
+// One rule for the whole app: the shared text element keeps Korean words whole too.
+export { keepWords } from '../../../ui/keepWords';

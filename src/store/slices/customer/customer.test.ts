@@ -108,6 +108,36 @@ describe('customer list order', () => {
   });
 });
 
+describe('numbers sent as text', () => {
+  it('the list reads them as numbers and leaves out a row whose number is no number', () => {
+    const list = [
+      { user_no: '104', user_name: '강민준', alarm: 'Y', alarm_dt: '20270108090000' },
+      { user_no: 101, user_name: '가영' },
+      { user_no: 'abc', user_name: '번호 없음' },
+      { user_name: '번호 빠짐' },
+    ] as unknown as CustomerListEntry[];
+    const state = reduce(INITIAL_STATE, CustomerActions.customerListSuccess(list));
+    expect(state.customerList?.map((r) => [r.user_no, r.user_name])).toEqual([[104, '강민준'], [101, '가영']]);
+  });
+
+  it('the detail, templates and the day report read their numbers', () => {
+    const state = reduce(
+      INITIAL_STATE,
+      CustomerActions.customerDetailSuccess({
+        customerInfo: [{ customer_no: '12', chatroom_index: '4', group_index: '2', age: '21', nick_name: '민지' }],
+        planInfo: [],
+        scheduleInfo: [{ plan_user_register_index: '7' }],
+      } as never),
+      CustomerActions.templateListSuccess([{ template_index: '3', total_days: '28' }, { template_index: 'x' }] as never),
+      CustomerActions.missionReportSuccess([{ mission_type: 'ME', mission_index: '5' }], [], [{ day_seq: '21', plan_index: '9', plan_user_register_index: '7' }]),
+    );
+    expect(state).toMatchObject({ customerNo: 12, chatroomIndex: 4, customerInfo: { group_index: 2, age: 21 }, scheduleInfo: [{ plan_user_register_index: 7 }] });
+    expect(state.templateList).toEqual([{ template_index: 3, total_days: 28 }]);
+    expect(state.missionReport).toEqual([{ mission_type: 'ME', mission_index: 5 }]);
+    expect(state.scheduleReport).toEqual([{ day_seq: 21, plan_index: 9, plan_user_register_index: 7 }]);
+  });
+});
+
 describe('customer detail', () => {
   const profile = { customer_no: 12, chatroom_index: 4, nick_name: '민지' };
   const schedules = [{ plan_user_register_index: 1 }, { plan_user_register_index: 2 }, { plan_user_register_index: 3 }];
@@ -179,8 +209,10 @@ describe('workers', () => {
     expect(dispatched.map((a) => a.type)).toEqual([success]);
   });
 
-  it.each(cases)('%s fails quietly on no answer, a 2xx without the field, and a refusal', async (_op, worker, action, field, _s, failed) => {
-    for (const answer of [{ ok: false }, { ok: true, status: 200 }, { ok: true, status: 200, data: { [field]: 'x' } }, { ok: false, status: 409, data: { errors: ['겹침'] } }]) {
+  it.each(cases)('%s fails quietly on no answer, a 2xx without the field, and a refusal', async (op, worker, action, field, _s, failed) => {
+    // A template change that got no answer reads the customer back instead (src/store/readBack.test.ts).
+    const silent = op === 'changeTemplate' ? [] : [{ ok: false }];
+    for (const answer of [...silent, { ok: true, status: 200 }, { ok: true, status: 200, data: { [field]: 'x' } }, { ok: false, status: 409, data: { errors: ['겹침'] } }]) {
       const { dispatched } = await run(worker, action, answer);
       expect(dispatched).toEqual([{ type: failed }]);
     }

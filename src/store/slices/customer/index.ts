@@ -1,5 +1,7 @@
 import { createActions, createReducer } from 'reduxsauce';
 
+import { listWithNumbers, numberedRows, withNumbers } from '../../numbers';
+
 /** One row of the side bar list. */
 export type CustomerListEntry = {
   user_no: number;
@@ -320,10 +322,13 @@ const orNone = <T,>(value: unknown): T | null => (value === undefined ? null : (
 
 const reports = (state: CustomerState, action: Action<'missionReportSuccess'> | Action<'updateMissionSuccess'>): CustomerState => ({
   ...state,
-  missionReport: orNone(action.missionReport),
+  missionReport: listWithNumbers(orNone(action.missionReport), ['mission_index']),
   dateMissionReport: orNone(action.dateMissionReport),
-  scheduleReport: orNone(action.scheduleReport),
+  scheduleReport: listWithNumbers(orNone(action.scheduleReport), ['day_seq', 'plan_index', 'plan_user_register_index']),
 });
+
+const PROFILE_NUMBERS = ['customer_no', 'chatroom_index', 'group_index', 'age'] as const;
+const SCHEDULE_NUMBERS = ['plan_user_register_index'] as const;
 
 // A number from a web address arrives as text.
 const asCustomerNo = (value: unknown): number | null => {
@@ -337,18 +342,19 @@ const idle = (state: CustomerState): CustomerState => (state.fetching ? { ...sta
 export const reducer = createReducer<CustomerState>(INITIAL_STATE, {
   [Types.CUSTOMER_LIST_SUCCESS]: (state, { customerList }: Action<'customerListSuccess'>) => {
     if (!Array.isArray(customerList)) return state;
-    const ordered = orderCustomerList(customerList, state.customerList);
+    // A row is passed on by its number: one without a number is left out.
+    const ordered = orderCustomerList(numberedRows<CustomerListEntry>(customerList, 'user_no'), state.customerList);
     return ordered === state.customerList ? state : { ...state, customerList: ordered };
   },
   [Types.GET_CUSTOMER_DETAIL]: busy,
   [Types.CUSTOMER_DETAIL_SUCCESS]: (state, { customerDetail }: Action<'customerDetailSuccess'>) => {
     if (typeof customerDetail !== 'object' || customerDetail === null) return idle(state);
-    const profile = first<CustomerInfo>(customerDetail.customerInfo);
+    const profile = withNumbers(first<CustomerInfo>(customerDetail.customerInfo), PROFILE_NUMBERS);
     return {
       ...state,
       customerInfo: profile,
       planInfo: first<PlanInfo>(customerDetail.planInfo),
-      scheduleInfo: listOr<ScheduleEntry>(customerDetail.scheduleInfo, []),
+      scheduleInfo: listWithNumbers(listOr<ScheduleEntry>(customerDetail.scheduleInfo, []), SCHEDULE_NUMBERS),
       customerNo: profile?.customer_no ?? null,
       chatroomIndex: profile?.chatroom_index ?? null,
       fetching: false,
@@ -357,7 +363,7 @@ export const reducer = createReducer<CustomerState>(INITIAL_STATE, {
   // A customer whose detail never came is not open: the screens fall back to their no-customer page.
   [Types.CUSTOMER_DETAIL_FAILED]: (state) => (state.customerInfo ? idle(state) : { ...idle(state), customerNo: null }),
   [Types.TEMPLATE_LIST_SUCCESS]: (state, { templateList }: Action<'templateListSuccess'>) =>
-    Array.isArray(templateList) ? { ...state, templateList } : state,
+    Array.isArray(templateList) ? { ...state, templateList: numberedRows<Template>(templateList, 'template_index', ['total_days']) } : state,
   [Types.TEMPLATE_FILTER_SUCCESS]: (state, { data }: Action<'templateFilterSuccess'>) => ({
     ...state,
     templateExerList: listOr(data?.templateExerList, state.templateExerList),
@@ -367,7 +373,7 @@ export const reducer = createReducer<CustomerState>(INITIAL_STATE, {
   [Types.CHANGE_TEMPLATE]: busy,
   [Types.CHANGE_TEMPLATE_SUCCESS]: (state, { scheduleInfo }: Action<'changeTemplateSuccess'>) => ({
     ...state,
-    scheduleInfo: listOr(scheduleInfo, state.scheduleInfo),
+    scheduleInfo: listWithNumbers(listOr(scheduleInfo, state.scheduleInfo), SCHEDULE_NUMBERS),
     fetching: false,
   }),
   [Types.CHANGE_TEMPLATE_FAILED]: idle,

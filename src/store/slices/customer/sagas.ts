@@ -1,9 +1,10 @@
 // Request workers of this slice, registered by name in ../../root.ts.
-import { call, put } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Answer, VelmorClient } from '../../api';
-import { answerBody, tokenCheck } from '../../pipeline';
+import { answerBody, tokenCheck, unanswered } from '../../pipeline';
+import type { RootState } from '../../reducers';
 import CustomerActions, { type CustomerDetail, type CustomerListEntry, type ScheduleEntry, type Template, type TemplateFilters } from './index';
 
 type FormAction = { payload: FormData };
@@ -49,6 +50,18 @@ export function* getTemplateFilterParams(api: VelmorClient): SagaIterator {
 export function* changeTemplate(api: VelmorClient, { payload }: FormAction): SagaIterator {
   const answer: Answer = yield call(checked, api.changeTemplate, payload);
   const list = answerBody(answer)?.scheduleInfo;
+  if (unanswered(answer)) {
+    // The change may have been made: the open customer's schedule is read again.
+    const { user, customer } = (yield select()) as RootState;
+    if (customer.customerNo !== null) {
+      const body = new FormData();
+      body.append('trainerNo', String(user.user_no));
+      body.append('accountLevel', String(user.user_level));
+      body.append('customerNo', String(customer.customerNo));
+      yield put(CustomerActions.getCustomerDetail(body));
+      return;
+    }
+  }
   yield put(
     Array.isArray(list) ? CustomerActions.changeTemplateSuccess(list as ScheduleEntry[]) : CustomerActions.changeTemplateFailed(),
   );

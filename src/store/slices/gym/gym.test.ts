@@ -44,12 +44,25 @@ describe('gym search', () => {
     expect(state.gymList).toEqual([gym(9)]);
   });
 
-  it('drops malformed rows and tolerates a missing address', async () => {
+  it('reads numbers sent as text, drops rows without a number and tolerates a missing address', async () => {
     const { state } = await search({
       ok: true,
       status: 200,
-      data: { gymList: [{ group_index: 3, group_name: '헬스장' }, null, { group_name: '번호 없음' }] },
+      data: {
+        gymList: [
+          { group_index: 3, group_name: '헬스장' },
+          null,
+          { group_name: '번호 없음' },
+          { group_index: '12', group_name: '번호가 글자로', group_address: '판교' },
+          { group_index: 'twelve', group_name: '숫자가 아닌 번호' },
+          { group_index: '', group_name: '빈 번호' },
+        ],
+      },
     });
-    expect(state.gymList).toEqual([{ group_index: 3, group_name: '헬스장', group_address: '' }]);
+    // A number sent as its text is that number; a row whose number is no number is left out.
+    expect(state.gymList).toEqual([
+      { group_index: 3, group_name: '헬스장', group_address: '' },
+      { group_index: 12, group_name: '번호가 글자로', group_address: '판교' },
+    ]);
   });
 });

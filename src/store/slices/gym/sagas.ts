@@ -2,13 +2,14 @@ import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Answer, VelmorClient } from '../../api';
+import { readNumber } from '../../numbers';
 import { errorMessage } from '../../pipeline';
 import GymActions, { type Gym, type GymSearch } from './index';
 
 const isGym = (row: unknown): row is Gym =>
   typeof row === 'object' &&
   row !== null &&
-  typeof (row as Gym).group_index === 'number' &&
+  readNumber((row as Gym).group_index) !== undefined &&
   typeof (row as Gym).group_name === 'string';
 
 /** Gym search for the sign-up page; it needs no session. */
@@ -19,7 +20,7 @@ export function* getGymList(api: VelmorClient, action: { payload: GymSearch }): 
   if (answer.ok && Array.isArray(list)) {
     yield put(
       GymActions.getGymListSuccess(
-        list.filter(isGym).map((gym) => ({ ...gym, group_address: typeof gym.group_address === 'string' ? gym.group_address : '' })),
+        list.filter(isGym).map((gym) => ({ ...gym, group_index: readNumber(gym.group_index)!, group_address: typeof gym.group_address === 'string' ? gym.group_address : '' })),
       ),
     );
   } else {

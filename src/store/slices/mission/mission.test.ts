@@ -129,8 +129,11 @@ describe('mission workers', () => {
 
   it('covers all 25 requests', () => expect(new Set(cases.map(([, , a]) => a.type)).size).toBe(25));
 
-  it.each(cases)('%s: no answer or an empty 2xx ends in its failure and clears fetching', async (_n, worker, action, failure) => {
-    for (const answer of [{ ok: false }, { ok: true, status: 200 }] as Answer[]) {
+  // Writes that got no answer read back what they changed instead (src/store/readBack.test.ts).
+  const readsBack = new Set(['certifyTotalPlan', 'createMission', 'renameMissionName', 'postDateAllocate', 'updateUserPlanExec']);
+  it.each(cases)('%s: no answer or an empty 2xx ends in its failure and clears fetching', async (name, worker, action, failure) => {
+    const answers = (readsBack.has(name) ? [{ ok: true, status: 200 }] : [{ ok: false }, { ok: true, status: 200 }]) as Answer[];
+    for (const answer of answers) {
       const { dispatched } = await run(worker, action, answer);
       expect(dispatched.map((a) => a.type)).toEqual([failure]);
       expect(reduce(INITIAL_STATE, action, ...dispatched).fetching).toBe(false);

@@ -4,7 +4,7 @@ import type { SagaIterator } from 'redux-saga';
 import type { Action } from 'redux';
 
 import type { Answer, AnswerBody, VelmorClient } from '../../api';
-import { answerBody, errorMessage, safeCallback, tokenCheck } from '../../pipeline';
+import { answerBody, errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered } from '../../pipeline';
 import ReportActions from '../report';
 import MissionActions, { type CallbackRequest, type CreateMissionCallback } from './index';
 
@@ -17,18 +17,28 @@ const checkedNoBody = tokenCheck<[]>;
 
 /**
  * One request: the answer's body goes to `success`; a failed or unreadable answer to `failed` with
- * the server's first error, if it sent one.
+ * the server's first error, if it sent one. A write that got no answer at all asks instead for what it
+ * would have changed (`readBack`), since it may have been carried out.
  */
 function* exchange(
   operation: Operation,
   payload: FormData | undefined,
   success: (data: AnswerBody) => Action,
   failed: (message?: string) => Action,
+  readBack?: (payload: FormData | undefined) => Action,
 ): SagaIterator {
   const answer: Answer = yield call(checked, operation, payload);
   const data = answerBody(answer);
+  if (!data && readBack && unanswered(answer)) {
+    yield put(readBack(payload));
+    return;
+  }
   yield put(data ? success(data) : failed(errorMessage(answer)));
 }
+
+/** The plan day of a write, read again: its planned items, or what the customer performed. */
+const planDayAgain = (payload: FormData | undefined) => MissionActions.getTotalPlan(fieldsOf(payload, ['user_no', 'daily_seq']));
+const performedAgain = (payload: FormData | undefined) => MissionActions.getUserPlanExec(fieldsOf(payload, ['user_no', 'daily_seq']));
 
 const fromResultMap = (data: AnswerBody) => data.resultMap;
 const fromResult = (data: AnswerBody) => data.result;
@@ -138,6 +148,7 @@ export function* certifyTotalPlan(api: VelmorClient, { payload }: FormAction): S
     payload,
     (data) => MissionActions.certifyTotalPlanSuccess(fromResult(data)),
     MissionActions.certifyTotalPlanFailed,
+    performedAgain,
   );
 }
 
@@ -168,6 +179,10 @@ export function* createMission(
   const data = answerBody(answer);
   // The reporting tab opens the new mission's survey from this record.
   safeCallback(cb, data !== undefined, data?.resultMap);
+  if (!data && unanswered(answer)) {
+    yield put(MissionActions.getAllMission(fieldsOf(payload, ['user_no'])));
+    return;
+  }
   yield put(
     data ? MissionActions.createMissionSuccess(fromResultMap(data)) : MissionActions.createMissionFailed(errorMessage(answer)),
   );
@@ -234,6 +249,7 @@ export function* renameMissionName(api: VelmorClient, { payload }: FormAction): 
     payload,
     () => ReportActions.getDiagnosisReportList(payload),
     () => MissionActions.renameMissionNameFailed(),
+    () => ReportActions.getDiagnosisReportList(payload),
   );
 }
 
@@ -252,6 +268,7 @@ export function* postDateAllocate(api: VelmorClient, { payload }: FormAction): S
     payload,
     (data) => MissionActions.postDateAllocateSuccess(fromResult(data)),
     MissionActions.postDateAllocateFailed,
+    planDayAgain,
   );
 }
 
@@ -261,5 +278,6 @@ export function* updateUserPlanExec(api: VelmorClient, { payload }: FormAction):
     payload,
     (data) => MissionActions.updateUserPlanExecSuccess(fromResult(data)),
     MissionActions.updateUserPlanExecFailed,
+    planDayAgain,
   );
 }

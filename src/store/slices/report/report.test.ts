@@ -79,8 +79,10 @@ describe('workers', () => {
     ['getDiagnosisFoodNutrients', workers.getDiagnosisFoodNutrients as Worker, ReportActions.getDiagnosisFoodNutrients(body()), 'GET_DIAGNOSIS_FOOD_NUTRIENTS_FAILED'],
   ];
 
-  it.each(failures)('%s: no answer body ends in its failure and clears fetching', async (_name, worker, action, type) => {
-    for (const answer of [{ ok: false }, { ok: true, status: 200 }] as Answer[]) {
+  it.each(failures)('%s: no answer body ends in its failure and clears fetching', async (name, worker, action, type) => {
+    // A deletion that got no answer reads the list back instead (src/store/readBack.test.ts).
+    const answers = (name === 'deleteDiagnosisReport' ? [{ ok: true, status: 200 }] : [{ ok: false }, { ok: true, status: 200 }]) as Answer[];
+    for (const answer of answers) {
       const { dispatched } = await run(worker, action, answer);
       expect(dispatched.map((a) => a.type)).toEqual([type]);
       const state = reduce(action as { type: string }, ...dispatched);

@@ -3,7 +3,7 @@ import { call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Answer, VelmorClient } from '../../api';
-import { errorMessage, safeCallback, tokenCheck } from '../../pipeline';
+import { errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered } from '../../pipeline';
 import type { RootState } from '../../reducers';
 import ReportActions, { type DiagnosisReportMap, type UserReportMap, type UserReportRequest } from './index';
 
@@ -102,6 +102,11 @@ export function* getDiagnosisReportList(api: VelmorClient, { payload }: FormActi
 
 export function* deleteDiagnosisReport(api: VelmorClient, { payload }: FormAction): SagaIterator {
   const answer: Answer = yield call(checked, api.deleteDiagnosisReport, payload);
+  if (unanswered(answer)) {
+    // It may have been deleted: the list is read again.
+    yield put(ReportActions.getDiagnosisReportList(fieldsOf(payload, ['user_no', 'mission_type'])));
+    return;
+  }
   // The answer carries the remaining list, so no second list request is needed.
   yield put(
     answered(answer)

@@ -1,6 +1,7 @@
 import { createActions, createReducer } from 'reduxsauce';
 
 import { CREDENTIAL_KEYS, credentials } from '../../credentials';
+import { withNumbers } from '../../numbers';
 
 export type Auth = { accessToken: string; snsType: string };
 
@@ -179,8 +180,9 @@ export const reducer = createReducer<UserState>(INITIAL_STATE, {
     store(CREDENTIAL_KEYS.token, acc_token ?? '');
     store(CREDENTIAL_KEYS.snsType, sns_type ?? '');
     const account: Partial<UserState> = {};
+    const record = withNumbers(payload, ['user_no', 'group_index', 'profile_pic_index']);
     ACCOUNT_FIELDS.forEach((field) => {
-      (account as Record<string, unknown>)[field] = payload?.[field];
+      (account as Record<string, unknown>)[field] = record?.[field];
     });
     return {
       ...state,
