@@ -11,8 +11,12 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
+import { io } from 'socket.io-client';
+
 import { chromiumPath } from '../e2e/chromium';
 import { buildServer } from '../server/app';
+import { createSession } from '../server/auth';
+import { openDb } from '../server/db/schema';
 
 const COUNT = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const CUSTOMER = 106; // the demo trainer's customer whose conversation is replaced
@@ -21,6 +25,23 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const NEWEST = `마지막 메시지 #${COUNT}`;
 
 const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Posts one message as the customer, the way the customers' app does. */
+async function customerSays(dbPath: string, url: string, text: string): Promise<void> {
+  const db = await openDb(dbPath);
+  const token = await createSession(db, CUSTOMER, 'AC001');
+  await db.close();
+  const socket = io(url, { transports: ['websocket'], reconnection: false, query: { client_id: String(CUSTOMER) }, auth: { acc_token: token, role: 'customer' } });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', () => resolve());
+      socket.once('connect_error', reject);
+    });
+    await socket.timeout(5000).emitWithAck('post_message', { data: { chat_content: text }, headers: { acc_token: token } });
+  } finally {
+    socket.disconnect();
+  }
+}
 
 function seed(dbPath: string): void {
   const db = new Database(dbPath);
@@ -85,7 +106,7 @@ async function main() {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const results: { openMs: number; mounted: number; afterScroll: number; newestDetached: boolean; scrolledPx: number }[] = [];
+  const results: { openMs: number; mounted: number; afterScroll: number; newestDetached: boolean; scrolledPx: number; pushMs: number; pushLongTasks: number[] }[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'ko-KR' });
@@ -110,6 +131,20 @@ async function main() {
       const mounted = await mountedBubbles(page);
       let scrolledPx = 0;
 
+      // a customer message pushed into the open conversation: the app asks for the whole of it again
+      await page.evaluate(() => {
+        const w = window as unknown as { __long: number[] };
+        w.__long = [];
+        new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ entryTypes: ['longtask'] });
+      });
+      const pushed = `회원 새 메시지 ${run}`;
+      const pushStarted = Date.now();
+      await customerSays(dbPath, url, pushed);
+      await page.getByText(pushed, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+      const pushMs = Date.now() - pushStarted;
+      await page.waitForTimeout(1500);
+      const pushLongTasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.map((d) => Math.round(d)));
+
       // scroll far back: the window moves, it does not grow with the conversation
       const list = page.getByTestId('chat.list');
       const before = await list.evaluate((el) => el.scrollTop);
@@ -122,7 +157,7 @@ async function main() {
       const afterScroll = await mountedBubbles(page);
       if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
       const newestDetached = (await page.getByText(NEWEST, { exact: true }).count()) === 0;
-      results.push({ openMs, mounted, afterScroll, newestDetached, scrolledPx });
+      results.push({ openMs, mounted, afterScroll, newestDetached, scrolledPx, pushMs, pushLongTasks });
       await page.close();
     }
   } finally {
@@ -131,11 +166,13 @@ async function main() {
     rmSync(dir, { recursive: true, force: true });
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  console.log(JSON.stringify({ messages: COUNT, runs: results }, null, 2));
+  if (process.env.BENCH_JSON) console.log(`RESULT ${JSON.stringify({ messages: COUNT, runs: results })}`);
+  else console.log(JSON.stringify({ messages: COUNT, runs: results }, null, 2));
   console.log(
     `chat-open: ${COUNT} messages, newest visible after ${median(results.map((r) => r.openMs))} ms (median of ${RUNS}), ` +
       `${median(results.map((r) => r.mounted))} bubbles mounted, ${median(results.map((r) => r.afterScroll))} after scrolling ` +
-      `${median(results.map((r) => r.scrolledPx))} px back (the list keeps its first 15 rows mounted for a quick return)`,
+      `${median(results.map((r) => r.scrolledPx))} px back (the list keeps its first 15 rows mounted for a quick return); ` +
+      `a pushed message shows after ${median(results.map((r) => r.pushMs))} ms, longest task meanwhile ${median(results.map((r) => Math.max(0, ...r.pushLongTasks)))} ms`,
   );
 }
 

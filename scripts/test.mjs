@@ -71,7 +71,8 @@ for (const backend of BACKENDS) {
 // What a release build of the phone app is made of: permissions, cleartext, backups, update signing, splash, icon.
 step('android release manifest', 'node', ['scripts/check-android-release.mjs']);
 
-step('android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', join(scratch, 'android')]);
+const androidDir = join(scratch, 'android');
+step('android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', androidDir]);
 
 const webDir = join(scratch, 'web');
 if (run('web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir]) && existsSync(join(webDir, 'index.html'))) {
@@ -93,6 +94,9 @@ if (run('web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', web
   failed += 1;
   console.log('--- web export failed; browser journeys not run');
 }
+
+// Bundle weight against the figures in bench/budget.json (needs both exports above).
+step('size budget', 'node', ['scripts/size-budget.mjs', androidDir, webDir]);
 
 rmSync(scratch, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);

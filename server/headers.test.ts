@@ -57,11 +57,10 @@ describe('security headers', () => {
     expect(policy(r.headers)['frame-ancestors']).toEqual(["'none'"]);
   });
 
-  it('lets the app run its own script, style and WebAssembly and talk to its own origin, and nothing inline', async () => {
+  it('lets the app run its own script and style and talk to its own origin, and nothing inline or made from text', async () => {
     const p = policy((await withHost('GET', '/', new URL(kit.baseUrl).host)).headers);
     const style = `'sha256-${require('node:crypto').createHash('sha256').update(STYLE).digest('base64')}'`;
-    expect(p['script-src']).toEqual(expect.arrayContaining(["'self'", "'wasm-unsafe-eval'"]));
-    expect(p['script-src']).not.toContain("'unsafe-inline'");
+    expect(p['script-src']).toEqual(["'self'"]);
     expect(p['style-src']).toContain(style);
     expect(p['style-src']).not.toContain("'unsafe-inline'");
     expect(p['connect-src']).toEqual(expect.arrayContaining(["'self'", kit.baseUrl, kit.baseUrl.replace('http', 'ws')]));

@@ -39,9 +39,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, opts: { dist
       directives: {
         defaultSrc: ["'self'"],
         baseUri: ["'self'"],
-        // The loading animation's WebAssembly glue builds its call wrappers with new Function,
-        // so it needs 'unsafe-eval'; inline and foreign scripts stay blocked.
-        scriptSrc: ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"],
+        // Only the app's own script files: nothing inline, nothing made from text at run time.
+        scriptSrc: ["'self'"],
         scriptSrcAttr: ["'none'"],
         // react-native-web adds an empty style element and fills it through the style sheet API
         styleSrc: ["'self'", ...inlineStyleHashes(html), EMPTY_STYLE],

@@ -17,18 +17,17 @@ import {
 
 type ListRow = { user_no: number; user_name: string; nick_name: string | null; group_name: string | null; chatroom_index: number | null; alarm_dt: string | null; unseen_dt: string | null };
 
-async function customerList(ctx: TrainerCtx) {
-  const search = (ctx.fields.optText('searchText', 100) ?? '').trim();
-  const rows = await ctx.db
-    .prepare(
-      `SELECT u.user_no, u.user_name, u.nick_name, g.group_name, r.chatroom_index, u.alarm_dt,
+/** Asked every few seconds by each signed-in trainer; every part of it must be read through an index. */
+export const CUSTOMER_LIST_SQL = `SELECT u.user_no, u.user_name, u.nick_name, g.group_name, r.chatroom_index, u.alarm_dt,
          (SELECT MAX(m.reg_dt) FROM chat_messages m WHERE m.chatroom_index = r.chatroom_index AND m.sender = u.user_no AND m.seen = 'N') AS unseen_dt
        FROM users u LEFT JOIN gyms g ON g.group_index = u.group_index LEFT JOIN chatrooms r ON r.customer_no = u.user_no
        WHERE u.role = 'customer' AND u.active = 1 AND u.trainer_no = ?
          AND (u.user_name LIKE ? ESCAPE '\\' OR u.nick_name LIKE ? ESCAPE '\\')
-       ORDER BY u.user_name LIMIT 2000`,
-    )
-    .all(ctx.trainerNo, likePattern(search), likePattern(search)) as ListRow[];
+       ORDER BY u.user_name LIMIT 2000`;
+
+async function customerList(ctx: TrainerCtx) {
+  const search = (ctx.fields.optText('searchText', 100) ?? '').trim();
+  const rows = (await ctx.db.prepare(CUSTOMER_LIST_SQL).all(ctx.trainerNo, likePattern(search), likePattern(search))) as ListRow[];
   return {
     customerList: rows.map((r) => {
       // an open alarm: an unseen message from the customer, or a flag raised for the trainer

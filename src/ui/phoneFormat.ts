@@ -1,6 +1,9 @@
-import { isValidPhoneNumber, type CountryCode } from 'libphonenumber-js';
+import { isValidPhoneNumber, type CountryCode, type MetadataJson } from 'libphonenumber-js/core';
 
 import { t } from '../i18n';
+import krMetadata from './phoneMetadata.kr.json';
+
+const metadata = krMetadata as unknown as MetadataJson;
 
 export type PhoneFormatOptions = {
   /** The rule stays inactive until a country is set. */
@@ -10,7 +13,8 @@ export type PhoneFormatOptions = {
 
 /**
  * validate.js rule for telephone numbers typed as digits alone (no "+", blanks or hyphens);
- * returns the failing step's message or nothing.
+ * returns the failing step's message or nothing. Only Korean numbers are known to it
+ * (scripts/phone-metadata.mjs); any other country fails.
  */
 export function phoneFormat(value: unknown, options: PhoneFormatOptions | true | undefined): string | undefined {
   const opts = typeof options === 'object' && options ? options : {};
@@ -18,6 +22,6 @@ export function phoneFormat(value: unknown, options: PhoneFormatOptions | true |
   const text = typeof value === 'string' ? value : value == null ? '' : String(value);
   if (text === '') return t('error.fieldRequired');
   if (!/^\d+$/.test(text)) return t('error.numberOnly');
-  if (!isValidPhoneNumber(text, opts.country)) return opts.message ?? t('error.phoneInvalid');
+  if (!isValidPhoneNumber(text, opts.country, metadata)) return opts.message ?? t('error.phoneInvalid');
   return undefined;
 }

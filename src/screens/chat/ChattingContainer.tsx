@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ko';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -11,7 +11,8 @@ import ChatActions from '../../store/slices/chat';
 import { a11yLabels, EmptyLine, IconButton, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
 import ChatKeyboardFrame from './ChatKeyboardFrame';
 import { ChatSession, type ShownMessage } from './ChatSession';
-import { clockParts, dayLabel, opensDay } from './chatFormat';
+import { clockParts } from './chatFormat';
+import { NO_ROWS, reconcileRows, rowsBetween, type Row } from './conversationRows';
 import MessageRow from './MessageRow';
 
 export type ChattingContainerProps = { navigation?: unknown };
@@ -19,9 +20,17 @@ export type ChattingContainerProps = { navigation?: unknown };
 /** Drawing budget of the conversation: newest first, a few more per step, far rows detached. */
 export const LIST_WINDOW = { initialNumToRender: 15, maxToRenderPerBatch: 10, windowSize: 7 } as const;
 
-type Row = { message: ShownMessage; separator?: string };
+/**
+ * A long conversation's first answer shows its newest rows at once and prepares the older ones a
+ * chunk per task, so the newest messages are on screen before the rest is processed.
+ */
+export const FIRST_ROWS = 60;
+export const ROWS_PER_TASK = 2500;
 
 const NO_MESSAGES: ShownMessage[] = [];
+
+type Held = { customerNo: unknown; messages: ShownMessage[]; rows: readonly Row[] };
+const NOTHING_HELD: Held = { customerNo: null, messages: NO_MESSAGES, rows: NO_ROWS };
 
 const selectCustomerNo = (state: RootState) => {
   const value = (state.customer as { customerNo?: unknown }).customerNo;
@@ -41,16 +50,20 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
   const chatFocus = useAppSelector(selectFocus);
 
   // The conversation belongs to the customer it came for; another customer starts from an empty one.
-  const [held, setHeld] = useState<{ customerNo: unknown; messages: ShownMessage[] }>({ customerNo: null, messages: NO_MESSAGES });
+  const [held, setHeld] = useState<Held>(NOTHING_HELD);
   const [shownFor, setShownFor] = useState(customerNo);
   if (shownFor !== customerNo) {
     // Coming back to a customer starts afresh too, not from the list of the last visit.
     setShownFor(customerNo);
-    setHeld({ customerNo: null, messages: NO_MESSAGES });
+    setHeld(NOTHING_HELD);
   }
   // Before the answer for this customer, no messages means not loaded yet rather than none.
   const isAnswered = held.customerNo === customerNo && customerNo !== null;
   const conversation = isAnswered ? held.messages : NO_MESSAGES;
+  const rows = isAnswered ? held.rows : NO_ROWS;
+  // The rows shown and the session they came from: another session's rows are never reused.
+  const shownRef = useRef<{ session: unknown; rows: readonly Row[] }>({ session: null, rows: NO_ROWS });
+  const chunkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sessionRef = useRef<ChatSession | null>(null);
   const focusRef = useRef(chatFocus);
   const inputRef = useRef<ValidableInputHandle>(null);
@@ -70,24 +83,65 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
     if (chatFocus) sessionRef.current?.focus();
   }, [chatFocus]);
 
+  const stopChunks = useCallback(() => {
+    if (chunkTimer.current) clearTimeout(chunkTimer.current);
+    chunkTimer.current = null;
+  }, []);
+
+  const showConversation = useCallback(
+    (session: unknown, customer: unknown, messages: ShownMessage[]) => {
+      stopChunks();
+      const previous = shownRef.current.session === session ? shownRef.current.rows : NO_ROWS;
+      const commit = (next: readonly Row[]) => {
+        shownRef.current = { session, rows: next };
+        setHeld({ customerNo: customer, messages, rows: next });
+      };
+      if (previous.length > 0 || messages.length <= FIRST_ROWS) {
+        commit(reconcileRows(messages, previous));
+        return;
+      }
+      const newest = rowsBetween(messages, messages.length - FIRST_ROWS, messages.length);
+      commit(newest);
+      const older: Row[][] = [];
+      let done = messages.length - FIRST_ROWS;
+      const step = () => {
+        const from = Math.max(0, done - ROWS_PER_TASK);
+        older.push(rowsBetween(messages, from, done));
+        done = from;
+        if (done > 0) {
+          chunkTimer.current = setTimeout(step, 0);
+          return;
+        }
+        chunkTimer.current = null;
+        commit(newest.concat(...older));
+      };
+      chunkTimer.current = setTimeout(step, 0);
+    },
+    [stopChunks],
+  );
+
+  useEffect(() => stopChunks, [stopChunks]);
+
   useEffect(() => {
     if (customerNo === null || trainerNo === null || trainerNo === undefined || !accessToken) return undefined;
+    const owner = {};
     const session = new ChatSession({
       url: CHAT_URL,
       trainerNo,
       customerNo,
       accessToken,
       isFocused: () => focusRef.current,
-      onConversation: (messages) => setHeld({ customerNo, messages }),
+      onConversation: (messages) => showConversation(owner, customerNo, messages),
       onSeen: () => dispatch(ChatActions.resetCnt()),
     });
     sessionRef.current = session;
     if (focusRef.current) session.focus();
     return () => {
       if (sessionRef.current === session) sessionRef.current = null;
+      stopChunks();
       session.retire();
     };
-  }, [customerNo, trainerNo, accessToken, dispatch]);
+  }, [customerNo, trainerNo, accessToken, dispatch, showConversation, stopChunks]);
 
   // While the tab is in view the trainer sees every message, so nothing counts as unseen.
   useEffect(() => {
@@ -110,16 +164,6 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
     },
     [t],
   );
-
-  // Newest first for the inverted list, which keeps the newest message at the bottom.
-  const rows = useMemo<Row[]>(() => {
-    const out: Row[] = new Array(conversation.length);
-    for (let i = 0; i < conversation.length; i++) {
-      const message = conversation[i];
-      out[conversation.length - 1 - i] = { message, separator: opensDay(conversation, i) ? dayLabel(message.reg_dt) : undefined };
-    }
-    return out;
-  }, [conversation]);
 
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item: { message, separator } }) => (

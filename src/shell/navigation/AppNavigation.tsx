@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 import { useTranslation } from 'react-i18next';
@@ -11,18 +11,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import SplashContainer from '../SplashContainer';
 import AuthGate from './AuthGate';
 import { makeLinking } from './linking';
-import { makeWrapperNav } from './WrapperNav';
+import { lazyScreens, preloadSignedIn } from './screens';
 import type { RootStackParamList } from './routes';
-import { ToastHost } from '../../ui';
+import { ToastHost } from '../../ui/toast';
 import type { RootState } from '../../store';
-import MissionDetailContainer from '../../screens/missions/MissionDetailContainer';
-import MissionFeedContainer from '../../screens/missions/MissionFeedContainer';
-import MissionListContainer from '../../screens/missions/MissionListContainer';
-import DiagnosisListContainer from '../../screens/reports/DiagnosisListContainer';
-import DiagosisReportContainer from '../../screens/reports/DiagosisReportContainer';
-import InterimReportContainer from '../../screens/reports/InterimReportContainer';
-import NutrientDetailContainer from '../../screens/nutrition/NutrientDetailContainer';
-import MealRecommendContainer from '../../screens/nutrition/MealRecommendContainer';
 
 const navTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'white' } };
 
@@ -30,18 +22,16 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const MissionDetailNav = makeWrapperNav('MD', MissionDetailContainer);
-const MissionFeedNav = makeWrapperNav('MFC', MissionFeedContainer, { withAdmin: true });
-const MissionListNav = makeWrapperNav('MLC', MissionListContainer);
-const DiagnosisListNav = makeWrapperNav('primary', DiagnosisListContainer);
-const DiagnosisReportNav = makeWrapperNav('primary', DiagosisReportContainer);
-const NutrientNav = makeWrapperNav('primary', NutrientDetailContainer);
-const InterimReportNav = makeWrapperNav('primary', InterimReportContainer);
-const MealRecommendNav = makeWrapperNav('primary', MealRecommendContainer);
+/** After the splash is painted, within its four seconds. */
+const PRELOAD_AFTER_MS = 400;
 
 export default function AppNavigation() {
   const { t } = useTranslation();
   const store = useStore<RootState>();
+  useEffect(() => {
+    const timer = setTimeout(preloadSignedIn, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   // Addresses are a browser matter; the phone keeps its plain stack.
   const linking = useMemo(
     () =>
@@ -63,14 +53,14 @@ export default function AppNavigation() {
             <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
               <Root.Screen name="SplashScreen" component={SplashContainer} />
               <Root.Screen name="Auth" component={AuthGate} />
-              <Root.Screen name="missionDetail" component={MissionDetailNav} />
-              <Root.Screen name="missionFeed" component={MissionFeedNav} />
-              <Root.Screen name="missionList" component={MissionListNav} />
-              <Root.Screen name="DiagnosisList" component={DiagnosisListNav} />
-              <Root.Screen name="DiagnosisReport" component={DiagnosisReportNav} />
-              <Root.Screen name="IngredientDetail" component={NutrientNav} />
-              <Root.Screen name="InterimReport" component={InterimReportNav} />
-              <Root.Screen name="MealRecommend" component={MealRecommendNav} />
+              <Root.Screen name="missionDetail" getComponent={lazyScreens.missionDetail} />
+              <Root.Screen name="missionFeed" getComponent={lazyScreens.missionFeed} />
+              <Root.Screen name="missionList" getComponent={lazyScreens.missionList} />
+              <Root.Screen name="DiagnosisList" getComponent={lazyScreens.DiagnosisList} />
+              <Root.Screen name="DiagnosisReport" getComponent={lazyScreens.DiagnosisReport} />
+              <Root.Screen name="IngredientDetail" getComponent={lazyScreens.IngredientDetail} />
+              <Root.Screen name="InterimReport" getComponent={lazyScreens.InterimReport} />
+              <Root.Screen name="MealRecommend" getComponent={lazyScreens.MealRecommend} />
             </Root.Navigator>
           </NavigationContainer>
           <ToastHost />

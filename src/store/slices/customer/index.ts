@@ -170,13 +170,19 @@ export default Creators;
 
 type Action<K extends keyof CustomerCreators> = ReturnType<CustomerCreators[K]>;
 
-// Hermes and browsers ship Intl; the plain comparison only guards an engine without it.
-const koCollator = typeof Intl !== 'undefined' && typeof Intl.Collator === 'function' ? new Intl.Collator('ko') : null;
+// Hermes and browsers ship Intl; the plain comparison only guards an engine without it. Made on the
+// first sort: building it costs milliseconds that start-up need not pay.
+let koCollator: Intl.Collator | null | undefined;
+const collator = () => {
+  if (koCollator === undefined) koCollator = typeof Intl !== 'undefined' && typeof Intl.Collator === 'function' ? new Intl.Collator('ko') : null;
+  return koCollator;
+};
 
 export function compareName(a: CustomerListEntry, b: CustomerListEntry): number {
   const x = String(a.user_name ?? '');
   const y = String(b.user_name ?? '');
-  return koCollator ? koCollator.compare(x, y) : x < y ? -1 : x > y ? 1 : 0;
+  const ko = collator();
+  return ko ? ko.compare(x, y) : x < y ? -1 : x > y ? 1 : 0;
 }
 
 const alarmed = (entry: CustomerListEntry) => entry.alarm === 'Y';

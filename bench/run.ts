@@ -1,0 +1,128 @@
+/**
+ * Every performance figure in one run, beside its aim: `npm run bench`.
+ * Builds the app and the bare+libs baseline (bench/baseline) for web and Android, then measures bundle
+ * sizes, start-up (interleaved with the baseline), the side bar refresh at 1,000 and 5,000 customers,
+ * opening chats of 1,000 / 10,000 / 50,000 messages with a message pushed into each, and the server's
+ * customer list under load. Figures of one machine at one moment: compare within a run, not across.
+ * BENCH_QUICK=1 skips the growth sizes (5,000 customers, 1,000 and 50,000 messages).
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { measureServerLoad } from './server-load';
+import { measureStartup } from './startup';
+
+const ROOT = resolve(__dirname, '..');
+const QUICK = process.env.BENCH_QUICK === '1';
+const scratch = mkdtempSync(join(tmpdir(), 'velmor-bench-run-'));
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+
+function sh(cmd: string, args: string[], cwd = ROOT, extra: Record<string, string> = {}): string {
+  const r = spawnSync(cmd, args, { cwd, env: { ...env, ...extra }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
+  return r.stdout;
+}
+
+function exportBoth(cwd: string, name: string) {
+  const web = join(scratch, `${name}-web`);
+  const android = join(scratch, `${name}-android`);
+  sh('npx', ['expo', 'export', '-p', 'web', '--output-dir', web], cwd);
+  sh('npx', ['expo', 'export', '-p', 'android', '--output-dir', android], cwd);
+  const line = sh('node', [join(ROOT, 'scripts/size-budget.mjs'), android, web], ROOT, { SIZE_JSON: '1' })
+    .split('\n')
+    .find((l) => l.startsWith('SIZES '))!;
+  return { web, android, sizes: JSON.parse(line.slice(6)) as { androidBundle: number; webJsGzip: number; webOtherAssets: number } };
+}
+
+type Line = { figure: string; now: string; base: string; ratio: string; aim: string; met: boolean | null };
+const lines: Line[] = [];
+const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
+const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+function ratioLine(figure: string, now: number, base: number, show: (v: number) => string, aim: number) {
+  const ratio = now / base;
+  lines.push({ figure, now: show(now), base: show(base), ratio: ratio.toFixed(2), aim: `≤ ${aim.toFixed(2)}`, met: ratio <= aim });
+}
+function aimLine(figure: string, now: string, aim: string, met: boolean | null) {
+  lines.push({ figure, now, base: '–', ratio: '–', aim, met });
+}
+
+function sidebar(dist: string, customers: number) {
+  const out = sh('npx', ['tsx', 'bench/sidebar-refresh.ts'], ROOT, { BENCH_DIST: dist, BENCH_CUSTOMERS: String(customers), BENCH_CYCLES: '6' });
+  const phase = (name: string) => {
+    const m = new RegExp(`(?:^|\\n)${name}\\s+main-thread per refresh: median ([\\d.]+) ms, max [\\d.]+ ms, longest single task ([\\d.]+) ms.*DOM mutations per refresh: \\[([^\\]]*)\\]`).exec(out);
+    if (!m) throw new Error(`no ${name} figures in:\n${out}`);
+    return { median: Number(m[1]), longest: Number(m[2]), mutations: m[3] };
+  };
+  return { unchanged: phase('unchanged'), changed: phase('changed') };
+}
+
+type ChatRun = { openMs: number; pushMs: number; pushLongTasks: number[] };
+function chat(dist: string, messages: number) {
+  const out = sh('npx', ['tsx', 'bench/chat-open.ts'], ROOT, { BENCH_DIST: dist, BENCH_MESSAGES: String(messages), BENCH_RUNS: '3', BENCH_JSON: '1' });
+  const line = out.split('\n').find((l) => l.startsWith('RESULT '));
+  if (!line) throw new Error(`no chat figures in:\n${out}`);
+  const runs = (JSON.parse(line.slice(7)) as { runs: ChatRun[] }).runs;
+  const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  return { open: med(runs.map((r) => r.openMs)), longest: med(runs.map((r) => Math.max(0, ...r.pushLongTasks))), longTaskSum: med(runs.map((r) => r.pushLongTasks.reduce((a, b) => a + b, 0))) };
+}
+
+async function main() {
+  console.log('building the app and the baseline …');
+  const app = exportBoth(ROOT, 'app');
+  const base = exportBoth(join(ROOT, 'bench/baseline'), 'baseline');
+  ratioLine('web JS, gzip', app.sizes.webJsGzip, base.sizes.webJsGzip, kb, 1.15);
+  aimLine('web assets besides JS', kb(app.sizes.webOtherAssets), 'none unused (navigation icons only)', app.sizes.webOtherAssets < 20_000);
+  ratioLine('Android Hermes bundle', app.sizes.androidBundle, base.sizes.androidBundle, mb, 1.15);
+
+  console.log('start-up …');
+  const [appStart, baseStart] = await measureStartup([app.web, base.web], Number(process.env.BENCH_RUNS ?? 5));
+  ratioLine('navigation start → splash text, CPU 1×', appStart.median.splash1, baseStart.median.splash1, ms, 1.1);
+  ratioLine('navigation start → splash text, CPU 4×', appStart.median.splash4, baseStart.median.splash4, ms, 1.1);
+  aimLine('JS heap after sign-in', `${appStart.median.heap.toFixed(1)} MB`, 'report', null);
+  aimLine('login press → home drawn', ms(appStart.median.login), '≤ 100 ms', appStart.median.login <= 100);
+
+  console.log('side bar refresh …');
+  for (const customers of QUICK ? [1000] : [1000, 5000]) {
+    const r = sidebar(app.web, customers);
+    aimLine(`3 s refresh, ${customers} customers, unchanged: main thread`, `${r.unchanged.median.toFixed(1)} ms (DOM changes ${r.unchanged.mutations})`, '≤ 2 ms', r.unchanged.median <= 2);
+    aimLine(`same, one row changed`, `${r.changed.median.toFixed(1)} ms, longest task ${r.changed.longest.toFixed(1)} ms`, '≤ 6 ms', r.changed.median <= 6);
+  }
+
+  console.log('chat …');
+  for (const messages of QUICK ? [10_000] : [1_000, 10_000, 50_000]) {
+    const r = chat(app.web, messages);
+    aimLine(`customer tap → newest visible, ${messages} messages`, ms(r.open), '≤ 300 ms', r.open <= 300);
+    // the browser reports long tasks from 50 ms up: none seen says nothing about 16 ms
+    aimLine(
+      `message pushed into it: longest task`,
+      r.longest > 0 ? `${ms(r.longest)} (long tasks ${ms(r.longTaskSum)} in all)` : 'no task of 50 ms or more',
+      'no task over 16 ms',
+      r.longest > 0 ? false : null,
+    );
+  }
+
+  console.log('server …');
+  const load = await measureServerLoad();
+  aimLine(
+    'server customer list, 10 connections, 10,000-message chat',
+    `${load.now.perSecond.toFixed(0)} req/s, p99 ${load.now.p99.toFixed(1)} ms (without the indexes ${load.without.perSecond.toFixed(0)} req/s, p99 ${load.without.p99.toFixed(1)} ms)`,
+    '≥ 3× without, p99 ≤ 15 ms',
+    load.now.perSecond >= 3 * load.without.perSecond && load.now.p99 <= 15,
+  );
+
+  const cols: (keyof Line)[] = ['figure', 'now', 'base', 'ratio', 'aim'];
+  const width = cols.map((c) => Math.max(c.length, ...lines.map((l) => String(l[c]).length)));
+  const row = (vals: string[]) => vals.map((v, i) => v.padEnd(width[i])).join(' | ');
+  console.log(`\n${row(['figure', 'now', 'bare+libs', 'ratio', 'aim'])} | met`);
+  for (const l of lines) console.log(`${row(cols.map((c) => String(l[c])))} | ${l.met === null ? '–' : l.met ? 'yes' : 'NO'}`);
+}
+
+main()
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  })
+  .finally(() => rmSync(scratch, { recursive: true, force: true }));

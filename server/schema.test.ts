@@ -1,0 +1,28 @@
+import { openDb, migrate } from './db/schema';
+import { CUSTOMER_LIST_SQL } from './routes/customers';
+
+describe('schema migrations', () => {
+  it('give a database made before the unseen-message index that index on the next start', async () => {
+    const db = await openDb(':memory:');
+    // as a database left by an earlier version of the server
+    await db.exec('DROP INDEX chat_unseen; DROP TABLE settings; DROP INDEX users_trainer_name');
+    await db.prepare('DELETE FROM schema_migrations WHERE version > 1').run();
+    await migrate(db);
+    const names = ((await db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'chat_messages'").all()) as { name: string }[]).map((r) => r.name);
+    expect(names).toContain('chat_unseen');
+    expect(await db.prepare("SELECT name FROM sqlite_master WHERE name = 'users_trainer_name'").get()).toBeDefined();
+    await migrate(db); // a second start changes nothing
+    expect(((await db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()) as { n: number }).n).toBeGreaterThanOrEqual(2);
+    await db.close();
+  });
+
+  it('let the customer list find unseen messages without reading whole conversations', async () => {
+    const db = await openDb(':memory:');
+    const plan = ((await db.prepare(`EXPLAIN QUERY PLAN ${CUSTOMER_LIST_SQL}`).all(1, '%', '%')) as { detail: string }[]).map((r) => r.detail);
+    const messageSteps = plan.filter((d) => / m\b| m /.test(d) || d.includes('chat_messages'));
+    expect(messageSteps.length).toBeGreaterThan(0);
+    messageSteps.forEach((d) => expect(d).toMatch(/USING (COVERING )?INDEX chat_unseen/));
+    expect(plan.some((d) => /^SCAN /.test(d) || d.includes('TEMP B-TREE'))).toBe(false);
+    await db.close();
+  });
+});

@@ -1,0 +1,81 @@
+import type { ShownMessage } from './ChatSession';
+import { dayLabel, opensDay } from './chatFormat';
+
+/** One line of the conversation list: a message and, when it opens its day, that day's label. */
+export type Row = { message: ShownMessage; separator?: string };
+
+export const NO_ROWS: readonly Row[] = Object.freeze([]);
+
+const separatorAt = (messages: readonly ShownMessage[], i: number) => (opensDay(messages, i) ? dayLabel(messages[i].reg_dt) : undefined);
+
+/** Rows of messages[from, to), newest first (the list is drawn inverted). */
+export function rowsBetween(messages: readonly ShownMessage[], from: number, to: number): Row[] {
+  const out: Row[] = new Array(Math.max(0, to - from));
+  for (let i = to - 1, at = 0; i >= from; i--, at++) out[at] = { message: messages[i], separator: separatorAt(messages, i) };
+  return out;
+}
+
+function sameMessage(a: ShownMessage, b: ShownMessage): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof ShownMessage)[];
+  for (let k = 0; k < keys.length; k++) if (!Object.is(a[keys[k]], b[keys[k]])) return false;
+  return keys.length === Object.keys(b).length;
+}
+
+// How far the oldest message of an answer may have moved from the oldest shown one (a server that
+// keeps only the latest messages drops a few from the start as new ones come).
+const SHIFT_LOOKUP = 64;
+
+/**
+ * Rows for a new answer, newest first, matched by message key against the rows shown: a row whose
+ * message and separator are unchanged keeps its object, so the list redraws new and changed bubbles
+ * only; nothing changed gives back `previous` itself. One pass: a message is first looked for at its
+ * old place (counted from the oldest, allowing for a few dropped at the start), then by key. A kept
+ * message whose older neighbour is kept in place too keeps its separator without working it out.
+ */
+export function reconcileRows(messages: readonly ShownMessage[], previous: readonly Row[]): readonly Row[] {
+  const n = messages.length;
+  const last = previous.length - 1;
+  // old place from the oldest of messages[0]; -1 when not near the start
+  let shift = -1;
+  if (n > 0) {
+    for (let s = 0; s <= last && s < SHIFT_LOOKUP; s++) {
+      if (previous[last - s].message.key === messages[0].key) {
+        shift = s;
+        break;
+      }
+    }
+  }
+  let byKey: Map<string, Row> | null = null;
+  const find = (i: number, key: string): Row | undefined => {
+    const place = last - i - shift;
+    const aligned = shift >= 0 && place >= 0 ? previous[place] : undefined;
+    if (aligned && aligned.message.key === key) return aligned;
+    if (!byKey) {
+      byKey = new Map();
+      for (const row of previous) byKey.set(row.message.key, row);
+    }
+    return byKey.get(key);
+  };
+  const out: Row[] = new Array(n);
+  let same = previous.length === n;
+  // rows are found oldest first so each knows whether its older neighbour was kept in place
+  let olderKeptInPlace = false;
+  for (let i = 0; i < n; i++) {
+    const message = messages[i];
+    const old = find(i, message.key);
+    const kept = !!old && sameMessage(old.message, message);
+    const inPlace = kept && shift >= 0 && previous[last - i - shift] === old;
+    const separator = inPlace && (i === 0 ? shift === 0 : olderKeptInPlace) ? old!.separator : separatorAt(messages, i);
+    const at = n - 1 - i;
+    if (kept && old!.separator === separator) {
+      out[at] = old!;
+      if (same && previous[at] !== old) same = false;
+    } else {
+      out[at] = { message, separator };
+      same = false;
+    }
+    olderKeptInPlace = inPlace;
+  }
+  return same ? previous : out;
+}

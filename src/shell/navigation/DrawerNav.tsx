@@ -1,0 +1,58 @@
+import React, { useEffect } from 'react';
+import { createDrawerNavigator, type DrawerHeaderProps, type DrawerScreenProps } from '@react-navigation/drawer';
+
+import { a11yLabels, ReadableWidth, SIDE_BAR_WIDTH, useIsWide } from '../../ui';
+import Header from './Header';
+import { useAddressRestore } from './useAddressRestore';
+import { defaultStyle } from './defaultStyle';
+import type { DrawerParamList } from './routes';
+import SideBar from '../../screens/customers/SideBar';
+import CustomerAdminContainer from '../../screens/customers/CustomerAdminContainer';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// A side bar that stays open needs no button to open it.
+const makeDrawerHeader = (permanent: boolean) =>
+  function DrawerHeader(props: DrawerHeaderProps) {
+    return (
+      <Header
+        navigation={props.navigation}
+        options={props.options}
+        hideBack
+        drawer={!permanent && Boolean((props.options as { drawer?: boolean }).drawer)}
+      />
+    );
+  };
+const drawerHeaders = { narrow: makeDrawerHeader(false), wide: makeDrawerHeader(true) };
+
+/** The drawer slides away once a customer has been picked, so the chosen customer is in view. */
+function CustomerAdminScreen(props: DrawerScreenProps<DrawerParamList, 'CustomerAdmin'>) {
+  const { navigation, route } = props;
+  useAddressRestore(navigation);
+  useEffect(() => {
+    if (route.params?.customerNo !== undefined) navigation.closeDrawer();
+  }, [route.params, navigation]);
+  return (
+    <ReadableWidth>
+      <CustomerAdminContainer {...(props as React.ComponentProps<typeof CustomerAdminContainer>)} />
+    </ReadableWidth>
+  );
+}
+
+export function DrawerNav() {
+  const wide = useIsWide();
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <SideBar {...props} />}
+      screenOptions={{
+        ...defaultStyle,
+        header: wide ? drawerHeaders.wide : drawerHeaders.narrow,
+        drawerType: wide ? 'permanent' : 'front',
+        overlayAccessibilityLabel: a11yLabels.closeDrawer,
+        ...(wide ? { drawerStyle: { width: SIDE_BAR_WIDTH } } : null),
+      }}
+    >
+      <Drawer.Screen name="CustomerAdmin" component={CustomerAdminScreen} />
+    </Drawer.Navigator>
+  );
+}
