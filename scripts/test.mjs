@@ -37,16 +37,20 @@ function readJson(file) {
 step('typecheck', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 
-const jestOut = join(scratch, 'jest.json');
-const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
-const jest = readJson(jestOut);
-if (jest) {
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
-  if (!jestOk && jest.numFailedTests === 0 && !jest.numRuntimeErrorTestSuites) failed += 1;
-} else {
-  failed += 1;
+/** Runs Jest with `args` and adds its test counts; a failed run that names no failing test counts as one. */
+function jestStep(label, file, args) {
+  const ok = run(label, 'npx', ['jest', '--ci', ...args, '--json', `--outputFile=${file}`]);
+  const result = readJson(file);
+  if (result) {
+    passed += result.numPassedTests;
+    failed += result.numFailedTests + (result.numRuntimeErrorTestSuites ?? 0);
+    if (!ok && result.numFailedTests === 0 && !result.numRuntimeErrorTestSuites) failed += 1;
+  } else {
+    failed += 1;
+  }
 }
+
+jestStep('jest', join(scratch, 'jest.json'), []);
 
 // The server suite once more on every further database in the table whose address is set (.ci/run
 // starts a private PostgreSQL and sets it); SQLite ran above with everything else.
@@ -56,16 +60,7 @@ for (const backend of BACKENDS) {
     console.log(`\n=== server tests on ${backend.label}: not run, ${backend.setting} is not set`);
     continue;
   }
-  const out = join(scratch, `jest-${backend.label}.json`);
-  const ok = run(`server tests on ${backend.label}`, 'npx', ['jest', '--ci', '--selectProjects', 'server', '--json', `--outputFile=${out}`]);
-  const result = readJson(out);
-  if (result) {
-    passed += result.numPassedTests;
-    failed += result.numFailedTests + (result.numRuntimeErrorTestSuites ?? 0);
-    if (!ok && result.numFailedTests === 0 && !result.numRuntimeErrorTestSuites) failed += 1;
-  } else {
-    failed += 1;
-  }
+  jestStep(`server tests on ${backend.label}`, join(scratch, `jest-${backend.label}.json`), ['--selectProjects', 'server']);
 }
 
 // What a release build of the phone app is made of: permissions, cleartext, backups, update signing, splash, icon.

@@ -1,4 +1,4 @@
-import { openStore, type DB, type Store } from './store';
+import { inTransaction, openStore, type DB, type Store } from './store';
 
 export type { DB, Store } from './store';
 
@@ -246,26 +246,10 @@ export async function openDb(where: string | { url?: string; file?: string }): P
  */
 export async function atStartUp<T>(store: Store, work: (db: DB) => Promise<T>): Promise<T> {
   return store.session(async (db) => {
-    if (db.kind === 'sqlite') {
-      await db.exec('BEGIN IMMEDIATE');
-      try {
-        const out = await work(db);
-        await db.exec('COMMIT');
-        return out;
-      } catch (e) {
-        await db.exec('ROLLBACK').catch(() => undefined);
-        throw e;
-      }
-    }
+    if (db.kind === 'sqlite') return inTransaction(db, 'BEGIN IMMEDIATE', work);
     await db.exec('SELECT pg_advisory_lock(7405001)');
     try {
-      await db.exec('BEGIN');
-      const out = await work(db);
-      await db.exec('COMMIT');
-      return out;
-    } catch (e) {
-      await db.exec('ROLLBACK').catch(() => undefined);
-      throw e;
+      return await inTransaction(db, 'BEGIN', work);
     } finally {
       await db.exec('SELECT pg_advisory_unlock(7405001)');
     }

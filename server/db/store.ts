@@ -113,6 +113,19 @@ const conflictCode = (kind: Kind, e: unknown): boolean => {
  * Requests run in SERIALIZABLE transactions on PostgreSQL; on SQLite in a deferred transaction that is
  * run once more under the write lock when another server wrote after its first read.
  */
+/** Runs `work` between `begin` and COMMIT on one connection, rolling back when it throws. */
+export async function inTransaction<T>(db: DB, begin: string, work: (db: DB) => Promise<T>): Promise<T> {
+  await db.exec(begin);
+  try {
+    const out = await work(db);
+    await db.exec('COMMIT');
+    return out;
+  } catch (e) {
+    await db.exec('ROLLBACK').catch(() => undefined);
+    throw e;
+  }
+}
+
 export function openStore(where: { url?: string; file?: string }): Store {
   const kind: Kind = where.url ? 'postgres' : 'sqlite';
   let kysely: Kysely<unknown>;
@@ -133,18 +146,7 @@ export function openStore(where: { url?: string; file?: string }): Store {
       for (let attempt = 0; ; attempt++) {
         const begin = kind === 'postgres' ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : attempt === 0 ? 'BEGIN' : 'BEGIN IMMEDIATE';
         try {
-          return await kysely.connection().execute(async (c) => {
-            const db = connectionDb(kind, c);
-            await db.exec(begin);
-            try {
-              const out = await work(db);
-              await db.exec('COMMIT');
-              return out;
-            } catch (e) {
-              await db.exec('ROLLBACK').catch(() => undefined);
-              throw e;
-            }
-          });
+          return await kysely.connection().execute((c) => inTransaction(connectionDb(kind, c), begin, work));
         } catch (e) {
           if (!conflictCode(kind, e) || attempt >= 12) throw e;
           // requests that collided try again at scattered times, so they do not collide again
