@@ -63,8 +63,8 @@ function recordingStore() {
 describe('request lanes', () => {
   it('lets the later of two actions of one type win, even when the first answer comes last', async () => {
     const store = configureStore();
-    store.dispatch(UserActions.login(new FormData()));
-    store.dispatch(UserActions.login(new FormData()));
+    store.dispatch(UserActions.login(({} as never)));
+    store.dispatch(UserActions.login(({} as never)));
     await flush();
     expect(pending.login).toHaveLength(2);
     pending.login[1].resolve(signedIn(2));
@@ -76,8 +76,8 @@ describe('request lanes', () => {
 
   it('keeps only the later customer list when the earlier answer arrives last', async () => {
     const store = configureStore();
-    store.dispatch(CustomerActions.getCustomerList(new FormData()));
-    store.dispatch(CustomerActions.getCustomerList(new FormData()));
+    store.dispatch(CustomerActions.getCustomerList(({} as never)));
+    store.dispatch(CustomerActions.getCustomerList(({} as never)));
     await flush();
     pending.getCustomerList[1].resolve({ ok: true, status: 200, data: { customerList: [{ user_no: 2, user_name: '나중' }] } });
     await flush();
@@ -88,8 +88,8 @@ describe('request lanes', () => {
 
   it('answers a customer list and a customer detail sent together', async () => {
     const store = configureStore();
-    store.dispatch(CustomerActions.getCustomerList(new FormData()));
-    store.dispatch(CustomerActions.getCustomerDetail(new FormData()));
+    store.dispatch(CustomerActions.getCustomerList(({} as never)));
+    store.dispatch(CustomerActions.getCustomerDetail(({} as never)));
     await flush();
     pending.getCustomerDetail[0].resolve({
       ok: true,
@@ -105,7 +105,7 @@ describe('request lanes', () => {
   it('runs different types side by side', async () => {
     const store = configureStore();
     const cb = jest.fn();
-    store.dispatch(UserActions.login(new FormData()));
+    store.dispatch(UserActions.login(({} as never)));
     store.dispatch(UserActions.emailCheck({ user_id: 'a@b.c', cb }));
     await flush();
     pending.emailCheck[0].resolve({ ok: true, status: 200, data: { result_code: '00' } });
@@ -137,7 +137,7 @@ describe('session in the client', () => {
 
   it('builds empty credentials while signed out', async () => {
     const store = configureStore();
-    store.dispatch(UserActions.login(new FormData()));
+    store.dispatch(UserActions.login(({} as never)));
     await flush();
     expect(sessions[0]).toEqual({ accessToken: '', snsType: '' });
   });
@@ -161,7 +161,7 @@ describe('answers', () => {
       { dispatch: (a: { type: string }) => dispatched.push(a.type), getState: () => ({ user: { auth: null } }) },
       restrictedRequest,
       (_client: unknown, action: unknown) => getCustomerList(api as never, action as never),
-      CustomerActions.getCustomerList(new FormData()),
+      CustomerActions.getCustomerList(({} as never)),
     ).toPromise();
     expect(dispatched).toEqual(['TOKEN_FAILED', 'CUSTOMER_LIST_FAILED']);
   });
@@ -173,7 +173,7 @@ describe('answers', () => {
     ['no trainer record', { ok: true, status: 200, data: { result_code: '00', result_msg: '트레이너 아님', trainerLoginCheck: [] } }, '트레이너 아님'],
   ])('ends a sign-in with %s as a failure, never busy', async (_label, answer, message) => {
     const { store } = recordingStore();
-    store.dispatch(UserActions.login(new FormData()));
+    store.dispatch(UserActions.login(({} as never)));
     expect(store.getState().user.fetching).toBe(true);
     await flush();
     pending.login[0].resolve(answer as Answer);

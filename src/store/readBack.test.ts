@@ -4,6 +4,7 @@ import type { Answer, VelmorClient } from './api';
 import * as customer from './slices/customer/sagas';
 import * as mission from './slices/mission/sagas';
 import * as report from './slices/report/sagas';
+import { sentFields } from './testing/sentFields';
 
 jest.mock('./credentials', () => ({
   CREDENTIAL_KEYS: { token: 'ACC_TOKEN', snsType: 'SNS_TYPE' },
@@ -11,12 +12,8 @@ jest.mock('./credentials', () => ({
 }));
 
 type Sent = { type: string; payload?: unknown };
-const form = (fields: Record<string, string>) => {
-  const body = new FormData();
-  Object.entries(fields).forEach(([k, v]) => body.append(k, v));
-  return body;
-};
-const fieldsIn = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
+// The written record as a screen hands it over.
+const form = (fields: Record<string, string>) => fields;
 
 async function run(worker: unknown, action: unknown, answer: Answer) {
   const dispatched: Sent[] = [];
@@ -45,7 +42,7 @@ describe('a write that got no answer reads back what it changed instead of faili
   ])('%s', async (_name, worker, fields, readType, readFields) => {
     const silent = await run(worker, { payload: form(fields) }, { ok: false });
     expect(silent.map((a) => a.type)).toEqual([readType]);
-    expect(fieldsIn(silent[0].payload)).toEqual(readFields);
+    expect(sentFields(silent[0])).toEqual(readFields);
 
     // A refusal is still a plain failure: the server said it did nothing.
     const refused = await run(worker, { payload: form(fields) }, { ok: false, status: 400, data: { errors: ['no'] } });

@@ -3,18 +3,16 @@ import { call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Answer, VelmorClient } from '../../api';
-import { answerBody, tokenCheck, unanswered } from '../../pipeline';
+import { answerBody, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import type { RootState } from '../../reducers';
 import CustomerActions, { type CustomerDetail, type CustomerListEntry, type ScheduleEntry, type Template, type TemplateFilters } from './index';
 
-type FormAction = { payload: FormData };
 
-const checked = tokenCheck<[body?: FormData]>;
-const checkedNoBody = tokenCheck<[]>;
+const checked = tokenCheck;
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
-export function* getCustomerList(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getCustomerList(api: VelmorClient, { payload }: RequestAction<'GET_CUSTOMER_LIST'>): SagaIterator {
   const answer: Answer = yield call(checked, api.getCustomerList, payload);
   const list = answerBody(answer)?.customerList;
   yield put(
@@ -24,7 +22,7 @@ export function* getCustomerList(api: VelmorClient, { payload }: FormAction): Sa
   );
 }
 
-export function* getCustomerDetail(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getCustomerDetail(api: VelmorClient, { payload }: RequestAction<'GET_CUSTOMER_DETAIL'>): SagaIterator {
   const answer: Answer = yield call(checked, api.getCustomerDetail, payload);
   const detail = answerBody(answer)?.customerDetail;
   // Without a profile list the answer says nothing about the customer; keep what is shown.
@@ -35,30 +33,28 @@ export function* getCustomerDetail(api: VelmorClient, { payload }: FormAction): 
   );
 }
 
-export function* getTemplateList(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getTemplateList(api: VelmorClient, { payload }: RequestAction<'GET_TEMPLATE_LIST'>): SagaIterator {
   const answer: Answer = yield call(checked, api.getTemplateList, payload);
   const list = answerBody(answer)?.templateList;
   yield put(Array.isArray(list) ? CustomerActions.templateListSuccess(list as Template[]) : CustomerActions.templateListFailed());
 }
 
 export function* getTemplateFilterParams(api: VelmorClient): SagaIterator {
-  const answer: Answer = yield call(checkedNoBody, api.getTemplateFilterParams);
+  const answer: Answer = yield call(checked, api.getTemplateFilterParams);
   const data = answerBody(answer);
   yield put(data ? CustomerActions.templateFilterSuccess(data as TemplateFilters) : CustomerActions.templateFilterFailed());
 }
 
-export function* changeTemplate(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* changeTemplate(api: VelmorClient, { payload }: RequestAction<'CHANGE_TEMPLATE'>): SagaIterator {
   const answer: Answer = yield call(checked, api.changeTemplate, payload);
   const list = answerBody(answer)?.scheduleInfo;
   if (unanswered(answer)) {
     // The change may have been made: the open customer's schedule is read again.
     const { user, customer } = (yield select()) as RootState;
     if (customer.customerNo !== null) {
-      const body = new FormData();
-      body.append('trainerNo', String(user.user_no));
-      body.append('accountLevel', String(user.user_level));
-      body.append('customerNo', String(customer.customerNo));
-      yield put(CustomerActions.getCustomerDetail(body));
+      yield put(
+        CustomerActions.getCustomerDetail({ trainerNo: user.user_no, accountLevel: user.user_level, customerNo: customer.customerNo }),
+      );
       return;
     }
   }
@@ -67,7 +63,7 @@ export function* changeTemplate(api: VelmorClient, { payload }: FormAction): Sag
   );
 }
 
-export function* getMissionReport(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getMissionReport(api: VelmorClient, { payload }: RequestAction<'GET_MISSION_REPORT'>): SagaIterator {
   const answer: Answer = yield call(checked, api.getMissionReport, payload);
   const data = answerBody(answer);
   yield put(
@@ -77,7 +73,7 @@ export function* getMissionReport(api: VelmorClient, { payload }: FormAction): S
   );
 }
 
-export function* updateMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* updateMission(api: VelmorClient, { payload }: RequestAction<'UPDATE_MISSION'>): SagaIterator {
   const answer: Answer = yield call(checked, api.updateMission, payload);
   const data = answerBody(answer);
   yield put(

@@ -11,7 +11,7 @@ const held: RecommendState = { ...INITIAL_STATE, loading: true, morn: slot('old'
 
 describe('recommend reducer', () => {
   it('sets loading on a request', () => {
-    expect(reducer(INITIAL_STATE, RecommendActions.dailyDietRecommend(new FormData())).loading).toBe(true);
+    expect(reducer(INITIAL_STATE, RecommendActions.dailyDietRecommend({ user_no: 1, date: '20270110' })).loading).toBe(true);
   });
 
   it('fills the four slots and the guide from the first entries of the result', () => {
@@ -42,7 +42,7 @@ describe('recommendation worker', () => {
     const dispatched: { type: string; payload?: unknown }[] = [];
     const sent: unknown[] = [];
     const api = { dailyDietRecommend: async (body: unknown) => (sent.push(body), answer) } as unknown as VelmorClient;
-    const body = new FormData();
+    const body = { user_no: 1, date: '20270110' };
     await runSaga({ dispatch: (a: { type: string }) => dispatched.push(a) }, dailyDietRecommend, api, RecommendActions.dailyDietRecommend(body)).toPromise();
     expect(sent).toEqual([body]);
     return dispatched;

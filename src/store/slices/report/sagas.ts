@@ -3,14 +3,13 @@ import { call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Answer, VelmorClient } from '../../api';
-import { errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered } from '../../pipeline';
+import { errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import type { RootState } from '../../reducers';
 import ReportActions, { type DiagnosisReportMap, type UserReportMap, type UserReportRequest } from './index';
 
-type FormAction = { payload: FormData };
 
 // Every operation of this slice takes one form body.
-const checked = tokenCheck<[body?: FormData]>;
+const checked = tokenCheck;
 
 /** A success needs a readable body; an ok without one counts as a failure without message. */
 const answered = (answer: Answer): boolean => answer.ok && answer.data !== undefined;
@@ -20,7 +19,7 @@ const resultMap = (answer: Answer): Record<string, unknown> | undefined => {
   return typeof map === 'object' && map !== null ? map : undefined;
 };
 
-export function* getReport(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getReport(api: VelmorClient, { payload }: RequestAction<'GET_REPORT'>): SagaIterator {
   const answer: Answer = yield call(checked, api.getReport, payload);
   const data = answer.data;
   if (!answer.ok || !data) {
@@ -40,7 +39,7 @@ export function* getReport(api: VelmorClient, { payload }: FormAction): SagaIter
   );
 }
 
-export function* updateBodyInfo(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* updateBodyInfo(api: VelmorClient, { payload }: RequestAction<'UPDATE_BODY_INFO'>): SagaIterator {
   const answer: Answer = yield call(checked, api.updateBodyInfo, payload);
   const data = answer.data;
   if (!answer.ok || !data) {
@@ -62,7 +61,7 @@ export function* updateBodyInfo(api: VelmorClient, { payload }: FormAction): Sag
   );
 }
 
-export function* deleteBodyInfo(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* deleteBodyInfo(api: VelmorClient, { payload }: RequestAction<'DELETE_BODY_INFO'>): SagaIterator {
   const answer: Answer = yield call(checked, api.deleteBodyInfo, payload);
   const data = answer.data;
   yield put(
@@ -82,7 +81,7 @@ export function* getUserReport(api: VelmorClient, { payload }: { payload: UserRe
   );
 }
 
-export function* getDiagnosisReport(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getDiagnosisReport(api: VelmorClient, { payload }: RequestAction<'GET_DIAGNOSIS_REPORT'>): SagaIterator {
   const answer: Answer = yield call(checked, api.getDiagnosisReport, payload);
   yield put(
     answered(answer)
@@ -91,7 +90,7 @@ export function* getDiagnosisReport(api: VelmorClient, { payload }: FormAction):
   );
 }
 
-export function* getDiagnosisReportList(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getDiagnosisReportList(api: VelmorClient, { payload }: RequestAction<'GET_DIAGNOSIS_REPORT_LIST'>): SagaIterator {
   const answer: Answer = yield call(checked, api.getDiagnosisReportList, payload);
   yield put(
     answered(answer)
@@ -100,7 +99,7 @@ export function* getDiagnosisReportList(api: VelmorClient, { payload }: FormActi
   );
 }
 
-export function* deleteDiagnosisReport(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* deleteDiagnosisReport(api: VelmorClient, { payload }: RequestAction<'DELETE_DIAGNOSIS_REPORT'>): SagaIterator {
   const answer: Answer = yield call(checked, api.deleteDiagnosisReport, payload);
   if (unanswered(answer)) {
     // It may have been deleted: the list is read again.
@@ -115,7 +114,7 @@ export function* deleteDiagnosisReport(api: VelmorClient, { payload }: FormActio
   );
 }
 
-export function* getDiagnosisFoodNutrients(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getDiagnosisFoodNutrients(api: VelmorClient, { payload }: RequestAction<'GET_DIAGNOSIS_FOOD_NUTRIENTS'>): SagaIterator {
   const answer: Answer = yield call(checked, api.getDiagnosisFoodNutrients, payload);
   yield put(
     answered(answer)

@@ -25,7 +25,7 @@ async function run(worker: Worker, action: unknown, answer: Answer) {
   return { dispatched, ops };
 }
 
-const body = () => new FormData();
+const body = () => ({}) as never;
 const ok = (data: Record<string, unknown>): Answer => ({ ok: true, status: 200, data });
 const reduce = (...actions: { type: string }[]) => actions.reduce(reducer, INITIAL_STATE);
 

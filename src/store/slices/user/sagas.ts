@@ -2,7 +2,7 @@ import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Answer, VelmorClient } from '../../api';
-import { errorMessage, safeCallback } from '../../pipeline';
+import { errorMessage, safeCallback, type RequestAction } from '../../pipeline';
 import UserActions, { type EmailCheckPayload, type SignupPayload, type TrainerAccount } from './index';
 
 /**
@@ -18,7 +18,7 @@ const firstAccount = (answer: Answer): TrainerAccount | undefined => {
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-export function* login(api: VelmorClient, action: { payload: FormData }): SagaIterator {
+export function* login(api: VelmorClient, action: RequestAction<'LOGIN'>): SagaIterator {
   const answer: Answer = yield call(api.login, action.payload);
   if (!answer.ok) {
     yield put(UserActions.loginFailed(errorMessage(answer) ?? NO_ANSWER_MESSAGE));
