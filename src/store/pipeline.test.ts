@@ -6,7 +6,7 @@ import { configureStore } from './index';
 import { restrictedRequest, tokenCheck } from './pipeline';
 import CustomerActions from './slices/customer';
 import { getCustomerList } from './slices/customer/sagas';
-import { REGISTRATIONS, workerFor } from './root';
+import { REGISTRATIONS, resolveLanes, workerFor } from './root';
 import UserActions from './slices/user';
 
 type Deferred = { promise: Promise<Answer>; resolve: (answer: Answer) => void };
@@ -121,6 +121,16 @@ describe('request lanes', () => {
     expect(new Set(types).size).toBe(54);
     const missing = REGISTRATIONS.filter(([, slice, name]) => !workerFor(slice, name)).map(([type]) => type);
     expect(missing).toEqual([]);
+  });
+
+  it('refuses to start when a registered type has no worker', () => {
+    expect(() => resolveLanes([['GET_GYM_LIST', 'customer', 'getGymList']])).toThrow('No request worker "getGymList" in the customer slice for GET_GYM_LIST');
+    jest.isolateModules(() => {
+      jest.doMock('./slices/gym/sagas', () => ({}));
+      const { configureStore: assemble } = require('./index') as typeof import('./index');
+      expect(() => assemble()).toThrow(/"getGymList" in the gym slice/);
+    });
+    jest.dontMock('./slices/gym/sagas');
   });
 });
 
