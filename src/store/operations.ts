@@ -48,15 +48,17 @@ export type RequestForm = 'form' | 'none' | 'query' | 'userNo';
 type Answers<T> = { readonly __answer?: T };
 const answer = <T>(): Answers<T> => ({});
 
-/** The shared answer fields (the rest are each operation's own). */
-export type AnswerBody = {
+/** The answer fields every operation may carry (the rest are each operation's own). */
+export type SharedAnswer = {
   result_code?: string;
   result_msg?: string;
   errors?: string[];
   result?: unknown;
   resultMap?: Record<string, unknown>;
-  [field: string]: unknown;
 };
+
+/** An answer body of no operation in particular. */
+export type AnswerBody = SharedAnswer & { [field: string]: unknown };
 
 type Declared = {
   readonly method: 'GET' | 'POST';
@@ -444,7 +446,7 @@ export type RequestOf<N extends OperationName> = {
 };
 
 /** The answer body an operation's worker reads: the shared fields and the operation's own. */
-export type AnswerOf<N extends OperationName> = AnswerBody & (Op<N>['answer'] extends Answers<infer T> ? T : never);
+export type AnswerOf<N extends OperationName> = SharedAnswer & (Op<N>['answer'] extends Answers<infer T> ? T : never);
 
 /** Path with exactly one leading "/", as the server routes it. */
 export const routePath = (path: string): string => `/${path.replace(/^\/+/, '')}`;

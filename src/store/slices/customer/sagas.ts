@@ -3,9 +3,10 @@ import { call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Answer, VelmorClient } from '../../api';
+import type { AnswerOf } from '../../operations';
 import { answerBody, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import type { RootState } from '../../reducers';
-import CustomerActions, { type CustomerDetail, type CustomerListEntry, type ScheduleEntry, type Template, type TemplateFilters } from './index';
+import CustomerActions, { type CustomerDetail } from './index';
 
 
 const checked = tokenCheck;
@@ -13,17 +14,17 @@ const checked = tokenCheck;
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 export function* getCustomerList(api: VelmorClient, { payload }: RequestAction<'GET_CUSTOMER_LIST'>): SagaIterator {
-  const answer: Answer = yield call(checked, api.getCustomerList, payload);
+  const answer: Answer<AnswerOf<'getCustomerList'>> = yield call(checked, api.getCustomerList, payload);
   const list = answerBody(answer)?.customerList;
   yield put(
     Array.isArray(list)
-      ? CustomerActions.customerListSuccess(list as CustomerListEntry[])
+      ? CustomerActions.customerListSuccess(list)
       : CustomerActions.customerListFailed(),
   );
 }
 
 export function* getCustomerDetail(api: VelmorClient, { payload }: RequestAction<'GET_CUSTOMER_DETAIL'>): SagaIterator {
-  const answer: Answer = yield call(checked, api.getCustomerDetail, payload);
+  const answer: Answer<AnswerOf<'getCustomerDetail'>> = yield call(checked, api.getCustomerDetail, payload);
   const detail = answerBody(answer)?.customerDetail;
   // Without a profile list the answer says nothing about the customer; keep what is shown.
   yield put(
@@ -34,19 +35,19 @@ export function* getCustomerDetail(api: VelmorClient, { payload }: RequestAction
 }
 
 export function* getTemplateList(api: VelmorClient, { payload }: RequestAction<'GET_TEMPLATE_LIST'>): SagaIterator {
-  const answer: Answer = yield call(checked, api.getTemplateList, payload);
+  const answer: Answer<AnswerOf<'getTemplateList'>> = yield call(checked, api.getTemplateList, payload);
   const list = answerBody(answer)?.templateList;
-  yield put(Array.isArray(list) ? CustomerActions.templateListSuccess(list as Template[]) : CustomerActions.templateListFailed());
+  yield put(Array.isArray(list) ? CustomerActions.templateListSuccess(list) : CustomerActions.templateListFailed());
 }
 
 export function* getTemplateFilterParams(api: VelmorClient): SagaIterator {
-  const answer: Answer = yield call(checked, api.getTemplateFilterParams);
+  const answer: Answer<AnswerOf<'getTemplateFilterParams'>> = yield call(checked, api.getTemplateFilterParams);
   const data = answerBody(answer);
-  yield put(data ? CustomerActions.templateFilterSuccess(data as TemplateFilters) : CustomerActions.templateFilterFailed());
+  yield put(data ? CustomerActions.templateFilterSuccess(data) : CustomerActions.templateFilterFailed());
 }
 
 export function* changeTemplate(api: VelmorClient, { payload }: RequestAction<'CHANGE_TEMPLATE'>): SagaIterator {
-  const answer: Answer = yield call(checked, api.changeTemplate, payload);
+  const answer: Answer<AnswerOf<'changeTemplate'>> = yield call(checked, api.changeTemplate, payload);
   const list = answerBody(answer)?.scheduleInfo;
   if (unanswered(answer)) {
     // The change may have been made: the open customer's schedule is read again.
@@ -59,12 +60,12 @@ export function* changeTemplate(api: VelmorClient, { payload }: RequestAction<'C
     }
   }
   yield put(
-    Array.isArray(list) ? CustomerActions.changeTemplateSuccess(list as ScheduleEntry[]) : CustomerActions.changeTemplateFailed(),
+    Array.isArray(list) ? CustomerActions.changeTemplateSuccess(list) : CustomerActions.changeTemplateFailed(),
   );
 }
 
 export function* getMissionReport(api: VelmorClient, { payload }: RequestAction<'GET_MISSION_REPORT'>): SagaIterator {
-  const answer: Answer = yield call(checked, api.getMissionReport, payload);
+  const answer: Answer<AnswerOf<'getMissionReport'>> = yield call(checked, api.getMissionReport, payload);
   const data = answerBody(answer);
   yield put(
     data
@@ -74,7 +75,7 @@ export function* getMissionReport(api: VelmorClient, { payload }: RequestAction<
 }
 
 export function* updateMission(api: VelmorClient, { payload }: RequestAction<'UPDATE_MISSION'>): SagaIterator {
-  const answer: Answer = yield call(checked, api.updateMission, payload);
+  const answer: Answer<AnswerOf<'updateMission'>> = yield call(checked, api.updateMission, payload);
   const data = answerBody(answer);
   yield put(
     data

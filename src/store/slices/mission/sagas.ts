@@ -6,7 +6,7 @@ import type { Action } from 'redux';
 import type { Answer, AnswerBody, VelmorClient } from '../../api';
 import { answerBody, errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import ReportActions from '../report';
-import type { PayloadOf } from '../../operations';
+import type { AnswerOf, PayloadOf } from '../../operations';
 import MissionActions, { type CallbackRequest, type CreateMissionCallback } from './index';
 
 
@@ -162,7 +162,7 @@ export function* getMissionNames(api: VelmorClient, { payload }: RequestAction<'
 }
 
 export function* getMissionTypes(api: VelmorClient): SagaIterator {
-  const answer: Answer = yield call(checked, api.missionTypes);
+  const answer: Answer<AnswerOf<'missionTypes'>> = yield call(checked, api.missionTypes);
   const data = answerBody(answer);
   yield put(
     data
@@ -175,7 +175,7 @@ export function* createMission(
   api: VelmorClient,
   { payload, cb }: RequestAction<'CREATE_MISSION'> & { cb?: CreateMissionCallback },
 ): SagaIterator {
-  const answer: Answer = yield call(checked, api.createMission, payload);
+  const answer: Answer<AnswerOf<'createMission'>> = yield call(checked, api.createMission, payload);
   const data = answerBody(answer);
   // The reporting tab opens the new mission's survey from this record.
   safeCallback(cb, data !== undefined, data?.resultMap);

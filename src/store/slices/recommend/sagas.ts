@@ -3,6 +3,7 @@ import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Answer, VelmorClient } from '../../api';
+import type { AnswerOf } from '../../operations';
 import { tokenCheck, type RequestAction } from '../../pipeline';
 import RecommendActions from './index';
 
@@ -15,7 +16,7 @@ export function isRecommendFailure(answer: Answer): boolean {
 }
 
 export function* dailyDietRecommend(api: VelmorClient, action: RequestAction<'DAILY_DIET_RECOMMEND'>): SagaIterator {
-  const answer: Answer = yield call(tokenCheck, api.dailyDietRecommend, action.payload);
+  const answer: Answer<AnswerOf<'dailyDietRecommend'>> = yield call(tokenCheck, api.dailyDietRecommend, action.payload);
   if (isRecommendFailure(answer)) {
     yield put(RecommendActions.dailyDietRecommendFailed());
     return;
