@@ -4,7 +4,15 @@
  * app's client and endpoint table, the request creators' payload types and the reference server's
  * routes all come from here, so this module imports nothing at run time.
  */
-import type { CustomerDetail, CustomerListEntry, MissionReportEntry, ScheduleEntry, ScheduleReportEntry, Template, TemplateFilters } from './slices/customer';
+import type {
+  CustomerDetail,
+  CustomerListEntry,
+  MissionReportEntry,
+  ScheduleEntry,
+  ScheduleReportEntry,
+  Template,
+  TemplateFilters,
+} from './slices/customer';
 import type { Gym } from './slices/gym';
 import type { ConsumptionItem, PerformedPlan, PlanSchedule } from './slices/mission';
 import type { RecommendResult } from './slices/recommend';
@@ -198,7 +206,15 @@ export const OPERATIONS = {
   },
   updateMissionDetail: {
     method: 'POST', path: 'trainer/missionDetailUpdate.json', request: 'form',
-    fields: { trainerNo: num, missionIndex: num, missionExecIndex: list, missionType: text, customerNo: num, date: text, missionDetailList: json },
+    fields: {
+      trainerNo: num,
+      missionIndex: num,
+      missionExecIndex: list,
+      missionType: text,
+      customerNo: num,
+      date: text,
+      missionDetailList: json,
+    },
     answer: answer<MissionReportAnswer>(),
     lanes: { UPDATE_MISSION_DETAIL: 'schedule' },
   },

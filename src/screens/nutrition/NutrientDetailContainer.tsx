@@ -65,9 +65,11 @@ export default function NutrientDetailContainer({ navigation, route }: NutrientD
   useEffect(() => {
     if (customerNo === null) return;
     dispatch(
-      MissionActions.getConsumptionDetail(
-        { user_no: customerNo, selectedDates: chosenDays.join(','), missionTypes },
-      ),
+      MissionActions.getConsumptionDetail({
+        user_no: customerNo,
+        selectedDates: chosenDays.join(','),
+        missionTypes,
+      }),
     );
   }, [customerNo, chosenDays, missionTypes, dispatch]);
 

@@ -66,9 +66,12 @@ export default function DiagnosisListContainer({ navigation, route }: DiagnosisL
 
   const deleteChosen = () => {
     dispatch(
-      ReportActions.deleteDiagnosisReport(
-        { user_no: customerNo, diagnosis_no: chosen.diagnosisNo, mission_type: mission, missionExecIndex: chosen.execIndex },
-      ),
+      ReportActions.deleteDiagnosisReport({
+        user_no: customerNo,
+        diagnosis_no: chosen.diagnosisNo,
+        mission_type: mission,
+        missionExecIndex: chosen.execIndex,
+      }),
     );
     setSheetOpen(false);
   };
@@ -84,9 +87,12 @@ export default function DiagnosisListContainer({ navigation, route }: DiagnosisL
     const name = typedName.current;
     if (name === '') return;
     dispatch(
-      MissionActions.renameMissionName(
-        { user_no: customerNo, mission_type: mission, mission_exec_index: chosen.execIndex, user_define_name: name },
-      ),
+      MissionActions.renameMissionName({
+        user_no: customerNo,
+        mission_type: mission,
+        mission_exec_index: chosen.execIndex,
+        user_define_name: name,
+      }),
     );
   };
 

@@ -61,9 +61,11 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
     if (customerNo === null) return;
     dispatch(ReportActions.getReport({ customerNo }));
     dispatch(
-      ReportActions.getDiagnosisReportList(
-        { customerNo, user_no: customerNo, mission_type: DIAGNOSIS_MISSION_TYPES.join(',') },
-      ),
+      ReportActions.getDiagnosisReportList({
+        customerNo,
+        user_no: customerNo,
+        mission_type: DIAGNOSIS_MISSION_TYPES.join(','),
+      }),
     );
     dispatch(ReportActions.getUserReport({ reqPayload: { user_no: customerNo } }));
   }, [customerNo, dispatch]);
@@ -80,9 +82,11 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
   useEffect(() => {
     if (customerNo === null || !currentDiagnosis || currentExecIndex === 0) return;
     dispatch(
-      ReportActions.getDiagnosisReport(
-        { customerNo, selectedDates: selectedDates.join(','), missionExecIndex: currentExecIndex },
-      ),
+      ReportActions.getDiagnosisReport({
+        customerNo,
+        selectedDates: selectedDates.join(','),
+        missionExecIndex: currentExecIndex,
+      }),
     );
   }, [customerNo, currentDiagnosis, selectedDates, currentExecIndex, dispatch]);
 
@@ -92,7 +96,13 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
 
   const handleCreateMission = () => {
     if (customerNo === null) return;
-    const body = { user_no: customerNo, mission_type: SURVEY_MISSION_TYPE, group_index: groupIndex, mission_name: SURVEY_MISSION_NAME, date: dayjs().format('YYYYMMDD') };
+    const body = {
+      user_no: customerNo,
+      mission_type: SURVEY_MISSION_TYPE,
+      group_index: groupIndex,
+      mission_name: SURVEY_MISSION_NAME,
+      date: dayjs().format('YYYYMMDD'),
+    };
     // There is no survey screen in this app: stay on the tab, show the fresh state and say so.
     const onCreated = (ok: boolean) => {
       if (!ok) return;

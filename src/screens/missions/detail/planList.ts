@@ -155,7 +155,10 @@ export function entriesToSave(
 
 type Day = { customerNo: unknown; missionType: string; daySeq: unknown; planIndex: unknown };
 
-export const planExecFields = ({ customerNo, missionType, daySeq, planIndex }: Day, list: readonly ListRecord[]): PayloadOf<'UPDATE_USER_PLAN_EXEC'> => ({
+export const planExecFields = (
+  { customerNo, missionType, daySeq, planIndex }: Day,
+  list: readonly ListRecord[],
+): PayloadOf<'UPDATE_USER_PLAN_EXEC'> => ({
   user_no: orNull(customerNo),
   mission_div: missionType,
   daily_seq: orNull(daySeq),
@@ -175,7 +178,11 @@ export const dailyDetailFields = (missionType: string, date: string, customerNo:
   customerNo: orNull(customerNo),
 });
 
-export const missionDatesFields = (missionIndex: unknown, selection: readonly number[], customerNo: unknown): PayloadOf<'GET_MISSION_DATES'> => ({
+export const missionDatesFields = (
+  missionIndex: unknown,
+  selection: readonly number[],
+  customerNo: unknown,
+): PayloadOf<'GET_MISSION_DATES'> => ({
   missionIndex: orNull(missionIndex),
   missionKeys: selection,
   customerNo: orNull(customerNo),

@@ -63,7 +63,8 @@ export type ConsumptionItem = {
 };
 
 /** A screen's request record together with the callback that wants the whole answer body. */
-export type CallbackRequest<T extends 'POST_BASIC_INFO' | 'POST_USER_BODY_INFO' | 'POST_BODY_WEIGHT' = 'POST_BASIC_INFO' | 'POST_USER_BODY_INFO' | 'POST_BODY_WEIGHT'> = CallbackRequestOf<T>;
+type RecordPost = 'POST_BASIC_INFO' | 'POST_USER_BODY_INFO' | 'POST_BODY_WEIGHT';
+export type CallbackRequest<T extends RecordPost = RecordPost> = CallbackRequestOf<T>;
 export type CreateMissionCallback = (ok: boolean, resultMap: unknown) => void;
 
 export type MissionState = {
@@ -115,7 +116,7 @@ export const INITIAL_STATE: MissionState = {
 };
 
 type Req<T extends RequestType> = RequestCreator<T>;
-type CbReq<T extends 'POST_BASIC_INFO' | 'POST_USER_BODY_INFO' | 'POST_BODY_WEIGHT'> = (payload: CallbackRequest<T>) => { type: T; payload: CallbackRequest<T> };
+type CbReq<T extends RecordPost> = (payload: CallbackRequest<T>) => { type: T; payload: CallbackRequest<T> };
 type Got<T extends string, F extends string = 'payload'> = (value: unknown) => { type: T } & { [K in F]: unknown };
 type Failed<T extends string> = (error_msg?: string) => { type: T; error_msg?: string };
 type Bare<T extends string> = () => { type: T };
