@@ -7,10 +7,7 @@ import { reducers } from '../store/reducers';
 import { setupI18n } from '../i18n';
 import SplashContainer, { nextTick } from './SplashContainer';
 
-jest.mock('../store/credentials', () => ({
-  CREDENTIAL_KEYS: { token: 'ACC_TOKEN', snsType: 'SNS_TYPE' },
-  credentials: { read: jest.fn(), write: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) },
-}));
+jest.mock('../store/credentials', () => require('../testing/credentialsMock'));
 
 setupI18n();
 

@@ -1,31 +1,10 @@
-import { runSaga } from 'redux-saga';
-
-import type { Answer, VelmorClient } from '../../api';
+import { runWorker as run, type Worker } from '../../../testing/runWorker';
 import { reducers } from '../../reducers';
 import UserActions from '../user';
 import CustomerActions, { INITIAL_STATE, reducer, type CustomerListEntry, type CustomerState } from './index';
 import * as workers from './sagas';
 
-jest.mock('../../credentials', () => ({
-  CREDENTIAL_KEYS: { token: 'ACC_TOKEN', snsType: 'SNS_TYPE' },
-  credentials: { read: jest.fn(), write: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) },
-}));
-
-type Worker = (api: VelmorClient, action: never) => Generator;
-
-async function run(worker: Worker, action: unknown, answer: Answer) {
-  const dispatched: { type: string; [field: string]: unknown }[] = [];
-  const calls: { op: string; args: unknown[] }[] = [];
-  const api = new Proxy({} as VelmorClient, {
-    get: (_t, op: string) => async (...args: unknown[]) => {
-      calls.push({ op, args });
-      return answer;
-    },
-  });
-  const saga = worker as unknown as (api: VelmorClient, action: unknown) => Generator;
-  await runSaga({ dispatch: (a: { type: string }) => dispatched.push(a), getState: () => ({}) }, saga, api, action).toPromise();
-  return { dispatched, calls };
-}
+jest.mock('../../credentials', () => require('../../../testing/credentialsMock'));
 
 const reduce = (state: CustomerState, ...actions: { type: string }[]) => actions.reduce(reducer, state);
 const row = (user_no: number, user_name: string, alarm?: string | null, alarm_dt?: string | number | null): CustomerListEntry => {
