@@ -1,10 +1,8 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import { act, screen } from '@testing-library/react-native';
 
-import { reducers } from '../store/reducers';
 import { setupI18n } from '../i18n';
+import { renderWithStore } from '../testing/renderScreen';
 import SplashContainer, { nextTick } from './SplashContainer';
 
 jest.mock('../store/credentials', () => require('../testing/credentialsMock'));
@@ -12,13 +10,8 @@ jest.mock('../store/credentials', () => require('../testing/credentialsMock'));
 setupI18n();
 
 function renderSplash() {
-  const store = createStore(reducers);
   const navigation = { replace: jest.fn() };
-  render(
-    <Provider store={store}>
-      <SplashContainer navigation={navigation as never} route={{ key: 's', name: 'SplashScreen' } as never} />
-    </Provider>,
-  );
+  const { store } = renderWithStore(<SplashContainer navigation={navigation as never} route={{ key: 's', name: 'SplashScreen' } as never} />);
   return { store, navigation };
 }
 

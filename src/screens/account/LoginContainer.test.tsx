@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import { showToast } from '../../ui';
 import UserActions, { INITIAL_STATE as USER } from '../../store/slices/user';
 import LoginContainer, { NEW_SIGN_IN_NOTICE, type LoginContainerProps } from './LoginContainer';
-import { formFields, renderWithStore } from './testing/renderScreen';
+import { formFields, renderWithStore } from '../../testing/renderScreen';
 
 // The kit's page view pulls in the native web view, which the test renderer lacks.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -6,7 +6,7 @@ import { INITIAL_STATE as USER } from '../../store/slices/user';
 import { INITIAL_STATE as GYM } from '../../store/slices/gym';
 import { SEARCH_DEBOUNCE_MS } from './GymSearchSheet';
 import SignUpContianer, { ACCEPT_TERMS_MESSAGE, type SignUpContianerProps } from './SignUpContianer';
-import { formFields, renderWithStore, type SeenAction } from './testing/renderScreen';
+import { formFields, renderWithStore, type SeenAction } from '../../testing/renderScreen';
 
 // The kit's page view pulls in the native web view, which the test renderer lacks.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
