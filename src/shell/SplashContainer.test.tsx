@@ -2,7 +2,7 @@ import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 
 import { setupI18n } from '../i18n';
-import { renderWithStore } from '../testing/renderScreen';
+import { fakeNavigation, renderWithStore } from '../testing/renderScreen';
 import SplashContainer, { nextTick } from './SplashContainer';
 
 jest.mock('../store/credentials', () => require('../testing/credentialsMock'));
@@ -10,7 +10,7 @@ jest.mock('../store/credentials', () => require('../testing/credentialsMock'));
 setupI18n();
 
 function renderSplash() {
-  const navigation = { replace: jest.fn() };
+  const navigation = fakeNavigation();
   const { store } = renderWithStore(<SplashContainer navigation={navigation as never} route={{ key: 's', name: 'SplashScreen' } as never} />);
   return { store, navigation };
 }

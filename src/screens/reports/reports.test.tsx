@@ -3,7 +3,7 @@ import { fireEvent, screen, act } from '@testing-library/react-native';
 import type { Store } from 'redux';
 
 import { setupI18n } from '../../i18n';
-import { recordingStore, renderInStore } from '../../testing/renderScreen';
+import { fakeNavigation, recordingStore, renderInStore } from '../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../store/slices/customer';
 import { INITIAL_STATE as REPORT, type ReportState } from '../../store/slices/report';
 import DiagnosisListContainer from './DiagnosisListContainer';
@@ -179,7 +179,7 @@ describe('reporting tab', () => {
 describe('diagnosis list', () => {
   const setup = (report: Partial<ReportState> = { diagnosisReportList: list }) => {
     const { store, sent } = storeWith(report);
-    const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
+    const navigation = fakeNavigation();
     renderInStore(<DiagnosisListContainer navigation={navigation} route={{ params: { mission: 'MS' } }} />, store);
     return { sent, navigation };
   };

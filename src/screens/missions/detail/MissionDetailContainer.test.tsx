@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setupI18n } from '../../../i18n';
-import { renderOverState } from '../../../testing/renderScreen';
+import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as MISSION } from '../../../store/slices/mission';
 import { INITIAL_STATE as SCHEDULE } from '../../../store/slices/schedule';
@@ -24,7 +24,7 @@ beforeAll(() => {
 });
 
 function draw(missionType = 'ME', daily = exer) {
-  const navigation = { setOptions: jest.fn(), goBack: jest.fn() };
+  const navigation = fakeNavigation();
   const state = {
     user: { ...USER, user_no: 1 },
     customer: { ...CUSTOMER, customerNo: 105, customerInfo: { group_index: 2 }, scheduleReport: [{ day_seq: 10, plan_index: 3007 }] },

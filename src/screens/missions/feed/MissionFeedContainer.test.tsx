@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setupI18n } from '../../../i18n';
-import { renderOverState } from '../../../testing/renderScreen';
+import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as MISSION } from '../../../store/slices/mission';
 import MissionFeedContainer from '../MissionFeedContainer';
@@ -29,7 +29,7 @@ function draw(plan: unknown = { morn: [], exer: [] }, done: unknown = performed)
     customer: { ...CUSTOMER, customerNo: 102, scheduleReport: [{ day_seq: 30, plan_index: 3004 }] },
     mission: { ...MISSION, total_plan_schedule: plan, user_performed_plan: done },
   };
-  const navigation = { setOptions: jest.fn() };
+  const navigation = fakeNavigation();
   const { sent } = renderOverState<typeof state, Sent>(<MissionFeedContainer navigation={navigation} />, state);
   return { sent, navigation };
 }

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setupI18n } from '../../../i18n';
-import { renderOverState } from '../../../testing/renderScreen';
+import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as REPORT, type ReportState } from '../../../store/slices/report';
 import DiagosisReportContainer from '../DiagosisReportContainer';
@@ -39,7 +39,7 @@ function renderReport(report: Partial<ReportState>, params: Record<string, unkno
     report: { ...REPORT, ...report },
     mission,
   };
-  const navigation = { setOptions: jest.fn() };
+  const navigation = fakeNavigation();
   const utils = renderOverState<typeof state, Sent>(
     <DiagosisReportContainer navigation={navigation as never} route={{ key: 'k', name: 'primary', params } as never} />,
     state,

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { setupI18n } from '../../../i18n';
-import { renderOverState } from '../../../testing/renderScreen';
+import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as REPORT, type ReportState } from '../../../store/slices/report';
 import InterimReportContainer from '../InterimReportContainer';
@@ -25,7 +25,7 @@ function renderInterim(report: Partial<ReportState>) {
     customer: { ...CUSTOMER, customerNo: 101, customerInfo: { user_name: '박지민' }, planInfo: { start_dt: '20260101' } },
     report: { ...REPORT, ...report },
   };
-  const navigation = { setOptions: jest.fn() };
+  const navigation = fakeNavigation();
   const { sent } = renderOverState<typeof state, Sent>(<InterimReportContainer navigation={navigation as never} />, state);
   return { sent, navigation };
 }
