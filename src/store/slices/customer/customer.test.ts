@@ -1,3 +1,4 @@
+import { EMPTY_2XX, NO_ANSWER, ok, refusal } from '../../../testing/answers';
 import { runWorker as run, type Worker } from '../../../testing/runWorker';
 import { reducers } from '../../reducers';
 import UserActions from '../user';
@@ -190,8 +191,8 @@ describe('workers', () => {
 
   it.each(cases)('%s fails quietly on no answer, a 2xx without the field, and a refusal', async (op, worker, action, field, _s, failed) => {
     // A template change that got no answer reads the customer back instead (src/store/readBack.test.ts).
-    const silent = op === 'changeTemplate' ? [] : [{ ok: false }];
-    for (const answer of [...silent, { ok: true, status: 200 }, { ok: true, status: 200, data: { [field]: 'x' } }, { ok: false, status: 409, data: { errors: ['겹침'] } }]) {
+    const silent = op === 'changeTemplate' ? [] : [NO_ANSWER];
+    for (const answer of [...silent, EMPTY_2XX, ok({ [field]: 'x' }), refusal(409, { errors: ['겹침'] })]) {
       const { dispatched } = await run(worker, action, answer);
       expect(dispatched).toEqual([{ type: failed }]);
     }

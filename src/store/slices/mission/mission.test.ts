@@ -1,6 +1,5 @@
-import { ok } from '../../../testing/answers';
+import { EMPTY_2XX, NO_ANSWER, ok } from '../../../testing/answers';
 import { runWorker as run, workerCases, type Sent, type Worker } from '../../../testing/runWorker';
-import type { Answer } from '../../api';
 import MissionActions, { INITIAL_STATE, MissionTypes, reducer, type MissionState } from './index';
 import * as workers from './sagas';
 
@@ -120,7 +119,7 @@ describe('mission workers', () => {
   // Writes that got no answer read back what they changed instead (src/store/readBack.test.ts).
   const readsBack = new Set(['certifyTotalPlan', 'createMission', 'renameMissionName', 'postDateAllocate', 'updateUserPlanExec']);
   it.each(cases)('%s: no answer or an empty 2xx ends in its failure and clears fetching', async (name, worker, action, failure) => {
-    const answers = (readsBack.has(name) ? [{ ok: true, status: 200 }] : [{ ok: false }, { ok: true, status: 200 }]) as Answer[];
+    const answers = readsBack.has(name) ? [EMPTY_2XX] : [NO_ANSWER, EMPTY_2XX];
     for (const answer of answers) {
       const { dispatched } = await run(worker, action, answer);
       expect(dispatched.map((a) => a.type)).toEqual([failure]);

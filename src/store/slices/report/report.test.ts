@@ -1,3 +1,4 @@
+import { EMPTY_2XX, NO_ANSWER } from '../../../testing/answers';
 import { runWorker, workerCases, type Worker } from '../../../testing/runWorker';
 import type { Answer } from '../../api';
 import ReportActions, { INITIAL_STATE, reducer, type ReportState } from './index';
@@ -69,7 +70,7 @@ describe('workers', () => {
 
   it.each(failures)('%s: no answer body ends in its failure and clears fetching', async (name, worker, action, type) => {
     // A deletion that got no answer reads the list back instead (src/store/readBack.test.ts).
-    const answers = (name === 'deleteDiagnosisReport' ? [{ ok: true, status: 200 }] : [{ ok: false }, { ok: true, status: 200 }]) as Answer[];
+    const answers = name === 'deleteDiagnosisReport' ? [EMPTY_2XX] : [NO_ANSWER, EMPTY_2XX];
     for (const answer of answers) {
       const { dispatched } = await run(worker, action, answer);
       expect(dispatched.map((a) => a.type)).toEqual([type]);

@@ -1,6 +1,5 @@
-import { ok } from '../../../testing/answers';
+import { EMPTY_2XX, NO_ANSWER, ok, refusal } from '../../../testing/answers';
 import { runWorker as run, workerCases, type Worker } from '../../../testing/runWorker';
-import type { Answer } from '../../api';
 import ScheduleActions, { INITIAL_STATE, reducer } from './index';
 import * as workers from './sagas';
 
@@ -59,7 +58,7 @@ describe('schedule workers', () => {
 
   it.each(cases)('%s: a refusal, a lost connection or an empty 2xx ends in its failure', async (_n, worker, action, failure) => {
     const held = { ...INITIAL_STATE, userDailyMissionDetail: [{ mission_key: 'D01' }] };
-    for (const answer of [{ ok: false, status: 403, data: { errors: ['x'] } }, { ok: false }, { ok: true, status: 200 }] as Answer[]) {
+    for (const answer of [refusal(403, { errors: ['x'] }), NO_ANSWER, EMPTY_2XX]) {
       const { dispatched } = await run(worker, action, answer);
       expect(dispatched.map((a) => a.type)).toEqual([failure]);
       const state = [action, ...dispatched].reduce(reducer, held);
