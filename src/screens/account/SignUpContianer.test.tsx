@@ -12,7 +12,7 @@ import { fakeNavigation, formFields, renderWithStore, type SeenAction } from '..
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@gorhom/bottom-sheet', () => ({
-  ...jest.requireActual('../../ui/testing/bottomSheetMock'),
+  ...jest.requireActual('../../testing/bottomSheetMock'),
   BottomSheetFlatList: jest.requireActual('react-native').FlatList,
 }));
 jest.mock('@react-navigation/native', () => ({

@@ -10,7 +10,7 @@ import CustomerAdminContainer from './CustomerAdminContainer';
 import CustomerInfoContainer from './CustomerInfoContainer';
 import TemplateSheet from './TemplateSheet';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../../ui/testing/bottomSheetMock'));
+jest.mock('@gorhom/bottom-sheet', () => require('../../testing/bottomSheetMock'));
 // The other three tabs have their own tests; here they only need to exist.
 jest.mock('./schedule/ScheduleAdminContainer', () => () => null);
 jest.mock('../reports/ReportingContainer', () => () => null);
