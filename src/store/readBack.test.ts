@@ -1,32 +1,17 @@
-import { runSaga } from 'redux-saga';
-
-import type { Answer, VelmorClient } from './api';
+import { runWorker } from '../testing/runWorker';
+import type { Answer } from './api';
 import * as customer from './slices/customer/sagas';
 import * as mission from './slices/mission/sagas';
 import * as report from './slices/report/sagas';
-import { sentFields } from './testing/sentFields';
+import { sentFields } from '../testing/sentFields';
 
-jest.mock('./credentials', () => ({
-  CREDENTIAL_KEYS: { token: 'ACC_TOKEN', snsType: 'SNS_TYPE' },
-  credentials: { read: jest.fn(), write: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) },
-}));
+jest.mock('./credentials', () => require('../testing/credentialsMock'));
 
-type Sent = { type: string; payload?: unknown };
 // The written record as a screen hands it over.
 const form = (fields: Record<string, string>) => fields;
 
-async function run(worker: unknown, action: unknown, answer: Answer) {
-  const dispatched: Sent[] = [];
-  const api = new Proxy({} as VelmorClient, { get: () => async () => answer });
-  const state = { user: { user_no: 1, user_level: 'LE02' }, customer: { customerNo: 104 } };
-  await runSaga(
-    { dispatch: (a: Sent) => dispatched.push(a), getState: () => state },
-    worker as (api: VelmorClient, action: unknown) => Generator,
-    api,
-    action,
-  ).toPromise();
-  return dispatched;
-}
+const state = { user: { user_no: 1, user_level: 'LE02' }, customer: { customerNo: 104 } };
+const run = async (worker: unknown, action: unknown, answer: Answer) => (await runWorker(worker, action, answer, state)).dispatched;
 
 const day = { user_no: '104', daily_seq: '21' };
 

@@ -1,5 +1,5 @@
-import { wireFields } from '../api';
-import { operationOfType, type OperationName, type RequestOf } from '../operations';
+import { wireFields } from '../store/api';
+import { operationOfType, type OperationName, type RequestOf } from '../store/operations';
 
 type RequestLike = { type: string; payload?: unknown } | undefined;
 
