@@ -39,6 +39,7 @@ describe('plain forms', () => {
     ['a value that holds the boundary without the line break before it', form(part('a', `x--${B}--`))],
     ['a field sent twice', form(part('missionKeys', '1'), part('missionKeys', '2'))],
     ['parts with a length and a plain-text type, as a phone sends them', form(part('trainerNo', '1', 'Content-Length: 1\r\n'), part('q', '가', 'Content-Type: text/plain; charset=UTF-8\r\n'))],
+    ['lower-case header names, as the phone writes them', `--${B}\r\ncontent-disposition: form-data; name="a"\r\ncontent-length: 1\r\n\r\n1\r\n--${B}--\r\n`],
     ['no line end after the closing boundary', form(part('a', '1')).slice(0, -2)],
     ['bytes that are not UTF-8', Buffer.concat([Buffer.from(`--${B}\r\nContent-Disposition: form-data; name="a"\r\n\r\n`), Buffer.from([0xc3, 0x28, 0xff]), Buffer.from(`\r\n--${B}--\r\n`)])],
   ])('%s reads as the general reader reads it', async (_label, body) => {
@@ -53,7 +54,9 @@ describe('plain forms', () => {
     ['a name the form object has already', form(part('constructor', '1'))],
     ['an encoded name', `--${B}\r\nContent-Disposition: form-data; name*=utf-8''%ED%95%9C\r\n\r\n1\r\n--${B}--\r\n`],
     ['a name with a space', form(part('a b', '1'))],
-    ['another disposition header', `--${B}\r\ncontent-disposition: form-data; name="a"\r\n\r\n1\r\n--${B}--\r\n`],
+    ['another disposition', `--${B}\r\nContent-Disposition: attachment; name="a"\r\n\r\n1\r\n--${B}--\r\n`],
+    ['a disposition with more to it', `--${B}\r\nContent-Disposition: form-data; name="a"; x="y"\r\n\r\n1\r\n--${B}--\r\n`],
+    ['a header of another kind', form(part('a', '1', 'Content-Transfer-Encoding: base64\r\n'))],
     ['a preamble', `hello\r\n${APP_FORM}`],
     ['an epilogue', `${APP_FORM}bye`],
     ['a cut-off body', APP_FORM.slice(0, 60)],

@@ -11,7 +11,8 @@ const BOUNDARY = /^multipart\/form-data; ?boundary=([0-9A-Za-z_-]{1,70})$/;
 // plain names only: anything quoted, encoded or named like an Object member goes the general way
 const NAME = /^[0-9A-Za-z_]{1,100}$/;
 const PART_HEADER = /^(content-length: \d{1,10}|content-type: text\/plain(; ?charset=utf-8)?)$/i;
-const DISPOSITION = Buffer.from('Content-Disposition: form-data; name="');
+// header names and the disposition's words in any case, as the general reader takes them
+const DISPOSITION = 'content-disposition: form-data; name="';
 const CRLF = 0x0d0a;
 
 /** The boundary of a form whose type names nothing else, unquoted. */
@@ -20,6 +21,7 @@ export function plainBoundary(contentType: unknown): string | undefined {
 }
 
 const at = (body: Buffer, pos: number, what: Buffer) => body.length >= pos + what.length && body.compare(what, 0, what.length, pos, pos + what.length) === 0;
+const disposition = (body: Buffer, pos: number) => body.toString('latin1', pos, pos + DISPOSITION.length).toLowerCase() === DISPOSITION;
 const crlfAt = (body: Buffer, pos: number) => pos + 2 <= body.length && body.readUInt16BE(pos) === CRLF;
 
 /** The fields of a whole body in that shape, in order; `null` when the body is of any other shape or past a limit. */
@@ -30,7 +32,7 @@ export function readPlainForm(body: Buffer, boundary: string, limits: { fields: 
   const out: [string, string][] = [];
   let pos = opening.length;
   for (;;) {
-    if (out.length === limits.fields || !at(body, pos, DISPOSITION)) return null;
+    if (out.length === limits.fields || !disposition(body, pos)) return null;
     const nameStart = pos + DISPOSITION.length;
     const nameEnd = body.indexOf(0x22, nameStart);
     if (nameEnd < 0 || !crlfAt(body, nameEnd + 1)) return null;
