@@ -18,7 +18,6 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import Database from 'better-sqlite3';
 
 import { buildServer } from '../server/app';
@@ -40,11 +39,14 @@ type Answer = { status: number; text: string };
 
 function post(agent: http.Agent, port: number, path: string, body: string | Buffer, headers: Record<string, string>): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path, method: 'POST', agent, headers: { 'content-length': String(Buffer.byteLength(body)), ...headers } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port, path, method: 'POST', agent, headers: { 'content-length': String(Buffer.byteLength(body)), ...headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -60,14 +62,19 @@ function listRequest(trainerNo: number, userLevel: string, groupIndex: number): 
   ];
   if (BODY === 'urlencoded') return { body: new URLSearchParams(fields).toString(), type: 'application/x-www-form-urlencoded' };
   const boundary = '----formdata-undici-031793586519';
-  const body = fields.map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`;
+  const body =
+    fields.map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`;
   return { body, type: `multipart/form-data; boundary=${boundary}` };
 }
 
 function seedConversation(dbPath: string): void {
   const db = new Database(dbPath);
   try {
-    const room = db.prepare('SELECT chatroom_index, customer_no, trainer_no FROM chatrooms ORDER BY chatroom_index LIMIT 1').get() as { chatroom_index: number; customer_no: number; trainer_no: number };
+    const room = db.prepare('SELECT chatroom_index, customer_no, trainer_no FROM chatrooms ORDER BY chatroom_index LIMIT 1').get() as {
+      chatroom_index: number;
+      customer_no: number;
+      trainer_no: number;
+    };
     const insert = db.prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt, seen) VALUES (?, ?, ?, ?, ?)');
     db.transaction(() => {
       for (let i = 0; i < MESSAGES; i++) {
@@ -103,12 +110,25 @@ function stop({ child }: Served): Promise<void> {
 
 async function signIn(port: number): Promise<{ headers: Record<string, string>; request: { body: string; type: string } }> {
   const agent = new http.Agent({ keepAlive: false });
-  const login = await post(agent, port, '/login/trainerLogin.json', new URLSearchParams({ userId: DEMO.email, userPasswd: DEMO.password }).toString(), {
-    'content-type': 'application/x-www-form-urlencoded',
-  });
-  const answer = JSON.parse(login.text) as { acc_token: string; sns_type: string; trainerLoginCheck: { user_no: number; user_level: string; group_index: number }[] };
+  const login = await post(
+    agent,
+    port,
+    '/login/trainerLogin.json',
+    new URLSearchParams({ userId: DEMO.email, userPasswd: DEMO.password }).toString(),
+    {
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+  );
+  const answer = JSON.parse(login.text) as {
+    acc_token: string;
+    sns_type: string;
+    trainerLoginCheck: { user_no: number; user_level: string; group_index: number }[];
+  };
   const me = answer.trainerLoginCheck[0];
-  return { headers: { acc_token: answer.acc_token, sns_type: answer.sns_type }, request: listRequest(me.user_no, me.user_level, me.group_index) };
+  return {
+    headers: { acc_token: answer.acc_token, sns_type: answer.sns_type },
+    request: listRequest(me.user_no, me.user_level, me.group_index),
+  };
 }
 
 /** One run: CONNECTIONS clients asking back to back; the first second warms up and is not counted. */

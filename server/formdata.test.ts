@@ -1,11 +1,13 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import { plainBoundary, readPlainForm } from './formdata';
 import { LIMITS } from './limits';
 
-const B = '----WebKitFormBoundaryq8Vh3kLm0ZxT2';
+const B = '----form-boundary-7315940268';
 const TYPE = `multipart/form-data; boundary=${B}`;
-const part = (name: string, value: string, headers = '') => `--${B}\r\nContent-Disposition: form-data; name="${name}"\r\n${headers}\r\n${value}\r\n`;
+const part = (name: string, value: string, headers = '') =>
+  `--${B}\r\nContent-Disposition: form-data; name="${name}"\r\n${headers}\r\n${value}\r\n`;
 const form = (...parts: string[]) => `${parts.join('')}--${B}--\r\n`;
 const APP_FORM = form(part('trainerNo', '1'), part('accountLevel', 'LE02'), part('groupIndex', '1'), part('searchText', ''));
 const limits = { fields: LIMITS.fields, fieldBytes: LIMITS.fieldBytes };
@@ -14,7 +16,9 @@ const limits = { fields: LIMITS.fields, fieldBytes: LIMITS.fieldBytes };
 let general: FastifyInstance;
 beforeAll(async () => {
   general = Fastify();
-  await general.register(multipart, { limits: { fields: LIMITS.fields, fieldSize: LIMITS.fieldBytes, files: 0, parts: LIMITS.fields + 1 } });
+  await general.register(multipart, {
+    limits: { fields: LIMITS.fields, fieldSize: LIMITS.fieldBytes, files: 0, parts: LIMITS.fields + 1 },
+  });
   general.post('/', async (req) => {
     const out: [string, string][] = [];
     try {
@@ -30,18 +34,35 @@ beforeAll(async () => {
 });
 afterAll(() => general.close());
 
-const generalRead = async (body: string | Buffer) => (await general.inject({ method: 'POST', url: '/', headers: { 'content-type': TYPE }, payload: body })).json();
+const generalRead = async (body: string | Buffer) =>
+  (await general.inject({ method: 'POST', url: '/', headers: { 'content-type': TYPE }, payload: body })).json();
 
 describe('plain forms', () => {
   it.each([
     ["the side bar's form", APP_FORM],
-    ['Korean text, symbols and a line break in values', form(part('searchText', '김 민준 %_\\ "따옴표"\r\n둘째 줄'), part('memo', `x--${B}`))],
+    [
+      'Korean text, symbols and a line break in values',
+      form(part('searchText', '김 민준 %_\\ "따옴표"\r\n둘째 줄'), part('memo', `x--${B}`)),
+    ],
     ['a value that holds the boundary without the line break before it', form(part('a', `x--${B}--`))],
     ['a field sent twice', form(part('missionKeys', '1'), part('missionKeys', '2'))],
-    ['parts with a length and a plain-text type, as a phone sends them', form(part('trainerNo', '1', 'Content-Length: 1\r\n'), part('q', '가', 'Content-Type: text/plain; charset=UTF-8\r\n'))],
-    ['lower-case header names, as the phone writes them', `--${B}\r\ncontent-disposition: form-data; name="a"\r\ncontent-length: 1\r\n\r\n1\r\n--${B}--\r\n`],
+    [
+      'parts with a length and a plain-text type, as a phone sends them',
+      form(part('trainerNo', '1', 'Content-Length: 1\r\n'), part('q', '가', 'Content-Type: text/plain; charset=UTF-8\r\n')),
+    ],
+    [
+      'lower-case header names, as the phone writes them',
+      `--${B}\r\ncontent-disposition: form-data; name="a"\r\ncontent-length: 1\r\n\r\n1\r\n--${B}--\r\n`,
+    ],
     ['no line end after the closing boundary', form(part('a', '1')).slice(0, -2)],
-    ['bytes that are not UTF-8', Buffer.concat([Buffer.from(`--${B}\r\nContent-Disposition: form-data; name="a"\r\n\r\n`), Buffer.from([0xc3, 0x28, 0xff]), Buffer.from(`\r\n--${B}--\r\n`)])],
+    [
+      'bytes that are not UTF-8',
+      Buffer.concat([
+        Buffer.from(`--${B}\r\nContent-Disposition: form-data; name="a"\r\n\r\n`),
+        Buffer.from([0xc3, 0x28, 0xff]),
+        Buffer.from(`\r\n--${B}--\r\n`),
+      ]),
+    ],
   ])('%s reads as the general reader reads it', async (_label, body) => {
     const fields = readPlainForm(Buffer.from(body), B, limits);
     expect(fields).not.toBeNull();
@@ -49,7 +70,10 @@ describe('plain forms', () => {
   });
 
   it.each([
-    ['a file', `--${B}\r\nContent-Disposition: form-data; name="f"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\nhi\r\n--${B}--\r\n`],
+    [
+      'a file',
+      `--${B}\r\nContent-Disposition: form-data; name="f"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\nhi\r\n--${B}--\r\n`,
+    ],
     ['a JSON part', form(part('list', '[1]', 'Content-Type: application/json\r\n'))],
     ['a name the form object has already', form(part('constructor', '1'))],
     ['an encoded name', `--${B}\r\nContent-Disposition: form-data; name*=utf-8''%ED%95%9C\r\n\r\n1\r\n--${B}--\r\n`],
@@ -71,12 +95,14 @@ describe('plain forms', () => {
 
   it('takes only a form type that names nothing but an unquoted boundary', () => {
     expect([TYPE, `multipart/form-data;boundary=${B}`].map(plainBoundary)).toEqual([B, B]);
-    expect([`multipart/form-data; boundary="${B}"`, `multipart/form-data; boundary=${B}; charset=utf-8`, `Multipart/Form-Data; boundary=${B}`, 'multipart/form-data', undefined].map(plainBoundary)).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect(
+      [
+        `multipart/form-data; boundary="${B}"`,
+        `multipart/form-data; boundary=${B}; charset=utf-8`,
+        `Multipart/Form-Data; boundary=${B}`,
+        'multipart/form-data',
+        undefined,
+      ].map(plainBoundary),
+    ).toEqual([undefined, undefined, undefined, undefined, undefined]);
   });
 });

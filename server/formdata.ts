@@ -20,7 +20,8 @@ export function plainBoundary(contentType: unknown): string | undefined {
   return typeof contentType === 'string' ? BOUNDARY.exec(contentType)?.[1] : undefined;
 }
 
-const at = (body: Buffer, pos: number, what: Buffer) => body.length >= pos + what.length && body.compare(what, 0, what.length, pos, pos + what.length) === 0;
+const at = (body: Buffer, pos: number, what: Buffer) =>
+  body.length >= pos + what.length && body.compare(what, 0, what.length, pos, pos + what.length) === 0;
 const disposition = (body: Buffer, pos: number) => body.toString('latin1', pos, pos + DISPOSITION.length).toLowerCase() === DISPOSITION;
 const crlfAt = (body: Buffer, pos: number) => pos + 2 <= body.length && body.readUInt16BE(pos) === CRLF;
 
