@@ -160,7 +160,11 @@ export function openStore(where: { url?: string; file?: string }): Store {
   const kind: Kind = where.url ? 'postgres' : 'sqlite';
   let kysely: Kysely<unknown>;
   if (kind === 'postgres') {
-    kysely = new Kysely({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: where.url, max: 10 }) }) });
+    const pool = new pg.Pool({ connectionString: where.url, max: 10 });
+    // an idle connection the database ends (a restart, an administrator) is dropped from the pool and the
+    // next query opens another; unheard, the error would end the process
+    pool.on('error', () => undefined);
+    kysely = new Kysely({ dialect: new PostgresDialect({ pool }) });
   } else {
     const file = new Database(where.file ?? ':memory:');
     file.pragma('journal_mode = WAL');
