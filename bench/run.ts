@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { measureServerLoad } from './server-load';
+import { measureServerLoad, TODAY } from './server-load';
 import { measureStartup } from './startup';
 
 const ROOT = resolve(__dirname, '..');
@@ -108,9 +108,9 @@ async function main() {
   const load = await measureServerLoad();
   aimLine(
     'server customer list, 10 connections, 10,000-message chat',
-    `${load.now.perSecond.toFixed(0)} req/s, p99 ${load.now.p99.toFixed(1)} ms (without the indexes ${load.without.perSecond.toFixed(0)} req/s, p99 ${load.without.p99.toFixed(1)} ms)`,
-    '≥ 3× without, p99 ≤ 15 ms',
-    load.now.perSecond >= 3 * load.without.perSecond && load.now.p99 <= 15,
+    `${load.now.perSecond.toFixed(0)} req/s, p99 ${load.now.p99.toFixed(1)} ms, median of ${load.now.runs.length} (without the indexes ${load.without.perSecond.toFixed(0)} req/s, p99 ${load.without.p99.toFixed(1)} ms)`,
+    `≥ 3× ${TODAY.perSecond} req/s, p99 ≤ 15 ms`,
+    load.now.perSecond >= 3 * TODAY.perSecond && load.now.p99 <= 15,
   );
 
   const cols: (keyof Line)[] = ['figure', 'now', 'base', 'ratio', 'aim'];
