@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import helmet, { type HelmetOptions } from 'helmet';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 const EMPTY_STYLE = sha256('');
@@ -15,21 +15,11 @@ export function inlineStyleHashes(html: string): string[] {
 /** True when a page holds an inline script, which no policy of ours lets run. */
 export const hasInlineScript = (html: string) => /<script(?![^>]*\bsrc=)[^>]*>/i.test(html);
 
-type Middleware = ReturnType<typeof helmet>;
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** Header settings of a route that differ from every answer's (replacing the named ones whole). */
-    securityHeaders?: HelmetOptions;
-  }
-}
-
 /**
  * Security headers on every answer. The exported app loads its script, styles, fonts, pictures and
  * WebAssembly from its own origin and talks to its own origin (HTTP and WebSocket); pictures may also
  * come from the configured public address. Nothing may frame the app; the terms and body-type
  * pages, which the app shows in a frame of its own, set their own policy (see pages.ts).
- * The header writer is built once per setting and public origin, not for every answer.
  */
 export async function registerSecurityHeaders(app: FastifyInstance, opts: { distDir: string; publicBase: () => string }): Promise<void> {
   const index = path.join(opts.distDir, 'index.html');
@@ -42,8 +32,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, opts: { dist
       return "'self'";
     }
   };
-  const styleSrc = ["'self'", ...inlineStyleHashes(html), EMPTY_STYLE];
-  const everyAnswer = (origin: string): HelmetOptions => ({
+  const wsOrigin = () => publicOrigin().replace(/^http/, 'ws');
+  await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -53,10 +43,10 @@ export async function registerSecurityHeaders(app: FastifyInstance, opts: { dist
         scriptSrc: ["'self'"],
         scriptSrcAttr: ["'none'"],
         // react-native-web adds an empty style element and fills it through the style sheet API
-        styleSrc,
-        imgSrc: ["'self'", 'data:', 'blob:', origin],
+        styleSrc: ["'self'", ...inlineStyleHashes(html), EMPTY_STYLE],
+        imgSrc: ["'self'", 'data:', 'blob:', () => publicOrigin()],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", origin, origin.replace(/^http/, 'ws')],
+        connectSrc: ["'self'", () => publicOrigin(), () => wsOrigin()],
         workerSrc: ["'self'", 'blob:'],
         frameSrc: ["'self'"],
         objectSrc: ["'none'"],
@@ -70,18 +60,6 @@ export async function registerSecurityHeaders(app: FastifyInstance, opts: { dist
     referrerPolicy: { policy: 'no-referrer' },
     // the API is open to other origins by CORS; pictures set their own policy
     crossOriginResourcePolicy: { policy: 'same-site' },
-  });
-  // the public origin is known once the server listens; until then answers name what it is at the time
-  const built = new Map<HelmetOptions | undefined, { origin: string; write: Middleware }>();
-  app.addHook('onRequest', (req, reply, done) => {
-    const own = req.routeOptions.config.securityHeaders;
-    const origin = publicOrigin();
-    let entry = built.get(own);
-    if (entry?.origin !== origin) {
-      entry = { origin, write: helmet(Object.assign({}, everyAnswer(origin), own) as HelmetOptions) };
-      built.set(own, entry);
-    }
-    entry.write(req.raw, reply.raw, (err) => done(err as Error | undefined));
   });
 }
 

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { HelmetOptions } from 'helmet';
 import { BODY_TYPES } from './db/catalog';
 import { inlineStyleHashes } from './headers';
 import { imagePng, type PictureKey } from './images';
@@ -16,12 +15,12 @@ function page(title: string, paragraphs: string[]): string {
 }
 
 /** The pages are plain text with one style block; the app shows them in a frame of its own origin. */
-const PAGE_HEADERS: HelmetOptions = {
+const PAGE_HEADERS = {
   contentSecurityPolicy: {
     useDefaults: false,
     directives: { defaultSrc: ["'none'"], styleSrc: inlineStyleHashes(STYLE), baseUri: ["'none'"], formAction: ["'none'"], frameAncestors: ["'self'"] },
   },
-  xFrameOptions: { action: 'sameorigin' },
+  xFrameOptions: { action: 'sameorigin' as const },
 };
 
 /** Looks a name up among a table's own entries only, so "constructor" or "__proto__" finds nothing. */
@@ -51,13 +50,13 @@ const TERMS: Record<string, { title: string; body: string[] }> = {
 };
 
 export function registerPages(app: FastifyInstance, pictures: PictureKey): void {
-  app.get(`${TERMS_PATH}:type`, { config: { securityHeaders: PAGE_HEADERS } }, async (req, reply) => {
+  app.get(`${TERMS_PATH}:type`, { helmet: PAGE_HEADERS }, async (req, reply) => {
     const t = own(TERMS, (req.params as { type: string }).type);
     if (!t) return reply.status(404).type('text/html').send(page('페이지를 찾을 수 없습니다', []));
     return reply.type('text/html; charset=utf-8').send(page(t.title, t.body));
   });
 
-  app.get(`${BODYTYPE_PATH}:code`, { config: { securityHeaders: PAGE_HEADERS } }, async (req, reply) => {
+  app.get(`${BODYTYPE_PATH}:code`, { helmet: PAGE_HEADERS }, async (req, reply) => {
     const b = own(BODY_TYPES, (req.params as { code: string }).code);
     if (!b) return reply.status(404).type('text/html').send(page('페이지를 찾을 수 없습니다', []));
     return reply.type('text/html; charset=utf-8').send(page(`체형 가이드: ${b.name}`, [b.text, '꾸준한 기록과 트레이너의 피드백으로 체형 변화를 확인해 보세요.']));
