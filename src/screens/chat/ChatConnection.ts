@@ -69,7 +69,9 @@ function sameRecord(m: ChatMessage, row: ShownMessage): boolean {
     if (!Object.is((m as Record<string, unknown>)[name], (row as Record<string, unknown>)[name])) return false;
     fields += 1;
   }
-  return Object.keys(row).length === fields + 2;
+  // counted, not listed: this runs for every message of every list
+  for (const name in row) if (name !== 'key' && name !== 'delivery') fields -= 1;
+  return fields === 0;
 }
 
 const shownState = (state: OutState): DeliveryState => (state === 'sent' ? 'sent' : state === 'refused' ? 'refused' : 'waiting');
@@ -88,9 +90,9 @@ export class ChatSession {
   /** Row key of a stored record → the key its message had while it was ours only, so its row stays. */
   private readonly adopted = new Map<string, string>();
   private seq = 0;
-  /** The last rows handed out, by stored record and by row key: unchanged messages keep their objects. */
-  private shownByRecord = new WeakMap<ChatMessage, ShownMessage>();
+  /** The last rows handed out by row key, and the records they were made of: unchanged messages keep their objects. */
   private shownByKey = new Map<string, ShownMessage>();
+  private recordByKey = new Map<string, ChatMessage>();
   /** When the unanswered ask for the conversation went out (0: none), and whether another is due after it. */
   private askedAt = 0;
   private askAgain = false;
@@ -297,6 +299,7 @@ export class ChatSession {
 
   /** Replaces messages of ours that the full list now holds by their stored copies. */
   private reconcile(records: ChatMessage[]): void {
+    if (!this.outbox.some((item) => item.state !== 'queued')) return;
     const keys = this.keys(records);
     const claimed = new Set<number>();
     for (const item of [...this.outbox]) {
@@ -330,29 +333,35 @@ export class ChatSession {
     });
   }
 
-  /** The row of a stored record: last time's object when nothing of it changed. */
-  private shownRow(m: ChatMessage, key: string, byKey: Map<string, ShownMessage>): ShownMessage {
-    const known = this.shownByRecord.get(m);
-    if (known && known.key === key) return known;
-    const before = this.shownByKey.get(key);
-    const row = before && sameRecord(m, before) ? before : { ...m, key, delivery: 'sent' as const };
-    this.shownByRecord.set(m, row);
-    byKey.set(key, row);
+  /**
+   * A record that arrived in this session and was never shown becomes its row itself (a list of
+   * thousands is not copied); one that was shown under another key is copied, as rows never change.
+   */
+  private newRow(m: ChatMessage, key: string): ShownMessage {
+    if (Object.prototype.hasOwnProperty.call(m, 'key')) return { ...m, key, delivery: 'sent' };
+    const row = m as ShownMessage;
+    row.key = key;
+    row.delivery = 'sent';
     return row;
   }
 
   private publish(): void {
     if (this.retired) return;
     const keys = this.keys(this.history);
-    const byKey = new Map<string, ShownMessage>();
+    const rows = new Map<string, ShownMessage>();
+    const records = new Map<string, ChatMessage>();
     const shown: ShownMessage[] = new Array(this.history.length);
     for (let i = 0; i < shown.length; i++) {
+      const m = this.history[i];
       const key = this.adopted.get(keys[i]) ?? keys[i];
-      const row = this.shownRow(this.history[i], key, byKey);
-      byKey.set(key, row);
+      const before = this.shownByKey.get(key);
+      const row = before && (this.recordByKey.get(key) === m || sameRecord(m, before)) ? before : this.newRow(m, key);
+      rows.set(key, row);
+      records.set(key, m);
       shown[i] = row;
     }
-    this.shownByKey = byKey;
+    this.shownByKey = rows;
+    this.recordByKey = records;
     const waiting: ShownMessage[] = [];
     const ours = new Set<ShownMessage>();
     for (const item of this.outbox) {
