@@ -183,7 +183,8 @@ async function main() {
         new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ entryTypes: ['longtask'] });
       });
       const pushed = `회원 새 메시지 ${run}`;
-      await browser.startTracing(page, { categories: ['toplevel'] });
+      // the top-level tasks only: the timeline's detail would slow the page it measures
+      await browser.startTracing(page, { categories: (process.env.BENCH_TRACE_CATEGORIES ?? 'toplevel').split(',') });
       const pushStarted = Date.now();
       await customerSays(dbPath, url, pushed);
       await page.getByText(pushed, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
