@@ -1,6 +1,6 @@
+import type { ChatSessionOptions, ShownMessage } from './ChatConnection';
 import { ChatSession, chooseChatThread } from './ChatSession.web';
 import { ROWS_PER_PIECE, serveChat, type FromChatThread, type ToChatThread } from './chatSession.worker';
-import type { ChatSessionOptions, ShownMessage } from './ChatConnection';
 
 /** The chat server's side of the one socket the worker opens. */
 const socket = {
@@ -36,14 +36,23 @@ const records = (count: number) => Array.from({ length: count }, (_, i) => recor
 /** A worker in this process: every message is copied on the way, as between threads. */
 function thread() {
   const fromWorker: FromChatThread[] = [];
-  const scope = { onmessage: null as ((e: { data: ToChatThread }) => void) | null, postMessage: (m: FromChatThread) => {
-    fromWorker.push(m);
-    port.onmessage?.({ data: structuredClone(m) });
-  } };
-  const port = { onmessage: null as ((e: { data: FromChatThread }) => void) | null, postMessage: (m: ToChatThread) => scope.onmessage?.({ data: structuredClone(m) }) };
+  const scope = {
+    onmessage: null as ((e: { data: ToChatThread }) => void) | null,
+    postMessage: (m: FromChatThread) => {
+      fromWorker.push(m);
+      port.onmessage?.({ data: structuredClone(m) });
+    },
+  };
+  const port = {
+    onmessage: null as ((e: { data: FromChatThread }) => void) | null,
+    postMessage: (m: ToChatThread) => scope.onmessage?.({ data: structuredClone(m) }),
+  };
   serveChat(scope);
   chooseChatThread(() => port);
-  return { fromWorker, crossing: () => fromWorker.flatMap((m) => (m.type === 'conversation' ? m.segments.flatMap((s) => ('rows' in s ? s.rows : [])) : [])) };
+  return {
+    fromWorker,
+    crossing: () => fromWorker.flatMap((m) => (m.type === 'conversation' ? m.segments.flatMap((s) => ('rows' in s ? s.rows : [])) : [])),
+  };
 }
 
 function open(focused: boolean) {
@@ -51,14 +60,24 @@ function open(focused: boolean) {
   const onSeen = jest.fn();
   let inView = focused;
   const opts: ChatSessionOptions = {
-    url: 'http://chat.test', trainerNo: 7, customerNo: CUSTOMER, accessToken: 'tok',
-    isFocused: () => inView, onConversation: (list) => shown.push(list), onSeen,
+    url: 'http://chat.test',
+    trainerNo: 7,
+    customerNo: CUSTOMER,
+    accessToken: 'tok',
+    isFocused: () => inView,
+    onConversation: (list) => shown.push(list),
+    onSeen,
   };
   const session = new ChatSession(opts);
-  return { session, shown, onSeen, setFocus: (v: boolean) => {
-    inView = v;
-    session.focusChanged(v);
-  } };
+  return {
+    session,
+    shown,
+    onSeen,
+    setFocus: (v: boolean) => {
+      inView = v;
+      session.focusChanged(v);
+    },
+  };
 }
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import type { ChatSession as SessionHere, ChatSessionOptions, ShownMessage } from './ChatConnection';
+import type { ChatSessionOptions, ChatSession as SessionHere, ShownMessage } from './ChatConnection';
 import type { FromChatThread, ToChatThread } from './chatSession.worker';
 import { applySegments, type Segment } from './conversationPatch';
 

@@ -3,7 +3,15 @@ import { diffConversation, splitSegments, type Segment } from './conversationPat
 
 /** What the screen's thread asks of the chat thread. */
 export type ToChatThread =
-  | { type: 'open'; id: number; url: string; trainerNo: number | string; customerNo: number | string; accessToken: string; focused: boolean }
+  | {
+      type: 'open';
+      id: number;
+      url: string;
+      trainerNo: number | string;
+      customerNo: number | string;
+      accessToken: string;
+      focused: boolean;
+    }
   | { type: 'focus'; id: number; focused: boolean }
   | { type: 'send'; id: number; text: string }
   | { type: 'retire'; id: number }
@@ -40,7 +48,9 @@ export function serveChat(scope: Scope): void {
             const pieces = splitSegments(diffConversation(state.shown, messages), ROWS_PER_PIECE);
             state.shown = messages;
             const undelivered = session.hasUndelivered;
-            pieces.forEach((segments, i) => scope.postMessage({ type: 'conversation', id, segments, done: i === pieces.length - 1, undelivered }));
+            pieces.forEach((segments, i) =>
+              scope.postMessage({ type: 'conversation', id, segments, done: i === pieces.length - 1, undelivered }),
+            );
           },
           onSeen: () => scope.postMessage({ type: 'seen', id }),
           onClosed: () => {

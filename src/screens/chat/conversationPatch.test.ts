@@ -1,7 +1,14 @@
 import type { ShownMessage } from './ChatConnection';
 import { applySegments, diffConversation, splitSegments } from './conversationPatch';
 
-const row = (n: number): ShownMessage => ({ chat_content: `m${n}`, sender: 1, reg_dt: '20270108090000', seen: 'Y', key: `c${n}`, delivery: 'sent' });
+const row = (n: number): ShownMessage => ({
+  chat_content: `m${n}`,
+  sender: 1,
+  reg_dt: '20270108090000',
+  seen: 'Y',
+  key: `c${n}`,
+  delivery: 'sent',
+});
 const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => row(from + i));
 
 describe('conversation changes', () => {
