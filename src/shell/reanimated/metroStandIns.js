@@ -1,0 +1,25 @@
+/* global __dirname */
+// Read by metro.config.js (plain Node): reanimated's index is marked as having side effects, so tree
+// shaking keeps every layout-animation preset (Fade, Zoom, Bounce … ~200 KB) and, on the web, their
+// keyframe tables, which are also written into the page at start. The app uses none of them (ESLint
+// keeps it so): they resolve to small local stand-ins instead.
+const path = require('node:path');
+
+const layout = path.join('react-native-reanimated', 'lib', 'module', 'layoutReanimation');
+const standIns = [
+  { file: path.join(layout, 'defaultAnimations', 'index.js'), to: 'noLayoutPresets.ts' },
+  { file: path.join(layout, 'defaultTransitions', 'index.js'), to: 'noLayoutPresets.ts' },
+  { file: path.join(layout, 'web', 'config.js'), to: 'webLayoutConfig.ts', platform: 'web' },
+];
+
+/** A Metro `resolveRequest` that answers as the default one, except for the files above. */
+function resolveRequest(context, moduleName, platform) {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile') {
+    const standIn = standIns.find((s) => resolved.filePath.endsWith(path.sep + s.file) && (!s.platform || s.platform === platform));
+    if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn.to) };
+  }
+  return resolved;
+}
+
+module.exports = { resolveRequest };
