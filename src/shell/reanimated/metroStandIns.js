@@ -5,11 +5,16 @@
 // keeps it so): they resolve to small local stand-ins instead.
 const path = require('node:path');
 
-const layout = path.join('react-native-reanimated', 'lib', 'module', 'layoutReanimation');
+// The browser build reads the package's lib/module files, the phone's its TypeScript sources.
+const built = path.join('react-native-reanimated', 'lib', 'module', 'layoutReanimation');
+const source = path.join('react-native-reanimated', 'src', 'layoutReanimation');
 const standIns = [
-  { file: path.join(layout, 'defaultAnimations', 'index.js'), to: 'noLayoutPresets.ts' },
-  { file: path.join(layout, 'defaultTransitions', 'index.js'), to: 'noLayoutPresets.ts' },
-  { file: path.join(layout, 'web', 'config.js'), to: 'webLayoutConfig.ts', platform: 'web' },
+  { file: path.join(built, 'defaultAnimations', 'index.js'), to: 'noLayoutPresets.ts' },
+  { file: path.join(built, 'defaultTransitions', 'index.js'), to: 'noLayoutPresets.ts' },
+  { file: path.join(built, 'web', 'config.js'), to: 'webLayoutConfig.ts', platform: 'web' },
+  { file: path.join(source, 'defaultAnimations', 'index.ts'), to: 'noLayoutPresets.ts' },
+  { file: path.join(source, 'defaultTransitions', 'index.ts'), to: 'noLayoutPresets.ts' },
+  { file: path.join(source, 'web', 'config.ts'), to: 'webLayoutConfig.ts', platform: 'web' },
 ];
 
 /** A Metro `resolveRequest` that answers as the default one, except for the files above. */

@@ -8,6 +8,7 @@ const metro = require('./metroStandIns') as {
   resolveRequest: (context: object, name: string, platform: string) => { type: string; filePath?: string };
 };
 const layout = join(root, 'node_modules/react-native-reanimated/lib/module/layoutReanimation');
+const layoutSource = join(root, 'node_modules/react-native-reanimated/src/layoutReanimation');
 
 /** Resolves as Metro's default would, to the given file. */
 const resolveTo = (filePath: string, platform: string) =>
@@ -17,9 +18,11 @@ describe('reanimated preset stand-ins', () => {
   const presets = join(layout, 'defaultAnimations/index.js');
   const transitions = join(layout, 'defaultTransitions/index.js');
   const webTable = join(layout, 'web/config.js');
+  const sourcePresets = join(layoutSource, 'defaultAnimations/index.ts');
+  const sourceTransitions = join(layoutSource, 'defaultTransitions/index.ts');
 
   it('still finds the files it replaces, so an upgrade that moves them does not silently ship them again', () => {
-    for (const file of [presets, transitions, webTable]) expect(existsSync(file)).toBe(true);
+    for (const file of [presets, transitions, webTable, sourcePresets, sourceTransitions]) expect(existsSync(file)).toBe(true);
   });
 
   const named = (rows: string[][]) => rows.map(([file, platform, ...rest]) => [relative(root, file), platform, file, ...rest]);
@@ -30,6 +33,8 @@ describe('reanimated preset stand-ins', () => {
       [presets, 'android', 'noLayoutPresets.ts'],
       [transitions, 'ios', 'noLayoutPresets.ts'],
       [webTable, 'web', 'webLayoutConfig.ts'],
+      [sourcePresets, 'android', 'noLayoutPresets.ts'],
+      [sourceTransitions, 'android', 'noLayoutPresets.ts'],
     ]),
   )('%s on %s resolves to the stand-in', (_name, platform, file, standIn) => {
     expect(resolveTo(file, platform)).toBe(join(__dirname, standIn));
