@@ -11,6 +11,7 @@ import SplashContainer from '../SplashContainer';
 import AuthGate from './AuthGate';
 import { makeLinking } from './linking';
 import { lazyScreens, preloadSignedIn } from './screens';
+import { warmUp } from '../warmUp';
 import type { RootStackParamList } from './routes';
 import { ToastHost } from '../../ui/toast';
 import type { RootState } from '../../store';
@@ -30,7 +31,10 @@ export default function AppNavigation() {
   // Bottom sheets are hosted by the trees that hold them (drawer, sign-up, pushed pages), so the
   // sheet library loads with those screens rather than before the splash.
   useEffect(() => {
-    const timer = setTimeout(preloadSignedIn, PRELOAD_AFTER_MS);
+    const timer = setTimeout(() => {
+      preloadSignedIn();
+      warmUp();
+    }, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
   // Addresses are a browser matter; the phone keeps its plain stack.
