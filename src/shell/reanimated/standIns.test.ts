@@ -33,6 +33,7 @@ describe('reanimated preset stand-ins', () => {
       [presets, 'android', 'noLayoutPresets.ts'],
       [transitions, 'ios', 'noLayoutPresets.ts'],
       [webTable, 'web', 'webLayoutConfig.ts'],
+      [webTable, 'android', 'webLayoutConfig.ts'],
       [sourcePresets, 'android', 'noLayoutPresets.ts'],
       [sourceTransitions, 'android', 'noLayoutPresets.ts'],
     ]),
@@ -42,7 +43,6 @@ describe('reanimated preset stand-ins', () => {
 
   it.each(
     named([
-      [webTable, 'android'],
       [join(layout, 'animationBuilder/index.js'), 'web'],
       [join(root, 'src/defaultAnimations/index.js'), 'web'],
     ]),
