@@ -52,5 +52,9 @@ for (const [name, size] of Object.entries(sizes)) {
   if (!ok) over += 1;
   console.log(`${ok ? 'ok  ' : 'OVER'} ${name}: ${size.toLocaleString('en')} B of ${typeof limit === 'number' ? limit.toLocaleString('en') : '(no budget)'} B`);
 }
-if (process.env.SIZE_JSON) console.log(`SIZES ${JSON.stringify(sizes)}`);
+// the bench measures other builds (the baseline) with it: sizes only, no verdict
+if (process.env.SIZE_JSON) {
+  console.log(`SIZES ${JSON.stringify(sizes)}`);
+  process.exit(0);
+}
 process.exit(over ? 1 : 0);
