@@ -6,7 +6,20 @@ import type { ScreenLoaders } from './screenLoaders.types';
 const modules = () => import('./screenModules').then((m) => m.screenModules);
 
 export const screenLoaders = Object.fromEntries(
-  (['wrapperNav', 'missionDetail', 'missionFeed', 'missionList', 'DiagnosisList', 'DiagnosisReport', 'IngredientDetail', 'InterimReport', 'MealRecommend', 'Drawer', 'SignUp', 'Login'] as const).map(
-    (name) => [name, () => modules().then((all) => all[name]())],
-  ),
+  (
+    [
+      'wrapperNav',
+      'missionDetail',
+      'missionFeed',
+      'missionList',
+      'DiagnosisList',
+      'DiagnosisReport',
+      'IngredientDetail',
+      'InterimReport',
+      'MealRecommend',
+      'Drawer',
+      'SignUp',
+      'Login',
+    ] as const
+  ).map((name) => [name, () => modules().then((all) => all[name]())]),
 ) as ScreenLoaders;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { screenModules } from './screenModules';
 import { screenLoaders as webLoaders } from './screenLoaders.web';
+import { screenModules } from './screenModules';
 import { lazyScreen, RETRY_MS } from './screens';
 
 /** A screen with state of its own, to see whether the route keeps it when the code arrives. */

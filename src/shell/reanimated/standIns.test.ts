@@ -59,8 +59,6 @@ describe('reanimated preset stand-ins', () => {
     const source = readFileSync(webTable, 'utf8');
     const kinds = [...source.matchAll(/TransitionType\["(\w+)"\] = (\d+)/g)].map(([, name, n]) => [name, Number(n)]);
     expect(kinds.length).toBeGreaterThan(0);
-    expect(Object.fromEntries(kinds)).toEqual(
-      Object.fromEntries(Object.entries(TransitionType).filter(([k]) => Number.isNaN(Number(k)))),
-    );
+    expect(Object.fromEntries(kinds)).toEqual(Object.fromEntries(Object.entries(TransitionType).filter(([k]) => Number.isNaN(Number(k)))));
   });
 });
