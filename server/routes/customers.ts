@@ -2,7 +2,7 @@ import { likePattern, ownCustomer, requestCustomer } from '../access';
 import { DIET_FILTERS, EXER_FILTERS } from '../db/catalog';
 import { dashed, daysBetween, ymd } from '../dates';
 import { refuse } from '../errors';
-import type { Op, TrainerCtx } from '../http';
+import { served, type Op, type TrainerCtx } from '../http';
 import { PLAN_CODES } from '../paths';
 import {
   currentRegistration,
@@ -225,13 +225,13 @@ async function planDetail(ctx: TrainerCtx) {
   };
 }
 
-export const customerOps: Op[] = [
-  { method: 'POST', path: '/trainer/customerList.json', auth: 'trainer', handler: customerList },
-  { method: 'POST', path: '/trainer/customerDetail.json', auth: 'trainer', handler: customerDetail },
-  { method: 'POST', path: '/trainer/templateList.json', auth: 'trainer', handler: templateList },
-  { method: 'POST', path: '/trainer/templateFilterParams.json', auth: 'trainer', handler: templateFilterParams },
-  { method: 'POST', path: '/trainer/changeUserTemplate.json', auth: 'trainer', handler: changeTemplate },
-  { method: 'POST', path: '/trainer/missionReport.json', auth: 'trainer', handler: missionReportOp },
-  { method: 'POST', path: '/trainer/updateMission.json', auth: 'trainer', handler: updateMission },
-  { method: 'POST', path: '/trainer/planDetail.json', auth: 'trainer', handler: planDetail },
-];
+export const customerOps: Op[] = served([
+  { operation: 'getCustomerList', auth: 'trainer', handler: customerList },
+  { operation: 'getCustomerDetail', auth: 'trainer', handler: customerDetail },
+  { operation: 'getTemplateList', auth: 'trainer', handler: templateList },
+  { operation: 'getTemplateFilterParams', auth: 'trainer', handler: templateFilterParams },
+  { operation: 'changeTemplate', auth: 'trainer', handler: changeTemplate },
+  { operation: 'getMissionReport', auth: 'trainer', handler: missionReportOp },
+  { operation: 'updateMission', auth: 'trainer', handler: updateMission },
+  { operation: 'getPlanDetail', auth: 'trainer', handler: planDetail },
+]);

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import type { SignedOutParamList } from '../../shell/navigation/routes';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
+import type { PayloadOf } from '../../store/operations';
 import UserActions from '../../store/slices/user';
 import {
   AlertView,
@@ -76,7 +77,7 @@ export default function LoginContainer({ navigation }: LoginContainerProps) {
   };
 
   const loginAfterRegistration = useCallback(
-    (body: FormData) => {
+    (body: PayloadOf<'LOGIN'>) => {
       dispatch(UserActions.login(body));
     },
     [dispatch],

@@ -47,7 +47,7 @@ import {
   type PlanItem,
 } from './detail/planList';
 import { UnitAlertInput } from './detail/UnitAlertInput';
-import { planDayOf, toForm } from './formFields';
+import { planDayOf } from './formFields';
 
 type Params = {
   title?: string;
@@ -122,8 +122,8 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
 
   // First show: the catalogue and the day's missions of this kind.
   useEffect(() => {
-    dispatch(ScheduleActions.getMissionList(toForm(missionListFields(groupIndex, missionType, ''))));
-    dispatch(ScheduleActions.getUserDailyMissionDetail(toForm(dailyDetailFields(missionType, date, customerNo))));
+    dispatch(ScheduleActions.getMissionList(missionListFields(groupIndex, missionType, '')));
+    dispatch(ScheduleActions.getUserDailyMissionDetail(dailyDetailFields(missionType, date, customerNo)));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -139,7 +139,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
       if (searchTimer.current) clearTimeout(searchTimer.current);
       searchTimer.current = setTimeout(() => {
         searchTimer.current = null;
-        dispatch(ScheduleActions.getMissionList(toForm(missionListFields(groupIndex, missionType, text))));
+        dispatch(ScheduleActions.getMissionList(missionListFields(groupIndex, missionType, text)));
       }, SEARCH_DEBOUNCE_MS);
     },
     [dispatch, groupIndex, missionType],
@@ -147,7 +147,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
 
   const sendList = useCallback(
     (list: ListRecord[]) => {
-      dispatch(MissionActions.updateUserPlanExec(toForm(planExecFields({ customerNo, missionType, daySeq, planIndex }, list))));
+      dispatch(MissionActions.updateUserPlanExec(planExecFields({ customerNo, missionType, daySeq, planIndex }, list)));
     },
     [customerNo, daySeq, dispatch, missionType, planIndex],
   );
@@ -239,11 +239,11 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
 
   const onCalendarChange = (position: number) => {
     calendarPosition.current = position;
-    if (position === 0) dispatch(ScheduleActions.getMissionDates(toForm(missionDatesFields(missionIndex, selection, customerNo))));
+    if (position === 0) dispatch(ScheduleActions.getMissionDates(missionDatesFields(missionIndex, selection, customerNo)));
   };
 
   const onCalendarSave = (dates: string[]) => {
-    dispatch(MissionActions.postDateAllocate(toForm(dateAllocateFields(dates, selection, customerNo, daySeq))));
+    dispatch(MissionActions.postDateAllocate(dateAllocateFields(dates, selection, customerNo, daySeq)));
   };
 
   const save = () => {
@@ -251,7 +251,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
     if (entries) {
       dispatch(
         ScheduleActions.updateMissionDetail(
-          toForm(missionDetailFields({ trainerNo, missionIndex, missionType, customerNo, date }, selection, entries)),
+          missionDetailFields({ trainerNo, missionIndex, missionType, customerNo, date }, selection, entries),
         ),
       );
     }

@@ -30,12 +30,6 @@ const HEADINGS: Record<string, string> = {
 
 const NOT_BUILT = '미구현';
 
-const form = (fields: [string, unknown][]): FormData => {
-  const body = new FormData();
-  fields.forEach(([name, value]) => body.append(name, String(value)));
-  return body;
-};
-
 function Heading({ text }: { text: string }) {
   return (
     <AppText size="md" weight="bold" style={styles.heading}>
@@ -64,13 +58,13 @@ export default function MissionListContainer({ navigation, route }: MissionListC
     if (hasStarted.current) return;
     hasStarted.current = true;
     navigation.setOptions({ title: t('mission.missionList') });
-    dispatch(ScheduleActions.getMissionList(form([['group_index', groupIndex], ['mission_type', 'GOAL'], ['filterKey', '']])));
-    dispatch(ScheduleActions.getUserDailyMissionDetail(form([['missionType', 'GOAL'], ['date', date], ['customerNo', customerNo]])));
+    dispatch(ScheduleActions.getMissionList({ group_index: groupIndex, mission_type: 'GOAL', filterKey: '' }));
+    dispatch(ScheduleActions.getUserDailyMissionDetail({ missionType: 'GOAL', date, customerNo }));
   }, [navigation, t, dispatch, groupIndex, date, customerNo]);
 
   useEffect(() => {
     if (customerNo === null || customerNo === undefined) return;
-    dispatch(MissionActions.getPlanMission(form([['user_no', customerNo]])));
+    dispatch(MissionActions.getPlanMission({ user_no: customerNo }));
   }, [dispatch, customerNo, planSchedule]);
 
   const openMenu = useCallback((row: MissionRowEntry, event: GestureResponderEvent) => {

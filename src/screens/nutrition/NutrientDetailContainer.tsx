@@ -24,12 +24,6 @@ type Choice = { customerNo: number | null; days: string[]; dietBefore: unknown; 
 
 const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
 
-const form = (fields: [string, unknown][]): FormData => {
-  const body = new FormData();
-  fields.forEach(([name, value]) => body.append(name, String(value)));
-  return body;
-};
-
 /** The open customer's nutrient intake over chosen days, and the meal records by month. */
 export default function NutrientDetailContainer({ navigation, route }: NutrientDetailContainerProps) {
   const { t } = useTranslation();
@@ -65,19 +59,17 @@ export default function NutrientDetailContainer({ navigation, route }: NutrientD
 
   useEffect(() => {
     if (customerNo === null) return;
-    dispatch(MissionActions.getAllDietMission(form([['user_no', customerNo]])));
+    dispatch(MissionActions.getAllDietMission({ user_no: customerNo }));
   }, [customerNo, dispatch]);
 
   useEffect(() => {
     if (customerNo === null) return;
     dispatch(
-      MissionActions.getConsumptionDetail(
-        form([
-          ['user_no', customerNo],
-          ['selectedDates', chosenDays.join(',')],
-          ['missionTypes', missionTypes],
-        ]),
-      ),
+      MissionActions.getConsumptionDetail({
+        user_no: customerNo,
+        selectedDates: chosenDays.join(','),
+        missionTypes,
+      }),
     );
   }, [customerNo, chosenDays, missionTypes, dispatch]);
 

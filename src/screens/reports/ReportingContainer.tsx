@@ -31,12 +31,6 @@ const SURVEY_MISSION_TYPE = 'MS';
 const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
 const selectGroupIndex = (state: RootState) => state.customer.customerInfo?.group_index ?? null;
 
-const form = (fields: [string, unknown][]): FormData => {
-  const body = new FormData();
-  fields.forEach(([name, value]) => body.append(name, String(value)));
-  return body;
-};
-
 const firstSurvey = (report: unknown) =>
   report && !Array.isArray(report) ? (report as SurveyReport).result?.[0] : undefined;
 
@@ -65,17 +59,15 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
 
   const requestReports = useCallback(() => {
     if (customerNo === null) return;
-    dispatch(ReportActions.getReport(form([['customerNo', customerNo]])));
+    dispatch(ReportActions.getReport({ customerNo }));
     dispatch(
-      ReportActions.getDiagnosisReportList(
-        form([
-          ['customerNo', customerNo],
-          ['user_no', customerNo],
-          ['mission_type', DIAGNOSIS_MISSION_TYPES.join(',')],
-        ]),
-      ),
+      ReportActions.getDiagnosisReportList({
+        customerNo,
+        user_no: customerNo,
+        mission_type: DIAGNOSIS_MISSION_TYPES.join(','),
+      }),
     );
-    dispatch(ReportActions.getUserReport({ reqPayload: form([['user_no', customerNo]]) }));
+    dispatch(ReportActions.getUserReport({ reqPayload: { user_no: customerNo } }));
   }, [customerNo, dispatch]);
 
   useEffect(requestReports, [requestReports]);
@@ -90,13 +82,11 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
   useEffect(() => {
     if (customerNo === null || !currentDiagnosis || currentExecIndex === 0) return;
     dispatch(
-      ReportActions.getDiagnosisReport(
-        form([
-          ['customerNo', customerNo],
-          ['selectedDates', selectedDates.join(',')],
-          ['missionExecIndex', currentExecIndex],
-        ]),
-      ),
+      ReportActions.getDiagnosisReport({
+        customerNo,
+        selectedDates: selectedDates.join(','),
+        missionExecIndex: currentExecIndex,
+      }),
     );
   }, [customerNo, currentDiagnosis, selectedDates, currentExecIndex, dispatch]);
 
@@ -106,13 +96,13 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
 
   const handleCreateMission = () => {
     if (customerNo === null) return;
-    const body = form([
-      ['user_no', customerNo],
-      ['mission_type', SURVEY_MISSION_TYPE],
-      ['group_index', groupIndex],
-      ['mission_name', SURVEY_MISSION_NAME],
-      ['date', dayjs().format('YYYYMMDD')],
-    ]);
+    const body = {
+      user_no: customerNo,
+      mission_type: SURVEY_MISSION_TYPE,
+      group_index: groupIndex,
+      mission_name: SURVEY_MISSION_NAME,
+      date: dayjs().format('YYYYMMDD'),
+    };
     // There is no survey screen in this app: stay on the tab, show the fresh state and say so.
     const onCreated = (ok: boolean) => {
       if (!ok) return;

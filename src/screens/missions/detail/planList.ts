@@ -1,4 +1,5 @@
-import { field, type Fields } from '../formFields';
+import type { PayloadOf } from '../../../store/operations';
+import { orNull } from '../formFields';
 
 /** One planned item of a plan day's slot, as the plan-day answers carry it. */
 export type PlanItem = {
@@ -154,49 +155,61 @@ export function entriesToSave(
 
 type Day = { customerNo: unknown; missionType: string; daySeq: unknown; planIndex: unknown };
 
-export const planExecFields = ({ customerNo, missionType, daySeq, planIndex }: Day, list: readonly ListRecord[]): Fields => [
-  field('user_no', customerNo),
-  field('mission_div', missionType),
-  field('daily_seq', daySeq),
-  field('plan_index', planIndex),
-  field('list', JSON.stringify(list)),
-];
+export const planExecFields = (
+  { customerNo, missionType, daySeq, planIndex }: Day,
+  list: readonly ListRecord[],
+): PayloadOf<'UPDATE_USER_PLAN_EXEC'> => ({
+  user_no: orNull(customerNo),
+  mission_div: missionType,
+  daily_seq: orNull(daySeq),
+  plan_index: orNull(planIndex),
+  list,
+});
 
-export const missionListFields = (groupIndex: unknown, missionType: string, filterKey: string): Fields => [
-  field('group_index', groupIndex),
-  field('mission_type', missionType),
-  field('filterKey', filterKey),
-];
+export const missionListFields = (groupIndex: unknown, missionType: string, filterKey: string): PayloadOf<'GET_MISSION_LIST'> => ({
+  group_index: orNull(groupIndex),
+  mission_type: missionType,
+  filterKey,
+});
 
-export const dailyDetailFields = (missionType: string, date: string, customerNo: unknown): Fields => [
-  field('missionType', missionType),
-  field('date', date),
-  field('customerNo', customerNo),
-];
+export const dailyDetailFields = (missionType: string, date: string, customerNo: unknown): PayloadOf<'GET_USER_DAILY_MISSION_DETAIL'> => ({
+  missionType,
+  date,
+  customerNo: orNull(customerNo),
+});
 
-export const missionDatesFields = (missionIndex: unknown, selection: readonly number[], customerNo: unknown): Fields => [
-  field('missionIndex', missionIndex),
-  field('missionKeys', selection.join(',')),
-  field('customerNo', customerNo),
-];
+export const missionDatesFields = (
+  missionIndex: unknown,
+  selection: readonly number[],
+  customerNo: unknown,
+): PayloadOf<'GET_MISSION_DATES'> => ({
+  missionIndex: orNull(missionIndex),
+  missionKeys: selection,
+  customerNo: orNull(customerNo),
+});
 
-export const dateAllocateFields = (dates: readonly string[], selection: readonly number[], customerNo: unknown, daySeq: unknown): Fields => [
-  field('date_arr', dates.join(',')),
-  field('user_plan_exec_index', selection.join(',')),
-  field('user_no', customerNo),
-  field('daily_seq', daySeq),
-];
+export const dateAllocateFields = (
+  dates: readonly string[],
+  selection: readonly number[],
+  customerNo: unknown,
+  daySeq: unknown,
+): PayloadOf<'POST_DATE_ALLOCATE'> => ({
+  date_arr: dates,
+  user_plan_exec_index: selection,
+  user_no: orNull(customerNo),
+  daily_seq: orNull(daySeq),
+});
 
 export const missionDetailFields = (
   ids: { trainerNo: unknown; missionIndex: unknown; missionType: string; customerNo: unknown; date: string },
   selection: readonly number[],
   entries: readonly AddedEntry[],
-): Fields => [
-  field('trainerNo', ids.trainerNo),
-  field('missionIndex', ids.missionIndex),
-  field('missionExecIndex', selection.join(',')),
-  field('missionType', ids.missionType),
-  field('customerNo', ids.customerNo),
-  field('date', ids.date),
-  field('missionDetailList', JSON.stringify(entries)),
-];
+): PayloadOf<'UPDATE_MISSION_DETAIL'> => ({
+  trainerNo: orNull(ids.trainerNo),
+  missionIndex: orNull(ids.missionIndex),
+  missionExecIndex: selection,
+  missionType: ids.missionType,
+  customerNo: orNull(ids.customerNo),
+  date: ids.date,
+  missionDetailList: entries,
+});

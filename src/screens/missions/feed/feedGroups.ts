@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
-import { field, type Fields } from '../formFields';
+import type { PayloadOf } from '../../../store/operations';
+import { orNull } from '../formFields';
 
 export type FeedKind = 'MDM' | 'MDL' | 'MDD' | 'ME' | 'MBW' | 'MEBD';
 
@@ -117,16 +118,16 @@ export const oneDecimal = (value: unknown) => {
 export function withdrawalFields(
   group: Pick<FeedGroup, 'complete' | 'execIndexes' | 'kind'>,
   ids: { customerNo: unknown; daySeq: unknown; planIndex: unknown },
-): Fields {
+): PayloadOf<'CERTIFY_TOTAL_PLAN'> {
   const list = group.execIndexes.map((index, i) => ({
     user_plan_exec_index: index,
     complete: group.complete[i] === 'Y' ? 'N' : 'Y',
   }));
-  return [
-    field('plan_index', ids.planIndex),
-    field('user_plan_list', JSON.stringify(list)),
-    field('mission_div', group.kind),
-    field('user_no', ids.customerNo),
-    field('daily_seq', ids.daySeq),
-  ];
+  return {
+    plan_index: orNull(ids.planIndex),
+    user_plan_list: list,
+    mission_div: group.kind,
+    user_no: orNull(ids.customerNo),
+    daily_seq: orNull(ids.daySeq),
+  };
 }
