@@ -2,7 +2,7 @@ import React, { memo, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../shell/theme';
+import { color, colorOf, space } from '../../../shell/theme';
 import { AppText, PointerIcon, breakAfterDots } from '../../../ui';
 import {
   TICK_LABEL_LEAD,
@@ -73,7 +73,8 @@ export function CustomChart({ title, showLabel, data, graphSeq, limits, style, t
 type ChartRowViewProps = { row: ChartRow; label: string; testID: string };
 
 const ChartRowView = memo(function ChartRowView({ row, label, testID }: ChartRowViewProps) {
-  const fill = color(row.colour);
+  // a status colour the server chose arrives as data
+  const fill = colorOf(row.colour);
   const shift = bubbleShift(row.marker, row.text);
   const [trackWidth, setTrackWidth] = useState(0);
   const onTrackLayout = (e: LayoutChangeEvent) => setTrackWidth(e.nativeEvent.layout.width);
