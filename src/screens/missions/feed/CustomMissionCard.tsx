@@ -5,11 +5,11 @@ import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
 import { AppText, ChevronIcon } from '../../../ui';
-import { distinctPhotos, oneDecimal, recordTime, type Measurements, type Nutrients } from './feedGroups';
+import { distinctPhotos, oneDecimal, recordTime, type FeedKind, type Measurements, type Nutrients } from './feedGroups';
 
 export type CustomMissionCardProps = {
   title: string;
-  missionType: string;
+  missionType: FeedKind;
   completed: string;
   type: string;
   tag: readonly string[];

@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
 
+import { DAY_TYPES, dayTextsOf, MISSION_TYPES, type DayType } from '../../../store/slices/mission/missionTypes';
 import { field, type Fields } from '../formFields';
 
-export type FeedKind = 'MDM' | 'MDL' | 'MDD' | 'ME' | 'MBW' | 'MEBD';
+export type FeedKind = DayType;
 
 export type Nutrients = { calorie?: number | null; carbo?: number | null; protein?: number | null; fat?: number | null };
 
@@ -38,14 +39,7 @@ export type FeedGroup = {
 
 type Entry = Record<string, unknown>;
 
-const KINDS: { kind: FeedKind; slot: string; typeKey: string }[] = [
-  { kind: 'MDM', slot: 'morn', typeKey: 'mission.totalDietPlan' },
-  { kind: 'MDL', slot: 'lunc', typeKey: 'mission.totalDietPlan' },
-  { kind: 'MDD', slot: 'dinn', typeKey: 'mission.totalDietPlan' },
-  { kind: 'ME', slot: 'exer', typeKey: 'mission.execMission' },
-  { kind: 'MBW', slot: 'weig', typeKey: 'mission.goalManagement' },
-  { kind: 'MEBD', slot: 'diag', typeKey: 'mission.goalManagement' },
-];
+const KINDS = DAY_TYPES.map((kind) => ({ kind, slot: MISSION_TYPES[kind].slot, typeKey: dayTextsOf(kind).feedKind }));
 
 const MEASURES = ['body_weight', 'chest_circum', 'goal_shape_code', 'height', 'hip_circum', 'waist_circum'] as const;
 

@@ -3,6 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
+import { CERTIFY_TYPES, dayTextsOf } from '../../../store/slices/mission/missionTypes';
 import { AppText, CameraIcon, IconButton, SettingIcon } from '../../../ui';
 import { CircularProgress } from './CircularProgress';
 import { isDone, type MissionRowEntry } from './rows';
@@ -16,12 +17,7 @@ const SETTINGS_LABEL = '미션 설정';
 // "24/91" at the gauge's default 0.3 × 45 runs into the ring; 11 keeps it inside.
 const RING_TEXT_SIZE = 11;
 
-const TAG_KEYS: Record<string, string> = {
-  MBW: 'mission.weightMeasure',
-  MEBD: 'mission.eyeBodyMeasure',
-  ME: 'mission.execPlan',
-};
-const WITHOUT_CONFIRM = new Set(['MBW', 'MEBD']);
+const WITHOUT_CONFIRM = new Set<MissionRowEntry['type']>(CERTIFY_TYPES);
 
 export const MissionRow = React.memo(function MissionRow({ row, onSettings }: MissionRowProps) {
   const { t } = useTranslation();
@@ -47,7 +43,7 @@ export const MissionRow = React.memo(function MissionRow({ row, onSettings }: Mi
           </AppText>
         </View>
         <AppText size="xs" style={styles.tag}>
-          {t(TAG_KEYS[row.type] ?? 'mission.dietPlan')}
+          {t(row.type === 'DUMMY' ? 'mission.dietPlan' : dayTextsOf(row.type).listTag)}
         </AppText>
       </View>
       <View>
