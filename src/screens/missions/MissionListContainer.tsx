@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-na
 import { useTranslation } from 'react-i18next';
 
 import type { TextKey } from '../../i18n';
+import { fixedTexts } from '../../i18n/fixedTexts';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import MissionActions from '../../store/slices/mission';
@@ -28,8 +29,6 @@ const HEADINGS: Partial<Record<Entry['type'], TextKey>> = {
   DUMMY: 'mission.manageGoals',
   CUSTOM: 'mission.custom',
 };
-
-const NOT_BUILT = '미구현';
 
 const form = (fields: [string, unknown][]): FormData => {
   const body = new FormData();
@@ -93,7 +92,7 @@ export default function MissionListContainer({ navigation, route }: MissionListC
     });
   };
 
-  const notBuilt = useCallback(() => platformAlert(t(NOT_BUILT)), [t]);
+  const notBuilt = useCallback(() => platformAlert(fixedTexts.notBuilt), []);
 
   const renderItem = ({ item }: { item: Entry }) => {
     const headingKey = HEADINGS[item.type];

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import dayjs from 'dayjs';
 
+import { fixedTexts } from '../../i18n/fixedTexts';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import MissionActions from '../../store/slices/mission';
@@ -149,7 +150,7 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
     });
   };
 
-  const notBuilt = () => platformAlert(t('미구현'));
+  const notBuilt = () => platformAlert(fixedTexts.notBuilt);
 
   if (customerNo === null) return null;
 

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import type { TextKey } from '../../../i18n';
 import { DAY_TYPES, dayTextsOf, MISSION_TYPES, type DayType } from '../../../store/slices/mission/missionTypes';
 import { field, type Fields } from '../formFields';
 
@@ -19,7 +20,7 @@ export type Measurements = {
 /** The approved entries of one mission kind of a plan day, with what the plan had for it. */
 export type FeedGroup = {
   kind: FeedKind;
-  typeKey: string;
+  typeKey: TextKey;
   complete: string[];
   execIndexes: number[];
   missionKeys: string[];

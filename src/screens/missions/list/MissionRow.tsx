@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
 import { CERTIFY_TYPES, dayTextsOf } from '../../../store/slices/mission/missionTypes';
-import { AppText, CameraIcon, IconButton, SettingIcon } from '../../../ui';
+import { a11yLabels, AppText, CameraIcon, IconButton, SettingIcon } from '../../../ui';
 import { CircularProgress } from './CircularProgress';
 import { isDone, type MissionRowEntry } from './rows';
 
@@ -13,7 +13,6 @@ export type MissionRowProps = {
   onSettings: (row: MissionRowEntry, event: GestureResponderEvent) => void;
 };
 
-const SETTINGS_LABEL = '미션 설정';
 // "24/91" at the gauge's default 0.3 × 45 runs into the ring; 11 keeps it inside.
 const RING_TEXT_SIZE = 11;
 
@@ -26,7 +25,7 @@ export const MissionRow = React.memo(function MissionRow({ row, onSettings }: Mi
     <View style={styles.box} testID={`missionList.row.${row.type}`}>
       <IconButton
         testID={`missionList.row.${row.type}.settings`}
-        accessibilityLabel={SETTINGS_LABEL}
+        accessibilityLabel={a11yLabels.missionSettings}
         onPress={(event) => onSettings(row, event)}
       >
         <SettingIcon />

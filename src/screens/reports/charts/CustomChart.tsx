@@ -2,6 +2,7 @@ import React, { memo, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { formedKey } from '../../../i18n';
 import { color, colorOf, space } from '../../../shell/theme';
 import { AppText, PointerIcon, breakAfterDots } from '../../../ui';
 import {
@@ -64,7 +65,7 @@ export function CustomChart({ title, showLabel, data, graphSeq, limits, style, t
         </View>
       ) : null}
       {rows.map((row) => (
-        <ChartRowView key={row.key} row={row} label={breakAfterDots(t(`chart.${row.key}`))} testID={`${testID}.row.${row.key}`} />
+        <ChartRowView key={row.key} row={row} label={breakAfterDots(t(formedKey('chart', row.key)))} testID={`${testID}.row.${row.key}`} />
       ))}
     </View>
   );
