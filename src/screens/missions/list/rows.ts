@@ -1,5 +1,5 @@
-import type { MissionReportEntry } from '../../../store/slices/customer';
 import type { TextKey } from '../../../i18n';
+import type { MissionReportEntry } from '../../../store/slices/customer';
 import type { PlanSchedule } from '../../../store/slices/mission';
 import { CERTIFY_TYPES, dayTextsOf, MISSION_TYPES, PLAN_TYPES, type DayType } from '../../../store/slices/mission/missionTypes';
 
