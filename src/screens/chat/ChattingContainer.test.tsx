@@ -1,9 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/en';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
 
 import { setupI18n } from '../../i18n';
 import { reducers } from '../../store/reducers';
@@ -12,6 +10,7 @@ import CustomerActions from '../../store/slices/customer';
 import { INITIAL_STATE as USER } from '../../store/slices/user';
 import ChattingContainer from './ChattingContainer';
 import type { ChatSessionOptions, ShownMessage } from './ChatSession';
+import { renderWithStore } from '../../testing/renderScreen';
 
 type FakeSession = { opts: ChatSessionOptions; send: jest.Mock; focus: jest.Mock; retire: jest.Mock };
 const sessions: FakeSession[] = [];
@@ -30,16 +29,11 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 setupI18n();
 
 function mount({ chatFocus = false, customerNo = 109 } = {}) {
-  const store = createStore(reducers, {
+  const { store } = renderWithStore(<ChattingContainer navigation={{}} />, {
     user: { ...USER, user_no: 7, auth: { accessToken: 'tok', snsType: 'email' } },
     customer: { customerNo },
     chat: { unSeenChat: 0, messages: [], chatFocus },
   } as never);
-  render(
-    <Provider store={store}>
-      <ChattingContainer navigation={{}} />
-    </Provider>,
-  );
   return store;
 }
 
