@@ -207,6 +207,7 @@ describe('lookup', () => {
     expect(t('diagnosis.3daysIngredientReport')).toBe('3일간 영양 진단');
   });
 
+  // cspell:ignore titel okey
   it('refuses misspelt keys at compile time, a default value included', () => {
     const screenLookup = (lookup: ReturnType<typeof useTranslation>['t']) => [
       // @ts-expect-error no such key

@@ -1,6 +1,6 @@
 import 'i18next';
 
-import type { UntabledKeys } from './index';
+import type { AbsentKeys } from './index';
 import type ko from './ko.json';
 
 // Keys are checked against the Korean table, which every lookup falls back to, and the few keys the
@@ -8,7 +8,7 @@ import type ko from './ko.json';
 declare module 'i18next' {
   interface CustomTypeOptions {
     defaultNS: 'translation';
-    resources: { translation: typeof ko & UntabledKeys };
+    resources: { translation: typeof ko & AbsentKeys };
     keySeparator: '.';
     nsSeparator: false;
     returnNull: false;

@@ -11,9 +11,9 @@ type Leaves<T> = {
 
 /**
  * Keys the screens look up that neither table holds: a lookup answers with the key itself, or with
- * the default the screen passes (see untabledTexts).
+ * the default the screen passes (see absentKeyTexts).
  */
-export type UntabledKeys = {
+export type AbsentKeys = {
   'Velmor Trainer': string;
   AM: string;
   PM: string;
@@ -21,8 +21,8 @@ export type UntabledKeys = {
   error: { newSignInDetected: string; acceptTermsAndAgreement: string; valueCannotBeZero: string };
 };
 
-/** Every key a lookup may name: those the Korean table holds and the untabled ones. */
-export type TextKey = Leaves<typeof ko & UntabledKeys>;
+/** Every key a lookup may name: those the Korean table holds and the absent ones. */
+export type TextKey = Leaves<typeof ko & AbsentKeys>;
 
 /** The groups whose keys are formed at run time from server data (`chart.` + a nutrient code). */
 export type KeyGroup = 'customer' | 'DiagnositTable' | 'mission' | 'week' | 'weekShort' | 'chart' | 'diagnosis';

@@ -18,6 +18,7 @@ describe('colour lookup', () => {
     expect(colorOf('purple.900')).toBe('purple.900');
   });
 
+  // cspell:ignore primry
   it('refuses misspelt names at compile time', () => {
     const misspelt = () => [
       // @ts-expect-error no such group

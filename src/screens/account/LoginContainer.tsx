@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import { messageKey } from '../../i18n';
-import { untabledTexts } from '../../i18n/fixedTexts';
+import { absentKeyTexts } from '../../i18n/fixedTexts';
 import type { SignedOutParamList } from '../../shell/navigation/routes';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -25,7 +25,7 @@ import { signInBody } from './signInBody';
 export type LoginContainerProps = NativeStackScreenProps<SignedOutParamList, 'Login'>;
 
 /** Neither text table carries this notice, so the screen supplies its own wording. */
-export const NEW_SIGN_IN_NOTICE = untabledTexts['error.newSignInDetected'];
+export const NEW_SIGN_IN_NOTICE = absentKeyTexts['error.newSignInDetected'];
 
 export default function LoginContainer({ navigation }: LoginContainerProps) {
   const { t } = useTranslation();

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { untabledTexts } from '../../i18n/fixedTexts';
+import { absentKeyTexts } from '../../i18n/fixedTexts';
 import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import MissionActions from '../../store/slices/mission';
@@ -108,7 +108,7 @@ export default function NutrientDetailContainer({ navigation, route }: NutrientD
         testID="nutrientDetail.alert"
         show={isAlertShown}
         // No text table holds this key yet.
-        title={t('selectCalDate', { defaultValue: untabledTexts.selectCalDate })}
+        title={t('selectCalDate', { defaultValue: absentKeyTexts.selectCalDate })}
         okBtnTitle={t('okay')}
         onPressOK={() => setAlertShown(false)}
       />
