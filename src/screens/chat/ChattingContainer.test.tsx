@@ -12,12 +12,12 @@ import ChattingContainer from './ChattingContainer';
 import type { ChatSessionOptions, ShownMessage } from './ChatSession';
 import { renderWithStore } from '../../testing/renderScreen';
 
-type FakeSession = { opts: ChatSessionOptions; send: jest.Mock; focus: jest.Mock; retire: jest.Mock };
+type FakeSession = { opts: ChatSessionOptions; send: jest.Mock; focus: jest.Mock; focusChanged: jest.Mock; retire: jest.Mock };
 const sessions: FakeSession[] = [];
 
 jest.mock('./ChatSession', () => ({
   ChatSession: jest.fn().mockImplementation((opts: ChatSessionOptions) => {
-    const s = { opts, send: jest.fn(), focus: jest.fn(), retire: jest.fn() };
+    const s = { opts, send: jest.fn(), focus: jest.fn(), focusChanged: jest.fn(), retire: jest.fn() };
     sessions.push(s);
     return s;
   }),
@@ -131,7 +131,14 @@ describe('the chatting tab', () => {
     act(() => {
       store.dispatch(ChatActions.setChatFocus({ isFocus: true }));
     });
-    expect(sessions[0].focus).toHaveBeenCalledTimes(1);
+    act(() => {
+      store.dispatch(ChatActions.setChatFocus({ isFocus: false }));
+    });
+    act(() => {
+      store.dispatch(ChatActions.setChatFocus({ isFocus: true }));
+    });
+    // the session hears both ways, and runs the routine on each gain
+    expect(sessions[0].focusChanged.mock.calls).toEqual([[true], [false], [true]]);
     // a new customer: the old connection retires and the new one is focused at once
     store.replaceReducer(((state: Record<string, unknown>, action: { type: string }) => {
       const next = reducers(state as never, action as never);
