@@ -13,14 +13,8 @@ import {
 
 describe('mission types', () => {
   it('lists the plan day in display order, each type with its slot', () => {
-    expect(DAY_TYPES.map((type) => [type, slotOfType(type)])).toEqual([
-      ['MDM', 'morn'],
-      ['MDL', 'lunc'],
-      ['MDD', 'dinn'],
-      ['ME', 'exer'],
-      ['MBW', 'weig'],
-      ['MEBD', 'diag'],
-    ]);
+    expect(DAY_TYPES).toEqual(['MDM', 'MDL', 'MDD', 'ME', 'MBW', 'MEBD']);
+    expect(DAY_TYPES.map(slotOfType)).toEqual(['morn', 'lunc', 'dinn', 'exer', 'weig', 'diag']);
     expect(SLOTS.map(typeOfSlot)).toEqual(DAY_TYPES);
   });
 
