@@ -1,5 +1,5 @@
 import { likePattern, ownCustomer, requestCustomer } from '../access';
-import { DIET_FILTERS, EXER_FILTERS } from '../db/catalog';
+import { DIET_FILTERS, EXER_FILTERS, SLOT_OF_TYPE } from '../db/catalog';
 import { dashed, daysBetween, ymd } from '../dates';
 import { refuse } from '../errors';
 import { served, type Op, type TrainerCtx } from '../http';
@@ -183,7 +183,7 @@ async function updateMission(ctx: TrainerCtx) {
   const report = await missionReport(ctx.db, c.user_no, date);
   const entry = report.scheduleReport[0];
   if (entry && type) {
-    const slot = { MDM: 'morn', MDL: 'lunc', MDD: 'dinn', ME: 'exer', MBW: 'weig', MEBD: 'diag' }[type];
+    const slot = SLOT_OF_TYPE[type];
     if (!slot) throw refuse.badRequest('missionType 값이 올바르지 않습니다.');
     const only = ctx.fields.intList('missionExecIndex');
     const rows = await ctx.db

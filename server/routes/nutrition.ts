@@ -1,12 +1,12 @@
 import { requestCustomer } from '../access';
-import { NUTRIENTS } from '../db/catalog';
+import { DIET_PLAN_TYPES, NUTRIENTS, SDD_TYPES } from '../db/catalog';
 import { rng } from '../db/seed';
 import { dotted, ymd } from '../dates';
 import { served, type Op, type TrainerCtx } from '../http';
-import { dietRecordsIn, SDD_TYPES } from './reports';
+import { dietRecordsIn } from './reports';
 
 const COLOUR = { low: '#FCC84D', success: '#369B4F', over: '#FF6F61' } as const;
-const MEAL_TYPES = ['MDM', 'MDL', 'MDD', ...SDD_TYPES];
+const MEAL_TYPES = [...DIET_PLAN_TYPES, ...SDD_TYPES];
 
 function statusColour(value: number, min: number, max: number): string | null {
   if (!value) return null;

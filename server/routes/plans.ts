@@ -1,5 +1,5 @@
 import { likePattern, requestCustomer, type CustomerRow } from '../access';
-import { KIND_OF_TYPE, MISSION_TYPE_NAMES, SLOT_OF_TYPE, type Slot } from '../db/catalog';
+import { KIND_OF_TYPE, MISSION_TYPE_NAMES, PLAN_SLOT_TYPES, SLOT_OF_TYPE, TYPE_OF_SLOT, type Slot } from '../db/catalog';
 import { addDays, at, ts14, ymd } from '../dates';
 import { refuse } from '../errors';
 import { served, type Op, type TrainerCtx } from '../http';
@@ -21,8 +21,6 @@ import {
   setContext,
   type Registration,
 } from '../plans';
-
-const PLAN_SLOT_TYPES = ['MDM', 'MDL', 'MDD', 'ME'];
 
 /** The plan and day a plan-day request means: its `plan_index` if sent, else the plan last shown, else the current one. */
 async function planDay(ctx: TrainerCtx, c: CustomerRow): Promise<{ reg: Registration; daySeq: number }> {
@@ -274,7 +272,7 @@ async function deleteExecMission(ctx: TrainerCtx) {
   await ctx.db.prepare('UPDATE plan_exec SET disabled = 1 WHERE user_plan_exec_index = ?').run(idx);
   const reg = (await registrationByIndex(ctx.db, row.plan_user_register_index))!;
   const date = dateOfDay(reg, row.day_seq);
-  const type = { morn: 'MDM', lunc: 'MDL', dinn: 'MDD', exer: 'ME', weig: 'MBW', diag: 'MEBD' }[row.slot];
+  const type = TYPE_OF_SLOT[row.slot];
   return { userDailyMissionDetail: await dailyItems(ctx, c, type, date) };
 }
 

@@ -1,5 +1,5 @@
 import { requestCustomer, type CustomerRow } from '../access';
-import { BODY_TYPES, SUPPLEMENTS, TYPE_OF_SLOT } from '../db/catalog';
+import { BODY_TYPES, SDD_TYPES, SUPPLEMENTS, TYPE_OF_SLOT } from '../db/catalog';
 import type { DB } from '../db/schema';
 import { addDays, at, dashed, daysBetween, ymd } from '../dates';
 import { refuse } from '../errors';
@@ -92,7 +92,6 @@ async function customerReport(ctx: TrainerCtx) {
   };
 }
 
-export const SDD_TYPES = ['SDD01', 'SDD02', 'SDD03', 'SDD04', 'SDD05', 'SDD06'];
 const periodDays = (d: { start_dt: string; end_dt: string }) =>
   Array.from({ length: Math.max(0, daysBetween(d.start_dt, d.end_dt)) + 1 }, (_, i) => addDays(d.start_dt, i));
 

@@ -2,11 +2,13 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { isTextKey } from '../../i18n';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import MissionActions from '../../store/slices/mission';
 import ScheduleActions from '../../store/slices/schedule';
 import {
+  a11yLabels,
   AlertView,
   AppText,
   AppSwitch,
@@ -70,7 +72,7 @@ type Editing = { position: number; missionKey: string; reps: string; sets: strin
 
 /** Edits the planned items of one mission kind of the customer's plan day. */
 export default function MissionDetailContainer({ navigation, route }: Props) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { title = '', missionIndex = 0, missionType = '', date = '', daysDiff, tag } = route.params ?? {};
 
@@ -86,7 +88,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
 
   const category = categoryOf(missionType);
   // Weigh-ins and body photos have no category text; their own name reads better than a bare key.
-  const categoryWord = i18n.exists(category) ? t(category) : title;
+  const categoryWord = isTextKey(category) ? t(category) : title;
   const slots = useMemo(() => slotListsOf(planSchedule), [planSchedule]);
   const rows = useMemo(() => rowsOf(slots, missionType), [slots, missionType]);
   const catalogue = useMemo(
@@ -349,7 +351,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
         </PrimaryButton>
       </View>
 
-      <FloatingActionButton testID="missionDetail.fab" accessibilityLabel="미션 메뉴" actions={fabActions} onPressItem={onFabItem} />
+      <FloatingActionButton testID="missionDetail.fab" accessibilityLabel={a11yLabels.missionMenu} actions={fabActions} onPressItem={onFabItem} />
 
       <AddMissionSheet
         ref={addSheet}
@@ -367,7 +369,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
         testID="missionDetail.valueDialog"
         show={isValueDialogOpen}
         title={step === 0 ? t('edit.reps') : t('edit.set')}
-        unit={(step === 0 ? t('unit.reps', { count: '' }) : t('unit.set', { count: '' })).trim()}
+        unit={(step === 0 ? t('unit.reps', { replace: { count: '' } }) : t('unit.set', { replace: { count: '' } })).trim()}
         defaultValue={step === 0 ? counts.reps : counts.sets}
         onChange={(text) => setCounts((current) => (step === 0 ? { ...current, reps: text } : { ...current, sets: text }))}
         onDone={valueDialogDone}

@@ -2,9 +2,11 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { absentKeyTexts } from '../../i18n/fixedTexts';
 import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import MissionActions from '../../store/slices/mission';
+import { DIAGNOSIS_DIET_TYPES, MEAL_TYPES } from '../../store/slices/mission/missionTypes';
 import { AlertView, CalendarSheet, CustomTabView, type CalendarSheetHandle } from '../../ui';
 import { DailyConsumptionRoute } from './DailyConsumptionRoute';
 import { groupByMonth, type MonthGroup } from './mealRecord/mealRecords';
@@ -18,7 +20,7 @@ export type NutrientDetailContainerProps = {
 };
 
 /** Diet records count from these mission types unless the opener names others. */
-const DEFAULT_MISSION_TYPES = 'SDD01,SDD02,SDD03,SDD04,SDD05,SDD06,MDM,MDL,MDD';
+const DEFAULT_MISSION_TYPES = [...DIAGNOSIS_DIET_TYPES, ...MEAL_TYPES].join(',');
 
 type Choice = { customerNo: number | null; days: string[]; dietBefore: unknown; sawFetching: boolean };
 
@@ -98,7 +100,7 @@ export default function NutrientDetailContainer({ navigation, route }: NutrientD
         testID="nutrientDetail.alert"
         show={isAlertShown}
         // No text table holds this key yet.
-        title={t('selectCalDate', { defaultValue: '날짜를 선택해주세요.' })}
+        title={t('selectCalDate', { defaultValue: absentKeyTexts.selectCalDate })}
         okBtnTitle={t('okay')}
         onPressOK={() => setAlertShown(false)}
       />

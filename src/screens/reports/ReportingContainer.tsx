@@ -3,9 +3,11 @@ import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import dayjs from 'dayjs';
 
+import { fixedTexts } from '../../i18n/fixedTexts';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import MissionActions from '../../store/slices/mission';
+import { MISSION_TYPES, type MissionType } from '../../store/slices/mission/missionTypes';
 import ReportActions, { type SurveyReport } from '../../store/slices/report';
 import { AppText, ChevronIcon, LoadingAnimation, PrimaryButton, platformAlert, showToast } from '../../ui';
 import { OPTIONS_FADE_MS, OptionsDialog } from './reporting/OptionsDialog';
@@ -24,9 +26,9 @@ import {
 type Navigation = { navigate: (route: string, params?: object) => void };
 export type ReportingContainerProps = { navigation: Navigation };
 
+const SURVEY_MISSION_TYPE: MissionType = 'MS';
 /** Name the server gives a survey diagnosis mission started from this tab. */
-const SURVEY_MISSION_NAME = '설문 진단 미션';
-const SURVEY_MISSION_TYPE = 'MS';
+const SURVEY_MISSION_NAME = MISSION_TYPES[SURVEY_MISSION_TYPE].name;
 
 const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
 const selectGroupIndex = (state: RootState) => state.customer.customerInfo?.group_index ?? null;
@@ -138,7 +140,7 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
     });
   };
 
-  const notBuilt = () => platformAlert(t('미구현'));
+  const notBuilt = () => platformAlert(fixedTexts.notBuilt);
 
   if (customerNo === null) return null;
 

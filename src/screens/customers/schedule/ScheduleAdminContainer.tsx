@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import Svg, { Path } from 'react-native-svg';
 
+import { formedKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import CustomerActions from '../../../store/slices/customer';
@@ -122,7 +123,7 @@ export default function ScheduleAdminContainer({ navigation }: ScheduleAdminCont
           <ChevronIcon direction="left" />
         </IconButton>
         <AppText testID="schedule.date" size="md" weight="bold" style={styles.dateText}>
-          {`${dateText} ${t(`week.${weekday}`)}`}
+          {`${dateText} ${t(formedKey('week', weekday))}`}
         </AppText>
         <IconButton testID="schedule.next" accessibilityLabel={LABELS.nextDay} onPress={() => setShown((d) => stepDay(d, 1))}>
           <ChevronIcon direction="right" />

@@ -1,4 +1,5 @@
 import type { PayloadOf } from '../../../store/operations';
+import { editorCategoryOf, planSlotOf, type EditorCategory, type PlanSlot } from '../../../store/slices/mission/missionTypes';
 import { orNull } from '../formFields';
 
 /** One planned item of a plan day's slot, as the plan-day answers carry it. */
@@ -13,10 +14,10 @@ export type PlanItem = {
   [field: string]: unknown;
 };
 
-export type SlotName = 'morn' | 'lunc' | 'dinn' | 'exer';
+export type SlotName = PlanSlot;
 export type SlotLists = Record<SlotName, PlanItem[]>;
 
-export type Category = 'diet' | 'exercise' | 'habit' | 'supplement' | 'weight' | 'eyebody' | 'none';
+export type Category = EditorCategory | 'none';
 
 /** A record of the list sent with a plan-day edit; the field order is the one the server reads. */
 export type ListRecord = {
@@ -33,22 +34,10 @@ export type CatalogEntry = { mission_key: string; name?: string | null; [field: 
 
 export type AddedEntry = CatalogEntry & { exer_reps: string | null; exer_set: string | null };
 
-const CATEGORY: Record<string, Category> = {
-  MDM: 'diet',
-  MDL: 'diet',
-  MDD: 'diet',
-  ME: 'exercise',
-  MH: 'habit',
-  MSM: 'supplement',
-  MW: 'weight',
-  MEB: 'eyebody',
-};
+export const categoryOf = (missionType: string | undefined): Category => editorCategoryOf(missionType) ?? 'none';
 
-const SLOT: Record<string, SlotName> = { MDM: 'morn', MDL: 'lunc', MDD: 'dinn', ME: 'exer' };
-
-export const categoryOf = (missionType: string | undefined): Category => (missionType && CATEGORY[missionType]) || 'none';
-
-export const slotOf = (missionType: string | undefined): SlotName | null => (missionType && SLOT[missionType]) || null;
+/** The plan slot a type's rows are edited in; none for types the plan does not set. */
+export const slotOf = (missionType: string | undefined): SlotName | null => planSlotOf(missionType) ?? null;
 
 /** Categories whose body is a table (habit has one without rows). */
 export const hasTable = (category: Category) => category === 'diet' || category === 'exercise' || category === 'habit';
