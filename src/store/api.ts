@@ -1,6 +1,7 @@
 import { create as createApisauce } from 'apisauce';
 
 import { API_URL, REQUEST_TIMEOUT_MS } from '../shell/config';
+import { answerAdapter } from './answerAdapter';
 import { ENDPOINTS, type Operation } from './endpoints';
 
 /** What every operation resolves to; it never rejects. */
@@ -70,6 +71,7 @@ export function create({ accessToken, snsType }: Session, baseURL: string = API_
   const api = createApisauce({
     baseURL,
     timeout: REQUEST_TIMEOUT_MS,
+    adapter: answerAdapter,
     headers: {
       acc_token: accessToken ?? '',
       sns_type: snsType ?? '',
