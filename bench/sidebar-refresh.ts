@@ -7,15 +7,20 @@
  * trainer signs in through the login screen and opens the drawer; the side bar then refreshes every
  * 3 s by itself. Two phases of BENCH_CYCLES refreshes each are traced with Chromium's own tracing:
  *   - unchanged: the server answers the same list each time;
- *   - one changed row: before each list request reaches the server, one customer's alarm is raised
+ *   - one changed row: as each list request reaches the server, one customer's alarm is raised
  *     or cleared in the database, so each answer differs from the last in exactly one row (which
  *     also moves between the top of the list and its place by name).
- * Method: every top-level task (RunTask) on the page's renderer main thread is summed per refresh,
- * a refresh running from the task that sends its list request to the task that sends the next one.
+ * Requests are counted and the alarm flipped by a server hook, not by intercepting them in the
+ * browser, whose interception would add work to the page's thread.
+ * Method: every top-level task (RunTask) on the page's renderer main thread (found by its name, as
+ * the request itself may leave from a worker) is summed per refresh, a refresh running from the
+ * main-thread task that sends its list request (or hands it to the worker) to the next such task.
  * Nothing else runs on the page meanwhile (no customer is open), so that sum is the refresh's whole
  * main-thread time: timer, request, answer parsing, saga, reducer, React render and commit, layout,
  * paint. A MutationObserver on the list counts DOM changes per refresh (0 = no row redrawn), and a
  * PerformanceObserver reports any long task (>= 50 ms). BENCH_DETAIL=1 prints where the time goes.
+ * BENCH_TASKS=1 lists the tasks of the first refreshes (2: with the events inside the first task).
+ * BENCH_DEBUG=1 prints the page's console and the list answers.
  * BENCH_PROFILE=<phase> records a V8 CPU profile over that phase instead of measuring it and prints the
  * functions with the most self time (build with --no-minify for readable names); its figures are off.
  */
