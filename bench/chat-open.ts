@@ -3,7 +3,7 @@
  * reference server, and reports how long the newest message takes to show and how many bubbles are
  * mounted. Run: `npx tsx bench/chat-open.ts` (web build from BENCH_DIST or dist/).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -92,6 +92,27 @@ async function closeDrawer(page: Page): Promise<void> {
   }
 }
 
+type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } };
+
+/**
+ * Durations (ms) of the tasks each thread of the page ran, from a Chrome trace: the long-task
+ * observer only sees tasks of 50 ms and more, the trace sees them all.
+ */
+function tasksByThread(trace: Buffer): Record<string, number[]> {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const names = new Map<string, string>();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name) names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const out: Record<string, number[]> = {};
+  for (const e of events) {
+    if ((e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') || e.ph !== 'X' || e.dur === undefined) continue;
+    const thread = names.get(`${e.pid}:${e.tid}`) ?? '';
+    const kind = thread === 'CrRendererMain' ? 'main' : /Worker/i.test(thread) ? 'worker' : null;
+    if (kind) (out[kind] ??= []).push(e.dur / 1000);
+  }
+  return out;
+}
+
 const mountedBubbles = (page: Page) =>
   page.locator('[data-testid^="chat.bubble.mine."], [data-testid^="chat.bubble.theirs."]').count();
 
@@ -106,10 +127,32 @@ async function main() {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const results: { openMs: number; mounted: number; afterScroll: number; newestDetached: boolean; scrolledPx: number; pushMs: number; pushLongTasks: number[] }[] = [];
+  const results: {
+    openMs: number;
+    asksOnOpen: number;
+    mounted: number;
+    afterScroll: number;
+    newestDetached: boolean;
+    scrolledPx: number;
+    pushMs: number;
+    pushLongTasks: number[];
+    /** longest main-thread task from the push until 1.5 s after it showed, from a trace */
+    pushLongestTask: number;
+    /** main-thread tasks over 16 ms in that time */
+    pushOver16: number[];
+    pushLongestWorkerTask: number;
+  }[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'ko-KR' });
+      // asks for the conversation of the customer under test, wherever the page's socket runs
+      let asks = 0;
+      page.on('websocket', (ws) => {
+        if (!ws.url().includes(`client_id=${CUSTOMER}`)) return;
+        ws.on('framesent', (frame) => {
+          if (typeof frame.payload === 'string' && frame.payload.includes('"get_message"')) asks += 1;
+        });
+      });
       await page.goto(url);
       await page.getByTestId('login.id.input').fill('trainer@velmor.test', { timeout: 30_000 });
       await page.getByTestId('login.password.input').fill(process.env.VELMOR_DEMO_PASSWORD ?? 'Velmor!2026');
@@ -125,6 +168,8 @@ async function main() {
       const started = Date.now();
       await page.getByTestId('chat.list').getByText(NEWEST, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
       const openMs = Date.now() - started;
+      await page.waitForTimeout(1000);
+      const asksOnOpen = asks;
       await closeDrawer(page);
       await page.getByText(NEWEST, { exact: true }).waitFor({ state: 'visible' });
       await page.waitForTimeout(1500);
@@ -138,11 +183,20 @@ async function main() {
         new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ entryTypes: ['longtask'] });
       });
       const pushed = `회원 새 메시지 ${run}`;
+      // the top-level tasks only: the timeline's detail would slow the page it measures
+      await browser.startTracing(page, { categories: (process.env.BENCH_TRACE_CATEGORIES ?? 'toplevel').split(',') });
       const pushStarted = Date.now();
       await customerSays(dbPath, url, pushed);
       await page.getByText(pushed, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
       const pushMs = Date.now() - pushStarted;
       await page.waitForTimeout(1500);
+      const trace = await browser.stopTracing();
+      if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
+      const tasks = tasksByThread(trace);
+      const mainTasks = tasks.main ?? [];
+      const pushLongestTask = Math.round(Math.max(0, ...mainTasks) * 10) / 10;
+      const pushOver16 = mainTasks.filter((d) => d > 16).map((d) => Math.round(d * 10) / 10);
+      const pushLongestWorkerTask = Math.round(Math.max(0, ...(tasks.worker ?? [])) * 10) / 10;
       const pushLongTasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.map((d) => Math.round(d)));
 
       // scroll far back: the window moves, it does not grow with the conversation
@@ -157,7 +211,7 @@ async function main() {
       const afterScroll = await mountedBubbles(page);
       if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
       const newestDetached = (await page.getByText(NEWEST, { exact: true }).count()) === 0;
-      results.push({ openMs, mounted, afterScroll, newestDetached, scrolledPx, pushMs, pushLongTasks });
+      results.push({ openMs, asksOnOpen, mounted, afterScroll, newestDetached, scrolledPx, pushMs, pushLongTasks, pushLongestTask, pushOver16, pushLongestWorkerTask });
       await page.close();
     }
   } finally {
@@ -172,7 +226,10 @@ async function main() {
     `chat-open: ${COUNT} messages, newest visible after ${median(results.map((r) => r.openMs))} ms (median of ${RUNS}), ` +
       `${median(results.map((r) => r.mounted))} bubbles mounted, ${median(results.map((r) => r.afterScroll))} after scrolling ` +
       `${median(results.map((r) => r.scrolledPx))} px back (the list keeps its first 15 rows mounted for a quick return); ` +
-      `a pushed message shows after ${median(results.map((r) => r.pushMs))} ms, longest task meanwhile ${median(results.map((r) => Math.max(0, ...r.pushLongTasks)))} ms`,
+      `${median(results.map((r) => r.asksOnOpen))} asks for the conversation on opening; ` +
+      `a pushed message shows after ${median(results.map((r) => r.pushMs))} ms, longest main-thread task meanwhile ` +
+      `${median(results.map((r) => r.pushLongestTask))} ms (traced; ${median(results.map((r) => r.pushOver16.length))} over 16 ms; ` +
+      `worker ${median(results.map((r) => r.pushLongestWorkerTask))} ms)`,
   );
 }
 

@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { measureServerLoad } from './server-load';
+import { measureServerLoad, TODAY } from './server-load';
 import { measureStartup } from './startup';
 
 const ROOT = resolve(__dirname, '..');
@@ -59,14 +59,14 @@ function sidebar(dist: string, customers: number) {
   return { unchanged: phase('unchanged'), changed: phase('changed') };
 }
 
-type ChatRun = { openMs: number; pushMs: number; pushLongTasks: number[] };
+type ChatRun = { openMs: number; pushMs: number; pushLongTasks: number[]; pushLongestTask: number; pushOver16: number[] };
 function chat(dist: string, messages: number) {
   const out = sh('npx', ['tsx', 'bench/chat-open.ts'], ROOT, { BENCH_DIST: dist, BENCH_MESSAGES: String(messages), BENCH_RUNS: '3', BENCH_JSON: '1' });
   const line = out.split('\n').find((l) => l.startsWith('RESULT '));
   if (!line) throw new Error(`no chat figures in:\n${out}`);
   const runs = (JSON.parse(line.slice(7)) as { runs: ChatRun[] }).runs;
   const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  return { open: med(runs.map((r) => r.openMs)), longest: med(runs.map((r) => Math.max(0, ...r.pushLongTasks))), longTaskSum: med(runs.map((r) => r.pushLongTasks.reduce((a, b) => a + b, 0))) };
+  return { open: med(runs.map((r) => r.openMs)), longest: med(runs.map((r) => r.pushLongestTask)), over16: med(runs.map((r) => r.pushOver16.length)) };
 }
 
 async function main() {
@@ -95,22 +95,17 @@ async function main() {
   for (const messages of QUICK ? [10_000] : [1_000, 10_000, 50_000]) {
     const r = chat(app.web, messages);
     aimLine(`customer tap → newest visible, ${messages} messages`, ms(r.open), '≤ 300 ms', r.open <= 300);
-    // the browser reports long tasks from 50 ms up: none seen says nothing about 16 ms
-    aimLine(
-      `message pushed into it: longest task`,
-      r.longest > 0 ? `${ms(r.longest)} (long tasks ${ms(r.longTaskSum)} in all)` : 'no task of 50 ms or more',
-      'no task over 16 ms',
-      r.longest > 0 ? false : null,
-    );
+    // every main-thread task, from a trace (the long-task observer sees 50 ms and more only)
+    aimLine(`message pushed into it: longest main-thread task`, `${r.longest.toFixed(1)} ms (${r.over16} over 16 ms)`, 'no task over 16 ms', r.longest <= 16);
   }
 
   console.log('server …');
   const load = await measureServerLoad();
   aimLine(
     'server customer list, 10 connections, 10,000-message chat',
-    `${load.now.perSecond.toFixed(0)} req/s, p99 ${load.now.p99.toFixed(1)} ms (without the indexes ${load.without.perSecond.toFixed(0)} req/s, p99 ${load.without.p99.toFixed(1)} ms)`,
-    '≥ 3× without, p99 ≤ 15 ms',
-    load.now.perSecond >= 3 * load.without.perSecond && load.now.p99 <= 15,
+    `${load.now.perSecond.toFixed(0)} req/s, p99 ${load.now.p99.toFixed(1)} ms, median of ${load.now.runs.length} (without the indexes ${load.without.perSecond.toFixed(0)} req/s, p99 ${load.without.p99.toFixed(1)} ms)`,
+    `≥ 3× ${TODAY.perSecond} req/s, p99 ≤ 15 ms`,
+    load.now.perSecond >= 3 * TODAY.perSecond && load.now.p99 <= 15,
   );
 
   const cols: (keyof Line)[] = ['figure', 'now', 'base', 'ratio', 'aim'];

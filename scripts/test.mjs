@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The whole check, in order: types, lint, unit and server tests, the Android release manifest, the Android
+// The whole check, in order: types, lint (ESLint, Prettier, spelling), unit and server tests, the Android release manifest, the Android
 // bundle, browser journeys.
 // Ends with one line "N passed, N failed" summing every runner.
 import { spawnSync } from 'node:child_process';
@@ -35,7 +35,7 @@ function readJson(file) {
 }
 
 step('typecheck', 'npx', ['tsc', '--noEmit']);
-step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('lint', 'npm', ['run', '--silent', 'lint']);
 
 /** Runs Jest with `args` and adds its test counts; a failed run that names no failing test counts as one. */
 function jestStep(label, file, args) {

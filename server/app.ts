@@ -132,13 +132,15 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
 
   await app.register(cors, { origin: true, allowedHeaders: ['acc_token', 'sns_type', 'content-type', 'accept'] });
   const configured = configuredOrigin(opts.publicUrl ?? process.env.VELMOR_PUBLIC_URL);
-  // without a setting: the address the server listens on, known once it listens
+  // without a setting: the address the server listens on, known once it listens (and kept, as asking costs a system call)
+  let listening: string | undefined;
   const publicBase = () => {
     if (configured) return configured;
+    if (listening) return listening;
     const a = app.server.address();
     if (!a || typeof a === 'string') return 'http://localhost';
     const host = a.address === '0.0.0.0' || a.address === '::' ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
-    return `http://${host}:${a.port}`;
+    return (listening = `http://${host}:${a.port}`);
   };
   const limits = opts.limits ?? bus?.limits ?? new MemoryLimitStore();
   const distDir = path.resolve(opts.distDir ?? 'dist');

@@ -45,16 +45,15 @@ export async function createSession(db: DB, userNo: number, snsType: string, now
   return token;
 }
 
+/** Run before every checked request, so it must find the session through an index. */
+export const SESSION_SQL = `SELECT s.session_id, s.user_no, s.sns_type, s.token_hash, s.expires_at, s.revoked_at, u.role, u.active
+       FROM sessions s JOIN users u ON u.user_no = s.user_no WHERE s.token_hash = ?`;
+
 /** The live session of a token, or null when it is missing, unknown, revoked, expired or its user is inactive. */
 export async function findSession(db: DB, token: unknown, now = Date.now()): Promise<Session | null> {
   if (typeof token !== 'string' || token.length < 20 || token.length > 200) return null;
   const h = tokenHash(token);
-  const row = await db
-    .prepare(
-      `SELECT s.session_id, s.user_no, s.sns_type, s.token_hash, s.expires_at, s.revoked_at, u.role, u.active
-       FROM sessions s JOIN users u ON u.user_no = s.user_no WHERE s.token_hash = ?`,
-    )
-    .get(h) as
+  const row = await db.prepare(SESSION_SQL).get(h) as
     | { session_id: number; user_no: number; sns_type: string; token_hash: string; expires_at: number; revoked_at: number | null; role: 'trainer' | 'customer'; active: number }
     | undefined;
   if (!row) return null;

@@ -3,6 +3,7 @@ import { findSession, type Session } from './auth';
 import type { DB, Store } from './db/schema';
 import { HttpError, refuse } from './errors';
 import { Fields } from './fields';
+import { plainBoundary, readPlainForm } from './formdata';
 import type { PictureKey } from './images';
 import { LIMITS, type LimitStore } from './limits';
 
@@ -67,6 +68,43 @@ function counted(fields: Fields): Fields {
   return fields;
 }
 
+/** Forms up to this size are first tried as a plain form (see formdata.ts); the app's are a few hundred bytes. */
+const PLAIN_FORM_BYTES = 16_384;
+
+/**
+ * The fields of a small form that arrived whole in its first chunk and has the plain shape; otherwise
+ * the chunk is put back untouched for the general reader and the answer is null.
+ */
+function readWholeChunk(req: FastifyRequest, declared: number, boundary: string): Promise<[string, string][] | null> {
+  const raw = req.raw;
+  return new Promise((resolve, reject) => {
+    const gone = () => {
+      settle();
+      reject(refuse.badRequest('본문을 읽을 수 없습니다.'));
+    };
+    const settle = () => {
+      raw.off('data', first);
+      raw.off('error', gone);
+      raw.off('close', gone);
+      raw.pause();
+    };
+    const first = (chunk: Buffer) => {
+      settle();
+      const fields = chunk.length === declared ? readPlainForm(chunk, boundary, { fields: LIMITS.fields, fieldBytes: LIMITS.fieldBytes }) : null;
+      if (fields) {
+        raw.resume();
+        resolve(fields);
+      } else {
+        raw.unshift(chunk);
+        resolve(null);
+      }
+    };
+    raw.on('data', first);
+    raw.once('error', gone);
+    raw.once('close', gone);
+  });
+}
+
 /**
  * The multipart reader takes the raw stream past the framework's body limit, so the limit is kept
  * here: a declared length over it is refused before a byte is read, and a body without one is
@@ -80,6 +118,11 @@ async function readMultipart(req: FastifyRequest): Promise<Fields> {
   };
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > LIMITS.bodyBytes) throw tooLarge();
+  const boundary = plainBoundary(req.headers['content-type']);
+  if (boundary && declared > 0 && declared <= PLAIN_FORM_BYTES) {
+    const plain = await readWholeChunk(req, declared, boundary);
+    if (plain) return new Fields(plain);
+  }
   let overflow: (e: Error) => void = () => undefined;
   const over = new Promise<never>((_resolve, reject) => (overflow = reject));
   over.catch(() => undefined);

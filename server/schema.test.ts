@@ -1,5 +1,6 @@
 import { openDb, migrate } from './db/schema';
-import { CUSTOMER_LIST_SQL } from './routes/customers';
+import { SESSION_SQL } from './auth';
+import { CUSTOMER_LIST_ALL_SQL, CUSTOMER_LIST_SQL } from './routes/customers';
 
 describe('schema migrations', () => {
   it('give a database made before the unseen-message index that index on the next start', async () => {
@@ -16,11 +17,16 @@ describe('schema migrations', () => {
     await db.close();
   });
 
-  it('let the customer list find unseen messages without reading whole conversations', async () => {
+  // what every signed-in app asks every 3 s: the session check and the side bar's list, searched or not
+  it.each([
+    ['the session check', SESSION_SQL, ['x'], false],
+    ['the customer list', CUSTOMER_LIST_ALL_SQL, [1], true],
+    ['the searched customer list', CUSTOMER_LIST_SQL, [1, '%', '%'], true],
+  ])('let %s read through indexes, unseen messages without whole conversations', async (_label, sql, params, readsMessages) => {
     const db = await openDb(':memory:');
-    const plan = ((await db.prepare(`EXPLAIN QUERY PLAN ${CUSTOMER_LIST_SQL}`).all(1, '%', '%')) as { detail: string }[]).map((r) => r.detail);
+    const plan = ((await db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params)) as { detail: string }[]).map((r) => r.detail);
     const messageSteps = plan.filter((d) => / m\b| m /.test(d) || d.includes('chat_messages'));
-    expect(messageSteps.length).toBeGreaterThan(0);
+    expect(messageSteps.length > 0).toBe(readsMessages);
     messageSteps.forEach((d) => expect(d).toMatch(/USING (COVERING )?INDEX chat_unseen/));
     expect(plan.some((d) => /^SCAN /.test(d) || d.includes('TEMP B-TREE'))).toBe(false);
     await db.close();

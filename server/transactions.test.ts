@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { openStore, type Store } from './db/store';
+import { freshDatabase } from './testkit';
 
 // Two handles on one file stand for two servers.
 describe('a request’s transaction on a file another server writes too', () => {
@@ -43,5 +45,56 @@ describe('a request’s transaction on a file another server writes too', () => 
       }),
     ).rejects.toThrow('refused');
     expect(await read()).toBe(0);
+  });
+});
+
+describe('kept statements', () => {
+  let dir: string;
+  let mine: Store;
+  beforeEach(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-kept-'));
+    mine = openStore({ file: path.join(dir, 'kept.sqlite') });
+    await mine.exec("CREATE TABLE t (a INTEGER NOT NULL); INSERT INTO t VALUES (1)");
+  });
+  afterEach(async () => {
+    await mine.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('follow a change of the table made by another server', async () => {
+    expect(await mine.prepare('SELECT * FROM t').all()).toEqual([{ a: 1 }]);
+    const theirs = new Database(path.join(dir, 'kept.sqlite'));
+    theirs.exec("ALTER TABLE t ADD COLUMN b TEXT NOT NULL DEFAULT 'x'");
+    theirs.close();
+    expect(await mine.prepare('SELECT * FROM t').all()).toEqual([{ a: 1, b: 'x' }]);
+  });
+
+  it('answer for more statement texts than are kept', async () => {
+    for (let i = 0; i < 300; i++) expect(await mine.prepare(`SELECT a + ${i} AS n FROM t`).get()).toEqual({ n: 1 + i });
+    expect(await mine.prepare('SELECT a + 0 AS n FROM t').get()).toEqual({ n: 1 });
+  });
+});
+
+// cspell:ignore datid datname
+const onPostgres = process.env.VELMOR_TEST_POSTGRES ? it : it.skip;
+describe('connections to PostgreSQL', () => {
+  onPostgres('that the database ends while idle are replaced, and the server carries on', async () => {
+    const fresh = await freshDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-pg-')));
+    const store = openStore({ url: fresh.url });
+    try {
+      expect(await store.prepare('SELECT 1 AS n').get()).toEqual({ n: 1 });
+      const admin = new pg.Client({ connectionString: process.env.VELMOR_TEST_POSTGRES });
+      await admin.connect();
+      // as a restart or an administrator would: every connection to the store's database is ended
+      await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datid = (SELECT oid FROM pg_database WHERE datname = $1)', [
+        new URL(fresh.url!).pathname.slice(1),
+      ]);
+      await admin.end();
+      await new Promise((r) => setTimeout(r, 200));
+      expect(await store.prepare('SELECT 2 AS n').get()).toEqual({ n: 2 });
+    } finally {
+      await store.close();
+      await fresh.drop();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 
 // whole numbers and sums come back as numbers, as SQLite gives them
@@ -108,6 +108,36 @@ const conflictCode = (kind: Kind, e: unknown): boolean => {
   return kind === 'postgres' ? code === '40001' || code === '40P01' : code.startsWith('SQLITE_BUSY');
 };
 
+/** Compiled statements kept per text; texts with a list of parameters vary, so the oldest are let go. */
+export const STATEMENT_CACHE_SIZE = 256;
+
+/**
+ * The SQLite file as the query layer sees it, with each statement text compiled once: compiling is most
+ * of the cost of the short statements a request runs. Statements run one at a time on the one
+ * connection, and SQLite compiles a kept statement again by itself after a schema change.
+ */
+export function cachedStatements(file: Database.Database, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
+  const kept = new Map<string, SqliteStatement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(sql: string): SqliteStatement {
+      let statement = kept.get(sql);
+      if (statement) {
+        // most recently used last, so the first is the one to let go
+        kept.delete(sql);
+      } else {
+        statement = file.prepare(sql);
+        if (kept.size >= size) kept.delete(kept.keys().next().value as string);
+      }
+      kept.set(sql, statement);
+      return statement;
+    },
+  };
+}
+
 /**
  * `VELMOR_DATABASE_URL=postgres://…` (PostgreSQL over pg), else the SQLite file (better-sqlite3, WAL).
  * Requests run in SERIALIZABLE transactions on PostgreSQL; on SQLite in a deferred transaction that is
@@ -130,13 +160,17 @@ export function openStore(where: { url?: string; file?: string }): Store {
   const kind: Kind = where.url ? 'postgres' : 'sqlite';
   let kysely: Kysely<unknown>;
   if (kind === 'postgres') {
-    kysely = new Kysely({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: where.url, max: 10 }) }) });
+    const pool = new pg.Pool({ connectionString: where.url, max: 10 });
+    // an idle connection the database ends (a restart, an administrator) is dropped from the pool and the
+    // next query opens another; unheard, the error would end the process
+    pool.on('error', () => undefined);
+    kysely = new Kysely({ dialect: new PostgresDialect({ pool }) });
   } else {
     const file = new Database(where.file ?? ':memory:');
     file.pragma('journal_mode = WAL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
-    kysely = new Kysely({ dialect: new SqliteDialect({ database: file }) });
+    kysely = new Kysely({ dialect: new SqliteDialect({ database: cachedStatements(file) }) });
   }
   const single = connectionDb(kind, kysely);
 

@@ -17,17 +17,27 @@ import {
 
 type ListRow = { user_no: number; user_name: string; nick_name: string | null; group_name: string | null; chatroom_index: number | null; alarm_dt: string | null; unseen_dt: string | null };
 
-/** Asked every few seconds by each signed-in trainer; every part of it must be read through an index. */
-export const CUSTOMER_LIST_SQL = `SELECT u.user_no, u.user_name, u.nick_name, g.group_name, r.chatroom_index, u.alarm_dt,
+const listSql = (searched: boolean) => `SELECT u.user_no, u.user_name, u.nick_name, g.group_name, r.chatroom_index, u.alarm_dt,
          (SELECT MAX(m.reg_dt) FROM chat_messages m WHERE m.chatroom_index = r.chatroom_index AND m.sender = u.user_no AND m.seen = 'N') AS unseen_dt
        FROM users u LEFT JOIN gyms g ON g.group_index = u.group_index LEFT JOIN chatrooms r ON r.customer_no = u.user_no
-       WHERE u.role = 'customer' AND u.active = 1 AND u.trainer_no = ?
-         AND (u.user_name LIKE ? ESCAPE '\\' OR u.nick_name LIKE ? ESCAPE '\\')
+       WHERE u.role = 'customer' AND u.active = 1 AND u.trainer_no = ?${searched ? `\n         AND (u.user_name LIKE ? ESCAPE '\\' OR u.nick_name LIKE ? ESCAPE '\\')` : ''}
        ORDER BY u.user_name LIMIT 2000`;
+
+/** Asked every few seconds by each signed-in trainer; every part of it must be read through an index. */
+export const CUSTOMER_LIST_SQL = listSql(true);
+/**
+ * The same with nothing searched, which is how the side bar asks every 3 s: every name (never empty)
+ * matches an empty search, and matching it costs more than the rest of the list.
+ */
+export const CUSTOMER_LIST_ALL_SQL = listSql(false);
 
 async function customerList(ctx: TrainerCtx) {
   const search = (ctx.fields.optText('searchText', 100) ?? '').trim();
-  const rows = (await ctx.db.prepare(CUSTOMER_LIST_SQL).all(ctx.trainerNo, likePattern(search), likePattern(search))) as ListRow[];
+  const rows = (
+    search === ''
+      ? await ctx.db.prepare(CUSTOMER_LIST_ALL_SQL).all(ctx.trainerNo)
+      : await ctx.db.prepare(CUSTOMER_LIST_SQL).all(ctx.trainerNo, likePattern(search), likePattern(search))
+  ) as ListRow[];
   return {
     customerList: rows.map((r) => {
       // an open alarm: an unseen message from the customer, or a flag raised for the trainer

@@ -1,27 +1,17 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import { act, screen } from '@testing-library/react-native';
 
-import { reducers } from '../store/reducers';
 import { setupI18n } from '../i18n';
+import { fakeNavigation, renderWithStore } from '../testing/renderScreen';
 import SplashContainer, { nextTick } from './SplashContainer';
 
-jest.mock('../store/credentials', () => ({
-  CREDENTIAL_KEYS: { token: 'ACC_TOKEN', snsType: 'SNS_TYPE' },
-  credentials: { read: jest.fn(), write: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) },
-}));
+jest.mock('../store/credentials', () => require('../testing/credentialsMock'));
 
 setupI18n();
 
 function renderSplash() {
-  const store = createStore(reducers);
-  const navigation = { replace: jest.fn() };
-  render(
-    <Provider store={store}>
-      <SplashContainer navigation={navigation as never} route={{ key: 's', name: 'SplashScreen' } as never} />
-    </Provider>,
-  );
+  const navigation = fakeNavigation();
+  const { store } = renderWithStore(<SplashContainer navigation={navigation as never} route={{ key: 's', name: 'SplashScreen' } as never} />);
   return { store, navigation };
 }
 

@@ -1,10 +1,7 @@
 import { fetchUser } from './fetchUser';
 import { credentials } from '../store/credentials';
 
-jest.mock('../store/credentials', () => ({
-  CREDENTIAL_KEYS: { token: 'ACC_TOKEN', snsType: 'SNS_TYPE' },
-  credentials: { read: jest.fn(), write: jest.fn(), remove: jest.fn() },
-}));
+jest.mock('../store/credentials', () => require('../testing/credentialsMock'));
 
 const read = credentials.read as jest.Mock;
 

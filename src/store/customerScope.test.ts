@@ -1,6 +1,7 @@
 import type { Action } from 'redux';
 
-import type { Answer } from './api';
+import { ok } from '../testing/answers';
+import { flush, pending, resetPending } from '../testing/pendingClient';
 import { KEPT_ACROSS_CUSTOMERS } from './customerScope';
 import { configureStore } from './index';
 import { INITIAL_ROOT_STATE, reducers, type RootState } from './reducers';
@@ -12,30 +13,12 @@ import ReportActions from './slices/report';
 import ScheduleActions from './slices/schedule';
 import UserActions from './slices/user';
 
-const pending: Record<string, ((answer: Answer) => void)[]> = {};
+jest.mock('./api', () => require('../testing/pendingClient').clientModule);
+jest.mock('./credentials', () => require('../testing/credentialsMock'));
 
-jest.mock('./api', () => ({
-  create: () =>
-    new Proxy(
-      {},
-      {
-        get: (_t, op: string) => () =>
-          new Promise<Answer>((resolve) => {
-            (pending[op] ??= []).push(resolve);
-          }),
-      },
-    ),
-}));
-jest.mock('./credentials', () => ({
-  CREDENTIAL_KEYS: { token: 'ACC_TOKEN', snsType: 'SNS_TYPE' },
-  credentials: { read: jest.fn(), write: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) },
-}));
+beforeEach(resetPending);
 
-beforeEach(() => Object.keys(pending).forEach((op) => delete pending[op]));
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
-const ok = (data: Record<string, unknown>): Answer => ({ ok: true, status: 200, data });
-const answer = (op: string, data: Record<string, unknown>, index = 0) => pending[op][index](ok(data));
+const answer = (op: string, data: Record<string, unknown>, index = 0) => pending[op][index].resolve(ok(data));
 type SliceName = keyof RootState;
 const SLICES = Object.keys(INITIAL_ROOT_STATE) as SliceName[];
 
@@ -243,7 +226,7 @@ describe('answers for the open customer', () => {
     store.dispatch(CustomerActions.openCustomer(1));
     store.dispatch(ReportActions.getReport(form()));
     await flush();
-    pending.getReport[0]({ ok: false, status: 500, data: { errors: ['expired'] } });
+    pending.getReport[0].resolve({ ok: false, status: 500, data: { errors: ['expired'] } });
     await flush();
     expect(store.getState().user.tokenFailed).toBe(true);
     expect(store.getState().customer.customerNo).toBeNull();
@@ -264,7 +247,7 @@ describe('a customer whose detail does not come', () => {
     store.dispatch(CustomerActions.openCustomer(4));
     store.dispatch(CustomerActions.getCustomerDetail(form()));
     await flush();
-    pending.getCustomerDetail[0]({ ok: false });
+    pending.getCustomerDetail[0].resolve({ ok: false });
     await flush();
     expect(store.getState().customer).toMatchObject({ customerNo: null, fetching: false, customerInfo: null });
   });

@@ -1,6 +1,7 @@
 import { runSaga } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
+import { answerLaterFirst, flush, pending, resetPending, sessions } from '../testing/pendingClient';
 import type { Answer } from './api';
 import { configureStore } from './index';
 import { restrictedRequest, tokenCheck } from './pipeline';
@@ -9,33 +10,9 @@ import { getCustomerList } from './slices/customer/sagas';
 import { REGISTRATIONS, workerFor } from './root';
 import UserActions from './slices/user';
 
-type Deferred = { promise: Promise<Answer>; resolve: (answer: Answer) => void };
-const defer = (): Deferred => {
-  let resolve!: (answer: Answer) => void;
-  const promise = new Promise<Answer>((r) => (resolve = r));
-  return { promise, resolve };
-};
+jest.mock('./api', () => require('../testing/pendingClient').clientModule);
+jest.mock('./credentials', () => require('../testing/credentialsMock'));
 
-const sessions: unknown[] = [];
-const pending: Record<string, Deferred[]> = {};
-const next = (op: string) => {
-  const d = defer();
-  (pending[op] ??= []).push(d);
-  return d.promise;
-};
-
-jest.mock('./api', () => ({
-  create: (session: unknown) => {
-    sessions.push(session);
-    return new Proxy({}, { get: (_t, op: string) => () => next(op) });
-  },
-}));
-jest.mock('./credentials', () => ({
-  CREDENTIAL_KEYS: { token: 'ACC_TOKEN', snsType: 'SNS_TYPE' },
-  credentials: { read: jest.fn(), write: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) },
-}));
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const account = (user_no: number) => ({ user_no, user_nick_name: `T${user_no}` });
 const signedIn = (user_no: number): Answer => ({
   ok: true,
@@ -43,10 +20,7 @@ const signedIn = (user_no: number): Answer => ({
   data: { result_code: '00', acc_token: `tok${user_no}`, sns_type: 'AC001', trainerLoginCheck: [account(user_no)] },
 });
 
-beforeEach(() => {
-  sessions.length = 0;
-  Object.keys(pending).forEach((k) => delete pending[k]);
-});
+beforeEach(resetPending);
 
 function recordingStore() {
   const store = configureStore();
@@ -65,12 +39,7 @@ describe('request lanes', () => {
     const store = configureStore();
     store.dispatch(UserActions.login(new FormData()));
     store.dispatch(UserActions.login(new FormData()));
-    await flush();
-    expect(pending.login).toHaveLength(2);
-    pending.login[1].resolve(signedIn(2));
-    await flush();
-    pending.login[0].resolve(signedIn(1));
-    await flush();
+    await answerLaterFirst('login', signedIn(2), signedIn(1));
     expect(store.getState().user.user_no).toBe(2);
   });
 
@@ -78,11 +47,11 @@ describe('request lanes', () => {
     const store = configureStore();
     store.dispatch(CustomerActions.getCustomerList(new FormData()));
     store.dispatch(CustomerActions.getCustomerList(new FormData()));
-    await flush();
-    pending.getCustomerList[1].resolve({ ok: true, status: 200, data: { customerList: [{ user_no: 2, user_name: '나중' }] } });
-    await flush();
-    pending.getCustomerList[0].resolve({ ok: true, status: 200, data: { customerList: [{ user_no: 1, user_name: '먼저' }] } });
-    await flush();
+    await answerLaterFirst(
+      'getCustomerList',
+      { ok: true, status: 200, data: { customerList: [{ user_no: 2, user_name: '나중' }] } },
+      { ok: true, status: 200, data: { customerList: [{ user_no: 1, user_name: '먼저' }] } },
+    );
     expect(store.getState().customer.customerList).toEqual([expect.objectContaining({ user_no: 2 })]);
   });
 

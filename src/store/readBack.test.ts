@@ -1,16 +1,11 @@
-import { runSaga } from 'redux-saga';
-
-import type { Answer, VelmorClient } from './api';
+import { runWorker } from '../testing/runWorker';
+import type { Answer } from './api';
 import * as customer from './slices/customer/sagas';
 import * as mission from './slices/mission/sagas';
 import * as report from './slices/report/sagas';
 
-jest.mock('./credentials', () => ({
-  CREDENTIAL_KEYS: { token: 'ACC_TOKEN', snsType: 'SNS_TYPE' },
-  credentials: { read: jest.fn(), write: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) },
-}));
+jest.mock('./credentials', () => require('../testing/credentialsMock'));
 
-type Sent = { type: string; payload?: unknown };
 const form = (fields: Record<string, string>) => {
   const body = new FormData();
   Object.entries(fields).forEach(([k, v]) => body.append(k, v));
@@ -18,18 +13,8 @@ const form = (fields: Record<string, string>) => {
 };
 const fieldsIn = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
 
-async function run(worker: unknown, action: unknown, answer: Answer) {
-  const dispatched: Sent[] = [];
-  const api = new Proxy({} as VelmorClient, { get: () => async () => answer });
-  const state = { user: { user_no: 1, user_level: 'LE02' }, customer: { customerNo: 104 } };
-  await runSaga(
-    { dispatch: (a: Sent) => dispatched.push(a), getState: () => state },
-    worker as (api: VelmorClient, action: unknown) => Generator,
-    api,
-    action,
-  ).toPromise();
-  return dispatched;
-}
+const state = { user: { user_no: 1, user_level: 'LE02' }, customer: { customerNo: 104 } };
+const run = async (worker: unknown, action: unknown, answer: Answer) => (await runWorker(worker, action, answer, state)).dispatched;
 
 const day = { user_no: '104', daily_seq: '21' };
 

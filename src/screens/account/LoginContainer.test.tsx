@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import { showToast } from '../../ui';
 import UserActions, { INITIAL_STATE as USER } from '../../store/slices/user';
 import LoginContainer, { NEW_SIGN_IN_NOTICE, type LoginContainerProps } from './LoginContainer';
-import { formFields, renderWithStore } from './testing/renderScreen';
+import { formFields, renderWithStore } from '../../testing/renderScreen';
 
 // The kit's page view pulls in the native web view, which the test renderer lacks.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -14,10 +14,7 @@ jest.mock('@react-navigation/native', () => ({
   useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
 }));
 jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), showToast: jest.fn() }));
-jest.mock('../../store/credentials', () => ({
-  CREDENTIAL_KEYS: { token: 'ACC_TOKEN', snsType: 'SNS_TYPE' },
-  credentials: { read: jest.fn(), write: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) },
-}));
+jest.mock('../../store/credentials', () => require('../../testing/credentialsMock'));
 
 const navigation = { navigate: jest.fn() };
 

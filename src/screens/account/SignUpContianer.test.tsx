@@ -6,13 +6,13 @@ import { INITIAL_STATE as USER } from '../../store/slices/user';
 import { INITIAL_STATE as GYM } from '../../store/slices/gym';
 import { SEARCH_DEBOUNCE_MS } from './GymSearchSheet';
 import SignUpContianer, { ACCEPT_TERMS_MESSAGE, type SignUpContianerProps } from './SignUpContianer';
-import { formFields, renderWithStore, type SeenAction } from './testing/renderScreen';
+import { fakeNavigation, formFields, renderWithStore, type SeenAction } from '../../testing/renderScreen';
 
 // The kit's page view pulls in the native web view, which the test renderer lacks.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@gorhom/bottom-sheet', () => ({
-  ...jest.requireActual('../../ui/testing/bottomSheetMock'),
+  ...jest.requireActual('../../testing/bottomSheetMock'),
   BottomSheetFlatList: jest.requireActual('react-native').FlatList,
 }));
 jest.mock('@react-navigation/native', () => ({
@@ -41,7 +41,7 @@ const GYMS = [
 ];
 
 function renderSignUp({ isEmailCheckSucess = false } = {}) {
-  const navigation = { setOptions: jest.fn(), goBack: jest.fn() };
+  const navigation = fakeNavigation();
   const onSuccess = jest.fn();
   const utils = renderWithStore(
     <SignUpContianer {...({ navigation, route: { params: { onSuccess } } } as unknown as SignUpContianerProps)} />,

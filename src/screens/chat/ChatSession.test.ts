@@ -1,4 +1,4 @@
-import { ChatSession, type ChatSessionOptions, type ShownMessage } from './ChatSession';
+import { ASK_PATIENCE_MS, ChatSession, type ChatSessionOptions, type ShownMessage } from './ChatSession';
 
 type Ack = (reply?: unknown) => void;
 type Sent = { event: string; payload: unknown; ack?: Ack };
@@ -124,6 +124,7 @@ describe('focus routine', () => {
   it('a pushed message while the tab is in view leads to on_seen, then get_message, and clears the count', () => {
     const h = open();
     h.socket.up();
+    h.socket.fire('get_message_success', []);
     h.focus(true);
     h.socket.sent = [];
     h.socket.fire('post_message_success', fromCustomer(3, 'hi'));
@@ -136,6 +137,58 @@ describe('focus routine', () => {
     expect(h.socket.events()).toEqual(['on_seen', 'get_message', 'on_seen']);
   });
 
+  it('opened while in view: seen first, then one ask, whose list is marked seen again', () => {
+    const h = open();
+    h.focus(true);
+    h.session.focus();
+    expect(h.socket.sent).toEqual([]);
+    expect(h.onSeen).toHaveBeenCalledTimes(1);
+    h.socket.up();
+    expect(h.socket.events()).toEqual(['on_seen', 'get_message']);
+    h.socket.fire('get_message_success', [fromCustomer(1, 'a')]);
+    expect(h.socket.events()).toEqual(['on_seen', 'get_message', 'on_seen']);
+  });
+
+  it('asks wanted while one is unanswered go out once, after its answer; a dropped connection forgets them', () => {
+    const h = open();
+    h.socket.up();
+    h.focus(true);
+    h.session.focusChanged(true);
+    h.socket.fire('post_message_success', fromCustomer(3, 'hi'));
+    h.socket.fire('post_message_success', fromCustomer(4, 'there'));
+    // seen goes out each time; the conversation is asked for once so far
+    expect(h.socket.events()).toEqual(['get_message', 'on_seen', 'on_seen', 'on_seen']);
+    h.socket.fire('get_message_success', [fromCustomer(3, 'hi')]);
+    expect(h.socket.events().filter((e) => e === 'get_message')).toHaveLength(2);
+    h.socket.fire('get_message_success', [fromCustomer(3, 'hi'), fromCustomer(4, 'there')]);
+    expect(h.socket.events().filter((e) => e === 'get_message')).toHaveLength(2);
+    expect(h.shown()).toEqual([['hi', 'sent'], ['there', 'sent']]);
+
+    h.session.focus();
+    h.session.focus();
+    h.socket.down();
+    const before = h.socket.sent.length;
+    h.socket.up();
+    h.socket.fire('get_message_success', []);
+    // the ask held back before the drop is not sent on top of the reconnect's own
+    expect(h.socket.events().slice(before)).toEqual(['on_seen', 'get_message', 'on_seen']);
+  });
+
+  it('an ask left unanswered too long no longer holds back the next', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      const h = open();
+      h.socket.up();
+      h.session.focus();
+      expect(h.socket.events()).toEqual(['get_message', 'on_seen']);
+      now.mockReturnValue(1_000_000 + ASK_PATIENCE_MS);
+      h.session.focus();
+      expect(h.socket.events()).toEqual(['get_message', 'on_seen', 'on_seen', 'get_message']);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('sends nothing for pushes while another tab is in view', () => {
     const h = open();
     h.socket.up();
@@ -144,6 +197,30 @@ describe('focus routine', () => {
     h.socket.fire('get_message_success', [fromCustomer(3, 'hi')]);
     expect(h.socket.sent).toEqual([]);
     expect(h.onSeen).not.toHaveBeenCalled();
+  });
+});
+
+describe('rows handed out', () => {
+  it('keep their objects while their message is unchanged, through pushes and whole new lists', () => {
+    const h = open();
+    h.socket.up();
+    h.socket.fire('get_message_success', [fromCustomer(1, 'a'), fromCustomer(2, 'b')]);
+    const [a, b] = h.rows();
+    h.socket.fire('post_message_success', fromCustomer(3, 'c'));
+    expect(h.rows()[0]).toBe(a);
+    expect(h.rows()[1]).toBe(b);
+    const c = h.rows()[2];
+    // a new list: equal records keep their rows, a changed one gets a new row
+    h.socket.fire('get_message_success', [fromCustomer(1, 'a'), { ...fromCustomer(2, 'b'), seen: 'Y' }, fromCustomer(3, 'c')]);
+    const [a2, b2, c2] = h.rows();
+    expect(a2).toBe(a);
+    expect(c2).toBe(c);
+    expect(b2).not.toBe(b);
+    expect(b2).toMatchObject({ key: 'c2', seen: 'Y', delivery: 'sent' });
+    // a field that goes missing is a change too
+    h.socket.fire('get_message_success', [{ chat_index: 1, chat_content: 'a', sender: CUSTOMER, reg_dt: '20270108090000' }, b2, c2]);
+    expect(h.rows()[0]).not.toBe(a);
+    expect(h.rows()[0]).not.toHaveProperty('seen');
   });
 });
 

@@ -1,9 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/en';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
 
 import { setupI18n } from '../../i18n';
 import { reducers } from '../../store/reducers';
@@ -12,13 +10,14 @@ import CustomerActions from '../../store/slices/customer';
 import { INITIAL_STATE as USER } from '../../store/slices/user';
 import ChattingContainer from './ChattingContainer';
 import type { ChatSessionOptions, ShownMessage } from './ChatSession';
+import { renderWithStore } from '../../testing/renderScreen';
 
-type FakeSession = { opts: ChatSessionOptions; send: jest.Mock; focus: jest.Mock; retire: jest.Mock };
+type FakeSession = { opts: ChatSessionOptions; send: jest.Mock; focus: jest.Mock; focusChanged: jest.Mock; retire: jest.Mock };
 const sessions: FakeSession[] = [];
 
 jest.mock('./ChatSession', () => ({
   ChatSession: jest.fn().mockImplementation((opts: ChatSessionOptions) => {
-    const s = { opts, send: jest.fn(), focus: jest.fn(), retire: jest.fn() };
+    const s = { opts, send: jest.fn(), focus: jest.fn(), focusChanged: jest.fn(), retire: jest.fn() };
     sessions.push(s);
     return s;
   }),
@@ -30,16 +29,11 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 setupI18n();
 
 function mount({ chatFocus = false, customerNo = 109 } = {}) {
-  const store = createStore(reducers, {
+  const { store } = renderWithStore(<ChattingContainer navigation={{}} />, {
     user: { ...USER, user_no: 7, auth: { accessToken: 'tok', snsType: 'email' } },
     customer: { customerNo },
     chat: { unSeenChat: 0, messages: [], chatFocus },
   } as never);
-  render(
-    <Provider store={store}>
-      <ChattingContainer navigation={{}} />
-    </Provider>,
-  );
   return store;
 }
 
@@ -137,7 +131,14 @@ describe('the chatting tab', () => {
     act(() => {
       store.dispatch(ChatActions.setChatFocus({ isFocus: true }));
     });
-    expect(sessions[0].focus).toHaveBeenCalledTimes(1);
+    act(() => {
+      store.dispatch(ChatActions.setChatFocus({ isFocus: false }));
+    });
+    act(() => {
+      store.dispatch(ChatActions.setChatFocus({ isFocus: true }));
+    });
+    // the session hears both ways, and runs the routine on each gain
+    expect(sessions[0].focusChanged.mock.calls).toEqual([[true], [false], [true]]);
     // a new customer: the old connection retires and the new one is focused at once
     store.replaceReducer(((state: Record<string, unknown>, action: { type: string }) => {
       const next = reducers(state as never, action as never);

@@ -80,7 +80,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
   // Declared before the connection so a new connection sees the current focus.
   useEffect(() => {
     focusRef.current = chatFocus;
-    if (chatFocus) sessionRef.current?.focus();
+    sessionRef.current?.focusChanged(chatFocus);
   }, [chatFocus]);
 
   const stopChunks = useCallback(() => {

@@ -1,16 +1,16 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
 
 import { setupI18n } from '../../i18n';
+import { recordingStore, renderInStore } from '../../testing/renderScreen';
 import { INITIAL_STATE as CHAT } from '../../store/slices/chat';
 import { INITIAL_STATE as CUSTOMER, type CustomerState } from '../../store/slices/customer';
 import CustomerAdminContainer from './CustomerAdminContainer';
 import CustomerInfoContainer from './CustomerInfoContainer';
 import TemplateSheet from './TemplateSheet';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../../ui/testing/bottomSheetMock'));
+jest.mock('@gorhom/bottom-sheet', () => require('../../testing/bottomSheetMock'));
 // The other three tabs have their own tests; here they only need to exist.
 jest.mock('./schedule/ScheduleAdminContainer', () => () => null);
 jest.mock('../reports/ReportingContainer', () => () => null);
@@ -24,18 +24,17 @@ type Sent = { type: string; payload?: FormData; isFocus?: boolean };
 const fields = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
 
 function storeWith(customer: Partial<CustomerState>) {
-  const sent: Sent[] = [];
   const initial = {
     user: { user_no: 1, user_level: 2 },
     chat: { ...CHAT, unSeenChat: 3 },
     customer: { ...CUSTOMER, ...customer },
   };
-  const store = createStore((s: typeof initial = initial, action: Sent & { next?: Partial<CustomerState> }) => {
-    if (action.type === 'SET') return { ...s, customer: { ...s.customer, ...action.next } };
-    if (!action.type.startsWith('@@')) sent.push(action);
-    return s;
-  });
-  return { store, sent, of: (type: string) => sent.filter((a) => a.type === type) };
+  // SET changes the customer slice only.
+  const { store, sent, ofType } = recordingStore<typeof initial, Sent>(initial, (s, next: Partial<CustomerState>) => ({
+    ...s,
+    customer: { ...s.customer, ...next },
+  }));
+  return { store, sent, of: ofType };
 }
 
 // A gym name of 21 stands for "never entered" like the age does.
@@ -48,11 +47,7 @@ const planChoices = [{ label: '감량', value: 'P1' }];
 
 const drawInfo = (customer: Partial<CustomerState>) => {
   const ctx = storeWith({ customerInfo: profile, templateList: templates, templatePlanList: planChoices, ...customer });
-  render(
-    <Provider store={ctx.store}>
-      <CustomerInfoContainer />
-    </Provider>,
-  );
+  renderInStore(<CustomerInfoContainer />, ctx.store);
   return ctx;
 };
 
@@ -117,11 +112,7 @@ describe('template sheet', () => {
     const ctx = storeWith({ templateList: templates, templatePlanList: planChoices });
     const ref = React.createRef<{ present: () => void; close: () => void }>();
     const onCloseModal = jest.fn(() => ref.current?.close());
-    render(
-      <Provider store={ctx.store}>
-        <TemplateSheet ref={ref} userPlanRegisterIndex={userPlanRegisterIndex} onCloseModal={onCloseModal} />
-      </Provider>,
-    );
+    renderInStore(<TemplateSheet ref={ref} userPlanRegisterIndex={userPlanRegisterIndex} onCloseModal={onCloseModal} />, ctx.store);
     act(() => ref.current?.present());
     return { ...ctx, ref, onCloseModal };
   };

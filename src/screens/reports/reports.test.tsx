@@ -1,9 +1,9 @@
 import React from 'react';
-import { fireEvent, render, screen, act } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import { fireEvent, screen, act } from '@testing-library/react-native';
+import type { Store } from 'redux';
 
 import { setupI18n } from '../../i18n';
+import { fakeNavigation, recordingStore, renderInStore } from '../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../store/slices/customer';
 import { INITIAL_STATE as REPORT, type ReportState } from '../../store/slices/report';
 import DiagnosisListContainer from './DiagnosisListContainer';
@@ -31,15 +31,11 @@ beforeAll(() => {
 
 /** A store that holds the given report and records every action instead of running workers. */
 function storeWith(report: Partial<ReportState>, customerNo: number | null = 102) {
-  const sent: Sent[] = [];
   const state = {
     customer: { ...CUSTOMER, customerNo, customerInfo: { customer_no: customerNo, group_index: 3 } },
     report: { ...REPORT, ...report },
   };
-  const store = createStore((s: typeof state = state, action: Sent) => {
-    if (!action.type.startsWith('@@')) sent.push(action);
-    return s;
-  });
+  const { store, sent } = recordingStore<typeof state, Sent>(state);
   return { store, sent };
 }
 
@@ -71,10 +67,11 @@ const disabled = (testID: string) => screen.getByTestId(testID).props.accessibil
 describe('reporting tab', () => {
   const navigation = { navigate: jest.fn() };
   beforeEach(() => navigation.navigate.mockClear());
+  const drawReporting = (store: Store) => renderInStore(<ReportingContainer navigation={navigation} />, store);
 
   it('asks for the customer, list and user reports, then the diagnosis report of the current period', () => {
     const { store, sent } = storeWith({ surveyReport: survey(), diagnosisReportList: list });
-    render(<Provider store={store}><ReportingContainer navigation={navigation} /></Provider>);
+    drawReporting(store);
     expect(sent.map((a) => a.type)).toEqual([
       'GET_REPORT',
       'GET_DIAGNOSIS_REPORT_LIST',
@@ -97,14 +94,14 @@ describe('reporting tab', () => {
 
   it('draws nothing and asks nothing while no customer is open', () => {
     const { store, sent } = storeWith({}, null);
-    render(<Provider store={store}><ReportingContainer navigation={navigation} /></Provider>);
+    drawReporting(store);
     expect(screen.queryByTestId('reporting')).toBeNull();
     expect(sent).toEqual([]);
   });
 
   it('marks a finished survey done, enables its report and unfolds one section at a time', () => {
     const { store } = storeWith({ surveyReport: survey(), diagnosisReportList: list });
-    render(<Provider store={store}><ReportingContainer navigation={navigation} /></Provider>);
+    drawReporting(store);
     expect(screen.getByTestId('reporting.section.surveyReport.status')).toHaveTextContent('완료');
     expect(screen.getByTestId('reporting.section.surveyReport.date')).toHaveTextContent('2026.01.05');
     expect(screen.getByTestId('reporting.section.bodyReportMission.status')).toHaveTextContent('대기');
@@ -131,7 +128,7 @@ describe('reporting tab', () => {
       user_body_check: { bodyReport: [] },
       user_body_weight: { weightReport: [] },
     });
-    render(<Provider store={store}><ReportingContainer navigation={navigation} /></Provider>);
+    drawReporting(store);
     expect(screen.getByTestId('reporting.section.surveyReport.status')).toHaveTextContent('대기');
     expect(screen.getByTestId('reporting.section.surveyReport.date')).toHaveTextContent('--');
     expect(disabled('reporting.viewDiagnosis')).toBe(true);
@@ -140,7 +137,7 @@ describe('reporting tab', () => {
 
   it('starts a survey diagnosis, closing the dialog at once and reloading only after success', () => {
     const { store, sent } = storeWith({ surveyReport: survey() });
-    render(<Provider store={store}><ReportingContainer navigation={navigation} /></Provider>);
+    drawReporting(store);
     fireEvent.press(screen.getByTestId('reporting.diagnosisCard.options'));
     fireEvent.press(screen.getByTestId('reporting.options.newReport'));
     const create = sent.find((a) => a.type === 'CREATE_MISSION')!;
@@ -165,7 +162,7 @@ describe('reporting tab', () => {
     jest.useFakeTimers();
     try {
       const { store } = storeWith({ surveyReport: survey() });
-      render(<Provider store={store}><ReportingContainer navigation={navigation} /></Provider>);
+      drawReporting(store);
       fireEvent.press(screen.getByTestId('reporting.diagnosisCard.options'));
       fireEvent.press(screen.getByTestId('reporting.options.manage'));
       expect(screen.queryByTestId('reporting.options')).toBeNull();
@@ -182,12 +179,8 @@ describe('reporting tab', () => {
 describe('diagnosis list', () => {
   const setup = (report: Partial<ReportState> = { diagnosisReportList: list }) => {
     const { store, sent } = storeWith(report);
-    const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
-    render(
-      <Provider store={store}>
-        <DiagnosisListContainer navigation={navigation} route={{ params: { mission: 'MS' } }} />
-      </Provider>,
-    );
+    const navigation = fakeNavigation();
+    renderInStore(<DiagnosisListContainer navigation={navigation} route={{ params: { mission: 'MS' } }} />, store);
     return { sent, navigation };
   };
   // Buttons drop presses that follow the previous one within half a second.

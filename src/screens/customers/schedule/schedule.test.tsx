@@ -1,9 +1,8 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setupI18n } from '../../../i18n';
+import { recordingStore, renderInStore } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER, type CustomerState } from '../../../store/slices/customer';
 import { INITIAL_STATE as MISSION, type MissionState } from '../../../store/slices/mission';
 import { INITIAL_STATE as SCHEDULE } from '../../../store/slices/schedule';
@@ -39,27 +38,17 @@ type Sent = { type: string; payload?: FormData };
 const fields = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
 
 function storeWith(customer: Partial<CustomerState>, mission: Partial<MissionState> = {}) {
-  const sent: Sent[] = [];
-  let state = {
+  const state = {
     customer: { ...CUSTOMER, customerNo: 101, planInfo: { plan_name: '균형 식단' }, ...customer },
     mission: { ...MISSION, ...mission },
     schedule: SCHEDULE,
   };
-  const store = createStore((s: typeof state = state, action: Sent & { next?: Partial<typeof state> }) => {
-    if (action.type === 'SET') return (state = { ...s, ...action.next });
-    if (!action.type.startsWith('@@')) sent.push(action);
-    return s;
-  });
+  const { store, sent } = recordingStore<typeof state, Sent>(state);
   return { store, sent };
 }
 
 const navigation = { navigate: jest.fn() };
-const draw = (store: ReturnType<typeof storeWith>['store']) =>
-  render(
-    <Provider store={store}>
-      <ScheduleAdminContainer navigation={navigation} />
-    </Provider>,
-  );
+const draw = (store: ReturnType<typeof storeWith>['store']) => renderInStore(<ScheduleAdminContainer navigation={navigation} />, store);
 
 describe('schedule tab', () => {
   beforeEach(() => {

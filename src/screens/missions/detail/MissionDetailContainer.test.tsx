@@ -1,9 +1,8 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setupI18n } from '../../../i18n';
+import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as MISSION } from '../../../store/slices/mission';
 import { INITIAL_STATE as SCHEDULE } from '../../../store/slices/schedule';
@@ -25,8 +24,7 @@ beforeAll(() => {
 });
 
 function draw(missionType = 'ME', daily = exer) {
-  const sent: Sent[] = [];
-  const navigation = { setOptions: jest.fn(), goBack: jest.fn() };
+  const navigation = fakeNavigation();
   const state = {
     user: { ...USER, user_no: 1 },
     customer: { ...CUSTOMER, customerNo: 105, customerInfo: { group_index: 2 }, scheduleReport: [{ day_seq: 10, plan_index: 3007 }] },
@@ -40,19 +38,14 @@ function draw(missionType = 'ME', daily = exer) {
       userDailyMissionDetail: daily,
     },
   };
-  const store = createStore((s: typeof state = state, action: Sent) => {
-    if (!action.type.startsWith('@@')) sent.push(action);
-    return s;
-  });
-  render(
-    <Provider store={store}>
-      <MissionDetailContainer
-        navigation={navigation}
-        route={{ params: { title: '운동 플랜', missionIndex: 77, missionType, date: '20260310', daysDiff: 10 } }}
-      />
-    </Provider>,
+  const { sent, ofType } = renderOverState<typeof state, Sent>(
+    <MissionDetailContainer
+      navigation={navigation}
+      route={{ params: { title: '운동 플랜', missionIndex: 77, missionType, date: '20260310', daysDiff: 10 } }}
+    />,
+    state,
   );
-  return { sent, navigation, ofType: (type: string) => sent.filter((a) => a.type === type) };
+  return { sent, navigation, ofType };
 }
 
 const fab = (name: string) => {

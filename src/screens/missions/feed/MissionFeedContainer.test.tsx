@@ -1,9 +1,8 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setupI18n } from '../../../i18n';
+import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as MISSION } from '../../../store/slices/mission';
 import MissionFeedContainer from '../MissionFeedContainer';
@@ -26,21 +25,12 @@ const performed = {
 };
 
 function draw(plan: unknown = { morn: [], exer: [] }, done: unknown = performed) {
-  const sent: Sent[] = [];
   const state = {
     customer: { ...CUSTOMER, customerNo: 102, scheduleReport: [{ day_seq: 30, plan_index: 3004 }] },
     mission: { ...MISSION, total_plan_schedule: plan, user_performed_plan: done },
   };
-  const store = createStore((s: typeof state = state, action: Sent) => {
-    if (!action.type.startsWith('@@')) sent.push(action);
-    return s;
-  });
-  const navigation = { setOptions: jest.fn() };
-  render(
-    <Provider store={store}>
-      <MissionFeedContainer navigation={navigation} />
-    </Provider>,
-  );
+  const navigation = fakeNavigation();
+  const { sent } = renderOverState<typeof state, Sent>(<MissionFeedContainer navigation={navigation} />, state);
   return { sent, navigation };
 }
 

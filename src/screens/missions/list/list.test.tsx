@@ -1,11 +1,10 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setupI18n } from '../../../i18n';
 import { INITIAL_STATE as CUSTOMER, type CustomerState } from '../../../store/slices/customer';
 import { INITIAL_STATE as MISSION } from '../../../store/slices/mission';
+import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { platformAlert } from '../../../ui/platformAlert';
 import MissionListContainer from '../MissionListContainer';
 import { balloonPlacement } from './BalloonMenu';
@@ -74,25 +73,15 @@ type Sent = { type: string; payload?: FormData };
 const fields = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
 
 describe('mission list screen', () => {
-  const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
+  const navigation = fakeNavigation();
   const route = { params: { date: '20260310', daysDiff: 12 } };
 
   function draw(customer: Partial<CustomerState> = {}) {
-    const sent: Sent[] = [];
     const state = {
       customer: { ...CUSTOMER, customerNo: 101, customerInfo: { group_index: 1 }, ...customer },
       mission: { ...MISSION, total_plan_schedule: { exer: [], morn_c: [{ complete: 12 }], lunc_c: [{ complete: 91 }] } },
     };
-    const store = createStore((s: typeof state = state, action: Sent) => {
-      if (!action.type.startsWith('@@')) sent.push(action);
-      return s;
-    });
-    render(
-      <Provider store={store}>
-        <MissionListContainer navigation={navigation} route={route} />
-      </Provider>,
-    );
-    return sent;
+    return renderOverState<typeof state, Sent>(<MissionListContainer navigation={navigation} route={route} />, state).sent;
   }
 
   beforeEach(() => jest.clearAllMocks());

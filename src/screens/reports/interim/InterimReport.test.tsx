@@ -1,10 +1,9 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
+import { fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { setupI18n } from '../../../i18n';
+import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as REPORT, type ReportState } from '../../../store/slices/report';
 import InterimReportContainer from '../InterimReportContainer';
@@ -22,21 +21,12 @@ afterEach(() => {
 });
 
 function renderInterim(report: Partial<ReportState>) {
-  const sent: Sent[] = [];
   const state = {
     customer: { ...CUSTOMER, customerNo: 101, customerInfo: { user_name: '박지민' }, planInfo: { start_dt: '20260101' } },
     report: { ...REPORT, ...report },
   };
-  const store = createStore((s: typeof state = state, action: Sent) => {
-    if (!action.type.startsWith('@@')) sent.push(action);
-    return s;
-  });
-  const navigation = { setOptions: jest.fn() };
-  render(
-    <Provider store={store}>
-      <InterimReportContainer navigation={navigation as never} />
-    </Provider>,
-  );
+  const navigation = fakeNavigation();
+  const { sent } = renderOverState<typeof state, Sent>(<InterimReportContainer navigation={navigation as never} />, state);
   return { sent, navigation };
 }
 

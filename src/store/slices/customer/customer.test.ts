@@ -1,31 +1,11 @@
-import { runSaga } from 'redux-saga';
-
-import type { Answer, VelmorClient } from '../../api';
+import { EMPTY_2XX, NO_ANSWER, ok, refusal } from '../../../testing/answers';
+import { runWorker as run, type Worker } from '../../../testing/runWorker';
 import { reducers } from '../../reducers';
 import UserActions from '../user';
 import CustomerActions, { INITIAL_STATE, reducer, type CustomerListEntry, type CustomerState } from './index';
 import * as workers from './sagas';
 
-jest.mock('../../credentials', () => ({
-  CREDENTIAL_KEYS: { token: 'ACC_TOKEN', snsType: 'SNS_TYPE' },
-  credentials: { read: jest.fn(), write: jest.fn(async () => undefined), remove: jest.fn(async () => undefined) },
-}));
-
-type Worker = (api: VelmorClient, action: never) => Generator;
-
-async function run(worker: Worker, action: unknown, answer: Answer) {
-  const dispatched: { type: string; [field: string]: unknown }[] = [];
-  const calls: { op: string; args: unknown[] }[] = [];
-  const api = new Proxy({} as VelmorClient, {
-    get: (_t, op: string) => async (...args: unknown[]) => {
-      calls.push({ op, args });
-      return answer;
-    },
-  });
-  const saga = worker as unknown as (api: VelmorClient, action: unknown) => Generator;
-  await runSaga({ dispatch: (a: { type: string }) => dispatched.push(a), getState: () => ({}) }, saga, api, action).toPromise();
-  return { dispatched, calls };
-}
+jest.mock('../../credentials', () => require('../../../testing/credentialsMock'));
 
 const reduce = (state: CustomerState, ...actions: { type: string }[]) => actions.reduce(reducer, state);
 const row = (user_no: number, user_name: string, alarm?: string | null, alarm_dt?: string | number | null): CustomerListEntry => {
@@ -219,8 +199,8 @@ describe('workers', () => {
 
   it.each(cases)('%s fails quietly on no answer, a 2xx without the field, and a refusal', async (op, worker, action, field, _s, failed) => {
     // A template change that got no answer reads the customer back instead (src/store/readBack.test.ts).
-    const silent = op === 'changeTemplate' ? [] : [{ ok: false }];
-    for (const answer of [...silent, { ok: true, status: 200 }, { ok: true, status: 200, data: { [field]: 'x' } }, { ok: false, status: 409, data: { errors: ['겹침'] } }]) {
+    const silent = op === 'changeTemplate' ? [] : [NO_ANSWER];
+    for (const answer of [...silent, EMPTY_2XX, ok({ [field]: 'x' }), refusal(409, { errors: ['겹침'] })]) {
       const { dispatched } = await run(worker, action, answer);
       expect(dispatched).toEqual([{ type: failed }]);
     }

@@ -1,6 +1,5 @@
-import { runSaga } from 'redux-saga';
-
-import type { Answer, VelmorClient } from '../../api';
+import { runWorker } from '../../../testing/runWorker';
+import type { Answer } from '../../api';
 import GymActions, { INITIAL_STATE, reducer, type GymState } from './index';
 import { getGymList } from './sagas';
 
@@ -12,17 +11,11 @@ const gym = (group_index: number, group_name = `체육관 ${group_index}`) => ({
 
 /** Runs the worker against one canned answer; returns the query it sent and the state it left. */
 async function search(answer: Answer, searchKey = '강남', start: GymState = INITIAL_STATE) {
-  const sent: unknown[] = [];
-  const api = { getGymList: async (fields: unknown) => (sent.push(fields), answer) } as unknown as VelmorClient;
-  let state = reducer(start, GymActions.getGymList({ searchKey }));
-  expect(state.fetching).toBe(true);
-  await runSaga(
-    { dispatch: (action: { type: string }) => (state = reducer(state, action)), getState: () => state },
-    getGymList,
-    api,
-    GymActions.getGymList({ searchKey }),
-  ).toPromise();
-  return { sent, state };
+  const asked = reducer(start, GymActions.getGymList({ searchKey }));
+  expect(asked.fetching).toBe(true);
+  const { dispatched, calls } = await runWorker(getGymList, GymActions.getGymList({ searchKey }), answer, asked);
+  expect(calls.map((c) => c.op)).toEqual(['getGymList']);
+  return { sent: calls.map((c) => c.args[0]), state: dispatched.reduce(reducer, asked) };
 }
 
 describe('gym search', () => {

@@ -1,32 +1,9 @@
-import { runSaga } from 'redux-saga';
-
-import type { Answer, VelmorClient } from '../../api';
+import { EMPTY_2XX, NO_ANSWER, ok } from '../../../testing/answers';
+import { runWorker as run, workerCases, type Sent, type Worker } from '../../../testing/runWorker';
 import MissionActions, { INITIAL_STATE, MissionTypes, reducer, type MissionState } from './index';
 import * as workers from './sagas';
 
-type Worker = (api: VelmorClient, action: never) => Generator;
-type Sent = { type: string; [field: string]: unknown };
-
-async function run(worker: Worker, action: unknown, answer: Answer) {
-  const dispatched: Sent[] = [];
-  const calls: { op: string; args: unknown[] }[] = [];
-  const api = new Proxy({} as VelmorClient, {
-    get: (_t, op: string) => async (...args: unknown[]) => {
-      calls.push({ op, args });
-      return answer;
-    },
-  });
-  await runSaga(
-    { dispatch: (a: Sent) => dispatched.push(a), getState: () => ({}) },
-    worker as unknown as (api: VelmorClient, action: unknown) => Generator,
-    api,
-    action,
-  ).toPromise();
-  return { dispatched, calls };
-}
-
 const body = () => new FormData();
-const ok = (data: Record<string, unknown>): Answer => ({ ok: true, status: 200, data });
 const reduce = (state: MissionState, ...actions: { type: string }[]) => actions.reduce(reducer, state);
 
 it('has 74 action creators', () => {
@@ -98,41 +75,51 @@ describe('failure flags', () => {
 });
 
 describe('mission workers', () => {
-  type Case = [string, Worker, Sent, string];
-  const cases: Case[] = [
-    ['missionAuthDetail', workers.missionAuthDetail as Worker, MissionActions.missionAuthDetail(body()), 'MISSION_AUTH_DETAIL_FAILED'],
-    ['getTodayMission', workers.getTodayMission as Worker, MissionActions.getTodayMission(body()), 'GET_TODAY_MISSION_FAILED'],
-    ['getAllDietMissionCount', workers.getAllDietMissionCount as Worker, MissionActions.getAllDietMissionCount(body()), 'GET_ALL_DIET_MISSION_COUNT_FAILED'],
-    ['getAllDietMission', workers.getAllDietMission as Worker, MissionActions.getAllDietMission(body()), 'GET_ALL_DIET_MISSION_FAILED'],
-    ['getAllDiagnosisDiet', workers.getAllDiagnosisDiet as Worker, MissionActions.getAllDiagnosisDiet(body()), 'GET_ALL_DIAGNOSIS_DIET_FAILED'],
-    ['getConsumptionDetail', workers.getConsumptionDetail as Worker, MissionActions.getConsumptionDetail(body()), 'GET_CONSUMPTION_DETAIL_FAILED'],
-    ['getAllMission', workers.getAllMission as Worker, MissionActions.getAllMission(body()), 'GET_ALL_MISSION_FAILED'],
-    ['getPlanMission', workers.getPlanMission as Worker, MissionActions.getPlanMission(body()), 'GET_PLAN_MISSION_FAILED'],
-    ['editTotalMission', workers.editTotalMission as Worker, MissionActions.editTotalMission(body()), 'EDIT_TOTAL_MISSION_FAILED'],
-    ['getUserPlanExec', workers.getUserPlanExec as Worker, MissionActions.getUserPlanExec(body()), 'GET_USER_PLAN_EXEC_FAILED'],
-    ['getTotalPlan', workers.getTotalPlan as Worker, MissionActions.getTotalPlan(body()), 'GET_TOTAL_PLAN_FAILED'],
-    ['certifyTotalPlan', workers.certifyTotalPlan as Worker, MissionActions.certifyTotalPlan(body()), 'CERTIFY_TOTAL_PLAN_FAILED'],
-    ['getMissionNames', workers.getMissionNames as Worker, MissionActions.getMissionNames(body()), 'MISSION_NAMES_FAILED'],
-    ['getMissionTypes', workers.getMissionTypes as Worker, MissionActions.getMissionTypes(), 'GET_MISSION_TYPES_FAILED'],
-    ['createMission', workers.createMission as Worker, MissionActions.createMission(body()), 'CREATE_MISSION_FAILED'],
-    ['postBasicInfo', workers.postBasicInfo as Worker, MissionActions.postBasicInfo({ reqPayload: body() }), 'POST_BASIC_INFO_FAILED'],
-    ['postUserBodyInfo', workers.postUserBodyInfo as Worker, MissionActions.postUserBodyInfo({ reqPayload: body() }), 'POST_USER_BODY_INFO_FAILED'],
-    ['postBodyWeight', workers.postBodyWeight as Worker, MissionActions.postBodyWeight({ reqPayload: body() }), 'POST_BODY_WEIGHT_FAILED'],
-    ['deleteMission', workers.deleteMission as Worker, MissionActions.deleteMission(body()), 'DELETE_MISSION_FAILED'],
-    ['shortageIngredient', workers.shortageIngredient as Worker, MissionActions.shortageIngredient(body()), 'SHORTAGE_INGREDIENT_FAILED'],
-    ['getDiagnosisMissions', workers.getDiagnosisMissions as Worker, MissionActions.getDiagnosisMissions(body()), 'DIAGNOSIS_MISSIONS_FAILED'],
-    ['renameMissionName', workers.renameMissionName as Worker, MissionActions.renameMissionName(body()), 'RENAME_MISSION_NAME_FAILED'],
-    ['completeTotalPlan', workers.completeTotalPlan as Worker, MissionActions.completeTotalPlan(body()), 'COMPLETE_TOTAL_PLAN_FAILED'],
-    ['postDateAllocate', workers.postDateAllocate as Worker, MissionActions.postDateAllocate(body()), 'POST_DATE_ALLOCATE_FAILED'],
-    ['updateUserPlanExec', workers.updateUserPlanExec as Worker, MissionActions.updateUserPlanExec(body()), 'UPDATE_USER_PLAN_EXEC_FAILED'],
-  ];
+  const cases = workerCases(
+    workers,
+    MissionActions,
+    body,
+    {
+      missionAuthDetail: 'MISSION_AUTH_DETAIL_FAILED',
+      getTodayMission: 'GET_TODAY_MISSION_FAILED',
+      getAllDietMissionCount: 'GET_ALL_DIET_MISSION_COUNT_FAILED',
+      getAllDietMission: 'GET_ALL_DIET_MISSION_FAILED',
+      getAllDiagnosisDiet: 'GET_ALL_DIAGNOSIS_DIET_FAILED',
+      getConsumptionDetail: 'GET_CONSUMPTION_DETAIL_FAILED',
+      getAllMission: 'GET_ALL_MISSION_FAILED',
+      getPlanMission: 'GET_PLAN_MISSION_FAILED',
+      editTotalMission: 'EDIT_TOTAL_MISSION_FAILED',
+      getUserPlanExec: 'GET_USER_PLAN_EXEC_FAILED',
+      getTotalPlan: 'GET_TOTAL_PLAN_FAILED',
+      certifyTotalPlan: 'CERTIFY_TOTAL_PLAN_FAILED',
+      getMissionNames: 'MISSION_NAMES_FAILED',
+      getMissionTypes: 'GET_MISSION_TYPES_FAILED',
+      createMission: 'CREATE_MISSION_FAILED',
+      postBasicInfo: 'POST_BASIC_INFO_FAILED',
+      postUserBodyInfo: 'POST_USER_BODY_INFO_FAILED',
+      postBodyWeight: 'POST_BODY_WEIGHT_FAILED',
+      deleteMission: 'DELETE_MISSION_FAILED',
+      shortageIngredient: 'SHORTAGE_INGREDIENT_FAILED',
+      getDiagnosisMissions: 'DIAGNOSIS_MISSIONS_FAILED',
+      renameMissionName: 'RENAME_MISSION_NAME_FAILED',
+      completeTotalPlan: 'COMPLETE_TOTAL_PLAN_FAILED',
+      postDateAllocate: 'POST_DATE_ALLOCATE_FAILED',
+      updateUserPlanExec: 'UPDATE_USER_PLAN_EXEC_FAILED',
+    },
+    {
+      getMissionTypes: MissionActions.getMissionTypes(),
+      postBasicInfo: MissionActions.postBasicInfo({ reqPayload: body() }),
+      postUserBodyInfo: MissionActions.postUserBodyInfo({ reqPayload: body() }),
+      postBodyWeight: MissionActions.postBodyWeight({ reqPayload: body() }),
+    },
+  );
 
   it('covers all 25 requests', () => expect(new Set(cases.map(([, , a]) => a.type)).size).toBe(25));
 
   // Writes that got no answer read back what they changed instead (src/store/readBack.test.ts).
   const readsBack = new Set(['certifyTotalPlan', 'createMission', 'renameMissionName', 'postDateAllocate', 'updateUserPlanExec']);
   it.each(cases)('%s: no answer or an empty 2xx ends in its failure and clears fetching', async (name, worker, action, failure) => {
-    const answers = (readsBack.has(name) ? [{ ok: true, status: 200 }] : [{ ok: false }, { ok: true, status: 200 }]) as Answer[];
+    const answers = readsBack.has(name) ? [EMPTY_2XX] : [NO_ANSWER, EMPTY_2XX];
     for (const answer of answers) {
       const { dispatched } = await run(worker, action, answer);
       expect(dispatched.map((a) => a.type)).toEqual([failure]);

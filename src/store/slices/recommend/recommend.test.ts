@@ -1,6 +1,5 @@
-import { runSaga } from 'redux-saga';
-
-import type { Answer, VelmorClient } from '../../api';
+import { runWorker } from '../../../testing/runWorker';
+import type { Answer } from '../../api';
 import RecommendActions, { INITIAL_STATE, reducer, type RecommendState } from './index';
 import { dailyDietRecommend } from './sagas';
 
@@ -39,12 +38,9 @@ describe('recommend reducer', () => {
 
 describe('recommendation worker', () => {
   async function run(answer: Answer) {
-    const dispatched: { type: string; payload?: unknown }[] = [];
-    const sent: unknown[] = [];
-    const api = { dailyDietRecommend: async (body: unknown) => (sent.push(body), answer) } as unknown as VelmorClient;
     const body = new FormData();
-    await runSaga({ dispatch: (a: { type: string }) => dispatched.push(a) }, dailyDietRecommend, api, RecommendActions.dailyDietRecommend(body)).toPromise();
-    expect(sent).toEqual([body]);
+    const { dispatched, calls } = await runWorker(dailyDietRecommend, RecommendActions.dailyDietRecommend(body), answer);
+    expect(calls).toEqual([{ op: 'dailyDietRecommend', args: [body] }]);
     return dispatched;
   }
 

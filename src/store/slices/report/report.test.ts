@@ -1,31 +1,12 @@
-import { runSaga } from 'redux-saga';
-
-import type { Answer, VelmorClient } from '../../api';
-import type { RootState } from '../../reducers';
+import { EMPTY_2XX, NO_ANSWER } from '../../../testing/answers';
+import { runWorker, workerCases, type Worker } from '../../../testing/runWorker';
+import type { Answer } from '../../api';
 import ReportActions, { INITIAL_STATE, reducer, type ReportState } from './index';
 import * as workers from './sagas';
 
-type Worker = (api: VelmorClient, action: never) => Generator;
-
-/** Runs one worker against a client whose every operation answers `answer`; returns what it dispatched. */
-async function run(worker: Worker, action: unknown, answer: Answer, report: ReportState = INITIAL_STATE) {
-  const dispatched: { type: string; [field: string]: unknown }[] = [];
-  const calls: { op: string; args: unknown[] }[] = [];
-  const api = new Proxy({} as VelmorClient, {
-    get: (_t, op: string) => async (...args: unknown[]) => {
-      calls.push({ op, args });
-      return answer;
-    },
-  });
-  const saga = worker as unknown as (api: VelmorClient, action: unknown) => Generator;
-  await runSaga(
-    { dispatch: (a: { type: string }) => dispatched.push(a), getState: () => ({ report }) as unknown as RootState },
-    saga,
-    api,
-    action,
-  ).toPromise();
-  return { dispatched, calls };
-}
+/** Runs one worker over a report slice holding `report`. */
+const run = (worker: Worker, action: unknown, answer: Answer, report: ReportState = INITIAL_STATE) =>
+  runWorker(worker, action, answer, { report });
 
 const body = () => new FormData();
 const reduce = (...actions: { type: string }[]) => actions.reduce(reducer, INITIAL_STATE);
@@ -68,20 +49,28 @@ describe('user report callback', () => {
 });
 
 describe('workers', () => {
-  const failures: [string, Worker, unknown, string][] = [
-    ['getReport', workers.getReport as Worker, ReportActions.getReport(body()), 'GET_REPORT_FAILED'],
-    ['getUserReport', workers.getUserReport as Worker, ReportActions.getUserReport({ reqPayload: body() }), 'GET_USER_REPORT_FAILED'],
-    ['getDiagnosisReport', workers.getDiagnosisReport as Worker, ReportActions.getDiagnosisReport(body()), 'GET_DIAGNOSIS_REPORT_FAILED'],
-    ['getDiagnosisReportList', workers.getDiagnosisReportList as Worker, ReportActions.getDiagnosisReportList(body()), 'GET_DIAGNOSIS_REPORT_LIST_FAILED'],
-    ['deleteDiagnosisReport', workers.deleteDiagnosisReport as Worker, ReportActions.deleteDiagnosisReport(body()), 'DELETE_DIAGNOSIS_REPORT_FAILED'],
-    ['deleteBodyInfo', workers.deleteBodyInfo as Worker, ReportActions.deleteBodyInfo(body()), 'DELETE_BODY_FAILED'],
-    ['updateBodyInfo', workers.updateBodyInfo as Worker, ReportActions.updateBodyInfo(body()), 'GET_REPORT_FAILED'],
-    ['getDiagnosisFoodNutrients', workers.getDiagnosisFoodNutrients as Worker, ReportActions.getDiagnosisFoodNutrients(body()), 'GET_DIAGNOSIS_FOOD_NUTRIENTS_FAILED'],
-  ];
+  const failures = workerCases(
+    workers,
+    ReportActions,
+    body,
+    {
+      getReport: 'GET_REPORT_FAILED',
+      getUserReport: 'GET_USER_REPORT_FAILED',
+      getDiagnosisReport: 'GET_DIAGNOSIS_REPORT_FAILED',
+      getDiagnosisReportList: 'GET_DIAGNOSIS_REPORT_LIST_FAILED',
+      deleteDiagnosisReport: 'DELETE_DIAGNOSIS_REPORT_FAILED',
+      deleteBodyInfo: 'DELETE_BODY_FAILED',
+      updateBodyInfo: 'GET_REPORT_FAILED',
+      getDiagnosisFoodNutrients: 'GET_DIAGNOSIS_FOOD_NUTRIENTS_FAILED',
+    },
+    {
+      getUserReport: ReportActions.getUserReport({ reqPayload: body() }),
+    },
+  );
 
   it.each(failures)('%s: no answer body ends in its failure and clears fetching', async (name, worker, action, type) => {
     // A deletion that got no answer reads the list back instead (src/store/readBack.test.ts).
-    const answers = (name === 'deleteDiagnosisReport' ? [{ ok: true, status: 200 }] : [{ ok: false }, { ok: true, status: 200 }]) as Answer[];
+    const answers = name === 'deleteDiagnosisReport' ? [EMPTY_2XX] : [NO_ANSWER, EMPTY_2XX];
     for (const answer of answers) {
       const { dispatched } = await run(worker, action, answer);
       expect(dispatched.map((a) => a.type)).toEqual([type]);

@@ -1,32 +1,9 @@
-import { runSaga } from 'redux-saga';
-
-import type { Answer, VelmorClient } from '../../api';
+import { EMPTY_2XX, NO_ANSWER, ok, refusal } from '../../../testing/answers';
+import { runWorker as run, workerCases, type Worker } from '../../../testing/runWorker';
 import ScheduleActions, { INITIAL_STATE, reducer } from './index';
 import * as workers from './sagas';
 
-type Worker = (api: VelmorClient, action: never) => Generator;
-type Sent = { type: string; [field: string]: unknown };
-
-async function run(worker: Worker, action: unknown, answer: Answer) {
-  const dispatched: Sent[] = [];
-  const ops: string[] = [];
-  const api = new Proxy({} as VelmorClient, {
-    get: (_t, op: string) => async () => {
-      ops.push(op);
-      return answer;
-    },
-  });
-  await runSaga(
-    { dispatch: (a: Sent) => dispatched.push(a), getState: () => ({}) },
-    worker as unknown as (api: VelmorClient, action: unknown) => Generator,
-    api,
-    action,
-  ).toPromise();
-  return { dispatched, ops };
-}
-
 const body = () => new FormData();
-const ok = (data: Record<string, unknown>): Answer => ({ ok: true, status: 200, data });
 const reduce = (...actions: { type: string }[]) => actions.reduce(reducer, INITIAL_STATE);
 
 describe('schedule reducer', () => {
@@ -69,19 +46,19 @@ describe('schedule workers', () => {
     expect(dispatched.reduce(reducer, INITIAL_STATE).updated).toBeNull();
   });
 
-  const cases: [string, Worker, { type: string }, string][] = [
-    ['getUserDailyMissionDetail', workers.getUserDailyMissionDetail as Worker, ScheduleActions.getUserDailyMissionDetail(body()), 'USER_DAILY_MISSION_DETAIL_FAILED'],
-    ['getMissionList', workers.getMissionList as Worker, ScheduleActions.getMissionList(body()), 'GET_MISSION_LIST_FAILED'],
-    ['updateMissionDetail', workers.updateMissionDetail as Worker, ScheduleActions.updateMissionDetail(body()), 'UPDATE_MISSION_DETAIL_FAILED'],
-    ['getMissionDates', workers.getMissionDates as Worker, ScheduleActions.getMissionDates(body()), 'MISSION_DATES_FAILED'],
-    ['getPlanDetail', workers.getPlanDetail as Worker, ScheduleActions.getPlanDetail(body()), 'PLAN_DETAIL_FAILED'],
-    ['deleteMissionExec', workers.deleteMissionExec as Worker, ScheduleActions.deleteMissionExec(body()), 'DELETE_MISSION_EXEC_FAILED'],
-    ['addCalendarMission', workers.addCalendarMission as Worker, ScheduleActions.addCalendarMission(body()), 'CALENDAR_MISSION_FAILED'],
-  ];
+  const cases = workerCases(workers, ScheduleActions, body, {
+    getUserDailyMissionDetail: 'USER_DAILY_MISSION_DETAIL_FAILED',
+    getMissionList: 'GET_MISSION_LIST_FAILED',
+    updateMissionDetail: 'UPDATE_MISSION_DETAIL_FAILED',
+    getMissionDates: 'MISSION_DATES_FAILED',
+    getPlanDetail: 'PLAN_DETAIL_FAILED',
+    deleteMissionExec: 'DELETE_MISSION_EXEC_FAILED',
+    addCalendarMission: 'CALENDAR_MISSION_FAILED',
+  });
 
   it.each(cases)('%s: a refusal, a lost connection or an empty 2xx ends in its failure', async (_n, worker, action, failure) => {
     const held = { ...INITIAL_STATE, userDailyMissionDetail: [{ mission_key: 'D01' }] };
-    for (const answer of [{ ok: false, status: 403, data: { errors: ['x'] } }, { ok: false }, { ok: true, status: 200 }] as Answer[]) {
+    for (const answer of [refusal(403, { errors: ['x'] }), NO_ANSWER, EMPTY_2XX]) {
       const { dispatched } = await run(worker, action, answer);
       expect(dispatched.map((a) => a.type)).toEqual([failure]);
       const state = [action, ...dispatched].reduce(reducer, held);

@@ -1,9 +1,8 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
 
 import { setupI18n } from '../../../i18n';
+import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as REPORT, type ReportState } from '../../../store/slices/report';
 import DiagosisReportContainer from '../DiagosisReportContainer';
@@ -35,23 +34,17 @@ const dietRatio = {
 };
 
 function renderReport(report: Partial<ReportState>, params: Record<string, unknown>, mission: Record<string, unknown> = {}) {
-  const sent: Sent[] = [];
   const state = {
     customer: { ...CUSTOMER, customerNo: 101, customerInfo: { customer_no: 101, nick_name: '지민' } },
     report: { ...REPORT, ...report },
     mission,
   };
-  const store = createStore((s: typeof state = state, action: Sent) => {
-    if (!action.type.startsWith('@@')) sent.push(action);
-    return s;
-  });
-  const navigation = { setOptions: jest.fn() };
-  const utils = render(
-    <Provider store={store}>
-      <DiagosisReportContainer navigation={navigation as never} route={{ key: 'k', name: 'primary', params } as never} />
-    </Provider>,
+  const navigation = fakeNavigation();
+  const utils = renderOverState<typeof state, Sent>(
+    <DiagosisReportContainer navigation={navigation as never} route={{ key: 'k', name: 'primary', params } as never} />,
+    state,
   );
-  return { ...utils, sent, navigation };
+  return { ...utils, navigation };
 }
 
 const fields = (body: unknown) => Object.fromEntries((body as FormData & { entries(): Iterable<[string, string]> }).entries());
