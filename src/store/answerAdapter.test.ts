@@ -1,16 +1,18 @@
 /**
  * The repeated customer list answer: an equal text comes back as the record read last time (which the
  * store recognises as unchanged), on the phone through the platform's adapter and in the browser
- * through the worker under public/, run here against a stand-in server.
+ * through its worker, run here against a stand-in server.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
+import { serveAnswers, type ToAnswerThread } from './answer.worker';
 import { axios } from './answerHold';
 
 const mockPlatform = jest.fn<Promise<AxiosResponse>, [InternalAxiosRequestConfig]>();
-jest.mock('./answerHold', () => ({ ...jest.requireActual('./answerHold'), platformAdapter: (config: InternalAxiosRequestConfig) => mockPlatform(config) }));
+jest.mock('./answerHold', () => ({
+  ...jest.requireActual('./answerHold'),
+  platformAdapter: (config: InternalAxiosRequestConfig) => mockPlatform(config),
+}));
 
 const LIST_URL = 'http://h/trainer/customerList.json';
 const OTHER_URL = 'http://h/trainer/customerDetail.json';
@@ -64,8 +66,6 @@ describe('on the phone', () => {
 });
 
 describe('in the browser', () => {
-  const WORKER_SOURCE = readFileSync(join(__dirname, '../../public/answer-worker.js'), 'utf8');
-
   /** What the stand-in server answers, and what it was sent. */
   type Served = { status: number; text: string } | 'fail' | 'hang';
   let served: Served;
@@ -79,8 +79,8 @@ describe('in the browser', () => {
     onmessage: ((event: { data: unknown }) => void) | null = null;
     onerror: (() => void) | null = null;
     onmessageerror: (() => void) | null = null;
-    private inner: { onmessage?: (event: { data: unknown }) => void } = {};
-    constructor(readonly path: string) {
+    private inner: { onmessage: ((event: { data: ToAnswerThread }) => void) | null } = { onmessage: null };
+    constructor() {
       if (startFails) {
         later(() => this.onerror?.());
         return;
@@ -88,16 +88,25 @@ describe('in the browser', () => {
       const self = Object.assign(this.inner, {
         postMessage: (data: unknown) => later(() => this.onmessage?.({ data: structuredClone(data) })),
       });
-      const fetch = async (url: string, init: { method: string; headers: [string, string][]; body?: FormData; signal: AbortSignal }) => {
-        sent.push({ url, method: init.method, headers: Object.fromEntries(init.headers), fields: init.body ? ([...init.body.entries()] as [string, string][]) : [] });
+      const fetch = async (
+        url: string,
+        init: { method: string; headers: [string, string][]; body?: FormData; signal: AbortSignal },
+      ): Promise<Response> => {
+        sent.push({
+          url,
+          method: init.method,
+          headers: Object.fromEntries(init.headers),
+          fields: init.body ? ([...init.body.entries()] as [string, string][]) : [],
+        });
         const now = served;
         if (now === 'fail') throw new TypeError('Failed to fetch');
-        if (now === 'hang') return new Promise<never>((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted'))));
+        if (now === 'hang')
+          return new Promise<never>((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted'))));
         return new Response(now.text, { status: now.status, headers: { 'content-type': 'application/json' } });
       };
-      new Function('self', 'fetch', WORKER_SOURCE)(self, fetch);
+      serveAnswers(self, fetch as unknown as typeof globalThis.fetch);
     }
-    postMessage(data: unknown) {
+    postMessage(data: ToAnswerThread) {
       later(() => this.inner.onmessage?.({ data: structuredClone(data) }));
     }
     terminate() {}
@@ -108,18 +117,30 @@ describe('in the browser', () => {
     served = { status: 200, text: listText([row(1), row(2), row(3)]) };
     sent = [];
     startFails = false;
-    (globalThis as { Worker?: unknown }).Worker = FakeWorker;
     web = require('./answerAdapter.web');
-  });
-  afterEach(() => {
-    delete (globalThis as { Worker?: unknown }).Worker;
+    web.chooseAnswerThread(() => new FakeWorker() as unknown as Worker);
   });
 
   it('sends the form and the session, and answers with the record read last time while the text stays the same', async () => {
     const api = client(web.answerAdapter);
-    const first = (await api.post(LIST_URL, form([['trainerNo', '1'], ['searchText', '김 &']]))).data;
+    const first = (
+      await api.post(
+        LIST_URL,
+        form([
+          ['trainerNo', '1'],
+          ['searchText', '김 &'],
+        ]),
+      )
+    ).data;
     expect(first).toEqual(JSON.parse(listText([row(1), row(2), row(3)])));
-    expect(sent[0]).toMatchObject({ url: LIST_URL, method: 'POST', fields: [['trainerNo', '1'], ['searchText', '김 &']] });
+    expect(sent[0]).toMatchObject({
+      url: LIST_URL,
+      method: 'POST',
+      fields: [
+        ['trainerNo', '1'],
+        ['searchText', '김 &'],
+      ],
+    });
     expect(sent[0].headers).toMatchObject({ acc_token: 'tok', sns_type: 'AC001', Accept: '' });
     expect(Object.keys(sent[0].headers).map((name) => name.toLowerCase())).not.toContain('content-type');
     const again = await api.post(LIST_URL, form([['trainerNo', '1']]));
@@ -147,23 +168,31 @@ describe('in the browser', () => {
     ['a body that is not JSON', { status: 502, text: '<html>bad gateway</html>' }, { status: 502, data: '<html>bad gateway</html>' }],
   ] as const)('rejects %s with its status and body, as the client would', async (_, answer, expected) => {
     served = answer;
-    const error = await client(web.answerAdapter).post(LIST_URL, form([])).catch((e) => e);
+    const error = await client(web.answerAdapter)
+      .post(LIST_URL, form([]))
+      .catch((e) => e);
     expect(axios.isAxiosError(error)).toBe(true);
     expect(error.response).toMatchObject(expected);
   });
 
   it('reports no connection and a time-out the way the client does', async () => {
     served = 'fail';
-    const failed = await client(web.answerAdapter).post(LIST_URL, form([])).catch((e) => e);
+    const failed = await client(web.answerAdapter)
+      .post(LIST_URL, form([]))
+      .catch((e) => e);
     expect(failed).toMatchObject({ code: 'ERR_NETWORK', message: 'Network Error' });
     served = 'hang';
-    const late = await client(web.answerAdapter, 20).post(LIST_URL, form([])).catch((e) => e);
+    const late = await client(web.answerAdapter, 20)
+      .post(LIST_URL, form([]))
+      .catch((e) => e);
     expect(late).toMatchObject({ code: 'ECONNABORTED' });
     expect(late.response).toBeUndefined();
   });
 
   it('goes the platform way for other addresses, and for every request once the worker cannot start', async () => {
-    mockPlatform.mockImplementation((config) => Promise.resolve({ data: '{"a":1}', status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse));
+    mockPlatform.mockImplementation((config) =>
+      Promise.resolve({ data: '{"a":1}', status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse),
+    );
     await client(web.answerAdapter).post(OTHER_URL, form([]));
     expect(mockPlatform).toHaveBeenCalledTimes(1);
     expect(sent).toHaveLength(0);
@@ -171,6 +200,7 @@ describe('in the browser', () => {
     jest.resetModules();
     startFails = true;
     const broken: typeof import('./answerAdapter.web') = require('./answerAdapter.web');
+    broken.chooseAnswerThread(() => new FakeWorker() as unknown as Worker);
     const answer = await client(broken.answerAdapter).post(LIST_URL, form([]));
     expect(answer.data).toEqual({ a: 1 });
     await client(broken.answerAdapter).post(LIST_URL, form([]));

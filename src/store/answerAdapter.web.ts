@@ -1,35 +1,17 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
+import type { AnswerPatch, FromAnswerThread, ToAnswerThread } from './answer.worker';
 import { axios, isRepeated, platformAdapter, readText } from './answerHold';
 
 const { AxiosError, AxiosHeaders } = axios;
 
-/** Served beside the app's script files. */
-export const WORKER_PATH = '/answer-worker.js';
+// The bundler turns this into the address of the worker's own script file, served from the app's origin.
+const workerUrl = () =>
+  (require as unknown as { unstable_resolveWorker: (path: string) => string }).unstable_resolveWorker('./answer.worker');
 
-type Reply = {
-  id: number;
-  failed?: true;
-  status?: number;
-  statusText?: string;
-  /** The one answer header the app could look at; nothing reads the others. */
-  headers?: string;
-  same?: true;
-  text?: string;
-  patch?: Patch;
-  /** The held answer a patch builds on. */
-  base?: number;
-  version?: number;
-};
+type Reply = FromAnswerThread;
 
-/** A changed answer in terms of the held one: fields as sent, lists as reused places or new elements. */
-type Patch = {
-  keys: string[];
-  fields: Record<string, unknown>;
-  lists: Record<string, { reuse: Int32Array; fresh: unknown[] }>;
-};
-
-function applyPatch({ keys, fields, lists }: Patch, base: unknown): unknown {
+function applyPatch({ keys, fields, lists }: AnswerPatch, base: unknown): unknown {
   const before = base as Record<string, unknown[]>;
   const data: Record<string, unknown> = {};
   keys.forEach((name) => {
@@ -70,10 +52,18 @@ function giveUp() {
   });
 }
 
+let workerFactory = (): Worker | null => (typeof Worker === 'function' ? new Worker(workerUrl()) : null);
+
+/** For tests: what starts the worker. */
+export function chooseAnswerThread(factory: () => Worker | null): void {
+  workerFactory = factory;
+  worker = undefined;
+}
+
 function startWorker(): Worker | null {
   if (worker !== undefined) return worker;
   try {
-    worker = typeof Worker === 'function' ? new Worker(WORKER_PATH) : null;
+    worker = workerFactory();
   } catch {
     worker = null;
   }
@@ -164,18 +154,19 @@ export const answerAdapter: AxiosAdapter = (config) => {
     if (config.timeout) {
       request.timer = setTimeout(() => {
         pending.delete(id);
-        worker?.postMessage({ abort: id });
+        worker?.postMessage({ abort: id } satisfies ToAnswerThread);
         const code = config.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED;
         reject(new AxiosError(config.timeoutErrorMessage || `timeout of ${config.timeout}ms exceeded`, code, config));
       }, config.timeout);
     }
-    worker!.postMessage({
+    const message: ToAnswerThread = {
       id,
-      url,
+      url: url!,
       method: (config.method ?? 'get').toUpperCase(),
       headers: requestHeaders(config, !!body),
       body,
       known: held.get(url!)?.version ?? 0,
-    });
+    };
+    worker!.postMessage(message);
   });
 };

@@ -2,8 +2,8 @@
  * The browser's customer list draws the rows in and near view only, moves its window as the list
  * scrolls, and on a refresh that changes one row draws that row alone again.
  */
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
@@ -23,13 +23,17 @@ jest.mock('./CustomerRow', () => {
   return { ...actual, CustomerRow: memo(Row) };
 });
 
-
 beforeAll(() => {
   setupI18n();
 });
 
 const rows = (count: number, changed?: number): CustomerListEntry[] =>
-  Array.from({ length: count }, (_, i) => ({ user_no: i + 1, user_name: `회원${i + 1}`, group_name: 'G', alarm: i + 1 === changed ? 'Y' : 'N' }));
+  Array.from({ length: count }, (_, i) => ({
+    user_no: i + 1,
+    user_name: `회원${i + 1}`,
+    group_name: 'G',
+    alarm: i + 1 === changed ? 'Y' : 'N',
+  }));
 
 function setUp(customerList: CustomerListEntry[] | null, searchText = '') {
   const store = createStore((state = { customer: { customerList } }, action: { type: string; customerList?: CustomerListEntry[] }) =>
@@ -56,7 +60,15 @@ describe('the customer list in the browser', () => {
     const { list } = setUp(rows(1000));
     expect(shown()[0]).toBe(1);
     expect(shown().length).toBeLessThan(30);
-    act(() => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 500 * ROW_HEIGHT }, contentSize: { height: 1000 * ROW_HEIGHT, width: 300 }, layoutMeasurement: { height: 10 * ROW_HEIGHT, width: 300 } } }));
+    act(() =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 500 * ROW_HEIGHT },
+          contentSize: { height: 1000 * ROW_HEIGHT, width: 300 },
+          layoutMeasurement: { height: 10 * ROW_HEIGHT, width: 300 },
+        },
+      }),
+    );
     expect(shown()).toContain(501);
     expect(shown()).toContain(510);
     expect(shown()).not.toContain(1);

@@ -1,12 +1,11 @@
 import React, { memo, useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { useTranslation } from 'react-i18next';
-
 import { space } from '../../../shell/theme';
-import { EmptyLine } from '../../../ui';
 import { useAppSelector } from '../../../store';
 import type { CustomerListEntry } from '../../../store/slices/customer';
+import { EmptyLine } from '../../../ui';
 import { CustomerRow, ROW_HEIGHT, type CustomerListProps } from './CustomerRow';
 
 const NO_ROWS: CustomerListEntry[] = [];
