@@ -19,6 +19,12 @@ module.exports = defineConfig([
             "CallExpression[callee.object.name='console'] Identifier[name=/^(accessToken|acc_token|password|userPasswd|user_password|token)$/]",
           message: 'Never log tokens or passwords.',
         },
+        {
+          // metro.config.js resolves these to empty stand-ins to keep them out of the bundles.
+          selector:
+            "ImportDeclaration[source.value='react-native-reanimated'] ImportSpecifier[imported.name=/^((Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)\\w*|Layout|combineTransition|(Curved|EntryExit|Fading|Jumping|Linear|Sequenced)Transition)$/]",
+          message: 'Layout-animation presets are not bundled (metro.config.js); animate with shared values instead.',
+        },
       ],
     },
   },

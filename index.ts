@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/shell/gestures';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import dayjs from 'dayjs';

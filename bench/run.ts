@@ -33,7 +33,7 @@ function exportBoth(cwd: string, name: string) {
   const line = sh('node', [join(ROOT, 'scripts/size-budget.mjs'), android, web], ROOT, { SIZE_JSON: '1' })
     .split('\n')
     .find((l) => l.startsWith('SIZES '))!;
-  return { web, android, sizes: JSON.parse(line.slice(6)) as { androidBundle: number; webJsGzip: number; webOtherAssets: number } };
+  return { web, android, sizes: JSON.parse(line.slice(6)) as { androidBundle: number; webJsGzip: number; webStartJsGzip: number; webOtherAssets: number } };
 }
 
 type Line = { figure: string; now: string; base: string; ratio: string; aim: string; met: boolean | null };
@@ -73,7 +73,9 @@ async function main() {
   console.log('building the app and the baseline …');
   const app = exportBoth(ROOT, 'app');
   const base = exportBoth(join(ROOT, 'bench/baseline'), 'baseline');
-  ratioLine('web JS, gzip', app.sizes.webJsGzip, base.sizes.webJsGzip, kb, 1.15);
+  ratioLine('web JS, gzip, all shipped', app.sizes.webJsGzip, base.sizes.webJsGzip, kb, 1.15);
+  // the baseline is one file: all of it loads before its first screen
+  ratioLine('web JS, gzip, loaded before the first screen', app.sizes.webStartJsGzip, base.sizes.webStartJsGzip, kb, 1.15);
   aimLine('web assets besides JS', kb(app.sizes.webOtherAssets), 'none unused (navigation icons only)', app.sizes.webOtherAssets < 20_000);
   ratioLine('Android Hermes bundle', app.sizes.androidBundle, base.sizes.androidBundle, mb, 1.15);
 

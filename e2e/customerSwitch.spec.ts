@@ -85,9 +85,10 @@ const SLOW_MS = 2500;
 
 /**
  * From now on the server answers requests that name the customer, all but the customer's detail, and
- * the customer's chat connection only after `SLOW_MS`, as a slow network would.
+ * the customer's chat connection only after `SLOW_MS`, as a slow network would. The chat is held at the
+ * server: the page's routing does not reach the socket the app opens in its worker.
  */
-async function slowAnswersFor(page: Page, customerNo: number): Promise<void> {
+async function slowAnswersFor(page: Page, server: RunningServer, customerNo: number): Promise<void> {
   const no = String(customerNo);
   await page.route('**/*.json', async (route) => {
     const request = route.request();
@@ -96,14 +97,7 @@ async function slowAnswersFor(page: Page, customerNo: number): Promise<void> {
     if (names && !request.url().includes('/customerDetail.json')) await new Promise((r) => setTimeout(r, SLOW_MS));
     await route.continue();
   });
-  await page.routeWebSocket(
-    (url) => url.searchParams.get('client_id') === no,
-    (ws) => {
-      const server = ws.connectToServer();
-      server.onMessage((message) => setTimeout(() => ws.send(message), SLOW_MS));
-      ws.onMessage((message) => server.send(message));
-    },
-  );
+  server.slowChatFor(customerNo, SLOW_MS);
 }
 
 const back = (page: Page) => page.getByTestId('header.back').filter({ visible: true }).click();
@@ -114,7 +108,7 @@ for (const gapMs of GAPS) {
       await signIn(page, server);
       await showTab(page, 'schedule');
       const tab = scheduleTab(page);
-      await slowAnswersFor(page, SEEDED.noPlan);
+      await slowAnswersFor(page, server, SEEDED.noPlan);
       const gap = await pickThenSwitch(page, SEEDED.full, SEEDED.noPlan, gapMs, async () => {
         // The first customer's weigh-in of today is on screen before the switch.
         await expect(tab.approved('MBW')).toBeVisible({ timeout: OPEN_MS });
@@ -141,7 +135,7 @@ for (const gapMs of GAPS) {
       await showTab(page, 'reporting');
       const tab = reportingTab(page);
       const meal = tab.section('mealReport');
-      await slowAnswersFor(page, SEEDED.nothingYet);
+      await slowAnswersFor(page, server, SEEDED.nothingYet);
       await pickThenSwitch(page, SEEDED.openDiagnosis, SEEDED.nothingYet, gapMs, async () => {
         await expect(page.getByTestId('reporting.nutrient.update')).not.toHaveText('--', { timeout: OPEN_MS });
         await meal.toggle.click();
@@ -176,7 +170,7 @@ for (const gapMs of GAPS) {
       const previousBmi = await bmi.first().innerText();
       await back(page);
 
-      await slowAnswersFor(page, SEEDED.olderDiagnosis);
+      await slowAnswersFor(page, server, SEEDED.olderDiagnosis);
       await pickThenSwitch(page, SEEDED.full, SEEDED.olderDiagnosis, gapMs);
       await expect(tab.section('surveyReport').status).toHaveText('완료', { timeout: OPEN_MS });
       await tab.viewDiagnosis.click();
@@ -193,7 +187,7 @@ for (const gapMs of GAPS) {
       await signIn(page, server);
       await showTab(page, 'reporting');
       const tab = reportingTab(page);
-      await slowAnswersFor(page, SEEDED.nothingYet);
+      await slowAnswersFor(page, server, SEEDED.nothingYet);
       await pickThenSwitch(page, SEEDED.full, SEEDED.nothingYet, gapMs, async () => {
         await expectDisabled(tab.viewDiagnosis, false);
       });
@@ -216,7 +210,7 @@ for (const gapMs of GAPS) {
       await expect(screen.mealRecord.months.first()).toBeVisible({ timeout: OPEN_MS });
       await back(page);
 
-      await slowAnswersFor(page, SEEDED.nothingYet);
+      await slowAnswersFor(page, server, SEEDED.nothingYet);
       await pickThenSwitch(page, SEEDED.full, SEEDED.nothingYet, gapMs);
       const answered = page.waitForResponse(
         (r) => r.url().includes('/mission/consumptionDetail.json') && formFields(r.request()).user_no === String(SEEDED.nothingYet),
@@ -239,7 +233,7 @@ for (const gapMs of GAPS) {
       const chat = chatTab(page);
       const tabs = adminTabs(page);
       await showTab(page, 'chatting');
-      await slowAnswersFor(page, SEEDED.noPlan);
+      await slowAnswersFor(page, server, SEEDED.noPlan);
       await pickThenSwitch(page, SEEDED.full, SEEDED.noPlan, gapMs, async () => {
         await expect(chat.theirs.first()).toBeVisible({ timeout: OPEN_MS });
       });

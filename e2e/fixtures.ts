@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { test as base, expect } from '@playwright/test';
+import type { Server as ChatServer } from 'socket.io';
 
 import { buildServer } from '../server/app';
 import { startDouble, STRICT, type Freedoms } from './double/protocolDouble';
@@ -17,6 +18,11 @@ export type RunningServer = {
   tellsRefusals: boolean;
   /** The customer writes a chat message to the trainer. */
   customerSays(customerNo: number, text: string): Promise<void>;
+  /**
+   * From now on, chat connections opened for the customer get everything the server sends only after
+   * `ms`, as over a slow network. Held at the server, so it reaches sockets the page opens in a worker.
+   */
+  slowChatFor(customerNo: number, ms: number): void;
   /** Takes the server off the network, and back on the same address with the same data. */
   down(): Promise<void>;
   up(): Promise<void>;
@@ -38,8 +44,27 @@ function scriptSays(url: string, dbPath: string, customerNo: number, text: strin
   });
 }
 
+type SlowChat = Map<string, number>;
+
+/** Holds back the packets of the chat server's new connections for the customers in `slow`. */
+function holdBackChat(io: ChatServer, slow: SlowChat): void {
+  io.engine.on('connection', (conn: { request: { url?: string }; write: (...args: unknown[]) => unknown }) => {
+    const customer = new URL(conn.request.url ?? '/', 'http://server').searchParams.get('client_id');
+    const ms = customer === null ? undefined : slow.get(customer);
+    if (ms === undefined) return;
+    // Every event and answer goes out through write; the transport's own pings do not, so the connection stays up.
+    const write = conn.write.bind(conn);
+    conn.write = (...args: unknown[]) => {
+      setTimeout(() => write(...args), ms);
+      return conn;
+    };
+  });
+}
+
 async function startReference(dbPath: string, distDir: string): Promise<RunningServer & { close(): Promise<void> }> {
+  const slow: SlowChat = new Map();
   let running: Awaited<ReturnType<typeof buildServer>> | null = await buildServer({ dbPath, distDir });
+  holdBackChat(running.io, slow);
   await running.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = running.app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
@@ -58,9 +83,11 @@ async function startReference(dbPath: string, distDir: string): Promise<RunningS
     kind: 'reference',
     tellsRefusals: true,
     customerSays: (customerNo, text) => scriptSays(url, dbPath, customerNo, text),
+    slowChatFor: (customerNo, ms) => slow.set(String(customerNo), ms),
     down,
     async up() {
       running = await buildServer({ dbPath, distDir });
+      holdBackChat(running.io, slow);
       await running.app.listen({ port, host: '127.0.0.1' });
     },
     close: down,
@@ -68,13 +95,15 @@ async function startReference(dbPath: string, distDir: string): Promise<RunningS
 }
 
 async function startProtocolDouble(dbPath: string, distDir: string, freedoms: Freedoms): Promise<RunningServer & { close(): Promise<void> }> {
-  const double = await startDouble({ dbPath, distDir, freedoms });
+  const slow: SlowChat = new Map();
+  const double = await startDouble({ dbPath, distDir, freedoms, onChatServer: (io) => holdBackChat(io, slow) });
   return {
     url: double.url,
     dbPath,
     kind: 'double',
     tellsRefusals: freedoms.acknowledges,
     customerSays: (customerNo, text) => double.customerSays(customerNo, text),
+    slowChatFor: (customerNo, ms) => slow.set(String(customerNo), ms),
     down: () => double.down(),
     up: () => double.up(),
     close: () => double.close(),

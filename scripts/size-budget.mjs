@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Compares exported bundles with bench/budget.json:
 //   node scripts/size-budget.mjs <android export dir> <web export dir>
-// web JS is counted gzipped (what a browser downloads), the Android bundle as shipped.
+// web JS is counted gzipped (what a browser downloads), in all and the part the page loads before its
+// first screen (the scripts index.html names; the rest arrives later); the Android bundle as shipped.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,7 +21,12 @@ function measure(android, web) {
   }
   if (web) {
     const all = files(web);
-    sizes.webJsGzip = all.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+    const gzip = (f) => gzipSync(readFileSync(f), { level: 9 }).length;
+    sizes.webJsGzip = all.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzip(f), 0);
+    const html = readFileSync(join(web, 'index.html'), 'utf8');
+    const started = [...html.matchAll(/<script[^>]*\bsrc="\/?([^"]+\.js)"/g)].map((m) => join(web, m[1]));
+    if (!started.length) throw new Error('index.html names no script');
+    sizes.webStartJsGzip = started.reduce((n, f) => n + gzip(f), 0);
     sizes.webOtherAssets = all
       .filter((f) => !f.endsWith('.js') && !/(index\.html|metadata\.json|favicon\.ico)$/.test(f))
       .reduce((n, f) => n + statSync(f).size, 0);
@@ -46,5 +52,9 @@ for (const [name, size] of Object.entries(sizes)) {
   if (!ok) over += 1;
   console.log(`${ok ? 'ok  ' : 'OVER'} ${name}: ${size.toLocaleString('en')} B of ${typeof limit === 'number' ? limit.toLocaleString('en') : '(no budget)'} B`);
 }
-if (process.env.SIZE_JSON) console.log(`SIZES ${JSON.stringify(sizes)}`);
+// the bench measures other builds (the baseline) with it: sizes only, no verdict
+if (process.env.SIZE_JSON) {
+  console.log(`SIZES ${JSON.stringify(sizes)}`);
+  process.exit(0);
+}
 process.exit(over ? 1 : 0);

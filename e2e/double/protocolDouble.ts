@@ -44,7 +44,13 @@ type Row = { chat_content: string; sender: number; reg_dt: string; seen: string 
  * the protocol names, with numbers in the chosen form. The chat is its own: no acknowledgement unless
  * that freedom is taken, pushes only to the other connections, records without a record number.
  */
-export async function startDouble(opts: { dbPath: string; distDir: string; freedoms: Freedoms }): Promise<RunningDouble> {
+export async function startDouble(opts: {
+  dbPath: string;
+  distDir: string;
+  freedoms: Freedoms;
+  /** Called with each chat server the double starts, also after it comes back up. */
+  onChatServer?: (io: Server) => void;
+}): Promise<RunningDouble> {
   const { freedoms } = opts;
   const asText = freedoms.numbers === 'text';
   const store = await buildServer({ dbPath: opts.dbPath, distDir: opts.distDir });
@@ -144,6 +150,7 @@ export async function startDouble(opts: { dbPath: string; distDir: string; freed
   const up = async () => {
     front = http.createServer(handle);
     io = attach(front);
+    opts.onChatServer?.(io);
     await new Promise<void>((resolve) => front!.listen(port, '127.0.0.1', () => resolve()));
     port = (front.address() as AddressInfo).port;
   };

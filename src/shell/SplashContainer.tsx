@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useAppSelector } from '../store';
-import { AppText } from '../ui';
+import { AppText } from '../ui/AppText';
 import type { RootStackParamList } from './navigation/routes';
 // The native splash of the build shows the same ground, so its hand-over to this screen does not flash.
 import splash from './splash.json';

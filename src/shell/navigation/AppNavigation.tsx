@@ -4,14 +4,14 @@ import { useStore } from 'react-redux';
 import { useTranslation } from 'react-i18next';
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import SplashContainer from '../SplashContainer';
 import AuthGate from './AuthGate';
 import { makeLinking } from './linking';
 import { lazyScreens, preloadSignedIn } from './screens';
+import { warmUp } from '../warmUp';
 import type { RootStackParamList } from './routes';
 import { ToastHost } from '../../ui/toast';
 import type { RootState } from '../../store';
@@ -28,8 +28,13 @@ const PRELOAD_AFTER_MS = 400;
 export default function AppNavigation() {
   const { t } = useTranslation();
   const store = useStore<RootState>();
+  // Bottom sheets are hosted by the trees that hold them (drawer, sign-up, pushed pages), so the
+  // sheet library loads with those screens rather than before the splash.
   useEffect(() => {
-    const timer = setTimeout(preloadSignedIn, PRELOAD_AFTER_MS);
+    const timer = setTimeout(() => {
+      preloadSignedIn();
+      warmUp();
+    }, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
   // Addresses are a browser matter; the phone keeps its plain stack.
@@ -46,27 +51,25 @@ export default function AppNavigation() {
     [appName],
   );
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <BottomSheetModalProvider>
-          <NavigationContainer ref={navigationRef} theme={navTheme} linking={linking} documentTitle={documentTitle}>
-            <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-              <Root.Screen name="SplashScreen" component={SplashContainer} />
-              <Root.Screen name="Auth" component={AuthGate} />
-              <Root.Screen name="missionDetail" getComponent={lazyScreens.missionDetail} />
-              <Root.Screen name="missionFeed" getComponent={lazyScreens.missionFeed} />
-              <Root.Screen name="missionList" getComponent={lazyScreens.missionList} />
-              <Root.Screen name="DiagnosisList" getComponent={lazyScreens.DiagnosisList} />
-              <Root.Screen name="DiagnosisReport" getComponent={lazyScreens.DiagnosisReport} />
-              <Root.Screen name="IngredientDetail" getComponent={lazyScreens.IngredientDetail} />
-              <Root.Screen name="InterimReport" getComponent={lazyScreens.InterimReport} />
-              <Root.Screen name="MealRecommend" getComponent={lazyScreens.MealRecommend} />
-            </Root.Navigator>
-          </NavigationContainer>
-          <ToastHost />
-        </BottomSheetModalProvider>
+        <NavigationContainer ref={navigationRef} theme={navTheme} linking={linking} documentTitle={documentTitle}>
+          <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            <Root.Screen name="SplashScreen" component={SplashContainer} />
+            <Root.Screen name="Auth" component={AuthGate} />
+            <Root.Screen name="missionDetail" getComponent={lazyScreens.missionDetail} />
+            <Root.Screen name="missionFeed" getComponent={lazyScreens.missionFeed} />
+            <Root.Screen name="missionList" getComponent={lazyScreens.missionList} />
+            <Root.Screen name="DiagnosisList" getComponent={lazyScreens.DiagnosisList} />
+            <Root.Screen name="DiagnosisReport" getComponent={lazyScreens.DiagnosisReport} />
+            <Root.Screen name="IngredientDetail" getComponent={lazyScreens.IngredientDetail} />
+            <Root.Screen name="InterimReport" getComponent={lazyScreens.InterimReport} />
+            <Root.Screen name="MealRecommend" getComponent={lazyScreens.MealRecommend} />
+          </Root.Navigator>
+        </NavigationContainer>
+        <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAppSelector } from '../../store';
 import type { SignedInParamList, SignedOutParamList } from './routes';
 import { lazyScreens } from './screens';
-import LoginContainer from '../../screens/account/LoginContainer';
 
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
@@ -22,7 +21,7 @@ export default function AuthGate() {
   }
   return (
     <SignedOut.Navigator screenOptions={{ headerShown: false }}>
-      <SignedOut.Screen name="Login" component={LoginContainer} />
+      <SignedOut.Screen name="Login" getComponent={lazyScreens.Login} />
       <SignedOut.Screen name="SignUp" getComponent={lazyScreens.SignUp} />
     </SignedOut.Navigator>
   );

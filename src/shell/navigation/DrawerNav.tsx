@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createDrawerNavigator, type DrawerHeaderProps, type DrawerScreenProps } from '@react-navigation/drawer';
 
 import { a11yLabels, ReadableWidth, SIDE_BAR_WIDTH, useIsWide } from '../../ui';
@@ -42,17 +43,19 @@ function CustomerAdminScreen(props: DrawerScreenProps<DrawerParamList, 'Customer
 export function DrawerNav() {
   const wide = useIsWide();
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <SideBar {...props} />}
-      screenOptions={{
-        ...defaultStyle,
-        header: wide ? drawerHeaders.wide : drawerHeaders.narrow,
-        drawerType: wide ? 'permanent' : 'front',
-        overlayAccessibilityLabel: a11yLabels.closeDrawer,
-        ...(wide ? { drawerStyle: { width: SIDE_BAR_WIDTH } } : null),
-      }}
-    >
-      <Drawer.Screen name="CustomerAdmin" component={CustomerAdminScreen} />
-    </Drawer.Navigator>
+    <BottomSheetModalProvider>
+      <Drawer.Navigator
+        drawerContent={(props) => <SideBar {...props} />}
+        screenOptions={{
+          ...defaultStyle,
+          header: wide ? drawerHeaders.wide : drawerHeaders.narrow,
+          drawerType: wide ? 'permanent' : 'front',
+          overlayAccessibilityLabel: a11yLabels.closeDrawer,
+          ...(wide ? { drawerStyle: { width: SIDE_BAR_WIDTH } } : null),
+        }}
+      >
+        <Drawer.Screen name="CustomerAdmin" component={CustomerAdminScreen} />
+      </Drawer.Navigator>
+    </BottomSheetModalProvider>
   );
 }

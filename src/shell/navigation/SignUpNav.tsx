@@ -1,4 +1,5 @@
 import React from 'react';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 
 import Header from './Header';
@@ -12,8 +13,10 @@ const stackHeader = (props: NativeStackHeaderProps) => <Header navigation={props
 
 export function SignUpNav({ route }: { route: { params?: SignedOutParamList['SignUp'] } }) {
   return (
-    <SignUpStack.Navigator screenOptions={{ ...defaultStyle, header: stackHeader }}>
-      <SignUpStack.Screen name="Registration" component={SignUpContianer} initialParams={{ ...(route.params ?? {}) }} />
-    </SignUpStack.Navigator>
+    <BottomSheetModalProvider>
+      <SignUpStack.Navigator screenOptions={{ ...defaultStyle, header: stackHeader }}>
+        <SignUpStack.Screen name="Registration" component={SignUpContianer} initialParams={{ ...(route.params ?? {}) }} />
+      </SignUpStack.Navigator>
+    </BottomSheetModalProvider>
   );
 }

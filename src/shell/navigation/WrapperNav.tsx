@@ -1,4 +1,5 @@
 import React from 'react';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
@@ -30,9 +31,11 @@ export function makeWrapperNav(screenName: string, Screen: React.ComponentType<a
   }
   function WrapperNav({ route }: { route: RouteProp<ParamListBase> }) {
     return (
-      <Stack.Navigator screenOptions={{ ...defaultStyle, header }}>
-        <Stack.Screen name={screenName} component={Page} initialParams={{ ...(route.params ?? {}) }} />
-      </Stack.Navigator>
+      <BottomSheetModalProvider>
+        <Stack.Navigator screenOptions={{ ...defaultStyle, header }}>
+          <Stack.Screen name={screenName} component={Page} initialParams={{ ...(route.params ?? {}) }} />
+        </Stack.Navigator>
+      </BottomSheetModalProvider>
     );
   }
   WrapperNav.displayName = `${screenName}Nav`;
