@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { OPERATIONS, routePath, type OperationName } from '../src/store/operations';
 import { findSession, type Session } from './auth';
 import type { DB, Store } from './db/schema';
 import { HttpError, refuse } from './errors';
@@ -24,10 +25,17 @@ export type TrainerCtx = Ctx & { session: Session; trainerNo: number };
 
 type RateLimit = { max: number; timeWindow: number; key?: (req: FastifyRequest) => string };
 
-export type Op =
-  | { method: 'GET' | 'POST'; path: string; auth: 'none'; rateLimit?: RateLimit; handler: (ctx: Ctx) => unknown }
+/** A handler of one of the app's operations; its method and path are the app's own declaration. */
+export type Handled =
+  | { operation: OperationName; auth: 'none'; rateLimit?: RateLimit; handler: (ctx: Ctx) => unknown }
   // each runs in one transaction (ctx.db): a refused or failed request leaves nothing behind
-  | { method: 'GET' | 'POST'; path: string; auth: 'trainer'; rateLimit?: RateLimit; handler: (ctx: TrainerCtx) => Record<string, unknown> | Promise<Record<string, unknown>> };
+  | { operation: OperationName; auth: 'trainer'; rateLimit?: RateLimit; handler: (ctx: TrainerCtx) => Record<string, unknown> | Promise<Record<string, unknown>> };
+
+export type Op = Handled & { method: 'GET' | 'POST'; path: string };
+
+/** The handlers with the method and path the operation is declared with. */
+export const served = (handlers: Handled[]): Op[] =>
+  handlers.map((op) => ({ ...op, method: OPERATIONS[op.operation].method, path: routePath(OPERATIONS[op.operation].path) }));
 
 export type ServerEnv = {
   db: Store;

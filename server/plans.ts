@@ -1,4 +1,4 @@
-import { EXERCISES, MEALS, PLAN_SLOTS, type Slot, TEMPLATES, TYPE_OF_SLOT } from './db/catalog';
+import { EXERCISES, MEALS, PLAN_MISSION_NAMES, PLAN_SLOTS, type Slot, TEMPLATES, TYPE_OF_SLOT } from './db/catalog';
 import type { DB } from './db/schema';
 import { addDays, daysBetween, dashed, ymd } from './dates';
 
@@ -258,8 +258,7 @@ export async function fillFromTemplate(db: DB, r: Registration): Promise<void> {
     const m = db.prepare(
       'INSERT INTO customer_missions (customer_no, mission_type, mission_name, plan_user_register_index, start_dt) VALUES (?, ?, ?, ?, ?)',
     );
-    const names = { MDM: '아침 식단 인증', MDL: '점심 식단 인증', MDD: '저녁 식단 인증', ME: '운동 플랜 인증', MBW: '체중 인증', MEBD: '눈바디 체크' };
-    for (const [type, name] of Object.entries(names)) await m.run(r.customer_no, type, name, r.plan_user_register_index, r.start_dt);
+    for (const [type, name] of Object.entries(PLAN_MISSION_NAMES)) await m.run(r.customer_no, type, name, r.plan_user_register_index, r.start_dt);
   }
 }
 

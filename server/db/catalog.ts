@@ -1,3 +1,15 @@
+import {
+  DIAGNOSIS_DIET_TYPES,
+  MEAL_TYPES,
+  MISSION_TYPE_CODES,
+  missionTypeRow,
+  PLAN_TYPES,
+  SLOTS,
+  typeOfSlot,
+  type DayType,
+  type MissionTypeRow,
+  type Slot,
+} from '../../src/store/slices/mission/missionTypes';
 import { PLAN_CODES } from '../paths';
 
 export const GYMS = [
@@ -62,25 +74,30 @@ export const OTHER_MISSIONS = [
   { key: 'B001', kind: 'eyebody', name: '눈바디 사진 기록' },
 ] as const;
 
+/** One field of the mission type table by code, in the table's order; types without it are left out. */
+const byType = <F extends keyof MissionTypeRow>(field: F): Record<string, NonNullable<MissionTypeRow[F]>> =>
+  Object.fromEntries(MISSION_TYPE_CODES.flatMap((type) => {
+    const value = missionTypeRow(type)[field];
+    return value === undefined ? [] : [[type, value]];
+  }));
+
 /** Catalogue kind searched for each mission type code. */
-export const KIND_OF_TYPE: Record<string, string> = {
-  MDM: 'diet', MDL: 'diet', MDD: 'diet', ME: 'exercise', GOAL: 'goal', MH: 'habit', MSM: 'supplement',
-  MW: 'weight', MBW: 'weight', MEB: 'eyebody', MEBD: 'eyebody',
-};
+export const KIND_OF_TYPE: Record<string, string> = byType('kind');
 
-export const SLOT_OF_TYPE: Record<string, 'morn' | 'lunc' | 'dinn' | 'exer' | 'weig' | 'diag'> = {
-  MDM: 'morn', MDL: 'lunc', MDD: 'dinn', ME: 'exer', MBW: 'weig', MEBD: 'diag',
-};
-export const TYPE_OF_SLOT = { morn: 'MDM', lunc: 'MDL', dinn: 'MDD', exer: 'ME', weig: 'MBW', diag: 'MEBD' } as const;
-export const PLAN_SLOTS = ['morn', 'lunc', 'dinn', 'exer', 'weig', 'diag'] as const;
-export type Slot = (typeof PLAN_SLOTS)[number];
+export const SLOT_OF_TYPE: Record<string, Slot> = byType('slot');
+export const TYPE_OF_SLOT = Object.fromEntries(SLOTS.map((slot) => [slot, typeOfSlot(slot)])) as Record<Slot, DayType>;
+export const PLAN_SLOTS = SLOTS;
+export type { Slot };
 
-export const MISSION_TYPE_NAMES: Record<string, string> = {
-  MDM: '식단플랜 (아침)', MDL: '식단플랜 (점심)', MDD: '식단플랜 (저녁)', ME: '운동플랜', MBW: '체중 인증',
-  MEBD: '눈바디 체크', MS: '설문 진단 미션', MSM: '보충제 미션', MH: '습관 미션', MW: '체중 미션', MEB: '눈바디 미션',
-  GOAL: '목표 관리', SDD01: '식사 진단 1', SDD02: '식사 진단 2', SDD03: '식사 진단 3', SDD04: '식사 진단 4',
-  SDD05: '식사 진단 5', SDD06: '식사 진단 6',
-};
+export const MISSION_TYPE_NAMES: Record<string, string> = byType('name');
+
+/** Names of the missions each plan registration starts with, by type. */
+export const PLAN_MISSION_NAMES: Record<string, string> = byType('planMission');
+
+/** Types whose plan-day items a trainer edits. */
+export const PLAN_SLOT_TYPES: string[] = [...PLAN_TYPES];
+export const DIET_PLAN_TYPES: string[] = [...MEAL_TYPES];
+export const SDD_TYPES: string[] = [...DIAGNOSIS_DIET_TYPES];
 
 export const EXER_FILTERS = [
   { label: '근력 운동', value: 'STRENGTH' },

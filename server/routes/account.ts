@@ -2,7 +2,7 @@ import { createSession, findSession, hashPassword, revokeSessions, verifyPasswor
 import { likePattern } from '../access';
 import { isYmd, ymd } from '../dates';
 import { HttpError, refuse } from '../errors';
-import { headerToken, tooMany, type Ctx, type Op } from '../http';
+import { headerToken, served, tooMany, type Ctx, type Op } from '../http';
 import { LIMITS } from '../limits';
 
 const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{2,}$/;
@@ -167,10 +167,10 @@ async function deactivate(ctx: Ctx) {
 const perMinute = 60_000;
 
 /** `signInPerMinute` bounds failed sign-ins per address; e-mail checks and sign-ups get twice and two thirds of it. */
-export const accountOps = (signInPerMinute: number): Op[] => [
-  { method: 'POST', path: '/login/trainerLogin.json', auth: 'none', handler: (ctx) => login(ctx, signInPerMinute) },
-  { method: 'GET', path: '/registration/userCheck.json', auth: 'none', rateLimit: { max: signInPerMinute * 2, timeWindow: perMinute }, handler: emailCheck },
-  { method: 'GET', path: '/registration/registerUser.json', auth: 'none', rateLimit: { max: Math.max(5, Math.round((signInPerMinute * 2) / 3)), timeWindow: perMinute }, handler: signup },
-  { method: 'GET', path: '/registration/gymList.json', auth: 'none', handler: gymList },
-  { method: 'GET', path: '/changeUserInfo/deactivateUser.json', auth: 'none', handler: deactivate },
-];
+export const accountOps = (signInPerMinute: number): Op[] => served([
+  { operation: 'login', auth: 'none', handler: (ctx) => login(ctx, signInPerMinute) },
+  { operation: 'emailCheck', auth: 'none', rateLimit: { max: signInPerMinute * 2, timeWindow: perMinute }, handler: emailCheck },
+  { operation: 'signup', auth: 'none', rateLimit: { max: Math.max(5, Math.round((signInPerMinute * 2) / 3)), timeWindow: perMinute }, handler: signup },
+  { operation: 'getGymList', auth: 'none', handler: gymList },
+  { operation: 'deactivate', auth: 'none', handler: deactivate },
+]);

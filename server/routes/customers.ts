@@ -1,8 +1,8 @@
 import { likePattern, ownCustomer, requestCustomer } from '../access';
-import { DIET_FILTERS, EXER_FILTERS } from '../db/catalog';
+import { DIET_FILTERS, EXER_FILTERS, SLOT_OF_TYPE } from '../db/catalog';
 import { dashed, daysBetween, ymd } from '../dates';
 import { refuse } from '../errors';
-import type { Op, TrainerCtx } from '../http';
+import { served, type Op, type TrainerCtx } from '../http';
 import { PLAN_CODES } from '../paths';
 import {
   currentRegistration,
@@ -183,7 +183,7 @@ async function updateMission(ctx: TrainerCtx) {
   const report = await missionReport(ctx.db, c.user_no, date);
   const entry = report.scheduleReport[0];
   if (entry && type) {
-    const slot = { MDM: 'morn', MDL: 'lunc', MDD: 'dinn', ME: 'exer', MBW: 'weig', MEBD: 'diag' }[type];
+    const slot = SLOT_OF_TYPE[type];
     if (!slot) throw refuse.badRequest('missionType 값이 올바르지 않습니다.');
     const only = ctx.fields.intList('missionExecIndex');
     const rows = await ctx.db
@@ -225,13 +225,13 @@ async function planDetail(ctx: TrainerCtx) {
   };
 }
 
-export const customerOps: Op[] = [
-  { method: 'POST', path: '/trainer/customerList.json', auth: 'trainer', handler: customerList },
-  { method: 'POST', path: '/trainer/customerDetail.json', auth: 'trainer', handler: customerDetail },
-  { method: 'POST', path: '/trainer/templateList.json', auth: 'trainer', handler: templateList },
-  { method: 'POST', path: '/trainer/templateFilterParams.json', auth: 'trainer', handler: templateFilterParams },
-  { method: 'POST', path: '/trainer/changeUserTemplate.json', auth: 'trainer', handler: changeTemplate },
-  { method: 'POST', path: '/trainer/missionReport.json', auth: 'trainer', handler: missionReportOp },
-  { method: 'POST', path: '/trainer/updateMission.json', auth: 'trainer', handler: updateMission },
-  { method: 'POST', path: '/trainer/planDetail.json', auth: 'trainer', handler: planDetail },
-];
+export const customerOps: Op[] = served([
+  { operation: 'getCustomerList', auth: 'trainer', handler: customerList },
+  { operation: 'getCustomerDetail', auth: 'trainer', handler: customerDetail },
+  { operation: 'getTemplateList', auth: 'trainer', handler: templateList },
+  { operation: 'getTemplateFilterParams', auth: 'trainer', handler: templateFilterParams },
+  { operation: 'changeTemplate', auth: 'trainer', handler: changeTemplate },
+  { operation: 'getMissionReport', auth: 'trainer', handler: missionReportOp },
+  { operation: 'updateMission', auth: 'trainer', handler: updateMission },
+  { operation: 'getPlanDetail', auth: 'trainer', handler: planDetail },
+]);

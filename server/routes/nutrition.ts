@@ -1,12 +1,12 @@
 import { requestCustomer } from '../access';
-import { NUTRIENTS } from '../db/catalog';
+import { DIET_PLAN_TYPES, NUTRIENTS, SDD_TYPES } from '../db/catalog';
 import { rng } from '../db/seed';
 import { dotted, ymd } from '../dates';
-import type { Op, TrainerCtx } from '../http';
-import { dietRecordsIn, SDD_TYPES } from './reports';
+import { served, type Op, type TrainerCtx } from '../http';
+import { dietRecordsIn } from './reports';
 
 const COLOUR = { low: '#FCC84D', success: '#369B4F', over: '#FF6F61' } as const;
-const MEAL_TYPES = ['MDM', 'MDL', 'MDD', ...SDD_TYPES];
+const MEAL_TYPES = [...DIET_PLAN_TYPES, ...SDD_TYPES];
 
 function statusColour(value: number, min: number, max: number): string | null {
   if (!value) return null;
@@ -177,11 +177,11 @@ async function dailyDietRecommend(ctx: TrainerCtx) {
   return { result_code: '00', result };
 }
 
-export const nutritionOps: Op[] = [
-  { method: 'POST', path: '/mission/consumptionDetail.json', auth: 'trainer', handler: consumptionDetail },
-  { method: 'POST', path: '/mission/allDietMission.json', auth: 'trainer', handler: allDietMission },
-  { method: 'POST', path: '/mission/allDietMissionCount.json', auth: 'trainer', handler: allDietMissionCount },
-  { method: 'POST', path: '/mission/allDiagnosisDiet.json', auth: 'trainer', handler: allDiagnosisDiet },
-  { method: 'POST', path: '/mission/shortageIngredient.json', auth: 'trainer', handler: shortageIngredient },
-  { method: 'POST', path: '/trainer/dailyDietRecommend.json', auth: 'trainer', handler: dailyDietRecommend },
-];
+export const nutritionOps: Op[] = served([
+  { operation: 'consumptionDetail', auth: 'trainer', handler: consumptionDetail },
+  { operation: 'allDietMission', auth: 'trainer', handler: allDietMission },
+  { operation: 'allDietMissionCount', auth: 'trainer', handler: allDietMissionCount },
+  { operation: 'getAllDiagnosisDiet', auth: 'trainer', handler: allDiagnosisDiet },
+  { operation: 'shortageIngredient', auth: 'trainer', handler: shortageIngredient },
+  { operation: 'dailyDietRecommend', auth: 'trainer', handler: dailyDietRecommend },
+]);

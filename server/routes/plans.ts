@@ -1,8 +1,8 @@
 import { likePattern, requestCustomer, type CustomerRow } from '../access';
-import { KIND_OF_TYPE, MISSION_TYPE_NAMES, SLOT_OF_TYPE, type Slot } from '../db/catalog';
+import { KIND_OF_TYPE, MISSION_TYPE_NAMES, PLAN_SLOT_TYPES, SLOT_OF_TYPE, TYPE_OF_SLOT, type Slot } from '../db/catalog';
 import { addDays, at, ts14, ymd } from '../dates';
 import { refuse } from '../errors';
-import type { Op, TrainerCtx } from '../http';
+import { served, type Op, type TrainerCtx } from '../http';
 import {
   catalogName,
   currentRegistration,
@@ -21,8 +21,6 @@ import {
   setContext,
   type Registration,
 } from '../plans';
-
-const PLAN_SLOT_TYPES = ['MDM', 'MDL', 'MDD', 'ME'];
 
 /** The plan and day a plan-day request means: its `plan_index` if sent, else the plan last shown, else the current one. */
 async function planDay(ctx: TrainerCtx, c: CustomerRow): Promise<{ reg: Registration; daySeq: number }> {
@@ -274,7 +272,7 @@ async function deleteExecMission(ctx: TrainerCtx) {
   await ctx.db.prepare('UPDATE plan_exec SET disabled = 1 WHERE user_plan_exec_index = ?').run(idx);
   const reg = (await registrationByIndex(ctx.db, row.plan_user_register_index))!;
   const date = dateOfDay(reg, row.day_seq);
-  const type = { morn: 'MDM', lunc: 'MDL', dinn: 'MDD', exer: 'ME', weig: 'MBW', diag: 'MEBD' }[row.slot];
+  const type = TYPE_OF_SLOT[row.slot];
   return { userDailyMissionDetail: await dailyItems(ctx, c, type, date) };
 }
 
@@ -446,29 +444,29 @@ async function bodyWeightAuth(ctx: TrainerCtx) {
   return { todayMissionList: (await missionLists(ctx, c)).todayMissionList };
 }
 
-export const planOps: Op[] = [
-  { method: 'POST', path: '/mission/getTotalPlanSchedule.json', auth: 'trainer', handler: totalPlan },
-  { method: 'POST', path: '/trainer/getUserPlanExec.json', auth: 'trainer', handler: userPlanExec },
-  { method: 'POST', path: '/trainer/certifyTotalPlan.json', auth: 'trainer', handler: certifyTotalPlan },
-  { method: 'POST', path: '/trainer/userPlanExecUpdate.json', auth: 'trainer', handler: updateUserPlanExec },
-  { method: 'POST', path: '/trainer/editTotalPlan.json', auth: 'trainer', handler: updateUserPlanExec },
-  { method: 'POST', path: '/trainer/dateAllocate.json', auth: 'trainer', handler: dateAllocate },
-  { method: 'POST', path: '/mission/completeTotalPlan.json', auth: 'trainer', handler: completeTotalPlan },
-  { method: 'POST', path: '/trainer/userDailyMissionDetail.json', auth: 'trainer', handler: userDailyMissionDetail },
-  { method: 'POST', path: '/mission/missionNames.json', auth: 'trainer', handler: missionNames },
-  { method: 'POST', path: '/trainer/missionDetailUpdate.json', auth: 'trainer', handler: missionDetailUpdate },
-  { method: 'POST', path: '/trainer/deleteExecMission.json', auth: 'trainer', handler: deleteExecMission },
-  { method: 'POST', path: '/trainer/missionExecDates.json', auth: 'trainer', handler: missionDates },
-  { method: 'POST', path: '/trainer/addCalendarMission.json', auth: 'trainer', handler: addCalendarMission },
-  { method: 'POST', path: '/trainer/missionAuthDetail.json', auth: 'trainer', handler: missionAuthDetail },
-  { method: 'POST', path: '/mission/todayMission.json', auth: 'trainer', handler: todayMission },
-  { method: 'POST', path: '/mission/missionTypes.json', auth: 'trainer', handler: missionTypes },
-  { method: 'POST', path: '/mission/allMissions.json', auth: 'trainer', handler: allMissions },
-  { method: 'POST', path: '/mission/planMissions.json', auth: 'trainer', handler: planMissions },
-  { method: 'POST', path: '/mission/createMission.json', auth: 'trainer', handler: createMission },
-  { method: 'POST', path: '/mission/deleteMission.json', auth: 'trainer', handler: deleteMission },
-  { method: 'POST', path: '/mission/diagnosisMissions.json', auth: 'trainer', handler: diagnosisMissions },
-  { method: 'POST', path: '/user/basicInfo.json', auth: 'trainer', handler: basicInfo },
-  { method: 'POST', path: '/mission/userBodyInfo.json', auth: 'trainer', handler: userBodyInfo },
-  { method: 'POST', path: '/user/bodyWeightAuth.json', auth: 'trainer', handler: bodyWeightAuth },
-];
+export const planOps: Op[] = served([
+  { operation: 'totalPlan', auth: 'trainer', handler: totalPlan },
+  { operation: 'userPlanExec', auth: 'trainer', handler: userPlanExec },
+  { operation: 'certifyTotalPlan', auth: 'trainer', handler: certifyTotalPlan },
+  { operation: 'updateUserPlanExec', auth: 'trainer', handler: updateUserPlanExec },
+  { operation: 'editTotalMission', auth: 'trainer', handler: updateUserPlanExec },
+  { operation: 'dateAllocate', auth: 'trainer', handler: dateAllocate },
+  { operation: 'completeTotalPlan', auth: 'trainer', handler: completeTotalPlan },
+  { operation: 'getUserDailyMissionDetail', auth: 'trainer', handler: userDailyMissionDetail },
+  { operation: 'missionNames', auth: 'trainer', handler: missionNames },
+  { operation: 'updateMissionDetail', auth: 'trainer', handler: missionDetailUpdate },
+  { operation: 'deleteMissionExec', auth: 'trainer', handler: deleteExecMission },
+  { operation: 'getMissionDates', auth: 'trainer', handler: missionDates },
+  { operation: 'addCalendarMission', auth: 'trainer', handler: addCalendarMission },
+  { operation: 'missionAuthDetail', auth: 'trainer', handler: missionAuthDetail },
+  { operation: 'todayMission', auth: 'trainer', handler: todayMission },
+  { operation: 'missionTypes', auth: 'trainer', handler: missionTypes },
+  { operation: 'allMission', auth: 'trainer', handler: allMissions },
+  { operation: 'planMission', auth: 'trainer', handler: planMissions },
+  { operation: 'createMission', auth: 'trainer', handler: createMission },
+  { operation: 'deleteMission', auth: 'trainer', handler: deleteMission },
+  { operation: 'getDiagnosisMissions', auth: 'trainer', handler: diagnosisMissions },
+  { operation: 'postBasicInfo', auth: 'trainer', handler: basicInfo },
+  { operation: 'postUserBodyInfo', auth: 'trainer', handler: userBodyInfo },
+  { operation: 'postBodyWeight', auth: 'trainer', handler: bodyWeightAuth },
+]);

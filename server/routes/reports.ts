@@ -1,9 +1,9 @@
 import { requestCustomer, type CustomerRow } from '../access';
-import { BODY_TYPES, SUPPLEMENTS, TYPE_OF_SLOT } from '../db/catalog';
+import { BODY_TYPES, SDD_TYPES, SUPPLEMENTS, TYPE_OF_SLOT } from '../db/catalog';
 import type { DB } from '../db/schema';
 import { addDays, at, dashed, daysBetween, ymd } from '../dates';
 import { refuse } from '../errors';
-import type { Op, TrainerCtx } from '../http';
+import { served, type Op, type TrainerCtx } from '../http';
 import { BODYTYPE_PATH, IMAGES_PATH } from '../paths';
 import { currentRegistration, dateOfDay, registrationOn } from '../plans';
 import { BODY_MEASURES, readMeasure } from './plans';
@@ -92,7 +92,6 @@ async function customerReport(ctx: TrainerCtx) {
   };
 }
 
-export const SDD_TYPES = ['SDD01', 'SDD02', 'SDD03', 'SDD04', 'SDD05', 'SDD06'];
 const periodDays = (d: { start_dt: string; end_dt: string }) =>
   Array.from({ length: Math.max(0, daysBetween(d.start_dt, d.end_dt)) + 1 }, (_, i) => addDays(d.start_dt, i));
 
@@ -282,14 +281,14 @@ async function bodyChange(ctx: TrainerCtx, remove: boolean) {
 }
 
 
-export const reportOps: Op[] = [
-  { method: 'POST', path: '/trainer/customerReport.json', auth: 'trainer', handler: customerReport },
-  { method: 'POST', path: '/report/userResultReport.json', auth: 'trainer', handler: userResultReport },
-  { method: 'POST', path: '/trainer/userDiagnosisReport.json', auth: 'trainer', handler: diagnosisReport },
-  { method: 'POST', path: '/report/userDiagnosisReportList.json', auth: 'trainer', handler: diagnosisList },
-  { method: 'POST', path: '/report/deleteDiagnosisReportList.json', auth: 'trainer', handler: deleteDiagnosis },
-  { method: 'POST', path: '/mission/renameMissionName.json', auth: 'trainer', handler: renameMission },
-  { method: 'POST', path: '/report/diagnosisfoodNutrients.json', auth: 'trainer', handler: diagnosisFoodNutrients },
-  { method: 'POST', path: '/trainer/updateBodyInfo.json', auth: 'trainer', handler: (ctx) => bodyChange(ctx, false) },
-  { method: 'POST', path: '/trainer/deleteBodyInfo.json', auth: 'trainer', handler: (ctx) => bodyChange(ctx, true) },
-];
+export const reportOps: Op[] = served([
+  { operation: 'getReport', auth: 'trainer', handler: customerReport },
+  { operation: 'getUserReport', auth: 'trainer', handler: userResultReport },
+  { operation: 'getDiagnosisReport', auth: 'trainer', handler: diagnosisReport },
+  { operation: 'getDiagnosisReportList', auth: 'trainer', handler: diagnosisList },
+  { operation: 'deleteDiagnosisReport', auth: 'trainer', handler: deleteDiagnosis },
+  { operation: 'renameMissionName', auth: 'trainer', handler: renameMission },
+  { operation: 'getDiagnosisFoodNutrients', auth: 'trainer', handler: diagnosisFoodNutrients },
+  { operation: 'updateBodyInfo', auth: 'trainer', handler: (ctx) => bodyChange(ctx, false) },
+  { operation: 'deleteBodyInfo', auth: 'trainer', handler: (ctx) => bodyChange(ctx, true) },
+]);

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import en from './en.json';
-import { i18n, setupI18n, t } from './index';
+import { formedKey, i18n, setupI18n, t, type TextKey } from './index';
 import ko from './ko.json';
 
 type Table = { [name: string]: string | Table };
@@ -196,7 +196,8 @@ describe('lookup', () => {
     ['chart.UNKNOWN_NUTRIENT'],
     ['time: 10:30'],
   ])('answers %j, which no Korean text holds, with the key itself', (key) => {
-    expect(t(key)).toBe(key);
+    // some of these are no keys at all, which the compiler would refuse
+    expect(t(key as TextKey)).toBe(key);
   });
 
   it('resolves keys whose names are not plain words', () => {
@@ -206,10 +207,29 @@ describe('lookup', () => {
     expect(t('diagnosis.3daysIngredientReport')).toBe('3일간 영양 진단');
   });
 
+  // cspell:ignore titel okey
+  it('refuses misspelt keys at compile time, a default value included', () => {
+    const screenLookup = (lookup: ReturnType<typeof useTranslation>['t']) => [
+      // @ts-expect-error no such key
+      lookup('login.titel'),
+      // @ts-expect-error a default value does not excuse an unknown key
+      lookup('mission.dietLst', { defaultValue: '식단' }),
+      lookup('error.newSignInDetected', { defaultValue: '다시 로그인해 주세요.' }),
+    ];
+    const misspelt = () => [
+      // @ts-expect-error no such key
+      t('okey'),
+      // @ts-expect-error keys are formed at run time only in the groups that take server values
+      formedKey('unit', 'kg'),
+    ];
+    expect(screenLookup).toBeInstanceOf(Function);
+    expect(misspelt).toBeInstanceOf(Function);
+  });
+
   it('names weekdays by number', () => {
-    expect(t('week.' + 0)).toBe('일요일');
-    expect(t('week.' + 4)).toBe('목요일');
-    expect(t('weekShort.' + 6)).toBe('토');
+    expect(t(formedKey('week', 0))).toBe('일요일');
+    expect(t(formedKey('week', 4))).toBe('목요일');
+    expect(t(formedKey('weekShort', 6))).toBe('토');
   });
 
   it('gives "개" for unit.normal in Korean and the empty text in English', () => {

@@ -39,8 +39,26 @@ export const colors = {
   black: '#000000',
 } as const;
 
-/** Looks a colour up by its shared name ("primary.50", "success"); unknown names pass through. */
-export function color(name: string): string {
+type Palette = typeof colors;
+
+/** A colour's shared name: a single colour ("success") or group and shade ("primary.50"). */
+export type ColorName = {
+  [G in keyof Palette]: Palette[G] extends string ? G : `${G}.${keyof Palette[G] & (string | number)}`;
+}[keyof Palette];
+
+/** A colour written as a value rather than by name. */
+export type ColorValue = `#${string}` | `rgb(${string})` | `rgba(${string})` | 'transparent';
+
+/** What a colour property takes: a shared name, or a value as it stands. */
+export type ColorLike = ColorName | ColorValue;
+
+/** Looks a colour up by its shared name ("primary.50", "success"); a colour value passes through. */
+export function color(name: ColorLike): ColorValue {
+  return colorOf(name) as ColorValue;
+}
+
+/** The same lookup for colours that arrive as data (a server's status colour): unknown names pass through. */
+export function colorOf(name: string): string {
   const [group, shade] = name.split('.');
   const entry = (colors as Record<string, unknown>)[group];
   if (typeof entry === 'string') return entry;

@@ -1,4 +1,4 @@
-import { buildQuery, create, joinUrl } from './api';
+import { buildQuery, create, joinUrl, wireFields } from './api';
 import { ENDPOINTS } from './endpoints';
 
 const calls: { method: string; url: string; body?: unknown; headers: Record<string, string> }[] = [];
@@ -96,5 +96,48 @@ describe('create', () => {
       'user_id', 'user_password', 'user_name', 'date_of_birth', 'sns_type', 'gender',
       'group_index', 'market_use_yn', 'privacy_use_yn', 'term_use_yn', 'user_level',
     ]);
+  });
+
+  it('turns a record into the multipart form of its declared fields', async () => {
+    await create({}, 'http://h').dailyDietRecommend({ date: '20270110', user_no: 7 });
+    const body = calls[0].body as { _parts?: [string, string][]; entries?: () => Iterable<[string, string]> };
+    expect(body._parts ?? [...body.entries!()]).toEqual([['user_no', '7'], ['date', '20270110']]);
+  });
+});
+
+describe('wireFields', () => {
+  it.each<[string, () => [string, string][], [string, string][]]>([
+    [
+      'declared order whatever the record order',
+      () => wireFields('getMissionReport', { date: '20270110', customerNo: 104 }),
+      [['customerNo', '104'], ['date', '20270110']],
+    ],
+    [
+      'a missing number as the text the server has always got',
+      () => wireFields('totalPlan', { user_no: null, daily_seq: undefined }),
+      [['user_no', 'null'], ['daily_seq', 'undefined']],
+    ],
+    [
+      'lists joined without blanks and records as JSON text',
+      () => wireFields('dateAllocate', { date_arr: ['20270111', '20270112'], user_plan_exec_index: [5], user_no: 1, daily_seq: 2 }),
+      [['date_arr', '20270111,20270112'], ['user_plan_exec_index', '5'], ['user_no', '1'], ['daily_seq', '2']],
+    ],
+    [
+      'a field only some senders give left out when absent',
+      () => wireFields('dailyDietRecommend', { user_no: 1, date: '20270110', mode: undefined }),
+      [['user_no', '1'], ['date', '20270110']],
+    ],
+    [
+      'a field the operation does not declare left out',
+      () => wireFields('getReport', { customerNo: 1, extra: 'x' } as never),
+      [['customerNo', '1']],
+    ],
+    [
+      'record lists as JSON text',
+      () => wireFields('updateUserPlanExec', { user_no: 1, mission_div: 'ME', daily_seq: 2, plan_index: 3, list: [{ mission_key: 'E1' }] }),
+      [['user_no', '1'], ['mission_div', 'ME'], ['daily_seq', '2'], ['plan_index', '3'], ['list', '[{"mission_key":"E1"}]']],
+    ],
+  ])('%s', (_name, written, expected) => {
+    expect(written()).toEqual(expected);
   });
 });

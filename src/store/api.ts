@@ -2,40 +2,31 @@ import { create as createApisauce } from 'apisauce';
 
 import { API_URL, REQUEST_TIMEOUT_MS } from '../shell/config';
 import { answerAdapter } from './answerAdapter';
-import { ENDPOINTS, type Operation } from './endpoints';
+import { OPERATIONS, type AnswerBody, type AnswerOf, type FieldSpec, type OperationName, type RequestOf } from './operations';
+
+export type { AnswerBody } from './operations';
 
 /** What every operation resolves to; it never rejects. */
 export type Answer<T = AnswerBody> = { ok: boolean; status?: number; data?: T };
-
-/** The JSON answer bodies share these fields; each worker reads the ones it needs. */
-export type AnswerBody = {
-  result_code?: string;
-  result_msg?: string;
-  errors?: string[];
-  result?: unknown;
-  resultMap?: Record<string, unknown>;
-  [field: string]: unknown;
-};
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryFields = Record<string, QueryValue>;
 
 export type Session = { accessToken?: string | null; snsType?: string | null };
 
-type FormOp = (body?: FormData) => Promise<Answer>;
-type QueryOp = (fields: QueryFields) => Promise<Answer>;
-type NoBodyOp = () => Promise<Answer>;
-type UserNoOp = (userNo: QueryValue) => Promise<Answer>;
+type Request<N extends OperationName> = (typeof OPERATIONS)[N]['request'];
+type Reply<N extends OperationName> = Promise<Answer<AnswerOf<N>>>;
 
-type OpSignature<K extends Operation> = (typeof ENDPOINTS)[K]['request'] extends 'form'
-  ? FormOp
-  : (typeof ENDPOINTS)[K]['request'] extends 'query'
-    ? QueryOp
-    : (typeof ENDPOINTS)[K]['request'] extends 'userNo'
-      ? UserNoOp
-      : NoBodyOp;
+/** A form operation called without a record sends no body (the token sign-in). */
+type Method<N extends OperationName> = Request<N> extends 'form'
+  ? (record?: RequestOf<N>) => Reply<N>
+  : Request<N> extends 'query'
+    ? (record: RequestOf<N>) => Reply<N>
+    : Request<N> extends 'userNo'
+      ? (userNo: QueryValue) => Reply<N>
+      : () => Reply<N>;
 
-export type VelmorClient = { [K in Operation]: OpSignature<K> };
+export type VelmorClient = { [N in OperationName]: Method<N> };
 
 const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i;
 
@@ -54,6 +45,46 @@ export function buildQuery(fields: QueryFields): string {
     .filter(([, value]) => hasValue(value))
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
+}
+
+function wireValue(spec: FieldSpec, value: unknown): string {
+  switch (spec.kind) {
+    case 'list':
+      return Array.isArray(value) ? value.join(',') : String(value);
+    case 'json':
+      return JSON.stringify(value);
+    default:
+      return String(value);
+  }
+}
+
+/**
+ * The record's fields as they go out, in declared order. A field some senders leave out is left out
+ * when absent; any other goes out as its text, "null" and "undefined" included, as it always has.
+ */
+export function wireFields<N extends OperationName>(name: N, record: RequestOf<N>): [string, string][] {
+  const values = record as Record<string, unknown>;
+  const fields: [string, string][] = [];
+  for (const [field, spec] of Object.entries(OPERATIONS[name].fields) as [string, FieldSpec][]) {
+    const value = values[field];
+    if (value === undefined && spec.optional) continue;
+    fields.push([field, wireValue(spec, value)]);
+  }
+  return fields;
+}
+
+/** The query record in declared order; the query leaves out fields without a value. */
+function queryFields<N extends OperationName>(name: N, record: RequestOf<N>): QueryFields {
+  const values = record as Record<string, QueryValue>;
+  const fields: QueryFields = {};
+  for (const field of Object.keys(OPERATIONS[name].fields)) fields[field] = values[field];
+  return fields;
+}
+
+function toForm(fields: [string, string][]): FormData {
+  const form = new FormData();
+  for (const [field, value] of fields) form.append(field, value);
+  return form;
 }
 
 const isBody = (data: unknown): data is AnswerBody =>
@@ -92,18 +123,18 @@ export function create({ accessToken, snsType }: Session, baseURL: string = API_
     }
   };
 
-  const client = {} as Record<Operation, (arg?: unknown) => Promise<Answer>>;
-  (Object.keys(ENDPOINTS) as Operation[]).forEach((name) => {
-    const { path, request } = ENDPOINTS[name];
+  const client = {} as Record<OperationName, (arg?: unknown) => Promise<Answer>>;
+  (Object.keys(OPERATIONS) as OperationName[]).forEach((name) => {
+    const { path, request } = OPERATIONS[name];
     const url = joinUrl(baseURL, path);
     client[name] = (arg?: unknown) => {
       switch (request) {
         case 'form':
-          return send('POST', url, arg as FormData | undefined);
+          return send('POST', url, arg === undefined ? undefined : toForm(wireFields(name, arg as RequestOf<typeof name>)));
         case 'none':
           return send('POST', url);
         case 'query':
-          return send('GET', `${url}?${buildQuery((arg ?? {}) as QueryFields)}`);
+          return send('GET', `${url}?${buildQuery(queryFields(name, (arg ?? {}) as RequestOf<typeof name>))}`);
         case 'userNo':
           // The account number travels as the one query field the server reads.
           return send('GET', `${url}?${buildQuery({ user_no: arg as QueryValue })}`);

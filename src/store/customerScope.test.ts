@@ -130,7 +130,7 @@ describe.each<[string, Action]>([
 
 type Case = [slice: string, request: Action, op: string, data: Record<string, unknown>, read: (s: RootState) => unknown];
 
-const form = () => new FormData();
+const form = () => ({ user_no: 1 }) as never;
 const REQUESTS: Case[] = [
   ['customer', CustomerActions.getMissionReport(form()), 'getMissionReport', { missionReport: [{ mission_type: 'MDM' }], scheduleReport: [{ day_seq: 9 }] }, (s) => s.customer.scheduleReport],
   ['customer', CustomerActions.getCustomerDetail(form()), 'getCustomerDetail', { customerDetail: { customerInfo: [{ customer_no: 1 }], planInfo: [], scheduleInfo: [] } }, (s) => s.customer.customerInfo],

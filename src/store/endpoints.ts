@@ -1,61 +1,6 @@
-/**
- * Every server operation with its method, path as written and request form.
- * form: multipart body; none: POST without body; query: GET with query fields.
- */
-export const ENDPOINTS = {
-  getUserReport: { method: 'POST', path: '/report/userResultReport.json', request: 'form' },
-  getDiagnosisReport: { method: 'POST', path: 'trainer/userDiagnosisReport.json', request: 'form' },
-  getDiagnosisReportList: { method: 'POST', path: 'report/userDiagnosisReportList.json', request: 'form' },
-  deleteDiagnosisReport: { method: 'POST', path: '/report/deleteDiagnosisReportList.json', request: 'form' },
-  login: { method: 'POST', path: 'login/trainerLogin.json', request: 'form' },
-  emailCheck: { method: 'GET', path: 'registration/userCheck.json', request: 'query' },
-  getCustomerList: { method: 'POST', path: 'trainer/customerList.json', request: 'form' },
-  getCustomerDetail: { method: 'POST', path: 'trainer/customerDetail.json', request: 'form' },
-  getTemplateList: { method: 'POST', path: 'trainer/templateList.json', request: 'form' },
-  getTemplateFilterParams: { method: 'POST', path: 'trainer/templateFilterParams.json', request: 'none' },
-  changeTemplate: { method: 'POST', path: 'trainer/changeUserTemplate.json', request: 'form' },
-  getMissionReport: { method: 'POST', path: 'trainer/missionReport.json', request: 'form' },
-  updateMission: { method: 'POST', path: 'trainer/updateMission.json', request: 'form' },
-  getPlanDetail: { method: 'POST', path: 'trainer/planDetail.json', request: 'form' },
-  getReport: { method: 'POST', path: 'trainer/customerReport.json', request: 'form' },
-  getUserDailyMissionDetail: { method: 'POST', path: 'trainer/userDailyMissionDetail.json', request: 'form' },
-  getMissionList: { method: 'POST', path: 'mission/missionNames.json', request: 'form' },
-  updateMissionDetail: { method: 'POST', path: 'trainer/missionDetailUpdate.json', request: 'form' },
-  deleteMissionExec: { method: 'POST', path: 'trainer/deleteExecMission.json', request: 'form' },
-  updateBodyInfo: { method: 'POST', path: 'trainer/updateBodyInfo.json', request: 'form' },
-  getMissionDates: { method: 'POST', path: 'trainer/missionExecDates.json', request: 'form' },
-  addCalendarMission: { method: 'POST', path: 'trainer/addCalendarMission.json', request: 'form' },
-  deleteBodyInfo: { method: 'POST', path: 'trainer/deleteBodyInfo.json', request: 'form' },
-  missionAuthDetail: { method: 'POST', path: 'trainer/missionAuthDetail.json', request: 'form' },
-  deactivate: { method: 'GET', path: '/changeUserInfo/deactivateUser.json', request: 'userNo' },
-  todayMission: { method: 'POST', path: '/mission/todayMission.json', request: 'form' },
-  missionNames: { method: 'POST', path: '/mission/missionNames.json', request: 'form' },
-  missionTypes: { method: 'POST', path: '/mission/missionTypes.json', request: 'none' },
-  allDietMissionCount: { method: 'POST', path: '/mission/allDietMissionCount.json', request: 'form' },
-  allDietMission: { method: 'POST', path: '/mission/allDietMission.json', request: 'form' },
-  getAllDiagnosisDiet: { method: 'POST', path: '/mission/allDiagnosisDiet.json', request: 'form' },
-  consumptionDetail: { method: 'POST', path: '/mission/consumptionDetail.json', request: 'form' },
-  allMission: { method: 'POST', path: '/mission/allMissions.json', request: 'form' },
-  planMission: { method: 'POST', path: '/mission/planMissions.json', request: 'form' },
-  editTotalMission: { method: 'POST', path: 'trainer/editTotalPlan.json', request: 'form' },
-  userPlanExec: { method: 'POST', path: '/trainer/getUserPlanExec.json', request: 'form' },
-  createMission: { method: 'POST', path: '/mission/createMission.json', request: 'form' },
-  postBasicInfo: { method: 'POST', path: '/user/basicInfo.json', request: 'form' },
-  postUserBodyInfo: { method: 'POST', path: '/mission/userBodyInfo.json', request: 'form' },
-  postBodyWeight: { method: 'POST', path: '/user/bodyWeightAuth.json', request: 'form' },
-  deleteMission: { method: 'POST', path: '/mission/deleteMission.json', request: 'form' },
-  getDiagnosisMissions: { method: 'POST', path: '/mission/diagnosisMissions.json', request: 'form' },
-  shortageIngredient: { method: 'POST', path: '/mission/shortageIngredient.json', request: 'form' },
-  renameMissionName: { method: 'POST', path: '/mission/renameMissionName.json', request: 'form' },
-  getDiagnosisFoodNutrients: { method: 'POST', path: '/report/diagnosisfoodNutrients.json', request: 'form' },
-  completeTotalPlan: { method: 'POST', path: '/mission/completeTotalPlan.json', request: 'form' },
-  dateAllocate: { method: 'POST', path: '/trainer/dateAllocate.json', request: 'form' },
-  totalPlan: { method: 'POST', path: '/mission/getTotalPlanSchedule.json', request: 'form' },
-  certifyTotalPlan: { method: 'POST', path: '/trainer/certifyTotalPlan.json', request: 'form' },
-  updateUserPlanExec: { method: 'POST', path: '/trainer/userPlanExecUpdate.json', request: 'form' },
-  signup: { method: 'GET', path: 'registration/registerUser.json', request: 'query' },
-  getGymList: { method: 'GET', path: '/registration/gymList.json', request: 'query' },
-  dailyDietRecommend: { method: 'POST', path: '/trainer/dailyDietRecommend.json', request: 'form' },
-} as const;
+import { OPERATIONS, type OperationName } from './operations';
 
-export type Operation = keyof typeof ENDPOINTS;
+/** Each operation's method, path as written and request form, as declared in ./operations. */
+export const ENDPOINTS: { readonly [N in OperationName]: Pick<(typeof OPERATIONS)[N], 'method' | 'path' | 'request'> } = OPERATIONS;
+
+export type Operation = OperationName;

@@ -3,13 +3,15 @@ import createSagaMiddleware from 'redux-saga';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { reducers, type RootState } from './reducers';
-import { root } from './root';
+import { resolveLanes, rootOf } from './root';
 
 /** Builds the one store, with the request pipeline listening before anything is dispatched. */
 export function configureStore() {
+  // Throws before anything runs when a registered request type has no worker.
+  const lanes = resolveLanes();
   const sagaMiddleware = createSagaMiddleware();
   const store = createStore(reducers, applyMiddleware(sagaMiddleware));
-  sagaMiddleware.run(root);
+  sagaMiddleware.run(rootOf(lanes));
   return store;
 }
 

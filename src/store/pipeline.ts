@@ -2,6 +2,7 @@ import { call, put, race, select, take } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import { create, type Answer, type AnswerBody, type VelmorClient } from './api';
+import type { PayloadOf, RequestType } from './operations';
 import { openCustomer, TRAINER_WIDE_REQUESTS } from './customerScope';
 import type { RootState } from './reducers';
 import UserActions from './slices/user';
@@ -49,11 +50,11 @@ export function* restrictedRequest(worker: Worker, action: unknown): SagaIterato
 }
 
 /** Calls an operation; a 500 means the session is no longer valid. The worker still gets the answer. */
-export function* tokenCheck<Args extends unknown[]>(
-  operation: (...args: Args) => Promise<Answer>,
+export function* tokenCheck<Args extends any[], A extends Answer<unknown>>(
+  operation: (...args: Args) => Promise<A>,
   ...args: Args
-): SagaIterator<Answer> {
-  const answer: Answer = yield call(operation, ...args);
+): SagaIterator<A> {
+  const answer: A = yield call(operation, ...args);
   if (answer.status === 500) {
     yield put(UserActions.tokenFailed());
   }
@@ -61,7 +62,7 @@ export function* tokenCheck<Args extends unknown[]>(
 }
 
 /** The body of a successful answer; none for a failure or an answer without a readable body. */
-export function answerBody(answer: Answer): AnswerBody | undefined {
+export function answerBody<D>(answer: Answer<D>): D | undefined {
   return answer.ok && answer.data ? answer.data : undefined;
 }
 
@@ -73,18 +74,20 @@ export function unanswered(answer: Answer): boolean {
   return !answer.ok && answer.status === undefined;
 }
 
-/** A new form body with the named fields of `body`, in that order; for the read-back after a write. */
-export function fieldsOf(body: FormData | undefined, names: readonly string[]): FormData {
-  const form = new FormData();
+/** The request action of a type, as its creator makes it. */
+export type RequestAction<T extends RequestType> = { type: T; payload: PayloadOf<T> };
+
+/** The named fields of a request record that it holds; for the read-back after a write. */
+export function fieldsOf<R extends object, K extends keyof R>(record: R | undefined, names: readonly K[]): Pick<R, K> {
+  const picked = {} as Pick<R, K>;
   for (const name of names) {
-    const value = body?.get(name);
-    if (typeof value === 'string') form.append(name, value);
+    if (record?.[name] !== undefined) picked[name] = record[name];
   }
-  return form;
+  return picked;
 }
 
 /** The message a failure action carries: the first server error, if the answer had one. */
-export function errorMessage(answer: Answer): string | undefined {
+export function errorMessage(answer: Answer<AnswerBody>): string | undefined {
   const errors = answer.data?.errors;
   return Array.isArray(errors) && typeof errors[0] === 'string' ? errors[0] : undefined;
 }

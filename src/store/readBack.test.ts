@@ -3,15 +3,12 @@ import type { Answer } from './api';
 import * as customer from './slices/customer/sagas';
 import * as mission from './slices/mission/sagas';
 import * as report from './slices/report/sagas';
+import { sentFields } from '../testing/sentFields';
 
 jest.mock('./credentials', () => require('../testing/credentialsMock'));
 
-const form = (fields: Record<string, string>) => {
-  const body = new FormData();
-  Object.entries(fields).forEach(([k, v]) => body.append(k, v));
-  return body;
-};
-const fieldsIn = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
+// The written record as a screen hands it over.
+const form = (fields: Record<string, string>) => fields;
 
 const state = { user: { user_no: 1, user_level: 'LE02' }, customer: { customerNo: 104 } };
 const run = async (worker: unknown, action: unknown, answer: Answer) => (await runWorker(worker, action, answer, state)).dispatched;
@@ -30,7 +27,7 @@ describe('a write that got no answer reads back what it changed instead of faili
   ])('%s', async (_name, worker, fields, readType, readFields) => {
     const silent = await run(worker, { payload: form(fields) }, { ok: false });
     expect(silent.map((a) => a.type)).toEqual([readType]);
-    expect(fieldsIn(silent[0].payload)).toEqual(readFields);
+    expect(sentFields(silent[0])).toEqual(readFields);
 
     // A refusal is still a plain failure: the server said it did nothing.
     const refused = await run(worker, { payload: form(fields) }, { ok: false, status: 400, data: { errors: ['no'] } });

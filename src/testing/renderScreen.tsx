@@ -8,6 +8,8 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
 
 import { setupI18n } from '../i18n';
+import { wireFields } from '../store/api';
+import type { PayloadOf } from '../store/operations';
 import { reducers, type RootState } from '../store/reducers';
 
 export type SeenAction = { type: string; [field: string]: unknown };
@@ -60,10 +62,7 @@ export function fakeNavigation() {
   return { navigate: jest.fn(), setOptions: jest.fn(), goBack: jest.fn(), replace: jest.fn(), setParams: jest.fn() };
 }
 
-/** The text fields of a form body, in the order they were appended. */
+/** The fields a sign-in record goes out with, in order. */
 export function formFields(body: unknown): [string, string][] {
-  const parts = (body as { _parts?: [string, unknown][] })._parts;
-  if (parts) return parts.map(([name, value]) => [name, String(value)]);
-  const entries = (body as { entries?: () => Iterable<[string, unknown]> }).entries?.();
-  return entries ? [...entries].map(([name, value]) => [name, String(value)]) : [];
+  return wireFields('login', body as PayloadOf<'LOGIN'>);
 }

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { color, space } from '../shell/theme';
+import { color, space, type ColorLike } from '../shell/theme';
 import { a11yLabels } from './a11yLabels';
 import { AppText } from './AppText';
 
@@ -10,7 +10,7 @@ export type ActionSheetItem = {
   label: string;
   onPress: () => void;
   /** Theme colour name or colour value of the label. */
-  textColor?: string;
+  textColor?: ColorLike;
   /** Background of the entry's field. */
   fieldColor?: string;
 };

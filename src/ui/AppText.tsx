@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
-import { color, fontFamily, fontSizes, type FontSize } from '../shell/theme';
+import { color, fontFamily, fontSizes, type ColorLike, type FontSize } from '../shell/theme';
 import { keepWords } from './keepWords';
 
 export type AppTextWeight = 'light' | 'normal' | 'medium' | 'bold' | 'extrabold' | '400' | '500' | '600' | '700' | '800';
@@ -11,7 +11,7 @@ export type AppTextProps = TextProps & {
   size?: FontSize;
   weight?: AppTextWeight;
   /** Theme colour name ("primary.50", "cancel.200") or any colour value. */
-  color?: string;
+  color?: ColorLike;
   align?: TextStyle['textAlign'];
 };
 

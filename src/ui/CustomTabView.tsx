@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, View, type ScrollViewProps, type ViewStyle } from 'react-native';
 
-import { color, space } from '../shell/theme';
+import { color, space, type ColorLike } from '../shell/theme';
 import { AppText } from './AppText';
 import { useContentWidth } from './layout';
 import { OffscreenPage } from './OffscreenPage';
@@ -16,8 +16,8 @@ export type TabHeader = { key: string; title: string };
 export type CustomTabViewProps = ViewStyle & {
   headerArr: readonly TabHeader[];
   components: readonly ReactNode[];
-  activeColor?: string;
-  inactiveColor?: string;
+  activeColor?: ColorLike;
+  inactiveColor?: ColorLike;
   onTabPress?: (index: number) => void;
   disableTabIndex?: readonly number[];
   startIndex?: number;

@@ -1,7 +1,7 @@
 import React, { forwardRef, useState } from 'react';
 import { Platform, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
-import { color, fontFamily, fontSizes, space } from '../shell/theme';
+import { color, fontFamily, fontSizes, space, type ColorLike } from '../shell/theme';
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
@@ -11,13 +11,13 @@ export type FormInputVariant = 'outline' | 'underlined' | 'unstyled';
 export type FormInputProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<TextStyle>;
   variant?: FormInputVariant;
-  borderColor?: string;
+  borderColor?: ColorLike;
   /** Centres the typed text. */
   isCenter?: boolean;
   /** Border colour while focused. */
-  onFocusBorder?: string;
+  onFocusBorder?: ColorLike;
   /** Background while focused. */
-  onFocusBg?: string;
+  onFocusBg?: ColorLike;
   isDisabled?: boolean;
   isInvalid?: boolean;
 };

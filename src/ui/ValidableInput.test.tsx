@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
-import { setupI18n, t } from '../i18n';
+import { setupI18n, t, type TextKey } from '../i18n';
 import { ValidableInput, type ValidableInputHandle } from './ValidableInput';
 
 beforeAll(() => {
   setupI18n();
 });
 
-const plain = (key: string) => t(key).replace(/^\^/, '');
+const plain = (key: TextKey) => t(key).replace(/^\^/, '');
 
 function renderField(props: React.ComponentProps<typeof ValidableInput> = {}) {
   const ref = createRef<ValidableInputHandle>();

@@ -1,15 +1,15 @@
-import { setupI18n, t } from '../i18n';
+import { setupI18n, t, type TextKey } from '../i18n';
 import { constraints, errorLine, isStrongPassword, validateText } from './constraints';
 
 beforeAll(() => {
   setupI18n();
 });
 
-const text = (key: string) => t(key).replace(/^\^/, '');
+const text = (key: TextKey) => t(key).replace(/^\^/, '');
 
 describe('validateText', () => {
   // [case, fieldType, required, typed text, expected message keys (none = passes)]
-  const cases: [string, string, boolean, string, string[]][] = [
+  const cases: [string, string, boolean, string, TextKey[]][] = [
     ['required e-mail never touched', 'email', true, '', ['error.fieldRequired']],
     ['e-mail without a domain part', 'email', false, 'coach@', ['error.invalidEmail']],
     ['plain e-mail address', 'email', true, 'coach@velmor.kr', []],

@@ -102,7 +102,7 @@ describe('LoginContainer', () => {
     fireEvent.press(screen.getByTestId('login.register'));
     expect(navigation.navigate).toHaveBeenCalledWith('SignUp', { onSuccess: expect.any(Function) });
     const { onSuccess } = navigation.navigate.mock.calls[0][1];
-    const body = new FormData();
+    const body = { userId: 'new@velmor.test', userPasswd: 'Pw!23456' };
     act(() => onSuccess(body));
     expect(ofType('LOGIN')[0].payload).toBe(body);
   });

@@ -4,9 +4,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
+import { messageKey } from '../../i18n';
+import { absentKeyTexts } from '../../i18n/fixedTexts';
 import type { SignedOutParamList } from '../../shell/navigation/routes';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
+import type { PayloadOf } from '../../store/operations';
 import UserActions from '../../store/slices/user';
 import {
   AlertView,
@@ -23,7 +26,7 @@ import { signInBody } from './signInBody';
 export type LoginContainerProps = NativeStackScreenProps<SignedOutParamList, 'Login'>;
 
 /** Neither text table carries this notice, so the screen supplies its own wording. */
-export const NEW_SIGN_IN_NOTICE = '새로운 로그인이 감지되어 로그아웃되었습니다. 다시 로그인해 주세요.';
+export const NEW_SIGN_IN_NOTICE = absentKeyTexts['error.newSignInDetected'];
 
 export default function LoginContainer({ navigation }: LoginContainerProps) {
   const { t } = useTranslation();
@@ -76,7 +79,7 @@ export default function LoginContainer({ navigation }: LoginContainerProps) {
   };
 
   const loginAfterRegistration = useCallback(
-    (body: FormData) => {
+    (body: PayloadOf<'LOGIN'>) => {
       dispatch(UserActions.login(body));
     },
     [dispatch],
@@ -138,7 +141,7 @@ export default function LoginContainer({ navigation }: LoginContainerProps) {
       <AlertView
         testID="login.alert"
         show={isAlertShown}
-        title={loginErrorMsg ? t(loginErrorMsg) : undefined}
+        title={loginErrorMsg ? t(messageKey(loginErrorMsg)) : undefined}
         okBtnTitle={t('okay')}
         onPressOK={closeAlert}
       />

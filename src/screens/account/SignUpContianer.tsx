@@ -4,6 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
+import { absentKeyTexts } from '../../i18n/fixedTexts';
 import { API_URL, TERMS_URL } from '../../shell/config';
 import type { SignUpParamList } from '../../shell/navigation/routes';
 import { color, space } from '../../shell/theme';
@@ -40,7 +41,7 @@ import {
 export type SignUpContianerProps = NativeStackScreenProps<SignUpParamList, 'Registration'>;
 
 /** Neither text table carries this message, so the screen supplies its own wording. */
-export const ACCEPT_TERMS_MESSAGE = '필수 약관(이용약관, 개인정보 취급방식)에 동의해주세요.';
+export const ACCEPT_TERMS_MESSAGE = absentKeyTexts['error.acceptTermsAndAgreement'];
 
 const termsAddress = (type: string) => `${API_URL.replace(/\/+$/, '')}${TERMS_URL}${type}`;
 

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { color, space } from '../../shell/theme';
-import { AppText, AvatarIcon } from '../../ui';
+import { a11yLabels, AppText, AvatarIcon } from '../../ui';
 import type { DeliveryState } from './ChatSession';
 
 export type MessageRowProps = {
@@ -17,19 +17,17 @@ export type MessageRowProps = {
 };
 
 // Spoken only; the interface language is fixed to Korean.
-const WAITING_LABEL = '전송 대기 중';
-const REFUSED_LABEL = '전송 실패';
 
 function Delivery({ state, rowKey }: { state: DeliveryState; rowKey: string }) {
   if (state === 'waiting') {
     return (
-      <View testID={`chat.bubble.${rowKey}.waiting`} accessibilityLabel={WAITING_LABEL} style={styles.mark}>
+      <View testID={`chat.bubble.${rowKey}.waiting`} accessibilityLabel={a11yLabels.sendWaiting} style={styles.mark}>
         <ActivityIndicator size="small" color={color('cancel.650')} />
       </View>
     );
   }
   if (state === 'refused') {
-    return <View testID={`chat.bubble.${rowKey}.refused`} accessibilityLabel={REFUSED_LABEL} style={[styles.mark, styles.refused]} />;
+    return <View testID={`chat.bubble.${rowKey}.refused`} accessibilityLabel={a11yLabels.sendRefused} style={[styles.mark, styles.refused]} />;
   }
   return null;
 }

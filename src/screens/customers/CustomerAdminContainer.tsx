@@ -65,11 +65,7 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
     if (params?.customerNo === undefined || params.customerNo === null) return;
     // Another customer: what the tabs hold of the previous one is cleared before anything is asked.
     dispatch(CustomerActions.openCustomer(params.customerNo));
-    const body = new FormData();
-    body.append('trainerNo', String(userNo));
-    body.append('accountLevel', String(userLevel));
-    body.append('customerNo', String(params.customerNo));
-    dispatch(CustomerActions.getCustomerDetail(body));
+    dispatch(CustomerActions.getCustomerDetail({ trainerNo: userNo, accountLevel: userLevel, customerNo: params.customerNo }));
     // A pick in the side bar names no tab; the kept tab goes back into the parameters.
     if (tabOfParams === undefined && tabIndex !== 0) {
       ownTabChange.current = true;

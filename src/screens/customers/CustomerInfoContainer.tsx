@@ -2,6 +2,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { formedKey } from '../../i18n';
 import { color, space } from '../../shell/theme';
 import { useAppSelector } from '../../store';
 import type { ScheduleEntry } from '../../store/slices/customer';
@@ -24,7 +25,7 @@ function Row({ field, value, testID }: { field: string; value: string; testID: s
   return (
     <View style={styles.row} testID={testID}>
       <AppText size="sm" color="cancel.200" style={styles.label}>
-        {t(`customer.${field}`)}
+        {t(formedKey('customer', field))}
       </AppText>
       <AppText testID={`${testID}.value`} size="sm" style={[styles.value, UNDERLINED.has(field) && styles.underline]}>
         {value}

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
+import type { PayloadOf } from '../../store/operations';
 import CustomerActions, { type CustomerListEntry } from '../../store/slices/customer';
 import UserActions from '../../store/slices/user';
 import { AppText, CloseIcon, IconButton, SearchIcon, ValidableInput, a11yLabels, useIsWide } from '../../ui';
@@ -15,15 +16,11 @@ import { useDebounced } from './parts/useDebounced';
 export const SEARCH_DEBOUNCE_MS = 500;
 export const REFRESH_MS = 3000;
 
-type ListQuery = { userNo: unknown; userLevel: unknown; groupIndex: unknown; searchText: string };
+type Id = PayloadOf<'GET_CUSTOMER_LIST'>['trainerNo'];
+type ListQuery = { userNo: Id; userLevel: Id; groupIndex: Id; searchText: string };
 
-function listBody({ userNo, userLevel, groupIndex, searchText }: ListQuery): FormData {
-  const body = new FormData();
-  body.append('trainerNo', String(userNo));
-  body.append('accountLevel', String(userLevel));
-  body.append('groupIndex', String(groupIndex));
-  body.append('searchText', searchText);
-  return body;
+function listBody({ userNo, userLevel, groupIndex, searchText }: ListQuery): PayloadOf<'GET_CUSTOMER_LIST'> {
+  return { trainerNo: userNo, accountLevel: userLevel, groupIndex, searchText };
 }
 
 export default function SideBar({ navigation }: DrawerContentComponentProps) {

@@ -218,12 +218,14 @@ const TemplateSheet = forwardRef<AppBottomSheetHandle, TemplateSheetProps>(funct
   const [confirmOpen, setConfirmOpen] = useState(false);
 
   useEffect(() => {
-    const body = new FormData();
-    body.append('template_name', searchText);
-    body.append('filter_plan', filterText(plan));
-    body.append('filter_exer', filterText(exer));
-    body.append('filter_diet', filterText(diet));
-    dispatch(CustomerActions.getTemplateList(body));
+    dispatch(
+      CustomerActions.getTemplateList({
+        template_name: searchText,
+        filter_plan: filterText(plan),
+        filter_exer: filterText(exer),
+        filter_diet: filterText(diet),
+      }),
+    );
   }, [dispatch, searchText, plan, exer, diet]);
 
   useEffect(() => {
@@ -234,10 +236,7 @@ const TemplateSheet = forwardRef<AppBottomSheetHandle, TemplateSheetProps>(funct
 
   const save = () => {
     if (userPlanRegisterIndex !== null && userPlanRegisterIndex !== undefined && chosen !== null) {
-      const body = new FormData();
-      body.append('template_index', String(chosen));
-      body.append('plan_user_register_index', String(userPlanRegisterIndex));
-      dispatch(CustomerActions.changeTemplate(body));
+      dispatch(CustomerActions.changeTemplate({ template_index: chosen, plan_user_register_index: userPlanRegisterIndex }));
     }
     setConfirmOpen(false);
     onCloseModal();

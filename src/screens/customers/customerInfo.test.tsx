@@ -9,6 +9,7 @@ import { INITIAL_STATE as CUSTOMER, type CustomerState } from '../../store/slice
 import CustomerAdminContainer from './CustomerAdminContainer';
 import CustomerInfoContainer from './CustomerInfoContainer';
 import TemplateSheet from './TemplateSheet';
+import { sentFields } from '../../testing/sentFields';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../../testing/bottomSheetMock'));
 // The other three tabs have their own tests; here they only need to exist.
@@ -20,8 +21,8 @@ beforeAll(() => {
   setupI18n();
 });
 
-type Sent = { type: string; payload?: FormData; isFocus?: boolean };
-const fields = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
+type Sent = { type: string; payload?: unknown; isFocus?: boolean };
+const fields = sentFields;
 
 function storeWith(customer: Partial<CustomerState>) {
   const initial = {
@@ -97,7 +98,7 @@ describe('basic info tab', () => {
     expect(screen.getByTestId('templateSheet.call')).toBeEnabled();
     fireEvent.press(screen.getByTestId('templateSheet.call'));
     fireEvent.press(screen.getByTestId('templateConfirm.save'));
-    expect(fields(of('CHANGE_TEMPLATE')[0].payload)).toEqual([
+    expect(fields(of('CHANGE_TEMPLATE')[0])).toEqual([
       ['template_index', '7'],
       ['plan_user_register_index', '41'],
     ]);
@@ -116,7 +117,7 @@ describe('template sheet', () => {
     act(() => ref.current?.present());
     return { ...ctx, ref, onCloseModal };
   };
-  const lastFilters = (of: (type: string) => Sent[]) => fields(of('GET_TEMPLATE_LIST').at(-1)?.payload);
+  const lastFilters = (of: (type: string) => Sent[]) => fields(of('GET_TEMPLATE_LIST').at(-1));
 
   it('asks at once, then once per burst of typing, and sends a cleared filter as "null"', () => {
     jest.useFakeTimers();
@@ -198,7 +199,7 @@ describe('customer admin screen', () => {
 
     show({ customerNo: 103, customerName: '정하은' });
     show({ customerNo: 103, customerName: '정하은' });
-    expect(of('GET_CUSTOMER_DETAIL').map((a) => fields(a.payload))).toEqual([
+    expect(of('GET_CUSTOMER_DETAIL').map((a) => fields(a))).toEqual([
       [['trainerNo', '1'], ['accountLevel', '2'], ['customerNo', '103']],
       [['trainerNo', '1'], ['accountLevel', '2'], ['customerNo', '103']],
     ]);

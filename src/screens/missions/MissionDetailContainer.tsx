@@ -2,11 +2,13 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { isTextKey } from '../../i18n';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import MissionActions from '../../store/slices/mission';
 import ScheduleActions from '../../store/slices/schedule';
 import {
+  a11yLabels,
   AlertView,
   AppText,
   AppSwitch,
@@ -47,7 +49,7 @@ import {
   type PlanItem,
 } from './detail/planList';
 import { UnitAlertInput } from './detail/UnitAlertInput';
-import { planDayOf, toForm } from './formFields';
+import { planDayOf } from './formFields';
 
 type Params = {
   title?: string;
@@ -70,7 +72,7 @@ type Editing = { position: number; missionKey: string; reps: string; sets: strin
 
 /** Edits the planned items of one mission kind of the customer's plan day. */
 export default function MissionDetailContainer({ navigation, route }: Props) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { title = '', missionIndex = 0, missionType = '', date = '', daysDiff, tag } = route.params ?? {};
 
@@ -86,7 +88,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
 
   const category = categoryOf(missionType);
   // Weigh-ins and body photos have no category text; their own name reads better than a bare key.
-  const categoryWord = i18n.exists(category) ? t(category) : title;
+  const categoryWord = isTextKey(category) ? t(category) : title;
   const slots = useMemo(() => slotListsOf(planSchedule), [planSchedule]);
   const rows = useMemo(() => rowsOf(slots, missionType), [slots, missionType]);
   const catalogue = useMemo(
@@ -122,8 +124,8 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
 
   // First show: the catalogue and the day's missions of this kind.
   useEffect(() => {
-    dispatch(ScheduleActions.getMissionList(toForm(missionListFields(groupIndex, missionType, ''))));
-    dispatch(ScheduleActions.getUserDailyMissionDetail(toForm(dailyDetailFields(missionType, date, customerNo))));
+    dispatch(ScheduleActions.getMissionList(missionListFields(groupIndex, missionType, '')));
+    dispatch(ScheduleActions.getUserDailyMissionDetail(dailyDetailFields(missionType, date, customerNo)));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -139,7 +141,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
       if (searchTimer.current) clearTimeout(searchTimer.current);
       searchTimer.current = setTimeout(() => {
         searchTimer.current = null;
-        dispatch(ScheduleActions.getMissionList(toForm(missionListFields(groupIndex, missionType, text))));
+        dispatch(ScheduleActions.getMissionList(missionListFields(groupIndex, missionType, text)));
       }, SEARCH_DEBOUNCE_MS);
     },
     [dispatch, groupIndex, missionType],
@@ -147,7 +149,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
 
   const sendList = useCallback(
     (list: ListRecord[]) => {
-      dispatch(MissionActions.updateUserPlanExec(toForm(planExecFields({ customerNo, missionType, daySeq, planIndex }, list))));
+      dispatch(MissionActions.updateUserPlanExec(planExecFields({ customerNo, missionType, daySeq, planIndex }, list)));
     },
     [customerNo, daySeq, dispatch, missionType, planIndex],
   );
@@ -239,11 +241,11 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
 
   const onCalendarChange = (position: number) => {
     calendarPosition.current = position;
-    if (position === 0) dispatch(ScheduleActions.getMissionDates(toForm(missionDatesFields(missionIndex, selection, customerNo))));
+    if (position === 0) dispatch(ScheduleActions.getMissionDates(missionDatesFields(missionIndex, selection, customerNo)));
   };
 
   const onCalendarSave = (dates: string[]) => {
-    dispatch(MissionActions.postDateAllocate(toForm(dateAllocateFields(dates, selection, customerNo, daySeq))));
+    dispatch(MissionActions.postDateAllocate(dateAllocateFields(dates, selection, customerNo, daySeq)));
   };
 
   const save = () => {
@@ -251,7 +253,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
     if (entries) {
       dispatch(
         ScheduleActions.updateMissionDetail(
-          toForm(missionDetailFields({ trainerNo, missionIndex, missionType, customerNo, date }, selection, entries)),
+          missionDetailFields({ trainerNo, missionIndex, missionType, customerNo, date }, selection, entries),
         ),
       );
     }
@@ -349,7 +351,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
         </PrimaryButton>
       </View>
 
-      <FloatingActionButton testID="missionDetail.fab" accessibilityLabel="미션 메뉴" actions={fabActions} onPressItem={onFabItem} />
+      <FloatingActionButton testID="missionDetail.fab" accessibilityLabel={a11yLabels.missionMenu} actions={fabActions} onPressItem={onFabItem} />
 
       <AddMissionSheet
         ref={addSheet}
@@ -367,7 +369,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
         testID="missionDetail.valueDialog"
         show={isValueDialogOpen}
         title={step === 0 ? t('edit.reps') : t('edit.set')}
-        unit={(step === 0 ? t('unit.reps', { count: '' }) : t('unit.set', { count: '' })).trim()}
+        unit={(step === 0 ? t('unit.reps', { replace: { count: '' } }) : t('unit.set', { replace: { count: '' } })).trim()}
         defaultValue={step === 0 ? counts.reps : counts.sets}
         onChange={(text) => setCounts((current) => (step === 0 ? { ...current, reps: text } : { ...current, sets: text }))}
         onDone={valueDialogDone}

@@ -8,7 +8,7 @@ import MissionActions from '../../store/slices/mission';
 import { LoadingAnimation } from '../../ui';
 import { ApprovedMissionList, type WithdrawHandler } from './feed/ApprovedMissionList';
 import { withdrawalFields } from './feed/feedGroups';
-import { planDayOf, toForm } from './formFields';
+import { planDayOf } from './formFields';
 
 type Props = { navigation: { setOptions: (options: object) => void } };
 
@@ -27,7 +27,7 @@ export default function MissionFeedContainer({ navigation }: Props) {
   const updateMission: WithdrawHandler = useCallback(
     (complete, execIndexes, kind) => {
       const { daySeq, planIndex } = planDayOf(scheduleReport);
-      const body = toForm(withdrawalFields({ complete, execIndexes, kind }, { customerNo, daySeq, planIndex }));
+      const body = withdrawalFields({ complete, execIndexes, kind }, { customerNo, daySeq, planIndex });
       dispatch(MissionActions.certifyTotalPlan(body));
       dispatch(MissionActions.getPlanMission(body));
       dispatch(MissionActions.getTotalPlan(body));

@@ -2,6 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import type { TextKey } from '../../i18n';
+import { fixedTexts } from '../../i18n/fixedTexts';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import MissionActions from '../../store/slices/mission';
@@ -21,20 +23,13 @@ export type MissionListContainerProps = {
 type Entry = MissionRowEntry | { type: 'ADD' } | { type: 'CUSTOM' };
 
 /** Headings drawn above an entry of the list. */
-const HEADINGS: Record<string, string> = {
+const HEADINGS: Partial<Record<Entry['type'], TextKey>> = {
   MDM: 'mission.totalDietPlan',
   ME: 'mission.execMission',
   DUMMY: 'mission.manageGoals',
   CUSTOM: 'mission.custom',
 };
 
-const NOT_BUILT = '미구현';
-
-const form = (fields: [string, unknown][]): FormData => {
-  const body = new FormData();
-  fields.forEach(([name, value]) => body.append(name, String(value)));
-  return body;
-};
 
 function Heading({ text }: { text: string }) {
   return (
@@ -64,13 +59,13 @@ export default function MissionListContainer({ navigation, route }: MissionListC
     if (hasStarted.current) return;
     hasStarted.current = true;
     navigation.setOptions({ title: t('mission.missionList') });
-    dispatch(ScheduleActions.getMissionList(form([['group_index', groupIndex], ['mission_type', 'GOAL'], ['filterKey', '']])));
-    dispatch(ScheduleActions.getUserDailyMissionDetail(form([['missionType', 'GOAL'], ['date', date], ['customerNo', customerNo]])));
+    dispatch(ScheduleActions.getMissionList({ group_index: groupIndex, mission_type: 'GOAL', filterKey: '' }));
+    dispatch(ScheduleActions.getUserDailyMissionDetail({ missionType: 'GOAL', date, customerNo }));
   }, [navigation, t, dispatch, groupIndex, date, customerNo]);
 
   useEffect(() => {
     if (customerNo === null || customerNo === undefined) return;
-    dispatch(MissionActions.getPlanMission(form([['user_no', customerNo]])));
+    dispatch(MissionActions.getPlanMission({ user_no: customerNo }));
   }, [dispatch, customerNo, planSchedule]);
 
   const openMenu = useCallback((row: MissionRowEntry, event: GestureResponderEvent) => {
@@ -92,10 +87,11 @@ export default function MissionListContainer({ navigation, route }: MissionListC
     });
   };
 
-  const notBuilt = useCallback(() => platformAlert(t(NOT_BUILT)), [t]);
+  const notBuilt = useCallback(() => platformAlert(fixedTexts.notBuilt), []);
 
   const renderItem = ({ item }: { item: Entry }) => {
-    const heading = HEADINGS[item.type] ? <Heading text={t(HEADINGS[item.type])} /> : null;
+    const headingKey = HEADINGS[item.type];
+    const heading = headingKey ? <Heading text={t(headingKey)} /> : null;
     if (item.type === 'DUMMY') return heading;
     if (item.type === 'ADD' || item.type === 'CUSTOM') {
       return (

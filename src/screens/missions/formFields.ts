@@ -1,14 +1,6 @@
-/** Ordered form fields of a request body, kept as pairs so the order can be checked before sending. */
-export type Fields = [name: string, value: string][];
-
-/** A value goes out as its text; an absent one as "null", as the server expects. */
-export const field = (name: string, value: unknown): [string, string] => [name, value === undefined ? 'null' : String(value)];
-
-export function toForm(fields: Fields): FormData {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  return form;
-}
+/** A number field's value: an absent one goes out as "null", as the server expects. */
+export const orNull = (value: unknown): number | string | null =>
+  value === undefined || value === null ? null : typeof value === 'number' ? value : String(value);
 
 /** The plan day the customer's schedule report points at: first entry's `day_seq` and `plan_index`. */
 export type PlanDay = { daySeq: unknown; planIndex: unknown };

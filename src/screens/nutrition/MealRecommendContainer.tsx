@@ -61,12 +61,8 @@ export default function MealRecommendContainer({ navigation, route }: MealRecomm
         return;
       }
       setLoading(true);
-      const body = new FormData();
-      body.append('user_no', String(customerNo));
-      body.append('date', date);
       // The server keeps a day's plan once made and makes a new one only when asked to.
-      if (mode === 'U') body.append('mode', 'U');
-      dispatch(RecommendActions.dailyDietRecommend(body));
+      dispatch(RecommendActions.dailyDietRecommend({ user_no: customerNo, date, ...(mode === 'U' ? { mode } : {}) }));
     },
     [customerNo, date, dispatch],
   );

@@ -3,7 +3,7 @@ import { FlatList, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../shell/theme';
-import { AppText, ChevronIcon, EmptyLine, LoadingAnimation } from '../../ui';
+import { a11yLabels, AppText, ChevronIcon, EmptyLine, LoadingAnimation } from '../../ui';
 import { Table } from '../reports/reporting/Table';
 import { firstPage, nextPage, type DietRecord, type MonthGroup, type Paging } from './mealRecord/mealRecords';
 
@@ -48,7 +48,7 @@ const MonthLine = memo(function MonthLine({ group, index, isOpen, rows, headers,
         <Pressable
           testID={`${testID}.toggle`}
           accessibilityRole="button"
-          accessibilityLabel={isOpen ? '접기' : '펼치기'}
+          accessibilityLabel={isOpen ? a11yLabels.fold : a11yLabels.expand}
           accessibilityState={{ expanded: isOpen }}
           hitSlop={8}
           onPress={() => onToggle(index)}

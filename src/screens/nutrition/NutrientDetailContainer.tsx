@@ -2,9 +2,11 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { absentKeyTexts } from '../../i18n/fixedTexts';
 import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import MissionActions from '../../store/slices/mission';
+import { DIAGNOSIS_DIET_TYPES, MEAL_TYPES } from '../../store/slices/mission/missionTypes';
 import { AlertView, CalendarSheet, CustomTabView, type CalendarSheetHandle } from '../../ui';
 import { DailyConsumptionRoute } from './DailyConsumptionRoute';
 import { groupByMonth, type MonthGroup } from './mealRecord/mealRecords';
@@ -18,17 +20,11 @@ export type NutrientDetailContainerProps = {
 };
 
 /** Diet records count from these mission types unless the opener names others. */
-const DEFAULT_MISSION_TYPES = 'SDD01,SDD02,SDD03,SDD04,SDD05,SDD06,MDM,MDL,MDD';
+const DEFAULT_MISSION_TYPES = [...DIAGNOSIS_DIET_TYPES, ...MEAL_TYPES].join(',');
 
 type Choice = { customerNo: number | null; days: string[]; dietBefore: unknown; sawFetching: boolean };
 
 const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
-
-const form = (fields: [string, unknown][]): FormData => {
-  const body = new FormData();
-  fields.forEach(([name, value]) => body.append(name, String(value)));
-  return body;
-};
 
 /** The open customer's nutrient intake over chosen days, and the meal records by month. */
 export default function NutrientDetailContainer({ navigation, route }: NutrientDetailContainerProps) {
@@ -65,19 +61,17 @@ export default function NutrientDetailContainer({ navigation, route }: NutrientD
 
   useEffect(() => {
     if (customerNo === null) return;
-    dispatch(MissionActions.getAllDietMission(form([['user_no', customerNo]])));
+    dispatch(MissionActions.getAllDietMission({ user_no: customerNo }));
   }, [customerNo, dispatch]);
 
   useEffect(() => {
     if (customerNo === null) return;
     dispatch(
-      MissionActions.getConsumptionDetail(
-        form([
-          ['user_no', customerNo],
-          ['selectedDates', chosenDays.join(',')],
-          ['missionTypes', missionTypes],
-        ]),
-      ),
+      MissionActions.getConsumptionDetail({
+        user_no: customerNo,
+        selectedDates: chosenDays.join(','),
+        missionTypes,
+      }),
     );
   }, [customerNo, chosenDays, missionTypes, dispatch]);
 
@@ -106,7 +100,7 @@ export default function NutrientDetailContainer({ navigation, route }: NutrientD
         testID="nutrientDetail.alert"
         show={isAlertShown}
         // No text table holds this key yet.
-        title={t('selectCalDate', { defaultValue: '날짜를 선택해주세요.' })}
+        title={t('selectCalDate', { defaultValue: absentKeyTexts.selectCalDate })}
         okBtnTitle={t('okay')}
         onPressOK={() => setAlertShown(false)}
       />

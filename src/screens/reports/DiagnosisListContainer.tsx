@@ -22,12 +22,6 @@ export type DiagnosisListContainerProps = {
 
 const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
 
-const form = (fields: [string, unknown][]): FormData => {
-  const body = new FormData();
-  fields.forEach(([name, value]) => body.append(name, String(value)));
-  return body;
-};
-
 // A row without its index still gets a key of its own.
 const keyOf = (entry: DiagnosisListEntry, index: number) =>
   entry?.mission_exec_index != null ? String(entry.mission_exec_index) : `row.${index}`;
@@ -50,7 +44,7 @@ export default function DiagnosisListContainer({ navigation, route }: DiagnosisL
     if (hasStarted.current) return;
     hasStarted.current = true;
     navigation.setOptions({ title: t('diagnosis.adminReport') });
-    dispatch(ReportActions.getDiagnosisReportList(form([['user_no', customerNo], ['mission_type', mission]])));
+    dispatch(ReportActions.getDiagnosisReportList({ user_no: customerNo, mission_type: mission }));
   }, [navigation, t, dispatch, customerNo, mission]);
 
   const openReport = useCallback(
@@ -72,14 +66,12 @@ export default function DiagnosisListContainer({ navigation, route }: DiagnosisL
 
   const deleteChosen = () => {
     dispatch(
-      ReportActions.deleteDiagnosisReport(
-        form([
-          ['user_no', customerNo],
-          ['diagnosis_no', chosen.diagnosisNo],
-          ['mission_type', mission],
-          ['missionExecIndex', chosen.execIndex],
-        ]),
-      ),
+      ReportActions.deleteDiagnosisReport({
+        user_no: customerNo,
+        diagnosis_no: chosen.diagnosisNo,
+        mission_type: mission,
+        missionExecIndex: chosen.execIndex,
+      }),
     );
     setSheetOpen(false);
   };
@@ -95,14 +87,12 @@ export default function DiagnosisListContainer({ navigation, route }: DiagnosisL
     const name = typedName.current;
     if (name === '') return;
     dispatch(
-      MissionActions.renameMissionName(
-        form([
-          ['user_no', customerNo],
-          ['mission_type', mission],
-          ['mission_exec_index', chosen.execIndex],
-          ['user_define_name', name],
-        ]),
-      ),
+      MissionActions.renameMissionName({
+        user_no: customerNo,
+        mission_type: mission,
+        mission_exec_index: chosen.execIndex,
+        user_define_name: name,
+      }),
     );
   };
 

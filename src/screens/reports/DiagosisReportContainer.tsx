@@ -10,6 +10,7 @@ import ReportActions, { type SurveyReport } from '../../store/slices/report';
 import { AppText, CustomTabView } from '../../ui';
 import { ComsumptionNutrientContainer } from './charts/ComsumptionNutrientContainer';
 import { DiagnosisDetailReportContainer } from './diagnosisReport/DiagnosisDetailReportContainer';
+import type { PayloadOf } from '../../store/operations';
 import { consumptionRequest } from './diagnosisReport/consumptionRequest';
 import { dottedDay, periodDays } from './diagnosisReport/reportRules';
 import { daySpan } from './reporting/sections';
@@ -25,12 +26,8 @@ const currentExecIndex = (survey: unknown) => {
   return Array.isArray(result) ? result[0]?.mission_exec_index : undefined;
 };
 
-function reportBody(customerNo: number, days: readonly string[], missionExecIndex: unknown) {
-  const body = new FormData();
-  body.append('customerNo', String(customerNo));
-  body.append('selectedDates', days.join(','));
-  body.append('missionExecIndex', String(missionExecIndex));
-  return body;
+function reportBody(customerNo: number, days: readonly string[], missionExecIndex: unknown): PayloadOf<'GET_DIAGNOSIS_REPORT'> {
+  return { customerNo, selectedDates: days, missionExecIndex: String(missionExecIndex) };
 }
 
 /**

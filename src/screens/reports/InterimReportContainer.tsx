@@ -30,9 +30,7 @@ export default function InterimReportContainer({ navigation }: InterimReportCont
 
   useEffect(() => {
     if (customerNo === null || customerNo === undefined) return;
-    const reqPayload = new FormData();
-    reqPayload.append('user_no', String(customerNo));
-    dispatch(ReportActions.getUserReport({ reqPayload }));
+    dispatch(ReportActions.getUserReport({ reqPayload: { user_no: customerNo } }));
   }, [dispatch, customerNo]);
 
   const successList = useMemo(

@@ -3,9 +3,11 @@ import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import dayjs from 'dayjs';
 
+import { fixedTexts } from '../../i18n/fixedTexts';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import MissionActions from '../../store/slices/mission';
+import { MISSION_TYPES, type MissionType } from '../../store/slices/mission/missionTypes';
 import ReportActions, { type SurveyReport } from '../../store/slices/report';
 import { AppText, ChevronIcon, LoadingAnimation, PrimaryButton, platformAlert, showToast } from '../../ui';
 import { OPTIONS_FADE_MS, OptionsDialog } from './reporting/OptionsDialog';
@@ -24,18 +26,12 @@ import {
 type Navigation = { navigate: (route: string, params?: object) => void };
 export type ReportingContainerProps = { navigation: Navigation };
 
+const SURVEY_MISSION_TYPE: MissionType = 'MS';
 /** Name the server gives a survey diagnosis mission started from this tab. */
-const SURVEY_MISSION_NAME = '설문 진단 미션';
-const SURVEY_MISSION_TYPE = 'MS';
+const SURVEY_MISSION_NAME = MISSION_TYPES[SURVEY_MISSION_TYPE].name;
 
 const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
 const selectGroupIndex = (state: RootState) => state.customer.customerInfo?.group_index ?? null;
-
-const form = (fields: [string, unknown][]): FormData => {
-  const body = new FormData();
-  fields.forEach(([name, value]) => body.append(name, String(value)));
-  return body;
-};
 
 const firstSurvey = (report: unknown) =>
   report && !Array.isArray(report) ? (report as SurveyReport).result?.[0] : undefined;
@@ -65,17 +61,15 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
 
   const requestReports = useCallback(() => {
     if (customerNo === null) return;
-    dispatch(ReportActions.getReport(form([['customerNo', customerNo]])));
+    dispatch(ReportActions.getReport({ customerNo }));
     dispatch(
-      ReportActions.getDiagnosisReportList(
-        form([
-          ['customerNo', customerNo],
-          ['user_no', customerNo],
-          ['mission_type', DIAGNOSIS_MISSION_TYPES.join(',')],
-        ]),
-      ),
+      ReportActions.getDiagnosisReportList({
+        customerNo,
+        user_no: customerNo,
+        mission_type: DIAGNOSIS_MISSION_TYPES.join(','),
+      }),
     );
-    dispatch(ReportActions.getUserReport({ reqPayload: form([['user_no', customerNo]]) }));
+    dispatch(ReportActions.getUserReport({ reqPayload: { user_no: customerNo } }));
   }, [customerNo, dispatch]);
 
   useEffect(requestReports, [requestReports]);
@@ -90,13 +84,11 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
   useEffect(() => {
     if (customerNo === null || !currentDiagnosis || currentExecIndex === 0) return;
     dispatch(
-      ReportActions.getDiagnosisReport(
-        form([
-          ['customerNo', customerNo],
-          ['selectedDates', selectedDates.join(',')],
-          ['missionExecIndex', currentExecIndex],
-        ]),
-      ),
+      ReportActions.getDiagnosisReport({
+        customerNo,
+        selectedDates: selectedDates.join(','),
+        missionExecIndex: currentExecIndex,
+      }),
     );
   }, [customerNo, currentDiagnosis, selectedDates, currentExecIndex, dispatch]);
 
@@ -106,13 +98,13 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
 
   const handleCreateMission = () => {
     if (customerNo === null) return;
-    const body = form([
-      ['user_no', customerNo],
-      ['mission_type', SURVEY_MISSION_TYPE],
-      ['group_index', groupIndex],
-      ['mission_name', SURVEY_MISSION_NAME],
-      ['date', dayjs().format('YYYYMMDD')],
-    ]);
+    const body = {
+      user_no: customerNo,
+      mission_type: SURVEY_MISSION_TYPE,
+      group_index: groupIndex,
+      mission_name: SURVEY_MISSION_NAME,
+      date: dayjs().format('YYYYMMDD'),
+    };
     // There is no survey screen in this app: stay on the tab, show the fresh state and say so.
     const onCreated = (ok: boolean) => {
       if (!ok) return;
@@ -148,7 +140,7 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
     });
   };
 
-  const notBuilt = () => platformAlert(t('미구현'));
+  const notBuilt = () => platformAlert(fixedTexts.notBuilt);
 
   if (customerNo === null) return null;
 

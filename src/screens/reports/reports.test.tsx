@@ -9,6 +9,7 @@ import { INITIAL_STATE as REPORT, type ReportState } from '../../store/slices/re
 import DiagnosisListContainer from './DiagnosisListContainer';
 import ReportingContainer from './ReportingContainer';
 import { OPTIONS_FADE_MS } from './reporting/OptionsDialog';
+import { sentFields } from '../../testing/sentFields';
 
 // The kit's barrel also carries the web page view, whose native module the test renderer lacks.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -39,7 +40,7 @@ function storeWith(report: Partial<ReportState>, customerNo: number | null = 102
   return { store, sent };
 }
 
-const fields = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
+const fields = sentFields;
 
 const survey = (counts = { totalcount: 6, complete: 6 }) => ({
   result: [
@@ -78,14 +79,14 @@ describe('reporting tab', () => {
       'GET_USER_REPORT',
       'GET_DIAGNOSIS_REPORT',
     ]);
-    expect(fields(sent[0].payload)).toEqual([['customerNo', '102']]);
-    expect(fields(sent[1].payload)).toEqual([
+    expect(fields(sent[0])).toEqual([['customerNo', '102']]);
+    expect(fields(sent[1])).toEqual([
       ['customerNo', '102'],
       ['user_no', '102'],
       ['mission_type', 'SDD01,SDD02,SDD03,SDD04,SDD05,SDD06'],
     ]);
-    expect(fields((sent[2].payload as { reqPayload: FormData }).reqPayload)).toEqual([['user_no', '102']]);
-    expect(fields(sent[3].payload)).toEqual([
+    expect(fields(sent[2])).toEqual([['user_no', '102']]);
+    expect(fields(sent[3])).toEqual([
       ['customerNo', '102'],
       ['selectedDates', '20260130,20260131,20260201,20260202'],
       ['missionExecIndex', '41'],
@@ -141,8 +142,8 @@ describe('reporting tab', () => {
     fireEvent.press(screen.getByTestId('reporting.diagnosisCard.options'));
     fireEvent.press(screen.getByTestId('reporting.options.newReport'));
     const create = sent.find((a) => a.type === 'CREATE_MISSION')!;
-    expect(fields(create.payload).map(([k]) => k)).toEqual(['user_no', 'mission_type', 'group_index', 'mission_name', 'date']);
-    expect(fields(create.payload).slice(0, 4)).toEqual([
+    expect(fields(create).map(([k]) => k)).toEqual(['user_no', 'mission_type', 'group_index', 'mission_name', 'date']);
+    expect(fields(create).slice(0, 4)).toEqual([
       ['user_no', '102'],
       ['mission_type', 'MS'],
       ['group_index', '3'],
@@ -199,7 +200,7 @@ describe('diagnosis list', () => {
     const { sent, navigation } = setup();
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: '진단 리포트 관리' });
     expect(sent.map((a) => a.type)).toEqual(['GET_DIAGNOSIS_REPORT_LIST']);
-    expect(fields(sent[0].payload)).toEqual([['user_no', '102'], ['mission_type', 'MS']]);
+    expect(fields(sent[0])).toEqual([['user_no', '102'], ['mission_type', 'MS']]);
     expect(screen.getByTestId('diagnosisList.row.12.rank')).toHaveTextContent('2차');
   });
 
@@ -224,7 +225,7 @@ describe('diagnosis list', () => {
     fireEvent.press(screen.getByTestId('diagnosisList.row.12.actions'));
     fireEvent.press(screen.getByTestId('diagnosisList.sheet.delete'));
     const del = sent.find((a) => a.type === 'DELETE_DIAGNOSIS_REPORT')!;
-    expect(fields(del.payload)).toEqual([
+    expect(fields(del)).toEqual([
       ['user_no', '102'],
       ['diagnosis_no', '2'],
       ['mission_type', 'MS'],
@@ -253,7 +254,7 @@ describe('diagnosis list', () => {
     fireEvent.changeText(screen.getByTestId('diagnosisList.rename.field.input'), '봄 진단');
     pressDone();
     const rename = sent.find((a) => a.type === 'RENAME_MISSION_NAME')!;
-    expect(fields(rename.payload)).toEqual([
+    expect(fields(rename)).toEqual([
       ['user_no', '102'],
       ['mission_type', 'MS'],
       ['mission_exec_index', '41'],

@@ -1,3 +1,5 @@
+import type { PayloadOf } from '../../store/operations';
+
 /** Parameters of every route, by route name. */
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -14,7 +16,7 @@ export type RootStackParamList = {
 
 export type SignedOutParamList = {
   Login: undefined;
-  SignUp: { onSuccess?: (body: FormData) => void } | undefined;
+  SignUp: { onSuccess?: (body: PayloadOf<'LOGIN'>) => void } | undefined;
 };
 
 export type SignedInParamList = { Drawer: undefined };

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { fixedTexts } from '../../../i18n/fixedTexts';
 import { color, space } from '../../../shell/theme';
 import { AppText, a11yLabels } from '../../../ui';
 
@@ -11,19 +11,14 @@ export type PlanMenuProps = {
   onShowProgress: () => void;
 };
 
-// Fixed Korean texts of this menu; the lookup shows a text that is not a key as itself.
-const GROUP_TITLE = '플랜 상세 관리';
-const PROGRESS_ENTRY = '플랜 진행 현황 보기';
-
 /** The plan header's menu: one group with the entry that opens the day's mission list. */
 export default function PlanMenu({ isOpen, onClose, onShowProgress }: PlanMenuProps) {
-  const { t } = useTranslation();
   return (
     <Modal visible={isOpen} transparent animationType="none" onRequestClose={onClose} aria-label={a11yLabels.menu}>
       <Pressable testID="schedule.menu.overlay" style={styles.overlay} onPress={onClose} accessibilityRole="none">
         <View style={styles.card} testID="schedule.menu.card" accessibilityRole="menu" onStartShouldSetResponder={() => true}>
           <AppText size="xs" color="cancel.200" style={styles.group}>
-            {t(GROUP_TITLE)}
+            {fixedTexts.planMenuTitle}
           </AppText>
           <Pressable
             testID="schedule.menu.progress"
@@ -31,7 +26,7 @@ export default function PlanMenu({ isOpen, onClose, onShowProgress }: PlanMenuPr
             onPress={onShowProgress}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
-            <AppText size="sm">{t(PROGRESS_ENTRY)}</AppText>
+            <AppText size="sm">{fixedTexts.planProgress}</AppText>
           </Pressable>
         </View>
       </Pressable>

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import Svg, { Path } from 'react-native-svg';
 
+import { formedKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import CustomerActions from '../../../store/slices/customer';
@@ -78,8 +79,7 @@ export default function ScheduleAdminContainer({ navigation }: ScheduleAdminCont
   // 1. A new customer: the customer's missions and plan missions.
   useEffect(() => {
     if (!hasCustomer) return;
-    const body = new FormData();
-    body.append('user_no', String(customerNo));
+    const body = { user_no: customerNo };
     dispatch(MissionActions.getAllMission(body));
     dispatch(MissionActions.getPlanMission(body));
   }, [dispatch, hasCustomer, customerNo]);
@@ -87,18 +87,13 @@ export default function ScheduleAdminContainer({ navigation }: ScheduleAdminCont
   // 2. The shown day's mission report, again whenever the day's mission detail changes elsewhere.
   useEffect(() => {
     if (!hasCustomer) return;
-    const body = new FormData();
-    body.append('customerNo', String(customerNo));
-    body.append('date', day);
-    dispatch(CustomerActions.getMissionReport(body));
+    dispatch(CustomerActions.getMissionReport({ customerNo, date: day }));
   }, [dispatch, hasCustomer, customerNo, day, dailyDetail]);
 
   // 3. The plan day the report points at: planned and performed items.
   useEffect(() => {
     if (!hasCustomer || !Array.isArray(scheduleReport) || scheduleReport.length === 0) return;
-    const body = new FormData();
-    body.append('user_no', String(customerNo));
-    body.append('daily_seq', String(scheduleReport[0]?.day_seq));
+    const body = { user_no: customerNo, daily_seq: scheduleReport[0]?.day_seq };
     dispatch(MissionActions.getTotalPlan(body));
     dispatch(MissionActions.getUserPlanExec(body));
   }, [dispatch, hasCustomer, customerNo, scheduleReport]);
@@ -128,7 +123,7 @@ export default function ScheduleAdminContainer({ navigation }: ScheduleAdminCont
           <ChevronIcon direction="left" />
         </IconButton>
         <AppText testID="schedule.date" size="md" weight="bold" style={styles.dateText}>
-          {`${dateText} ${t(`week.${weekday}`)}`}
+          {`${dateText} ${t(formedKey('week', weekday))}`}
         </AppText>
         <IconButton testID="schedule.next" accessibilityLabel={LABELS.nextDay} onPress={() => setShown((d) => stepDay(d, 1))}>
           <ChevronIcon direction="right" />

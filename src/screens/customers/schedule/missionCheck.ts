@@ -1,23 +1,17 @@
 import dayjs from 'dayjs';
 
+import type { TextKey } from '../../../i18n';
 import type { ScheduleReportEntry } from '../../../store/slices/customer';
 import type { PerformedItem } from '../../../store/slices/mission';
+import { DAY_TYPES, dayTextsOf, MISSION_TYPES, SLOTS, type Slot } from '../../../store/slices/mission/missionTypes';
 
-export const SLOTS = ['morn', 'lunc', 'dinn', 'exer', 'weig', 'diag'] as const;
-export type Slot = (typeof SLOTS)[number];
+export { SLOTS, type Slot };
 
 /** The day's six mission categories, in display order. */
-export const CATEGORIES: readonly { type: string; titleKey: string; slot: Slot }[] = [
-  { type: 'MDM', titleKey: 'mission.morning', slot: 'morn' },
-  { type: 'MDL', titleKey: 'mission.lunch', slot: 'lunc' },
-  { type: 'MDD', titleKey: 'mission.dinner', slot: 'dinn' },
-  { type: 'ME', titleKey: 'mission.exercise', slot: 'exer' },
-  { type: 'MBW', titleKey: 'mission.bodyWeight', slot: 'weig' },
-  { type: 'MEBD', titleKey: 'mission.eyeBodyCheck', slot: 'diag' },
-];
+export const CATEGORIES = DAY_TYPES.map((type) => ({ type, titleKey: dayTextsOf(type).schedule, slot: MISSION_TYPES[type].slot }));
 
 /** The server names a plan by one of these Korean codes; each has its display name under `plan.`. */
-export const PLAN_TITLE_KEYS: Readonly<Record<string, string>> = {
+export const PLAN_TITLE_KEYS: Readonly<Record<string, TextKey>> = {
   '체중 감량 식단': 'plan.weightLoss',
   '근육 증량 식단': 'plan.muscleGain',
   '저탄수화물 식단': 'plan.lowCarb',
@@ -26,7 +20,7 @@ export const PLAN_TITLE_KEYS: Readonly<Record<string, string>> = {
   '균형 식단': 'plan.balanced',
 };
 
-export const planTitleKey = (planName: unknown): string | undefined =>
+export const planTitleKey = (planName: unknown): TextKey | undefined =>
   typeof planName === 'string' && Object.prototype.hasOwnProperty.call(PLAN_TITLE_KEYS, planName)
     ? PLAN_TITLE_KEYS[planName]
     : undefined;

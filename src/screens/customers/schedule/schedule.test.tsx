@@ -8,6 +8,7 @@ import { INITIAL_STATE as MISSION, type MissionState } from '../../../store/slic
 import { INITIAL_STATE as SCHEDULE } from '../../../store/slices/schedule';
 import { isFinished } from './missionCheck';
 import ScheduleAdminContainer from './ScheduleAdminContainer';
+import { sentFields } from '../../../testing/sentFields';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -34,8 +35,8 @@ describe('isFinished', () => {
   });
 });
 
-type Sent = { type: string; payload?: FormData };
-const fields = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
+type Sent = { type: string; payload?: unknown };
+const fields = sentFields;
 
 function storeWith(customer: Partial<CustomerState>, mission: Partial<MissionState> = {}) {
   const state = {
@@ -62,9 +63,9 @@ describe('schedule tab', () => {
     const { store, sent } = storeWith({ scheduleReport: report }, { user_performed_plan: approvedMorning, total_plan_schedule: { exer: [] } });
     draw(store);
     expect(sent.map((a) => a.type)).toEqual(['GET_ALL_MISSION', 'GET_PLAN_MISSION', 'GET_MISSION_REPORT', 'GET_TOTAL_PLAN', 'GET_USER_PLAN_EXEC']);
-    expect(fields(sent[0].payload)).toEqual([['user_no', '101']]);
-    expect(fields(sent[2].payload)).toEqual([['customerNo', '101'], ['date', '20240301']]);
-    expect(fields(sent[3].payload)).toEqual([['user_no', '101'], ['daily_seq', '12']]);
+    expect(fields(sent[0])).toEqual([['user_no', '101']]);
+    expect(fields(sent[2])).toEqual([['customerNo', '101'], ['date', '20240301']]);
+    expect(fields(sent[3])).toEqual([['user_no', '101'], ['daily_seq', '12']]);
 
     expect(screen.getByTestId('schedule.date')).toHaveTextContent('2024년 03월 01일 금요일');
     expect(screen.getByTestId('schedule.planTitle')).toHaveTextContent('균형 식단');
@@ -81,7 +82,7 @@ describe('schedule tab', () => {
     fireEvent.press(screen.getByLabelText('이전 날'));
     expect(screen.getByTestId('schedule.date')).toHaveTextContent('2024년 02월 29일 목요일');
     expect(sent.map((a) => a.type)).toEqual(['GET_MISSION_REPORT']);
-    expect(fields(sent[0].payload)).toContainEqual(['date', '20240229']);
+    expect(fields(sent[0])).toContainEqual(['date', '20240229']);
   });
 
   it('shows the unassigned text and 0 of 0 without a plan day, rows still marked', () => {

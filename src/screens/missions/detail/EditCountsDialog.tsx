@@ -67,8 +67,8 @@ export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets,
           accessibilityRole="alert"
           style={{ width: '100%', maxWidth: 400, borderRadius: 12, backgroundColor: color('cancel.750'), padding: space(5) }}
         >
-          <CountBlock ref={repsRef} title={t('edit.reps')} unit={t('unit.reps', { count: '' }).trim()} value={reps} onChange={onChangeReps} testID="missionDetail.editDialog.reps" />
-          <CountBlock ref={setsRef} title={t('edit.set')} unit={t('unit.set', { count: '' }).trim()} value={sets} onChange={onChangeSets} testID="missionDetail.editDialog.sets" />
+          <CountBlock ref={repsRef} title={t('edit.reps')} unit={t('unit.reps', { replace: { count: '' } }).trim()} value={reps} onChange={onChangeReps} testID="missionDetail.editDialog.reps" />
+          <CountBlock ref={setsRef} title={t('edit.set')} unit={t('unit.set', { replace: { count: '' } }).trim()} value={sets} onChange={onChangeSets} testID="missionDetail.editDialog.sets" />
           <PrimaryButton testID="missionDetail.editDialog.complete" onPress={complete} style={{ alignSelf: 'stretch' }}>
             {t('edit.complete')}
           </PrimaryButton>

@@ -8,10 +8,11 @@ import { INITIAL_STATE as MISSION } from '../../../store/slices/mission';
 import { INITIAL_STATE as SCHEDULE } from '../../../store/slices/schedule';
 import { INITIAL_STATE as USER } from '../../../store/slices/user';
 import MissionDetailContainer from '../MissionDetailContainer';
+import { sentFields } from '../../../testing/sentFields';
 
-type Sent = { type: string; payload?: FormData };
-const fields = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
-const list = (action: Sent) => JSON.parse(String(fields(action.payload).find(([name]) => name === 'list')![1]));
+type Sent = { type: string; payload?: unknown };
+const fields = sentFields;
+const list = (action: Sent) => JSON.parse(String(fields(action).find(([name]) => name === 'list')![1]));
 
 const exer = [
   { mission_key: 'E1', exer_name: '스쿼트', reps: 12, set: 3, set1: '3' },
@@ -60,8 +61,8 @@ describe('mission detail editor', () => {
   it('asks for the catalogue and the day on first show, and shows counts with dashes for zero', () => {
     const { sent } = draw();
     expect(sent.map((a) => a.type)).toEqual(['GET_MISSION_LIST', 'GET_USER_DAILY_MISSION_DETAIL']);
-    expect(fields(sent[0].payload)).toEqual([['group_index', '2'], ['mission_type', 'ME'], ['filterKey', '']]);
-    expect(fields(sent[1].payload)).toEqual([['missionType', 'ME'], ['date', '20260310'], ['customerNo', '105']]);
+    expect(fields(sent[0])).toEqual([['group_index', '2'], ['mission_type', 'ME'], ['filterKey', '']]);
+    expect(fields(sent[1])).toEqual([['missionType', 'ME'], ['date', '20260310'], ['customerNo', '105']]);
     expect(screen.getByTestId('missionDetail.row.0.counts')).toHaveTextContent('12 회(초) / 3 세트');
     expect(screen.getByTestId('missionDetail.row.1.counts')).toHaveTextContent('- / -');
   });
@@ -80,7 +81,7 @@ describe('mission detail editor', () => {
     fireEvent.press(screen.getByTestId('missionDetail.valueDialog.done'));
 
     const [update] = ofType('UPDATE_USER_PLAN_EXEC');
-    expect(fields(update.payload).map(([name]) => name)).toEqual(['user_no', 'mission_div', 'daily_seq', 'plan_index', 'list']);
+    expect(fields(update).map(([name]) => name)).toEqual(['user_no', 'mission_div', 'daily_seq', 'plan_index', 'list']);
     expect(list(update).slice(3)).toEqual([
       { num: 3, mission_key: 'E9', mod_key: null, reps: '10', set1: '3', disable: 'N' },
       { num: 4, mission_key: 'E8', mod_key: null, reps: '10', set1: '3', disable: 'N' },
@@ -110,10 +111,10 @@ describe('mission detail editor', () => {
     const { ofType } = draw();
     fireEvent.press(screen.getByTestId('missionDetail.row.1.check'));
     fab('repeatMission');
-    expect(fields(ofType('GET_MISSION_DATES')[0].payload)).toEqual([['missionIndex', '77'], ['missionKeys', '1'], ['customerNo', '105']]);
+    expect(fields(ofType('GET_MISSION_DATES')[0])).toEqual([['missionIndex', '77'], ['missionKeys', '1'], ['customerNo', '105']]);
     fireEvent.press(screen.getByTestId('missionDetail.calendar.day.20260312'));
     fireEvent.press(screen.getByTestId('missionDetail.calendar.save'));
-    expect(fields(ofType('POST_DATE_ALLOCATE')[0].payload)).toEqual([
+    expect(fields(ofType('POST_DATE_ALLOCATE')[0])).toEqual([
       ['date_arr', '20260312'],
       ['user_plan_exec_index', '1'],
       ['user_no', '105'],
@@ -168,7 +169,7 @@ describe('mission detail editor', () => {
     act(() => jest.advanceTimersByTime(499));
     expect(ofType('GET_MISSION_LIST')).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
-    expect(fields(ofType('GET_MISSION_LIST')[1].payload)).toEqual([['group_index', '2'], ['mission_type', 'ME'], ['filterKey', '버피']]);
+    expect(fields(ofType('GET_MISSION_LIST')[1])).toEqual([['group_index', '2'], ['mission_type', 'ME'], ['filterKey', '버피']]);
   });
 
   it('goes back without a request when the table is as it was opened', () => {
@@ -182,7 +183,7 @@ describe('mission detail editor', () => {
     const { ofType, navigation } = draw('ME', exer.slice(0, 2));
     fireEvent.press(screen.getByTestId('missionDetail.save'));
     const [update] = ofType('UPDATE_MISSION_DETAIL');
-    expect(fields(update.payload).map(([name]) => name)).toEqual([
+    expect(fields(update).map(([name]) => name)).toEqual([
       'trainerNo', 'missionIndex', 'missionExecIndex', 'missionType', 'customerNo', 'date', 'missionDetailList',
     ]);
     expect(navigation.goBack).toHaveBeenCalled();

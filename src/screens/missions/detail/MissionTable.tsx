@@ -3,17 +3,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 
+import type { TextKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';
 import { AppText, Checkbox } from '../../../ui';
 import type { Category, PlanItem } from './planList';
 
-const LIST_TITLE: Partial<Record<Category, string>> = {
+const LIST_TITLE: Partial<Record<Category, TextKey>> = {
   diet: 'mission.dietList',
   exercise: 'mission.exerciseList',
   habit: 'mission.habitList',
   supplement: 'mission.supplementList',
 };
-const COLUMN_TITLE: Partial<Record<Category, string>> = {
+const COLUMN_TITLE: Partial<Record<Category, TextKey>> = {
   diet: 'mission.dietCategory',
   exercise: 'mission.exerciseCategory',
   habit: 'mission.habitCategory',

@@ -1,3 +1,4 @@
+import { wireFields } from '../../../store/api';
 import {
   appendEntries,
   currentList,
@@ -108,7 +109,7 @@ describe('list records sent for add, edit and delete', () => {
   });
 
   it('puts the plan-day fields in order with the list as JSON text', () => {
-    const fields = planExecFields(day, disableRows(list, [1]));
+    const fields = wireFields('updateUserPlanExec', planExecFields(day, disableRows(list, [1])));
     expect(fields.map(([name]) => name)).toEqual(['user_no', 'mission_div', 'daily_seq', 'plan_index', 'list']);
     expect(fields.slice(0, 4).map(([, value]) => value)).toEqual(['101', 'ME', '21', '3002']);
     expect(parsedList(fields)[1].disable).toBe('Y');
@@ -117,12 +118,12 @@ describe('list records sent for add, edit and delete', () => {
 
 describe('calendar and save bodies', () => {
   it('names the selection by positions, joined with commas', () => {
-    expect(missionDatesFields(77, [0, 2], 101)).toEqual([
+    expect(wireFields('getMissionDates', missionDatesFields(77, [0, 2], 101))).toEqual([
       ['missionIndex', '77'],
       ['missionKeys', '0,2'],
       ['customerNo', '101'],
     ]);
-    expect(dateAllocateFields(['20260110', '20260203'], [1], 101, 21)).toEqual([
+    expect(wireFields('dateAllocate', dateAllocateFields(['20260110', '20260203'], [1], 101, 21))).toEqual([
       ['date_arr', '20260110,20260203'],
       ['user_plan_exec_index', '1'],
       ['user_no', '101'],
@@ -131,10 +132,13 @@ describe('calendar and save bodies', () => {
   });
 
   it('sends Save fields in order, an absent trainer as "null"', () => {
-    const fields = missionDetailFields(
-      { trainerNo: undefined, missionIndex: 0, missionType: 'ME', customerNo: 101, date: '20260110' },
-      [],
-      [{ mission_key: 'E9', exer_reps: '10', exer_set: '3' }],
+    const fields = wireFields(
+      'updateMissionDetail',
+      missionDetailFields(
+        { trainerNo: undefined, missionIndex: 0, missionType: 'ME', customerNo: 101, date: '20260110' },
+        [],
+        [{ mission_key: 'E9', exer_reps: '10', exer_set: '3' }],
+      ),
     );
     expect(fields.map(([name]) => name)).toEqual([
       'trainerNo', 'missionIndex', 'missionExecIndex', 'missionType', 'customerNo', 'date', 'missionDetailList',

@@ -1,4 +1,6 @@
-import { field, type Fields } from '../formFields';
+import type { PayloadOf } from '../../../store/operations';
+import { editorCategoryOf, planSlotOf, type EditorCategory, type PlanSlot } from '../../../store/slices/mission/missionTypes';
+import { orNull } from '../formFields';
 
 /** One planned item of a plan day's slot, as the plan-day answers carry it. */
 export type PlanItem = {
@@ -12,10 +14,10 @@ export type PlanItem = {
   [field: string]: unknown;
 };
 
-export type SlotName = 'morn' | 'lunc' | 'dinn' | 'exer';
+export type SlotName = PlanSlot;
 export type SlotLists = Record<SlotName, PlanItem[]>;
 
-export type Category = 'diet' | 'exercise' | 'habit' | 'supplement' | 'weight' | 'eyebody' | 'none';
+export type Category = EditorCategory | 'none';
 
 /** A record of the list sent with a plan-day edit; the field order is the one the server reads. */
 export type ListRecord = {
@@ -32,22 +34,10 @@ export type CatalogEntry = { mission_key: string; name?: string | null; [field: 
 
 export type AddedEntry = CatalogEntry & { exer_reps: string | null; exer_set: string | null };
 
-const CATEGORY: Record<string, Category> = {
-  MDM: 'diet',
-  MDL: 'diet',
-  MDD: 'diet',
-  ME: 'exercise',
-  MH: 'habit',
-  MSM: 'supplement',
-  MW: 'weight',
-  MEB: 'eyebody',
-};
+export const categoryOf = (missionType: string | undefined): Category => editorCategoryOf(missionType) ?? 'none';
 
-const SLOT: Record<string, SlotName> = { MDM: 'morn', MDL: 'lunc', MDD: 'dinn', ME: 'exer' };
-
-export const categoryOf = (missionType: string | undefined): Category => (missionType && CATEGORY[missionType]) || 'none';
-
-export const slotOf = (missionType: string | undefined): SlotName | null => (missionType && SLOT[missionType]) || null;
+/** The plan slot a type's rows are edited in; none for types the plan does not set. */
+export const slotOf = (missionType: string | undefined): SlotName | null => planSlotOf(missionType) ?? null;
 
 /** Categories whose body is a table (habit has one without rows). */
 export const hasTable = (category: Category) => category === 'diet' || category === 'exercise' || category === 'habit';
@@ -154,49 +144,61 @@ export function entriesToSave(
 
 type Day = { customerNo: unknown; missionType: string; daySeq: unknown; planIndex: unknown };
 
-export const planExecFields = ({ customerNo, missionType, daySeq, planIndex }: Day, list: readonly ListRecord[]): Fields => [
-  field('user_no', customerNo),
-  field('mission_div', missionType),
-  field('daily_seq', daySeq),
-  field('plan_index', planIndex),
-  field('list', JSON.stringify(list)),
-];
+export const planExecFields = (
+  { customerNo, missionType, daySeq, planIndex }: Day,
+  list: readonly ListRecord[],
+): PayloadOf<'UPDATE_USER_PLAN_EXEC'> => ({
+  user_no: orNull(customerNo),
+  mission_div: missionType,
+  daily_seq: orNull(daySeq),
+  plan_index: orNull(planIndex),
+  list,
+});
 
-export const missionListFields = (groupIndex: unknown, missionType: string, filterKey: string): Fields => [
-  field('group_index', groupIndex),
-  field('mission_type', missionType),
-  field('filterKey', filterKey),
-];
+export const missionListFields = (groupIndex: unknown, missionType: string, filterKey: string): PayloadOf<'GET_MISSION_LIST'> => ({
+  group_index: orNull(groupIndex),
+  mission_type: missionType,
+  filterKey,
+});
 
-export const dailyDetailFields = (missionType: string, date: string, customerNo: unknown): Fields => [
-  field('missionType', missionType),
-  field('date', date),
-  field('customerNo', customerNo),
-];
+export const dailyDetailFields = (missionType: string, date: string, customerNo: unknown): PayloadOf<'GET_USER_DAILY_MISSION_DETAIL'> => ({
+  missionType,
+  date,
+  customerNo: orNull(customerNo),
+});
 
-export const missionDatesFields = (missionIndex: unknown, selection: readonly number[], customerNo: unknown): Fields => [
-  field('missionIndex', missionIndex),
-  field('missionKeys', selection.join(',')),
-  field('customerNo', customerNo),
-];
+export const missionDatesFields = (
+  missionIndex: unknown,
+  selection: readonly number[],
+  customerNo: unknown,
+): PayloadOf<'GET_MISSION_DATES'> => ({
+  missionIndex: orNull(missionIndex),
+  missionKeys: selection,
+  customerNo: orNull(customerNo),
+});
 
-export const dateAllocateFields = (dates: readonly string[], selection: readonly number[], customerNo: unknown, daySeq: unknown): Fields => [
-  field('date_arr', dates.join(',')),
-  field('user_plan_exec_index', selection.join(',')),
-  field('user_no', customerNo),
-  field('daily_seq', daySeq),
-];
+export const dateAllocateFields = (
+  dates: readonly string[],
+  selection: readonly number[],
+  customerNo: unknown,
+  daySeq: unknown,
+): PayloadOf<'POST_DATE_ALLOCATE'> => ({
+  date_arr: dates,
+  user_plan_exec_index: selection,
+  user_no: orNull(customerNo),
+  daily_seq: orNull(daySeq),
+});
 
 export const missionDetailFields = (
   ids: { trainerNo: unknown; missionIndex: unknown; missionType: string; customerNo: unknown; date: string },
   selection: readonly number[],
   entries: readonly AddedEntry[],
-): Fields => [
-  field('trainerNo', ids.trainerNo),
-  field('missionIndex', ids.missionIndex),
-  field('missionExecIndex', selection.join(',')),
-  field('missionType', ids.missionType),
-  field('customerNo', ids.customerNo),
-  field('date', ids.date),
-  field('missionDetailList', JSON.stringify(entries)),
-];
+): PayloadOf<'UPDATE_MISSION_DETAIL'> => ({
+  trainerNo: orNull(ids.trainerNo),
+  missionIndex: orNull(ids.missionIndex),
+  missionExecIndex: selection,
+  missionType: ids.missionType,
+  customerNo: orNull(ids.customerNo),
+  date: ids.date,
+  missionDetailList: entries,
+});

@@ -5,19 +5,11 @@ import { useTranslation } from 'react-i18next';
 import { space } from '../../../shell/theme';
 import { EmptyLine } from '../../../ui';
 import { useAppSelector } from '../../../store';
+import { dayTextsOf } from '../../../store/slices/mission/missionTypes';
 import { CustomMissionCard } from './CustomMissionCard';
 import { buildGroups, type FeedGroup, type FeedKind } from './feedGroups';
 
 export type WithdrawHandler = (complete: string[], execIndexes: number[], kind: FeedKind, missionKeys: string[]) => void;
-
-const TITLES: Record<FeedKind, string> = {
-  MDM: 'mission.performDietPlanMorning',
-  MDL: 'mission.performDietPlanLunch',
-  MDD: 'mission.performDietPlanDinner',
-  ME: 'mission.performExercisePlan',
-  MBW: 'mission.performWeightMission',
-  MEBD: 'mission.performEyeBodyMission',
-};
 
 function GroupCard({ group, onWithdraw }: { group: FeedGroup; onWithdraw: WithdrawHandler }) {
   const { t } = useTranslation();
@@ -31,7 +23,7 @@ function GroupCard({ group, onWithdraw }: { group: FeedGroup; onWithdraw: Withdr
   return (
     <CustomMissionCard
       testID={`missionFeed.card.${group.kind}`}
-      title={t(TITLES[group.kind])}
+      title={t(dayTextsOf(group.kind).feed)}
       missionType={group.kind}
       completed="Y"
       type={t(group.typeKey)}

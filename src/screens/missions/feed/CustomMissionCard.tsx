@@ -4,12 +4,12 @@ import { Picker } from '@react-native-picker/picker';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
-import { AppText, ChevronIcon } from '../../../ui';
-import { distinctPhotos, oneDecimal, recordTime, type Measurements, type Nutrients } from './feedGroups';
+import { a11yLabels, AppText, ChevronIcon } from '../../../ui';
+import { distinctPhotos, oneDecimal, recordTime, type FeedKind, type Measurements, type Nutrients } from './feedGroups';
 
 export type CustomMissionCardProps = {
   title: string;
-  missionType: string;
+  missionType: FeedKind;
   completed: string;
   type: string;
   tag: readonly string[];
@@ -197,7 +197,7 @@ function CustomMissionCardView({
       <Pressable
         testID={`${testID}.toggle`}
         accessibilityRole="button"
-        accessibilityLabel={isOpen ? '상세 접기' : '상세 보기'}
+        accessibilityLabel={isOpen ? a11yLabels.hideDetails : a11yLabels.showDetails}
         accessibilityState={{ expanded: isOpen }}
         onPress={() => setOpen((open) => !open)}
         hitSlop={8}

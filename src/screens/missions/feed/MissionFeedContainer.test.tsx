@@ -6,9 +6,10 @@ import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as MISSION } from '../../../store/slices/mission';
 import MissionFeedContainer from '../MissionFeedContainer';
+import { sentFields } from '../../../testing/sentFields';
 
-type Sent = { type: string; payload?: FormData };
-const fields = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
+type Sent = { type: string; payload?: unknown };
+const fields = sentFields;
 
 beforeAll(() => {
   setupI18n();
@@ -74,7 +75,7 @@ describe('mission feed', () => {
     fireEvent(screen.getByTestId('missionFeed.card.MDM.approval'), 'valueChange', 'N');
     expect(sent.map((a) => a.type)).toEqual(['CERTIFY_TOTAL_PLAN', 'GET_PLAN_MISSION', 'GET_TOTAL_PLAN']);
     expect(new Set(sent.map((a) => a.payload)).size).toBe(1);
-    expect(fields(sent[0].payload)).toEqual([
+    expect(fields(sent[0])).toEqual([
       ['plan_index', '3004'],
       ['user_plan_list', JSON.stringify([{ user_plan_exec_index: 11, complete: 'N' }, { user_plan_exec_index: 12, complete: 'N' }])],
       ['mission_div', 'MDM'],

@@ -1,3 +1,4 @@
+import { wireFields } from '../../../store/api';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ko';
 
@@ -75,7 +76,7 @@ describe('feed groups', () => {
 describe('withdrawal body', () => {
   it('withdraws every entry of an exercise group with three approved entries', () => {
     const exercise = buildGroups(plan, performed)![3];
-    const fields = withdrawalFields(exercise, { customerNo: 101, daySeq: 21, planIndex: 3002 });
+    const fields = wireFields('certifyTotalPlan', withdrawalFields(exercise, { customerNo: 101, daySeq: 21, planIndex: 3002 }));
     expect(fields.map(([name]) => name)).toEqual(['plan_index', 'user_plan_list', 'mission_div', 'user_no', 'daily_seq']);
     expect(fields[0][1]).toBe('3002');
     expect(fields[2][1]).toBe('ME');
@@ -87,7 +88,7 @@ describe('withdrawal body', () => {
   });
 
   it('flips a flag that is not "Y" to "Y"', () => {
-    const fields = withdrawalFields({ kind: 'MDL', complete: ['N'], execIndexes: [7] }, { customerNo: 1, daySeq: 1, planIndex: 1 });
+    const fields = wireFields('certifyTotalPlan', withdrawalFields({ kind: 'MDL', complete: ['N'], execIndexes: [7] }, { customerNo: 1, daySeq: 1, planIndex: 1 }));
     expect(JSON.parse(fields[1][1])).toEqual([{ user_plan_exec_index: 7, complete: 'Y' }]);
   });
 });

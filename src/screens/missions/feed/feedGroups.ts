@@ -1,8 +1,11 @@
 import dayjs from 'dayjs';
 
-import { field, type Fields } from '../formFields';
+import type { TextKey } from '../../../i18n';
+import type { PayloadOf } from '../../../store/operations';
+import { DAY_TYPES, dayTextsOf, MISSION_TYPES, type DayType } from '../../../store/slices/mission/missionTypes';
+import { orNull } from '../formFields';
 
-export type FeedKind = 'MDM' | 'MDL' | 'MDD' | 'ME' | 'MBW' | 'MEBD';
+export type FeedKind = DayType;
 
 export type Nutrients = { calorie?: number | null; carbo?: number | null; protein?: number | null; fat?: number | null };
 
@@ -18,7 +21,7 @@ export type Measurements = {
 /** The approved entries of one mission kind of a plan day, with what the plan had for it. */
 export type FeedGroup = {
   kind: FeedKind;
-  typeKey: string;
+  typeKey: TextKey;
   complete: string[];
   execIndexes: number[];
   missionKeys: string[];
@@ -38,14 +41,7 @@ export type FeedGroup = {
 
 type Entry = Record<string, unknown>;
 
-const KINDS: { kind: FeedKind; slot: string; typeKey: string }[] = [
-  { kind: 'MDM', slot: 'morn', typeKey: 'mission.totalDietPlan' },
-  { kind: 'MDL', slot: 'lunc', typeKey: 'mission.totalDietPlan' },
-  { kind: 'MDD', slot: 'dinn', typeKey: 'mission.totalDietPlan' },
-  { kind: 'ME', slot: 'exer', typeKey: 'mission.execMission' },
-  { kind: 'MBW', slot: 'weig', typeKey: 'mission.goalManagement' },
-  { kind: 'MEBD', slot: 'diag', typeKey: 'mission.goalManagement' },
-];
+const KINDS = DAY_TYPES.map((kind) => ({ kind, slot: MISSION_TYPES[kind].slot, typeKey: dayTextsOf(kind).feedKind }));
 
 const MEASURES = ['body_weight', 'chest_circum', 'goal_shape_code', 'height', 'hip_circum', 'waist_circum'] as const;
 
@@ -117,16 +113,16 @@ export const oneDecimal = (value: unknown) => {
 export function withdrawalFields(
   group: Pick<FeedGroup, 'complete' | 'execIndexes' | 'kind'>,
   ids: { customerNo: unknown; daySeq: unknown; planIndex: unknown },
-): Fields {
+): PayloadOf<'CERTIFY_TOTAL_PLAN'> {
   const list = group.execIndexes.map((index, i) => ({
     user_plan_exec_index: index,
     complete: group.complete[i] === 'Y' ? 'N' : 'Y',
   }));
-  return [
-    field('plan_index', ids.planIndex),
-    field('user_plan_list', JSON.stringify(list)),
-    field('mission_div', group.kind),
-    field('user_no', ids.customerNo),
-    field('daily_seq', ids.daySeq),
-  ];
+  return {
+    plan_index: orNull(ids.planIndex),
+    user_plan_list: list,
+    mission_div: group.kind,
+    user_no: orNull(ids.customerNo),
+    daily_seq: orNull(ids.daySeq),
+  };
 }

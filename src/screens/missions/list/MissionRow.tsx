@@ -3,7 +3,8 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { color, space } from '../../../shell/theme';
-import { AppText, CameraIcon, IconButton, SettingIcon } from '../../../ui';
+import { CERTIFY_TYPES, dayTextsOf } from '../../../store/slices/mission/missionTypes';
+import { a11yLabels, AppText, CameraIcon, IconButton, SettingIcon } from '../../../ui';
 import { CircularProgress } from './CircularProgress';
 import { isDone, type MissionRowEntry } from './rows';
 
@@ -12,16 +13,10 @@ export type MissionRowProps = {
   onSettings: (row: MissionRowEntry, event: GestureResponderEvent) => void;
 };
 
-const SETTINGS_LABEL = '미션 설정';
 // "24/91" at the gauge's default 0.3 × 45 runs into the ring; 11 keeps it inside.
 const RING_TEXT_SIZE = 11;
 
-const TAG_KEYS: Record<string, string> = {
-  MBW: 'mission.weightMeasure',
-  MEBD: 'mission.eyeBodyMeasure',
-  ME: 'mission.execPlan',
-};
-const WITHOUT_CONFIRM = new Set(['MBW', 'MEBD']);
+const WITHOUT_CONFIRM = new Set<MissionRowEntry['type']>(CERTIFY_TYPES);
 
 export const MissionRow = React.memo(function MissionRow({ row, onSettings }: MissionRowProps) {
   const { t } = useTranslation();
@@ -30,7 +25,7 @@ export const MissionRow = React.memo(function MissionRow({ row, onSettings }: Mi
     <View style={styles.box} testID={`missionList.row.${row.type}`}>
       <IconButton
         testID={`missionList.row.${row.type}.settings`}
-        accessibilityLabel={SETTINGS_LABEL}
+        accessibilityLabel={a11yLabels.missionSettings}
         onPress={(event) => onSettings(row, event)}
       >
         <SettingIcon />
@@ -47,7 +42,7 @@ export const MissionRow = React.memo(function MissionRow({ row, onSettings }: Mi
           </AppText>
         </View>
         <AppText size="xs" style={styles.tag}>
-          {t(TAG_KEYS[row.type] ?? 'mission.dietPlan')}
+          {t(row.type === 'DUMMY' ? 'mission.dietPlan' : dayTextsOf(row.type).listTag)}
         </AppText>
       </View>
       <View>

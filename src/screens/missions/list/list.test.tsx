@@ -10,6 +10,7 @@ import MissionListContainer from '../MissionListContainer';
 import { balloonPlacement } from './BalloonMenu';
 import { ringGeometry } from './ringGeometry';
 import { buildRows, missionIndexOf } from './rows';
+import { sentFields } from '../../../testing/sentFields';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('../../../ui/platformAlert', () => ({ platformAlert: jest.fn() }));
@@ -69,8 +70,8 @@ describe('rows', () => {
   });
 });
 
-type Sent = { type: string; payload?: FormData };
-const fields = (body: unknown) => [...(body as FormData & { entries(): Iterable<[string, string]> }).entries()];
+type Sent = { type: string; payload?: unknown };
+const fields = sentFields;
 
 describe('mission list screen', () => {
   const navigation = fakeNavigation();
@@ -90,9 +91,9 @@ describe('mission list screen', () => {
     const sent = draw();
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: '미션 리스트' });
     expect(sent.map((a) => a.type)).toEqual(['GET_MISSION_LIST', 'GET_USER_DAILY_MISSION_DETAIL', 'GET_PLAN_MISSION']);
-    expect(fields(sent[0].payload)).toEqual([['group_index', '1'], ['mission_type', 'GOAL'], ['filterKey', '']]);
-    expect(fields(sent[1].payload)).toEqual([['missionType', 'GOAL'], ['date', '20260310'], ['customerNo', '101']]);
-    expect(fields(sent[2].payload)).toEqual([['user_no', '101']]);
+    expect(fields(sent[0])).toEqual([['group_index', '1'], ['mission_type', 'GOAL'], ['filterKey', '']]);
+    expect(fields(sent[1])).toEqual([['missionType', 'GOAL'], ['date', '20260310'], ['customerNo', '101']]);
+    expect(fields(sent[2])).toEqual([['user_no', '101']]);
   });
 
   it('shows counts, the done label only for a full count, and no row for the goal heading', () => {

@@ -1,22 +1,19 @@
+import type { TextKey } from '../../../i18n';
 import type { MissionReportEntry } from '../../../store/slices/customer';
 import type { PlanSchedule } from '../../../store/slices/mission';
+import { CERTIFY_TYPES, dayTextsOf, MISSION_TYPES, PLAN_TYPES, type DayType } from '../../../store/slices/mission/missionTypes';
 
 export const PLAN_TOTAL = 91;
 
-export type MissionRowEntry = { type: string; nameKey: string; completed: number; total: number };
+/** `DUMMY` stands for the heading of the goal missions, which has no row of its own. */
+export type MissionRowEntry = { type: DayType | 'DUMMY'; nameKey: TextKey; completed: number; total: number };
 
-const PLAN_ROWS = [
-  { type: 'MDM', nameKey: 'mission.morningDietPlan', count: 'morn_c' },
-  { type: 'MDL', nameKey: 'mission.lunchDietPlan', count: 'lunc_c' },
-  { type: 'MDD', nameKey: 'mission.dinnerDietPlan', count: 'dinn_c' },
-  { type: 'ME', nameKey: 'mission.execMission', count: 'exer_c' },
-] as const;
+const PLAN_ROWS = PLAN_TYPES.map((type) => ({ type, nameKey: dayTextsOf(type).list, count: `${MISSION_TYPES[type].slot}_c` }));
 
-const OTHER_ROWS = [
+const OTHER_ROWS: { type: MissionRowEntry['type']; nameKey: TextKey }[] = [
   { type: 'DUMMY', nameKey: 'mission.manageGoals' },
-  { type: 'MBW', nameKey: 'mission.weightRecord' },
-  { type: 'MEBD', nameKey: 'mission.eyeBodyRecord' },
-] as const;
+  ...CERTIFY_TYPES.map((type) => ({ type, nameKey: dayTextsOf(type).list })),
+];
 
 /** The completed count of a slot: the first entry's `complete`, 0 when there is none. */
 function completedOf(schedule: unknown, field: string): number {

@@ -2,7 +2,8 @@ import React, { memo, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { color, space } from '../../../shell/theme';
+import { formedKey } from '../../../i18n';
+import { color, colorOf, space } from '../../../shell/theme';
 import { AppText, PointerIcon, breakAfterDots } from '../../../ui';
 import {
   TICK_LABEL_LEAD,
@@ -64,7 +65,7 @@ export function CustomChart({ title, showLabel, data, graphSeq, limits, style, t
         </View>
       ) : null}
       {rows.map((row) => (
-        <ChartRowView key={row.key} row={row} label={breakAfterDots(t(`chart.${row.key}`))} testID={`${testID}.row.${row.key}`} />
+        <ChartRowView key={row.key} row={row} label={breakAfterDots(t(formedKey('chart', row.key)))} testID={`${testID}.row.${row.key}`} />
       ))}
     </View>
   );
@@ -73,7 +74,8 @@ export function CustomChart({ title, showLabel, data, graphSeq, limits, style, t
 type ChartRowViewProps = { row: ChartRow; label: string; testID: string };
 
 const ChartRowView = memo(function ChartRowView({ row, label, testID }: ChartRowViewProps) {
-  const fill = color(row.colour);
+  // a status colour the server chose arrives as data
+  const fill = colorOf(row.colour);
   const shift = bubbleShift(row.marker, row.text);
   const [trackWidth, setTrackWidth] = useState(0);
   const onTrackLayout = (e: LayoutChangeEvent) => setTrackWidth(e.nativeEvent.layout.width);

@@ -2,6 +2,7 @@ import React, { memo, useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { formedKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';
 import type { BmiReport } from '../../../store/slices/report';
 import { RoundBoxCard } from '../reporting/RoundBoxCard';
@@ -40,7 +41,7 @@ const BmiCard = memo(function BmiCard({ entry, index, count, cardWidth }: BmiCar
       testID={`diagnosisReport.bmi.card.${entry.title}`}
       style={{ width: cardWidth, marginHorizontal: 0, paddingBottom: space(8) }}
       tag={t('tag.checkPoint')}
-      title={t(`diagnosis.${entry.title}`)}
+      title={t(formedKey('diagnosis', entry.title))}
       subtitle={
         <Trans
           testID={`diagnosisReport.bmi.card.${entry.title}.comment`}

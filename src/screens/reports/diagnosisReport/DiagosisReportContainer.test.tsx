@@ -7,6 +7,7 @@ import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as REPORT, type ReportState } from '../../../store/slices/report';
 import DiagosisReportContainer from '../DiagosisReportContainer';
 import { Trans } from './Trans';
+import { sentFields } from '../../../testing/sentFields';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -47,7 +48,7 @@ function renderReport(report: Partial<ReportState>, params: Record<string, unkno
   return { ...utils, navigation };
 }
 
-const fields = (body: unknown) => Object.fromEntries((body as FormData & { entries(): Iterable<[string, string]> }).entries());
+const fields = (action: Parameters<typeof sentFields>[0]) => Object.fromEntries(sentFields(action));
 
 /** The consumption charts are the second tab's page; the first tab's page is in view at first. */
 const showSecondTab = () => fireEvent.press(screen.getByTestId('diagnosisReport.tabs.tab.second'));
@@ -95,7 +96,7 @@ describe('the diagnosis report', () => {
     });
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: '진단 리포트' });
     const consumption = sent.find((a) => a.type === 'GET_CONSUMPTION_DETAIL');
-    expect(fields(consumption?.payload)).toEqual({ user_no: '101', selectedDates: '20260301,20260302', missionTypes: 'SDD01,SDD02' });
+    expect(fields(consumption)).toEqual({ user_no: '101', selectedDates: '20260301,20260302', missionTypes: 'SDD01,SDD02' });
     // The current diagnosis is already loaded by the reporting tab.
     expect(sent.some((a) => a.type === 'GET_DIAGNOSIS_REPORT')).toBe(false);
   });
@@ -111,7 +112,7 @@ describe('the diagnosis report', () => {
       },
       { selectedDate: '20260101', title: '0차', missionTypes: 'SDD01', missionExecIndex: 7 },
     );
-    const requests = () => sent.filter((a) => a.type === 'GET_DIAGNOSIS_REPORT').map((a) => fields(a.payload));
+    const requests = () => sent.filter((a) => a.type === 'GET_DIAGNOSIS_REPORT').map((a) => fields(a));
     expect(requests()).toEqual([{ customerNo: '101', selectedDates: '20260101', missionExecIndex: '7' }]);
     showSecondTab();
     expect(screen.getAllByText('2026.01.01 ~ 2026.01.01 기간동안 식사를 기록을 반영한섭취 영양성분 입니다.')).toHaveLength(1);

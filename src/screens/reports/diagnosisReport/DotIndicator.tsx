@@ -1,13 +1,13 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { color, space } from '../../../shell/theme';
+import { color, space, type ColorLike } from '../../../shell/theme';
 
 export type DotIndicatorProps = {
   count: number;
   activeIndex: number;
-  activeColor?: string;
-  inactiveColor?: string;
+  activeColor?: ColorLike;
+  inactiveColor?: ColorLike;
   testID?: string;
 };
 

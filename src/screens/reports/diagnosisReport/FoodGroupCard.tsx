@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Image, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { formedKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';
 import { AppText, breakAfterDots } from '../../../ui';
 import { DietIngrdientGraph } from '../charts/DietIngrdientGraph';
@@ -69,7 +70,7 @@ const Food = memo(function Food({ food, testID }: { food: FoodItem; testID: stri
         {food.icon ? <Image source={{ uri: food.icon }} style={{ width: 48, height: 48, borderRadius: 24 }} /> : null}
       </View>
       <AppText size="xs" align="center" style={{ marginTop: space(1) }}>
-        {breakAfterDots(t(`chart.${food.name}`))}
+        {breakAfterDots(t(formedKey('chart', food.name)))}
       </AppText>
     </View>
   );

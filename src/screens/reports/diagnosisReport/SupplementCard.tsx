@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { formedKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';
 import type { SupplementReport } from '../../../store/slices/report';
 import { AppText } from '../../../ui';
@@ -48,7 +49,7 @@ function SupplementSlide({ item, width }: { item: Supplement; width: number }) {
       <View style={{ alignItems: 'center', width: '38%' }}>
         <View style={{ backgroundColor: color('primary.50'), borderRadius: 999, paddingHorizontal: space(2), paddingVertical: 2 }}>
           <AppText size="2xs" color="white" numberOfLines={1}>
-            {t(`diagnosis.${item.tag}`)}
+            {t(formedKey('diagnosis', item.tag))}
           </AppText>
         </View>
         <View

@@ -7,6 +7,7 @@ import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as REPORT, type ReportState } from '../../../store/slices/report';
 import InterimReportContainer from '../InterimReportContainer';
+import { sentFields } from '../../../testing/sentFields';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -42,8 +43,7 @@ describe('the interim report', () => {
     dayjs.locale('ko');
     const { sent, navigation } = renderInterim({});
     const request = sent.find((a) => a.type === 'GET_USER_REPORT');
-    const reqPayload = (request?.payload as { reqPayload: FormData & { entries(): Iterable<[string, string]> } }).reqPayload;
-    expect(Object.fromEntries(reqPayload.entries())).toEqual({ user_no: '101' });
+    expect(sentFields(request)).toEqual([['user_no', '101']]);
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: '중간 리포트' });
     expect(dayjs.locale()).toBe('en');
     expect(screen.queryByTestId('interimReport.weight')).toBeNull();

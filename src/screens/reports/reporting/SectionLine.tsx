@@ -2,8 +2,9 @@ import React, { memo } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import type { TextKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';
-import { AppText, ChevronIcon, IconButton } from '../../../ui';
+import { a11yLabels, AppText, ChevronIcon, IconButton } from '../../../ui';
 import { printRecent, type Section, type SectionKey } from './sections';
 import { Table } from './Table';
 
@@ -14,7 +15,7 @@ export type SectionLineProps = {
   onToggle: (key: SectionKey) => void;
 };
 
-const COLUMNS: Record<SectionKey, { headers: string[]; order: string[] }> = {
+const COLUMNS: Record<SectionKey, { headers: TextKey[]; order: string[] }> = {
   surveyReport: { headers: ['surveyquestion', 'surveyInput'], order: ['title', 'value'] },
   bodyReportMission: { headers: ['bodyCategory', 'circumference'], order: ['title', 'value'] },
   mealReport: { headers: ['foodCategory', 'currentIntake', 'recommendedIntake'], order: ['title', 'middleValue', 'value'] },
@@ -57,7 +58,7 @@ export const SectionLine = memo(function SectionLine({ sectionKey, section, isEx
         </AppText>
         <IconButton
           testID={`${testID}.toggle`}
-          accessibilityLabel={`${label} ${isExpanded ? '접기' : '펼치기'}`}
+          accessibilityLabel={`${label} ${isExpanded ? a11yLabels.fold : a11yLabels.expand}`}
           accessibilityState={{ expanded: isExpanded }}
           onPress={() => onToggle(sectionKey)}
         >

@@ -13,8 +13,7 @@ import {
 
 dayjs.extend(customParseFormat);
 
-export const DIAGNOSIS_MISSION_TYPES = ['SDD01', 'SDD02', 'SDD03', 'SDD04', 'SDD05', 'SDD06'] as const;
-export const MEAL_MISSION_TYPES = ['MDM', 'MDL', 'MDD'] as const;
+export { DIAGNOSIS_DIET_TYPES as DIAGNOSIS_MISSION_TYPES, MEAL_TYPES as MEAL_MISSION_TYPES } from '../../../store/slices/mission/missionTypes';
 
 export const SECTION_KEYS = ['surveyReport', 'bodyReportMission', 'mealReport'] as const;
 export type SectionKey = (typeof SECTION_KEYS)[number];

@@ -133,7 +133,7 @@ describe('customer detail', () => {
   it('splits one profile, no plan and three schedule entries', () => {
     const state = reduce(
       { ...INITIAL_STATE, missionReport: [{ mission_type: 'ME' }] },
-      CustomerActions.getCustomerDetail(new FormData()),
+      CustomerActions.getCustomerDetail({} as never),
       CustomerActions.customerDetailSuccess({ customerInfo: [profile], planInfo: [], scheduleInfo: schedules }),
     );
     expect(state).toMatchObject({ customerInfo: profile, planInfo: null, customerNo: 12, chatroomIndex: 4, fetching: false });
@@ -177,7 +177,7 @@ describe('LOG_OUT', () => {
 });
 
 describe('workers', () => {
-  const body = new FormData();
+  const body = {} as never;
   const cases: [string, Worker, { type: string }, string, string, string][] = [
     ['getCustomerList', workers.getCustomerList as Worker, CustomerActions.getCustomerList(body), 'customerList', 'CUSTOMER_LIST_SUCCESS', 'CUSTOMER_LIST_FAILED'],
     ['getCustomerDetail', workers.getCustomerDetail as Worker, CustomerActions.getCustomerDetail(body), 'customerDetail', 'CUSTOMER_DETAIL_SUCCESS', 'CUSTOMER_DETAIL_FAILED'],

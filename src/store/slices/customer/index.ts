@@ -1,5 +1,7 @@
 import { createActions, createReducer } from 'reduxsauce';
 
+import type { RequestCreator } from '../../operations';
+
 import { listWithNumbers, numberedRows, withNumbers } from '../../numbers';
 
 /** One row of the side bar list. */
@@ -114,25 +116,25 @@ type Reports = [missionReport: unknown, dateMissionReport: unknown, scheduleRepo
 type ReportAction<T extends string> = { type: T; missionReport: unknown; dateMissionReport: unknown; scheduleReport: unknown };
 
 type CustomerCreators = {
-  getCustomerList: (payload: FormData) => { type: 'GET_CUSTOMER_LIST'; payload: FormData };
+  getCustomerList: RequestCreator<'GET_CUSTOMER_LIST'>;
   customerListSuccess: (customerList: CustomerListEntry[]) => { type: 'CUSTOMER_LIST_SUCCESS'; customerList: CustomerListEntry[] };
   customerListFailed: () => { type: 'CUSTOMER_LIST_FAILED' };
-  getCustomerDetail: (payload: FormData) => { type: 'GET_CUSTOMER_DETAIL'; payload: FormData };
+  getCustomerDetail: RequestCreator<'GET_CUSTOMER_DETAIL'>;
   customerDetailSuccess: (customerDetail: CustomerDetail) => { type: 'CUSTOMER_DETAIL_SUCCESS'; customerDetail: CustomerDetail };
   customerDetailFailed: () => { type: 'CUSTOMER_DETAIL_FAILED' };
-  getTemplateList: (payload: FormData) => { type: 'GET_TEMPLATE_LIST'; payload: FormData };
+  getTemplateList: RequestCreator<'GET_TEMPLATE_LIST'>;
   templateListSuccess: (templateList: Template[]) => { type: 'TEMPLATE_LIST_SUCCESS'; templateList: Template[] };
   templateListFailed: () => { type: 'TEMPLATE_LIST_FAILED' };
   getTemplateFilterParams: () => { type: 'GET_TEMPLATE_FILTER_PARAMS' };
   templateFilterSuccess: (data: TemplateFilters) => { type: 'TEMPLATE_FILTER_SUCCESS'; data: TemplateFilters };
   templateFilterFailed: () => { type: 'TEMPLATE_FILTER_FAILED' };
-  changeTemplate: (payload: FormData) => { type: 'CHANGE_TEMPLATE'; payload: FormData };
+  changeTemplate: RequestCreator<'CHANGE_TEMPLATE'>;
   changeTemplateSuccess: (scheduleInfo: ScheduleEntry[]) => { type: 'CHANGE_TEMPLATE_SUCCESS'; scheduleInfo: ScheduleEntry[] };
   changeTemplateFailed: () => { type: 'CHANGE_TEMPLATE_FAILED' };
-  getMissionReport: (payload: FormData) => { type: 'GET_MISSION_REPORT'; payload: FormData };
+  getMissionReport: RequestCreator<'GET_MISSION_REPORT'>;
   missionReportSuccess: (...reports: Reports) => ReportAction<'MISSION_REPORT_SUCCESS'>;
   missionReportFailed: () => { type: 'MISSION_REPORT_FAILED' };
-  updateMission: (payload: FormData) => { type: 'UPDATE_MISSION'; payload: FormData };
+  updateMission: RequestCreator<'UPDATE_MISSION'>;
   updateMissionSuccess: (...reports: Reports) => ReportAction<'UPDATE_MISSION_SUCCESS'>;
   updateMissionFailed: () => { type: 'UPDATE_MISSION_FAILED' };
   logOut: () => { type: 'LOG_OUT' };

@@ -3,29 +3,28 @@ import { call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Answer, VelmorClient } from '../../api';
-import { answerBody, tokenCheck, unanswered } from '../../pipeline';
+import type { AnswerOf } from '../../operations';
+import { answerBody, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import type { RootState } from '../../reducers';
-import CustomerActions, { type CustomerDetail, type CustomerListEntry, type ScheduleEntry, type Template, type TemplateFilters } from './index';
+import CustomerActions, { type CustomerDetail } from './index';
 
-type FormAction = { payload: FormData };
 
-const checked = tokenCheck<[body?: FormData]>;
-const checkedNoBody = tokenCheck<[]>;
+const checked = tokenCheck;
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
-export function* getCustomerList(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const answer: Answer = yield call(checked, api.getCustomerList, payload);
+export function* getCustomerList(api: VelmorClient, { payload }: RequestAction<'GET_CUSTOMER_LIST'>): SagaIterator {
+  const answer: Answer<AnswerOf<'getCustomerList'>> = yield call(checked, api.getCustomerList, payload);
   const list = answerBody(answer)?.customerList;
   yield put(
     Array.isArray(list)
-      ? CustomerActions.customerListSuccess(list as CustomerListEntry[])
+      ? CustomerActions.customerListSuccess(list)
       : CustomerActions.customerListFailed(),
   );
 }
 
-export function* getCustomerDetail(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const answer: Answer = yield call(checked, api.getCustomerDetail, payload);
+export function* getCustomerDetail(api: VelmorClient, { payload }: RequestAction<'GET_CUSTOMER_DETAIL'>): SagaIterator {
+  const answer: Answer<AnswerOf<'getCustomerDetail'>> = yield call(checked, api.getCustomerDetail, payload);
   const detail = answerBody(answer)?.customerDetail;
   // Without a profile list the answer says nothing about the customer; keep what is shown.
   yield put(
@@ -35,40 +34,38 @@ export function* getCustomerDetail(api: VelmorClient, { payload }: FormAction): 
   );
 }
 
-export function* getTemplateList(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const answer: Answer = yield call(checked, api.getTemplateList, payload);
+export function* getTemplateList(api: VelmorClient, { payload }: RequestAction<'GET_TEMPLATE_LIST'>): SagaIterator {
+  const answer: Answer<AnswerOf<'getTemplateList'>> = yield call(checked, api.getTemplateList, payload);
   const list = answerBody(answer)?.templateList;
-  yield put(Array.isArray(list) ? CustomerActions.templateListSuccess(list as Template[]) : CustomerActions.templateListFailed());
+  yield put(Array.isArray(list) ? CustomerActions.templateListSuccess(list) : CustomerActions.templateListFailed());
 }
 
 export function* getTemplateFilterParams(api: VelmorClient): SagaIterator {
-  const answer: Answer = yield call(checkedNoBody, api.getTemplateFilterParams);
+  const answer: Answer<AnswerOf<'getTemplateFilterParams'>> = yield call(checked, api.getTemplateFilterParams);
   const data = answerBody(answer);
-  yield put(data ? CustomerActions.templateFilterSuccess(data as TemplateFilters) : CustomerActions.templateFilterFailed());
+  yield put(data ? CustomerActions.templateFilterSuccess(data) : CustomerActions.templateFilterFailed());
 }
 
-export function* changeTemplate(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const answer: Answer = yield call(checked, api.changeTemplate, payload);
+export function* changeTemplate(api: VelmorClient, { payload }: RequestAction<'CHANGE_TEMPLATE'>): SagaIterator {
+  const answer: Answer<AnswerOf<'changeTemplate'>> = yield call(checked, api.changeTemplate, payload);
   const list = answerBody(answer)?.scheduleInfo;
   if (unanswered(answer)) {
     // The change may have been made: the open customer's schedule is read again.
     const { user, customer } = (yield select()) as RootState;
     if (customer.customerNo !== null) {
-      const body = new FormData();
-      body.append('trainerNo', String(user.user_no));
-      body.append('accountLevel', String(user.user_level));
-      body.append('customerNo', String(customer.customerNo));
-      yield put(CustomerActions.getCustomerDetail(body));
+      yield put(
+        CustomerActions.getCustomerDetail({ trainerNo: user.user_no, accountLevel: user.user_level, customerNo: customer.customerNo }),
+      );
       return;
     }
   }
   yield put(
-    Array.isArray(list) ? CustomerActions.changeTemplateSuccess(list as ScheduleEntry[]) : CustomerActions.changeTemplateFailed(),
+    Array.isArray(list) ? CustomerActions.changeTemplateSuccess(list) : CustomerActions.changeTemplateFailed(),
   );
 }
 
-export function* getMissionReport(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const answer: Answer = yield call(checked, api.getMissionReport, payload);
+export function* getMissionReport(api: VelmorClient, { payload }: RequestAction<'GET_MISSION_REPORT'>): SagaIterator {
+  const answer: Answer<AnswerOf<'getMissionReport'>> = yield call(checked, api.getMissionReport, payload);
   const data = answerBody(answer);
   yield put(
     data
@@ -77,8 +74,8 @@ export function* getMissionReport(api: VelmorClient, { payload }: FormAction): S
   );
 }
 
-export function* updateMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const answer: Answer = yield call(checked, api.updateMission, payload);
+export function* updateMission(api: VelmorClient, { payload }: RequestAction<'UPDATE_MISSION'>): SagaIterator {
+  const answer: Answer<AnswerOf<'updateMission'>> = yield call(checked, api.updateMission, payload);
   const data = answerBody(answer);
   yield put(
     data

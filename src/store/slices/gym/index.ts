@@ -1,5 +1,7 @@
 import { createActions, createReducer } from 'reduxsauce';
 
+import type { PayloadOf } from '../../operations';
+
 export type Gym = { group_index: number; group_name: string; group_address: string };
 
 export type GymState = {
@@ -16,7 +18,7 @@ export const INITIAL_STATE: GymState = {
   gymList: [],
 };
 
-export type GymSearch = { searchKey: string };
+export type GymSearch = PayloadOf<'GET_GYM_LIST'>;
 
 type GymCreators = {
   getGymList: (payload: GymSearch) => { type: 'GET_GYM_LIST'; payload: GymSearch };

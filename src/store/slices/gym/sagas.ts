@@ -2,6 +2,7 @@ import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Answer, VelmorClient } from '../../api';
+import type { AnswerOf } from '../../operations';
 import { readNumber } from '../../numbers';
 import { errorMessage } from '../../pipeline';
 import GymActions, { type Gym, type GymSearch } from './index';
@@ -14,7 +15,7 @@ const isGym = (row: unknown): row is Gym =>
 
 /** Gym search for the sign-up page; it needs no session. */
 export function* getGymList(api: VelmorClient, action: { payload: GymSearch }): SagaIterator {
-  const answer: Answer = yield call(api.getGymList, { searchKey: action.payload?.searchKey ?? '' });
+  const answer: Answer<AnswerOf<'getGymList'>> = yield call(api.getGymList, { searchKey: action.payload?.searchKey ?? '' });
   const list = answer.data?.gymList;
   // An answer without a readable list counts as a failed search, which keeps the shown list.
   if (answer.ok && Array.isArray(list)) {

@@ -1,5 +1,7 @@
 import { createActions, createReducer } from 'reduxsauce';
 
+import type { CallbackRequestOf, PayloadOf, RequestCreator, RequestType } from '../../operations';
+
 /** A planned item of one slot of a plan day. */
 export type PlanItem = {
   mission_key?: string;
@@ -60,8 +62,9 @@ export type ConsumptionItem = {
   [field: string]: unknown;
 };
 
-/** A screen's form body together with the callback that wants the whole answer body. */
-export type CallbackRequest = { reqPayload: FormData; cb?: (ok: boolean, data: unknown) => void };
+/** A screen's request record together with the callback that wants the whole answer body. */
+type RecordPost = 'POST_BASIC_INFO' | 'POST_USER_BODY_INFO' | 'POST_BODY_WEIGHT';
+export type CallbackRequest<T extends RecordPost = RecordPost> = CallbackRequestOf<T>;
 export type CreateMissionCallback = (ok: boolean, resultMap: unknown) => void;
 
 export type MissionState = {
@@ -112,8 +115,8 @@ export const INITIAL_STATE: MissionState = {
   user_performed_plan: [],
 };
 
-type Req<T extends string> = (payload: FormData) => { type: T; payload: FormData };
-type CbReq<T extends string> = (payload: CallbackRequest) => { type: T; payload: CallbackRequest };
+type Req<T extends RequestType> = RequestCreator<T>;
+type CbReq<T extends RecordPost> = (payload: CallbackRequest<T>) => { type: T; payload: CallbackRequest<T> };
 type Got<T extends string, F extends string = 'payload'> = (value: unknown) => { type: T } & { [K in F]: unknown };
 type Failed<T extends string> = (error_msg?: string) => { type: T; error_msg?: string };
 type Bare<T extends string> = () => { type: T };
@@ -162,9 +165,9 @@ type MissionCreators = {
   getMissionTypesSuccess: Got<'GET_MISSION_TYPES_SUCCESS'>;
   getMissionTypesFailed: Failed<'GET_MISSION_TYPES_FAILED'>;
   createMission: (
-    payload: FormData,
+    payload: PayloadOf<'CREATE_MISSION'>,
     cb?: CreateMissionCallback,
-  ) => { type: 'CREATE_MISSION'; payload: FormData; cb?: CreateMissionCallback };
+  ) => { type: 'CREATE_MISSION'; payload: PayloadOf<'CREATE_MISSION'>; cb?: CreateMissionCallback };
   createMissionSuccess: Got<'CREATE_MISSION_SUCCESS'>;
   createMissionFailed: Failed<'CREATE_MISSION_FAILED'>;
   postBasicInfo: CbReq<'POST_BASIC_INFO'>;

@@ -3,7 +3,7 @@ import { runWorker as run, workerCases, type Sent, type Worker } from '../../../
 import MissionActions, { INITIAL_STATE, MissionTypes, reducer, type MissionState } from './index';
 import * as workers from './sagas';
 
-const body = () => new FormData();
+const body = () => ({}) as never;
 const reduce = (state: MissionState, ...actions: { type: string }[]) => actions.reduce(reducer, state);
 
 it('has 74 action creators', () => {
@@ -179,8 +179,9 @@ describe('mission workers', () => {
   it('hands the whole body to the callback of a customer-record post', async () => {
     const cb = jest.fn();
     const data = { todayMissionList: [{ m: 1 }] };
-    const { dispatched, calls } = await run(workers.postBodyWeight as Worker, MissionActions.postBodyWeight({ reqPayload: body(), cb }), ok(data));
-    expect(calls[0].args[0]).toBeInstanceOf(FormData);
+    const request = { user_no: 1, weight: '70', date: '20270110' };
+    const { dispatched, calls } = await run(workers.postBodyWeight as Worker, MissionActions.postBodyWeight({ reqPayload: request, cb }), ok(data));
+    expect(calls[0].args[0]).toBe(request);
     expect(cb).toHaveBeenCalledWith(true, data);
     expect(reduce(INITIAL_STATE, ...dispatched).today_mission_list).toEqual([{ m: 1 }]);
   });

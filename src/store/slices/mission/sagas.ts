@@ -4,15 +4,13 @@ import type { SagaIterator } from 'redux-saga';
 import type { Action } from 'redux';
 
 import type { Answer, AnswerBody, VelmorClient } from '../../api';
-import { answerBody, errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered } from '../../pipeline';
+import { answerBody, errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import ReportActions from '../report';
+import type { AnswerOf, PayloadOf } from '../../operations';
 import MissionActions, { type CallbackRequest, type CreateMissionCallback } from './index';
 
-type FormAction = { payload: FormData };
-type Operation = (body?: FormData) => Promise<Answer>;
 
-const checked = tokenCheck<[body?: FormData]>;
-const checkedNoBody = tokenCheck<[]>;
+const checked = tokenCheck;
 
 
 /**
@@ -20,14 +18,14 @@ const checkedNoBody = tokenCheck<[]>;
  * the server's first error, if it sent one. A write that got no answer at all asks instead for what it
  * would have changed (`readBack`), since it may have been carried out.
  */
-function* exchange(
-  operation: Operation,
-  payload: FormData | undefined,
-  success: (data: AnswerBody) => Action,
+function* exchange<P, D extends AnswerBody>(
+  operation: (payload?: P) => Promise<Answer<D>>,
+  payload: P | undefined,
+  success: (data: D) => Action,
   failed: (message?: string) => Action,
-  readBack?: (payload: FormData | undefined) => Action,
+  readBack?: (payload: P | undefined) => Action,
 ): SagaIterator {
-  const answer: Answer = yield call(checked, operation, payload);
+  const answer: Answer<D> = yield call(checked, operation, payload);
   const data = answerBody(answer);
   if (!data && readBack && unanswered(answer)) {
     yield put(readBack(payload));
@@ -37,13 +35,15 @@ function* exchange(
 }
 
 /** The plan day of a write, read again: its planned items, or what the customer performed. */
-const planDayAgain = (payload: FormData | undefined) => MissionActions.getTotalPlan(fieldsOf(payload, ['user_no', 'daily_seq']));
-const performedAgain = (payload: FormData | undefined) => MissionActions.getUserPlanExec(fieldsOf(payload, ['user_no', 'daily_seq']));
+type PlanDayWrite = { user_no: unknown; daily_seq: unknown };
+const planDayOf = (payload: PlanDayWrite | undefined) => fieldsOf(payload as PayloadOf<'GET_TOTAL_PLAN'> | undefined, ['user_no', 'daily_seq']);
+const planDayAgain = (payload: PlanDayWrite | undefined) => MissionActions.getTotalPlan(planDayOf(payload));
+const performedAgain = (payload: PlanDayWrite | undefined) => MissionActions.getUserPlanExec(planDayOf(payload));
 
-const fromResultMap = (data: AnswerBody) => data.resultMap;
-const fromResult = (data: AnswerBody) => data.result;
+const fromResultMap = <D extends AnswerBody>(data: D): D['resultMap'] => data.resultMap;
+const fromResult = <D extends AnswerBody>(data: D): D['result'] => data.result;
 
-export function* missionAuthDetail(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* missionAuthDetail(api: VelmorClient, { payload }: RequestAction<'MISSION_AUTH_DETAIL'>): SagaIterator {
   yield* exchange(
     api.missionAuthDetail,
     payload,
@@ -52,7 +52,7 @@ export function* missionAuthDetail(api: VelmorClient, { payload }: FormAction): 
   );
 }
 
-export function* getTodayMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getTodayMission(api: VelmorClient, { payload }: RequestAction<'GET_TODAY_MISSION'>): SagaIterator {
   yield* exchange(
     api.todayMission,
     payload,
@@ -61,7 +61,7 @@ export function* getTodayMission(api: VelmorClient, { payload }: FormAction): Sa
   );
 }
 
-export function* getAllDietMissionCount(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getAllDietMissionCount(api: VelmorClient, { payload }: RequestAction<'GET_ALL_DIET_MISSION_COUNT'>): SagaIterator {
   yield* exchange(
     api.allDietMissionCount,
     payload,
@@ -70,7 +70,7 @@ export function* getAllDietMissionCount(api: VelmorClient, { payload }: FormActi
   );
 }
 
-export function* getAllDietMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getAllDietMission(api: VelmorClient, { payload }: RequestAction<'GET_ALL_DIET_MISSION'>): SagaIterator {
   yield* exchange(
     api.allDietMission,
     payload,
@@ -79,7 +79,7 @@ export function* getAllDietMission(api: VelmorClient, { payload }: FormAction): 
   );
 }
 
-export function* getAllDiagnosisDiet(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getAllDiagnosisDiet(api: VelmorClient, { payload }: RequestAction<'GET_ALL_DIAGNOSIS_DIET'>): SagaIterator {
   yield* exchange(
     api.getAllDiagnosisDiet,
     payload,
@@ -88,7 +88,7 @@ export function* getAllDiagnosisDiet(api: VelmorClient, { payload }: FormAction)
   );
 }
 
-export function* getConsumptionDetail(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getConsumptionDetail(api: VelmorClient, { payload }: RequestAction<'GET_CONSUMPTION_DETAIL'>): SagaIterator {
   yield* exchange(
     api.consumptionDetail,
     payload,
@@ -97,7 +97,7 @@ export function* getConsumptionDetail(api: VelmorClient, { payload }: FormAction
   );
 }
 
-export function* getAllMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getAllMission(api: VelmorClient, { payload }: RequestAction<'GET_ALL_MISSION'>): SagaIterator {
   yield* exchange(
     api.allMission,
     payload,
@@ -106,7 +106,7 @@ export function* getAllMission(api: VelmorClient, { payload }: FormAction): Saga
   );
 }
 
-export function* getPlanMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getPlanMission(api: VelmorClient, { payload }: RequestAction<'GET_PLAN_MISSION'>): SagaIterator {
   yield* exchange(
     api.planMission,
     payload,
@@ -115,7 +115,7 @@ export function* getPlanMission(api: VelmorClient, { payload }: FormAction): Sag
   );
 }
 
-export function* editTotalMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* editTotalMission(api: VelmorClient, { payload }: RequestAction<'EDIT_TOTAL_MISSION'>): SagaIterator {
   yield* exchange(
     api.editTotalMission,
     payload,
@@ -124,7 +124,7 @@ export function* editTotalMission(api: VelmorClient, { payload }: FormAction): S
   );
 }
 
-export function* getUserPlanExec(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getUserPlanExec(api: VelmorClient, { payload }: RequestAction<'GET_USER_PLAN_EXEC'>): SagaIterator {
   yield* exchange(
     api.userPlanExec,
     payload,
@@ -133,7 +133,7 @@ export function* getUserPlanExec(api: VelmorClient, { payload }: FormAction): Sa
   );
 }
 
-export function* getTotalPlan(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getTotalPlan(api: VelmorClient, { payload }: RequestAction<'GET_TOTAL_PLAN'>): SagaIterator {
   yield* exchange(
     api.totalPlan,
     payload,
@@ -142,7 +142,7 @@ export function* getTotalPlan(api: VelmorClient, { payload }: FormAction): SagaI
   );
 }
 
-export function* certifyTotalPlan(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* certifyTotalPlan(api: VelmorClient, { payload }: RequestAction<'CERTIFY_TOTAL_PLAN'>): SagaIterator {
   yield* exchange(
     api.certifyTotalPlan,
     payload,
@@ -152,7 +152,7 @@ export function* certifyTotalPlan(api: VelmorClient, { payload }: FormAction): S
   );
 }
 
-export function* getMissionNames(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getMissionNames(api: VelmorClient, { payload }: RequestAction<'GET_MISSION_NAMES'>): SagaIterator {
   yield* exchange(
     api.missionNames,
     payload,
@@ -162,7 +162,7 @@ export function* getMissionNames(api: VelmorClient, { payload }: FormAction): Sa
 }
 
 export function* getMissionTypes(api: VelmorClient): SagaIterator {
-  const answer: Answer = yield call(checkedNoBody, api.missionTypes);
+  const answer: Answer<AnswerOf<'missionTypes'>> = yield call(checked, api.missionTypes);
   const data = answerBody(answer);
   yield put(
     data
@@ -173,9 +173,9 @@ export function* getMissionTypes(api: VelmorClient): SagaIterator {
 
 export function* createMission(
   api: VelmorClient,
-  { payload, cb }: { payload: FormData; cb?: CreateMissionCallback },
+  { payload, cb }: RequestAction<'CREATE_MISSION'> & { cb?: CreateMissionCallback },
 ): SagaIterator {
-  const answer: Answer = yield call(checked, api.createMission, payload);
+  const answer: Answer<AnswerOf<'createMission'>> = yield call(checked, api.createMission, payload);
   const data = answerBody(answer);
   // The reporting tab opens the new mission's survey from this record.
   safeCallback(cb, data !== undefined, data?.resultMap);
@@ -189,33 +189,36 @@ export function* createMission(
 }
 
 /** The three customer-record posts hand the whole answer body to the screen's callback first. */
-function* withCallback(operation: Operation, request: CallbackRequest | undefined): SagaIterator<Answer> {
-  const answer: Answer = yield call(checked, operation, request?.reqPayload);
+function* withCallback<P, D extends AnswerBody>(
+  operation: (payload?: P) => Promise<Answer<D>>,
+  request: { reqPayload: P; cb?: (ok: boolean, data: unknown) => void } | undefined,
+): SagaIterator<Answer<D>> {
+  const answer: Answer<D> = yield call(checked, operation, request?.reqPayload);
   const data = answerBody(answer);
   safeCallback(request?.cb, data !== undefined, data);
   return answer;
 }
 
-export function* postBasicInfo(api: VelmorClient, { payload }: { payload: CallbackRequest }): SagaIterator {
-  const answer: Answer = yield call(withCallback, api.postBasicInfo, payload);
+export function* postBasicInfo(api: VelmorClient, { payload }: { payload: CallbackRequest<'POST_BASIC_INFO'> }): SagaIterator {
+  const answer = yield* withCallback(api.postBasicInfo, payload);
   const data = answerBody(answer);
   yield put(data ? MissionActions.postBasicInfoSuccess(data.resultMap) : MissionActions.postBasicInfoFailed(errorMessage(answer)));
 }
 
-export function* postUserBodyInfo(api: VelmorClient, { payload }: { payload: CallbackRequest }): SagaIterator {
-  const answer: Answer = yield call(withCallback, api.postUserBodyInfo, payload);
+export function* postUserBodyInfo(api: VelmorClient, { payload }: { payload: CallbackRequest<'POST_USER_BODY_INFO'> }): SagaIterator {
+  const answer = yield* withCallback(api.postUserBodyInfo, payload);
   yield put(answerBody(answer) ? MissionActions.postUserBodyInfoSuccess() : MissionActions.postUserBodyInfoFailed(errorMessage(answer)));
 }
 
-export function* postBodyWeight(api: VelmorClient, { payload }: { payload: CallbackRequest }): SagaIterator {
-  const answer: Answer = yield call(withCallback, api.postBodyWeight, payload);
+export function* postBodyWeight(api: VelmorClient, { payload }: { payload: CallbackRequest<'POST_BODY_WEIGHT'> }): SagaIterator {
+  const answer = yield* withCallback(api.postBodyWeight, payload);
   const data = answerBody(answer);
   yield put(
     data ? MissionActions.postBodyWeightSuccess(data.todayMissionList) : MissionActions.postBodyWeightFailed(errorMessage(answer)),
   );
 }
 
-export function* deleteMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* deleteMission(api: VelmorClient, { payload }: RequestAction<'DELETE_MISSION'>): SagaIterator {
   yield* exchange(
     api.deleteMission,
     payload,
@@ -224,7 +227,7 @@ export function* deleteMission(api: VelmorClient, { payload }: FormAction): Saga
   );
 }
 
-export function* shortageIngredient(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* shortageIngredient(api: VelmorClient, { payload }: RequestAction<'SHORTAGE_INGREDIENT'>): SagaIterator {
   yield* exchange(
     api.shortageIngredient,
     payload,
@@ -233,7 +236,7 @@ export function* shortageIngredient(api: VelmorClient, { payload }: FormAction):
   );
 }
 
-export function* getDiagnosisMissions(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* getDiagnosisMissions(api: VelmorClient, { payload }: RequestAction<'GET_DIAGNOSIS_MISSIONS'>): SagaIterator {
   yield* exchange(
     api.getDiagnosisMissions,
     payload,
@@ -242,7 +245,7 @@ export function* getDiagnosisMissions(api: VelmorClient, { payload }: FormAction
   );
 }
 
-export function* renameMissionName(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* renameMissionName(api: VelmorClient, { payload }: RequestAction<'RENAME_MISSION_NAME'>): SagaIterator {
   // A rename changes the diagnosis list, so that list is asked for again with the same body.
   yield* exchange(
     api.renameMissionName,
@@ -253,7 +256,7 @@ export function* renameMissionName(api: VelmorClient, { payload }: FormAction): 
   );
 }
 
-export function* completeTotalPlan(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* completeTotalPlan(api: VelmorClient, { payload }: RequestAction<'COMPLETE_TOTAL_PLAN'>): SagaIterator {
   yield* exchange(
     api.completeTotalPlan,
     payload,
@@ -262,7 +265,7 @@ export function* completeTotalPlan(api: VelmorClient, { payload }: FormAction): 
   );
 }
 
-export function* postDateAllocate(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* postDateAllocate(api: VelmorClient, { payload }: RequestAction<'POST_DATE_ALLOCATE'>): SagaIterator {
   yield* exchange(
     api.dateAllocate,
     payload,
@@ -272,7 +275,7 @@ export function* postDateAllocate(api: VelmorClient, { payload }: FormAction): S
   );
 }
 
-export function* updateUserPlanExec(api: VelmorClient, { payload }: FormAction): SagaIterator {
+export function* updateUserPlanExec(api: VelmorClient, { payload }: RequestAction<'UPDATE_USER_PLAN_EXEC'>): SagaIterator {
   yield* exchange(
     api.updateUserPlanExec,
     payload,

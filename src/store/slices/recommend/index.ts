@@ -1,5 +1,7 @@
 import { createActions, createReducer } from 'reduxsauce';
 
+import type { RequestCreator } from '../../operations';
+
 /** One meal slot as the server sends it: `value` is the slot plan as JSON text. */
 export type SlotRecord = { value?: string; [field: string]: unknown };
 
@@ -31,7 +33,7 @@ export const INITIAL_STATE: RecommendState = {
 export type RecommendResult = { foods?: unknown; guide?: unknown; [field: string]: unknown };
 
 type RecommendCreators = {
-  dailyDietRecommend: (payload: FormData) => { type: 'DAILY_DIET_RECOMMEND'; payload: FormData };
+  dailyDietRecommend: RequestCreator<'DAILY_DIET_RECOMMEND'>;
   dailyDietRecommendSuccess: (payload: unknown) => { type: 'DAILY_DIET_RECOMMEND_SUCCESS'; payload: unknown };
   dailyDietRecommendFailed: () => { type: 'DAILY_DIET_RECOMMEND_FAILED' };
 };

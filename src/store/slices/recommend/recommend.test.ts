@@ -10,7 +10,7 @@ const held: RecommendState = { ...INITIAL_STATE, loading: true, morn: slot('old'
 
 describe('recommend reducer', () => {
   it('sets loading on a request', () => {
-    expect(reducer(INITIAL_STATE, RecommendActions.dailyDietRecommend(new FormData())).loading).toBe(true);
+    expect(reducer(INITIAL_STATE, RecommendActions.dailyDietRecommend({ user_no: 1, date: '20270110' })).loading).toBe(true);
   });
 
   it('fills the four slots and the guide from the first entries of the result', () => {
@@ -38,7 +38,7 @@ describe('recommend reducer', () => {
 
 describe('recommendation worker', () => {
   async function run(answer: Answer) {
-    const body = new FormData();
+    const body = { user_no: 1, date: '20270110' };
     const { dispatched, calls } = await runWorker(dailyDietRecommend, RecommendActions.dailyDietRecommend(body), answer);
     expect(calls).toEqual([{ op: 'dailyDietRecommend', args: [body] }]);
     return dispatched;

@@ -3,7 +3,8 @@ import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Answer, VelmorClient } from '../../api';
-import { tokenCheck } from '../../pipeline';
+import type { AnswerOf } from '../../operations';
+import { tokenCheck, type RequestAction } from '../../pipeline';
 import RecommendActions from './index';
 
 /**
@@ -14,8 +15,8 @@ export function isRecommendFailure(answer: Answer): boolean {
   return !answer.ok || !answer.data || answer.data.result_code === '01';
 }
 
-export function* dailyDietRecommend(api: VelmorClient, action: { payload: FormData }): SagaIterator {
-  const answer: Answer = yield call(tokenCheck<[body?: FormData]>, api.dailyDietRecommend, action.payload);
+export function* dailyDietRecommend(api: VelmorClient, action: RequestAction<'DAILY_DIET_RECOMMEND'>): SagaIterator {
+  const answer: Answer<AnswerOf<'dailyDietRecommend'>> = yield call(tokenCheck, api.dailyDietRecommend, action.payload);
   if (isRecommendFailure(answer)) {
     yield put(RecommendActions.dailyDietRecommendFailed());
     return;

@@ -1,5 +1,7 @@
 import { createActions, createReducer } from 'reduxsauce';
 
+import type { CallbackRequestOf, RequestCreator } from '../../operations';
+
 /** The survey diagnosis report: newest survey first. */
 export type SurveyEntry = {
   mission_exec_index?: number;
@@ -116,8 +118,8 @@ export const INITIAL_STATE: ReportState = {
   diagnosisReportList: [],
 };
 
-/** What the reporting tab and the interim report send: the form body inside a record. */
-export type UserReportRequest = { reqPayload: FormData; cb?: (ok: boolean, data: unknown) => void };
+/** What the reporting tab and the interim report send: the request record inside a record. */
+export type UserReportRequest = CallbackRequestOf<'GET_USER_REPORT'>;
 
 export type UserReportMap = {
   userWeightReport?: WeightSeries;
@@ -134,7 +136,7 @@ export type DiagnosisReportMap = {
 };
 
 type ReportCreators = {
-  getReport: (payload: FormData) => { type: 'GET_REPORT'; payload: FormData };
+  getReport: RequestCreator<'GET_REPORT'>;
   getReportSuccess: (
     weightReport: unknown,
     bodyReport: unknown,
@@ -154,8 +156,8 @@ type ReportCreators = {
     mealMissionReport: unknown;
   };
   getReportFailed: () => { type: 'GET_REPORT_FAILED' };
-  updateBodyInfo: (payload: FormData) => { type: 'UPDATE_BODY_INFO'; payload: FormData };
-  deleteBodyInfo: (payload: FormData) => { type: 'DELETE_BODY_INFO'; payload: FormData };
+  updateBodyInfo: RequestCreator<'UPDATE_BODY_INFO'>;
+  deleteBodyInfo: RequestCreator<'DELETE_BODY_INFO'>;
   deleteBodySuccess: (
     weightReport: unknown,
     bodyReport: unknown,
@@ -166,22 +168,22 @@ type ReportCreators = {
     payload: UserReportMap | undefined,
   ) => { type: 'GET_USER_REPORT_SUCCESS'; payload: UserReportMap | undefined };
   getUserReportFailed: (error_msg?: string) => { type: 'GET_USER_REPORT_FAILED'; error_msg?: string };
-  getDiagnosisReport: (payload: FormData) => { type: 'GET_DIAGNOSIS_REPORT'; payload: FormData };
+  getDiagnosisReport: RequestCreator<'GET_DIAGNOSIS_REPORT'>;
   getDiagnosisReportSuccess: (
     payload: DiagnosisReportMap | undefined,
   ) => { type: 'GET_DIAGNOSIS_REPORT_SUCCESS'; payload: DiagnosisReportMap | undefined };
   getDiagnosisReportFailed: (error_msg?: string) => { type: 'GET_DIAGNOSIS_REPORT_FAILED'; error_msg?: string };
-  getDiagnosisReportList: (payload: FormData) => { type: 'GET_DIAGNOSIS_REPORT_LIST'; payload: FormData };
+  getDiagnosisReportList: RequestCreator<'GET_DIAGNOSIS_REPORT_LIST'>;
   getDiagnosisReportListSuccess: (
     diagnosisReportList: unknown,
   ) => { type: 'GET_DIAGNOSIS_REPORT_LIST_SUCCESS'; diagnosisReportList: unknown };
   getDiagnosisReportListFailed: (
     error_msg?: string,
   ) => { type: 'GET_DIAGNOSIS_REPORT_LIST_FAILED'; error_msg?: string };
-  deleteDiagnosisReport: (payload: FormData) => { type: 'DELETE_DIAGNOSIS_REPORT'; payload: FormData };
+  deleteDiagnosisReport: RequestCreator<'DELETE_DIAGNOSIS_REPORT'>;
   deleteDiagnosisReportSuccess: () => { type: 'DELETE_DIAGNOSIS_REPORT_SUCCESS' };
   deleteDiagnosisReportFailed: () => { type: 'DELETE_DIAGNOSIS_REPORT_FAILED' };
-  getDiagnosisFoodNutrients: (payload: FormData) => { type: 'GET_DIAGNOSIS_FOOD_NUTRIENTS'; payload: FormData };
+  getDiagnosisFoodNutrients: RequestCreator<'GET_DIAGNOSIS_FOOD_NUTRIENTS'>;
   getDiagnosisFoodNutrientsSuccess: (
     userDietRatioReport: unknown,
   ) => { type: 'GET_DIAGNOSIS_FOOD_NUTRIENTS_SUCCESS'; userDietRatioReport: unknown };

@@ -8,7 +8,7 @@ import * as workers from './sagas';
 const run = (worker: Worker, action: unknown, answer: Answer, report: ReportState = INITIAL_STATE) =>
   runWorker(worker, action, answer, { report });
 
-const body = () => new FormData();
+const body = () => ({}) as never;
 const reduce = (...actions: { type: string }[]) => actions.reduce(reducer, INITIAL_STATE);
 
 describe('user report split', () => {
@@ -25,13 +25,14 @@ describe('user report split', () => {
   });
 
   it('falls back to none when the answer has no resultMap at all', async () => {
+    const request = { user_no: 1 };
     const { dispatched, calls } = await run(
       workers.getUserReport as Worker,
-      ReportActions.getUserReport({ reqPayload: body() }),
+      ReportActions.getUserReport({ reqPayload: request }),
       { ok: true, status: 200, data: {} },
     );
     expect(calls[0].op).toBe('getUserReport');
-    expect(calls[0].args[0]).toBeInstanceOf(FormData);
+    expect(calls[0].args[0]).toBe(request);
     const state = dispatched.reduce(reducer, { ...INITIAL_STATE, user_body_weight: { weightReport: [] } });
     expect(state.user_body_weight).toBeNull();
     expect(state.user_body_check).toBeNull();

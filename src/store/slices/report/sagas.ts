@@ -2,26 +2,26 @@
 import { call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
-import type { Answer, VelmorClient } from '../../api';
-import { errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered } from '../../pipeline';
+import type { Answer, AnswerBody, VelmorClient } from '../../api';
+import type { AnswerOf } from '../../operations';
+import { errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import type { RootState } from '../../reducers';
-import ReportActions, { type DiagnosisReportMap, type UserReportMap, type UserReportRequest } from './index';
+import ReportActions, { type UserReportRequest } from './index';
 
-type FormAction = { payload: FormData };
 
 // Every operation of this slice takes one form body.
-const checked = tokenCheck<[body?: FormData]>;
+const checked = tokenCheck;
 
 /** A success needs a readable body; an ok without one counts as a failure without message. */
-const answered = (answer: Answer): boolean => answer.ok && answer.data !== undefined;
+const answered = (answer: Answer<unknown>): boolean => answer.ok && answer.data !== undefined;
 
-const resultMap = (answer: Answer): Record<string, unknown> | undefined => {
+const resultMap = <D extends AnswerBody>(answer: Answer<D>): D['resultMap'] | undefined => {
   const map = answer.data?.resultMap;
   return typeof map === 'object' && map !== null ? map : undefined;
 };
 
-export function* getReport(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const answer: Answer = yield call(checked, api.getReport, payload);
+export function* getReport(api: VelmorClient, { payload }: RequestAction<'GET_REPORT'>): SagaIterator {
+  const answer: Answer<AnswerOf<'getReport'>> = yield call(checked, api.getReport, payload);
   const data = answer.data;
   if (!answer.ok || !data) {
     yield put(ReportActions.getReportFailed());
@@ -40,8 +40,8 @@ export function* getReport(api: VelmorClient, { payload }: FormAction): SagaIter
   );
 }
 
-export function* updateBodyInfo(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const answer: Answer = yield call(checked, api.updateBodyInfo, payload);
+export function* updateBodyInfo(api: VelmorClient, { payload }: RequestAction<'UPDATE_BODY_INFO'>): SagaIterator {
+  const answer: Answer<AnswerOf<'updateBodyInfo'>> = yield call(checked, api.updateBodyInfo, payload);
   const data = answer.data;
   if (!answer.ok || !data) {
     yield put(ReportActions.getReportFailed());
@@ -62,8 +62,8 @@ export function* updateBodyInfo(api: VelmorClient, { payload }: FormAction): Sag
   );
 }
 
-export function* deleteBodyInfo(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const answer: Answer = yield call(checked, api.deleteBodyInfo, payload);
+export function* deleteBodyInfo(api: VelmorClient, { payload }: RequestAction<'DELETE_BODY_INFO'>): SagaIterator {
+  const answer: Answer<AnswerOf<'deleteBodyInfo'>> = yield call(checked, api.deleteBodyInfo, payload);
   const data = answer.data;
   yield put(
     answer.ok && data
@@ -73,26 +73,26 @@ export function* deleteBodyInfo(api: VelmorClient, { payload }: FormAction): Sag
 }
 
 export function* getUserReport(api: VelmorClient, { payload }: { payload: UserReportRequest }): SagaIterator {
-  const answer: Answer = yield call(checked, api.getUserReport, payload?.reqPayload);
+  const answer: Answer<AnswerOf<'getUserReport'>> = yield call(checked, api.getUserReport, payload?.reqPayload);
   safeCallback(payload?.cb, answer.ok, answer.data);
   yield put(
     answered(answer)
-      ? ReportActions.getUserReportSuccess(resultMap(answer) as UserReportMap | undefined)
+      ? ReportActions.getUserReportSuccess(resultMap(answer))
       : ReportActions.getUserReportFailed(errorMessage(answer)),
   );
 }
 
-export function* getDiagnosisReport(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const answer: Answer = yield call(checked, api.getDiagnosisReport, payload);
+export function* getDiagnosisReport(api: VelmorClient, { payload }: RequestAction<'GET_DIAGNOSIS_REPORT'>): SagaIterator {
+  const answer: Answer<AnswerOf<'getDiagnosisReport'>> = yield call(checked, api.getDiagnosisReport, payload);
   yield put(
     answered(answer)
-      ? ReportActions.getDiagnosisReportSuccess(resultMap(answer) as DiagnosisReportMap | undefined)
+      ? ReportActions.getDiagnosisReportSuccess(resultMap(answer))
       : ReportActions.getDiagnosisReportFailed(errorMessage(answer)),
   );
 }
 
-export function* getDiagnosisReportList(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const answer: Answer = yield call(checked, api.getDiagnosisReportList, payload);
+export function* getDiagnosisReportList(api: VelmorClient, { payload }: RequestAction<'GET_DIAGNOSIS_REPORT_LIST'>): SagaIterator {
+  const answer: Answer<AnswerOf<'getDiagnosisReportList'>> = yield call(checked, api.getDiagnosisReportList, payload);
   yield put(
     answered(answer)
       ? ReportActions.getDiagnosisReportListSuccess(resultMap(answer)?.diagnosisReportList)
@@ -100,8 +100,8 @@ export function* getDiagnosisReportList(api: VelmorClient, { payload }: FormActi
   );
 }
 
-export function* deleteDiagnosisReport(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const answer: Answer = yield call(checked, api.deleteDiagnosisReport, payload);
+export function* deleteDiagnosisReport(api: VelmorClient, { payload }: RequestAction<'DELETE_DIAGNOSIS_REPORT'>): SagaIterator {
+  const answer: Answer<AnswerOf<'deleteDiagnosisReport'>> = yield call(checked, api.deleteDiagnosisReport, payload);
   if (unanswered(answer)) {
     // It may have been deleted: the list is read again.
     yield put(ReportActions.getDiagnosisReportList(fieldsOf(payload, ['user_no', 'mission_type'])));
@@ -115,8 +115,8 @@ export function* deleteDiagnosisReport(api: VelmorClient, { payload }: FormActio
   );
 }
 
-export function* getDiagnosisFoodNutrients(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const answer: Answer = yield call(checked, api.getDiagnosisFoodNutrients, payload);
+export function* getDiagnosisFoodNutrients(api: VelmorClient, { payload }: RequestAction<'GET_DIAGNOSIS_FOOD_NUTRIENTS'>): SagaIterator {
+  const answer: Answer<AnswerOf<'getDiagnosisFoodNutrients'>> = yield call(checked, api.getDiagnosisFoodNutrients, payload);
   yield put(
     answered(answer)
       ? ReportActions.getDiagnosisFoodNutrientsSuccess(resultMap(answer)?.userDietRatioReport)

@@ -1,5 +1,7 @@
 import { createActions, createReducer } from 'reduxsauce';
 
+import type { RequestCreator, RequestType } from '../../operations';
+
 /** One of the open customer's missions of a day, kept whole as the server sends it. */
 export type DailyMissionDetail = {
   user_plan_exec_index?: number;
@@ -42,7 +44,7 @@ export const INITIAL_STATE: ScheduleState = {
   missionExecDates: [],
 };
 
-type Req<T extends string> = (payload: FormData) => { type: T; payload: FormData };
+type Req<T extends RequestType> = RequestCreator<T>;
 type Bare<T extends string> = () => { type: T };
 
 type ScheduleCreators = {

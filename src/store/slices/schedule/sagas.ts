@@ -3,17 +3,17 @@ import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { VelmorClient } from '../../api';
-import { answerBody, tokenCheck } from '../../pipeline';
+import type { AnswerOf } from '../../operations';
+import { answerBody, tokenCheck, type RequestAction } from '../../pipeline';
 import CustomerActions from '../customer';
 import ScheduleActions from './index';
 
-type FormAction = { payload: FormData };
 
-const checked = tokenCheck<[body?: FormData]>;
+const checked = tokenCheck;
 
 
-export function* getUserDailyMissionDetail(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const data = answerBody(yield call(checked, api.getUserDailyMissionDetail, payload));
+export function* getUserDailyMissionDetail(api: VelmorClient, { payload }: RequestAction<'GET_USER_DAILY_MISSION_DETAIL'>): SagaIterator {
+  const data = answerBody<AnswerOf<'getUserDailyMissionDetail'>>(yield call(checked, api.getUserDailyMissionDetail, payload));
   yield put(
     data
       ? ScheduleActions.userDailyMissionDetailSuccess(data.userDailyMissionDetail)
@@ -21,13 +21,13 @@ export function* getUserDailyMissionDetail(api: VelmorClient, { payload }: FormA
   );
 }
 
-export function* getMissionList(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const data = answerBody(yield call(checked, api.getMissionList, payload));
+export function* getMissionList(api: VelmorClient, { payload }: RequestAction<'GET_MISSION_LIST'>): SagaIterator {
+  const data = answerBody<AnswerOf<'getMissionList'>>(yield call(checked, api.getMissionList, payload));
   yield put(data ? ScheduleActions.getMissionListSuccess(data.missionList) : ScheduleActions.getMissionListFailed());
 }
 
-export function* updateMissionDetail(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const data = answerBody(yield call(checked, api.updateMissionDetail, payload));
+export function* updateMissionDetail(api: VelmorClient, { payload }: RequestAction<'UPDATE_MISSION_DETAIL'>): SagaIterator {
+  const data = answerBody<AnswerOf<'updateMissionDetail'>>(yield call(checked, api.updateMissionDetail, payload));
   // The answer is the day's new mission report; the customer slice holds it.
   yield put(
     data
@@ -36,13 +36,13 @@ export function* updateMissionDetail(api: VelmorClient, { payload }: FormAction)
   );
 }
 
-export function* getMissionDates(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const data = answerBody(yield call(checked, api.getMissionDates, payload));
+export function* getMissionDates(api: VelmorClient, { payload }: RequestAction<'GET_MISSION_DATES'>): SagaIterator {
+  const data = answerBody<AnswerOf<'getMissionDates'>>(yield call(checked, api.getMissionDates, payload));
   yield put(data ? ScheduleActions.missionDatesSuccess(data.missionExecDates) : ScheduleActions.missionDatesFailed());
 }
 
-export function* getPlanDetail(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const data = answerBody(yield call(checked, api.getPlanDetail, payload));
+export function* getPlanDetail(api: VelmorClient, { payload }: RequestAction<'GET_PLAN_DETAIL'>): SagaIterator {
+  const data = answerBody<AnswerOf<'getPlanDetail'>>(yield call(checked, api.getPlanDetail, payload));
   yield put(
     data
       ? ScheduleActions.planDetailSuccess(data.planDetail, data.targetShapeList, data.currentShapeList)
@@ -50,14 +50,14 @@ export function* getPlanDetail(api: VelmorClient, { payload }: FormAction): Saga
   );
 }
 
-export function* deleteMissionExec(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const data = answerBody(yield call(checked, api.deleteMissionExec, payload));
+export function* deleteMissionExec(api: VelmorClient, { payload }: RequestAction<'DELETE_MISSION_EXEC'>): SagaIterator {
+  const data = answerBody<AnswerOf<'deleteMissionExec'>>(yield call(checked, api.deleteMissionExec, payload));
   yield put(
     data ? ScheduleActions.deleteMissionExecSuccess(data.userDailyMissionDetail) : ScheduleActions.deleteMissionExecFailed(),
   );
 }
 
-export function* addCalendarMission(api: VelmorClient, { payload }: FormAction): SagaIterator {
-  const data = answerBody(yield call(checked, api.addCalendarMission, payload));
+export function* addCalendarMission(api: VelmorClient, { payload }: RequestAction<'ADD_CALENDAR_MISSION'>): SagaIterator {
+  const data = answerBody<AnswerOf<'addCalendarMission'>>(yield call(checked, api.addCalendarMission, payload));
   yield put(data ? ScheduleActions.calendarMissionSuccess() : ScheduleActions.calendarMissionFailed());
 }

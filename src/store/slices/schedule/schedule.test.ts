@@ -3,7 +3,7 @@ import { runWorker as run, workerCases, type Worker } from '../../../testing/run
 import ScheduleActions, { INITIAL_STATE, reducer } from './index';
 import * as workers from './sagas';
 
-const body = () => new FormData();
+const body = () => ({}) as never;
 const reduce = (...actions: { type: string }[]) => actions.reduce(reducer, INITIAL_STATE);
 
 describe('schedule reducer', () => {

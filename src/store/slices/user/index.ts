@@ -1,5 +1,7 @@
 import { createActions, createReducer } from 'reduxsauce';
 
+import type { PayloadOf, RequestCreator } from '../../operations';
+
 import { CREDENTIAL_KEYS, credentials } from '../../credentials';
 import { withNumbers } from '../../numbers';
 
@@ -83,7 +85,7 @@ export const INITIAL_STATE: UserState = {
 };
 
 type UserCreators = {
-  login: (payload: FormData) => { type: 'LOGIN'; payload: FormData };
+  login: RequestCreator<'LOGIN'>;
   loginSuccess: (acc_token: string, sns_type: string, payload: TrainerAccount) => {
     type: 'LOGIN_SUCCESS';
     acc_token: string;
@@ -107,22 +109,9 @@ type UserCreators = {
 };
 
 export type AnswerCallback = (ok: boolean, data: unknown) => void;
-export type EmailCheckPayload = { user_id: string; cb?: AnswerCallback };
-export type SignupFields = {
-  user_id: string;
-  user_password: string;
-  user_name: string;
-  date_of_birth: string;
-  user_hp?: string;
-  sns_type: string;
-  gender: string;
-  age_range?: string;
-  group_index: number | string;
-  market_use_yn: 'Y' | 'N';
-  privacy_use_yn: 'Y' | 'N';
-  term_use_yn: 'Y' | 'N';
-  user_level: string;
-};
+export type EmailCheckPayload = PayloadOf<'EMAIL_CHECK'> & { cb?: AnswerCallback };
+/** The registration query, in the order the server's protocol lists its fields. */
+export type SignupFields = PayloadOf<'SIGNUP'>;
 export type SignupPayload = SignupFields & { cb?: AnswerCallback };
 
 const { Types, Creators } = createActions<Record<string, string>, UserCreators>({

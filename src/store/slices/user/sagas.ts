@@ -2,7 +2,8 @@ import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Answer, VelmorClient } from '../../api';
-import { errorMessage, safeCallback } from '../../pipeline';
+import type { AnswerOf } from '../../operations';
+import { errorMessage, safeCallback, type RequestAction } from '../../pipeline';
 import UserActions, { type EmailCheckPayload, type SignupPayload, type TrainerAccount } from './index';
 
 /**
@@ -11,15 +12,15 @@ import UserActions, { type EmailCheckPayload, type SignupPayload, type TrainerAc
  */
 export const NO_ANSWER_MESSAGE = 'error.contactCustomerCare';
 
-const firstAccount = (answer: Answer): TrainerAccount | undefined => {
+const firstAccount = (answer: Answer<AnswerOf<'login'>>): TrainerAccount | undefined => {
   const list = answer.data?.trainerLoginCheck;
-  return Array.isArray(list) && list.length > 0 ? (list[0] as TrainerAccount) : undefined;
+  return Array.isArray(list) && list.length > 0 ? list[0] : undefined;
 };
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-export function* login(api: VelmorClient, action: { payload: FormData }): SagaIterator {
-  const answer: Answer = yield call(api.login, action.payload);
+export function* login(api: VelmorClient, action: RequestAction<'LOGIN'>): SagaIterator {
+  const answer: Answer<AnswerOf<'login'>> = yield call(api.login, action.payload);
   if (!answer.ok) {
     yield put(UserActions.loginFailed(errorMessage(answer) ?? NO_ANSWER_MESSAGE));
     return;
@@ -38,7 +39,7 @@ export function* login(api: VelmorClient, action: { payload: FormData }): SagaIt
 
 export function* loginWithToken(api: VelmorClient): SagaIterator {
   // The token travels in the client's headers; the body is empty.
-  const answer: Answer = yield call(api.login);
+  const answer: Answer<AnswerOf<'login'>> = yield call(api.login);
   const account = firstAccount(answer);
   if (answer.ok && answer.data?.result_code === '00' && account) {
     yield put(UserActions.loginSuccess(String(answer.data.acc_token ?? ''), String(answer.data.sns_type ?? ''), account));
@@ -48,7 +49,7 @@ export function* loginWithToken(api: VelmorClient): SagaIterator {
 export function* emailCheck(api: VelmorClient, action: { payload: EmailCheckPayload }): SagaIterator {
   try {
     const { cb, ...fields } = action.payload;
-    const answer: Answer = yield call(api.emailCheck, fields);
+    const answer: Answer<AnswerOf<'emailCheck'>> = yield call(api.emailCheck, fields);
     if (cb) cb(answer.ok, answer.data);
     if (!answer.ok) {
       yield put(UserActions.emailCheckFailed(errorMessage(answer)));
@@ -64,13 +65,13 @@ export function* emailCheck(api: VelmorClient, action: { payload: EmailCheckPayl
 
 export function* signup(api: VelmorClient, action: { payload: SignupPayload }): SagaIterator {
   const { cb, ...fields } = action.payload;
-  const answer: Answer = yield call(api.signup, fields);
+  const answer: Answer<AnswerOf<'signup'>> = yield call(api.signup, fields);
   // A throwing screen callback must not leave the slice busy.
   safeCallback(cb, answer.ok, answer.data);
   yield put(answer.ok ? UserActions.signupSuccess() : UserActions.signupFailed());
 }
 
 export function* deactivate(api: VelmorClient, action: { user_no: number | null }): SagaIterator {
-  const answer: Answer = yield call(api.deactivate, action.user_no);
+  const answer: Answer<AnswerOf<'deactivate'>> = yield call(api.deactivate, action.user_no);
   yield put(answer.ok ? UserActions.deactivateSuccess() : UserActions.deactivateFailed());
 }
