@@ -7,15 +7,20 @@
  * trainer signs in through the login screen and opens the drawer; the side bar then refreshes every
  * 3 s by itself. Two phases of BENCH_CYCLES refreshes each are traced with Chromium's own tracing:
  *   - unchanged: the server answers the same list each time;
- *   - one changed row: before each list request reaches the server, one customer's alarm is raised
+ *   - one changed row: as each list request reaches the server, one customer's alarm is raised
  *     or cleared in the database, so each answer differs from the last in exactly one row (which
  *     also moves between the top of the list and its place by name).
- * Method: every top-level task (RunTask) on the page's renderer main thread is summed per refresh,
- * a refresh running from the task that sends its list request to the task that sends the next one.
+ * Requests are counted and the alarm flipped by a server hook, not by intercepting them in the
+ * browser, whose interception would add work to the page's thread.
+ * Method: every top-level task (RunTask) on the page's renderer main thread (found by its name, as
+ * the request itself may leave from a worker) is summed per refresh, a refresh running from the
+ * main-thread task that sends its list request (or hands it to the worker) to the next such task.
  * Nothing else runs on the page meanwhile (no customer is open), so that sum is the refresh's whole
  * main-thread time: timer, request, answer parsing, saga, reducer, React render and commit, layout,
  * paint. A MutationObserver on the list counts DOM changes per refresh (0 = no row redrawn), and a
  * PerformanceObserver reports any long task (>= 50 ms). BENCH_DETAIL=1 prints where the time goes.
+ * BENCH_TASKS=1 lists the tasks of the first refreshes (2: with the events inside the first task).
+ * BENCH_DEBUG=1 prints the page's console and the list answers.
  * BENCH_PROFILE=<phase> records a V8 CPU profile over that phase instead of measuring it and prints the
  * functions with the most self time (build with --no-minify for readable names); its figures are off.
  */
@@ -63,7 +68,10 @@ const median = (values: number[]) => {
 function perRefresh(events: TraceEvent[]): { total: number; longest: number }[] {
   const sends = events.filter((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url ?? '').includes('customerList.json'));
   if (sends.length < 2) throw new Error(`only ${sends.length} list requests traced`);
-  const { pid, tid } = sends[0];
+  // The request may be sent from a worker thread: the page's own thread is found by its name.
+  const { pid } = sends[0];
+  const tid = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain')?.tid;
+  if (tid === undefined) throw new Error('no renderer main thread in the trace');
   const tasks = events
     .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === pid && e.tid === tid && typeof e.dur === 'number')
     .sort((a, b) => a.ts - b.ts);
@@ -74,7 +82,8 @@ function perRefresh(events: TraceEvent[]): { total: number; longest: number }[] 
     if (last && task.ts < last.ts + (last.dur ?? 0)) continue;
     top.push(task);
   }
-  const starts = sends.map((send) => top.find((t) => t.ts <= send.ts && send.ts <= t.ts + (t.dur ?? 0))?.ts ?? send.ts);
+  // A refresh starts with the main-thread task that sent its request, or asked a worker to.
+  const starts = sends.map((send) => top.filter((t) => t.ts <= send.ts).pop()?.ts ?? send.ts);
   if (process.env.BENCH_DETAIL) {
     const totals = new Map<string, number>();
     const from = starts[0];
@@ -83,6 +92,24 @@ function perRefresh(events: TraceEvent[]): { total: number; longest: number }[] 
       .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= from && e.ts < to && e.name !== 'RunTask')
       .forEach((e) => totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000 / (starts.length - 1)));
     console.log([...totals].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_DETAIL) > 1 ? Number(process.env.BENCH_DETAIL) : 14).map(([n, v]) => `${n} ${v.toFixed(2)}`).join(' | '));
+  }
+  if (process.env.BENCH_TASKS) {
+    // Each top-level task of the first refreshes, named by the events inside it.
+    for (let i = 0; i + 1 < Math.min(starts.length, 4); i += 1) {
+      const line = top
+        .filter((t) => t.ts >= starts[i] && t.ts < starts[i + 1])
+        .map((t) => {
+          const inner = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
+          return `${((t.dur ?? 0) / 1000).toFixed(2)}@${((t.ts - starts[i]) / 1000).toFixed(0)}(${[...new Set(inner.slice(0, 3).map((e) => e.name))].join('/')})`;
+        });
+      console.log(`refresh ${i}: ${line.join(' ')}`);
+      if (Number(process.env.BENCH_TASKS) > 1) {
+        const first = top.find((t) => t.ts >= starts[i])!;
+        events
+          .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= first.ts && e.ts < first.ts + (first.dur ?? 0))
+          .forEach((e) => console.log(`   ${((e.ts - first.ts) / 1000).toFixed(3)} +${((e.dur ?? 0) / 1000).toFixed(3)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 120)}`));
+      }
+    }
   }
   const result: { total: number; longest: number }[] = [];
   for (let i = 0; i + 1 < starts.length; i += 1) {
@@ -134,26 +161,37 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
   const dbPath = join(dir, 'velmor.sqlite');
   const { app, close } = await buildServer({ dbPath, distDir: DIST });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   seedExtraCustomers(dbPath, EXTRA);
   const target = FIRST_EXTRA_NO + Math.floor(EXTRA / 2);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'ko-KR' });
+    if (process.env.BENCH_DEBUG) {
+      page.on('console', (m) => console.log('console:', m.text()));
+      page.on('pageerror', (e) => console.log('pageerror:', e.message));
+      page.on('response', (r) => r.url().includes('customerList') && console.log('answer:', r.status(), r.url()));
+    }
     let mode: Mode = 'idle';
     let raised = false;
     let requests = 0;
-    await page.route('**/trainer/customerList.json', async (route) => {
+    let url = '';
+    // When each list request left, in epoch milliseconds (a worker's requests are not in the page's timeline).
+    const sentAt: number[] = [];
+    // Counted and changed by the server as each list request arrives: intercepting it in the browser
+    // would add the interception's own work to the page's thread.
+    app.addHook('onRequest', async (request) => {
+      if (!request.url.includes('customerList.json')) return;
       requests += 1;
+      sentAt.push(Date.now());
       if (mode === 'changed') {
         raised = !raised;
         setAlarm(dbPath, target, raised ? '20991231235959' : null);
       }
-      await route.continue();
     });
 
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
     await signInAndOpenDrawer(page, url);
     await page.getByTestId(`sideBar.row.${FIRST_EXTRA_NO}`).waitFor({ state: 'attached', timeout: 30_000 }).catch(() => undefined);
     const rowsShown = await page.locator('[data-testid^="sideBar.row."]').count();
@@ -165,7 +203,7 @@ async function main() {
       w.__longTasks = [];
       const list = document.querySelector('[data-testid="sideBar.list"]')!;
       new MutationObserver((records) => {
-        const now = performance.now();
+        const now = performance.timeOrigin + performance.now();
         for (let i = 0; i < records.length; i += 1) w.__mutations.push(now);
       }).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
       new PerformanceObserver((entries) => entries.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({ entryTypes: ['longtask'] });
@@ -182,7 +220,6 @@ async function main() {
         const w = window as unknown as { __mutations: number[]; __longTasks: number[] };
         w.__mutations.length = 0;
         w.__longTasks.length = 0;
-        performance.clearResourceTimings();
       });
       if (process.env.BENCH_PROFILE === phase) {
         await profilePhase(page, () => requests, CYCLES);
@@ -190,21 +227,19 @@ async function main() {
       }
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
       const from = requests;
+      const firstSent = sentAt.length;
       while (requests < from + CYCLES + 1) await page.waitForTimeout(50);
       await page.waitForTimeout(1500);
       const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
       const refreshes = perRefresh(trace.traceEvents).slice(0, CYCLES);
       const times = refreshes.map((r) => r.total);
       const longest = Math.max(...refreshes.map((r) => r.longest));
-      const { mutations, longTasks } = await page.evaluate(() => {
+      const starts = sentAt.slice(firstSent, firstSent + CYCLES + 1);
+      const { mutations, longTasks } = await page.evaluate((starts) => {
         const w = window as unknown as { __mutations: number[]; __longTasks: number[] };
-        const starts = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('customerList.json'))
-          .map((e) => e.startTime);
-        const counts = starts.map((s, i) => w.__mutations.filter((m) => m >= s && m < (starts[i + 1] ?? Infinity)).length);
+        const counts = starts.slice(0, -1).map((s, i) => w.__mutations.filter((m) => m >= s && m < starts[i + 1]).length);
         return { mutations: counts, longTasks: [...w.__longTasks] };
-      });
+      }, starts);
       report[phase] = { median: median(times), max: Math.max(...times), longest, all: times, mutations, longTasks };
     }
 

@@ -1,6 +1,7 @@
 import { create as createApisauce } from 'apisauce';
 
 import { API_URL, REQUEST_TIMEOUT_MS } from '../shell/config';
+import { answerAdapter } from './answerAdapter';
 import { OPERATIONS, type AnswerBody, type AnswerOf, type FieldSpec, type OperationName, type RequestOf } from './operations';
 
 export type { AnswerBody } from './operations';
@@ -101,6 +102,7 @@ export function create({ accessToken, snsType }: Session, baseURL: string = API_
   const api = createApisauce({
     baseURL,
     timeout: REQUEST_TIMEOUT_MS,
+    adapter: answerAdapter,
     headers: {
       acc_token: accessToken ?? '',
       sns_type: snsType ?? '',

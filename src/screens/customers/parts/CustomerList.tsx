@@ -7,15 +7,9 @@ import { space } from '../../../shell/theme';
 import { EmptyLine } from '../../../ui';
 import { useAppSelector } from '../../../store';
 import type { CustomerListEntry } from '../../../store/slices/customer';
-import { CustomerRow, ROW_HEIGHT } from './CustomerRow';
+import { CustomerRow, ROW_HEIGHT, type CustomerListProps } from './CustomerRow';
 
-type Props = {
-  /** The search text the shown list answers; an empty list then reads as no match. */
-  searchText?: string;
-  selected: number | null;
-  onPick: (entry: CustomerListEntry) => void;
-  style?: ViewProps['style'];
-};
+type Props = CustomerListProps;
 
 const NO_ROWS: CustomerListEntry[] = [];
 

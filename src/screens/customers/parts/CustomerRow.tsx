@@ -1,9 +1,18 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import type { CustomerListEntry } from '../../../store/slices/customer';
 import { AppText } from '../../../ui';
+
+/** What the side bar hands its list, on every platform. */
+export type CustomerListProps = {
+  /** The search text the shown list answers; an empty list then reads as no match. */
+  searchText?: string;
+  selected: number | null;
+  onPick: (entry: CustomerListEntry) => void;
+  style?: ViewProps['style'];
+};
 
 type Props = {
   entry: CustomerListEntry;

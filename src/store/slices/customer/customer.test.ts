@@ -46,6 +46,14 @@ describe('customer list order', () => {
     expect(again).toBe(first);
   });
 
+  it('takes the very list it ordered last as unchanged, and orders it again after a sign-out', () => {
+    const received = [row(1, '나'), row(2, '가')];
+    const first = reduce(INITIAL_STATE, CustomerActions.customerListSuccess(received));
+    expect(reduce(first, CustomerActions.customerListSuccess(received))).toBe(first);
+    const signedOut = reduce(first, CustomerActions.logOut());
+    expect(names(reduce(signedOut, CustomerActions.customerListSuccess(received)))).toEqual(['가', '나']);
+  });
+
   it('follows a new received order among equal alarms even when every row is unchanged', () => {
     const first = reduce(INITIAL_STATE, CustomerActions.customerListSuccess([row(1, '가', 'Y', 5), row(2, '나', 'Y', 5)]));
     const swapped = reduce(first, CustomerActions.customerListSuccess([row(2, '나', 'Y', 5), row(1, '가', 'Y', 5)]));

@@ -234,12 +234,20 @@ function nameRanks(rows: CustomerListEntry[]): Map<string, number> {
   return ranks;
 }
 
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
 /** Same fields, same values (one level deep): the row would draw the same. */
 function sameRecord(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
   if (a === b) return true;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]));
+  // Counted in place: a thousand rows every 3 s should leave no garbage behind.
+  let fields = 0;
+  for (const key in a) {
+    if (!hasOwn(a, key)) continue;
+    if (!hasOwn(b, key) || !Object.is(a[key], b[key])) return false;
+    fields += 1;
+  }
+  for (const key in b) if (hasOwn(b, key)) fields -= 1;
+  return fields === 0;
 }
 
 // The received order behind each stored list: equal rows in the same received order sort the same.
@@ -318,6 +326,9 @@ export function orderCustomerList(received: CustomerListEntry[], previous: Custo
   return result;
 }
 
+// The received list each stored list was ordered from.
+const orderedFrom = new WeakMap<CustomerListEntry[], unknown[]>();
+
 const first = <T,>(list: unknown): T | null => (Array.isArray(list) && list.length > 0 ? (list[0] as T) : null);
 const listOr = <T,>(value: unknown, fallback: T[]): T[] => (Array.isArray(value) ? (value as T[]) : fallback);
 const orNone = <T,>(value: unknown): T | null => (value === undefined ? null : (value as T));
@@ -344,8 +355,11 @@ const idle = (state: CustomerState): CustomerState => (state.fetching ? { ...sta
 export const reducer = createReducer<CustomerState>(INITIAL_STATE, {
   [Types.CUSTOMER_LIST_SUCCESS]: (state, { customerList }: Action<'customerListSuccess'>) => {
     if (!Array.isArray(customerList)) return state;
+    // The request layer hands on the very same list for an answer equal to the last one.
+    if (state.customerList && orderedFrom.get(state.customerList) === customerList) return state;
     // A row is passed on by its number: one without a number is left out.
     const ordered = orderCustomerList(numberedRows<CustomerListEntry>(customerList, 'user_no'), state.customerList);
+    orderedFrom.set(ordered, customerList);
     return ordered === state.customerList ? state : { ...state, customerList: ordered };
   },
   [Types.GET_CUSTOMER_DETAIL]: busy,

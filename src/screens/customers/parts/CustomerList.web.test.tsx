@@ -1,0 +1,98 @@
+/**
+ * The browser's customer list draws the rows in and near view only, moves its window as the list
+ * scrolls, and on a refresh that changes one row draws that row alone again.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+
+import { setupI18n } from '../../../i18n';
+import type { CustomerListEntry } from '../../../store/slices/customer';
+import { CustomerList } from './CustomerList.web';
+import { ROW_HEIGHT } from './CustomerRow';
+
+const mockDrawn: number[] = [];
+jest.mock('./CustomerRow', () => {
+  const actual = jest.requireActual('./CustomerRow');
+  const { createElement, memo } = jest.requireActual('react');
+  const Row = (props: { entry: CustomerListEntry }) => {
+    mockDrawn.push(props.entry.user_no);
+    return createElement(actual.CustomerRow.type, props);
+  };
+  return { ...actual, CustomerRow: memo(Row) };
+});
+
+beforeAll(() => {
+  setupI18n();
+});
+
+const rows = (count: number, changed?: number): CustomerListEntry[] =>
+  Array.from({ length: count }, (_, i) => ({
+    user_no: i + 1,
+    user_name: `회원${i + 1}`,
+    group_name: 'G',
+    alarm: i + 1 === changed ? 'Y' : 'N',
+  }));
+
+function setUp(customerList: CustomerListEntry[] | null, searchText = '') {
+  const store = createStore((state = { customer: { customerList } }, action: { type: string; customerList?: CustomerListEntry[] }) =>
+    action.type === 'SET' ? { customer: { customerList: action.customerList! } } : state,
+  );
+  render(
+    <Provider store={store}>
+      <CustomerList selected={null} onPick={() => undefined} searchText={searchText} />
+    </Provider>,
+  );
+  const list = screen.getByTestId('sideBar.list');
+  act(() => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 10 * ROW_HEIGHT } } }));
+  return { store, list };
+}
+
+const shown = () => screen.queryAllByTestId(/^sideBar\.row\.\d+$/).map((row) => Number(row.props.testID.split('.')[2]));
+
+beforeEach(() => {
+  mockDrawn.length = 0;
+});
+
+describe('the customer list in the browser', () => {
+  it('draws the rows in view and a few beyond, and follows the scrolling', () => {
+    const { list } = setUp(rows(1000));
+    expect(shown()[0]).toBe(1);
+    expect(shown().length).toBeLessThan(30);
+    act(() =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 500 * ROW_HEIGHT },
+          contentSize: { height: 1000 * ROW_HEIGHT, width: 300 },
+          layoutMeasurement: { height: 10 * ROW_HEIGHT, width: 300 },
+        },
+      }),
+    );
+    expect(shown()).toContain(501);
+    expect(shown()).toContain(510);
+    expect(shown()).not.toContain(1);
+  });
+
+  it('draws again only the row that changed', () => {
+    const { store } = setUp(rows(50));
+    const before = rows(50);
+    act(() => store.dispatch({ type: 'SET', customerList: before }));
+    mockDrawn.length = 0;
+    const after = [...before];
+    after[3] = { ...after[3], alarm: 'Y' };
+    act(() => store.dispatch({ type: 'SET', customerList: after }));
+    expect(mockDrawn).toEqual([4]);
+  });
+
+  it.each([
+    ['no answer yet', null, '', null],
+    ['no customers', [], '', '아직 배정된 회원이 없습니다.'],
+    ['no match for the search', [], '김', '검색된 회원이 없습니다.'],
+  ] as const)('with %s shows no rows and the matching line', (_, list, searchText, line) => {
+    setUp(list as CustomerListEntry[] | null, searchText);
+    expect(shown()).toEqual([]);
+    if (line) expect(screen.getByTestId('sideBar.empty')).toHaveTextContent(line);
+    else expect(screen.queryByTestId('sideBar.empty')).toBeNull();
+  });
+});

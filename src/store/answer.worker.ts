@@ -1,0 +1,143 @@
+/*
+ * Fetches the answers the app asks for over and over (the side bar's customer list), away from the
+ * page's thread. The page tells which answer it holds (`known`). For a text equal to that one the
+ * worker answers "same"; for a changed answer it sends a patch: each list element either the place
+ * of an equal element in the held answer or a new element, so the page reuses its records and reads
+ * only what changed. An answer it cannot patch goes as text.
+ */
+
+/** What the page asks of the worker. */
+export type ToAnswerThread =
+  | { abort: number }
+  | { id: number; url: string; method: string; headers: [string, string][]; body: [string, FormDataEntryValue][] | null; known: number };
+
+/** A changed answer in terms of the held one: fields as sent, lists as reused places or new elements. */
+export type AnswerPatch = {
+  keys: string[];
+  fields: Record<string, unknown>;
+  lists: Record<string, { reuse: Int32Array; fresh: unknown[] }>;
+};
+
+/** What the worker tells the page; `version` numbers the successful answer texts it has held. */
+export type FromAnswerThread = {
+  id: number;
+  failed?: true;
+  status?: number;
+  statusText?: string;
+  /** The one answer header the app could look at; nothing reads the others. */
+  headers?: string;
+  same?: true;
+  text?: string;
+  patch?: AnswerPatch;
+  /** The held answer a patch builds on. */
+  base?: number;
+  version?: number;
+};
+
+type Scope = { onmessage: ((event: { data: ToAnswerThread }) => void) | null; postMessage: (message: FromAnswerThread) => void };
+type Held = { version: number; text: string; data: unknown; lists: Map<string, Map<string, number>> };
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function readJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** For each list of the answer, where each distinct element stands. */
+function listsOf(data: unknown): Held['lists'] {
+  const lists = new Map<string, Map<string, number>>();
+  if (!isRecord(data)) return lists;
+  Object.keys(data).forEach((name) => {
+    const list = data[name];
+    if (!Array.isArray(list)) return;
+    const places = new Map<string, number>();
+    list.forEach((element, place) => {
+      const key = JSON.stringify(element);
+      if (!places.has(key)) places.set(key, place);
+    });
+    lists.set(name, places);
+  });
+  return lists;
+}
+
+function patchOf(data: Record<string, unknown>, last: Held): AnswerPatch {
+  const keys = Object.keys(data);
+  const patch: AnswerPatch = { keys, fields: {}, lists: {} };
+  keys.forEach((name) => {
+    const value = data[name];
+    const places = last.lists.get(name);
+    if (!Array.isArray(value) || !places) {
+      patch.fields[name] = value;
+      return;
+    }
+    const reuse = new Int32Array(value.length);
+    const fresh: unknown[] = [];
+    value.forEach((element, i) => {
+      const place = places.get(JSON.stringify(element));
+      reuse[i] = place ?? -1;
+      if (place === undefined) fresh.push(element);
+    });
+    patch.lists[name] = { reuse, fresh };
+  });
+  return patch;
+}
+
+export function serveAnswers(scope: Scope, fetchAnswer: typeof fetch = fetch): void {
+  // address -> the last successful answer
+  const held = new Map<string, Held>();
+  const running = new Map<number, AbortController>();
+  let counter = 0;
+
+  async function answer({ id, url, method, headers, body, known }: Extract<ToAnswerThread, { id: number }>) {
+    const controller = new AbortController();
+    running.set(id, controller);
+    try {
+      let form: FormData | undefined;
+      if (body) {
+        form = new FormData();
+        body.forEach(([name, value]) => form!.append(name, value));
+      }
+      const response = await fetchAnswer(url, { method, headers, body: form, signal: controller.signal, credentials: 'same-origin' });
+      const text = await response.text();
+      const reply: FromAnswerThread = {
+        id,
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers.get('content-type') ?? undefined,
+      };
+      if (response.status < 200 || response.status >= 300) {
+        scope.postMessage({ ...reply, text, version: 0 });
+        return;
+      }
+      const last = held.get(url);
+      const theirs = !!last && known === last.version;
+      if (last && last.text === text) {
+        scope.postMessage(theirs ? { ...reply, same: true, version: last.version } : { ...reply, text, version: last.version });
+        return;
+      }
+      counter += 1;
+      const data = readJson(text);
+      held.set(url, { version: counter, text, data, lists: listsOf(data) });
+      if (theirs && isRecord(data) && isRecord(last!.data)) {
+        scope.postMessage({ ...reply, patch: patchOf(data, last!), base: last!.version, version: counter });
+        return;
+      }
+      scope.postMessage({ ...reply, text, version: counter });
+    } catch {
+      scope.postMessage({ id, failed: true });
+    } finally {
+      running.delete(id);
+    }
+  }
+
+  scope.onmessage = ({ data }) => {
+    if ('abort' in data) running.get(data.abort)?.abort();
+    else void answer(data);
+  };
+}
+
+if (typeof (globalThis as { WorkerGlobalScope?: unknown }).WorkerGlobalScope !== 'undefined') serveAnswers(globalThis as unknown as Scope);

@@ -1,0 +1,40 @@
+import type { AxiosAdapter, AxiosStatic } from 'axios';
+
+import { ENDPOINTS } from './endpoints';
+
+// The same build of the HTTP client as the one apisauce requires: an import would bundle a second copy.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const axios: AxiosStatic = require('axios');
+
+/**
+ * The side bar asks for the customer list every few seconds and nearly always gets the same text
+ * back. An answer text equal to the last one is handed on as the record it was read into last time,
+ * so nothing new reaches the store or the screens; only these addresses are treated so.
+ */
+const REPEATED_PATHS = [ENDPOINTS.getCustomerList.path].map((path) => `/${path.replace(/^\/+/, '')}`);
+
+export const isRepeated = (url: string | undefined): boolean => {
+  if (!url) return false;
+  const path = url.split(/[?#]/)[0];
+  return REPEATED_PATHS.some((end) => path.endsWith(end));
+};
+
+let platform: AxiosAdapter | undefined;
+
+/** The HTTP client's own adapter of the platform (XHR in browsers and on the phone). */
+export const platformAdapter: AxiosAdapter = (config) => {
+  platform ??= axios.getAdapter(axios.defaults.adapter);
+  return platform(config);
+};
+
+/** What the client itself makes of an answer text: JSON when it reads as JSON, else the text. */
+export function readText(text: string): unknown {
+  if (!text) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export type Held = { text: string; data: unknown };
