@@ -61,10 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       'expo-updates',
       'expo-system-ui',
-      [
-        'expo-splash-screen',
-        { image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: splash.ground },
-      ],
+      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: splash.ground }],
     ],
   };
 };

@@ -1,12 +1,14 @@
 import './src/shell/gestures';
-import { AppRegistry } from 'react-native';
-import { registerRootComponent } from 'expo';
+
 import dayjs from 'dayjs';
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
 import 'dayjs/locale/ko';
 
+import { setupI18n } from './src/i18n';
 import App from './src/shell/App';
 import { appIdentity } from './src/shell/identity';
-import { setupI18n } from './src/i18n';
 import { applyPageStyle } from './src/shell/pageStyle';
 
 // Texts must be ready before the first screen is drawn; day and noon names start out Korean too,

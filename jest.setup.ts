@@ -1,7 +1,5 @@
 // Native modules the test renderer has no implementation of.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 // Bottom sheets: present/dismiss mount the content and report positions, without reanimated.
 jest.mock('@gorhom/bottom-sheet', () => require('./src/testing/bottomSheetMock'));
 // The web view is a native component; tests only need a stand-in that renders its props.

@@ -17,7 +17,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import Database from 'better-sqlite3';
 import { io as connect, type Socket } from 'socket.io-client';
 
@@ -37,7 +36,10 @@ const LINE = '오늘 아침 식단은 현미밥과 닭가슴살, 샐러드로 �
 function seed(dbPath: string): void {
   const db = new Database(dbPath);
   try {
-    const room = db.prepare('SELECT chatroom_index, trainer_no FROM chatrooms WHERE customer_no = ?').get(CUSTOMER) as { chatroom_index: number; trainer_no: number };
+    const room = db.prepare('SELECT chatroom_index, trainer_no FROM chatrooms WHERE customer_no = ?').get(CUSTOMER) as {
+      chatroom_index: number;
+      trainer_no: number;
+    };
     const insert = db.prepare("INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt, seen) VALUES (?, ?, ?, ?, 'Y')");
     const text = LINE.repeat(Math.ceil(CHARS / LINE.length)).slice(0, CHARS);
     db.transaction(() => {
@@ -66,7 +68,13 @@ async function signIn(url: string): Promise<string> {
 type Fetch = { ms: number; messages: number; bytes: number };
 
 async function chatClient(url: string, token: string, measureBytes: boolean): Promise<Fetch[]> {
-  const s: Socket = connect(url, { transports: ['websocket'], reconnection: false, forceNew: true, query: { trainer_id: '1', client_id: String(CUSTOMER) }, auth: { acc_token: token } });
+  const s: Socket = connect(url, {
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+    query: { trainer_id: '1', client_id: String(CUSTOMER) },
+    auth: { acc_token: token },
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       s.once('connect', () => resolve());
@@ -95,7 +103,12 @@ async function chatClient(url: string, token: string, measureBytes: boolean): Pr
 /** In a child process: the server on a free loopback port; tells its address, stops when told. */
 async function serveRole() {
   const dbPath = process.env.BENCH_DB!;
-  const { app, close } = await buildServer({ dbPath, distDir: join(dbPath, '..', 'no-dist'), demoPassword: PASSWORD, signInPerMinute: 1000 });
+  const { app, close } = await buildServer({
+    dbPath,
+    distDir: join(dbPath, '..', 'no-dist'),
+    demoPassword: PASSWORD,
+    signInPerMinute: 1000,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.send!({ url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` });
   process.once('message', () => void close().then(() => process.exit(0)));
@@ -110,10 +123,11 @@ async function chatRole() {
 
 const child = (role: string, env: Record<string, string>) =>
   fork(process.argv[1], [], { env: { ...process.env, ...env, BENCH_ROLE: role }, execArgv: ['--import', 'tsx'], stdio: 'inherit' });
-const message = <T>(c: ChildProcess) => new Promise<T>((resolve, reject) => {
-  c.once('message', (m) => resolve(m as T));
-  c.once('exit', (code) => reject(new Error(`child ended with ${code}`)));
-});
+const message = <T>(c: ChildProcess) =>
+  new Promise<T>((resolve, reject) => {
+    c.once('message', (m) => resolve(m as T));
+    c.once('exit', (code) => reject(new Error(`child ended with ${code}`)));
+  });
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
@@ -133,14 +147,28 @@ async function main() {
       body.append('trainerNo', '1');
       body.append('searchText', '');
       const t = performance.now();
-      const r = await fetch(`${url}/trainer/customerList.json`, { method: 'POST', headers: { acc_token: httpToken, sns_type: 'AC001', accept: '' }, body });
+      const r = await fetch(`${url}/trainer/customerList.json`, {
+        method: 'POST',
+        headers: { acc_token: httpToken, sns_type: 'AC001', accept: '' },
+        body,
+      });
       await r.arrayBuffer();
       if (r.status !== 200) throw new Error(`customer list answered ${r.status}`);
       return performance.now() - t;
     };
     for (let i = 0; i < 20; i++) await list(); // warm-up
 
-    const idle = [...(await Promise.all(Array.from({ length: 1 }, async () => { const xs: number[] = []; for (let i = 0; i < 50; i++) xs.push(await list()); return xs; })))[0]].sort((a, b) => a - b);
+    const idle = [
+      ...(
+        await Promise.all(
+          Array.from({ length: 1 }, async () => {
+            const xs: number[] = [];
+            for (let i = 0; i < 50; i++) xs.push(await list());
+            return xs;
+          }),
+        )
+      )[0],
+    ].sort((a, b) => a - b);
     let chatDone = false;
     const latencies: number[] = [];
     const prober = (async () => {
@@ -163,16 +191,29 @@ async function main() {
       JSON.stringify(
         {
           conversation: { stored: MESSAGES, charsEach: CHARS, handedOut: one.messages, bytes: one.bytes },
-          chat: { clients: CLIENTS, fetchesEach: ROUNDS, wallMs: Math.round(chatMs), slowestFetchMs: Math.round(Math.max(...fetches.map((x) => x.ms))) },
+          chat: {
+            clients: CLIENTS,
+            fetchesEach: ROUNDS,
+            wallMs: Math.round(chatMs),
+            slowestFetchMs: Math.round(Math.max(...fetches.map((x) => x.ms))),
+          },
           httpIdle: { answers: idle.length, p50: f(pct(idle, 50)), p99: f(pct(idle, 99)) },
-          http: { answers: sorted.length, p50: f(pct(sorted, 50)), p90: f(pct(sorted, 90)), p99: f(pct(sorted, 99)), max: f(sorted[sorted.length - 1]) },
+          http: {
+            answers: sorted.length,
+            p50: f(pct(sorted, 50)),
+            p90: f(pct(sorted, 90)),
+            p99: f(pct(sorted, 99)),
+            max: f(sorted[sorted.length - 1]),
+          },
         },
         null,
         2,
       ),
     );
     const p99 = pct(sorted, 99);
-    console.log(`chat-load: p99 of ${sorted.length} HTTP answers while ${CLIENTS} clients fetched ${one.messages} of ${MESSAGES} messages (${(one.bytes / 1_048_576).toFixed(2)} MB) ${ROUNDS} times each: ${f(p99)} (aim < ${P99_MS} ms)`);
+    console.log(
+      `chat-load: p99 of ${sorted.length} HTTP answers while ${CLIENTS} clients fetched ${one.messages} of ${MESSAGES} messages (${(one.bytes / 1_048_576).toFixed(2)} MB) ${ROUNDS} times each: ${f(p99)} (aim < ${P99_MS} ms)`,
+    );
     if (!(p99 < P99_MS)) process.exitCode = 1;
   } finally {
     server.send('stop');

@@ -7,10 +7,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-
 import { chromium, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-
 import { io } from 'socket.io-client';
 
 import { chromiumPath } from '../e2e/chromium';
@@ -31,7 +29,12 @@ async function customerSays(dbPath: string, url: string, text: string): Promise<
   const db = await openDb(dbPath);
   const token = await createSession(db, CUSTOMER, 'AC001');
   await db.close();
-  const socket = io(url, { transports: ['websocket'], reconnection: false, query: { client_id: String(CUSTOMER) }, auth: { acc_token: token, role: 'customer' } });
+  const socket = io(url, {
+    transports: ['websocket'],
+    reconnection: false,
+    query: { client_id: String(CUSTOMER) },
+    auth: { acc_token: token, role: 'customer' },
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', () => resolve());
@@ -113,8 +116,7 @@ function tasksByThread(trace: Buffer): Record<string, number[]> {
   return out;
 }
 
-const mountedBubbles = (page: Page) =>
-  page.locator('[data-testid^="chat.bubble.mine."], [data-testid^="chat.bubble.theirs."]').count();
+const mountedBubbles = (page: Page) => page.locator('[data-testid^="chat.bubble.mine."], [data-testid^="chat.bubble.theirs."]').count();
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
@@ -180,7 +182,9 @@ async function main() {
       await page.evaluate(() => {
         const w = window as unknown as { __long: number[] };
         w.__long = [];
-        new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ entryTypes: ['longtask'] });
+        new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
+          entryTypes: ['longtask'],
+        });
       });
       const pushed = `회원 새 메시지 ${run}`;
       // the top-level tasks only: the timeline's detail would slow the page it measures
@@ -211,7 +215,19 @@ async function main() {
       const afterScroll = await mountedBubbles(page);
       if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
       const newestDetached = (await page.getByText(NEWEST, { exact: true }).count()) === 0;
-      results.push({ openMs, asksOnOpen, mounted, afterScroll, newestDetached, scrolledPx, pushMs, pushLongTasks, pushLongestTask, pushOver16, pushLongestWorkerTask });
+      results.push({
+        openMs,
+        asksOnOpen,
+        mounted,
+        afterScroll,
+        newestDetached,
+        scrolledPx,
+        pushMs,
+        pushLongTasks,
+        pushLongestTask,
+        pushOver16,
+        pushLongestWorkerTask,
+      });
       await page.close();
     }
   } finally {

@@ -16,6 +16,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { openStore } from '../server/db/store';
 import { freshDatabase } from '../server/testkit';
 import { startInstance, startRedis, type Instance } from '../server/testservices';
@@ -43,7 +44,11 @@ async function load(urls: string[], token: string, seconds: number) {
     while (performance.now() < until) {
       const t = performance.now();
       try {
-        const r = await fetch(url, { method: 'POST', headers: { acc_token: token, sns_type: 'AC001', 'content-type': 'application/x-www-form-urlencoded' }, body: 'trainerNo=1' });
+        const r = await fetch(url, {
+          method: 'POST',
+          headers: { acc_token: token, sns_type: 'AC001', 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'trainerNo=1',
+        });
         const list = ((await r.json()) as { customerList?: unknown[] }).customerList;
         if (r.status !== 200 || !list || list.length < CUSTOMERS) errors++;
       } catch {
@@ -64,7 +69,10 @@ async function addCustomers(where: { url?: string; file: string }) {
   const db = openStore(where.url ? { url: where.url } : { file: where.file });
   try {
     await db.transaction(async (tx) => {
-      const trainer = (await tx.prepare('SELECT group_index, reg_dt FROM users WHERE user_no = 1').get()) as { group_index: number; reg_dt: string };
+      const trainer = (await tx.prepare('SELECT group_index, reg_dt FROM users WHERE user_no = 1').get()) as {
+        group_index: number;
+        reg_dt: string;
+      };
       const insert = tx.prepare(
         `INSERT INTO users (user_no, role, user_id, user_name, nick_name, dob, age, gender, group_index, trainer_no, reg_dt, active)
          VALUES (?, 'customer', ?, ?, ?, '1990-01-01', 36, 'F', ?, 1, ?, 1)`,
@@ -89,7 +97,13 @@ async function measure(label: string, admin: string | undefined) {
   const database = await freshDatabase(dir);
   if (saved !== undefined) process.env.VELMOR_TEST_POSTGRES = saved;
   try {
-    const env = { VELMOR_DB: database.file, VELMOR_DATABASE_URL: database.url ?? '', VELMOR_DEMO_PASSWORD: PASSWORD, VELMOR_SIGNIN_PER_MINUTE: '1000', VELMOR_REDIS_URL: redis.url };
+    const env = {
+      VELMOR_DB: database.file,
+      VELMOR_DATABASE_URL: database.url ?? '',
+      VELMOR_DEMO_PASSWORD: PASSWORD,
+      VELMOR_SIGNIN_PER_MINUTE: '1000',
+      VELMOR_REDIS_URL: redis.url,
+    };
     servers.push(await startInstance(env));
     await addCustomers(database);
     servers.push(await startInstance(env));
@@ -101,7 +115,9 @@ async function measure(label: string, admin: string | undefined) {
     ] as const) {
       await load([...urls], token, 2);
       const r = await load([...urls], token, SECONDS);
-      console.log(`  ${name.padEnd(12)} ${r.perSecond.toFixed(0).padStart(6)} answers/s   p50 ${r.p50.toFixed(1)} ms   p99 ${r.p99.toFixed(1)} ms   errors ${r.errors} of ${r.answers}`);
+      console.log(
+        `  ${name.padEnd(12)} ${r.perSecond.toFixed(0).padStart(6)} answers/s   p50 ${r.p50.toFixed(1)} ms   p99 ${r.p99.toFixed(1)} ms   errors ${r.errors} of ${r.answers}`,
+      );
     }
   } finally {
     await Promise.all(servers.map((s) => s.stop()));

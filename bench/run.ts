@@ -33,7 +33,11 @@ function exportBoth(cwd: string, name: string) {
   const line = sh('node', [join(ROOT, 'scripts/size-budget.mjs'), android, web], ROOT, { SIZE_JSON: '1' })
     .split('\n')
     .find((l) => l.startsWith('SIZES '))!;
-  return { web, android, sizes: JSON.parse(line.slice(6)) as { androidBundle: number; webJsGzip: number; webStartJsGzip: number; webOtherAssets: number } };
+  return {
+    web,
+    android,
+    sizes: JSON.parse(line.slice(6)) as { androidBundle: number; webJsGzip: number; webStartJsGzip: number; webOtherAssets: number },
+  };
 }
 
 type Line = { figure: string; now: string; base: string; ratio: string; aim: string; met: boolean | null };
@@ -50,9 +54,15 @@ function aimLine(figure: string, now: string, aim: string, met: boolean | null) 
 }
 
 function sidebar(dist: string, customers: number) {
-  const out = sh('npx', ['tsx', 'bench/sidebar-refresh.ts'], ROOT, { BENCH_DIST: dist, BENCH_CUSTOMERS: String(customers), BENCH_CYCLES: '6' });
+  const out = sh('npx', ['tsx', 'bench/sidebar-refresh.ts'], ROOT, {
+    BENCH_DIST: dist,
+    BENCH_CUSTOMERS: String(customers),
+    BENCH_CYCLES: '6',
+  });
   const phase = (name: string) => {
-    const m = new RegExp(`(?:^|\\n)${name}\\s+main-thread per refresh: median ([\\d.]+) ms, max [\\d.]+ ms, longest single task ([\\d.]+) ms.*DOM mutations per refresh: \\[([^\\]]*)\\]`).exec(out);
+    const m = new RegExp(
+      `(?:^|\\n)${name}\\s+main-thread per refresh: median ([\\d.]+) ms, max [\\d.]+ ms, longest single task ([\\d.]+) ms.*DOM mutations per refresh: \\[([^\\]]*)\\]`,
+    ).exec(out);
     if (!m) throw new Error(`no ${name} figures in:\n${out}`);
     return { median: Number(m[1]), longest: Number(m[2]), mutations: m[3] };
   };
@@ -61,12 +71,21 @@ function sidebar(dist: string, customers: number) {
 
 type ChatRun = { openMs: number; pushMs: number; pushLongTasks: number[]; pushLongestTask: number; pushOver16: number[] };
 function chat(dist: string, messages: number) {
-  const out = sh('npx', ['tsx', 'bench/chat-open.ts'], ROOT, { BENCH_DIST: dist, BENCH_MESSAGES: String(messages), BENCH_RUNS: '3', BENCH_JSON: '1' });
+  const out = sh('npx', ['tsx', 'bench/chat-open.ts'], ROOT, {
+    BENCH_DIST: dist,
+    BENCH_MESSAGES: String(messages),
+    BENCH_RUNS: '3',
+    BENCH_JSON: '1',
+  });
   const line = out.split('\n').find((l) => l.startsWith('RESULT '));
   if (!line) throw new Error(`no chat figures in:\n${out}`);
   const runs = (JSON.parse(line.slice(7)) as { runs: ChatRun[] }).runs;
   const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  return { open: med(runs.map((r) => r.openMs)), longest: med(runs.map((r) => r.pushLongestTask)), over16: med(runs.map((r) => r.pushOver16.length)) };
+  return {
+    open: med(runs.map((r) => r.openMs)),
+    longest: med(runs.map((r) => r.pushLongestTask)),
+    over16: med(runs.map((r) => r.pushOver16.length)),
+  };
 }
 
 async function main() {
@@ -89,8 +108,18 @@ async function main() {
   console.log('side bar refresh …');
   for (const customers of QUICK ? [1000] : [1000, 5000]) {
     const r = sidebar(app.web, customers);
-    aimLine(`3 s refresh, ${customers} customers, unchanged: main thread`, `${r.unchanged.median.toFixed(1)} ms (DOM changes ${r.unchanged.mutations})`, '≤ 2 ms', r.unchanged.median <= 2);
-    aimLine(`same, one row changed`, `${r.changed.median.toFixed(1)} ms, longest task ${r.changed.longest.toFixed(1)} ms`, '≤ 6 ms', r.changed.median <= 6);
+    aimLine(
+      `3 s refresh, ${customers} customers, unchanged: main thread`,
+      `${r.unchanged.median.toFixed(1)} ms (DOM changes ${r.unchanged.mutations})`,
+      '≤ 2 ms',
+      r.unchanged.median <= 2,
+    );
+    aimLine(
+      `same, one row changed`,
+      `${r.changed.median.toFixed(1)} ms, longest task ${r.changed.longest.toFixed(1)} ms`,
+      '≤ 6 ms',
+      r.changed.median <= 6,
+    );
   }
 
   console.log('chat …');
@@ -98,7 +127,12 @@ async function main() {
     const r = chat(app.web, messages);
     aimLine(`customer tap → newest visible, ${messages} messages`, ms(r.open), '≤ 300 ms', r.open <= 300);
     // every main-thread task, from a trace (the long-task observer sees 50 ms and more only)
-    aimLine(`message pushed into it: longest main-thread task`, `${r.longest.toFixed(1)} ms (${r.over16} over 16 ms)`, 'no task over 16 ms', r.longest <= 16);
+    aimLine(
+      `message pushed into it: longest main-thread task`,
+      `${r.longest.toFixed(1)} ms (${r.over16} over 16 ms)`,
+      'no task over 16 ms',
+      r.longest <= 16,
+    );
   }
 
   console.log('server …');

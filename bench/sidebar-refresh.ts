@@ -25,13 +25,13 @@
  * functions with the most self time (build with --no-minify for readable names); its figures are off.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from '@playwright/test';
 
-import { buildServer } from '../server/app';
 import { chromiumPath } from '../e2e/chromium';
+import { buildServer } from '../server/app';
 import { FIRST_EXTRA_NO, seedExtraCustomers, setAlarm } from './sidebar-seed';
 
 const EXTRA = Number(process.env.BENCH_CUSTOMERS ?? 1000);
@@ -91,7 +91,13 @@ function perRefresh(events: TraceEvent[]): { total: number; longest: number }[] 
     events
       .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= from && e.ts < to && e.name !== 'RunTask')
       .forEach((e) => totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000 / (starts.length - 1)));
-    console.log([...totals].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_DETAIL) > 1 ? Number(process.env.BENCH_DETAIL) : 14).map(([n, v]) => `${n} ${v.toFixed(2)}`).join(' | '));
+    console.log(
+      [...totals]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, Number(process.env.BENCH_DETAIL) > 1 ? Number(process.env.BENCH_DETAIL) : 14)
+        .map(([n, v]) => `${n} ${v.toFixed(2)}`)
+        .join(' | '),
+    );
   }
   if (process.env.BENCH_TASKS) {
     // Each top-level task of the first refreshes, named by the events inside it.
@@ -99,7 +105,16 @@ function perRefresh(events: TraceEvent[]): { total: number; longest: number }[] 
       const line = top
         .filter((t) => t.ts >= starts[i] && t.ts < starts[i + 1])
         .map((t) => {
-          const inner = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
+          const inner = events.filter(
+            (e) =>
+              e.ph === 'X' &&
+              e.pid === pid &&
+              e.tid === tid &&
+              e.ts >= t.ts &&
+              e.ts < t.ts + (t.dur ?? 0) &&
+              e.name !== 'RunTask' &&
+              e.name !== 'ThreadControllerImpl::RunTask',
+          );
           return `${((t.dur ?? 0) / 1000).toFixed(2)}@${((t.ts - starts[i]) / 1000).toFixed(0)}(${[...new Set(inner.slice(0, 3).map((e) => e.name))].join('/')})`;
         });
       console.log(`refresh ${i}: ${line.join(' ')}`);
@@ -107,7 +122,11 @@ function perRefresh(events: TraceEvent[]): { total: number; longest: number }[] 
         const first = top.find((t) => t.ts >= starts[i])!;
         events
           .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= first.ts && e.ts < first.ts + (first.dur ?? 0))
-          .forEach((e) => console.log(`   ${((e.ts - first.ts) / 1000).toFixed(3)} +${((e.dur ?? 0) / 1000).toFixed(3)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 120)}`));
+          .forEach((e) =>
+            console.log(
+              `   ${((e.ts - first.ts) / 1000).toFixed(3)} +${((e.dur ?? 0) / 1000).toFixed(3)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 120)}`,
+            ),
+          );
       }
     }
   }
@@ -136,7 +155,8 @@ async function profilePhase(page: Page, requests: () => number, cycles: number) 
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   profile.nodes.forEach((n) => n.children?.forEach((c) => parent.set(c, n.id)));
-  const label = (n: ProfileNode) => `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
+  const label = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`;
   const self = new Map<string, number>();
   const total = new Map<string, number>();
   profile.samples.forEach((id, i) => {
@@ -152,8 +172,14 @@ async function profilePhase(page: Page, requests: () => number, cycles: number) 
     }
   });
   const top = (m: Map<string, number>, count: number) =>
-    [...m].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, ms]) => `  ${ms.toFixed(2)}  ${name}`).join('\n');
-  console.log(`self ms per refresh (${cycles} refreshes):\n${top(self, 25)}\ntotal ms per refresh:\n${top(total, Number(process.env.BENCH_PROFILE_TOP ?? 45))}`);
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, ms]) => `  ${ms.toFixed(2)}  ${name}`)
+      .join('\n');
+  console.log(
+    `self ms per refresh (${cycles} refreshes):\n${top(self, 25)}\ntotal ms per refresh:\n${top(total, Number(process.env.BENCH_PROFILE_TOP ?? 45))}`,
+  );
   await cdp.detach();
 }
 
@@ -193,7 +219,10 @@ async function main() {
     await app.listen({ port: 0, host: '127.0.0.1' });
     url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
     await signInAndOpenDrawer(page, url);
-    await page.getByTestId(`sideBar.row.${FIRST_EXTRA_NO}`).waitFor({ state: 'attached', timeout: 30_000 }).catch(() => undefined);
+    await page
+      .getByTestId(`sideBar.row.${FIRST_EXTRA_NO}`)
+      .waitFor({ state: 'attached', timeout: 30_000 })
+      .catch(() => undefined);
     const rowsShown = await page.locator('[data-testid^="sideBar.row."]').count();
     await page.waitForTimeout(2 * REFRESH_MS);
 
@@ -206,10 +235,15 @@ async function main() {
         const now = performance.timeOrigin + performance.now();
         for (let i = 0; i < records.length; i += 1) w.__mutations.push(now);
       }).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
-      new PerformanceObserver((entries) => entries.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({ entryTypes: ['longtask'] });
+      new PerformanceObserver((entries) => entries.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({
+        entryTypes: ['longtask'],
+      });
     });
 
-    const report: Record<string, { median: number; max: number; longest: number; all: number[]; mutations: number[]; longTasks: number[] }> = {};
+    const report: Record<
+      string,
+      { median: number; max: number; longest: number; all: number[]; mutations: number[]; longTasks: number[] }
+    > = {};
     for (const phase of ['unchanged', 'changed'] as const) {
       mode = phase;
       // Let the first request of the phase pass, so every traced refresh is one of this phase.

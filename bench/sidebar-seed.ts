@@ -17,7 +17,10 @@ export const FIRST_EXTRA_NO = 10_001;
 export function seedExtraCustomers(dbPath: string, count: number, trainerNo = 1): number[] {
   const db = new Database(dbPath);
   try {
-    const trainer = db.prepare('SELECT group_index, reg_dt FROM users WHERE user_no = ?').get(trainerNo) as { group_index: number; reg_dt: string };
+    const trainer = db.prepare('SELECT group_index, reg_dt FROM users WHERE user_no = ?').get(trainerNo) as {
+      group_index: number;
+      reg_dt: string;
+    };
     const insert = db.prepare(
       `INSERT INTO users (user_no, role, user_id, user_name, nick_name, dob, age, gender, group_index, trainer_no, reg_dt, active)
        VALUES (?, 'customer', ?, ?, ?, '1990-01-01', 36, 'F', ?, ?, ?, 1)`,

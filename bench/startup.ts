@@ -10,7 +10,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-
 import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
@@ -42,7 +41,9 @@ async function once(browser: Browser, url: string, throttle: number, signIn: boo
         requestAnimationFrame(() => (w.__home ??= performance.now()));
       }
     });
-    document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true, characterData: true }));
+    document.addEventListener('DOMContentLoaded', () =>
+      watch.observe(document.body, { childList: true, subtree: true, characterData: true }),
+    );
     document.addEventListener(
       'pointerdown',
       (e) => {
@@ -81,7 +82,11 @@ async function once(browser: Browser, url: string, throttle: number, signIn: boo
  * Median start-up figures of each build, runs interleaved so machine load hits both alike. Only the
  * builds marked in `signIn` (by default the first) have a login screen to go through.
  */
-export async function measureStartup(dists: string[], runs = RUNS, signIn: boolean[] = dists.map((_, i) => i === 0)): Promise<Record<string, Record<string, number>>[]> {
+export async function measureStartup(
+  dists: string[],
+  runs = RUNS,
+  signIn: boolean[] = dists.map((_, i) => i === 0),
+): Promise<Record<string, Record<string, number>>[]> {
   const dir = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
   const servers = await Promise.all(dists.map((distDir, i) => buildServer({ dbPath: join(dir, `db${i}.sqlite`), distDir })));
   const urls: string[] = [];
@@ -109,7 +114,12 @@ export async function measureStartup(dists: string[], runs = RUNS, signIn: boole
     rmSync(dir, { recursive: true, force: true });
   }
   return samples.map((s) => ({
-    median: { splash1: median(s.splash1), splash4: median(s.splash4), login: s.login.length ? median(s.login) : NaN, heap: s.heap.length ? median(s.heap) : NaN },
+    median: {
+      splash1: median(s.splash1),
+      splash4: median(s.splash4),
+      login: s.login.length ? median(s.login) : NaN,
+      heap: s.heap.length ? median(s.heap) : NaN,
+    },
   }));
 }
 

@@ -1,13 +1,13 @@
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import { expectAccessible } from './pages/axe';
-import { infoTab, openDrawer, pickCustomer, templateSheet } from './pages/customers';
 import { chatTab, openChat } from './pages/chat';
+import { infoTab, openDrawer, pickCustomer, templateSheet } from './pages/customers';
 import { loginPage, openLogin, signIn } from './pages/login';
 import { editor, feed, openScheduleTab, serverClient, ymdFromToday } from './pages/missions';
 import { mealRecommend, nutrientDetail, openMealRecommend, openNutrientDetail } from './pages/nutrition';
 import { openDiagnosisReport, openInterimReport } from './pages/reportCharts';
 import { diagnosisList, openReportingTab, reportingTab } from './pages/reports';
-import { signUpPage, openSignUp } from './pages/signup';
+import { openSignUp, signUpPage } from './pages/signup';
 
 // 최서준: a finished survey, weigh-ins, body checks and an approved past.
 const FINISHED = 102;

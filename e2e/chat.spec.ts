@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import { adminTabs, chatTab, customerSays, openChat, openCustomer, say, storedMessages } from './pages/chat';
 import { signIn } from './pages/login';
 
@@ -55,16 +55,12 @@ test.describe('chatting tab', () => {
     await expect(tabs.badge).toHaveCount(0);
     const chat = chatTab(page);
     await expect(chat.text('오늘 운동 끝났어요!')).toBeVisible();
-    await expect
-      .poll(() => storedMessages(server, UNSEEN).filter((m) => m.sender === UNSEEN && m.seen === 'N').length)
-      .toBe(0);
+    await expect.poll(() => storedMessages(server, UNSEEN).filter((m) => m.sender === UNSEEN && m.seen === 'N').length).toBe(0);
 
     // while the tab is in view a push shows at once and is seen straight away
     await customerSays(server, UNSEEN, '식단 사진 올렸어요');
     await expect(chat.text('식단 사진 올렸어요')).toBeVisible();
-    await expect
-      .poll(() => storedMessages(server, UNSEEN).filter((m) => m.sender === UNSEEN && m.seen === 'N').length)
-      .toBe(0);
+    await expect.poll(() => storedMessages(server, UNSEEN).filter((m) => m.sender === UNSEEN && m.seen === 'N').length).toBe(0);
     await expect(tabs.badge).toHaveCount(0);
 
     // back on another tab the count starts again from what the server holds
@@ -153,7 +149,10 @@ test.describe('sending against any server that keeps the protocol', () => {
     expect(field!.y).toBeGreaterThan(bar!.y - 60);
     expect(await chat.input.evaluate((el) => el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')).toBe(true);
     // Scrolled lines show through a scrolling field's inner padding: there must be none above or below the text.
-    expect(await chat.input.evaluate((el) => [getComputedStyle(el).paddingTop, getComputedStyle(el).paddingBottom])).toEqual(['0px', '0px']);
+    expect(await chat.input.evaluate((el) => [getComputedStyle(el).paddingTop, getComputedStyle(el).paddingBottom])).toEqual([
+      '0px',
+      '0px',
+    ]);
     const pill = await page.getByTestId('chat.field').boundingBox();
     expect(field!.y).toBeGreaterThanOrEqual(pill!.y);
     expect(field!.y + field!.height).toBeLessThanOrEqual(pill!.y + pill!.height);

@@ -1,5 +1,5 @@
-import Database from 'better-sqlite3';
 import type { Locator, Page, Request } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import { expect, test, type RunningServer } from './fixtures';
 import { adminTabs, chatTab } from './pages/chat';
@@ -104,7 +104,10 @@ const back = (page: Page) => page.getByTestId('header.back').filter({ visible: t
 
 for (const gapMs of GAPS) {
   test.describe(`${gapMs} ms between the picks`, () => {
-    test('the schedule tab and the mission feed of a customer without a plan show nothing of the previous customer', async ({ page, server }) => {
+    test('the schedule tab and the mission feed of a customer without a plan show nothing of the previous customer', async ({
+      page,
+      server,
+    }) => {
       await signIn(page, server);
       await showTab(page, 'schedule');
       const tab = scheduleTab(page);

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 
-import { test, expect } from './fixtures';
-import { signIn } from './pages/login';
+import { expect, test } from './fixtures';
 import { infoTab, openDrawer, pickCustomer, rowNumbers, sideBar, templateSheet } from './pages/customers';
+import { signIn } from './pages/login';
 
 /** Seeded facts of the demo trainer. */
 const WITH_PLACEHOLDERS = 103; // 정하은: birth date and age never entered
@@ -19,11 +19,15 @@ test('the side bar lists alarmed customers first, and the search narrows the lis
   // The server's own view of who has an open alarm, newest first.
   const db = new Database(server.dbPath, { readonly: true });
   const alarmed = new Set(
-    (db.prepare(
-      `SELECT u.user_no FROM users u LEFT JOIN chatrooms r ON r.customer_no = u.user_no
+    (
+      db
+        .prepare(
+          `SELECT u.user_no FROM users u LEFT JOIN chatrooms r ON r.customer_no = u.user_no
        WHERE u.trainer_no = 1 AND u.role = 'customer' AND (u.alarm_dt IS NOT NULL OR EXISTS
          (SELECT 1 FROM chat_messages m WHERE m.chatroom_index = r.chatroom_index AND m.sender = u.user_no AND m.seen = 'N'))`,
-    ).all() as { user_no: number }[]).map((r) => r.user_no),
+        )
+        .all() as { user_no: number }[]
+    ).map((r) => r.user_no),
   );
   db.close();
   expect(alarmed.size).toBeGreaterThan(1);

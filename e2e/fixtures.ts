@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { test as base, expect } from '@playwright/test';
 import type { Server as ChatServer } from 'socket.io';
 
@@ -94,7 +94,11 @@ async function startReference(dbPath: string, distDir: string): Promise<RunningS
   };
 }
 
-async function startProtocolDouble(dbPath: string, distDir: string, freedoms: Freedoms): Promise<RunningServer & { close(): Promise<void> }> {
+async function startProtocolDouble(
+  dbPath: string,
+  distDir: string,
+  freedoms: Freedoms,
+): Promise<RunningServer & { close(): Promise<void> }> {
   const slow: SlowChat = new Map();
   const double = await startDouble({ dbPath, distDir, freedoms, onChatServer: (io) => holdBackChat(io, slow) });
   return {

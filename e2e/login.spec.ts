@@ -2,9 +2,9 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Page, Request } from '@playwright/test';
 
-import { test, expect, DEMO } from './fixtures';
-import { loginPage, openLogin, signedInHeader, signIn, submitLogin } from './pages/login';
+import { DEMO, expect, test } from './fixtures';
 import { sentField } from './pages/forms';
+import { loginPage, openLogin, signedInHeader, signIn, submitLogin } from './pages/login';
 
 const run = promisify(execFile);
 const WRONG_LOGIN = '아이디 하고 비밀번호 확인 부탁하세요.';

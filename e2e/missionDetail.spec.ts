@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import { signIn } from './pages/login';
 import { editor, openEditor, serverClient, tableNames, ymdFromToday } from './pages/missions';
 
@@ -9,7 +9,11 @@ const COUNTS = '10 회(초) / 3 세트';
 
 const keysOf = (rows: Record<string, unknown>[] | undefined) => (rows ?? []).map((row) => String(row.mission_key));
 
-test('exercises: add two with reps and sets, edit one, refuse without a tick, delete the ticked ones', async ({ page, server, request }) => {
+test('exercises: add two with reps and sets, edit one, refuse without a tick, delete the ticked ones', async ({
+  page,
+  server,
+  request,
+}) => {
   const api = await serverClient(request, server);
   await signIn(page, server);
   await openEditor(page, CUSTOMER, 'ME');
@@ -25,7 +29,10 @@ test('exercises: add two with reps and sets, edit one, refuse without a tick, de
   await expect(ed.sheet.title).toHaveText('운동 항목 추가하기');
   await expect(ed.sheet.rows.first()).toBeVisible();
   const ids = await ed.sheet.rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
-  const fresh = ids.map((id) => id.split('.')[3]).filter((key) => !planned.includes(key)).slice(0, 2);
+  const fresh = ids
+    .map((id) => id.split('.')[3])
+    .filter((key) => !planned.includes(key))
+    .slice(0, 2);
   expect(fresh).toHaveLength(2);
 
   // the search narrows the list once typing stops
@@ -162,8 +169,6 @@ test('repeating a ticked meal on two dates of the calendar sheet, one in the nex
   // the answer is back once the loading animation has gone; then read the two days from the server
   await expect(ed.loading).toHaveCount(0);
   await expect(ed.row(0).check).toHaveAttribute('aria-checked', 'true');
-  await expect
-    .poll(async () => keysOf((await api.totalPlan(CUSTOMER, thisMonth)).morn).includes(key), { timeout: 5000 })
-    .toBe(true);
+  await expect.poll(async () => keysOf((await api.totalPlan(CUSTOMER, thisMonth)).morn).includes(key), { timeout: 5000 }).toBe(true);
   expect(keysOf((await api.totalPlan(CUSTOMER, nextMonth)).morn)).toContain(key);
 });

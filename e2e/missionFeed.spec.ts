@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import { signIn } from './pages/login';
 import { feed, openScheduleTab, serverClient, ymdFromToday } from './pages/missions';
 
@@ -16,7 +16,11 @@ const KINDS = [
 const approvedKinds = (performed: Record<string, Record<string, unknown>[]>) =>
   KINDS.filter(([, slot]) => (performed[slot] ?? []).some((entry) => entry.complete === 'Y'));
 
-test('the feed of a seeded day shows its approved kinds; withdrawing one removes its card and the banner drops', async ({ page, server, request }) => {
+test('the feed of a seeded day shows its approved kinds; withdrawing one removes its card and the banner drops', async ({
+  page,
+  server,
+  request,
+}) => {
   const api = await serverClient(request, server);
   // the first past day with a weigh-in and at least one approved meal
   let daysBack = 4;

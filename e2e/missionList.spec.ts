@@ -27,7 +27,7 @@ function approveMornings(dbPath: string, customerNo: number, count: number): voi
   }
 }
 
-test('the menu opens the day\'s mission list; a gear leads through the balloon to the editor', async ({ page, server }) => {
+test("the menu opens the day's mission list; a gear leads through the balloon to the editor", async ({ page, server }) => {
   approveMornings(server.dbPath, CUSTOMER, 91);
   const reader = await serverReader(server, DEMO.email, DEMO.password);
   const today = wireDay(new Date());
@@ -50,7 +50,11 @@ test('the menu opens the day\'s mission list; a gear leads through the balloon t
   await expect(page.getByText('미션 리스트')).toBeVisible();
   await expect(list.ring('MDM')).toHaveText('91/91');
   await expect(list.done('MDM')).toHaveText('완료');
-  for (const [type, slot] of [['MDL', 'lunc_c'], ['MDD', 'dinn_c'], ['ME', 'exer_c']] as const) {
+  for (const [type, slot] of [
+    ['MDL', 'lunc_c'],
+    ['MDD', 'dinn_c'],
+    ['ME', 'exer_c'],
+  ] as const) {
     const completed = Number(plan[slot]?.[0]?.complete ?? 0);
     expect(completed).toBeLessThan(91);
     await expect(list.ring(type)).toHaveText(`${completed}/91`);
@@ -85,9 +89,7 @@ test('the menu opens the day\'s mission list; a gear leads through the balloon t
   await page.screenshot({ path: '.tmp/shot-balloon.png' });
 
   // The editor asks for the row's kind on the list's day.
-  const editorRequest = page.waitForRequest(
-    (r) => r.url().includes('userDailyMissionDetail.json') && (r.postData() ?? '').includes('MDL'),
-  );
+  const editorRequest = page.waitForRequest((r) => r.url().includes('userDailyMissionDetail.json') && (r.postData() ?? '').includes('MDL'));
   await list.detail.click();
   await expect(list.balloon).toHaveCount(0);
   const sent = (await editorRequest).postData() ?? '';

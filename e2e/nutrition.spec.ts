@@ -1,7 +1,7 @@
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
+import { sentFields } from './pages/forms';
 import { signIn } from './pages/login';
 import { dayFromToday, mealRecommend, nutrientDetail, openMealRecommend, openNutrientDetail } from './pages/nutrition';
-import { sentFields } from './pages/forms';
 
 const CUSTOMER = 101;
 
@@ -40,7 +40,8 @@ test.describe('meal recommendation', () => {
       await expect(morning.nutrient(name).share).toHaveText(/^\d+%$/);
     }
     await expect(morning.composition).toBeVisible();
-    for (const key of ['cereals', 'meat', 'dairy_product', 'vegetable', 'fruit', 'SUGAR']) await expect(morning.compositionRow(key)).toHaveCount(1);
+    for (const key of ['cereals', 'meat', 'dairy_product', 'vegetable', 'fruit', 'SUGAR'])
+      await expect(morning.compositionRow(key)).toHaveCount(1);
 
     await screen.tab('fourth').click();
     const snack = screen.slot('fourth');

@@ -18,7 +18,12 @@ async function signIn(server: RunningServer): Promise<{ data: Json; headers: Rec
 }
 
 function connect(server: RunningServer, trainer: unknown, customer: number): Promise<Socket> {
-  const socket = io(server.url, { transports: ['websocket'], reconnection: false, forceNew: true, query: { trainer_id: String(trainer), client_id: String(customer) } });
+  const socket = io(server.url, {
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+    query: { trainer_id: String(trainer), client_id: String(customer) },
+  });
   return new Promise((resolve, reject) => {
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', reject);
@@ -30,7 +35,9 @@ const nextList = (socket: Socket) => new Promise<Json[]>((resolve) => socket.onc
 test('answers carry only the fields the protocol names, numbers in the chosen form', async ({ server, serverChoice }) => {
   const asText = serverChoice.kind === 'double' && serverChoice.freedoms.numbers === 'text';
   const { data, headers } = await signIn(server);
-  expect(Object.keys(data).sort()).toEqual(['acc_token', 'result_code', 'result_msg', 'sns_type', 'trainerLoginCheck'].filter((k) => k in data).sort());
+  expect(Object.keys(data).sort()).toEqual(
+    ['acc_token', 'result_code', 'result_msg', 'sns_type', 'trainerLoginCheck'].filter((k) => k in data).sort(),
+  );
   const account = (data.trainerLoginCheck as Json[])[0];
   expect(typeof account.user_no).toBe(asText ? 'string' : 'number');
 
@@ -47,7 +54,10 @@ test('answers carry only the fields the protocol names, numbers in the chosen fo
   }
 });
 
-test('chat: a list after each ask, records without a number, no acknowledgement unless chosen, pushes as chosen', async ({ server, serverChoice }) => {
+test('chat: a list after each ask, records without a number, no acknowledgement unless chosen, pushes as chosen', async ({
+  server,
+  serverChoice,
+}) => {
   const freedoms = serverChoice.kind === 'double' ? serverChoice.freedoms : null;
   const { data } = await signIn(server);
   const trainer = (data.trainerLoginCheck as Json[])[0].user_no;
@@ -59,14 +69,19 @@ test('chat: a list after each ask, records without a number, no acknowledgement 
       writer.emit('get_message', { acc_token: data.acc_token, user_no: trainer });
       const records = await list;
       expect(records.length).toBeGreaterThan(0);
-      for (const r of records) expect(Object.keys(r).every((k) => ['chat_content', 'sender', 'reg_dt', 'seen', 'img_path'].includes(k))).toBe(true);
+      for (const r of records)
+        expect(Object.keys(r).every((k) => ['chat_content', 'sender', 'reg_dt', 'seen', 'img_path'].includes(k))).toBe(true);
     }
 
     const toOther = new Promise<Json>((resolve) => other.once('post_message_success', resolve));
     let toWriter: Json | null = null;
     writer.on('post_message_success', (r: Json) => (toWriter = r));
     let acked: unknown = 'never';
-    writer.emit('post_message', { data: { chat_content: '확인용', sender: trainer, reg_dt: '20270108143005' }, headers: { acc_token: data.acc_token } }, (reply: unknown) => (acked = reply));
+    writer.emit(
+      'post_message',
+      { data: { chat_content: '확인용', sender: trainer, reg_dt: '20270108143005' }, headers: { acc_token: data.acc_token } },
+      (reply: unknown) => (acked = reply),
+    );
     const pushed = await toOther;
     expect(pushed.chat_content).toBe('확인용');
     expect('chat_index' in pushed).toBe(false);

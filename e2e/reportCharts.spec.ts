@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import { signIn } from './pages/login';
 import { backgroundOf, openDiagnosisReport, openInterimReport } from './pages/reportCharts';
 import { diagnosisList, reportingTab } from './pages/reports';
@@ -152,7 +152,9 @@ test.describe('interim report', () => {
     await page.screenshot({ path: '.tmp/shot-interim-body.png' });
 
     await report.success.scrollIntoViewIfNeeded();
-    await expect(report.summary).toHaveText(/님은 \d+일 \(\d{2}\.\d{2}\.\d{2}~\d{2}\.\d{2}\.\d{2}\)동안 \d+개의 미션 중 \d+개의 미션을 성공했습니다\./);
+    await expect(report.summary).toHaveText(
+      /님은 \d+일 \(\d{2}\.\d{2}\.\d{2}~\d{2}\.\d{2}\.\d{2}\)동안 \d+개의 미션 중 \d+개의 미션을 성공했습니다\./,
+    );
     const rows = await report.rows.count();
     expect(rows).toBeGreaterThan(0);
     for (let i = 0; i < rows; i++) {

@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import { loginPage, signedInHeader, signIn } from './pages/login';
 import { checkEmail, chooseGym, fillDetails, openSignUp, submit, type NewTrainer } from './pages/signup';
 
@@ -32,10 +32,24 @@ test.describe('sign-up', () => {
     const registration = requests.find((r) => r.url().includes('/registration/registerUser.json'));
     const query = new URL(registration!.url()).searchParams;
     expect([...query.keys()]).toEqual([
-      'user_id', 'user_password', 'user_name', 'date_of_birth', 'sns_type', 'gender',
-      'group_index', 'market_use_yn', 'privacy_use_yn', 'term_use_yn', 'user_level',
+      'user_id',
+      'user_password',
+      'user_name',
+      'date_of_birth',
+      'sns_type',
+      'gender',
+      'group_index',
+      'market_use_yn',
+      'privacy_use_yn',
+      'term_use_yn',
+      'user_level',
     ]);
-    expect(Object.fromEntries(query)).toMatchObject({ group_index: String(PANGYO), market_use_yn: 'N', term_use_yn: 'Y', user_level: 'LE02' });
+    expect(Object.fromEntries(query)).toMatchObject({
+      group_index: String(PANGYO),
+      market_use_yn: 'N',
+      term_use_yn: 'Y',
+      user_level: 'LE02',
+    });
     // The address holds the password, so no cache may keep the answer.
     expect((await registration!.response())?.headers()['cache-control']).toBe('no-store');
 

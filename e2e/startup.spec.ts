@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
 
 test('the splash shows the name and motto for four seconds, then hands over', async ({ page, server }) => {
   await page.goto(server.url);

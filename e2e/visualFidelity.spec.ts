@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
 import { openDrawer, pickCustomer, sideBar } from './pages/customers';
 import { signIn } from './pages/login';
 import { editor, openEditor } from './pages/missions';
-import { openMealRecommend, openNutrientDetail, mealRecommend, nutrientDetail } from './pages/nutrition';
+import { mealRecommend, nutrientDetail, openMealRecommend, openNutrientDetail } from './pages/nutrition';
 import { openInterimReport } from './pages/reportCharts';
 import { openReportingTab } from './pages/reports';
 
@@ -45,7 +45,7 @@ async function expectInside(page: Page, inner: Locator, outer: Locator) {
   expect(a.x + a.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
 }
 
-test('side bar rows show whole gym names; basic info values stand on their labels\' line', async ({ page, server }) => {
+test("side bar rows show whole gym names; basic info values stand on their labels' line", async ({ page, server }) => {
   await signIn(page, server);
   await openDrawer(page);
   const rows = sideBar(page).rows;

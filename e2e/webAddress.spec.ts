@@ -1,11 +1,11 @@
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
-import { test, expect, DEMO, type RunningServer } from './fixtures';
+import { DEMO, expect, test, type RunningServer } from './fixtures';
+import { chatTab } from './pages/chat';
 import { pickCustomer } from './pages/customers';
 import { signIn } from './pages/login';
 import { feed, openScheduleTab } from './pages/missions';
-import { chatTab } from './pages/chat';
 
 // 최서준: a plan under way, a finished survey and diagnosis, chats.
 const CUSTOMER = 102;

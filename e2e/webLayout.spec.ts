@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
-import { test, expect, type RunningServer } from './fixtures';
+import { expect, test, type RunningServer } from './fixtures';
 import { openChat } from './pages/chat';
 import { openDrawer, pickCustomer, sideBar } from './pages/customers';
 import { signIn } from './pages/login';

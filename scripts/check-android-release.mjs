@@ -17,7 +17,19 @@ const UPDATES_URL = 'https://updates.velmor.test/api/manifest';
 const RELEASE_ENV = { VELMOR_UPDATES_URL: UPDATES_URL, VELMOR_APP_VERSION: '1.4.2', VELMOR_ANDROID_VERSION_CODE: '17' };
 const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'data', '.expo', 'test-results', 'playwright-report', 'keys', '.tmp']);
+const SKIP = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'data',
+  '.expo',
+  'test-results',
+  'playwright-report',
+  'keys',
+  '.tmp',
+]);
 
 const failures = [];
 const check = (ok, what) => {
@@ -83,23 +95,45 @@ async function main() {
     const declared = manifest.manifest['uses-permission'] ?? [];
     const requested = declared.filter((p) => attr(p, 'tools:node') !== 'remove').map((p) => attr(p, 'android:name'));
     const removed = new Set(declared.filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name')));
-    check(JSON.stringify(requested.sort()) === JSON.stringify(ALLOWED_PERMISSIONS), `app asks for exactly ${ALLOWED_PERMISSIONS.join(', ')} (asks for: ${requested.join(', ')})`);
+    check(
+      JSON.stringify(requested.sort()) === JSON.stringify(ALLOWED_PERMISSIONS),
+      `app asks for exactly ${ALLOWED_PERMISSIONS.join(', ')} (asks for: ${requested.join(', ')})`,
+    );
     const leaking = libraryPermissions().filter(({ permission }) => !ALLOWED_PERMISSIONS.includes(permission) && !removed.has(permission));
-    check(leaking.length === 0, `no library adds a permission that is not blocked${leaking.length ? ` (${leaking.map((l) => `${l.library}: ${l.permission}`).join(', ')})` : ''}`);
-    check(['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'].every((p) => removed.has(p)), 'overlay and storage permissions blocked');
+    check(
+      leaking.length === 0,
+      `no library adds a permission that is not blocked${leaking.length ? ` (${leaking.map((l) => `${l.library}: ${l.permission}`).join(', ')})` : ''}`,
+    );
+    check(
+      [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ].every((p) => removed.has(p)),
+      'overlay and storage permissions blocked',
+    );
 
     // Cleartext: the main manifest must not allow it (the default since target SDK 28 is off); debug may.
     check(attr(application, 'android:usesCleartextTraffic') === undefined, 'main manifest sets no usesCleartextTraffic');
     check(attr(application, 'android:networkSecurityConfig') === undefined, 'main manifest replaces no network security rules');
 
     // Backups: the secure store's own rules, which leave its encrypted values out.
-    check(attr(application, 'android:fullBackupContent') === '@xml/secure_store_backup_rules', 'backup rules (Android 11 and lower) from the secure store');
-    check(attr(application, 'android:dataExtractionRules') === '@xml/secure_store_data_extraction_rules', 'data extraction rules (Android 12 and up) from the secure store');
+    check(
+      attr(application, 'android:fullBackupContent') === '@xml/secure_store_backup_rules',
+      'backup rules (Android 11 and lower) from the secure store',
+    );
+    check(
+      attr(application, 'android:dataExtractionRules') === '@xml/secure_store_data_extraction_rules',
+      'data extraction rules (Android 12 and up) from the secure store',
+    );
     const rulesDir = join(root, 'node_modules', 'expo-secure-store', 'android', 'src', 'main', 'res', 'xml');
     for (const file of ['secure_store_backup_rules.xml', 'secure_store_data_extraction_rules.xml']) {
       const text = readFileSync(join(rulesDir, file), 'utf8');
       const sections = text.match(/<(full-backup-content|cloud-backup|device-transfer)>[\s\S]*?<\/\1>/g) ?? [];
-      check(sections.length > 0 && sections.every((s) => /<exclude domain="sharedpref" path="SecureStore"\s*\/>/.test(s)), `${file} excludes the secure store in every section`);
+      check(
+        sections.length > 0 && sections.every((s) => /<exclude domain="sharedpref" path="SecureStore"\s*\/>/.test(s)),
+        `${file} excludes the secure store in every section`,
+      );
     }
 
     // Over-the-air updates: on, at the given address, signed packages only, checked from the app on resume.
@@ -126,10 +160,17 @@ async function main() {
     const item = (style, name) => (style?.item ?? []).find((i) => attr(i, 'name') === name)?._;
     const activity = (application.activity ?? []).find((a) => attr(a, 'android:name') === '.MainActivity');
     check(attr(activity, 'android:theme') === '@style/Theme.App.SplashScreen', 'main activity starts with the splash theme');
-    check(item(splashStyle, 'windowSplashScreenBackground') === '@color/splashscreen_background' && colors.splashscreen_background === ground.toUpperCase(), `native splash ground is ${ground}`);
+    check(
+      item(splashStyle, 'windowSplashScreenBackground') === '@color/splashscreen_background' &&
+        colors.splashscreen_background === ground.toUpperCase(),
+      `native splash ground is ${ground}`,
+    );
     check(colors.activityBackground === ground.toUpperCase(), `window behind the first frame is ${ground}`);
     check(item(splashStyle, 'windowSplashScreenAnimatedIcon') === '@drawable/splashscreen_logo', 'native splash shows the splash mark');
-    check(DENSITIES.every((d) => existsSync(res(`drawable-${d}`, 'splashscreen_logo.png'))), 'splash mark in every density');
+    check(
+      DENSITIES.every((d) => existsSync(res(`drawable-${d}`, 'splashscreen_logo.png'))),
+      'splash mark in every density',
+    );
     const strings = (await XML.readXMLAsync({ path: res('values', 'strings.xml') })).resources.string ?? [];
     const string = (name) => strings.find((s) => attr(s, 'name') === name)?._;
     check(string('expo_system_ui_user_interface_style') === 'light', 'light interface style');
@@ -140,15 +181,33 @@ async function main() {
       /versionCode 17\b/.test(gradle) && gradle.includes('versionName "1.4.2"') && string('expo_runtime_version') === '1.4.2',
       'version code, version name and update runtime version from the environment',
     );
-    check(gradle.includes(`applicationId 'com.velmor.trainer'`) && string('app_name') === 'VelmorTrainer', 'package com.velmor.trainer named VelmorTrainer');
+    check(
+      gradle.includes(`applicationId 'com.velmor.trainer'`) && string('app_name') === 'VelmorTrainer',
+      'package com.velmor.trainer named VelmorTrainer',
+    );
 
     // Icon: ours, not the template's, with an adaptive variant.
-    check(attr(application, 'android:icon') === '@mipmap/ic_launcher' && attr(application, 'android:roundIcon') === '@mipmap/ic_launcher_round', 'launcher icon and round icon set');
+    check(
+      attr(application, 'android:icon') === '@mipmap/ic_launcher' && attr(application, 'android:roundIcon') === '@mipmap/ic_launcher_round',
+      'launcher icon and round icon set',
+    );
     const adaptive = readFileSync(res('mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
-    check(adaptive.includes('@mipmap/ic_launcher_foreground') && adaptive.includes('@color/iconBackground') && colors.iconBackground === '#4384E7', 'adaptive icon: our foreground on the brand blue');
+    check(
+      adaptive.includes('@mipmap/ic_launcher_foreground') &&
+        adaptive.includes('@color/iconBackground') &&
+        colors.iconBackground === '#4384E7',
+      'adaptive icon: our foreground on the brand blue',
+    );
     const hasFile = (dir, name) => existsSync(res(dir)) && readdirSync(res(dir)).some((f) => f.startsWith(`${name}.`));
-    check(DENSITIES.every((d) => hasFile(`mipmap-${d}`, 'ic_launcher_foreground') && hasFile(`mipmap-${d}`, 'ic_launcher')), 'icon files in every density');
-    const templateIcon = spawnSync('tar', ['-xzOf', require.resolve('expo/template.tgz'), 'package/android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp']).stdout;
+    check(
+      DENSITIES.every((d) => hasFile(`mipmap-${d}`, 'ic_launcher_foreground') && hasFile(`mipmap-${d}`, 'ic_launcher')),
+      'icon files in every density',
+    );
+    const templateIcon = spawnSync('tar', [
+      '-xzOf',
+      require.resolve('expo/template.tgz'),
+      'package/android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp',
+    ]).stdout;
     const ourIcon = readFileSync(res('mipmap-xxxhdpi', 'ic_launcher.webp'));
     check(templateIcon.length > 0 && !ourIcon.equals(templateIcon), 'launcher icon is not the template default');
   } finally {

@@ -17,7 +17,9 @@ function files(dir) {
 function measure(android, web) {
   const sizes = {};
   if (android) {
-    sizes.androidBundle = files(join(android, '_expo/static/js')).filter((f) => /\.(hbc|js)$/.test(f)).reduce((n, f) => n + statSync(f).size, 0);
+    sizes.androidBundle = files(join(android, '_expo/static/js'))
+      .filter((f) => /\.(hbc|js)$/.test(f))
+      .reduce((n, f) => n + statSync(f).size, 0);
   }
   if (web) {
     const all = files(web);
@@ -50,7 +52,9 @@ for (const [name, size] of Object.entries(sizes)) {
   const limit = budget[name];
   const ok = typeof limit === 'number' && size <= limit;
   if (!ok) over += 1;
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${name}: ${size.toLocaleString('en')} B of ${typeof limit === 'number' ? limit.toLocaleString('en') : '(no budget)'} B`);
+  console.log(
+    `${ok ? 'ok  ' : 'OVER'} ${name}: ${size.toLocaleString('en')} B of ${typeof limit === 'number' ? limit.toLocaleString('en') : '(no budget)'} B`,
+  );
 }
 // the bench measures other builds (the baseline) with it: sizes only, no verdict
 if (process.env.SIZE_JSON) {

@@ -15,7 +15,12 @@ function newest(path) {
   return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), info.mtimeMs);
 }
 
-const sourceTime = Math.max(...sources.map((p) => join(root, p)).filter(existsSync).map(newest));
+const sourceTime = Math.max(
+  ...sources
+    .map((p) => join(root, p))
+    .filter(existsSync)
+    .map(newest),
+);
 if (!existsSync(dist) || statSync(dist).mtimeMs < sourceTime) {
   console.log('Exporting the web app ...');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {

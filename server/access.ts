@@ -20,18 +20,15 @@ export type CustomerRow = {
 
 /** A customer assigned to the signed-in trainer; anyone else's number is refused. */
 export async function ownCustomer(ctx: TrainerCtx, customerNo: number): Promise<CustomerRow> {
-  const row = await ctx.db
-    .prepare("SELECT * FROM users WHERE user_no = ? AND role = 'customer' AND active = 1")
-    .get(customerNo) as CustomerRow | undefined;
+  const row = (await ctx.db.prepare("SELECT * FROM users WHERE user_no = ? AND role = 'customer' AND active = 1").get(customerNo)) as
+    CustomerRow | undefined;
   if (!row || row.trainer_no !== ctx.trainerNo) throw refuse.forbidden();
   return row;
 }
 
 /** The customer a request names, under whichever field name the operation uses. */
 export async function requestCustomer(ctx: TrainerCtx): Promise<CustomerRow> {
-  const named = ['customerNo', 'user_no', 'customer_no']
-    .map((k) => ctx.fields.optInt(k))
-    .filter((v): v is number => v !== undefined);
+  const named = ['customerNo', 'user_no', 'customer_no'].map((k) => ctx.fields.optInt(k)).filter((v): v is number => v !== undefined);
   if (named.length === 0) throw refuse.badRequest('customerNo 값이 필요합니다.');
   if (named.some((v) => v !== named[0])) throw refuse.badRequest('회원 번호가 서로 다릅니다.');
   return await ownCustomer(ctx, named[0]);

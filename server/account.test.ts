@@ -1,4 +1,5 @@
 import http from 'node:http';
+
 import { LIMITS } from './limits';
 import { PASSWORD, startKit, type Kit } from './testkit';
 
@@ -25,7 +26,13 @@ describe('password sign-in', () => {
       expect(r.body.acc_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
       expect(r.body.sns_type).toBe('AC001');
       expect(r.body.trainerLoginCheck[0]).toEqual(
-        expect.objectContaining({ user_id: userId.toLowerCase(), user_level: 'LE02', group_index: expect.any(Number), group_name: expect.any(String), user_nick_name: expect.any(String) }),
+        expect.objectContaining({
+          user_id: userId.toLowerCase(),
+          user_level: 'LE02',
+          group_index: expect.any(Number),
+          group_name: expect.any(String),
+          user_nick_name: expect.any(String),
+        }),
       );
     } else {
       expect(r.body.result_msg).toEqual(expect.any(String));
@@ -69,8 +76,18 @@ describe('password sign-in', () => {
 describe('e-mail check and registration', () => {
   const signUp = (over: Record<string, string> = {}) =>
     kit.get('/registration/registerUser.json', {
-      user_id: 'New.Coach@velmor.test', user_password: 'Str0ng!pass', user_name: '새코치', date_of_birth: '19950505',
-      sns_type: 'AC001', gender: 'F', group_index: '2', market_use_yn: 'N', privacy_use_yn: 'Y', term_use_yn: 'Y', user_level: 'LE02', ...over,
+      user_id: 'New.Coach@velmor.test',
+      user_password: 'Str0ng!pass',
+      user_name: '새코치',
+      date_of_birth: '19950505',
+      sns_type: 'AC001',
+      gender: 'F',
+      group_index: '2',
+      market_use_yn: 'N',
+      privacy_use_yn: 'Y',
+      term_use_yn: 'Y',
+      user_level: 'LE02',
+      ...over,
     });
 
   it('registers a trainer who can then sign in, after which the address is taken', async () => {
@@ -120,11 +137,15 @@ describe('rate limit', () => {
   /** A password sign-in, from one of the loopback addresses when `from` names one. */
   const signIn = (k: Kit, userId: string, userPasswd: string, from = '127.0.0.1') =>
     new Promise<{ status: number; code: string }>((resolve, reject) => {
-      const req = http.request(`${k.baseUrl}/login/trainerLogin.json`, { method: 'POST', localAddress: from, headers: { acc_token: '', sns_type: '', 'content-type': 'application/json' } }, (res) => {
-        let text = '';
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, code: JSON.parse(text).result_code }));
-      });
+      const req = http.request(
+        `${k.baseUrl}/login/trainerLogin.json`,
+        { method: 'POST', localAddress: from, headers: { acc_token: '', sns_type: '', 'content-type': 'application/json' } },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, code: JSON.parse(text).result_code }));
+        },
+      );
       req.on('error', reject);
       req.end(JSON.stringify({ userId, userPasswd }));
     });
@@ -133,7 +154,8 @@ describe('rate limit', () => {
     const strict = await startKit({ signInPerMinute: 3 });
     try {
       const codes: number[] = [];
-      for (let i = 0; i < 4; i++) codes.push((await strict.post('/login/trainerLogin.json', { userId: 'x@velmor.test', userPasswd: 'y' })).status);
+      for (let i = 0; i < 4; i++)
+        codes.push((await strict.post('/login/trainerLogin.json', { userId: 'x@velmor.test', userPasswd: 'y' })).status);
       expect(codes).toEqual([200, 200, 200, 429]);
       const r = await strict.post('/login/trainerLogin.json', { userId: 'x@velmor.test', userPasswd: 'y' });
       expect(r.body.errors).toEqual([expect.any(String)]);
@@ -149,7 +171,11 @@ describe('rate limit', () => {
     const strict = await startKit({ signInPerMinute: 3, trustProxy });
     try {
       const attempt = (client: string) =>
-        fetch(`${strict.baseUrl}/login/trainerLogin.json`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-forwarded-for': client }, body: JSON.stringify({ userId: 'x@velmor.test', userPasswd: 'y' }) }).then((r) => r.status);
+        fetch(`${strict.baseUrl}/login/trainerLogin.json`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': client },
+          body: JSON.stringify({ userId: 'x@velmor.test', userPasswd: 'y' }),
+        }).then((r) => r.status);
       for (let i = 0; i < 3; i++) expect(await attempt('203.0.113.7')).toBe(200);
       expect(await attempt('203.0.113.7')).toBe(429);
       expect(await attempt('203.0.113.8')).toBe(otherClient);
@@ -184,7 +210,8 @@ describe('rate limit', () => {
     const open = await startKit({ signInPerMinute: 1000 });
     try {
       const statuses: number[] = [];
-      for (let i = 0; i < LIMITS.signIn.failuresPerAccount + 2; i++) statuses.push((await signIn(open, 'coach2@velmor.test', `guess-${i}`, `127.0.${i}.1`)).status);
+      for (let i = 0; i < LIMITS.signIn.failuresPerAccount + 2; i++)
+        statuses.push((await signIn(open, 'coach2@velmor.test', `guess-${i}`, `127.0.${i}.1`)).status);
       expect(statuses.filter((s) => s === 429)).toHaveLength(2);
       // the right password is refused too while the account is locked: guessing would otherwise go on
       expect((await signIn(open, 'coach2@velmor.test', PASSWORD, '127.9.9.9')).status).toBe(429);

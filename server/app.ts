@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server as SocketIOServer } from 'socket.io';
+
 import { attachChat } from './chat';
 import { openDb } from './db/schema';
 import { DEFAULT_DEMO_PASSWORD, seedIfEmpty } from './db/seed';
@@ -79,7 +80,10 @@ function configuredOrigin(value: string | undefined): string | undefined {
 
 /** Named balancers only: trusting every sender would let anyone pick the address a limit counts. */
 function trustedProxies(value: string | undefined): string | false {
-  const list = (value ?? '').split(',').map((x) => x.trim()).filter(Boolean);
+  const list = (value ?? '')
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean);
   if (list.some((x) => !/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(x))) throw new Error(`trusted proxies must be addresses or ranges: ${value}`);
   return list.length ? list.join(',') : false;
 }
@@ -124,7 +128,9 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
       const body = JSON.stringify(errorBody(status, status === 431 ? '요청 주소가 너무 깁니다.' : '요청을 읽을 수 없습니다.'));
       socket.end(
         `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-          Object.entries(BARE_SECURITY_HEADERS).map(([k, v]) => `${k}: ${v}\r\n`).join('') +
+          Object.entries(BARE_SECURITY_HEADERS)
+            .map(([k, v]) => `${k}: ${v}\r\n`)
+            .join('') +
           `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     },
@@ -164,10 +170,19 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   });
 
   app.setErrorHandler((err, req, reply) => {
-    if (err instanceof HttpError) return reply.status(err.status).headers(err.headers).send(errorBody(err.status, err.message, err.extra));
+    if (err instanceof HttpError)
+      return reply
+        .status(err.status)
+        .headers(err.headers)
+        .send(errorBody(err.status, err.message, err.extra));
     const status = (err as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
-      const msg = status === 429 ? '요청이 너무 많습니다. 잠시 후 다시 시도해 주세요.' : status === 413 ? '요청이 너무 큽니다.' : '요청을 처리할 수 없습니다.';
+      const msg =
+        status === 429
+          ? '요청이 너무 많습니다. 잠시 후 다시 시도해 주세요.'
+          : status === 413
+            ? '요청이 너무 큽니다.'
+            : '요청을 처리할 수 없습니다.';
       return reply.status(status).send(errorBody(status, msg));
     }
     req.log.error({ err: { message: (err as Error).message } }, 'unexpected error');

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
 import type { DB } from './db/schema';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
@@ -35,13 +36,9 @@ export type Session = { session_id: number; user_no: number; sns_type: string; r
 
 export async function createSession(db: DB, userNo: number, snsType: string, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db.prepare('INSERT INTO sessions (user_no, token_hash, sns_type, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    userNo,
-    tokenHash(token),
-    snsType,
-    now,
-    now + SESSION_DAYS * 86_400_000,
-  );
+  await db
+    .prepare('INSERT INTO sessions (user_no, token_hash, sns_type, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(userNo, tokenHash(token), snsType, now, now + SESSION_DAYS * 86_400_000);
   return token;
 }
 
@@ -53,8 +50,17 @@ export const SESSION_SQL = `SELECT s.session_id, s.user_no, s.sns_type, s.token_
 export async function findSession(db: DB, token: unknown, now = Date.now()): Promise<Session | null> {
   if (typeof token !== 'string' || token.length < 20 || token.length > 200) return null;
   const h = tokenHash(token);
-  const row = await db.prepare(SESSION_SQL).get(h) as
-    | { session_id: number; user_no: number; sns_type: string; token_hash: string; expires_at: number; revoked_at: number | null; role: 'trainer' | 'customer'; active: number }
+  const row = (await db.prepare(SESSION_SQL).get(h)) as
+    | {
+        session_id: number;
+        user_no: number;
+        sns_type: string;
+        token_hash: string;
+        expires_at: number;
+        revoked_at: number | null;
+        role: 'trainer' | 'customer';
+        active: number;
+      }
     | undefined;
   if (!row) return null;
   const a = Buffer.from(row.token_hash, 'hex');

@@ -1,4 +1,5 @@
 import { io as connect, type Socket } from 'socket.io-client';
+
 import { createSession, revokeSessions } from './auth';
 import { LIMITS } from './limits';
 import { startKit, type Kit } from './testkit';
@@ -17,7 +18,13 @@ afterEach(() => open.splice(0).forEach((s) => s.disconnect()));
 afterAll(() => kit.stop());
 
 function socket(query: Record<string, string | number>, auth: Record<string, string> = {}): Socket {
-  const s = connect(kit.baseUrl, { transports: ['websocket'], reconnection: false, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), auth, forceNew: true });
+  const s = connect(kit.baseUrl, {
+    transports: ['websocket'],
+    reconnection: false,
+    query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+    auth,
+    forceNew: true,
+  });
   open.push(s);
   return s;
 }
@@ -92,7 +99,14 @@ describe('conversation', () => {
     const msgs = await history(s);
     expect(msgs.length).toBeGreaterThan(8);
     expect(msgs.map((m) => m.reg_dt)).toEqual([...msgs.map((m) => m.reg_dt)].sort());
-    for (const m of msgs) expect(m).toEqual(expect.objectContaining({ chat_content: expect.any(String), sender: expect.any(Number), reg_dt: expect.stringMatching(/^\d{14}$/) }));
+    for (const m of msgs)
+      expect(m).toEqual(
+        expect.objectContaining({
+          chat_content: expect.any(String),
+          sender: expect.any(Number),
+          reg_dt: expect.stringMatching(/^\d{14}$/),
+        }),
+      );
     expect(msgs.filter((m) => m.sender === 101 && m.seen === 'N')).toHaveLength(3);
     expect(msgs.find((m) => m.sender === 101)!.img_path).toMatch(/\/images\/avatar\//);
   });
@@ -106,7 +120,10 @@ describe('conversation', () => {
     const pushed = next<Msg>(customer, 'post_message_success');
     let echoed = false;
     trainer.on('post_message_success', () => (echoed = true));
-    trainer.emit('post_message', { data: { chat_content: '내일 9시에 봬요', sender: 102, reg_dt: '20000101000000' }, headers: { acc_token: token } });
+    trainer.emit('post_message', {
+      data: { chat_content: '내일 9시에 봬요', sender: 102, reg_dt: '20000101000000' },
+      headers: { acc_token: token },
+    });
     const m = await pushed;
     expect(m).toEqual(expect.objectContaining({ chat_content: '내일 9시에 봬요', sender: 1, seen: 'N' }));
     expect(m.reg_dt).not.toBe('20000101000000');
@@ -138,7 +155,14 @@ describe('conversation', () => {
     const s = socket({ trainer_id: 1, client_id: 110 }, { acc_token: token });
     await connected(s);
     const texts = Array.from({ length: 10 }, (_, i) => `순서 ${i}`);
-    const acks = await Promise.all(texts.map((t) => s.timeout(5000).emitWithAck('post_message', { data: { chat_content: t }, headers: { acc_token: token } }) as Promise<{ chat_index: number }>));
+    const acks = await Promise.all(
+      texts.map(
+        (t) =>
+          s.timeout(5000).emitWithAck('post_message', { data: { chat_content: t }, headers: { acc_token: token } }) as Promise<{
+            chat_index: number;
+          }>,
+      ),
+    );
     const stored = (await history(s)).filter((m) => m.chat_content.startsWith('순서 '));
     expect(stored.map((m) => m.chat_content)).toEqual(texts);
     expect(acks.map((a) => a.chat_index)).toEqual([...acks.map((a) => a.chat_index)].sort((x, y) => x - y));
@@ -158,8 +182,20 @@ describe('conversation', () => {
     const got = new Map<Socket, Msg[]>(all.map((s) => [s, []]));
     for (const s of all) s.on('post_message_success', (m: Msg) => got.get(s)!.push(m));
 
-    const ack = (await writer.timeout(2000).emitWithAck('post_message', { data: { chat_content: '식단 좋아요', sender: 113 }, headers: { acc_token: token } })) as Msg & { chat_index: number };
-    expect(ack).toEqual(expect.objectContaining({ chat_index: expect.any(Number), chat_content: '식단 좋아요', sender: 1, seen: 'N', reg_dt: expect.stringMatching(/^\d{14}$/) }));
+    const ack = (await writer
+      .timeout(2000)
+      .emitWithAck('post_message', { data: { chat_content: '식단 좋아요', sender: 113 }, headers: { acc_token: token } })) as Msg & {
+      chat_index: number;
+    };
+    expect(ack).toEqual(
+      expect.objectContaining({
+        chat_index: expect.any(Number),
+        chat_content: '식단 좋아요',
+        sender: 1,
+        seen: 'N',
+        reg_dt: expect.stringMatching(/^\d{14}$/),
+      }),
+    );
     await next(customer, 'post_message_success').catch(() => undefined);
     await new Promise((r) => setTimeout(r, 150));
     expect(got.get(customer)).toEqual([ack]);
@@ -169,12 +205,18 @@ describe('conversation', () => {
     // a message in the other trainer's conversation reaches none of trainer 1's connections
     await otherTrainer.timeout(2000).emitWithAck('post_message', { data: { chat_content: '내일 뵐게요' }, headers: { acc_token: coach2 } });
     await new Promise((r) => setTimeout(r, 150));
-    for (const s of [writer, otherDevice, customer, otherConversation, noToken]) expect(got.get(s)).toHaveLength(s === customer || s === otherDevice ? 1 : 0);
+    for (const s of [writer, otherDevice, customer, otherConversation, noToken])
+      expect(got.get(s)).toHaveLength(s === customer || s === otherDevice ? 1 : 0);
   });
 
   it('on_seen marks only the other party’s messages of that conversation', async () => {
     const db = kit.db();
-    const count = async (room: number, sender: number) => (await db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chatroom_index = ? AND sender = ? AND seen = 'N'").get(room, sender) as { n: number }).n;
+    const count = async (room: number, sender: number) =>
+      (
+        (await db
+          .prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chatroom_index = ? AND sender = ? AND seen = 'N'")
+          .get(room, sender)) as { n: number }
+      ).n;
     const before = { own: await count(1109, 1), customer: await count(1109, 109), elsewhere: await count(1203, 203) };
     expect(before.customer).toBeGreaterThan(0);
     const s = socket({ trainer_id: 1, client_id: 109 }, { acc_token: token });
@@ -182,7 +224,10 @@ describe('conversation', () => {
     const seen = next<{ updated: number }>(s, 'on_seen_success');
     s.emit('on_seen', { acc_token: token, user_no: 1 });
     expect((await seen).updated).toBe(before.customer);
-    expect({ own: await count(1109, 1), customer: await count(1109, 109), elsewhere: await count(1203, 203) }).toEqual({ ...before, customer: 0 });
+    expect({ own: await count(1109, 1), customer: await count(1109, 109), elsewhere: await count(1203, 203) }).toEqual({
+      ...before,
+      customer: 0,
+    });
     await db.close();
   });
 
@@ -205,7 +250,9 @@ describe('conversation', () => {
     const db = kit.db();
     await db.exec('ALTER TABLE chat_messages RENAME TO chat_messages_away');
     try {
-      const ack = await s.timeout(2000).emitWithAck('post_message', { data: { chat_content: '안녕하세요' }, headers: { acc_token: token } });
+      const ack = await s
+        .timeout(2000)
+        .emitWithAck('post_message', { data: { chat_content: '안녕하세요' }, headers: { acc_token: token } });
       expect(ack.errors[0]).toEqual(expect.any(String));
       const err = next<{ errors: string[] }>(s, 'chat_error');
       s.emit('get_message', { acc_token: token, user_no: 1 });
@@ -236,11 +283,21 @@ describe('limits', () => {
   async function seedConversation(customerNo: number, count: number, chars: number): Promise<string> {
     const db = kit.db();
     try {
-      const room = (await db.prepare('SELECT chatroom_index FROM chatrooms WHERE customer_no = ?').get(customerNo) as { chatroom_index: number }).chatroom_index;
+      const room = (
+        (await db.prepare('SELECT chatroom_index FROM chatrooms WHERE customer_no = ?').get(customerNo)) as { chatroom_index: number }
+      ).chatroom_index;
       await db.transaction(async (tx) => {
         await tx.prepare('DELETE FROM chat_messages WHERE chatroom_index = ?').run(room);
-        const insert = tx.prepare("INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt, seen) VALUES (?, ?, ?, ?, 'Y')");
-        for (let i = 1; i <= count; i++) await insert.run(room, i % 2 ? customerNo : 1, `#${i} ${'가'.repeat(chars)}`.slice(0, chars), `2026031${Math.floor(i / 10000)}${String(100000 + (i % 10000)).slice(1)}0`);
+        const insert = tx.prepare(
+          "INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt, seen) VALUES (?, ?, ?, ?, 'Y')",
+        );
+        for (let i = 1; i <= count; i++)
+          await insert.run(
+            room,
+            i % 2 ? customerNo : 1,
+            `#${i} ${'가'.repeat(chars)}`.slice(0, chars),
+            `2026031${Math.floor(i / 10000)}${String(100000 + (i % 10000)).slice(1)}0`,
+          );
       });
       return `#${count} ${'가'.repeat(chars)}`.slice(0, chars);
     } finally {
@@ -290,7 +347,9 @@ describe('limits', () => {
     const conns = sessions.flatMap((t) => [0, 1, 2].map(() => ({ s: socket({ client_id: 108 }, { acc_token: t, role: 'customer' }), t })));
     await Promise.all(conns.map((c) => connected(c.s)));
     const acks = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => conns[i % conns.length]).map(({ s, t }, i) => s.timeout(3000).emitWithAck('post_message', { data: { chat_content: `도배 ${i}` }, headers: { acc_token: t } })),
+      Array.from({ length: 30 }, (_, i) => conns[i % conns.length]).map(({ s, t }, i) =>
+        s.timeout(3000).emitWithAck('post_message', { data: { chat_content: `도배 ${i}` }, headers: { acc_token: t } }),
+      ),
     );
     expect(acks.filter((a) => a.chat_index).length).toBe(LIMITS.chat.postsPerUser);
     expect(acks.filter((a) => a.errors).length).toBe(30 - LIMITS.chat.postsPerUser);

@@ -1,8 +1,9 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+
 import { findSession, type Session } from './auth';
-import type { DB } from './db/schema';
 import { ts14 } from './dates';
+import type { DB } from './db/schema';
 import { BARE_SECURITY_HEADERS } from './headers';
 import type { PictureKey } from './images';
 import { LIMITS, type LimitStore } from './limits';
@@ -25,10 +26,19 @@ type ChatData = {
 };
 
 const room = (chatroomIndex: number) => `chat:${chatroomIndex}`;
-const toInt = (v: unknown): number | null => (typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : typeof v === 'number' && Number.isInteger(v) ? v : null);
+const toInt = (v: unknown): number | null =>
+  typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : typeof v === 'number' && Number.isInteger(v) ? v : null;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-type ChatRow = { chat_index: number; chatroom_index: number; chat_content: string; sender: number; reg_dt: string; seen: string; img_path: string | null };
+type ChatRow = {
+  chat_index: number;
+  chatroom_index: number;
+  chat_content: string;
+  sender: number;
+  reg_dt: string;
+  seen: string;
+  img_path: string | null;
+};
 
 /**
  * The conversation as the protocol carries it, oldest first: the newest messages up to the count and
@@ -49,7 +59,7 @@ export async function conversation(db: DB, chatroomIndex: number, address: (path
   let before = Number.MAX_SAFE_INTEGER;
   for (;;) {
     const want = Math.min(PAGE_ROWS, historyMessages - newestFirst.length);
-    const rows = await page.all(chatroomIndex, before, want) as ChatRow[];
+    const rows = (await page.all(chatroomIndex, before, want)) as ChatRow[];
     for (const r of rows) {
       const rec = record(r);
       const size = Buffer.byteLength(JSON.stringify(rec)) + 1;
@@ -64,11 +74,29 @@ export async function conversation(db: DB, chatroomIndex: number, address: (path
 }
 
 /** Stores a message written by `sender` and returns the record as the protocol carries it. */
-export async function storeMessage(db: DB, chatroomIndex: number, sender: number, content: string, when: Date, address: (path: string) => string) {
+export async function storeMessage(
+  db: DB,
+  chatroomIndex: number,
+  sender: number,
+  content: string,
+  when: Date,
+  address: (path: string) => string,
+) {
   const regDt = ts14(when);
-  const info = await db.prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt) VALUES (?, ?, ?, ?)').run(chatroomIndex, sender, content, regDt);
-  const img = (await db.prepare('SELECT img_path FROM users WHERE user_no = ?').get(sender) as { img_path: string | null } | undefined)?.img_path;
-  return { chat_index: Number(info.lastInsertRowid), chatroom_index: chatroomIndex, chat_content: content, sender, reg_dt: regDt, seen: 'N', img_path: img ? address(img) : undefined };
+  const info = await db
+    .prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt) VALUES (?, ?, ?, ?)')
+    .run(chatroomIndex, sender, content, regDt);
+  const img = ((await db.prepare('SELECT img_path FROM users WHERE user_no = ?').get(sender)) as { img_path: string | null } | undefined)
+    ?.img_path;
+  return {
+    chat_index: Number(info.lastInsertRowid),
+    chatroom_index: chatroomIndex,
+    chat_content: content,
+    sender,
+    reg_dt: regDt,
+    seen: 'N',
+    img_path: img ? address(img) : undefined,
+  };
 }
 
 /**
@@ -127,16 +155,23 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
     const clientId = toInt(q.client_id);
     const trainerId = toInt(q.trainer_id);
     if (clientId === null || (role === 'trainer' && trainerId === null)) return new Error('trainer_id and client_id are required');
-    const found = await db.prepare('SELECT chatroom_index, trainer_no, customer_no FROM chatrooms WHERE customer_no = ?').get(clientId) as
-      | { chatroom_index: number; trainer_no: number; customer_no: number }
-      | undefined;
+    const found = (await db
+      .prepare('SELECT chatroom_index, trainer_no, customer_no FROM chatrooms WHERE customer_no = ?')
+      .get(clientId)) as { chatroom_index: number; trainer_no: number; customer_no: number } | undefined;
     const token = typeof auth.acc_token === 'string' && auth.acc_token !== '' ? auth.acc_token : undefined;
     const matches = !!found && (trainerId === null || found.trainer_no === trainerId);
     // without a token the refusal waits for the first event, so a handshake tells no one whose customer is whose
     if (!matches && (token !== undefined || role === 'customer')) return new Error('unauthorized');
     const conv = matches ? found! : { chatroom_index: -1, trainer_no: -1, customer_no: -1 };
     const me = role === 'trainer' ? conv.trainer_no : conv.customer_no;
-    const data: ChatData = { role, trainerNo: conv.trainer_no, customerNo: conv.customer_no, chatroomIndex: conv.chatroom_index, token, joined: false };
+    const data: ChatData = {
+      role,
+      trainerNo: conv.trainer_no,
+      customerNo: conv.customer_no,
+      chatroomIndex: conv.chatroom_index,
+      token,
+      joined: false,
+    };
     socket.data = data;
     if (token !== undefined || role === 'customer') {
       const s = await findSession(db, token);
@@ -182,11 +217,9 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
         if (typeof ack === 'function') (ack as (b: unknown) => void)(body);
         else socket.emit('chat_error', body);
       });
-    const guarded =
-      (handler: (p: unknown, ack?: unknown) => Promise<void>) =>
-      (p: unknown, ack?: unknown) => {
-        void settle(handler, p, ack);
-      };
+    const guarded = (handler: (p: unknown, ack?: unknown) => Promise<void>) => (p: unknown, ack?: unknown) => {
+      void settle(handler, p, ack);
+    };
 
     // One conversation build at a time per connection; asks that come in meanwhile, or past the
     // session's allowance, are answered once, with the conversation as it is by then.
@@ -228,46 +261,57 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
       void releasePlace(socket);
     });
 
-    socket.on('get_message', guarded(async (p) => {
-      if (!(await authorize(payloadOf(p).acc_token))) return;
-      await sendHistory();
-    }));
+    socket.on(
+      'get_message',
+      guarded(async (p) => {
+        if (!(await authorize(payloadOf(p).acc_token))) return;
+        await sendHistory();
+      }),
+    );
 
-    socket.on('on_seen', guarded(async (p) => {
-      if (!(await authorize(payloadOf(p).acc_token))) return;
-      const n = (await db.prepare("UPDATE chat_messages SET seen = 'Y' WHERE chatroom_index = ? AND sender <> ? AND seen = 'N'").run(d.chatroomIndex, me)).changes;
-      socket.emit('on_seen_success', { updated: n });
-    }));
+    socket.on(
+      'on_seen',
+      guarded(async (p) => {
+        if (!(await authorize(payloadOf(p).acc_token))) return;
+        const n = (
+          await db
+            .prepare("UPDATE chat_messages SET seen = 'Y' WHERE chatroom_index = ? AND sender <> ? AND seen = 'N'")
+            .run(d.chatroomIndex, me)
+        ).changes;
+        socket.emit('on_seen_success', { updated: n });
+      }),
+    );
 
     // posts of one connection are stored in the order they came in (an outbox sends its queue at once)
     let posting: Promise<void> = Promise.resolve();
-    const inTurn =
-      (handler: (p: unknown, ack?: unknown) => Promise<void>) =>
-      (p: unknown, ack?: unknown) => {
-        posting = posting.then(() => settle(handler, p, ack));
-      };
+    const inTurn = (handler: (p: unknown, ack?: unknown) => Promise<void>) => (p: unknown, ack?: unknown) => {
+      posting = posting.then(() => settle(handler, p, ack));
+    };
 
-    socket.on('post_message', inTurn(async (p, ack) => {
-      const payload = payloadOf(p);
-      const headers = payloadOf(payload.headers);
-      if (!(await authorize(headers.acc_token ?? payload.acc_token))) return;
-      const content = payloadOf(payload.data).chat_content;
-      const reply = (body: unknown) => typeof ack === 'function' && (ack as (b: unknown) => void)(body);
-      if (typeof content !== 'string' || content.trim() === '' || content.length > MAX_MESSAGE_CHARS) {
-        reply({ errors: ['메시지 내용이 올바르지 않습니다.'] });
-        return;
-      }
-      // the flood limit is the writer's, over all of the writer's connections and sessions
-      const w = await limits.hit(`chat:posts:${me}`, chat.postWindowMs);
-      if (w.count > chat.postsPerUser) {
-        reply({ errors: ['메시지를 너무 자주 보냈습니다.'] });
-        return;
-      }
-      const record = await storeMessage(db, d.chatroomIndex, me, content, now(), picture);
-      // the writer's app shows its own message at once; everyone else in the room gets the push
-      socket.to(room(d.chatroomIndex)).emit('post_message_success', record);
-      reply(record);
-    }));
+    socket.on(
+      'post_message',
+      inTurn(async (p, ack) => {
+        const payload = payloadOf(p);
+        const headers = payloadOf(payload.headers);
+        if (!(await authorize(headers.acc_token ?? payload.acc_token))) return;
+        const content = payloadOf(payload.data).chat_content;
+        const reply = (body: unknown) => typeof ack === 'function' && (ack as (b: unknown) => void)(body);
+        if (typeof content !== 'string' || content.trim() === '' || content.length > MAX_MESSAGE_CHARS) {
+          reply({ errors: ['메시지 내용이 올바르지 않습니다.'] });
+          return;
+        }
+        // the flood limit is the writer's, over all of the writer's connections and sessions
+        const w = await limits.hit(`chat:posts:${me}`, chat.postWindowMs);
+        if (w.count > chat.postsPerUser) {
+          reply({ errors: ['메시지를 너무 자주 보냈습니다.'] });
+          return;
+        }
+        const record = await storeMessage(db, d.chatroomIndex, me, content, now(), picture);
+        // the writer's app shows its own message at once; everyone else in the room gets the push
+        socket.to(room(d.chatroomIndex)).emit('post_message_success', record);
+        reply(record);
+      }),
+    );
 
     if (d.token) {
       authorize(d.token).catch(() => refuseSession('일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'));

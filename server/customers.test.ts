@@ -11,16 +11,26 @@ beforeAll(async () => {
 });
 afterAll(() => kit.stop());
 
-const asTrainer = (path: string, fields?: Record<string, string | number>) => kit.post(path, { trainerNo: 1, accountLevel: 'LE02', ...fields }, token);
+const asTrainer = (path: string, fields?: Record<string, string | number>) =>
+  kit.post(path, { trainerNo: 1, accountLevel: 'LE02', ...fields }, token);
 
 describe('customer list', () => {
   it('lists the demo trainer’s fifteen customers with alarms from unseen messages and raised flags', async () => {
     const r = await asTrainer('/trainer/customerList.json', { groupIndex: 1, searchText: '' });
     expect(r.status).toBe(200);
-    const list = r.body.customerList as { user_no: number; alarm: string; alarm_dt: string | null; user_name: string; group_name: string }[];
+    const list = r.body.customerList as {
+      user_no: number;
+      alarm: string;
+      alarm_dt: string | null;
+      user_name: string;
+      group_name: string;
+    }[];
     expect(list).toHaveLength(15);
     expect(list.every((c) => c.user_no >= 101 && c.user_no <= 115 && c.group_name !== '')).toBe(true);
-    const alarmed = list.filter((c) => c.alarm === 'Y').map((c) => c.user_no).sort();
+    const alarmed = list
+      .filter((c) => c.alarm === 'Y')
+      .map((c) => c.user_no)
+      .sort();
     expect(alarmed).toEqual([101, 102, 105, 106, 109, 113]);
     for (const c of list) expect(c.alarm === 'Y' ? /^\d{14}$/.test(c.alarm_dt ?? '') : c.alarm_dt === null).toBe(true);
   });
@@ -51,9 +61,14 @@ describe('someone else’s customers are refused', () => {
 
   it('refuses a template change on another trainer’s schedule', async () => {
     const theirs = kit.db();
-    const reg = await theirs.prepare('SELECT plan_user_register_index FROM registrations WHERE customer_no = 202').get() as { plan_user_register_index: number };
+    const reg = (await theirs.prepare('SELECT plan_user_register_index FROM registrations WHERE customer_no = 202').get()) as {
+      plan_user_register_index: number;
+    };
     await theirs.close();
-    const r = await asTrainer('/trainer/changeUserTemplate.json', { template_index: 1, plan_user_register_index: reg.plan_user_register_index });
+    const r = await asTrainer('/trainer/changeUserTemplate.json', {
+      template_index: 1,
+      plan_user_register_index: reg.plan_user_register_index,
+    });
     expect(r.status).toBe(403);
   });
 });
@@ -63,12 +78,23 @@ describe('customer detail', () => {
     const r = await asTrainer('/trainer/customerDetail.json', { customerNo: 101 });
     const d = r.body.customerDetail;
     expect(d.customerInfo[0]).toEqual(
-      expect.objectContaining({ customer_no: 101, user_name: '박지민', nick_name: '지민', trainer: '김도윤', gym_name: '벨모어 피트니스 강남점', group_index: 1, chatroom_index: expect.any(Number) }),
+      expect.objectContaining({
+        customer_no: 101,
+        user_name: '박지민',
+        nick_name: '지민',
+        trainer: '김도윤',
+        gym_name: '벨모어 피트니스 강남점',
+        group_index: 1,
+        chatroom_index: expect.any(Number),
+      }),
     );
     for (const k of ['user_id', 'age', 'dob', 'reg_dt']) expect(d.customerInfo[0][k]).toBeDefined();
-    expect(d.planInfo[0]).toEqual(expect.objectContaining({ status: '진행중', plan_name: expect.any(String), start_dt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }));
+    expect(d.planInfo[0]).toEqual(
+      expect.objectContaining({ status: '진행중', plan_name: expect.any(String), start_dt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }),
+    );
     expect(d.scheduleInfo.map((s: { status: string }) => s.status)).toEqual(['완료', '진행중', '대기']);
-    for (const s of d.scheduleInfo) for (const k of ['exerdietplan', 'template_name', 'start_dt', 'end_dt', 'plan_user_register_index']) expect(s[k]).toBeDefined();
+    for (const s of d.scheduleInfo)
+      for (const k of ['exerdietplan', 'template_name', 'start_dt', 'end_dt', 'plan_user_register_index']) expect(s[k]).toBeDefined();
   });
 
   it('shows the placeholder birth date and age of a customer who never gave them', async () => {
@@ -86,7 +112,8 @@ describe('templates', () => {
   ])('search %j finds %d', async (fields, n) => {
     const r = await kit.post('/trainer/templateList.json', fields, token);
     expect(r.body.templateList).toHaveLength(n);
-    for (const t of r.body.templateList) expect(Object.keys(t)).toEqual(expect.arrayContaining(['template_index', 'template_name', 'total_days', 'creator']));
+    for (const t of r.body.templateList)
+      expect(Object.keys(t)).toEqual(expect.arrayContaining(['template_index', 'template_name', 'total_days', 'creator']));
   });
 
   it('offers the three filters as label/value choices', async () => {
@@ -101,12 +128,20 @@ describe('templates', () => {
     const before = (await asTrainer('/trainer/customerDetail.json', { customerNo: 101 })).body.customerDetail.scheduleInfo;
     const waiting = before.find((s: { status: string }) => s.status === '대기');
     const running = before.find((s: { status: string }) => s.status === '진행중');
-    const ok = await asTrainer('/trainer/changeUserTemplate.json', { template_index: 8, plan_user_register_index: waiting.plan_user_register_index });
+    const ok = await asTrainer('/trainer/changeUserTemplate.json', {
+      template_index: 8,
+      plan_user_register_index: waiting.plan_user_register_index,
+    });
     expect(ok.status).toBe(200);
-    const changed = ok.body.scheduleInfo.find((s: { plan_user_register_index: number }) => s.plan_user_register_index === waiting.plan_user_register_index);
+    const changed = ok.body.scheduleInfo.find(
+      (s: { plan_user_register_index: number }) => s.plan_user_register_index === waiting.plan_user_register_index,
+    );
     expect(changed.template_name).toBe('30일 채식 균형 식단');
     expect(changed.end_dt).not.toBe(waiting.end_dt);
-    const refused = await asTrainer('/trainer/changeUserTemplate.json', { template_index: 8, plan_user_register_index: running.plan_user_register_index });
+    const refused = await asTrainer('/trainer/changeUserTemplate.json', {
+      template_index: 8,
+      plan_user_register_index: running.plan_user_register_index,
+    });
     expect(refused.status).toBe(409);
   });
 });
@@ -124,7 +159,9 @@ describe('mission report', () => {
       expect(r.body).toEqual({ missionReport: [], dateMissionReport: [], scheduleReport: [] });
       return;
     }
-    expect(r.body.scheduleReport[0]).toEqual(expect.objectContaining({ day_seq: daySeq, plan_index: expect.any(Number), plan_user_register_index: expect.any(Number) }));
+    expect(r.body.scheduleReport[0]).toEqual(
+      expect.objectContaining({ day_seq: daySeq, plan_index: expect.any(Number), plan_user_register_index: expect.any(Number) }),
+    );
     expect(r.body.missionReport.map((m: { mission_type: string }) => m.mission_type)).toEqual(['MDM', 'MDL', 'MDD', 'ME', 'MBW', 'MEBD']);
     for (const m of r.body.missionReport) expect(m.mission_index).toEqual(expect.any(Number));
   });

@@ -78,7 +78,10 @@ export class Fields {
   list(name: string, maxItems = 400): string[] {
     const v = this.opt(name);
     if (v === undefined || v.trim() === '') return [];
-    const items = v.split(',').map((s) => s.trim()).filter((s) => s !== '');
+    const items = v
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '');
     if (items.length > maxItems) throw refuse.badRequest(`${name} 목록이 너무 깁니다.`);
     return items;
   }

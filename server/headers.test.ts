@@ -3,12 +3,16 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { io as connect } from 'socket.io-client';
+
 import { startKit, type Kit } from './testkit';
 
 // A stand-in for the exported app: one inline style block, one script file.
 const STYLE = 'html,body{height:100%}';
 const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-dist-'));
-fs.writeFileSync(path.join(distDir, 'index.html'), `<!DOCTYPE html><html><head><style id="reset">${STYLE}</style></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>`);
+fs.writeFileSync(
+  path.join(distDir, 'index.html'),
+  `<!DOCTYPE html><html><head><style id="reset">${STYLE}</style></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>`,
+);
 fs.writeFileSync(path.join(distDir, 'app.js'), 'void 0;');
 
 let kit: Kit;
@@ -23,7 +27,13 @@ afterAll(async () => {
 });
 
 /** A request with a Host header of the caller's choosing (fetch does not let one set it). */
-function withHost(method: string, url: string, host: string, headers: Record<string, string> = {}, body?: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }> {
+function withHost(
+  method: string,
+  url: string,
+  host: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(`${kit.baseUrl}${url}`, { method, headers: { ...headers, host } }, (res) => {
       let text = '';
@@ -37,7 +47,13 @@ function withHost(method: string, url: string, host: string, headers: Record<str
 }
 
 const policy = (h: http.IncomingHttpHeaders) =>
-  Object.fromEntries(String(h['content-security-policy'] ?? '').split(';').map((d) => d.trim().split(/\s+/)).filter((d) => d[0]).map(([k, ...v]) => [k, v]));
+  Object.fromEntries(
+    String(h['content-security-policy'] ?? '')
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([k, ...v]) => [k, v]),
+  );
 
 describe('security headers', () => {
   const json = { 'content-type': 'application/json', acc_token: '', sns_type: '' };
@@ -81,16 +97,30 @@ describe('security headers', () => {
 
 describe('picture addresses', () => {
   const avatarOf101 = async (host: string) => {
-    const r = await withHost('POST', '/trainer/customerDetail.json', host, { 'content-type': 'application/json', acc_token: token, sns_type: 'AC001' }, '{"customerNo":101}');
+    const r = await withHost(
+      'POST',
+      '/trainer/customerDetail.json',
+      host,
+      { 'content-type': 'application/json', acc_token: token, sns_type: 'AC001' },
+      '{"customerNo":101}',
+    );
     return JSON.parse(r.text).customerDetail.customerInfo[0].img_path as string;
   };
 
   it('are built on the listening address whatever Host a request names', async () => {
-    for (const host of [new URL(kit.baseUrl).host, 'attacker.example', 'attacker.example:443']) expect(await avatarOf101(host)).toMatch(new RegExp(`^${kit.baseUrl}/images/`));
+    for (const host of [new URL(kit.baseUrl).host, 'attacker.example', 'attacker.example:443'])
+      expect(await avatarOf101(host)).toMatch(new RegExp(`^${kit.baseUrl}/images/`));
   });
 
   it('in chat are built on the listening address whatever Host the connection named', async () => {
-    const s = connect(kit.baseUrl, { transports: ['websocket'], reconnection: false, forceNew: true, query: { trainer_id: '1', client_id: '101' }, auth: { acc_token: token }, extraHeaders: { host: 'attacker.example' } });
+    const s = connect(kit.baseUrl, {
+      transports: ['websocket'],
+      reconnection: false,
+      forceNew: true,
+      query: { trainer_id: '1', client_id: '101' },
+      auth: { acc_token: token },
+      extraHeaders: { host: 'attacker.example' },
+    });
     try {
       const msgs = await new Promise<{ sender: number; img_path?: string }[]>((resolve, reject) => {
         s.once('connect_error', reject);
@@ -110,7 +140,9 @@ describe('picture addresses', () => {
     try {
       const t = await other.login();
       const r = await other.post('/trainer/customerDetail.json', { customerNo: 101 }, t);
-      expect(r.body.customerDetail.customerInfo[0].img_path).toMatch(/^https:\/\/trainer\.velmor\.example\/images\/avatar\/[\w-]+\.png\?k=/);
+      expect(r.body.customerDetail.customerInfo[0].img_path).toMatch(
+        /^https:\/\/trainer\.velmor\.example\/images\/avatar\/[\w-]+\.png\?k=/,
+      );
     } finally {
       await other.stop();
     }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { OPERATIONS, routePath, type OperationName } from '../src/store/operations';
 import { findSession, type Session } from './auth';
 import type { DB, Store } from './db/schema';
@@ -29,7 +30,12 @@ type RateLimit = { max: number; timeWindow: number; key?: (req: FastifyRequest) 
 export type Handled =
   | { operation: OperationName; auth: 'none'; rateLimit?: RateLimit; handler: (ctx: Ctx) => unknown }
   // each runs in one transaction (ctx.db): a refused or failed request leaves nothing behind
-  | { operation: OperationName; auth: 'trainer'; rateLimit?: RateLimit; handler: (ctx: TrainerCtx) => Record<string, unknown> | Promise<Record<string, unknown>> };
+  | {
+      operation: OperationName;
+      auth: 'trainer';
+      rateLimit?: RateLimit;
+      handler: (ctx: TrainerCtx) => Record<string, unknown> | Promise<Record<string, unknown>>;
+    };
 
 export type Op = Handled & { method: 'GET' | 'POST'; path: string };
 
@@ -98,7 +104,8 @@ function readWholeChunk(req: FastifyRequest, declared: number, boundary: string)
     };
     const first = (chunk: Buffer) => {
       settle();
-      const fields = chunk.length === declared ? readPlainForm(chunk, boundary, { fields: LIMITS.fields, fieldBytes: LIMITS.fieldBytes }) : null;
+      const fields =
+        chunk.length === declared ? readPlainForm(chunk, boundary, { fields: LIMITS.fields, fieldBytes: LIMITS.fieldBytes }) : null;
       if (fields) {
         raw.resume();
         resolve(fields);

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
+
 import type { DB } from './db/schema';
 import { IMAGES_PATH } from './paths';
 
@@ -31,8 +32,10 @@ export class PictureKey {
 
 /** The database's picture key, made by whichever server gets there first. */
 export async function pictureKey(db: DB): Promise<PictureKey> {
-  await db.prepare("INSERT INTO settings (name, value) VALUES ('picture_key', ?) ON CONFLICT (name) DO NOTHING").run(randomBytes(32).toString('base64'));
-  const row = await db.prepare("SELECT value FROM settings WHERE name = 'picture_key'").get() as { value: string };
+  await db
+    .prepare("INSERT INTO settings (name, value) VALUES ('picture_key', ?) ON CONFLICT (name) DO NOTHING")
+    .run(randomBytes(32).toString('base64'));
+  const row = (await db.prepare("SELECT value FROM settings WHERE name = 'picture_key'").get()) as { value: string };
   return new PictureKey(Buffer.from(row.value, 'base64'));
 }
 
@@ -66,7 +69,11 @@ type RGB = [number, number, number];
 
 class Canvas {
   readonly px: Buffer;
-  constructor(readonly w: number, readonly h: number, bg: RGB) {
+  constructor(
+    readonly w: number,
+    readonly h: number,
+    bg: RGB,
+  ) {
     this.px = Buffer.alloc(w * h * 3);
     this.rect(0, 0, w, h, bg);
   }
@@ -111,7 +118,14 @@ function hash(s: string): number {
 }
 
 const PALETTE: RGB[] = [
-  [244, 162, 97], [231, 111, 81], [42, 157, 143], [233, 196, 106], [138, 177, 125], [120, 144, 220], [214, 122, 177], [95, 168, 211],
+  [244, 162, 97],
+  [231, 111, 81],
+  [42, 157, 143],
+  [233, 196, 106],
+  [138, 177, 125],
+  [120, 144, 220],
+  [214, 122, 177],
+  [95, 168, 211],
 ];
 const col = (n: number) => PALETTE[Math.abs(n) % PALETTE.length];
 

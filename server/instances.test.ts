@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
+
 import { createSession, revokeSessions } from './auth';
 import { ymd } from './dates';
 import { openStore, type DB } from './db/store';
@@ -25,7 +26,13 @@ beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-two-'));
   database = await freshDatabase(dir);
   redis = await startRedis();
-  const env = { VELMOR_DB: database.file, VELMOR_DATABASE_URL: database.url ?? '', VELMOR_REDIS_URL: redis.url, VELMOR_DEMO_PASSWORD: PASSWORD, VELMOR_SIGNIN_PER_MINUTE: '1000' };
+  const env = {
+    VELMOR_DB: database.file,
+    VELMOR_DATABASE_URL: database.url ?? '',
+    VELMOR_REDIS_URL: redis.url,
+    VELMOR_DEMO_PASSWORD: PASSWORD,
+    VELMOR_SIGNIN_PER_MINUTE: '1000',
+  };
   [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
 });
 
@@ -50,7 +57,11 @@ async function withDb<T>(f: (db: DB) => Promise<T>): Promise<T> {
 async function post(server: Instance, url: string, fields: Record<string, string | number>, token?: string) {
   const body = new FormData();
   for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
-  const res = await fetch(`${server.url}${url}`, { method: 'POST', headers: { acc_token: token ?? '', sns_type: token ? 'AC001' : '' }, body });
+  const res = await fetch(`${server.url}${url}`, {
+    method: 'POST',
+    headers: { acc_token: token ?? '', sns_type: token ? 'AC001' : '' },
+    body,
+  });
   return { status: res.status, body: (await res.json()) as any };
 }
 
@@ -62,9 +73,20 @@ async function signIn(server: Instance): Promise<string> {
 type Msg = { chat_index: number; chat_content: string; sender: number; seen: string; errors?: string[] };
 
 /** A chat connection that has joined its conversation (its first history has arrived). */
-async function chatter(server: Instance, customerNo: number, token: string, role: 'trainer' | 'customer'): Promise<Socket & { pushed: Msg[] }> {
+async function chatter(
+  server: Instance,
+  customerNo: number,
+  token: string,
+  role: 'trainer' | 'customer',
+): Promise<Socket & { pushed: Msg[] }> {
   const query = role === 'trainer' ? { trainer_id: '1', client_id: String(customerNo) } : { client_id: String(customerNo) };
-  const s = connect(server.url, { transports: ['websocket'], reconnection: false, forceNew: true, query, auth: { acc_token: token, role } }) as Socket & { pushed: Msg[] };
+  const s = connect(server.url, {
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+    query,
+    auth: { acc_token: token, role },
+  }) as Socket & { pushed: Msg[] };
   open.push(s);
   s.pushed = [];
   s.on('post_message_success', (m: Msg) => s.pushed.push(m));
@@ -99,7 +121,10 @@ describe('two servers on one database and one Redis', () => {
 
     const fromTrainer = Array.from({ length: 8 }, (_, i) => `trainer-${i}`);
     const fromCustomer = Array.from({ length: 8 }, (_, i) => `customer-${i}`);
-    const acks = await Promise.all([...fromTrainer.map((t) => say(trainerOnA, trainer, t)), ...fromCustomer.map((t) => say(customerOnB, customer, t))]);
+    const acks = await Promise.all([
+      ...fromTrainer.map((t) => say(trainerOnA, trainer, t)),
+      ...fromCustomer.map((t) => say(customerOnB, customer, t)),
+    ]);
     expect(acks.every((m) => typeof m.chat_index === 'number')).toBe(true);
     await settle();
 
@@ -130,9 +155,13 @@ describe('two servers on one database and one Redis', () => {
     const token = await signIn(a);
     const yesterday = ymd(new Date(Date.now() - 86_400_000));
     const morning = async (server: Instance) =>
-      (await post(server, '/trainer/missionReport.json', { customerNo: 101, date: yesterday }, token)).body.missionReport.find((m: { mission_type: string }) => m.mission_type === 'MDM');
+      (await post(server, '/trainer/missionReport.json', { customerNo: 101, date: yesterday }, token)).body.missionReport.find(
+        (m: { mission_type: string }) => m.mission_type === 'MDM',
+      );
     for (const complete of ['N', 'Y']) {
-      expect((await post(a, '/trainer/updateMission.json', { customerNo: 101, date: yesterday, missionType: 'MDM', complete }, token)).status).toBe(200);
+      expect(
+        (await post(a, '/trainer/updateMission.json', { customerNo: 101, date: yesterday, missionType: 'MDM', complete }, token)).status,
+      ).toBe(200);
       const seenOnB = await morning(b);
       expect(seenOnB.complete).toBe(complete === 'N' ? 0 : seenOnB.performed);
     }
@@ -142,11 +171,26 @@ describe('two servers on one database and one Redis', () => {
     const token = await signIn(a);
     const day = (n: number) => ymd(new Date(Date.now() + n * 86_400_000));
     // the same addition asked for six times on each server: planned once
-    const add = { trainerNo: 1, missionIndex: 0, missionExecIndex: '', missionType: 'ME', customerNo: 101, date: day(2), missionDetailList: JSON.stringify([{ mission_key: 'E014', exer_reps: '12', exer_set: '3' }]) };
-    const added = await Promise.all(Array.from({ length: 12 }, (_, i) => post(i % 2 ? b : a, '/trainer/missionDetailUpdate.json', add, token)));
+    const add = {
+      trainerNo: 1,
+      missionIndex: 0,
+      missionExecIndex: '',
+      missionType: 'ME',
+      customerNo: 101,
+      date: day(2),
+      missionDetailList: JSON.stringify([{ mission_key: 'E014', exer_reps: '12', exer_set: '3' }]),
+    };
+    const added = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => post(i % 2 ? b : a, '/trainer/missionDetailUpdate.json', add, token)),
+    );
     expect(added.map((r) => r.status)).toEqual(added.map(() => 200));
     const dailySeq = added[0].body.scheduleReport[0].day_seq as number;
-    const exercises = async (server: Instance) => (await post(server, '/mission/getTotalPlanSchedule.json', { user_no: 101, daily_seq: dailySeq }, token)).body.result.exer as { mission_key: string; reps: number; set: number }[];
+    const exercises = async (server: Instance) =>
+      (await post(server, '/mission/getTotalPlanSchedule.json', { user_no: 101, daily_seq: dailySeq }, token)).body.result.exer as {
+        mission_key: string;
+        reps: number;
+        set: number;
+      }[];
     expect((await exercises(b)).filter((e) => e.mission_key === 'E014')).toHaveLength(1);
 
     // two editors append a different row after the same rows: one is stored, the other is told the day changed
@@ -154,7 +198,18 @@ describe('two servers on one database and one Redis', () => {
     const planIndex = added[0].body.scheduleReport[0].plan_index as number;
     const rows = before.map((e, num) => ({ num, mission_key: e.mission_key, reps: e.reps || null, set1: String(e.set), disable: 'N' }));
     const edit = async (server: Instance, key: string) =>
-      await post(server, '/trainer/userPlanExecUpdate.json', { user_no: 101, mission_div: 'ME', daily_seq: dailySeq, plan_index: planIndex, list: JSON.stringify([...rows, { num: rows.length, mission_key: key, reps: '10', set1: '3', disable: 'N' }]) }, token);
+      await post(
+        server,
+        '/trainer/userPlanExecUpdate.json',
+        {
+          user_no: 101,
+          mission_div: 'ME',
+          daily_seq: dailySeq,
+          plan_index: planIndex,
+          list: JSON.stringify([...rows, { num: rows.length, mission_key: key, reps: '10', set1: '3', disable: 'N' }]),
+        },
+        token,
+      );
     const [onA, onB] = await Promise.all([edit(a, 'E003'), edit(b, 'E013')]);
     expect([onA.status, onB.status].sort()).toEqual([200, 409]);
     const winner = onA.status === 200 ? 'E003' : 'E013';
@@ -171,7 +226,9 @@ describe('two servers on one database and one Redis', () => {
     onA.emit('get_message', { acc_token: token });
     onB.emit('post_message', { data: { chat_content: 'after revocation' }, headers: { acc_token: token } });
     for (const r of await Promise.all(refusals)) expect(r.errors).toEqual([expect.any(String)]);
-    expect(await withDb(async (db) => await db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chat_content = 'after revocation'").get())).toEqual({ n: 0 });
+    expect(
+      await withDb(async (db) => await db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chat_content = 'after revocation'").get()),
+    ).toEqual({ n: 0 });
   });
 
   it('holds the chat flood limit over both servers', async () => {
@@ -181,11 +238,14 @@ describe('two servers on one database and one Redis', () => {
     const tries = LIMITS.chat.postsPerUser + 10;
     const acks = await Promise.all(Array.from({ length: tries }, (_, i) => say(i % 2 ? onB : onA, token, `flood-${i}`)));
     expect(acks.filter((m) => !m.errors)).toHaveLength(LIMITS.chat.postsPerUser);
-    expect(await withDb(async (db) => await db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chat_content LIKE 'flood-%'").get())).toEqual({ n: LIMITS.chat.postsPerUser });
+    expect(
+      await withDb(async (db) => await db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chat_content LIKE 'flood-%'").get()),
+    ).toEqual({ n: LIMITS.chat.postsPerUser });
   });
 
   it('holds the sign-in limit of an account over both servers', async () => {
-    const attempt = (server: Instance, userPasswd: string) => post(server, '/login/trainerLogin.json', { userId: 'coach2@velmor.test', userPasswd });
+    const attempt = (server: Instance, userPasswd: string) =>
+      post(server, '/login/trainerLogin.json', { userId: 'coach2@velmor.test', userPasswd });
     for (let i = 0; i < LIMITS.signIn.failuresPerAccount; i++) expect((await attempt(i % 2 ? b : a, 'wrong-password')).status).toBe(200);
     for (const server of [a, b]) expect((await attempt(server, PASSWORD)).status).toBe(429);
   });
@@ -206,7 +266,12 @@ describe('two servers on one database and one Redis', () => {
     }
     expect(acked).toHaveLength(16);
     await settle();
-    const stored = await withDb(async (db) => await db.prepare("SELECT chat_content FROM chat_messages WHERE chat_content LIKE 'through-%' ORDER BY chat_index").all() as { chat_content: string }[]);
+    const stored = await withDb(
+      async (db) =>
+        (await db.prepare("SELECT chat_content FROM chat_messages WHERE chat_content LIKE 'through-%' ORDER BY chat_index").all()) as {
+          chat_content: string;
+        }[],
+    );
     expect(stored.map((r) => r.chat_content)).toEqual(acked);
     expect(counts(watcherOnB.pushed)).toEqual(new Map(acked.map((t) => [t, 1])));
     expect(watcherOnA.connected).toBe(false);

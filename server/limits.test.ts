@@ -19,7 +19,8 @@ function bigMultipart(): { type: string; bytes: Buffer } {
   const value = 'x'.repeat(LIMITS.fieldBytes - 1024);
   const n = Math.ceil((LIMITS.bodyBytes * 1.5) / value.length);
   const parts = [['userId', 'trainer@velmor.test'], ['trainerNo', '1'], ...Array.from({ length: n }, (_, i) => [`pad${i}`, value])];
-  const text = parts.map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`;
+  const text =
+    parts.map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`;
   return { type: `multipart/form-data; boundary=${boundary}`, bytes: Buffer.from(text) };
 }
 
@@ -49,7 +50,10 @@ describe('the body limit holds for every kind of body', () => {
     ['a token-checked operation, declared length', LIST, true, 'declared'],
     ['a token-checked operation, chunked', LIST, true, 'chunked'],
   ])('refuses a multipart body over the limit: %s', async (_label, path, withToken, how) => {
-    const r = await send(path, { headers: { ...headers(withToken), 'content-type': big.type }, body: how === 'chunked' ? chunked(big.bytes) : big.bytes });
+    const r = await send(path, {
+      headers: { ...headers(withToken), 'content-type': big.type },
+      body: how === 'chunked' ? chunked(big.bytes) : big.bytes,
+    });
     expect(r.status).toBe(413);
     expect(r.body.errors).toEqual([expect.any(String)]);
     expect((await kit.post(LIST, { trainerNo: 1 }, token)).status).toBe(200);
@@ -63,23 +67,35 @@ describe('the field limit holds for every kind of body', () => {
     JSON: { type: 'application/json', body: JSON.stringify(Object.fromEntries(many)) },
     'a JSON list in one field': { type: 'application/json', body: JSON.stringify({ f: many.map(([, v]) => v) }) },
   };
-  it.each(Object.keys(bodies).flatMap((kind) => [[kind, SIGN_IN, false], [kind, LIST, true]] as [string, string, boolean][]))(
-    'refuses 10,000 fields in a %s body to %s',
-    async (kind, path, withToken) => {
-      const r = await send(path, { headers: { ...headers(withToken), 'content-type': bodies[kind].type }, body: bodies[kind].body });
-      expect(r.status).toBe(413);
-      expect(r.body.errors).toEqual([expect.any(String)]);
-    },
-  );
+  it.each(
+    Object.keys(bodies).flatMap(
+      (kind) =>
+        [
+          [kind, SIGN_IN, false],
+          [kind, LIST, true],
+        ] as [string, string, boolean][],
+    ),
+  )('refuses 10,000 fields in a %s body to %s', async (kind, path, withToken) => {
+    const r = await send(path, { headers: { ...headers(withToken), 'content-type': bodies[kind].type }, body: bodies[kind].body });
+    expect(r.status).toBe(413);
+    expect(r.body.errors).toEqual([expect.any(String)]);
+  });
 
   it('refuses a query with more fields than the limit', async () => {
-    const r = await kit.get('/registration/gymList.json', Object.fromEntries(Array.from({ length: LIMITS.fields + 1 }, (_, i) => [`q${i}`, '1'])));
+    const r = await kit.get(
+      '/registration/gymList.json',
+      Object.fromEntries(Array.from({ length: LIMITS.fields + 1 }, (_, i) => [`q${i}`, '1'])),
+    );
     expect(r.status).toBe(413);
     expect(r.body.errors).toEqual([expect.any(String)]);
   });
 
   it('still takes a body of as many fields as the app sends at most', async () => {
-    const r = await kit.post(LIST, [['trainerNo', '1'], ...Array.from({ length: LIMITS.fields - 1 }, (_, i): [string, string] => [`f${i}`, '1'])], token);
+    const r = await kit.post(
+      LIST,
+      [['trainerNo', '1'], ...Array.from({ length: LIMITS.fields - 1 }, (_, i): [string, string] => [`f${i}`, '1'])],
+      token,
+    );
     expect(r.status).toBe(200);
   });
 });
@@ -97,7 +113,10 @@ describe('deeply nested JSON', () => {
   });
 
   it('takes a list of records in a field, as the editor sends it', async () => {
-    const r = await send(LIST, { headers: { ...headers(true), 'content-type': 'application/json' }, body: JSON.stringify({ trainerNo: 1, searchText: '', extra: [{ a: [{ b: 1 }] }] }) });
+    const r = await send(LIST, {
+      headers: { ...headers(true), 'content-type': 'application/json' },
+      body: JSON.stringify({ trainerNo: 1, searchText: '', extra: [{ a: [{ b: 1 }] }] }),
+    });
     expect(r.status).toBe(200);
   });
 });

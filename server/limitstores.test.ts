@@ -1,4 +1,5 @@
 import { Redis } from 'ioredis';
+
 import { MemoryLimitStore, type LimitStore } from './limits';
 import { RedisLimitStore } from './shared';
 import { startRedis, type Service } from './testservices';

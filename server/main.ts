@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { buildServer } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_TRAINER } from './db/seed';
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { BODY_TYPES } from './db/catalog';
 import { inlineStyleHashes } from './headers';
 import { imagePng, type PictureKey } from './images';
@@ -18,7 +19,13 @@ function page(title: string, paragraphs: string[]): string {
 const PAGE_HEADERS = {
   contentSecurityPolicy: {
     useDefaults: false,
-    directives: { defaultSrc: ["'none'"], styleSrc: inlineStyleHashes(STYLE), baseUri: ["'none'"], formAction: ["'none'"], frameAncestors: ["'self'"] },
+    directives: {
+      defaultSrc: ["'none'"],
+      styleSrc: inlineStyleHashes(STYLE),
+      baseUri: ["'none'"],
+      formAction: ["'none'"],
+      frameAncestors: ["'self'"],
+    },
   },
   xFrameOptions: { action: 'sameorigin' as const },
 };
@@ -45,7 +52,10 @@ const TERMS: Record<string, { title: string; body: string[] }> = {
   },
   location: {
     title: '마케팅 정보 수신 동의',
-    body: ['새로운 프로그램과 이벤트 소식을 이메일과 앱 알림으로 받아보실 수 있습니다.', '동의하지 않아도 서비스 이용에는 제한이 없으며 언제든 철회할 수 있습니다.'],
+    body: [
+      '새로운 프로그램과 이벤트 소식을 이메일과 앱 알림으로 받아보실 수 있습니다.',
+      '동의하지 않아도 서비스 이용에는 제한이 없으며 언제든 철회할 수 있습니다.',
+    ],
   },
 };
 
@@ -59,7 +69,9 @@ export function registerPages(app: FastifyInstance, pictures: PictureKey): void 
   app.get(`${BODYTYPE_PATH}:code`, { helmet: PAGE_HEADERS }, async (req, reply) => {
     const b = own(BODY_TYPES, (req.params as { code: string }).code);
     if (!b) return reply.status(404).type('text/html').send(page('페이지를 찾을 수 없습니다', []));
-    return reply.type('text/html; charset=utf-8').send(page(`체형 가이드: ${b.name}`, [b.text, '꾸준한 기록과 트레이너의 피드백으로 체형 변화를 확인해 보세요.']));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page(`체형 가이드: ${b.name}`, [b.text, '꾸준한 기록과 트레이너의 피드백으로 체형 변화를 확인해 보세요.']));
   });
 
   app.get(`${IMAGES_PATH}:kind/:file`, async (req, reply) => {
@@ -68,6 +80,10 @@ export function registerPages(app: FastifyInstance, pictures: PictureKey): void 
     const png = file.endsWith('.png') && pictures.accepts(`${IMAGES_PATH}${kind}/${file}`, key) ? imagePng(kind, file.slice(0, -4)) : null;
     if (!png) return reply.status(404).send({ errors: ['이미지를 찾을 수 없습니다.'] });
     // picture addresses may name another origin than the page's (a configured public address)
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').header('cross-origin-resource-policy', 'cross-origin').send(png);
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .send(png);
   });
 }

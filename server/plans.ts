@@ -1,6 +1,6 @@
-import { EXERCISES, MEALS, PLAN_MISSION_NAMES, PLAN_SLOTS, type Slot, TEMPLATES, TYPE_OF_SLOT } from './db/catalog';
+import { addDays, dashed, daysBetween, ymd } from './dates';
+import { EXERCISES, MEALS, PLAN_MISSION_NAMES, PLAN_SLOTS, TEMPLATES, TYPE_OF_SLOT, type Slot } from './db/catalog';
 import type { DB } from './db/schema';
-import { addDays, daysBetween, dashed, ymd } from './dates';
 
 export type Registration = {
   plan_user_register_index: number;
@@ -50,15 +50,19 @@ export const catalogName = (key: string): string => mealByKey.get(key)?.name ?? 
 export const mealOf = (key: string) => mealByKey.get(key);
 
 export async function registrations(db: DB, customerNo: number): Promise<Registration[]> {
-  return await db.prepare('SELECT * FROM registrations WHERE customer_no = ? ORDER BY start_dt, plan_user_register_index').all(customerNo) as Registration[];
+  return (await db
+    .prepare('SELECT * FROM registrations WHERE customer_no = ? ORDER BY start_dt, plan_user_register_index')
+    .all(customerNo)) as Registration[];
 }
 
 export async function registrationByIndex(db: DB, registerIndex: number): Promise<Registration | undefined> {
-  return await db.prepare('SELECT * FROM registrations WHERE plan_user_register_index = ?').get(registerIndex) as Registration | undefined;
+  return (await db.prepare('SELECT * FROM registrations WHERE plan_user_register_index = ?').get(registerIndex)) as
+    Registration | undefined;
 }
 
 export async function registrationByPlan(db: DB, customerNo: number, planIndex: number): Promise<Registration | undefined> {
-  return await db.prepare('SELECT * FROM registrations WHERE plan_index = ? AND customer_no = ?').get(planIndex, customerNo) as Registration | undefined;
+  return (await db.prepare('SELECT * FROM registrations WHERE plan_index = ? AND customer_no = ?').get(planIndex, customerNo)) as
+    Registration | undefined;
 }
 
 /** The registration whose days include the given day. */
@@ -92,22 +96,26 @@ export function planStatus(r: Registration, now: Date): string {
 
 export async function scheduleInfo(db: DB, customerNo: number, now: Date) {
   const tpl = db.prepare('SELECT template_name FROM templates WHERE template_index = ?');
-  return Promise.all((await registrations(db, customerNo)).map(async (r) => ({
-    plan_user_register_index: r.plan_user_register_index,
-    plan_index: r.plan_index,
-    exerdietplan: r.exerdietplan,
-    template_index: r.template_index,
-    template_name: (await tpl.get(r.template_index) as { template_name: string } | undefined)?.template_name ?? '',
-    start_dt: dashed(r.start_dt),
-    end_dt: dashed(r.end_dt),
-    status: planStatus(r, now),
-  })));
+  return Promise.all(
+    (await registrations(db, customerNo)).map(async (r) => ({
+      plan_user_register_index: r.plan_user_register_index,
+      plan_index: r.plan_index,
+      exerdietplan: r.exerdietplan,
+      template_index: r.template_index,
+      template_name: ((await tpl.get(r.template_index)) as { template_name: string } | undefined)?.template_name ?? '',
+      start_dt: dashed(r.start_dt),
+      end_dt: dashed(r.end_dt),
+      status: planStatus(r, now),
+    })),
+  );
 }
 
 export async function execRows(db: DB, r: Registration, daySeq: number, slot: Slot): Promise<ExecRow[]> {
-  return await db
-    .prepare('SELECT * FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ? AND disabled = 0 ORDER BY pos, user_plan_exec_index')
-    .all(r.plan_user_register_index, daySeq, slot) as ExecRow[];
+  return (await db
+    .prepare(
+      'SELECT * FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ? AND disabled = 0 ORDER BY pos, user_plan_exec_index',
+    )
+    .all(r.plan_user_register_index, daySeq, slot)) as ExecRow[];
 }
 
 function planItem(e: ExecRow) {
@@ -136,7 +144,7 @@ export async function planSchedule(db: DB, r: Registration, daySeq: number) {
   };
   for (const slot of ['morn', 'lunc', 'dinn', 'exer'] as const) {
     out[slot] = (await execRows(db, r, daySeq, slot)).map(planItem);
-    out[`${slot}_c`] = [{ complete: (await count.get(r.plan_user_register_index, slot) as { n: number }).n }];
+    out[`${slot}_c`] = [{ complete: ((await count.get(r.plan_user_register_index, slot)) as { n: number }).n }];
   }
   return out;
 }
@@ -149,12 +157,17 @@ export async function performedPlan(db: DB, r: Registration, daySeq: number, url
   const out: Record<string, unknown> = { plan_index: r.plan_index, daily_seq: daySeq, date: dateOfDay(r, daySeq) };
   for (const slot of PLAN_SLOTS) {
     const rows = (await execRows(db, r, daySeq, slot)).filter((e) => e.performed);
-    const common = (e: ExecRow) => ({ user_plan_exec_index: e.user_plan_exec_index, mission_key: e.mission_key, complete: e.complete, mod_dt: e.mod_dt });
+    const common = (e: ExecRow) => ({
+      user_plan_exec_index: e.user_plan_exec_index,
+      mission_key: e.mission_key,
+      complete: e.complete,
+      mod_dt: e.mod_dt,
+    });
     if (slot === 'morn' || slot === 'lunc' || slot === 'dinn') {
       out[slot] = rows.map((e) => ({ ...common(e), meal_name: e.meal_name ?? catalogName(e.mission_key), meal_url: url(e.meal_url) }));
       const sum = { calorie: 0, carbo: 0, protein: 0, fat: 0 };
       for (const e of rows) {
-        const rec = await nutrients.get(e.user_plan_exec_index) as { nutrients: string } | undefined;
+        const rec = (await nutrients.get(e.user_plan_exec_index)) as { nutrients: string } | undefined;
         if (!rec) continue;
         const n = JSON.parse(rec.nutrients) as Record<string, number>;
         sum.calorie += n.CALORIE ?? 0;
@@ -164,7 +177,12 @@ export async function performedPlan(db: DB, r: Registration, daySeq: number, url
       }
       out[`${slot}Nutrient`] = rows.length ? [roundAll(sum)] : [];
     } else if (slot === 'exer') {
-      out.exer = rows.map((e) => ({ ...common(e), exer_name: catalogName(e.mission_key), reps: e.p_reps ?? e.reps, set: e.p_sets ?? e.sets }));
+      out.exer = rows.map((e) => ({
+        ...common(e),
+        exer_name: catalogName(e.mission_key),
+        reps: e.p_reps ?? e.reps,
+        set: e.p_sets ?? e.sets,
+      }));
     } else if (slot === 'weig') {
       out.weig = rows.map((e) => ({ ...common(e), weight: e.weight, pic_path: url(e.pic_path) }));
     } else {
@@ -193,18 +211,32 @@ export async function missionReport(db: DB, customerNo: number, day: string) {
   const r = await registrationOn(db, customerNo, day);
   if (!r) return { missionReport: [], dateMissionReport: [], scheduleReport: [] };
   const daySeq = daySeqOf(r, day);
-  const missions = await db
-    .prepare('SELECT mission_index, mission_type, mission_name FROM customer_missions WHERE plan_user_register_index = ? AND deleted = 0 ORDER BY mission_index')
-    .all(r.plan_user_register_index) as { mission_index: number; mission_type: string; mission_name: string }[];
+  const missions = (await db
+    .prepare(
+      'SELECT mission_index, mission_type, mission_name FROM customer_missions WHERE plan_user_register_index = ? AND deleted = 0 ORDER BY mission_index',
+    )
+    .all(r.plan_user_register_index)) as { mission_index: number; mission_type: string; mission_name: string }[];
   const bySlot = new Map<string, ExecRow[]>();
   for (const s of PLAN_SLOTS) bySlot.set(TYPE_OF_SLOT[s], await execRows(db, r, daySeq, s));
   const report = missions.map((m) => {
     const rows = bySlot.get(m.mission_type) ?? [];
-    return { ...m, date: day, total: rows.length, performed: rows.filter((e) => e.performed).length, complete: rows.filter((e) => e.complete === 'Y').length };
+    return {
+      ...m,
+      date: day,
+      total: rows.length,
+      performed: rows.filter((e) => e.performed).length,
+      complete: rows.filter((e) => e.complete === 'Y').length,
+    };
   });
   return {
     missionReport: report,
-    dateMissionReport: report.map((m) => ({ date: day, mission_type: m.mission_type, mission_index: m.mission_index, total: m.total, complete: m.complete })),
+    dateMissionReport: report.map((m) => ({
+      date: day,
+      mission_type: m.mission_type,
+      mission_index: m.mission_index,
+      total: m.total,
+      complete: m.complete,
+    })),
     scheduleReport: [
       {
         day_seq: daySeq,
@@ -241,7 +273,11 @@ export function templateDayItems(templateIndex: number, day: number): { slot: Sl
 
 /** Rebuilds the planned items and per-type missions of a registration from its template. */
 export async function fillFromTemplate(db: DB, r: Registration): Promise<void> {
-  await db.prepare('DELETE FROM diet_records WHERE user_plan_exec_index IN (SELECT user_plan_exec_index FROM plan_exec WHERE plan_user_register_index = ?)').run(r.plan_user_register_index);
+  await db
+    .prepare(
+      'DELETE FROM diet_records WHERE user_plan_exec_index IN (SELECT user_plan_exec_index FROM plan_exec WHERE plan_user_register_index = ?)',
+    )
+    .run(r.plan_user_register_index);
   await db.prepare('DELETE FROM plan_exec WHERE plan_user_register_index = ?').run(r.plan_user_register_index);
   const ins = db.prepare(
     'INSERT INTO plan_exec (plan_user_register_index, customer_no, day_seq, slot, pos, mission_key, reps, sets) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -253,12 +289,15 @@ export async function fillFromTemplate(db: DB, r: Registration): Promise<void> {
       await ins.run(r.plan_user_register_index, r.customer_no, d, it.slot, pos[it.slot], it.key, it.reps, it.sets);
     }
   }
-  const has = await db.prepare('SELECT COUNT(*) AS n FROM customer_missions WHERE plan_user_register_index = ?').get(r.plan_user_register_index) as { n: number };
+  const has = (await db
+    .prepare('SELECT COUNT(*) AS n FROM customer_missions WHERE plan_user_register_index = ?')
+    .get(r.plan_user_register_index)) as { n: number };
   if (has.n === 0) {
     const m = db.prepare(
       'INSERT INTO customer_missions (customer_no, mission_type, mission_name, plan_user_register_index, start_dt) VALUES (?, ?, ?, ?, ?)',
     );
-    for (const [type, name] of Object.entries(PLAN_MISSION_NAMES)) await m.run(r.customer_no, type, name, r.plan_user_register_index, r.start_dt);
+    for (const [type, name] of Object.entries(PLAN_MISSION_NAMES))
+      await m.run(r.customer_no, type, name, r.plan_user_register_index, r.start_dt);
   }
 }
 
@@ -266,19 +305,21 @@ export async function fillFromTemplate(db: DB, r: Registration): Promise<void> {
 export type ViewContext = { plan_user_register_index: number | null; daily_seq: number | null; mission_div: string | null };
 
 export async function getContext(db: DB, trainerNo: number, customerNo: number): Promise<ViewContext | undefined> {
-  return await db.prepare('SELECT plan_user_register_index, daily_seq, mission_div FROM view_context WHERE trainer_no = ? AND customer_no = ?').get(trainerNo, customerNo) as
-    | ViewContext
-    | undefined;
+  return (await db
+    .prepare('SELECT plan_user_register_index, daily_seq, mission_div FROM view_context WHERE trainer_no = ? AND customer_no = ?')
+    .get(trainerNo, customerNo)) as ViewContext | undefined;
 }
 
 export async function setContext(db: DB, trainerNo: number, customerNo: number, patch: Partial<ViewContext>): Promise<void> {
-  const cur = await getContext(db, trainerNo, customerNo) ?? { plan_user_register_index: null, daily_seq: null, mission_div: null };
+  const cur = (await getContext(db, trainerNo, customerNo)) ?? { plan_user_register_index: null, daily_seq: null, mission_div: null };
   const next = { ...cur, ...Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined)) };
-  await db.prepare(
-    `INSERT INTO view_context (trainer_no, customer_no, plan_user_register_index, daily_seq, mission_div) VALUES (?, ?, ?, ?, ?)
+  await db
+    .prepare(
+      `INSERT INTO view_context (trainer_no, customer_no, plan_user_register_index, daily_seq, mission_div) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (trainer_no, customer_no) DO UPDATE SET plan_user_register_index = excluded.plan_user_register_index,
        daily_seq = excluded.daily_seq, mission_div = excluded.mission_div`,
-  ).run(trainerNo, customerNo, next.plan_user_register_index, next.daily_seq, next.mission_div);
+    )
+    .run(trainerNo, customerNo, next.plan_user_register_index, next.daily_seq, next.mission_div);
 }
 
 export const todayOf = (now: Date) => ymd(now);

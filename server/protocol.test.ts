@@ -41,8 +41,12 @@ describe('token-checked operations', () => {
 
   it.each(Object.keys(dead))('answer 500 with errors to a %s token, whatever the body', async (kind) => {
     const token = await dead[kind]();
-    const answers = await Promise.all(tokenChecked.map((p) => kit.post(p, { customerNo: 101, user_no: 101, date: '20260318', daily_seq: 1 }, token)));
-    const wrong = answers.map((a, i) => [tokenChecked[i], a.status, a.body?.errors?.[0]]).filter(([, status, msg]) => status !== 500 || typeof msg !== 'string');
+    const answers = await Promise.all(
+      tokenChecked.map((p) => kit.post(p, { customerNo: 101, user_no: 101, date: '20260318', daily_seq: 1 }, token)),
+    );
+    const wrong = answers
+      .map((a, i) => [tokenChecked[i], a.status, a.body?.errors?.[0]])
+      .filter(([, status, msg]) => status !== 500 || typeof msg !== 'string');
     expect(wrong).toEqual([]);
   });
 
@@ -50,7 +54,9 @@ describe('token-checked operations', () => {
     const a = await kit.login();
     const b = await kit.login();
     const db = kit.db();
-    await db.prepare('UPDATE sessions SET expires_at = 0 WHERE token_hash IS NOT NULL AND session_id = (SELECT MAX(session_id) FROM sessions)').run();
+    await db
+      .prepare('UPDATE sessions SET expires_at = 0 WHERE token_hash IS NOT NULL AND session_id = (SELECT MAX(session_id) FROM sessions)')
+      .run();
     await db.close();
     expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, a)).status).toBe(200);
     expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, b)).status).toBe(500);
@@ -64,8 +70,18 @@ describe('bad input gets a quiet 4xx with errors, never a stack trace', () => {
   });
 
   it.each([
-    ['malformed JSON in a list field', '/trainer/userPlanExecUpdate.json', { user_no: 101, mission_div: 'ME', daily_seq: 1, list: '[{"num":0,' }, 400],
-    ['a list field that is not a list', '/trainer/certifyTotalPlan.json', { user_no: 101, mission_div: 'ME', daily_seq: 1, user_plan_list: '{"a":1}' }, 400],
+    [
+      'malformed JSON in a list field',
+      '/trainer/userPlanExecUpdate.json',
+      { user_no: 101, mission_div: 'ME', daily_seq: 1, list: '[{"num":0,' },
+      400,
+    ],
+    [
+      'a list field that is not a list',
+      '/trainer/certifyTotalPlan.json',
+      { user_no: 101, mission_div: 'ME', daily_seq: 1, user_plan_list: '{"a":1}' },
+      400,
+    ],
     ['a number field holding text', '/trainer/customerDetail.json', { customerNo: '101; DROP TABLE users' }, 400],
     ['a missing customer number', '/trainer/customerDetail.json', { trainerNo: 1 }, 400],
     ['an unknown customer', '/trainer/customerDetail.json', { customerNo: 999999 }, 403],
@@ -81,22 +97,63 @@ describe('bad input gets a quiet 4xx with errors, never a stack trace', () => {
   });
 
   // Every field any operation reads, so each value reaches every reader at once.
-  const FIELDS = ['body_index', 'complete', 'daily_seq', 'date', 'date_arr', 'diagnosis_no', 'filterKey', 'group_index', 'list', 'missionDetailList', 'missionExecIndex',
-    'missionIndex', 'missionKeys', 'missionType', 'missionTypes', 'mission_div', 'mission_exec_index', 'mission_index', 'mission_name', 'mission_type', 'mode',
-    'plan_index', 'plan_user_register_index', 'searchText', 'selectedDates', 'template_index', 'user_define_name', 'user_plan_exec_index', 'user_plan_list',
-    'template_name', 'filter_plan', 'filter_exer', 'filter_diet', 'height', 'target_weight', 'weight', 'body_weight', 'chest_circum', 'waist_circum', 'hip_circum',
-    'thighs_left_circum', 'thighs_right_circum', 'arm_circum'];
+  const FIELDS = [
+    'body_index',
+    'complete',
+    'daily_seq',
+    'date',
+    'date_arr',
+    'diagnosis_no',
+    'filterKey',
+    'group_index',
+    'list',
+    'missionDetailList',
+    'missionExecIndex',
+    'missionIndex',
+    'missionKeys',
+    'missionType',
+    'missionTypes',
+    'mission_div',
+    'mission_exec_index',
+    'mission_index',
+    'mission_name',
+    'mission_type',
+    'mode',
+    'plan_index',
+    'plan_user_register_index',
+    'searchText',
+    'selectedDates',
+    'template_index',
+    'user_define_name',
+    'user_plan_exec_index',
+    'user_plan_list',
+    'template_name',
+    'filter_plan',
+    'filter_exer',
+    'filter_diet',
+    'height',
+    'target_weight',
+    'weight',
+    'body_weight',
+    'chest_circum',
+    'waist_circum',
+    'hip_circum',
+    'thighs_left_circum',
+    'thighs_right_circum',
+    'arm_circum',
+  ];
   const VALUES: Record<string, string> = {
     'the text null': 'null',
     'the text undefined': 'undefined',
     'an empty text': '',
-    'blanks': '   ',
-    'letters': 'abc',
+    blanks: '   ',
+    letters: 'abc',
     'a negative number': '-1',
     'a huge number': '9'.repeat(40),
     'an exponent': '1e308',
     'a JSON record': '{"num":{"$gt":0},"mission_key":[1]}',
-    'a JSON list of odd records': '[{"num":"x","mission_key":null,"reps":1e400,"set1":-5,"user_plan_exec_index":"a","complete":"Q"},null,7]',
+    'a JSON list of odd records':
+      '[{"num":"x","mission_key":null,"reps":1e400,"set1":-5,"user_plan_exec_index":"a","complete":"Q"},null,7]',
     'a long comma list': Array.from({ length: 5000 }, (_, i) => String(i)).join(','),
     'a long text': 'ㄱ'.repeat(4000),
   };
@@ -116,26 +173,59 @@ describe('bad input gets a quiet 4xx with errors, never a stack trace', () => {
       });
     }
     // the account operations, with every field they read
-    const account = ['userId', 'userPasswd', 'user_id', 'user_password', 'user_name', 'date_of_birth', 'group_index', 'term_use_yn', 'privacy_use_yn', 'market_use_yn', 'gender', 'user_hp', 'user_level', 'searchKey', 'user_no'];
+    const account = [
+      'userId',
+      'userPasswd',
+      'user_id',
+      'user_password',
+      'user_name',
+      'date_of_birth',
+      'group_index',
+      'term_use_yn',
+      'privacy_use_yn',
+      'market_use_yn',
+      'gender',
+      'user_hp',
+      'user_level',
+      'searchKey',
+      'user_no',
+    ];
     const query = Object.fromEntries(account.map((k) => [k, v]));
     const answers = [
-      await kit.post('/login/trainerLogin.json', account.map((k): [string, string] => [k, v])),
+      await kit.post(
+        '/login/trainerLogin.json',
+        account.map((k): [string, string] => [k, v]),
+      ),
       // no token: with one, a deactivation would end the signed-in trainer's account for the rest of the file
-      ...(await Promise.all(accountOps(1).filter((o) => o.method === 'GET').map((o) => kit.get(o.path, query)))),
+      ...(await Promise.all(
+        accountOps(1)
+          .filter((o) => o.method === 'GET')
+          .map((o) => kit.get(o.path, query)),
+      )),
     ];
-    for (const a of answers) if (a.status >= 500 || (a.status >= 400 && !Array.isArray(a.body?.errors))) bad.push(['account', a.status, JSON.stringify(a.body).slice(0, 100)]);
+    for (const a of answers)
+      if (a.status >= 500 || (a.status >= 400 && !Array.isArray(a.body?.errors)))
+        bad.push(['account', a.status, JSON.stringify(a.body).slice(0, 100)]);
     expect(bad).toEqual([]);
     expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, token)).status).toBe(200);
   });
 
   it.each([
-    ['an unfinished multipart body', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="customerNo"\r\n\r\n10'],
+    [
+      'an unfinished multipart body',
+      'multipart/form-data; boundary=xyz',
+      '--xyz\r\nContent-Disposition: form-data; name="customerNo"\r\n\r\n10',
+    ],
     ['a multipart body without its boundary', 'multipart/form-data', 'customerNo=101'],
     ['invalid JSON', 'application/json', '{"customerNo": 101,'],
     ['JSON that is not a record', 'application/json', '[1,2,3]'],
     ['an unknown content type', 'text/plain', 'customerNo=101'],
   ])('survives %s', async (_label, type, body) => {
-    const r = await fetch(`${kit.baseUrl}/trainer/customerDetail.json`, { method: 'POST', headers: { acc_token: token, sns_type: 'AC001', 'content-type': type }, body });
+    const r = await fetch(`${kit.baseUrl}/trainer/customerDetail.json`, {
+      method: 'POST',
+      headers: { acc_token: token, sns_type: 'AC001', 'content-type': type },
+      body,
+    });
     expect(r.status).toBeGreaterThanOrEqual(400);
     expect(r.status).toBeLessThan(500);
     expect((await r.json()).errors).toEqual([expect.any(String)]);
@@ -150,7 +240,11 @@ describe('bad input gets a quiet 4xx with errors, never a stack trace', () => {
     });
     expect(r.status).toBe(413);
     expect((await r.json()).errors).toHaveLength(1);
-    const many = await kit.post('/trainer/customerList.json', Array.from({ length: 300 }, (_, i): [string, string] => [`f${i}`, 'x']), token);
+    const many = await kit.post(
+      '/trainer/customerList.json',
+      Array.from({ length: 300 }, (_, i): [string, string] => [`f${i}`, 'x']),
+      token,
+    );
     expect(many.status).toBe(413);
     expect(many.body.errors).toHaveLength(1);
     expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, token)).status).toBe(200);
@@ -162,7 +256,11 @@ describe('bad input gets a quiet 4xx with errors, never a stack trace', () => {
     const fd = new FormData();
     fd.append('customerNo', '101');
     fd.append('photo', new Blob([Buffer.from('abc')]), 'a.png');
-    const file = await fetch(`${kit.baseUrl}/trainer/customerDetail.json`, { method: 'POST', headers: { acc_token: token, sns_type: 'AC001' }, body: fd });
+    const file = await fetch(`${kit.baseUrl}/trainer/customerDetail.json`, {
+      method: 'POST',
+      headers: { acc_token: token, sns_type: 'AC001' },
+      body: fd,
+    });
     expect([400, 413]).toContain(file.status);
     expect((await file.json()).errors).toHaveLength(1);
   });
@@ -174,7 +272,8 @@ describe('bad input gets a quiet 4xx with errors, never a stack trace', () => {
     const urls: string[] = [
       plan.morn[0].meal_url,
       plan.weig[0].pic_path,
-      plan.diag[0]?.img_path_front ?? (await kit.post('/trainer/getUserPlanExec.json', { user_no: 101, daily_seq: 8 }, token)).body.result.diag[0].img_path_front,
+      plan.diag[0]?.img_path_front ??
+        (await kit.post('/trainer/getUserPlanExec.json', { user_no: 101, daily_seq: 8 }, token)).body.result.diag[0].img_path_front,
       detail.img_path,
       JSON.parse(report.userDietRatioReport.dietRatioReport.result[0].cereals).icon,
       report.userSupplementReport.supplementReport.result[0].sup_pic_url,
@@ -201,17 +300,24 @@ describe('bad input gets a quiet 4xx with errors, never a stack trace', () => {
     expect((await kit.get('/terms/..%2F..%2Fetc%2Fpasswd')).status).toBe(404);
   });
 
-  it.each(['/terms/constructor', '/terms/__proto__', '/terms/toString', '/bodytype/__proto__', '/bodytype/constructor', '/bodytype/hasOwnProperty'])(
-    'answers 404 for %s, a name every object has',
+  it.each([
+    '/terms/constructor',
+    '/terms/__proto__',
+    '/terms/toString',
+    '/bodytype/__proto__',
+    '/bodytype/constructor',
+    '/bodytype/hasOwnProperty',
+  ])('answers 404 for %s, a name every object has', async (url) => {
+    const r = await kit.get(url);
+    expect(r.status).toBe(404);
+  });
+
+  it.each(['/%ff', '/trainer/%E0%A4%A.json', '/terms/%c0'])(
+    'answers a malformed percent-encoding in %s with 400 in the usual form',
     async (url) => {
       const r = await kit.get(url);
-      expect(r.status).toBe(404);
+      expect(r.status).toBe(400);
+      expect(r.body).toEqual({ result_code: '01', result_msg: expect.any(String), errors: [r.body.result_msg] });
     },
   );
-
-  it.each(['/%ff', '/trainer/%E0%A4%A.json', '/terms/%c0'])('answers a malformed percent-encoding in %s with 400 in the usual form', async (url) => {
-    const r = await kit.get(url);
-    expect(r.status).toBe(400);
-    expect(r.body).toEqual({ result_code: '01', result_msg: expect.any(String), errors: [r.body.result_msg] });
-  });
 });

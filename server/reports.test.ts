@@ -25,12 +25,27 @@ describe('reporting tab inputs', () => {
   ])('customer report for %s', async (_label, customerNo, complete) => {
     const r = await post('/trainer/customerReport.json', { customerNo });
     expect(r.status).toBe(200);
-    for (const k of ['weightReport', 'bodyReport', 'diagnosisReport', 'userMissionReport', 'surveyReport', 'bodySurveyReport', 'mealMissionReport']) expect(r.body[k]).toBeDefined();
+    for (const k of [
+      'weightReport',
+      'bodyReport',
+      'diagnosisReport',
+      'userMissionReport',
+      'surveyReport',
+      'bodySurveyReport',
+      'mealMissionReport',
+    ])
+      expect(r.body[k]).toBeDefined();
     const s = r.body.surveyReport;
     expect(s.counts).toEqual({ totalcount: 6, complete });
     if (complete) {
       expect(s.result[0].target_weight === null).toBe(complete < 6);
-      expect(s.result[0]).toEqual(expect.objectContaining({ mission_exec_index: expect.any(Number), reg_dt: expect.stringMatching(/^\d{14}$/), exec_item: expect.any(String) }));
+      expect(s.result[0]).toEqual(
+        expect.objectContaining({
+          mission_exec_index: expect.any(Number),
+          reg_dt: expect.stringMatching(/^\d{14}$/),
+          exec_item: expect.any(String),
+        }),
+      );
       expect(s.count.recent).toBe(s.result[0].reg_dt);
     } else {
       expect(s.result).toEqual([]);
@@ -41,27 +56,64 @@ describe('reporting tab inputs', () => {
     const r = await post('/trainer/customerReport.json', { customerNo: 102 });
     const [a, b] = r.body.bodyReport.result;
     expect(a.reg_dt >= b.reg_dt).toBe(true);
-    for (const k of ['chest_circum', 'waist_circum', 'hip_circum', 'thighs_left_circum', 'thighs_right_circum', 'arm_circum']) expect(a[k]).toBeGreaterThan(0);
+    for (const k of ['chest_circum', 'waist_circum', 'hip_circum', 'thighs_left_circum', 'thighs_right_circum', 'arm_circum'])
+      expect(a[k]).toBeGreaterThan(0);
   });
 });
 
 describe('diagnosis report', () => {
   it('answers BMI checks, five food groups as JSON texts, supplements and a body type page', async () => {
-    const list = (await post('/report/userDiagnosisReportList.json', { customerNo: 101, user_no: 101, mission_type: 'SDD01,SDD02,SDD03,SDD04,SDD05,SDD06' })).body.resultMap.diagnosisReportList;
+    const list = (
+      await post('/report/userDiagnosisReportList.json', {
+        customerNo: 101,
+        user_no: 101,
+        mission_type: 'SDD01,SDD02,SDD03,SDD04,SDD05,SDD06',
+      })
+    ).body.resultMap.diagnosisReportList;
     expect(list.map((d: { diagnosis_no: number }) => d.diagnosis_no)).toEqual([2, 1]);
     const survey = (await post('/trainer/customerReport.json', { customerNo: 101 })).body.surveyReport.result[0];
     expect(survey.mission_exec_index).toBe(list[0].mission_exec_index);
-    const r = await post('/trainer/userDiagnosisReport.json', { customerNo: 101, selectedDates: period(list[0].start_dt, list[0].end_dt).join(','), missionExecIndex: survey.mission_exec_index });
+    const r = await post('/trainer/userDiagnosisReport.json', {
+      customerNo: 101,
+      selectedDates: period(list[0].start_dt, list[0].end_dt).join(','),
+      missionExecIndex: survey.mission_exec_index,
+    });
     const m = r.body.resultMap;
     expect(m.userBmiReport.bmiReport.length).toBeGreaterThan(0);
-    for (const b of m.userBmiReport.bmiReport) expect(b).toEqual(expect.objectContaining({ title: 'BMI', comment: expect.stringContaining('$1'), bmi: expect.any(Number), reg_dt: expect.stringMatching(/^\d{14}$/) }));
+    for (const b of m.userBmiReport.bmiReport)
+      expect(b).toEqual(
+        expect.objectContaining({
+          title: 'BMI',
+          comment: expect.stringContaining('$1'),
+          bmi: expect.any(Number),
+          reg_dt: expect.stringMatching(/^\d{14}$/),
+        }),
+      );
     const ratio = m.userDietRatioReport.dietRatioReport;
     expect(ratio.count).toEqual(expect.objectContaining({ complete: 6, totalcount: 6, recent: expect.stringMatching(/^\d{14}$/) }));
-    const groups = Object.fromEntries(['cereals', 'meat', 'dairy_product', 'vegetable', 'fruit'].map((g) => [g, JSON.parse(ratio.result[0][g])]));
-    expect(groups.cereals).toEqual(expect.objectContaining({ name: 'cereals', icon: expect.stringContaining('/images/food/'), current: expect.any(Number), default: 50 }));
+    const groups = Object.fromEntries(
+      ['cereals', 'meat', 'dairy_product', 'vegetable', 'fruit'].map((g) => [g, JSON.parse(ratio.result[0][g])]),
+    );
+    expect(groups.cereals).toEqual(
+      expect.objectContaining({
+        name: 'cereals',
+        icon: expect.stringContaining('/images/food/'),
+        current: expect.any(Number),
+        default: 50,
+      }),
+    );
     expect(Object.values(groups).reduce((a, g) => a + (g as { current: number }).current, 0)).toBeCloseTo(100, 0);
     const sup = m.userSupplementReport.supplementReport.result;
-    expect(sup[0]).toEqual(expect.objectContaining({ exec_item: expect.any(String), exec_purpose: expect.any(String), tag: expect.any(String), sup_name: expect.any(String), sup_pic_url: expect.any(String), description: expect.any(String) }));
+    expect(sup[0]).toEqual(
+      expect.objectContaining({
+        exec_item: expect.any(String),
+        exec_purpose: expect.any(String),
+        tag: expect.any(String),
+        sup_name: expect.any(String),
+        sup_pic_url: expect.any(String),
+        description: expect.any(String),
+      }),
+    );
     const bt = m.userBodyTypeReport.bodyTypeReport[0];
     const page = await fetch(bt.bodytype_link);
     expect(page.status).toBe(200);
@@ -69,15 +121,39 @@ describe('diagnosis report', () => {
   });
 
   it('renames and deletes a stored diagnosis; the delete answers the remaining list', async () => {
-    const [newest, older] = (await post('/report/userDiagnosisReportList.json', { user_no: 104, mission_type: 'MS' })).body.resultMap.diagnosisReportList.concat([undefined]);
+    const [newest, older] = (
+      await post('/report/userDiagnosisReportList.json', { user_no: 104, mission_type: 'MS' })
+    ).body.resultMap.diagnosisReportList.concat([undefined]);
     expect(older).toBeUndefined();
-    const renamed = await post('/mission/renameMissionName.json', { user_no: 104, mission_type: 'MS', mission_exec_index: newest.mission_exec_index, user_define_name: "봄 <진단> ' OR 1=1" });
+    const renamed = await post('/mission/renameMissionName.json', {
+      user_no: 104,
+      mission_type: 'MS',
+      mission_exec_index: newest.mission_exec_index,
+      user_define_name: "봄 <진단> ' OR 1=1",
+    });
     expect(renamed.status).toBe(200);
-    const after = (await post('/report/userDiagnosisReportList.json', { user_no: 104, mission_type: 'MS', mission_exec_index: newest.mission_exec_index, user_define_name: 'x' })).body.resultMap.diagnosisReportList;
+    const after = (
+      await post('/report/userDiagnosisReportList.json', {
+        user_no: 104,
+        mission_type: 'MS',
+        mission_exec_index: newest.mission_exec_index,
+        user_define_name: 'x',
+      })
+    ).body.resultMap.diagnosisReportList;
     expect(after[0].mission_name).toBe("봄 <진단> ' OR 1=1");
-    const del = await post('/report/deleteDiagnosisReportList.json', { user_no: 104, diagnosis_no: newest.diagnosis_no, mission_type: 'MS', missionExecIndex: newest.mission_exec_index });
+    const del = await post('/report/deleteDiagnosisReportList.json', {
+      user_no: 104,
+      diagnosis_no: newest.diagnosis_no,
+      mission_type: 'MS',
+      missionExecIndex: newest.mission_exec_index,
+    });
     expect(del.body.resultMap.diagnosisReportList).toEqual([]);
-    const again = await post('/report/deleteDiagnosisReportList.json', { user_no: 104, diagnosis_no: newest.diagnosis_no, mission_type: 'MS', missionExecIndex: newest.mission_exec_index });
+    const again = await post('/report/deleteDiagnosisReportList.json', {
+      user_no: 104,
+      diagnosis_no: newest.diagnosis_no,
+      mission_type: 'MS',
+      missionExecIndex: newest.mission_exec_index,
+    });
     expect(again.status).toBe(404);
   });
 
@@ -95,11 +171,28 @@ describe('interim report', () => {
     const m = (await post('/report/userResultReport.json', { user_no: 102 })).body.resultMap;
     const w = m.userWeightReport.weightReport;
     expect(w.length).toBeGreaterThan(7);
-    expect(w[0]).toEqual({ date: expect.any(String), start_dt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), body_wt: expect.any(Number), target: 78 });
-    expect(m.userBodyCheck.bodyReport[0]).toEqual(expect.objectContaining({ start_dt: expect.any(String), chest_circum: expect.any(Number), hip_circum: expect.any(Number), waist_circum: expect.any(Number) }));
+    expect(w[0]).toEqual({
+      date: expect.any(String),
+      start_dt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      body_wt: expect.any(Number),
+      target: 78,
+    });
+    expect(m.userBodyCheck.bodyReport[0]).toEqual(
+      expect.objectContaining({
+        start_dt: expect.any(String),
+        chest_circum: expect.any(Number),
+        hip_circum: expect.any(Number),
+        waist_circum: expect.any(Number),
+      }),
+    );
     const rows = m.userSuccessReport.successReport;
     expect(rows).toHaveLength(35);
-    expect(rows[0]).toEqual({ title: '1일차 미션', completed: expect.any(Number), total: expect.any(Number), date: expect.stringMatching(/^\d{14}$/) });
+    expect(rows[0]).toEqual({
+      title: '1일차 미션',
+      completed: expect.any(Number),
+      total: expect.any(Number),
+      date: expect.stringMatching(/^\d{14}$/),
+    });
     expect(rows.map((r: { date: string }) => r.date)).toEqual([...rows.map((r: { date: string }) => r.date)].sort());
   });
 
@@ -117,16 +210,26 @@ describe('nutrition', () => {
     vitaminConsumption: ['VITAMINC', 'VITAMINB1', 'VITAMINB2', 'VITAMINB12'],
   };
   const amount = { energyConsumption: 'con_energy', mineralConsumption: 'con_ca', vitaminConsumption: 'con_vitaminc' } as const;
-  const status = { energyConsumption: 'con_ener_status', mineralConsumption: 'con_ca_status', vitaminConsumption: 'con_vitaminc_status' } as const;
+  const status = {
+    energyConsumption: 'con_ener_status',
+    mineralConsumption: 'con_ca_status',
+    vitaminConsumption: 'con_vitaminc_status',
+  } as const;
 
   it('answers every nutrient code with ranges, amounts and a marker colour for the chosen days', async () => {
     const days = [addDays(today, -1), addDays(today, -2)];
-    const r = await post('/mission/consumptionDetail.json', { user_no: 101, selectedDates: days.join(','), missionTypes: 'SDD01,SDD02,SDD03,SDD04,SDD05,SDD06,MDM,MDL,MDD' });
+    const r = await post('/mission/consumptionDetail.json', {
+      user_no: 101,
+      selectedDates: days.join(','),
+      missionTypes: 'SDD01,SDD02,SDD03,SDD04,SDD05,SDD06,MDM,MDL,MDD',
+    });
     for (const [list, keys] of Object.entries(codes) as [keyof typeof codes, string[]][]) {
       const rows = r.body.resultMap[list];
       expect(rows.map((x: { key: string }) => x.key)).toEqual(keys);
       for (const x of rows) {
-        expect(x).toEqual(expect.objectContaining({ rec_min_energy: expect.any(Number), rec_max_energy: expect.any(Number), unit: expect.any(String) }));
+        expect(x).toEqual(
+          expect.objectContaining({ rec_min_energy: expect.any(Number), rec_max_energy: expect.any(Number), unit: expect.any(String) }),
+        );
         expect(x[amount[list]]).toBeGreaterThan(0);
         expect(['#FCC84D', '#369B4F', '#FF6F61']).toContain(x[status[list]]);
       }
@@ -143,14 +246,27 @@ describe('nutrition', () => {
 
   it('answers zero amounts without a colour for days without records, and refuses a bad day', async () => {
     const r = await post('/mission/consumptionDetail.json', { user_no: 107, selectedDates: today, missionTypes: 'MDM' });
-    expect(r.body.resultMap.energyConsumption.every((x: { con_energy: number; con_ener_status: unknown }) => x.con_energy === 0 && x.con_ener_status === null)).toBe(true);
-    expect((await post('/mission/consumptionDetail.json', { user_no: 101, selectedDates: '2026-03-01', missionTypes: 'MDM' })).status).toBe(400);
+    expect(
+      r.body.resultMap.energyConsumption.every(
+        (x: { con_energy: number; con_ener_status: unknown }) => x.con_energy === 0 && x.con_ener_status === null,
+      ),
+    ).toBe(true);
+    expect((await post('/mission/consumptionDetail.json', { user_no: 101, selectedDates: '2026-03-01', missionTypes: 'MDM' })).status).toBe(
+      400,
+    );
   });
 
   it('lists diet records with dotted dates, newest first', async () => {
     const rows = (await post('/mission/allDietMission.json', { user_no: 102 })).body.resultMap.dietMission;
     expect(rows.length).toBeGreaterThan(60);
-    expect(rows[0]).toEqual(expect.objectContaining({ date: expect.stringMatching(/^\d{4}\.\d{2}\.\d{2}$/), mission_exec_index: expect.any(Number), recog_time: expect.stringMatching(/^\d{2}:\d{2}$/), meal_mix_name: expect.any(String) }));
+    expect(rows[0]).toEqual(
+      expect.objectContaining({
+        date: expect.stringMatching(/^\d{4}\.\d{2}\.\d{2}$/),
+        mission_exec_index: expect.any(Number),
+        recog_time: expect.stringMatching(/^\d{2}:\d{2}$/),
+        meal_mix_name: expect.any(String),
+      }),
+    );
     expect(rows[0].date >= rows[rows.length - 1].date).toBe(true);
   });
 
@@ -160,9 +276,26 @@ describe('nutrition', () => {
     const foods = first.body.result.foods[0];
     for (const slot of ['morn', 'lunc', 'dinn', 'snac']) {
       const plan = JSON.parse(foods[slot].value);
-      expect(plan.meals[0]).toEqual(expect.objectContaining({ code: expect.any(String), food_name: expect.any(String), amount: expect.any(Number) }));
+      expect(plan.meals[0]).toEqual(
+        expect.objectContaining({ code: expect.any(String), food_name: expect.any(String), amount: expect.any(Number) }),
+      );
       expect(plan.meals[0].ingredient[0]).toEqual({ recipe_name: expect.any(String), recipe_amount: expect.any(Number) });
-      for (const k of ['t_calorie', 't_carborn', 't_protein', 't_lipid', 't_carborn_p', 't_protein_p', 't_lipid_p', 't_cereal', 't_meat', 't_milk', 't_veget', 't_fruit', 't_fat']) expect(plan[k]).toBeDefined();
+      for (const k of [
+        't_calorie',
+        't_carborn',
+        't_protein',
+        't_lipid',
+        't_carborn_p',
+        't_protein_p',
+        't_lipid_p',
+        't_cereal',
+        't_meat',
+        't_milk',
+        't_veget',
+        't_fruit',
+        't_fat',
+      ])
+        expect(plan[k]).toBeDefined();
     }
     expect(first.body.result.guide[0].breakfast_cereal).toBeGreaterThan(0);
     const again = await post('/trainer/dailyDietRecommend.json', { user_no: 101, date: today });
@@ -176,7 +309,10 @@ describe('body values are read strictly wherever they are written', () => {
   const stored = async (bodyIndex: number) => {
     const db = kit.db();
     try {
-      return await db.prepare('SELECT chest_circum, body_weight FROM body_records WHERE body_index = ?').get(bodyIndex) as { chest_circum: number; body_weight: number };
+      return (await db.prepare('SELECT chest_circum, body_weight FROM body_records WHERE body_index = ?').get(bodyIndex)) as {
+        chest_circum: number;
+        body_weight: number;
+      };
     } finally {
       await db.close();
     }
@@ -184,7 +320,7 @@ describe('body values are read strictly wherever they are written', () => {
   let bodyIndex: number;
   beforeAll(async () => {
     const db = kit.db();
-    bodyIndex = (await db.prepare('SELECT MAX(body_index) AS i FROM body_records WHERE customer_no = 101').get() as { i: number }).i;
+    bodyIndex = ((await db.prepare('SELECT MAX(body_index) AS i FROM body_records WHERE customer_no = 101').get()) as { i: number }).i;
     await db.close();
   });
 

@@ -1,5 +1,5 @@
-import { openDb, migrate } from './db/schema';
 import { SESSION_SQL } from './auth';
+import { migrate, openDb } from './db/schema';
 import { CUSTOMER_LIST_ALL_SQL, CUSTOMER_LIST_SQL } from './routes/customers';
 
 describe('schema migrations', () => {
@@ -9,7 +9,9 @@ describe('schema migrations', () => {
     await db.exec('DROP INDEX chat_unseen; DROP TABLE settings; DROP INDEX users_trainer_name');
     await db.prepare('DELETE FROM schema_migrations WHERE version > 1').run();
     await migrate(db);
-    const names = ((await db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'chat_messages'").all()) as { name: string }[]).map((r) => r.name);
+    const names = (
+      (await db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'chat_messages'").all()) as { name: string }[]
+    ).map((r) => r.name);
     expect(names).toContain('chat_unseen');
     expect(await db.prepare("SELECT name FROM sqlite_master WHERE name = 'users_trainer_name'").get()).toBeDefined();
     await migrate(db); // a second start changes nothing

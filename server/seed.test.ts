@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
-import { addDays, ts14, ymd } from './dates';
-import { seedIfEmpty } from './db/seed';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { addDays, ts14, ymd } from './dates';
 import { openDb, type DB, type Store } from './db/schema';
-import { freshDatabase } from './testkit';
+import { seedIfEmpty } from './db/seed';
 import { planStatus, registrations } from './plans';
+import { freshDatabase } from './testkit';
 
 const open: { db: Store; drop(): Promise<void> }[] = [];
 afterAll(async () => {
@@ -37,7 +38,9 @@ async function dump(db: DB): Promise<Record<string, string>> {
       : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'schema_migrations') ORDER BY name";
   const out: Record<string, string> = {};
   for (const { name } of await rows<{ name: string }>(db, list)) {
-    const all = (await rows<Record<string, unknown>>(db, `SELECT * FROM "${name}"`)).map(({ pw_hash: _p, ...r }) => JSON.stringify(r)).sort();
+    const all = (await rows<Record<string, unknown>>(db, `SELECT * FROM "${name}"`))
+      .map(({ pw_hash: _p, ...r }) => JSON.stringify(r))
+      .sort();
     out[name] = createHash('sha256').update(JSON.stringify(all)).digest('hex');
   }
   return out;
@@ -45,7 +48,7 @@ async function dump(db: DB): Promise<Record<string, string>> {
 
 /** Stamps of every kind of record, as 14 digits. */
 const STAMPS = [
-  "SELECT mod_dt AS t FROM plan_exec WHERE mod_dt IS NOT NULL",
+  'SELECT mod_dt AS t FROM plan_exec WHERE mod_dt IS NOT NULL',
   "SELECT date || replace(recog_time, ':', '') || '00' AS t FROM diet_records",
   'SELECT reg_dt AS t FROM body_records',
   'SELECT reg_dt AS t FROM chat_messages',
@@ -67,11 +70,16 @@ describe('seed', () => {
   ])('writes nothing later than the seeding time when seeded %s', async (_label, now) => {
     const db = await seeded(now);
     const limit = ts14(now);
-    const late = (await Promise.all(STAMPS.map((sql) => rows<{ t: string }>(db, sql)))).flat().map((r) => r.t).filter((t) => t > limit);
+    const late = (await Promise.all(STAMPS.map((sql) => rows<{ t: string }>(db, sql))))
+      .flat()
+      .map((r) => r.t)
+      .filter((t) => t > limit);
     expect(late).toEqual([]);
     // the seeding day still has its unseen messages and the morning weigh-ins
     expect(await n(db, "SELECT COUNT(*) AS n FROM chat_messages WHERE seen = 'N'")).toBe(12);
-    expect(await n(db, "SELECT COUNT(*) AS n FROM plan_exec WHERE slot = 'weig' AND performed = 1 AND substr(mod_dt, 1, 8) = ?", ymd(now))).toBeGreaterThan(5);
+    expect(
+      await n(db, "SELECT COUNT(*) AS n FROM plan_exec WHERE slot = 'weig' AND performed = 1 AND substr(mod_dt, 1, 8) = ?", ymd(now)),
+    ).toBeGreaterThan(5);
   });
 
   it('holds the facts the server notes list', async () => {
@@ -82,12 +90,19 @@ describe('seed', () => {
       { user_no: 1, user_id: 'trainer@velmor.test' },
       { user_no: 2, user_id: 'coach2@velmor.test' },
     ]);
-    const customersOf = async (t: number) => (await rows<{ user_no: number }>(db, "SELECT user_no FROM users WHERE role = 'customer' AND trainer_no = ? ORDER BY user_no", t)).map((r) => r.user_no);
+    const customersOf = async (t: number) =>
+      (await rows<{ user_no: number }>(db, "SELECT user_no FROM users WHERE role = 'customer' AND trainer_no = ? ORDER BY user_no", t)).map(
+        (r) => r.user_no,
+      );
     expect(await customersOf(1)).toEqual(Array.from({ length: 15 }, (_, i) => 101 + i));
     expect(await customersOf(2)).toEqual([201, 202, 203]);
 
     const states = new Map<number, string[]>();
-    for (const c of [...(await customersOf(1)), ...(await customersOf(2))]) states.set(c, (await registrations(db, c)).map((r) => planStatus(r, morning)));
+    for (const c of [...(await customersOf(1)), ...(await customersOf(2))])
+      states.set(
+        c,
+        (await registrations(db, c)).map((r) => planStatus(r, morning)),
+      );
     expect(states.get(101)).toEqual(['완료', '진행중', '대기']);
     const waiting = [...states].filter(([, s]) => s.includes('대기')).map(([c]) => c);
     expect(waiting).toEqual([101, 103, 110, 112, 202]);
@@ -101,17 +116,41 @@ describe('seed', () => {
        WHERE performed = 1 AND customer_no < 200 GROUP BY slot, complete`,
     );
     for (const slot of ['morn', 'lunc', 'dinn', 'exer', 'weig', 'diag']) {
-      expect(done.filter((d) => d.slot === slot).map((d) => d.complete).sort()).toEqual(['N', 'Y']);
+      expect(
+        done
+          .filter((d) => d.slot === slot)
+          .map((d) => d.complete)
+          .sort(),
+      ).toEqual(['N', 'Y']);
       expect(done.filter((d) => d.slot === slot).reduce((a, d) => a + d.days, 0)).toBeGreaterThanOrEqual(30);
     }
     expect(await n(db, "SELECT COUNT(*) AS n FROM plan_exec WHERE slot = 'diag' AND performed = 1 AND img_path_front IS NULL")).toBe(0);
 
     expect(await rows(db, 'SELECT customer_no, COUNT(*) AS count FROM diagnoses GROUP BY customer_no ORDER BY customer_no')).toEqual(
-      [[101, 2], [102, 1], [104, 1], [105, 1], [109, 1], [203, 1]].map(([customer_no, count]) => ({ customer_no, count })),
+      [
+        [101, 2],
+        [102, 1],
+        [104, 1],
+        [105, 1],
+        [109, 1],
+        [203, 1],
+      ].map(([customer_no, count]) => ({ customer_no, count })),
     );
     expect(await rows(db, 'SELECT customer_no FROM diagnoses WHERE target_weight IS NULL')).toEqual([{ customer_no: 105 }]);
-    expect(await rows(db, "SELECT customer_no, COUNT(*) AS count FROM diet_records WHERE mission_type LIKE 'SDD%' GROUP BY customer_no ORDER BY customer_no")).toEqual(
-      [[101, 12], [102, 6], [104, 6], [105, 2], [109, 6], [203, 6]].map(([customer_no, count]) => ({ customer_no, count })),
+    expect(
+      await rows(
+        db,
+        "SELECT customer_no, COUNT(*) AS count FROM diet_records WHERE mission_type LIKE 'SDD%' GROUP BY customer_no ORDER BY customer_no",
+      ),
+    ).toEqual(
+      [
+        [101, 12],
+        [102, 6],
+        [104, 6],
+        [105, 2],
+        [109, 6],
+        [203, 6],
+      ].map(([customer_no, count]) => ({ customer_no, count })),
     );
     expect(await n(db, 'SELECT COUNT(*) AS n FROM diet_records WHERE customer_no = 101 AND date < ?', today)).toBeGreaterThan(30);
 
@@ -121,8 +160,22 @@ describe('seed', () => {
       `SELECT r.customer_no, MIN(m.reg_dt) AS first, SUM(CASE WHEN m.seen = 'N' THEN 1 ELSE 0 END) AS unseen FROM chat_messages m JOIN chatrooms r USING (chatroom_index)
        GROUP BY r.customer_no ORDER BY r.customer_no`,
     );
-    expect(chats.map((c) => [c.customer_no, c.unseen])).toEqual([[101, 3], [102, 2], [104, 0], [105, 0], [106, 0], [107, 0], [109, 4], [113, 1], [201, 0], [203, 2]]);
+    expect(chats.map((c) => [c.customer_no, c.unseen])).toEqual([
+      [101, 3],
+      [102, 2],
+      [104, 0],
+      [105, 0],
+      [106, 0],
+      [107, 0],
+      [109, 4],
+      [113, 1],
+      [201, 0],
+      [203, 2],
+    ]);
     expect(chats.every((c) => c.first.startsWith(addDays(today, -4)))).toBe(true);
-    expect(await rows(db, 'SELECT user_no FROM users WHERE alarm_dt IS NOT NULL ORDER BY user_no')).toEqual([{ user_no: 105 }, { user_no: 106 }]);
+    expect(await rows(db, 'SELECT user_no FROM users WHERE alarm_dt IS NOT NULL ORDER BY user_no')).toEqual([
+      { user_no: 105 },
+      { user_no: 106 },
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { createAdapter } from '@socket.io/redis-adapter';
 import { Redis } from 'ioredis';
 import type { Server as SocketIOServer } from 'socket.io';
+
 import type { LimitStore, Window } from './limits';
 
 // Counts `amount` in a fixed window; the window starts with its first event and ends with the key.

@@ -52,7 +52,9 @@ const stopChild = (child: ChildProcess) =>
  */
 export async function startRedis(): Promise<Service> {
   const port = await freePort();
-  const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const started = waitFor(child, /Ready to accept connections/, 'redis-server');
   child.once('error', () => undefined);
   await started.catch((e: Error) => {

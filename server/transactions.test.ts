@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
+
 import { openStore, type Store } from './db/store';
 import { freshDatabase } from './testkit';
 
@@ -54,7 +55,7 @@ describe('kept statements', () => {
   beforeEach(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-kept-'));
     mine = openStore({ file: path.join(dir, 'kept.sqlite') });
-    await mine.exec("CREATE TABLE t (a INTEGER NOT NULL); INSERT INTO t VALUES (1)");
+    await mine.exec('CREATE TABLE t (a INTEGER NOT NULL); INSERT INTO t VALUES (1)');
   });
   afterEach(async () => {
     await mine.close();
@@ -86,9 +87,10 @@ describe('connections to PostgreSQL', () => {
       const admin = new pg.Client({ connectionString: process.env.VELMOR_TEST_POSTGRES });
       await admin.connect();
       // as a restart or an administrator would: every connection to the store's database is ended
-      await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datid = (SELECT oid FROM pg_database WHERE datname = $1)', [
-        new URL(fresh.url!).pathname.slice(1),
-      ]);
+      await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datid = (SELECT oid FROM pg_database WHERE datname = $1)',
+        [new URL(fresh.url!).pathname.slice(1)],
+      );
       await admin.end();
       await new Promise((r) => setTimeout(r, 200));
       expect(await store.prepare('SELECT 2 AS n').get()).toEqual({ n: 2 });

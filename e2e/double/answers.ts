@@ -11,8 +11,20 @@ const resultMap = (...fields: string[]): Shape => ({ resultMap: Object.fromEntri
 
 const ACCOUNT: Shape = Object.fromEntries(
   [
-    'email_receive_yn', 'feedback_receive_yn', 'market_use_yn', 'push_receive_yn', 'sms_receive_yn', 'group_index', 'group_name',
-    'profile_content', 'profile_pic_index', 'profileimagepath', 'user_id', 'user_nick_name', 'user_no', 'user_level',
+    'email_receive_yn',
+    'feedback_receive_yn',
+    'market_use_yn',
+    'push_receive_yn',
+    'sms_receive_yn',
+    'group_index',
+    'group_name',
+    'profile_content',
+    'profile_pic_index',
+    'profileimagepath',
+    'user_id',
+    'user_nick_name',
+    'user_no',
+    'user_level',
   ].map((f) => [f, whole]),
 );
 
@@ -38,7 +50,21 @@ export const ANSWERS: Record<string, Shape> = {
   'trainer/customerList.json': { customerList: [fields('user_no', 'user_name', 'group_name', 'alarm', 'alarm_dt')] },
   'trainer/customerDetail.json': {
     customerDetail: {
-      customerInfo: [fields('user_id', 'user_name', 'nick_name', 'age', 'dob', 'trainer', 'gym_name', 'reg_dt', 'customer_no', 'chatroom_index', 'group_index')],
+      customerInfo: [
+        fields(
+          'user_id',
+          'user_name',
+          'nick_name',
+          'age',
+          'dob',
+          'trainer',
+          'gym_name',
+          'reg_dt',
+          'customer_no',
+          'chatroom_index',
+          'group_index',
+        ),
+      ],
       planInfo: [fields('status', 'plan_name', 'start_dt', 'end_dt')],
       scheduleInfo: [SCHEDULE_ENTRY],
     },
@@ -57,11 +83,25 @@ export const ANSWERS: Record<string, Shape> = {
   'trainer/missionExecDates.json': fields('missionExecDates'),
   'trainer/addCalendarMission.json': {},
 
-  'trainer/customerReport.json': fields('weightReport', 'bodyReport', 'diagnosisReport', 'userMissionReport', 'surveyReport', 'bodySurveyReport', 'mealMissionReport'),
+  'trainer/customerReport.json': fields(
+    'weightReport',
+    'bodyReport',
+    'diagnosisReport',
+    'userMissionReport',
+    'surveyReport',
+    'bodySurveyReport',
+    'mealMissionReport',
+  ),
   'trainer/updateBodyInfo.json': fields('weightReport', 'bodyReport'),
   'trainer/deleteBodyInfo.json': fields('weightReport', 'bodyReport'),
   'report/userResultReport.json': resultMap('userWeightReport', 'userBodyCheck', 'userSuccessReport', 'result_msg'),
-  'trainer/userDiagnosisReport.json': resultMap('userBmiReport', 'userDietRatioReport', 'userSupplementReport', 'userBodyTypeReport', 'result_msg'),
+  'trainer/userDiagnosisReport.json': resultMap(
+    'userBmiReport',
+    'userDietRatioReport',
+    'userSupplementReport',
+    'userBodyTypeReport',
+    'result_msg',
+  ),
   'report/userDiagnosisReportList.json': resultMap('diagnosisReportList'),
   'report/deleteDiagnosisReportList.json': resultMap('diagnosisReportList'),
   'report/diagnosisfoodNutrients.json': resultMap('userDietRatioReport'),

@@ -1,6 +1,5 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import Database from 'better-sqlite3';
 import { Server, type Socket } from 'socket.io';
 
@@ -33,7 +32,8 @@ export type RunningDouble = {
 const MAX_MESSAGE_CHARS = 2000;
 const TS14 = /^\d{14}$/;
 const pad = (n: number) => String(n).padStart(2, '0');
-const ts14 = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
+const ts14 = (d: Date) =>
+  `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
 
 type Room = { chatroom_index: number; trainer_no: number; customer_no: number };
 type Row = { chat_content: string; sender: number; reg_dt: string; seen: string };
@@ -60,13 +60,21 @@ export async function startDouble(opts: {
   db.pragma('busy_timeout = 5000');
 
   const roomOf = (customerNo: unknown): Room | undefined =>
-    db.prepare('SELECT chatroom_index, trainer_no, customer_no FROM chatrooms WHERE customer_no = ?').get(Number(customerNo)) as Room | undefined;
+    db.prepare('SELECT chatroom_index, trainer_no, customer_no FROM chatrooms WHERE customer_no = ?').get(Number(customerNo)) as
+      Room | undefined;
   const conversation = (room: Room) =>
-    (db.prepare('SELECT chat_content, sender, reg_dt, seen FROM chat_messages WHERE chatroom_index = ? ORDER BY chat_index').all(room.chatroom_index) as Row[]).map(
-      (r) => strict(r, MESSAGE, asText),
-    );
+    (
+      db
+        .prepare('SELECT chat_content, sender, reg_dt, seen FROM chat_messages WHERE chatroom_index = ? ORDER BY chat_index')
+        .all(room.chatroom_index) as Row[]
+    ).map((r) => strict(r, MESSAGE, asText));
   const store1 = (room: Room, sender: number, content: string, regDt: string) => {
-    db.prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt) VALUES (?, ?, ?, ?)').run(room.chatroom_index, sender, content, regDt);
+    db.prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt) VALUES (?, ?, ?, ?)').run(
+      room.chatroom_index,
+      sender,
+      content,
+      regDt,
+    );
     return strict({ chat_content: content, sender, reg_dt: regDt, seen: 'N' }, MESSAGE, asText);
   };
 
@@ -128,7 +136,10 @@ export async function startDouble(opts: {
         socket.emit('get_message_success', conversation(room));
       });
       socket.on('on_seen', () => {
-        db.prepare("UPDATE chat_messages SET seen = 'Y' WHERE chatroom_index = ? AND sender <> ? AND seen = 'N'").run(room.chatroom_index, room.trainer_no);
+        db.prepare("UPDATE chat_messages SET seen = 'Y' WHERE chatroom_index = ? AND sender <> ? AND seen = 'N'").run(
+          room.chatroom_index,
+          room.trainer_no,
+        );
       });
       socket.on('post_message', (payload: unknown, ack?: unknown) => {
         const data = (payload as { data?: Record<string, unknown> } | null)?.data ?? {};

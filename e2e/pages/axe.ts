@@ -1,5 +1,4 @@
 import { mkdirSync } from 'node:fs';
-
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
@@ -16,22 +15,39 @@ export const THEME_CONTRAST: readonly ThemeContrast[] = [
     place: /(\.submit|\.save|\.call|\.done|\.complete|\.ok|^reporting\.(viewDiagnosis|nutrientDetail|interimDetail))$/,
     colours: /^#ffffff on #4384e7$/,
   },
-  { why: 'tab titles: selected primary.150 / primary.50, others cancel.400', place: /\.tabs\.tab\.\w+$/, colours: /^#(3f85ef|4384e7|cccccc) on #(ffffff|f8f8f8)$/ },
+  {
+    why: 'tab titles: selected primary.150 / primary.50, others cancel.400',
+    place: /\.tabs\.tab\.\w+$/,
+    colours: /^#(3f85ef|4384e7|cccccc) on #(ffffff|f8f8f8)$/,
+  },
   {
     why: 'tag pills: primary.50 text on primary.100',
-    place: /^(reporting\.(nutrientCard|interimCard)|interimReport\.(weight|body|success)|diagnosisReport\.(bmi\.card\.\w+|foodGroups|eatMore|limit|supplements|bodyType)|mealRecommend\.\w+\.(footer|composition))$/,
+    place:
+      /^(reporting\.(nutrientCard|interimCard)|interimReport\.(weight|body|success)|diagnosisReport\.(bmi\.card\.\w+|foodGroups|eatMore|limit|supplements|bodyType)|mealRecommend\.\w+\.(footer|composition))$/,
     colours: /^#4384e7 on #ecf3fd$/,
   },
-  { why: 'range-bar bubbles: white text on low / success / over', place: /\.row\.\w+\.value$/, colours: /^#ffffff on #(fcc84d|369b4f|ff6f61)$/ },
+  {
+    why: 'range-bar bubbles: white text on low / success / over',
+    place: /\.row\.\w+\.value$/,
+    colours: /^#ffffff on #(fcc84d|369b4f|ff6f61)$/,
+  },
   { why: 'approval banner: white on a blue pill', place: /^schedule\.banner(\.count)?$/, colours: /^#ffffff on #4384e7$/ },
   { why: 'approved mark in primary.150', place: /^schedule\.row\.\w+\.approved$/, colours: /^#3f85ef on #ffffff$/ },
   { why: 'mission row tag line at 40 % opacity', place: /^missionList\.row\.\w+$/, colours: /^#a9a9a9 on #ffffff$/ },
   { why: 'dotted buttons: bold primary text', place: /^missionList\.(add|addCustom)$/, colours: /^#4384e7 on #ffffff$/ },
-  { why: 'field button and gym button text in primary.50', place: /^signUp\.(email\.rightBtn|gym\.name)$/, colours: /^#4384e7 on #ffffff$/ },
+  {
+    why: 'field button and gym button text in primary.50',
+    place: /^signUp\.(email\.rightBtn|gym\.name)$/,
+    colours: /^#4384e7 on #ffffff$/,
+  },
   { why: 'consent rows: cancel.200 on sky_blue', place: /^signUp\.(consent|terms)\.\w+$/, colours: /^#707070 on #ecf3fd$/ },
   { why: 'the red save entry of the template confirmation', place: /^templateConfirm\.save$/, colours: /^#ff6f61 on #ffffff$/ },
   { why: 'the unbuilt options entry at 25 % opacity', place: /^reporting\.options\.monthly$/, colours: / on #ffffff$/ },
-  { why: 'measure tabs: white on primary.50, #CCCCCC on #F6F6F6', place: /^interimReport\.body\.tab\.\w+$/, colours: /^(#ffffff on #4384e7|#cccccc on #f6f6f6)$/ },
+  {
+    why: 'measure tabs: white on primary.50, #CCCCCC on #F6F6F6',
+    place: /^interimReport\.body\.tab\.\w+$/,
+    colours: /^(#ffffff on #4384e7|#cccccc on #f6f6f6)$/,
+  },
   { why: 'approval drop-down: white on primary.150', place: /^missionFeed\.card\.\w+\.approval$/, colours: /^#ffffff on #3f85ef$/ },
 ];
 
@@ -54,7 +70,8 @@ async function nearestTestId(page: Page, target: string): Promise<string> {
  */
 async function unnamedControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const CONTROLS = '[role="button"],[role="tab"],[role="checkbox"],[role="radio"],[role="switch"],[role="menuitem"],[role="link"],button,a[href],input,select,textarea';
+    const CONTROLS =
+      '[role="button"],[role="tab"],[role="checkbox"],[role="radio"],[role="switch"],[role="menuitem"],[role="link"],button,a[href],input,select,textarea';
     const isHidden = (el: Element) => !!el.closest('[aria-hidden="true"],[inert]') || (el as HTMLElement).offsetParent === null;
     const nameOf = (el: Element) =>
       (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim() || (el.getAttribute('placeholder') ?? '').trim();

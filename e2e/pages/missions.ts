@@ -101,7 +101,9 @@ export type Record_ = Record<string, unknown>;
 
 /** A second client of the server, signed in on its own, to read what is stored. */
 export async function serverClient(request: APIRequestContext, server: RunningServer) {
-  const login = await request.post(`${server.url}/login/trainerLogin.json`, { multipart: { userId: DEMO.email, userPasswd: DEMO.password } });
+  const login = await request.post(`${server.url}/login/trainerLogin.json`, {
+    multipart: { userId: DEMO.email, userPasswd: DEMO.password },
+  });
   const body = (await login.json()) as { acc_token: string; sns_type: string };
   const headers = { acc_token: body.acc_token, sns_type: body.sns_type };
   const post = async (path: string, fields: Record<string, string | number>): Promise<Record_> => {
@@ -121,13 +123,21 @@ export async function serverClient(request: APIRequestContext, server: RunningSe
     totalPlan: async (customerNo: number, date: string) => {
       const report = await post('/trainer/missionReport.json', { customerNo, date });
       const first = (report.scheduleReport as Record_[])[0];
-      const answer = await post('/mission/getTotalPlanSchedule.json', { user_no: customerNo, daily_seq: Number(first.day_seq), plan_index: Number(first.plan_index) });
+      const answer = await post('/mission/getTotalPlanSchedule.json', {
+        user_no: customerNo,
+        daily_seq: Number(first.day_seq),
+        plan_index: Number(first.plan_index),
+      });
       return answer.result as Record<string, Record_[]>;
     },
     performed: async (customerNo: number, date: string) => {
       const report = await post('/trainer/missionReport.json', { customerNo, date });
       const first = (report.scheduleReport as Record_[])[0];
-      const answer = await post('/trainer/getUserPlanExec.json', { user_no: customerNo, daily_seq: Number(first.day_seq), plan_index: Number(first.plan_index) });
+      const answer = await post('/trainer/getUserPlanExec.json', {
+        user_no: customerNo,
+        daily_seq: Number(first.day_seq),
+        plan_index: Number(first.plan_index),
+      });
       return answer.result as Record<string, Record_[]>;
     },
   };

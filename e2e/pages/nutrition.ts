@@ -10,7 +10,10 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function dayFromToday(offset = 0): { ymd: string; label: string } {
   const d = new Date();
   d.setDate(d.getDate() + offset);
-  return { ymd: `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`, label: `${two(d.getMonth() + 1)}월 ${two(d.getDate())}일` };
+  return {
+    ymd: `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`,
+    label: `${two(d.getMonth() + 1)}월 ${two(d.getDate())}일`,
+  };
 }
 
 export type SlotTab = 'first' | 'second' | 'third' | 'fourth';
@@ -94,9 +97,8 @@ export const nutrientDetail = (page: Page) => ({
     months: page.locator('[data-testid^="mealRecord.month."][data-testid$=".label"]'),
     toggle: (index: number) => page.getByTestId(`mealRecord.month.${index}.toggle`),
     /** The first cells (dates) of the shown rows of a month. */
-    dates: (index: number) => page.locator(
-        `[data-testid^="mealRecord.month.${index}.table.row."][data-testid$=".0"]:not([data-testid$="table.row.0"])`,
-      ),
+    dates: (index: number) =>
+      page.locator(`[data-testid^="mealRecord.month.${index}.table.row."][data-testid$=".0"]:not([data-testid$="table.row.0"])`),
     cell: (index: number, row: number, column: number) => page.getByTestId(`mealRecord.month.${index}.table.row.${row}.${column}`),
     /** Scrolls the record list to its end, as a trainer's swipe would. */
     scrollToEnd: async () => {

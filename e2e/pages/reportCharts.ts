@@ -75,5 +75,4 @@ export async function openInterimReport(page: Page, customerNo: number) {
 }
 
 /** Background colour of an element, as the browser computed it. */
-export const backgroundOf = (locator: ReturnType<Page['getByTestId']>) =>
-  locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+export const backgroundOf = (locator: ReturnType<Page['getByTestId']>) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);

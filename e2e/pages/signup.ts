@@ -17,8 +17,7 @@ export const signUpPage = (page: Page) => ({
   birthday: page.getByTestId('signUp.birthday.input'),
   gymButton: page.getByTestId('signUp.gym'),
   gymName: page.getByTestId('signUp.gym.name'),
-  consent: (value: 'All' | 'termsCondition' | 'privacyAgreement' | 'marketAgreement') =>
-    page.getByTestId(`signUp.consent.${value}`),
+  consent: (value: 'All' | 'termsCondition' | 'privacyAgreement' | 'marketAgreement') => page.getByTestId(`signUp.consent.${value}`),
   terms: (type: 'service' | 'privacy' | 'location') => page.getByTestId(`signUp.terms.${type}`),
   termsFrame: page.frameLocator('[data-testid="signUp.termsPage.page"]'),
   submit: page.getByTestId('signUp.submit'),

@@ -76,10 +76,12 @@ export const OTHER_MISSIONS = [
 
 /** One field of the mission type table by code, in the table's order; types without it are left out. */
 const byType = <F extends keyof MissionTypeRow>(field: F): Record<string, NonNullable<MissionTypeRow[F]>> =>
-  Object.fromEntries(MISSION_TYPE_CODES.flatMap((type) => {
-    const value = missionTypeRow(type)[field];
-    return value === undefined ? [] : [[type, value]];
-  }));
+  Object.fromEntries(
+    MISSION_TYPE_CODES.flatMap((type) => {
+      const value = missionTypeRow(type)[field];
+      return value === undefined ? [] : [[type, value]];
+    }),
+  );
 
 /** Catalogue kind searched for each mission type code. */
 export const KIND_OF_TYPE: Record<string, string> = byType('kind');
@@ -125,16 +127,37 @@ export const TEMPLATES = [
 export const EXER_LABEL: Record<string, string> = { STRENGTH: '근력 운동', CARDIO: '유산소 운동', HOME: '홈트레이닝' };
 
 export const SUPPLEMENTS = [
-  { code: 'whey', sup_name: '유청 단백질', tag: 'afterExercise', description: '운동 후 30분 안에 20~30g을 물이나 우유에 타서 드세요. 근육 회복을 돕습니다.' },
-  { code: 'bcaa', sup_name: 'BCAA', tag: 'duringExercise', description: '운동 중 물에 타서 조금씩 마시면 근손실을 줄이는 데 도움이 됩니다.' },
+  {
+    code: 'whey',
+    sup_name: '유청 단백질',
+    tag: 'afterExercise',
+    description: '운동 후 30분 안에 20~30g을 물이나 우유에 타서 드세요. 근육 회복을 돕습니다.',
+  },
+  {
+    code: 'bcaa',
+    sup_name: 'BCAA',
+    tag: 'duringExercise',
+    description: '운동 중 물에 타서 조금씩 마시면 근손실을 줄이는 데 도움이 됩니다.',
+  },
   { code: 'casein', sup_name: '카제인 단백질', tag: 'beforeSleep', description: '천천히 흡수되어 밤사이 근육에 단백질을 공급합니다.' },
   { code: 'omega3', sup_name: '오메가-3', tag: 'asSnack', description: '식사와 함께 하루 1~2캡슐, 혈중 지질 관리에 도움이 됩니다.' },
-  { code: 'caffeine', sup_name: '카페인', tag: 'beforeExercise', description: '운동 30분 전 100~200mg, 운동 수행 능력을 높여줍니다. 저녁 운동 전에는 피하세요.' },
+  {
+    code: 'caffeine',
+    sup_name: '카페인',
+    tag: 'beforeExercise',
+    description: '운동 30분 전 100~200mg, 운동 수행 능력을 높여줍니다. 저녁 운동 전에는 피하세요.',
+  },
 ] as const;
 
 export const BODY_TYPES: Record<string, { name: string; text: string }> = {
-  abdominal: { name: '복부 비만형', text: '팔다리에 비해 복부에 지방이 몰린 체형입니다. 유산소 운동과 정제 탄수화물 줄이기가 효과적입니다.' },
-  skinnyfat: { name: '마른 비만형', text: '체중은 정상이지만 근육량이 적고 체지방률이 높은 체형입니다. 근력 운동과 충분한 단백질 섭취가 필요합니다.' },
+  abdominal: {
+    name: '복부 비만형',
+    text: '팔다리에 비해 복부에 지방이 몰린 체형입니다. 유산소 운동과 정제 탄수화물 줄이기가 효과적입니다.',
+  },
+  skinnyfat: {
+    name: '마른 비만형',
+    text: '체중은 정상이지만 근육량이 적고 체지방률이 높은 체형입니다. 근력 운동과 충분한 단백질 섭취가 필요합니다.',
+  },
   muscular: { name: '근육형', text: '근육량이 많고 체지방률이 낮은 체형입니다. 현재의 운동과 식단을 유지하며 회복에 신경 써 주세요.' },
   standard: { name: '표준형', text: '근육과 지방의 균형이 잡힌 체형입니다. 규칙적인 운동으로 건강한 상태를 유지하세요.' },
   lowerbody: { name: '하체 비만형', text: '하체에 지방이 많은 체형입니다. 하체 근력 운동과 순환을 돕는 스트레칭을 권장합니다.' },
@@ -174,14 +197,29 @@ export function mealNutrients(m: Meal, scale = 1): Record<string, number> {
   const r = (v: number, d = 1) => Math.round(v * scale * 10 ** d) / 10 ** d;
   const [cer, meat, dairy, veg, fruit] = m.groups;
   return {
-    CALORIE: r(m.kcal), CARBOHYDRATE: r(m.carbo), PROTEIN: r(m.protein), FATS: r(m.fat),
-    SUGAR: r(m.carbo * 0.12 + fruit * 0.3), DIETARYFIBER: r(3 + veg * 0.15 + cer * 0.05),
-    CHOLESTEROL: r(meat * 2.2 + dairy * 0.6, 0), TRANSFAT: r(m.fat * 0.01, 2), SODIUM: r(420 + meat * 6 + veg * 3, 0),
-    CALCIUM: r(90 + dairy * 7 + veg * 1.5, 0), INDIUM: r(200 + m.protein * 6, 0), POTASSIUM: r(500 + veg * 12 + fruit * 10, 0),
-    MAGNESIUM: r(60 + veg * 1.2 + cer * 0.6, 0), IRON: r(2 + meat * 0.05 + veg * 0.04), ZINC: r(1.5 + meat * 0.06),
-    VITAMINC: r(8 + veg * 0.9 + fruit * 1.5), VITAMINB1: r(0.25 + cer * 0.004, 2), VITAMINB2: r(0.3 + dairy * 0.006, 2),
+    CALORIE: r(m.kcal),
+    CARBOHYDRATE: r(m.carbo),
+    PROTEIN: r(m.protein),
+    FATS: r(m.fat),
+    SUGAR: r(m.carbo * 0.12 + fruit * 0.3),
+    DIETARYFIBER: r(3 + veg * 0.15 + cer * 0.05),
+    CHOLESTEROL: r(meat * 2.2 + dairy * 0.6, 0),
+    TRANSFAT: r(m.fat * 0.01, 2),
+    SODIUM: r(420 + meat * 6 + veg * 3, 0),
+    CALCIUM: r(90 + dairy * 7 + veg * 1.5, 0),
+    INDIUM: r(200 + m.protein * 6, 0),
+    POTASSIUM: r(500 + veg * 12 + fruit * 10, 0),
+    MAGNESIUM: r(60 + veg * 1.2 + cer * 0.6, 0),
+    IRON: r(2 + meat * 0.05 + veg * 0.04),
+    ZINC: r(1.5 + meat * 0.06),
+    VITAMINC: r(8 + veg * 0.9 + fruit * 1.5),
+    VITAMINB1: r(0.25 + cer * 0.004, 2),
+    VITAMINB2: r(0.3 + dairy * 0.006, 2),
     VITAMINB12: r(0.3 + meat * 0.03 + dairy * 0.02, 2),
-    cereals: r((m.kcal * cer) / 100, 0), meat: r((m.kcal * meat) / 100, 0), dairy_product: r((m.kcal * dairy) / 100, 0),
-    vegetable: r((m.kcal * veg) / 100, 0), fruit: r((m.kcal * fruit) / 100, 0),
+    cereals: r((m.kcal * cer) / 100, 0),
+    meat: r((m.kcal * meat) / 100, 0),
+    dairy_product: r((m.kcal * dairy) / 100, 0),
+    vegetable: r((m.kcal * veg) / 100, 0),
+    fruit: r((m.kcal * fruit) / 100, 0),
   };
 }

@@ -1,7 +1,7 @@
 import { hashPassword } from '../auth';
 import { addDays, at, daysBetween, ts14, ymd } from '../dates';
 import { dateOfDay, fillFromTemplate, mealOf, type ExecRow, type Registration } from '../plans';
-import { EXERCISES, GYMS, MEALS, mealNutrients, OTHER_MISSIONS, TEMPLATES, TYPE_OF_SLOT } from './catalog';
+import { EXERCISES, GYMS, mealNutrients, MEALS, OTHER_MISSIONS, TEMPLATES, TYPE_OF_SLOT } from './catalog';
 import { atStartUp, type DB, type Store } from './schema';
 import { GENERATED_KEYS } from './store';
 
@@ -36,24 +36,222 @@ export type CustomerSeed = {
 };
 
 export const CUSTOMERS: CustomerSeed[] = [
-  { no: 101, name: '박지민', nick: '지민', dob: '1994-03-12', age: 32, gender: 'F', height: 163, startWeight: 64.8, target: 56, trainer: 1 },
-  { no: 102, name: '최서준', nick: '서준', dob: '1989-07-02', age: 36, gender: 'M', height: 177, startWeight: 88.4, target: 78, trainer: 1 },
-  { no: 103, name: '정하은', nick: '하은', dob: '2003-01-01', age: 21, gender: 'F', height: 160, startWeight: 58.2, target: 52, trainer: 1 },
-  { no: 104, name: '강민준', nick: '민준', dob: '1997-11-23', age: 28, gender: 'M', height: 181, startWeight: 79.5, target: 74, trainer: 1 },
-  { no: 105, name: '윤서아', nick: '서아', dob: '1992-05-30', age: 33, gender: 'F', height: 166, startWeight: 70.1, target: 60, trainer: 1 },
-  { no: 106, name: '임도현', nick: '도현', dob: '1985-09-14', age: 40, gender: 'M', height: 172, startWeight: 92.0, target: 80, trainer: 1 },
-  { no: 107, name: '한지우', nick: '지우', dob: '2000-02-08', age: 26, gender: 'F', height: 158, startWeight: 55.6, target: 50, trainer: 1 },
-  { no: 108, name: '오예린', nick: '예린', dob: '1998-12-19', age: 27, gender: 'F', height: 168, startWeight: 61.3, target: 57, trainer: 1 },
-  { no: 109, name: '서주원', nick: '주원', dob: '1991-04-04', age: 34, gender: 'M', height: 175, startWeight: 83.7, target: 75, trainer: 1 },
-  { no: 110, name: '신유나', nick: '유나', dob: '1996-08-27', age: 29, gender: 'F', height: 161, startWeight: 59.9, target: 54, trainer: 1 },
-  { no: 111, name: '권태윤', nick: '태윤', dob: '1987-01-16', age: 39, gender: 'M', height: 179, startWeight: 95.2, target: 84, trainer: 1 },
-  { no: 112, name: '황수빈', nick: '수빈', dob: '1999-06-11', age: 26, gender: 'F', height: 164, startWeight: 62.4, target: 56, trainer: 1 },
-  { no: 113, name: '안시우', nick: '시우', dob: '1993-10-03', age: 32, gender: 'M', height: 170, startWeight: 74.8, target: 70, trainer: 1 },
-  { no: 114, name: '송다인', nick: '다인', dob: '2001-03-21', age: 25, gender: 'F', height: 157, startWeight: 53.0, target: 49, trainer: 1 },
-  { no: 115, name: '조은호', nick: '은호', dob: '1990-12-05', age: 35, gender: 'M', height: 183, startWeight: 86.1, target: 80, trainer: 1 },
-  { no: 201, name: '배나래', nick: '나래', dob: '1995-05-05', age: 30, gender: 'F', height: 165, startWeight: 66.0, target: 58, trainer: 2 },
-  { no: 202, name: '문재현', nick: '재현', dob: '1988-08-08', age: 37, gender: 'M', height: 174, startWeight: 81.0, target: 75, trainer: 2 },
-  { no: 203, name: '남가은', nick: '가은', dob: '2002-09-09', age: 23, gender: 'F', height: 159, startWeight: 57.0, target: 52, trainer: 2 },
+  {
+    no: 101,
+    name: '박지민',
+    nick: '지민',
+    dob: '1994-03-12',
+    age: 32,
+    gender: 'F',
+    height: 163,
+    startWeight: 64.8,
+    target: 56,
+    trainer: 1,
+  },
+  {
+    no: 102,
+    name: '최서준',
+    nick: '서준',
+    dob: '1989-07-02',
+    age: 36,
+    gender: 'M',
+    height: 177,
+    startWeight: 88.4,
+    target: 78,
+    trainer: 1,
+  },
+  {
+    no: 103,
+    name: '정하은',
+    nick: '하은',
+    dob: '2003-01-01',
+    age: 21,
+    gender: 'F',
+    height: 160,
+    startWeight: 58.2,
+    target: 52,
+    trainer: 1,
+  },
+  {
+    no: 104,
+    name: '강민준',
+    nick: '민준',
+    dob: '1997-11-23',
+    age: 28,
+    gender: 'M',
+    height: 181,
+    startWeight: 79.5,
+    target: 74,
+    trainer: 1,
+  },
+  {
+    no: 105,
+    name: '윤서아',
+    nick: '서아',
+    dob: '1992-05-30',
+    age: 33,
+    gender: 'F',
+    height: 166,
+    startWeight: 70.1,
+    target: 60,
+    trainer: 1,
+  },
+  {
+    no: 106,
+    name: '임도현',
+    nick: '도현',
+    dob: '1985-09-14',
+    age: 40,
+    gender: 'M',
+    height: 172,
+    startWeight: 92.0,
+    target: 80,
+    trainer: 1,
+  },
+  {
+    no: 107,
+    name: '한지우',
+    nick: '지우',
+    dob: '2000-02-08',
+    age: 26,
+    gender: 'F',
+    height: 158,
+    startWeight: 55.6,
+    target: 50,
+    trainer: 1,
+  },
+  {
+    no: 108,
+    name: '오예린',
+    nick: '예린',
+    dob: '1998-12-19',
+    age: 27,
+    gender: 'F',
+    height: 168,
+    startWeight: 61.3,
+    target: 57,
+    trainer: 1,
+  },
+  {
+    no: 109,
+    name: '서주원',
+    nick: '주원',
+    dob: '1991-04-04',
+    age: 34,
+    gender: 'M',
+    height: 175,
+    startWeight: 83.7,
+    target: 75,
+    trainer: 1,
+  },
+  {
+    no: 110,
+    name: '신유나',
+    nick: '유나',
+    dob: '1996-08-27',
+    age: 29,
+    gender: 'F',
+    height: 161,
+    startWeight: 59.9,
+    target: 54,
+    trainer: 1,
+  },
+  {
+    no: 111,
+    name: '권태윤',
+    nick: '태윤',
+    dob: '1987-01-16',
+    age: 39,
+    gender: 'M',
+    height: 179,
+    startWeight: 95.2,
+    target: 84,
+    trainer: 1,
+  },
+  {
+    no: 112,
+    name: '황수빈',
+    nick: '수빈',
+    dob: '1999-06-11',
+    age: 26,
+    gender: 'F',
+    height: 164,
+    startWeight: 62.4,
+    target: 56,
+    trainer: 1,
+  },
+  {
+    no: 113,
+    name: '안시우',
+    nick: '시우',
+    dob: '1993-10-03',
+    age: 32,
+    gender: 'M',
+    height: 170,
+    startWeight: 74.8,
+    target: 70,
+    trainer: 1,
+  },
+  {
+    no: 114,
+    name: '송다인',
+    nick: '다인',
+    dob: '2001-03-21',
+    age: 25,
+    gender: 'F',
+    height: 157,
+    startWeight: 53.0,
+    target: 49,
+    trainer: 1,
+  },
+  {
+    no: 115,
+    name: '조은호',
+    nick: '은호',
+    dob: '1990-12-05',
+    age: 35,
+    gender: 'M',
+    height: 183,
+    startWeight: 86.1,
+    target: 80,
+    trainer: 1,
+  },
+  {
+    no: 201,
+    name: '배나래',
+    nick: '나래',
+    dob: '1995-05-05',
+    age: 30,
+    gender: 'F',
+    height: 165,
+    startWeight: 66.0,
+    target: 58,
+    trainer: 2,
+  },
+  {
+    no: 202,
+    name: '문재현',
+    nick: '재현',
+    dob: '1988-08-08',
+    age: 37,
+    gender: 'M',
+    height: 174,
+    startWeight: 81.0,
+    target: 75,
+    trainer: 2,
+  },
+  {
+    no: 203,
+    name: '남가은',
+    nick: '가은',
+    dob: '2002-09-09',
+    age: 23,
+    gender: 'F',
+    height: 159,
+    startWeight: 57.0,
+    target: 52,
+    trainer: 2,
+  },
 ];
 
 export async function seedIfEmpty(store: Store, opts: { password: string; now: Date }): Promise<boolean> {
@@ -68,7 +266,9 @@ export async function seedIfEmpty(store: Store, opts: { password: string; now: D
     if (db.kind === 'postgres') {
       // the seed names its own keys: each key sequence goes on after the highest
       for (const [table, key] of Object.entries(GENERATED_KEYS)) {
-        await db.exec(`SELECT setval(pg_get_serial_sequence('${table}', '${key}'), MAX(${key})) FROM ${table} HAVING MAX(${key}) IS NOT NULL`);
+        await db.exec(
+          `SELECT setval(pg_get_serial_sequence('${table}', '${key}'), MAX(${key})) FROM ${table} HAVING MAX(${key}) IS NOT NULL`,
+        );
       }
     }
     return true;
@@ -76,10 +276,12 @@ export async function seedIfEmpty(store: Store, opts: { password: string; now: D
 }
 
 /** Caps a stamp of the seeding day at the seeding time (less `backSeconds`), so an early seed writes nothing in the future. */
-const capAt = (now: Date) => (stamp: string, backSeconds = 0): string => {
-  const limit = ts14(new Date(now.getTime() - backSeconds * 1000));
-  return stamp < limit ? stamp : limit;
-};
+const capAt =
+  (now: Date) =>
+  (stamp: string, backSeconds = 0): string => {
+    const limit = ts14(new Date(now.getTime() - backSeconds * 1000));
+    return stamp < limit ? stamp : limit;
+  };
 
 async function seed(db: DB, now: Date, pwHash1: string, pwHash2: string): Promise<void> {
   const today = ymd(now);
@@ -92,8 +294,32 @@ async function seed(db: DB, now: Date, pwHash1: string, pwHash2: string): Promis
        market_use_yn, privacy_use_yn, term_use_yn, email_receive_yn, push_receive_yn, profile_content, img_path, reg_dt)
      VALUES (?, 'trainer', ?, ?, ?, ?, ?, ?, 'AC001', 'LE02', ?, 'Y', 'Y', 'Y', 'Y', 'Y', ?, ?, ?)`,
   );
-  await trainer.run(1, DEMO_TRAINER, pwHash1, '김도윤', '도윤', '19880415', 'M', 1, '체지방 감량과 바른 식습관 코칭', '/images/avatar/trainer-1.png', addDays(today, -400));
-  await trainer.run(2, SECOND_TRAINER, pwHash2, '이서연', '서연', '19910922', 'F', 2, '근력 향상 전문 코치', '/images/avatar/trainer-2.png', addDays(today, -300));
+  await trainer.run(
+    1,
+    DEMO_TRAINER,
+    pwHash1,
+    '김도윤',
+    '도윤',
+    '19880415',
+    'M',
+    1,
+    '체지방 감량과 바른 식습관 코칭',
+    '/images/avatar/trainer-1.png',
+    addDays(today, -400),
+  );
+  await trainer.run(
+    2,
+    SECOND_TRAINER,
+    pwHash2,
+    '이서연',
+    '서연',
+    '19910922',
+    'F',
+    2,
+    '근력 향상 전문 코치',
+    '/images/avatar/trainer-2.png',
+    addDays(today, -300),
+  );
 
   const customer = db.prepare(
     `INSERT INTO users (user_no, role, user_id, user_name, nick_name, dob, age, gender, group_index, trainer_no, height, target_weight,
@@ -102,13 +328,27 @@ async function seed(db: DB, now: Date, pwHash1: string, pwHash2: string): Promis
   const room = db.prepare('INSERT INTO chatrooms (chatroom_index, trainer_no, customer_no) VALUES (?, ?, ?)');
   for (const c of CUSTOMERS) {
     await customer.run(
-      c.no, `member${c.no}@velmor.test`, c.name, c.nick, c.dob, c.age, c.gender, c.trainer, c.trainer, c.height, c.target,
-      c.gender === 'F' ? 'slim' : 'muscular', `/images/avatar/member-${c.no}.png`, addDays(today, -120 + (c.no % 50)),
+      c.no,
+      `member${c.no}@velmor.test`,
+      c.name,
+      c.nick,
+      c.dob,
+      c.age,
+      c.gender,
+      c.trainer,
+      c.trainer,
+      c.height,
+      c.target,
+      c.gender === 'F' ? 'slim' : 'muscular',
+      `/images/avatar/member-${c.no}.png`,
+      addDays(today, -120 + (c.no % 50)),
     );
     await room.run(1000 + c.no, c.trainer, c.no);
   }
 
-  const tpl = db.prepare('INSERT INTO templates (template_index, template_name, total_days, creator, plan_code, exer_code, diet_code) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const tpl = db.prepare(
+    'INSERT INTO templates (template_index, template_name, total_days, creator, plan_code, exer_code, diet_code) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   for (const [i, t] of TEMPLATES.entries()) await tpl.run(i + 1, t.name, t.days, t.creator, t.plan, t.exer, t.diet);
   const cat = db.prepare('INSERT INTO catalog (mission_key, kind, name, group_index, detail) VALUES (?, ?, ?, NULL, ?)');
   for (const m of MEALS) await cat.run(m.key, 'diet', m.name, JSON.stringify({ kcal: m.kcal }));
@@ -120,12 +360,24 @@ async function seed(db: DB, now: Date, pwHash1: string, pwHash2: string): Promis
     const r = await addRegistration(db, c.no, plan.template, addDays(today, plan.startOffset));
     await simulate(db, r, c, today, cap);
   }
-  for (const d of DIAGNOSES) await addDiagnosis(db, CUSTOMERS.find((x) => x.no === d.customer)!, today, d);
-  for (const [no, unseen] of CHATS) await addChat(db, CUSTOMERS.find((x) => x.no === no)!, today, unseen, cap);
+  for (const d of DIAGNOSES)
+    await addDiagnosis(
+      db,
+      CUSTOMERS.find((x) => x.no === d.customer)!,
+      today,
+      d,
+    );
+  for (const [no, unseen] of CHATS)
+    await addChat(
+      db,
+      CUSTOMERS.find((x) => x.no === no)!,
+      today,
+      unseen,
+      cap,
+    );
   await db.prepare('UPDATE users SET alarm_dt = ? WHERE user_no = ?').run(cap(at(today, 9, 12)), 105);
   await db.prepare('UPDATE users SET alarm_dt = ? WHERE user_no = ?').run(at(addDays(today, -1), 18, 40), 106);
 }
-
 
 /** Plans by customer: template and first day relative to the seeding day. */
 export const PLANS: { customer: number; template: number; startOffset: number }[] = [
@@ -163,18 +415,31 @@ export const DIAGNOSES: { customer: number; startOffset: number; complete: boole
 
 /** Conversations: customer and the number of their latest messages the trainer has not seen. */
 export const CHATS: [number, number][] = [
-  [101, 3], [102, 2], [104, 0], [105, 0], [106, 0], [107, 0], [109, 4], [113, 1], [201, 0], [203, 2],
+  [101, 3],
+  [102, 2],
+  [104, 0],
+  [105, 0],
+  [106, 0],
+  [107, 0],
+  [109, 4],
+  [113, 1],
+  [201, 0],
+  [203, 2],
 ];
 
 export async function addRegistration(db: DB, customerNo: number, templateIndex: number, start: string): Promise<Registration> {
   const t = TEMPLATES[templateIndex - 1];
   const end = addDays(start, t.days - 1);
   const exer = { STRENGTH: '근력 운동', CARDIO: '유산소 운동', HOME: '홈트레이닝' }[t.exer];
-  const planIndex = (await db.prepare('SELECT COALESCE(MAX(plan_index), 3000) + 1 AS n FROM registrations').get() as { n: number }).n;
+  const planIndex = ((await db.prepare('SELECT COALESCE(MAX(plan_index), 3000) + 1 AS n FROM registrations').get()) as { n: number }).n;
   const info = await db
-    .prepare('INSERT INTO registrations (plan_index, customer_no, template_index, plan_name, exerdietplan, start_dt, end_dt) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO registrations (plan_index, customer_no, template_index, plan_name, exerdietplan, start_dt, end_dt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(planIndex, customerNo, templateIndex, t.plan, `${exer} + ${t.plan}`, start, end);
-  const r = await db.prepare('SELECT * FROM registrations WHERE plan_user_register_index = ?').get(Number(info.lastInsertRowid)) as Registration;
+  const r = (await db
+    .prepare('SELECT * FROM registrations WHERE plan_user_register_index = ?')
+    .get(Number(info.lastInsertRowid))) as Registration;
   await fillFromTemplate(db, r);
   return r;
 }
@@ -182,7 +447,9 @@ export async function addRegistration(db: DB, customerNo: number, templateIndex:
 /** What the customer did on the days of a plan up to the seeding day, and what the trainer approved. */
 async function simulate(db: DB, r: Registration, c: CustomerSeed, today: string, cap: (stamp: string) => string): Promise<void> {
   const rand = rng(r.plan_user_register_index * 7919 + c.no);
-  const rows = await db.prepare('SELECT * FROM plan_exec WHERE plan_user_register_index = ? ORDER BY day_seq, slot, pos').all(r.plan_user_register_index) as ExecRow[];
+  const rows = (await db
+    .prepare('SELECT * FROM plan_exec WHERE plan_user_register_index = ? ORDER BY day_seq, slot, pos')
+    .all(r.plan_user_register_index)) as ExecRow[];
   const upd = db.prepare(
     `UPDATE plan_exec SET performed = 1, complete = ?, mod_dt = ?, meal_name = ?, meal_url = ?, p_reps = ?, p_sets = ?, weight = ?, pic_path = ?,
        img_path_front = ?, img_path_side = ?, body_weight = ?, chest_circum = ?, hip_circum = ?, waist_circum = ?, height = ?, goal_shape_code = ?
@@ -218,27 +485,54 @@ async function simulate(db: DB, r: Registration, c: CustomerSeed, today: string,
     const meal = mealOf(e.mission_key);
     const isMeal = e.slot === 'morn' || e.slot === 'lunc' || e.slot === 'dinn';
     const mealUrl = isMeal ? `/images/meal/${e.mission_key.toLowerCase()}-${e.day_seq % 5}.png` : null;
-    const chest = Math.round((c.gender === 'F' ? 88 : 100) - progress * 3 + rand()) ;
+    const chest = Math.round((c.gender === 'F' ? 88 : 100) - progress * 3 + rand());
     const waist = Math.round((c.gender === 'F' ? 74 : 90) - progress * 5 + rand());
     const hip = Math.round((c.gender === 'F' ? 96 : 98) - progress * 3 + rand());
     const isDiag = e.slot === 'diag';
     await upd.run(
-      approved ? 'Y' : 'N', modDt,
-      isMeal && meal ? (rand() < 0.2 ? `${meal.name} (반 공기)` : meal.name) : null, mealUrl,
-      e.slot === 'exer' ? Math.max(1, Math.round(e.reps * (0.8 + rand() * 0.2))) : null, e.slot === 'exer' ? e.sets : null,
-      e.slot === 'weig' ? weight : null, e.slot === 'weig' ? `/images/scale/s${c.no}-${e.day_seq}.png` : null,
-      isDiag ? `/images/body/front-${c.no}-${e.day_seq}.png` : null, isDiag ? `/images/body/side-${c.no}-${e.day_seq}.png` : null,
-      isDiag ? weight : null, isDiag ? chest : null, isDiag ? hip : null, isDiag ? waist : null, isDiag ? c.height : null,
+      approved ? 'Y' : 'N',
+      modDt,
+      isMeal && meal ? (rand() < 0.2 ? `${meal.name} (반 공기)` : meal.name) : null,
+      mealUrl,
+      e.slot === 'exer' ? Math.max(1, Math.round(e.reps * (0.8 + rand() * 0.2))) : null,
+      e.slot === 'exer' ? e.sets : null,
+      e.slot === 'weig' ? weight : null,
+      e.slot === 'weig' ? `/images/scale/s${c.no}-${e.day_seq}.png` : null,
+      isDiag ? `/images/body/front-${c.no}-${e.day_seq}.png` : null,
+      isDiag ? `/images/body/side-${c.no}-${e.day_seq}.png` : null,
+      isDiag ? weight : null,
+      isDiag ? chest : null,
+      isDiag ? hip : null,
+      isDiag ? waist : null,
+      isDiag ? c.height : null,
       isDiag ? (c.gender === 'F' ? 'slim' : 'muscular') : null,
       e.user_plan_exec_index,
     );
     if (isMeal && meal) {
       const type = TYPE_OF_SLOT[e.slot];
-      await diet.run(c.no, type, day, `${modDt.slice(8, 10)}:${modDt.slice(10, 12)}`, meal.name, mealUrl, e.user_plan_exec_index,
-        JSON.stringify(mealNutrients(meal, 0.85 + rand() * 0.3)));
+      await diet.run(
+        c.no,
+        type,
+        day,
+        `${modDt.slice(8, 10)}:${modDt.slice(10, 12)}`,
+        meal.name,
+        mealUrl,
+        e.user_plan_exec_index,
+        JSON.stringify(mealNutrients(meal, 0.85 + rand() * 0.3)),
+      );
     }
     if (isDiag) {
-      await body.run(c.no, modDt, chest, waist, hip, Math.round(55 - progress * 2 + rand()), Math.round(55 - progress * 2 + rand()), Math.round(30 - progress + rand()), weight);
+      await body.run(
+        c.no,
+        modDt,
+        chest,
+        waist,
+        hip,
+        Math.round(55 - progress * 2 + rand()),
+        Math.round(55 - progress * 2 + rand()),
+        Math.round(30 - progress + rand()),
+        weight,
+      );
     }
   }
 }
@@ -252,27 +546,49 @@ const SURVEY_ANSWERS = [
 async function addDiagnosis(db: DB, c: CustomerSeed, today: string, d: { startOffset: number; complete: boolean }): Promise<void> {
   const start = addDays(today, d.startOffset);
   const end = addDays(start, 2);
-  const no = (await db.prepare('SELECT COUNT(*) AS n FROM diagnoses WHERE customer_no = ?').get(c.no) as { n: number }).n + 1;
+  const no = ((await db.prepare('SELECT COUNT(*) AS n FROM diagnoses WHERE customer_no = ?').get(c.no)) as { n: number }).n + 1;
   const mission = await db
     .prepare("INSERT INTO customer_missions (customer_no, mission_type, mission_name, start_dt) VALUES (?, 'MS', '설문 진단 미션', ?)")
     .run(c.no, addDays(start, -1));
   const a = SURVEY_ANSWERS[c.no % SURVEY_ANSWERS.length];
   const cur = String(Math.round(c.startWeight));
-  await db.prepare(
-    `INSERT INTO diagnoses (customer_no, mission_index, diagnosis_no, mission_name, start_dt, end_dt, reg_dt, exec_item, exec_purpose, cur_weight,
+  await db
+    .prepare(
+      `INSERT INTO diagnoses (customer_no, mission_index, diagnosis_no, mission_name, start_dt, end_dt, reg_dt, exec_item, exec_purpose, cur_weight,
        target_weight, exer_schedule, supplement_intake) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    c.no, Number(mission.lastInsertRowid), no, `${no}차 진단 리포트`, start, end, at(addDays(start, -1), 21, 5),
-    a.exec_item, a.exec_purpose, cur, d.complete ? String(c.target) : null, d.complete ? a.exer_schedule : null, d.complete ? a.supplement_intake : null,
-  );
+    )
+    .run(
+      c.no,
+      Number(mission.lastInsertRowid),
+      no,
+      `${no}차 진단 리포트`,
+      start,
+      end,
+      at(addDays(start, -1), 21, 5),
+      a.exec_item,
+      a.exec_purpose,
+      cur,
+      d.complete ? String(c.target) : null,
+      d.complete ? a.exer_schedule : null,
+      d.complete ? a.supplement_intake : null,
+    );
   const rand = rng(c.no * 31 + no);
-  const diet = db.prepare('INSERT INTO diet_records (customer_no, mission_type, date, recog_time, meal_mix_name, meal_url, nutrients) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const diet = db.prepare(
+    'INSERT INTO diet_records (customer_no, mission_type, date, recog_time, meal_mix_name, meal_url, nutrients) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   const count = d.complete ? 6 : 2;
   for (let i = 0; i < count; i++) {
     const meal = MEALS[Math.floor(rand() * MEALS.length)];
     const day = addDays(start, Math.floor(i / 2));
-    await diet.run(c.no, `SDD0${i + 1}`, day, i % 2 === 0 ? '12:30' : '19:10', meal.name, `/images/meal/${meal.key.toLowerCase()}-${i}.png`,
-      JSON.stringify(mealNutrients(meal, 0.9 + rand() * 0.4)));
+    await diet.run(
+      c.no,
+      `SDD0${i + 1}`,
+      day,
+      i % 2 === 0 ? '12:30' : '19:10',
+      meal.name,
+      `/images/meal/${meal.key.toLowerCase()}-${i}.png`,
+      JSON.stringify(mealNutrients(meal, 0.9 + rand() * 0.4)),
+    );
   }
 }
 
@@ -295,7 +611,13 @@ const TRAINER_LINES = [
   '대신 내일 유산소 20분 추가해 볼게요.',
 ];
 
-async function addChat(db: DB, c: CustomerSeed, today: string, unseen: number, cap: (stamp: string, backSeconds?: number) => string): Promise<void> {
+async function addChat(
+  db: DB,
+  c: CustomerSeed,
+  today: string,
+  unseen: number,
+  cap: (stamp: string, backSeconds?: number) => string,
+): Promise<void> {
   const rand = rng(c.no * 97);
   const ins = db.prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt, seen) VALUES (?, ?, ?, ?, ?)');
   const roomNo = 1000 + c.no;
@@ -307,7 +629,9 @@ async function addChat(db: DB, c: CustomerSeed, today: string, unseen: number, c
     for (let k = 0; k < n; k++) {
       const hh = 9 + k * 4 + Math.floor(rand() * 2);
       const fromCustomer = k % 2 === 0;
-      const text = fromCustomer ? CUSTOMER_LINES[ci++ % CUSTOMER_LINES.length] : TRAINER_LINES[ti++ % TRAINER_LINES.length].replace('{nick}', c.nick);
+      const text = fromCustomer
+        ? CUSTOMER_LINES[ci++ % CUSTOMER_LINES.length]
+        : TRAINER_LINES[ti++ % TRAINER_LINES.length].replace('{nick}', c.nick);
       await ins.run(roomNo, fromCustomer ? c.no : c.trainer, text, at(date, hh, Math.floor(rand() * 60), Math.floor(rand() * 60)), 'Y');
     }
   }

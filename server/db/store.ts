@@ -65,7 +65,10 @@ function connectionDb(kind: Kind, k: Kysely<unknown>): DB {
         run: async (...params) => {
           if (kind === 'postgres' && key) {
             const r = await query(`${sql} RETURNING ${key} AS id`, params);
-            return { changes: Number(r.numAffectedRows ?? r.rows.length), lastInsertRowid: Number((r.rows[0] as { id?: number } | undefined)?.id ?? 0) };
+            return {
+              changes: Number(r.numAffectedRows ?? r.rows.length),
+              lastInsertRowid: Number((r.rows[0] as { id?: number } | undefined)?.id ?? 0),
+            };
           }
           const r = await query(sql, params);
           return { changes: Number(r.numAffectedRows ?? 0), lastInsertRowid: Number(r.insertId ?? 0) };

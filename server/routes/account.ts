@@ -1,5 +1,5 @@
-import { createSession, findSession, hashPassword, revokeSessions, verifyPassword } from '../auth';
 import { likePattern } from '../access';
+import { createSession, findSession, hashPassword, revokeSessions, verifyPassword } from '../auth';
 import { isYmd, ymd } from '../dates';
 import { HttpError, refuse } from '../errors';
 import { headerToken, served, tooMany, type Ctx, type Op } from '../http';
@@ -29,9 +29,11 @@ type TrainerRow = {
 };
 
 async function trainerByNo(ctx: Ctx, userNo: number): Promise<TrainerRow | undefined> {
-  return await ctx.db
-    .prepare("SELECT u.*, g.group_name FROM users u LEFT JOIN gyms g ON g.group_index = u.group_index WHERE u.user_no = ? AND u.role = 'trainer'")
-    .get(userNo) as TrainerRow | undefined;
+  return (await ctx.db
+    .prepare(
+      "SELECT u.*, g.group_name FROM users u LEFT JOIN gyms g ON g.group_index = u.group_index WHERE u.user_no = ? AND u.role = 'trainer'",
+    )
+    .get(userNo)) as TrainerRow | undefined;
 }
 
 function accountRecord(ctx: Ctx, t: TrainerRow) {
@@ -81,15 +83,20 @@ async function login(ctx: Ctx, perAddress: number) {
     const session = await findSession(ctx.db, headerToken(ctx.req));
     const t = session && session.role === 'trainer' ? await trainerByNo(ctx, session.user_no) : undefined;
     if (!session || !t) throw new HttpError(401, '저장된 로그인 정보가 유효하지 않습니다.');
-    return { result_code: '00', result_msg: '로그인 성공', acc_token: session.token, sns_type: session.sns_type, trainerLoginCheck: [accountRecord(ctx, t)] };
+    return {
+      result_code: '00',
+      result_msg: '로그인 성공',
+      acc_token: session.token,
+      sns_type: session.sns_type,
+      trainerLoginCheck: [accountRecord(ctx, t)],
+    };
   }
   const password = ctx.fields.opt('userPasswd') ?? '';
   if (userId.length > 254 || password.length > 200) return { result_code: '01', result_msg: WRONG_LOGIN, trainerLoginCheck: [] };
   const account = userId.trim().toLowerCase();
   const succeeded = await countSignIn(ctx, perAddress, account);
-  const row = await ctx.db.prepare('SELECT user_no, role, pw_hash, active FROM users WHERE user_id = ?').get(account) as
-    | { user_no: number; role: string; pw_hash: string | null; active: number }
-    | undefined;
+  const row = (await ctx.db.prepare('SELECT user_no, role, pw_hash, active FROM users WHERE user_id = ?').get(account)) as
+    { user_no: number; role: string; pw_hash: string | null; active: number } | undefined;
   const ok = await verifyPassword(password, row?.pw_hash);
   if (!row || !ok) return { result_code: '01', result_msg: WRONG_LOGIN, trainerLoginCheck: [] };
   await succeeded();
@@ -119,7 +126,8 @@ async function signup(ctx: Ctx) {
   const dob = f.text('date_of_birth', 8);
   if (!isYmd(dob)) throw refuse.badRequest('생년월일은 YYYYMMDD 형식이어야 합니다.');
   const groupIndex = f.int('group_index');
-  if (!await ctx.db.prepare('SELECT 1 FROM gyms WHERE group_index = ?').get(groupIndex)) throw refuse.badRequest('운동시설을 찾을 수 없습니다.');
+  if (!(await ctx.db.prepare('SELECT 1 FROM gyms WHERE group_index = ?').get(groupIndex)))
+    throw refuse.badRequest('운동시설을 찾을 수 없습니다.');
   const yn = (k: string) => (f.opt(k) === 'Y' ? 'Y' : 'N');
   if (yn('term_use_yn') !== 'Y' || yn('privacy_use_yn') !== 'Y') throw refuse.badRequest('필수 약관에 동의해 주세요.');
   const level = f.opt('user_level') ?? TRAINER_LEVEL;
@@ -167,10 +175,16 @@ async function deactivate(ctx: Ctx) {
 const perMinute = 60_000;
 
 /** `signInPerMinute` bounds failed sign-ins per address; e-mail checks and sign-ups get twice and two thirds of it. */
-export const accountOps = (signInPerMinute: number): Op[] => served([
-  { operation: 'login', auth: 'none', handler: (ctx) => login(ctx, signInPerMinute) },
-  { operation: 'emailCheck', auth: 'none', rateLimit: { max: signInPerMinute * 2, timeWindow: perMinute }, handler: emailCheck },
-  { operation: 'signup', auth: 'none', rateLimit: { max: Math.max(5, Math.round((signInPerMinute * 2) / 3)), timeWindow: perMinute }, handler: signup },
-  { operation: 'getGymList', auth: 'none', handler: gymList },
-  { operation: 'deactivate', auth: 'none', handler: deactivate },
-]);
+export const accountOps = (signInPerMinute: number): Op[] =>
+  served([
+    { operation: 'login', auth: 'none', handler: (ctx) => login(ctx, signInPerMinute) },
+    { operation: 'emailCheck', auth: 'none', rateLimit: { max: signInPerMinute * 2, timeWindow: perMinute }, handler: emailCheck },
+    {
+      operation: 'signup',
+      auth: 'none',
+      rateLimit: { max: Math.max(5, Math.round((signInPerMinute * 2) / 3)), timeWindow: perMinute },
+      handler: signup,
+    },
+    { operation: 'getGymList', auth: 'none', handler: gymList },
+    { operation: 'deactivate', auth: 'none', handler: deactivate },
+  ]);

@@ -1,6 +1,6 @@
 import { likePattern, ownCustomer, requestCustomer } from '../access';
-import { DIET_FILTERS, EXER_FILTERS, SLOT_OF_TYPE } from '../db/catalog';
 import { dashed, daysBetween, ymd } from '../dates';
+import { DIET_FILTERS, EXER_FILTERS, SLOT_OF_TYPE } from '../db/catalog';
 import { refuse } from '../errors';
 import { served, type Op, type TrainerCtx } from '../http';
 import { PLAN_CODES } from '../paths';
@@ -15,7 +15,15 @@ import {
   type Registration,
 } from '../plans';
 
-type ListRow = { user_no: number; user_name: string; nick_name: string | null; group_name: string | null; chatroom_index: number | null; alarm_dt: string | null; unseen_dt: string | null };
+type ListRow = {
+  user_no: number;
+  user_name: string;
+  nick_name: string | null;
+  group_name: string | null;
+  chatroom_index: number | null;
+  alarm_dt: string | null;
+  unseen_dt: string | null;
+};
 
 const listSql = (searched: boolean) => `SELECT u.user_no, u.user_name, u.nick_name, g.group_name, r.chatroom_index, u.alarm_dt,
          (SELECT MAX(m.reg_dt) FROM chat_messages m WHERE m.chatroom_index = r.chatroom_index AND m.sender = u.user_no AND m.seen = 'N') AS unseen_dt
@@ -41,7 +49,11 @@ async function customerList(ctx: TrainerCtx) {
   return {
     customerList: rows.map((r) => {
       // an open alarm: an unseen message from the customer, or a flag raised for the trainer
-      const alarmDt = [r.unseen_dt, r.alarm_dt].filter((x): x is string => !!x).sort().pop() ?? null;
+      const alarmDt =
+        [r.unseen_dt, r.alarm_dt]
+          .filter((x): x is string => !!x)
+          .sort()
+          .pop() ?? null;
       return {
         user_no: r.user_no,
         user_name: r.user_name,
@@ -71,12 +83,12 @@ function planInfoOf(ctx: TrainerCtx, r: Registration | undefined) {
 
 async function customerDetail(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
-  const extra = await ctx.db
+  const extra = (await ctx.db
     .prepare(
       `SELECT t.user_name AS trainer, g.group_name AS gym_name, r.chatroom_index FROM users t
        LEFT JOIN gyms g ON g.group_index = ? LEFT JOIN chatrooms r ON r.customer_no = ? WHERE t.user_no = ?`,
     )
-    .get(c.group_index, c.user_no, c.trainer_no) as { trainer: string; gym_name: string | null; chatroom_index: number | null };
+    .get(c.group_index, c.user_no, c.trainer_no)) as { trainer: string; gym_name: string | null; chatroom_index: number | null };
   // opening the customer acknowledges an alarm raised for the trainer
   if (c.alarm_dt) await ctx.db.prepare('UPDATE users SET alarm_dt = NULL WHERE user_no = ?').run(c.user_no);
   const today = ymd(ctx.now());
@@ -107,18 +119,29 @@ async function customerDetail(ctx: TrainerCtx) {
   };
 }
 
-type TemplateRow = { template_index: number; template_name: string; total_days: number; creator: string; plan_code: string; exer_code: string; diet_code: string };
+type TemplateRow = {
+  template_index: number;
+  template_name: string;
+  total_days: number;
+  creator: string;
+  plan_code: string;
+  exer_code: string;
+  diet_code: string;
+};
 
 async function templateList(ctx: TrainerCtx) {
   const f = ctx.fields;
   const name = (f.optText('template_name', 100) ?? '').trim();
-  const rows = await ctx.db
+  const rows = (await ctx.db
     .prepare(
       `SELECT * FROM templates WHERE template_name LIKE ? ESCAPE '\\'
          AND (CAST(? AS TEXT) IS NULL OR plan_code = ?) AND (CAST(? AS TEXT) IS NULL OR exer_code = ?) AND (CAST(? AS TEXT) IS NULL OR diet_code = ?)
        ORDER BY template_index LIMIT 200`,
     )
-    .all(likePattern(name), ...[f.optText('filter_plan'), f.optText('filter_exer'), f.optText('filter_diet')].flatMap((v) => [v || null, v || null])) as TemplateRow[];
+    .all(
+      likePattern(name),
+      ...[f.optText('filter_plan'), f.optText('filter_exer'), f.optText('filter_diet')].flatMap((v) => [v || null, v || null]),
+    )) as TemplateRow[];
   return {
     templateList: rows.map((t) => ({
       template_index: t.template_index,
@@ -146,19 +169,28 @@ async function changeTemplate(ctx: TrainerCtx) {
   if (!reg) throw refuse.notFound('스케쥴을 찾을 수 없습니다.');
   await ownCustomer(ctx, reg.customer_no);
   // a customer named beside the schedule must be the schedule's own
-  if (['customerNo', 'user_no', 'customer_no'].some((k) => ctx.fields.optInt(k) !== undefined) && (await requestCustomer(ctx)).user_no !== reg.customer_no) throw refuse.forbidden();
-  const tpl = await ctx.db.prepare('SELECT * FROM templates WHERE template_index = ?').get(templateIndex) as TemplateRow | undefined;
+  if (
+    ['customerNo', 'user_no', 'customer_no'].some((k) => ctx.fields.optInt(k) !== undefined) &&
+    (await requestCustomer(ctx)).user_no !== reg.customer_no
+  )
+    throw refuse.forbidden();
+  const tpl = (await ctx.db.prepare('SELECT * FROM templates WHERE template_index = ?').get(templateIndex)) as TemplateRow | undefined;
   if (!tpl) throw refuse.notFound('템플릿을 찾을 수 없습니다.');
   if (planStatus(reg, ctx.now()) !== '대기') throw refuse.conflict('스케줄은 대기 상태에서만 변경 가능 합니다.');
-  const end = ymd(new Date(Number(reg.start_dt.slice(0, 4)), Number(reg.start_dt.slice(4, 6)) - 1, Number(reg.start_dt.slice(6, 8)) + tpl.total_days - 1));
-  const others = await ctx.db
+  const end = ymd(
+    new Date(Number(reg.start_dt.slice(0, 4)), Number(reg.start_dt.slice(4, 6)) - 1, Number(reg.start_dt.slice(6, 8)) + tpl.total_days - 1),
+  );
+  const others = (await ctx.db
     .prepare('SELECT start_dt, end_dt FROM registrations WHERE customer_no = ? AND plan_user_register_index <> ?')
-    .all(reg.customer_no, reg.plan_user_register_index) as { start_dt: string; end_dt: string }[];
-  if (others.some((o) => o.start_dt <= end && reg.start_dt <= o.end_dt)) throw refuse.conflict('다른 스케쥴과 기간이 겹쳐 변경할 수 없습니다.');
+    .all(reg.customer_no, reg.plan_user_register_index)) as { start_dt: string; end_dt: string }[];
+  if (others.some((o) => o.start_dt <= end && reg.start_dt <= o.end_dt))
+    throw refuse.conflict('다른 스케쥴과 기간이 겹쳐 변경할 수 없습니다.');
   const exer = EXER_FILTERS.find((e) => e.value === tpl.exer_code)?.label ?? tpl.exer_code;
   await (async () => {
     await ctx.db
-      .prepare('UPDATE registrations SET template_index = ?, plan_name = ?, exerdietplan = ?, end_dt = ? WHERE plan_user_register_index = ?')
+      .prepare(
+        'UPDATE registrations SET template_index = ?, plan_name = ?, exerdietplan = ?, end_dt = ? WHERE plan_user_register_index = ?',
+      )
       .run(tpl.template_index, tpl.plan_code, `${exer} + ${tpl.plan_code}`, end, reg.plan_user_register_index);
     await fillFromTemplate(ctx.db, (await registrationByIndex(ctx.db, reg.plan_user_register_index))!);
   })();
@@ -170,7 +202,11 @@ async function missionReportOp(ctx: TrainerCtx) {
   const date = ctx.fields.ymd('date');
   const report = await missionReport(ctx.db, c.user_no, date);
   const entry = report.scheduleReport[0];
-  if (entry) await setContext(ctx.db, ctx.trainerNo, c.user_no, { plan_user_register_index: entry.plan_user_register_index, daily_seq: entry.day_seq });
+  if (entry)
+    await setContext(ctx.db, ctx.trainerNo, c.user_no, {
+      plan_user_register_index: entry.plan_user_register_index,
+      daily_seq: entry.day_seq,
+    });
   return report;
 }
 
@@ -186,10 +222,13 @@ async function updateMission(ctx: TrainerCtx) {
     const slot = SLOT_OF_TYPE[type];
     if (!slot) throw refuse.badRequest('missionType 값이 올바르지 않습니다.');
     const only = ctx.fields.intList('missionExecIndex');
-    const rows = await ctx.db
-      .prepare('SELECT user_plan_exec_index FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ? AND performed = 1 AND disabled = 0')
-      .all(entry.plan_user_register_index, entry.day_seq, slot) as { user_plan_exec_index: number }[];
-    if (only.some((i) => !rows.some((r) => r.user_plan_exec_index === i))) throw refuse.badRequest('missionExecIndex 에 이 날의 수행 기록이 아닌 항목이 있습니다.');
+    const rows = (await ctx.db
+      .prepare(
+        'SELECT user_plan_exec_index FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ? AND performed = 1 AND disabled = 0',
+      )
+      .all(entry.plan_user_register_index, entry.day_seq, slot)) as { user_plan_exec_index: number }[];
+    if (only.some((i) => !rows.some((r) => r.user_plan_exec_index === i)))
+      throw refuse.badRequest('missionExecIndex 에 이 날의 수행 기록이 아닌 항목이 있습니다.');
     const set = ctx.db.prepare('UPDATE plan_exec SET complete = ? WHERE user_plan_exec_index = ?');
     for (const r of rows) if (only.length === 0 || only.includes(r.user_plan_exec_index)) await set.run(complete, r.user_plan_exec_index);
   }
@@ -201,9 +240,8 @@ async function planDetail(ctx: TrainerCtx) {
   const idx = ctx.fields.optInt('plan_user_register_index');
   const reg = idx !== undefined ? await registrationByIndex(ctx.db, idx) : await currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
   if (reg && reg.customer_no !== c.user_no) throw refuse.forbidden();
-  const latest = await ctx.db.prepare('SELECT * FROM body_records WHERE customer_no = ? ORDER BY reg_dt DESC LIMIT 1').get(c.user_no) as
-    | { waist_circum: number; body_weight: number }
-    | undefined;
+  const latest = (await ctx.db.prepare('SELECT * FROM body_records WHERE customer_no = ? ORDER BY reg_dt DESC LIMIT 1').get(c.user_no)) as
+    { waist_circum: number; body_weight: number } | undefined;
   return {
     planDetail: reg
       ? [
@@ -221,7 +259,15 @@ async function planDetail(ctx: TrainerCtx) {
         ]
       : [],
     targetShapeList: [{ shape_code: c.goal_shape_code ?? 'standard', target_weight: c.target_weight }],
-    currentShapeList: latest ? [{ shape_code: latest.waist_circum > 85 ? 'abdominal' : 'standard', body_weight: latest.body_weight, waist_circum: latest.waist_circum }] : [],
+    currentShapeList: latest
+      ? [
+          {
+            shape_code: latest.waist_circum > 85 ? 'abdominal' : 'standard',
+            body_weight: latest.body_weight,
+            waist_circum: latest.waist_circum,
+          },
+        ]
+      : [],
   };
 }
 

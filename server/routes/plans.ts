@@ -1,6 +1,6 @@
 import { likePattern, requestCustomer, type CustomerRow } from '../access';
-import { KIND_OF_TYPE, MISSION_TYPE_NAMES, PLAN_SLOT_TYPES, SLOT_OF_TYPE, TYPE_OF_SLOT, type Slot } from '../db/catalog';
 import { addDays, at, ts14, ymd } from '../dates';
+import { KIND_OF_TYPE, MISSION_TYPE_NAMES, PLAN_SLOT_TYPES, SLOT_OF_TYPE, TYPE_OF_SLOT, type Slot } from '../db/catalog';
 import { refuse } from '../errors';
 import { served, type Op, type TrainerCtx } from '../http';
 import {
@@ -84,14 +84,16 @@ function parsePlanList(ctx: TrainerCtx): ListEntry[] {
     const key = x.mission_key;
     const reps = x.reps === null || x.reps === undefined || x.reps === '' ? 0 : Number(x.reps);
     const sets = x.set1 === null || x.set1 === undefined || x.set1 === '' ? 0 : Number(x.set1);
-    if (!Number.isInteger(num) || num < 0 || typeof key !== 'string' || key.length > 20) throw refuse.badRequest('list 항목이 올바르지 않습니다.');
-    if (!Number.isInteger(reps) || reps < 0 || reps > 100_000 || !Number.isInteger(sets) || sets < 0 || sets > 1000) throw refuse.badRequest('횟수와 세트는 0 이상의 정수여야 합니다.');
+    if (!Number.isInteger(num) || num < 0 || typeof key !== 'string' || key.length > 20)
+      throw refuse.badRequest('list 항목이 올바르지 않습니다.');
+    if (!Number.isInteger(reps) || reps < 0 || reps > 100_000 || !Number.isInteger(sets) || sets < 0 || sets > 1000)
+      throw refuse.badRequest('횟수와 세트는 0 이상의 정수여야 합니다.');
     return { num, mission_key: key, reps, sets, disable: x.disable === 'Y' };
   });
 }
 
 async function catalogKind(ctx: TrainerCtx, key: string): Promise<string | undefined> {
-  return (await ctx.db.prepare('SELECT kind FROM catalog WHERE mission_key = ?').get(key) as { kind: string } | undefined)?.kind;
+  return ((await ctx.db.prepare('SELECT kind FROM catalog WHERE mission_key = ?').get(key)) as { kind: string } | undefined)?.kind;
 }
 
 /** Applies the editor's list of a slot: rows by position are kept, re-counted or removed; rows past the end are added. */
@@ -99,7 +101,9 @@ async function applyPlanList(ctx: TrainerCtx, reg: Registration, daySeq: number,
   const current = await execRows(ctx.db, reg, daySeq, slot);
   const wanted = KIND_OF_TYPE[type];
   const upd = ctx.db.prepare('UPDATE plan_exec SET reps = ?, sets = ?, disabled = ? WHERE user_plan_exec_index = ?');
-  const ins = ctx.db.prepare('INSERT INTO plan_exec (plan_user_register_index, customer_no, day_seq, slot, pos, mission_key, reps, sets) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const ins = ctx.db.prepare(
+    'INSERT INTO plan_exec (plan_user_register_index, customer_no, day_seq, slot, pos, mission_key, reps, sets) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   let pos = current.reduce((m, e) => Math.max(m, e.pos), -1);
   await (async () => {
     for (const x of [...list].sort((a, b) => a.num - b.num)) {
@@ -108,8 +112,18 @@ async function applyPlanList(ctx: TrainerCtx, reg: Registration, daySeq: number,
         if (row.mission_key !== x.mission_key) throw refuse.conflict('플랜이 그사이 바뀌었습니다. 다시 불러와 주세요.');
         await upd.run(slot === 'exer' ? x.reps : 0, slot === 'exer' ? x.sets : 0, x.disable ? 1 : 0, row.user_plan_exec_index);
       } else if (!x.disable) {
-        if (await catalogKind(ctx, x.mission_key) !== wanted) throw refuse.badRequest(`${x.mission_key} 는 이 플랜에 넣을 수 없는 미션입니다.`);
-        await ins.run(reg.plan_user_register_index, reg.customer_no, daySeq, slot, ++pos, x.mission_key, slot === 'exer' ? x.reps : 0, slot === 'exer' ? x.sets : 0);
+        if ((await catalogKind(ctx, x.mission_key)) !== wanted)
+          throw refuse.badRequest(`${x.mission_key} 는 이 플랜에 넣을 수 없는 미션입니다.`);
+        await ins.run(
+          reg.plan_user_register_index,
+          reg.customer_no,
+          daySeq,
+          slot,
+          ++pos,
+          x.mission_key,
+          slot === 'exer' ? x.reps : 0,
+          slot === 'exer' ? x.sets : 0,
+        );
       }
     }
   })();
@@ -144,9 +158,15 @@ async function dateAllocate(ctx: TrainerCtx) {
   const items = await pickItems(ctx, reg, daySeq, slot, ctx.fields.intList('user_plan_exec_index', 100));
   const dates = ctx.fields.ymdList('date_arr', 366);
   if (items.length === 0 || dates.length === 0) throw refuse.badRequest('반복할 항목과 날짜를 골라 주세요.');
-  const has = ctx.db.prepare('SELECT 1 FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ? AND mission_key = ? AND disabled = 0');
-  const maxPos = ctx.db.prepare('SELECT COALESCE(MAX(pos), -1) AS p FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ?');
-  const ins = ctx.db.prepare('INSERT INTO plan_exec (plan_user_register_index, customer_no, day_seq, slot, pos, mission_key, reps, sets) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const has = ctx.db.prepare(
+    'SELECT 1 FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ? AND mission_key = ? AND disabled = 0',
+  );
+  const maxPos = ctx.db.prepare(
+    'SELECT COALESCE(MAX(pos), -1) AS p FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ?',
+  );
+  const ins = ctx.db.prepare(
+    'INSERT INTO plan_exec (plan_user_register_index, customer_no, day_seq, slot, pos, mission_key, reps, sets) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   let added = 0;
   await (async () => {
     for (const d of dates) {
@@ -155,7 +175,7 @@ async function dateAllocate(ctx: TrainerCtx) {
       const day = daySeqOf(target, d);
       for (const it of items) {
         if (await has.get(target.plan_user_register_index, day, slot, it.mission_key)) continue;
-        const p = (await maxPos.get(target.plan_user_register_index, day, slot) as { p: number }).p + 1;
+        const p = ((await maxPos.get(target.plan_user_register_index, day, slot)) as { p: number }).p + 1;
         await ins.run(target.plan_user_register_index, c.user_no, day, slot, p, it.mission_key, it.reps, it.sets);
         added++;
       }
@@ -168,9 +188,9 @@ async function missionDates(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const ctxView = await getContext(ctx.db, ctx.trainerNo, c.user_no);
   const missionIndex = ctx.fields.optInt('missionIndex') ?? 0;
-  const mission = await ctx.db.prepare('SELECT * FROM customer_missions WHERE mission_index = ? AND customer_no = ?').get(missionIndex, c.user_no) as
-    | { mission_type: string; plan_user_register_index: number | null }
-    | undefined;
+  const mission = (await ctx.db
+    .prepare('SELECT * FROM customer_missions WHERE mission_index = ? AND customer_no = ?')
+    .get(missionIndex, c.user_no)) as { mission_type: string; plan_user_register_index: number | null } | undefined;
   if (missionIndex && !mission) throw refuse.forbidden();
   const type = mission?.mission_type ?? ctxView?.mission_div ?? undefined;
   const regIndex = mission?.plan_user_register_index ?? ctxView?.plan_user_register_index;
@@ -181,12 +201,12 @@ async function missionDates(ctx: TrainerCtx) {
   const daySeq = Math.min(ctxView?.daily_seq ?? 1, dayCount(reg));
   const keys = [...new Set((await pickItems(ctx, reg, daySeq, slot, ctx.fields.intList('missionKeys', 100))).map((e) => e.mission_key))];
   if (keys.length === 0) return { missionExecDates: [] };
-  const rows = await ctx.db
+  const rows = (await ctx.db
     .prepare(
       `SELECT DISTINCT r.start_dt, e.day_seq FROM plan_exec e JOIN registrations r ON r.plan_user_register_index = e.plan_user_register_index
        WHERE e.customer_no = ? AND e.slot = ? AND e.disabled = 0 AND e.mission_key IN (${keys.map(() => '?').join(',')}) ORDER BY r.start_dt, e.day_seq`,
     )
-    .all(c.user_no, slot, ...keys) as { start_dt: string; day_seq: number }[];
+    .all(c.user_no, slot, ...keys)) as { start_dt: string; day_seq: number }[];
   const dates = [...new Set(rows.map((r) => addDays(r.start_dt, r.day_seq - 1)))].sort();
   return { missionExecDates: dates.map((d) => ({ mission_date: d })) };
 }
@@ -210,9 +230,11 @@ async function dailyItems(ctx: TrainerCtx, c: CustomerRow, type: string, date: s
   }
   // goal and habit missions of the customer that are open on that day
   return (
-    await ctx.db
-      .prepare("SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 AND mission_type = ? AND start_dt <= ? ORDER BY mission_index")
-      .all(c.user_no, type, date) as { mission_index: number; mission_type: string; mission_name: string }[]
+    (await ctx.db
+      .prepare(
+        'SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 AND mission_type = ? AND start_dt <= ? ORDER BY mission_index',
+      )
+      .all(c.user_no, type, date)) as { mission_index: number; mission_type: string; mission_name: string }[]
   ).map((m) => ({ mission_index: m.mission_index, mission_type: m.mission_type, name: m.mission_name, date }));
 }
 
@@ -229,12 +251,12 @@ async function missionNames(ctx: TrainerCtx) {
   const kind = type ? KIND_OF_TYPE[type] : undefined;
   const filter = (ctx.fields.optText('filterKey', 100) ?? '').trim();
   const group = ctx.fields.optInt('group_index');
-  const rows = await ctx.db
+  const rows = (await ctx.db
     .prepare(
       `SELECT mission_key, name, kind FROM catalog WHERE (CAST(? AS TEXT) IS NULL OR kind = ?) AND name LIKE ? ESCAPE '\\' AND (group_index IS NULL OR group_index = ?)
        ORDER BY mission_key LIMIT 200`,
     )
-    .all(kind ?? null, kind ?? null, likePattern(filter), group ?? null) as { mission_key: string; name: string; kind: string }[];
+    .all(kind ?? null, kind ?? null, likePattern(filter), group ?? null)) as { mission_key: string; name: string; kind: string }[];
   return { missionList: rows.map((r) => ({ ...r, mission_type: type ?? null })) };
 }
 
@@ -249,8 +271,15 @@ async function missionDetailUpdate(ctx: TrainerCtx) {
   if (reg && slot && PLAN_SLOT_TYPES.includes(type) && added.length) {
     const day = daySeqOf(reg, date);
     const present = new Set((await execRows(ctx.db, reg, day, slot)).map((e) => e.mission_key));
-    const num = (v: unknown) => (v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? 0 : Math.max(0, Math.floor(Number(v))));
-    const list = (await execRows(ctx.db, reg, day, slot)).map((e, i) => ({ num: i, mission_key: e.mission_key, reps: e.reps, sets: e.sets, disable: false }));
+    const num = (v: unknown) =>
+      v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? 0 : Math.max(0, Math.floor(Number(v)));
+    const list = (await execRows(ctx.db, reg, day, slot)).map((e, i) => ({
+      num: i,
+      mission_key: e.mission_key,
+      reps: e.reps,
+      sets: e.sets,
+      disable: false,
+    }));
     for (const a of added) {
       const key = typeof a.mission_key === 'string' ? a.mission_key : '';
       if (!key || present.has(key)) continue;
@@ -265,9 +294,8 @@ async function missionDetailUpdate(ctx: TrainerCtx) {
 async function deleteExecMission(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const idx = ctx.fields.optInt('missionExecIndex') ?? ctx.fields.int('user_plan_exec_index');
-  const row = await ctx.db.prepare('SELECT * FROM plan_exec WHERE user_plan_exec_index = ? AND customer_no = ?').get(idx, c.user_no) as
-    | { plan_user_register_index: number; day_seq: number; slot: Slot }
-    | undefined;
+  const row = (await ctx.db.prepare('SELECT * FROM plan_exec WHERE user_plan_exec_index = ? AND customer_no = ?').get(idx, c.user_no)) as
+    { plan_user_register_index: number; day_seq: number; slot: Slot } | undefined;
   if (!row) throw refuse.notFound('미션을 찾을 수 없습니다.');
   await ctx.db.prepare('UPDATE plan_exec SET disabled = 1 WHERE user_plan_exec_index = ?').run(idx);
   const reg = (await registrationByIndex(ctx.db, row.plan_user_register_index))!;
@@ -287,7 +315,13 @@ async function addCalendarMission(ctx: TrainerCtx) {
     const reg = await registrationOn(ctx.db, c.user_no, d);
     if (!reg) continue;
     const day = daySeqOf(reg, d);
-    const list = (await execRows(ctx.db, reg, day, slot)).map((e, i) => ({ num: i, mission_key: e.mission_key, reps: e.reps, sets: e.sets, disable: false }));
+    const list = (await execRows(ctx.db, reg, day, slot)).map((e, i) => ({
+      num: i,
+      mission_key: e.mission_key,
+      reps: e.reps,
+      sets: e.sets,
+      disable: false,
+    }));
     for (const k of keys) {
       if (list.some((x) => x.mission_key === k)) continue;
       list.push({ num: list.length, mission_key: k, reps: 0, sets: 0, disable: false });
@@ -298,16 +332,27 @@ async function addCalendarMission(ctx: TrainerCtx) {
   return { result_code: '00', added };
 }
 
-type MissionRow = { mission_index: number; customer_no: number; mission_type: string; mission_name: string; plan_user_register_index: number | null; start_dt: string };
+type MissionRow = {
+  mission_index: number;
+  customer_no: number;
+  mission_type: string;
+  mission_name: string;
+  plan_user_register_index: number | null;
+  start_dt: string;
+};
 
 async function missionLists(ctx: TrainerCtx, c: CustomerRow) {
   const today = ymd(ctx.now());
-  const all = await ctx.db.prepare('SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 ORDER BY mission_index').all(c.user_no) as MissionRow[];
+  const all = (await ctx.db
+    .prepare('SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 ORDER BY mission_index')
+    .all(c.user_no)) as MissionRow[];
   const running = await registrationOn(ctx.db, c.user_no, today);
   const shape = (m: MissionRow) => ({ ...m, mission_type_name: MISSION_TYPE_NAMES[m.mission_type] ?? m.mission_type });
   return {
     missions: all.map(shape),
-    todayMissionList: all.filter((m) => (m.plan_user_register_index ? m.plan_user_register_index === running?.plan_user_register_index : m.start_dt <= today)).map(shape),
+    todayMissionList: all
+      .filter((m) => (m.plan_user_register_index ? m.plan_user_register_index === running?.plan_user_register_index : m.start_dt <= today))
+      .map(shape),
   };
 }
 
@@ -318,7 +363,13 @@ async function allMissions(ctx: TrainerCtx) {
 async function planMissions(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const regs = (await registrations(ctx.db, c.user_no)).map((r) => r.plan_user_register_index);
-  return { resultMap: { missions: (await missionLists(ctx, c)).missions.filter((m) => m.plan_user_register_index !== null && regs.includes(m.plan_user_register_index)) } };
+  return {
+    resultMap: {
+      missions: (await missionLists(ctx, c)).missions.filter(
+        (m) => m.plan_user_register_index !== null && regs.includes(m.plan_user_register_index),
+      ),
+    },
+  };
 }
 
 async function todayMission(ctx: TrainerCtx) {
@@ -338,11 +389,19 @@ async function createMission(ctx: TrainerCtx) {
   const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
   let missionExecIndex: number | null = null;
   const missionIndex = await (async () => {
-    const m = await ctx.db.prepare('INSERT INTO customer_missions (customer_no, mission_type, mission_name, start_dt) VALUES (?, ?, ?, ?)').run(c.user_no, type, name, date);
+    const m = await ctx.db
+      .prepare('INSERT INTO customer_missions (customer_no, mission_type, mission_name, start_dt) VALUES (?, ?, ?, ?)')
+      .run(c.user_no, type, name, date);
     if (type === 'MS') {
-      const no = (await ctx.db.prepare('SELECT COALESCE(MAX(diagnosis_no), 0) + 1 AS n FROM diagnoses WHERE customer_no = ?').get(c.user_no) as { n: number }).n;
+      const no = (
+        (await ctx.db.prepare('SELECT COALESCE(MAX(diagnosis_no), 0) + 1 AS n FROM diagnoses WHERE customer_no = ?').get(c.user_no)) as {
+          n: number;
+        }
+      ).n;
       const d = await ctx.db
-        .prepare('INSERT INTO diagnoses (customer_no, mission_index, diagnosis_no, mission_name, start_dt, end_dt, reg_dt) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO diagnoses (customer_no, mission_index, diagnosis_no, mission_name, start_dt, end_dt, reg_dt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
         .run(c.user_no, Number(m.lastInsertRowid), no, `${no}차 진단 리포트`, addDays(date, 1), addDays(date, 3), ts14(ctx.now()));
       missionExecIndex = Number(d.lastInsertRowid);
     }
@@ -354,9 +413,9 @@ async function createMission(ctx: TrainerCtx) {
 async function deleteMission(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const idx = ctx.fields.int('mission_index');
-  const m = await ctx.db.prepare('SELECT plan_user_register_index FROM customer_missions WHERE mission_index = ? AND customer_no = ? AND deleted = 0').get(idx, c.user_no) as
-    | { plan_user_register_index: number | null }
-    | undefined;
+  const m = (await ctx.db
+    .prepare('SELECT plan_user_register_index FROM customer_missions WHERE mission_index = ? AND customer_no = ? AND deleted = 0')
+    .get(idx, c.user_no)) as { plan_user_register_index: number | null } | undefined;
   if (!m) throw refuse.notFound('미션을 찾을 수 없습니다.');
   if (m.plan_user_register_index) throw refuse.conflict('플랜에 속한 미션은 삭제할 수 없습니다.');
   await ctx.db.prepare('UPDATE customer_missions SET deleted = 1 WHERE mission_index = ?').run(idx);
@@ -366,11 +425,21 @@ async function deleteMission(ctx: TrainerCtx) {
 async function missionAuthDetail(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const idx = ctx.fields.optInt('user_plan_exec_index') ?? ctx.fields.int('mission_exec_index');
-  const row = await ctx.db.prepare('SELECT * FROM plan_exec WHERE user_plan_exec_index = ? AND customer_no = ?').get(idx, c.user_no) as Record<string, unknown> | undefined;
+  const row = (await ctx.db.prepare('SELECT * FROM plan_exec WHERE user_plan_exec_index = ? AND customer_no = ?').get(idx, c.user_no)) as
+    Record<string, unknown> | undefined;
   if (!row) throw refuse.notFound('미션을 찾을 수 없습니다.');
   const { pic_path, meal_url, img_path_front, img_path_side, ...rest } = row as Record<string, string | null>;
   return {
-    missionAuthDetail: [{ ...rest, mission_name: catalogName(String(row.mission_key)), pic_path: ctx.url(pic_path), meal_url: ctx.url(meal_url), img_path_front: ctx.url(img_path_front), img_path_side: ctx.url(img_path_side) }],
+    missionAuthDetail: [
+      {
+        ...rest,
+        mission_name: catalogName(String(row.mission_key)),
+        pic_path: ctx.url(pic_path),
+        meal_url: ctx.url(meal_url),
+        img_path_front: ctx.url(img_path_front),
+        img_path_side: ctx.url(img_path_side),
+      },
+    ],
   };
 }
 
@@ -378,7 +447,11 @@ async function diagnosisMissions(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   return {
     diagnosisMissions: (
-      await ctx.db.prepare("SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 AND (mission_type = 'MS' OR mission_type LIKE 'SDD%') ORDER BY mission_index DESC").all(c.user_no) as MissionRow[]
+      (await ctx.db
+        .prepare(
+          "SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 AND (mission_type = 'MS' OR mission_type LIKE 'SDD%') ORDER BY mission_index DESC",
+        )
+        .all(c.user_no)) as MissionRow[]
     ).map((m) => ({ mission_index: m.mission_index, mission_type: m.mission_type, mission_name: m.mission_name, start_dt: m.start_dt })),
   };
 }
@@ -386,11 +459,16 @@ async function diagnosisMissions(ctx: TrainerCtx) {
 async function completeTotalPlan(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const planIndex = ctx.fields.optInt('plan_index');
-  const reg = planIndex !== undefined ? await registrationByPlan(ctx.db, c.user_no, planIndex) : await currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
+  const reg =
+    planIndex !== undefined
+      ? await registrationByPlan(ctx.db, c.user_no, planIndex)
+      : await currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
   // a plan number that is not this customer's is refused as the other plan operations refuse it
   if (!reg && planIndex !== undefined) throw refuse.forbidden();
   if (!reg) throw refuse.notFound('플랜을 찾을 수 없습니다.');
-  await ctx.db.prepare('UPDATE registrations SET completed_at = ? WHERE plan_user_register_index = ?').run(ts14(ctx.now()), reg.plan_user_register_index);
+  await ctx.db
+    .prepare('UPDATE registrations SET completed_at = ? WHERE plan_user_register_index = ?')
+    .run(ts14(ctx.now()), reg.plan_user_register_index);
   return { result: { plan_index: reg.plan_index, plan_user_register_index: reg.plan_user_register_index, status: '완료' } };
 }
 
@@ -399,7 +477,9 @@ async function basicInfo(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const height = ctx.fields.optDecimal('height', 100, 250);
   const target = ctx.fields.optDecimal('target_weight', 20, 300);
-  await ctx.db.prepare('UPDATE users SET height = COALESCE(?, height), target_weight = COALESCE(?, target_weight) WHERE user_no = ?').run(height ?? null, target ?? null, c.user_no);
+  await ctx.db
+    .prepare('UPDATE users SET height = COALESCE(?, height), target_weight = COALESCE(?, target_weight) WHERE user_no = ?')
+    .run(height ?? null, target ?? null, c.user_no);
   const u = await ctx.db.prepare('SELECT height, target_weight FROM users WHERE user_no = ?').get(c.user_no);
   return { resultMap: { user_no: c.user_no, ...(u as object) } };
 }
@@ -415,7 +495,8 @@ export const BODY_MEASURES = {
   body_weight: [20, 300],
 } as const;
 
-export const readMeasure = (ctx: TrainerCtx, k: keyof typeof BODY_MEASURES): number | null => ctx.fields.optDecimal(k, BODY_MEASURES[k][0], BODY_MEASURES[k][1]) ?? null;
+export const readMeasure = (ctx: TrainerCtx, k: keyof typeof BODY_MEASURES): number | null =>
+  ctx.fields.optDecimal(k, BODY_MEASURES[k][0], BODY_MEASURES[k][1]) ?? null;
 
 async function userBodyInfo(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
@@ -426,21 +507,34 @@ async function userBodyInfo(ctx: TrainerCtx) {
       `INSERT INTO body_records (customer_no, reg_dt, chest_circum, waist_circum, hip_circum, thighs_left_circum, thighs_right_circum, arm_circum, body_weight)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(c.user_no, at(date, ctx.now().getHours(), ctx.now().getMinutes()), m('chest_circum'), m('waist_circum'), m('hip_circum'), m('thighs_left_circum'), m('thighs_right_circum'), m('arm_circum'), m('body_weight'));
+    .run(
+      c.user_no,
+      at(date, ctx.now().getHours(), ctx.now().getMinutes()),
+      m('chest_circum'),
+      m('waist_circum'),
+      m('hip_circum'),
+      m('thighs_left_circum'),
+      m('thighs_right_circum'),
+      m('arm_circum'),
+      m('body_weight'),
+    );
   return { result_code: '00' };
 }
 
 /** A weigh-in entered for the customer lands on that day's weight mission of the plan. */
 async function bodyWeightAuth(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
-  const weight = ctx.fields.optDecimal('weight', BODY_MEASURES.body_weight[0], BODY_MEASURES.body_weight[1]) ?? readMeasure(ctx, 'body_weight');
+  const weight =
+    ctx.fields.optDecimal('weight', BODY_MEASURES.body_weight[0], BODY_MEASURES.body_weight[1]) ?? readMeasure(ctx, 'body_weight');
   if (weight === null) throw refuse.badRequest('weight 값이 필요합니다.');
   const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
   const reg = await registrationOn(ctx.db, c.user_no, date);
   if (!reg) throw refuse.conflict('그날 진행 중인 플랜이 없습니다.');
   const row = (await execRows(ctx.db, reg, daySeqOf(reg, date), 'weig'))[0];
   if (!row) throw refuse.conflict('그날 체중 인증 미션이 없습니다.');
-  await ctx.db.prepare('UPDATE plan_exec SET performed = 1, weight = ?, mod_dt = ? WHERE user_plan_exec_index = ?').run(weight, ts14(ctx.now()), row.user_plan_exec_index);
+  await ctx.db
+    .prepare('UPDATE plan_exec SET performed = 1, weight = ?, mod_dt = ? WHERE user_plan_exec_index = ?')
+    .run(weight, ts14(ctx.now()), row.user_plan_exec_index);
   return { todayMissionList: (await missionLists(ctx, c)).todayMissionList };
 }
 

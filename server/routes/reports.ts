@@ -1,7 +1,7 @@
 import { requestCustomer, type CustomerRow } from '../access';
+import { addDays, at, dashed, daysBetween, ymd } from '../dates';
 import { BODY_TYPES, SDD_TYPES, SUPPLEMENTS, TYPE_OF_SLOT } from '../db/catalog';
 import type { DB } from '../db/schema';
-import { addDays, at, dashed, daysBetween, ymd } from '../dates';
 import { refuse } from '../errors';
 import { served, type Op, type TrainerCtx } from '../http';
 import { BODYTYPE_PATH, IMAGES_PATH } from '../paths';
@@ -28,7 +28,9 @@ const SURVEY_FIELDS = ['exec_item', 'exec_purpose', 'cur_weight', 'target_weight
 
 /** Stored diagnoses, newest first. */
 async function diagnoses(db: DB, customerNo: number): Promise<Diagnosis[]> {
-  return await db.prepare('SELECT * FROM diagnoses WHERE customer_no = ? AND deleted = 0 ORDER BY diagnosis_no DESC, mission_exec_index DESC').all(customerNo) as Diagnosis[];
+  return (await db
+    .prepare('SELECT * FROM diagnoses WHERE customer_no = ? AND deleted = 0 ORDER BY diagnosis_no DESC, mission_exec_index DESC')
+    .all(customerNo)) as Diagnosis[];
 }
 
 const listEntry = (d: Diagnosis) => ({
@@ -44,23 +46,45 @@ async function surveyReport(db: DB, c: CustomerRow) {
   const all = await diagnoses(db, c.user_no);
   const newest = all[0];
   return {
-    result: all.map((d) => ({ mission_exec_index: d.mission_exec_index, diagnosis_no: d.diagnosis_no, reg_dt: d.reg_dt, ...Object.fromEntries(SURVEY_FIELDS.map((k) => [k, d[k]])) })),
-    counts: { totalcount: SURVEY_FIELDS.length, complete: newest ? SURVEY_FIELDS.filter((k) => newest[k] !== null && newest[k] !== '').length : 0 },
+    result: all.map((d) => ({
+      mission_exec_index: d.mission_exec_index,
+      diagnosis_no: d.diagnosis_no,
+      reg_dt: d.reg_dt,
+      ...Object.fromEntries(SURVEY_FIELDS.map((k) => [k, d[k]])),
+    })),
+    counts: {
+      totalcount: SURVEY_FIELDS.length,
+      complete: newest ? SURVEY_FIELDS.filter((k) => newest[k] !== null && newest[k] !== '').length : 0,
+    },
     count: { recent: newest?.reg_dt ?? '' },
   };
 }
 
-type BodyRow = { body_index: number; reg_dt: string; chest_circum: number | null; waist_circum: number | null; hip_circum: number | null; thighs_left_circum: number | null; thighs_right_circum: number | null; arm_circum: number | null; body_weight: number | null };
+type BodyRow = {
+  body_index: number;
+  reg_dt: string;
+  chest_circum: number | null;
+  waist_circum: number | null;
+  hip_circum: number | null;
+  thighs_left_circum: number | null;
+  thighs_right_circum: number | null;
+  arm_circum: number | null;
+  body_weight: number | null;
+};
 
 const bodyRows = async (db: DB, customerNo: number, limit = 30) =>
-  (await db.prepare('SELECT * FROM body_records WHERE customer_no = ? ORDER BY reg_dt DESC, body_index DESC LIMIT ?').all(customerNo, limit) as BodyRow[]);
+  (await db
+    .prepare('SELECT * FROM body_records WHERE customer_no = ? ORDER BY reg_dt DESC, body_index DESC LIMIT ?')
+    .all(customerNo, limit)) as BodyRow[];
 
 type WeighIn = { day: string; weight: number; mod_dt: string };
 
 async function weighIns(db: DB, customerNo: number, limit = 30): Promise<WeighIn[]> {
-  const rows = await db
-    .prepare("SELECT weight, mod_dt FROM plan_exec WHERE customer_no = ? AND slot = 'weig' AND performed = 1 AND disabled = 0 AND weight IS NOT NULL ORDER BY mod_dt DESC LIMIT ?")
-    .all(customerNo, limit) as { weight: number; mod_dt: string }[];
+  const rows = (await db
+    .prepare(
+      "SELECT weight, mod_dt FROM plan_exec WHERE customer_no = ? AND slot = 'weig' AND performed = 1 AND disabled = 0 AND weight IS NOT NULL ORDER BY mod_dt DESC LIMIT ?",
+    )
+    .all(customerNo, limit)) as { weight: number; mod_dt: string }[];
   return rows.reverse().map((r) => ({ day: r.mod_dt.slice(0, 8), weight: r.weight, mod_dt: r.mod_dt }));
 }
 
@@ -75,36 +99,53 @@ async function customerReport(ctx: TrainerCtx) {
   const current = list[0];
   const reg = await currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
   const missionCounts = reg
-    ? (await ctx.db
+    ? ((await ctx.db
         .prepare(
           "SELECT slot, COUNT(*) AS total, SUM(performed) AS performed, SUM(CASE WHEN complete = 'Y' THEN 1 ELSE 0 END) AS complete FROM plan_exec WHERE plan_user_register_index = ? AND disabled = 0 GROUP BY slot",
         )
-        .all(reg.plan_user_register_index) as { slot: keyof typeof TYPE_OF_SLOT; total: number; performed: number; complete: number }[])
+        .all(reg.plan_user_register_index)) as { slot: keyof typeof TYPE_OF_SLOT; total: number; performed: number; complete: number }[])
     : [];
   return {
     weightReport: await weightReportList(ctx.db, c),
     bodyReport: { result: body },
     diagnosisReport: { result: list.map(listEntry) },
-    userMissionReport: { result: missionCounts.map((m) => ({ mission_type: TYPE_OF_SLOT[m.slot], total: m.total, performed: m.performed, complete: m.complete })) },
+    userMissionReport: {
+      result: missionCounts.map((m) => ({
+        mission_type: TYPE_OF_SLOT[m.slot],
+        total: m.total,
+        performed: m.performed,
+        complete: m.complete,
+      })),
+    },
     surveyReport: await surveyReport(ctx.db, c),
     bodySurveyReport: { result: current ? body.filter((b) => b.reg_dt.slice(0, 8) <= current.end_dt) : [] },
-    mealMissionReport: { result: current ? (await dietRecordsIn(ctx.db, c.user_no, periodDays(current), SDD_TYPES)).map(({ nutrients: _n, ...r }) => r) : [] },
+    mealMissionReport: {
+      result: current ? (await dietRecordsIn(ctx.db, c.user_no, periodDays(current), SDD_TYPES)).map(({ nutrients: _n, ...r }) => r) : [],
+    },
   };
 }
 
 const periodDays = (d: { start_dt: string; end_dt: string }) =>
   Array.from({ length: Math.max(0, daysBetween(d.start_dt, d.end_dt)) + 1 }, (_, i) => addDays(d.start_dt, i));
 
-export type DietRecord = { mission_exec_index: number; mission_type: string; date: string; recog_time: string; meal_mix_name: string; meal_url: string | null; nutrients: string };
+export type DietRecord = {
+  mission_exec_index: number;
+  mission_type: string;
+  date: string;
+  recog_time: string;
+  meal_mix_name: string;
+  meal_url: string | null;
+  nutrients: string;
+};
 
 export async function dietRecordsIn(db: DB, customerNo: number, days: string[], types: string[]): Promise<DietRecord[]> {
   if (days.length === 0 || types.length === 0) return [];
-  return await db
+  return (await db
     .prepare(
       `SELECT mission_exec_index, mission_type, date, recog_time, meal_mix_name, meal_url, nutrients FROM diet_records
        WHERE customer_no = ? AND date IN (${days.map(() => '?').join(',')}) AND mission_type IN (${types.map(() => '?').join(',')}) ORDER BY date, recog_time`,
     )
-    .all(customerNo, ...days, ...types) as DietRecord[];
+    .all(customerNo, ...days, ...types)) as DietRecord[];
 }
 
 const GROUPS = { cereals: 50, meat: 20, dairy_product: 10, vegetable: 15, fruit: 5 } as const;
@@ -121,7 +162,12 @@ async function dietRatioReport(ctx: TrainerCtx, customerNo: number, days: string
   const entry = Object.fromEntries(
     (Object.keys(GROUPS) as (keyof typeof GROUPS)[]).map((g) => [
       g,
-      JSON.stringify({ name: g, icon: ctx.url(`${IMAGES_PATH}food/${g}.png`), current: total ? Math.round((sums[g] / total) * 1000) / 10 : 0, default: GROUPS[g] }),
+      JSON.stringify({
+        name: g,
+        icon: ctx.url(`${IMAGES_PATH}food/${g}.png`),
+        current: total ? Math.round((sums[g] / total) * 1000) / 10 : 0,
+        default: GROUPS[g],
+      }),
     ]),
   );
   const newest = records.at(-1);
@@ -170,14 +216,20 @@ async function diagnosisReport(ctx: TrainerCtx) {
     const b = bmiOf(Number(d.cur_weight));
     bmiReport.push({ title: 'BMI', reg_dt: d.reg_dt, comment: bmiComment(b), bmi: b });
   }
-  const last = period.length ? (await weighIns(ctx.db, c.user_no, 400)).filter((w) => w.day <= period[period.length - 1]).at(-1) : undefined;
+  const last = period.length
+    ? (await weighIns(ctx.db, c.user_no, 400)).filter((w) => w.day <= period[period.length - 1]).at(-1)
+    : undefined;
   if (height && last) {
     const b = bmiOf(last.weight);
     bmiReport.push({ title: 'BMI', reg_dt: last.mod_dt, comment: bmiComment(b), bmi: b });
   }
   const bmi = bmiReport.at(-1)?.bmi ?? null;
   const purpose = d?.exec_purpose ?? '';
-  const codes = purpose.includes('근력') ? ['whey', 'bcaa', 'casein'] : purpose.includes('감량') ? ['caffeine', 'omega3', 'casein'] : ['omega3', 'whey'];
+  const codes = purpose.includes('근력')
+    ? ['whey', 'bcaa', 'casein']
+    : purpose.includes('감량')
+      ? ['caffeine', 'omega3', 'casein']
+      : ['omega3', 'whey'];
   const body = (await bodyRows(ctx.db, c.user_no, 1))[0];
   const code = bodyTypeCode(c, bmi, body);
   return {
@@ -199,7 +251,11 @@ async function diagnosisReport(ctx: TrainerCtx) {
             : [],
         },
       },
-      userBodyTypeReport: { bodyTypeReport: body ? [{ bodytype: BODY_TYPES[code].name, bodytype_code: code, bodytype_link: ctx.url(`${BODYTYPE_PATH}${code}`) }] : [] },
+      userBodyTypeReport: {
+        bodyTypeReport: body
+          ? [{ bodytype: BODY_TYPES[code].name, bodytype_code: code, bodytype_link: ctx.url(`${BODYTYPE_PATH}${code}`) }]
+          : [],
+      },
     },
   };
 }
@@ -220,7 +276,9 @@ async function deleteDiagnosis(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const idx = ctx.fields.optInt('missionExecIndex') ?? ctx.fields.optInt('mission_exec_index');
   const no = ctx.fields.optInt('diagnosis_no');
-  const target = (await diagnoses(ctx.db, c.user_no)).find((d) => (idx !== undefined ? d.mission_exec_index === idx : d.diagnosis_no === no));
+  const target = (await diagnoses(ctx.db, c.user_no)).find((d) =>
+    idx !== undefined ? d.mission_exec_index === idx : d.diagnosis_no === no,
+  );
   if (!target || (no !== undefined && no !== 0 && target.diagnosis_no !== no)) throw refuse.notFound('진단 리포트를 찾을 수 없습니다.');
   await ctx.db.prepare('UPDATE diagnoses SET deleted = 1 WHERE mission_exec_index = ?').run(target.mission_exec_index);
   return { resultMap: { diagnosisReportList: (await diagnoses(ctx.db, c.user_no)).map(listEntry) } };
@@ -231,7 +289,11 @@ async function renameMission(ctx: TrainerCtx) {
   const idx = ctx.fields.int('mission_exec_index');
   const name = ctx.fields.text('user_define_name', 40).trim();
   if (!name) throw refuse.badRequest('이름을 입력해 주세요.');
-  const n = (await ctx.db.prepare('UPDATE diagnoses SET mission_name = ? WHERE mission_exec_index = ? AND customer_no = ? AND deleted = 0').run(name, idx, c.user_no)).changes;
+  const n = (
+    await ctx.db
+      .prepare('UPDATE diagnoses SET mission_name = ? WHERE mission_exec_index = ? AND customer_no = ? AND deleted = 0')
+      .run(name, idx, c.user_no)
+  ).changes;
   if (n === 0) throw refuse.notFound('진단 리포트를 찾을 수 없습니다.');
   return { result_code: '00', result_msg: '이름을 바꿨습니다.' };
 }
@@ -242,12 +304,14 @@ async function userResultReport(ctx: TrainerCtx) {
   const today = ymd(ctx.now());
   const weights = await weightReportList(ctx.db, c);
   const body = (await bodyRows(ctx.db, c.user_no, 20)).reverse();
-  const reg = await registrationOn(ctx.db, c.user_no, today) ?? await currentRegistration(ctx.db, c.user_no, today);
+  const reg = (await registrationOn(ctx.db, c.user_no, today)) ?? (await currentRegistration(ctx.db, c.user_no, today));
   const success: { title: string; completed: number; total: number; date: string }[] = [];
   if (reg && reg.start_dt <= today) {
-    const rows = await ctx.db
-      .prepare("SELECT day_seq, COUNT(*) AS total, SUM(CASE WHEN complete = 'Y' THEN 1 ELSE 0 END) AS completed FROM plan_exec WHERE plan_user_register_index = ? AND disabled = 0 GROUP BY day_seq ORDER BY day_seq")
-      .all(reg.plan_user_register_index) as { day_seq: number; total: number; completed: number }[];
+    const rows = (await ctx.db
+      .prepare(
+        "SELECT day_seq, COUNT(*) AS total, SUM(CASE WHEN complete = 'Y' THEN 1 ELSE 0 END) AS completed FROM plan_exec WHERE plan_user_register_index = ? AND disabled = 0 GROUP BY day_seq ORDER BY day_seq",
+      )
+      .all(reg.plan_user_register_index)) as { day_seq: number; total: number; completed: number }[];
     for (const r of rows) {
       const day = dateOfDay(reg, r.day_seq);
       if (day > today) break;
@@ -258,7 +322,12 @@ async function userResultReport(ctx: TrainerCtx) {
   if (weights.length) resultMap.userWeightReport = { weightReport: weights };
   if (body.length) {
     resultMap.userBodyCheck = {
-      bodyReport: body.map((b) => ({ start_dt: dashed(b.reg_dt.slice(0, 8)), chest_circum: b.chest_circum, hip_circum: b.hip_circum, waist_circum: b.waist_circum })),
+      bodyReport: body.map((b) => ({
+        start_dt: dashed(b.reg_dt.slice(0, 8)),
+        chest_circum: b.chest_circum,
+        hip_circum: b.hip_circum,
+        waist_circum: b.waist_circum,
+      })),
     };
   }
   return { resultMap };
@@ -279,7 +348,6 @@ async function bodyChange(ctx: TrainerCtx, remove: boolean) {
   }
   return { weightReport: await weightReportList(ctx.db, c), bodyReport: { result: await bodyRows(ctx.db, c.user_no) } };
 }
-
 
 export const reportOps: Op[] = served([
   { operation: 'getReport', auth: 'trainer', handler: customerReport },

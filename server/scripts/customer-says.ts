@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { io } from 'socket.io-client';
+
 import { createSession, revokeSessions } from '../auth';
 import { openDb } from '../db/schema';
 
@@ -24,13 +25,23 @@ async function main() {
   if (!row) throw new Error(`no customer ${customerNo}`);
   const token = await createSession(db, customerNo, 'AC001');
   const serverUrl = process.env.VELMOR_URL ?? `http://localhost:${process.env.PORT ?? 8080}`;
-  const socket = io(serverUrl, { transports: ['websocket'], reconnection: false, query: { client_id: String(customerNo) }, auth: { acc_token: token, role: 'customer' } });
+  const socket = io(serverUrl, {
+    transports: ['websocket'],
+    reconnection: false,
+    query: { client_id: String(customerNo) },
+    auth: { acc_token: token, role: 'customer' },
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', () => resolve());
       socket.once('connect_error', (e) => reject(new Error(`cannot reach the chat at ${serverUrl}: ${e.message}`)));
     });
-    const ack = (await socket.timeout(5000).emitWithAck('post_message', { data: { chat_content: text }, headers: { acc_token: token } })) as { errors?: string[]; reg_dt?: string };
+    const ack = (await socket
+      .timeout(5000)
+      .emitWithAck('post_message', { data: { chat_content: text }, headers: { acc_token: token } })) as {
+      errors?: string[];
+      reg_dt?: string;
+    };
     if (ack.errors) throw new Error(ack.errors[0]);
     console.log(`customer ${customerNo} said: ${text} (${ack.reg_dt})`);
   } finally {

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { revokeSessions } from '../auth';
 import { openDb } from '../db/schema';
 

@@ -2,8 +2,8 @@ import React, { useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../store';
-import AppNavigation from './navigation/AppNavigation';
 import { fetchUser } from './fetchUser';
+import AppNavigation from './navigation/AppNavigation';
 
 export default function RootContainer() {
   const dispatch = useAppDispatch();
@@ -13,11 +13,7 @@ export default function RootContainer() {
   }, [dispatch]);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      enabled={Platform.OS !== 'web'}
-    >
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined} enabled={Platform.OS !== 'web'}>
       <AppNavigation />
     </KeyboardAvoidingView>
   );

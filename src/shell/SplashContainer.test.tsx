@@ -1,5 +1,5 @@
-import React from 'react';
 import { act, screen } from '@testing-library/react-native';
+import React from 'react';
 
 import { setupI18n } from '../i18n';
 import { fakeNavigation, renderWithStore } from '../testing/renderScreen';
@@ -11,7 +11,9 @@ setupI18n();
 
 function renderSplash() {
   const navigation = fakeNavigation();
-  const { store } = renderWithStore(<SplashContainer navigation={navigation as never} route={{ key: 's', name: 'SplashScreen' } as never} />);
+  const { store } = renderWithStore(
+    <SplashContainer navigation={navigation as never} route={{ key: 's', name: 'SplashScreen' } as never} />,
+  );
   return { store, navigation };
 }
 

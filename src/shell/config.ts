@@ -8,8 +8,7 @@ function servingOrigin(): string {
   return 'http://localhost:8080';
 }
 
-const fromEnv = (value: string | undefined): string | undefined =>
-  value && value.trim() !== '' ? value.trim() : undefined;
+const fromEnv = (value: string | undefined): string | undefined => (value && value.trim() !== '' ? value.trim() : undefined);
 
 // EXPO_PUBLIC_* values are inlined at build time, so they must be read by their literal names.
 export const API_URL: string = fromEnv(process.env.EXPO_PUBLIC_API_URL) ?? servingOrigin();

@@ -1,5 +1,5 @@
-import { fetchUser } from './fetchUser';
 import { credentials } from '../store/credentials';
+import { fetchUser } from './fetchUser';
 
 jest.mock('../store/credentials', () => require('../testing/credentialsMock'));
 
@@ -15,9 +15,7 @@ describe('fetchUser', () => {
     read.mockImplementation(async (key: string) => stored[key] ?? null);
     const dispatch = jest.fn();
     await fetchUser(dispatch);
-    expect(dispatch.mock.calls).toEqual(
-      restores ? [[{ type: 'LOGIN_WITH_TOKEN', auth: { accessToken: 'tok', snsType: 'AC001' } }]] : [],
-    );
+    expect(dispatch.mock.calls).toEqual(restores ? [[{ type: 'LOGIN_WITH_TOKEN', auth: { accessToken: 'tok', snsType: 'AC001' } }]] : []);
   });
 
   it('treats an unreadable store as no stored sign-in', async () => {

@@ -93,7 +93,10 @@ export const space = (units: number): number => units * 4;
 // A Korean face that also carries Latin letters and digits comes first where it is installed: with
 // the system face first, "29" and "나이" came from two faces of different heights and stood 2–4 px
 // apart on one line.
-export const fontFamily = Platform.select({ web: '"Noto Sans CJK KR", "Noto Sans KR", system-ui, -apple-system, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"', default: undefined });
+export const fontFamily = Platform.select({
+  web: '"Noto Sans CJK KR", "Noto Sans KR", system-ui, -apple-system, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"',
+  default: undefined,
+});
 export const fontWeights = { 400: '400', 500: '500', 700: '700' } as const;
 
 export const buttonVariants = {

@@ -1,6 +1,6 @@
+import * as Updates from 'expo-updates';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
-import * as Updates from 'expo-updates';
 
 /** Checks for a new script package whenever the app returns to the foreground. */
 export function useUpdateOnResume(): void {

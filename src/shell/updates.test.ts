@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 import * as Updates from 'expo-updates';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { useUpdateOnResume } from './updates';
 

@@ -93,15 +93,27 @@ describe('create', () => {
     });
     const names = [...new URL(calls[0].url).searchParams.keys()];
     expect(names).toEqual([
-      'user_id', 'user_password', 'user_name', 'date_of_birth', 'sns_type', 'gender',
-      'group_index', 'market_use_yn', 'privacy_use_yn', 'term_use_yn', 'user_level',
+      'user_id',
+      'user_password',
+      'user_name',
+      'date_of_birth',
+      'sns_type',
+      'gender',
+      'group_index',
+      'market_use_yn',
+      'privacy_use_yn',
+      'term_use_yn',
+      'user_level',
     ]);
   });
 
   it('turns a record into the multipart form of its declared fields', async () => {
     await create({}, 'http://h').dailyDietRecommend({ date: '20270110', user_no: 7 });
     const body = calls[0].body as { _parts?: [string, string][]; entries?: () => Iterable<[string, string]> };
-    expect(body._parts ?? [...body.entries!()]).toEqual([['user_no', '7'], ['date', '20270110']]);
+    expect(body._parts ?? [...body.entries!()]).toEqual([
+      ['user_no', '7'],
+      ['date', '20270110'],
+    ]);
   });
 });
 
@@ -110,22 +122,36 @@ describe('wireFields', () => {
     [
       'declared order whatever the record order',
       () => wireFields('getMissionReport', { date: '20270110', customerNo: 104 }),
-      [['customerNo', '104'], ['date', '20270110']],
+      [
+        ['customerNo', '104'],
+        ['date', '20270110'],
+      ],
     ],
     [
       'a missing number as the text the server has always got',
       () => wireFields('totalPlan', { user_no: null, daily_seq: undefined }),
-      [['user_no', 'null'], ['daily_seq', 'undefined']],
+      [
+        ['user_no', 'null'],
+        ['daily_seq', 'undefined'],
+      ],
     ],
     [
       'lists joined without blanks and records as JSON text',
       () => wireFields('dateAllocate', { date_arr: ['20270111', '20270112'], user_plan_exec_index: [5], user_no: 1, daily_seq: 2 }),
-      [['date_arr', '20270111,20270112'], ['user_plan_exec_index', '5'], ['user_no', '1'], ['daily_seq', '2']],
+      [
+        ['date_arr', '20270111,20270112'],
+        ['user_plan_exec_index', '5'],
+        ['user_no', '1'],
+        ['daily_seq', '2'],
+      ],
     ],
     [
       'a field only some senders give left out when absent',
       () => wireFields('dailyDietRecommend', { user_no: 1, date: '20270110', mode: undefined }),
-      [['user_no', '1'], ['date', '20270110']],
+      [
+        ['user_no', '1'],
+        ['date', '20270110'],
+      ],
     ],
     [
       'a field the operation does not declare left out',
@@ -135,7 +161,13 @@ describe('wireFields', () => {
     [
       'record lists as JSON text',
       () => wireFields('updateUserPlanExec', { user_no: 1, mission_div: 'ME', daily_seq: 2, plan_index: 3, list: [{ mission_key: 'E1' }] }),
-      [['user_no', '1'], ['mission_div', 'ME'], ['daily_seq', '2'], ['plan_index', '3'], ['list', '[{"mission_key":"E1"}]']],
+      [
+        ['user_no', '1'],
+        ['mission_div', 'ME'],
+        ['daily_seq', '2'],
+        ['plan_index', '3'],
+        ['list', '[{"mission_key":"E1"}]'],
+      ],
     ],
   ])('%s', (_name, written, expected) => {
     expect(written()).toEqual(expected);

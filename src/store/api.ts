@@ -18,13 +18,14 @@ type Request<N extends OperationName> = (typeof OPERATIONS)[N]['request'];
 type Reply<N extends OperationName> = Promise<Answer<AnswerOf<N>>>;
 
 /** A form operation called without a record sends no body (the token sign-in). */
-type Method<N extends OperationName> = Request<N> extends 'form'
-  ? (record?: RequestOf<N>) => Reply<N>
-  : Request<N> extends 'query'
-    ? (record: RequestOf<N>) => Reply<N>
-    : Request<N> extends 'userNo'
-      ? (userNo: QueryValue) => Reply<N>
-      : () => Reply<N>;
+type Method<N extends OperationName> =
+  Request<N> extends 'form'
+    ? (record?: RequestOf<N>) => Reply<N>
+    : Request<N> extends 'query'
+      ? (record: RequestOf<N>) => Reply<N>
+      : Request<N> extends 'userNo'
+        ? (userNo: QueryValue) => Reply<N>
+        : () => Reply<N>;
 
 export type VelmorClient = { [N in OperationName]: Method<N> };
 
@@ -87,8 +88,7 @@ function toForm(fields: [string, string][]): FormData {
   return form;
 }
 
-const isBody = (data: unknown): data is AnswerBody =>
-  typeof data === 'object' && data !== null;
+const isBody = (data: unknown): data is AnswerBody => typeof data === 'object' && data !== null;
 
 /** No answer, time-out and unreadable bodies all come out the same way: no status and/or no data. */
 function normalise(response: { ok: boolean; status?: number; data?: unknown }): Answer {
@@ -115,8 +115,7 @@ export function create({ accessToken, snsType }: Session, baseURL: string = API_
 
   const send = async (method: 'GET' | 'POST', url: string, body?: FormData): Promise<Answer> => {
     try {
-      const response =
-        method === 'GET' ? await api.get(url) : await api.post(url, body);
+      const response = method === 'GET' ? await api.get(url) : await api.post(url, body);
       return normalise(response);
     } catch {
       return { ok: false };

@@ -55,7 +55,11 @@ describe('opening another customer', () => {
   it('keeps only what belongs to the trainer', () => {
     const survivors = SLICES.flatMap((slice) =>
       Object.keys(INITIAL_ROOT_STATE[slice])
-        .filter((field) => JSON.stringify((after[slice] as Record<string, unknown>)[field]) === JSON.stringify((held[slice] as Record<string, unknown>)[field]))
+        .filter(
+          (field) =>
+            JSON.stringify((after[slice] as Record<string, unknown>)[field]) ===
+            JSON.stringify((held[slice] as Record<string, unknown>)[field]),
+        )
         .map((field) => `${slice}.${field}`),
     );
     expect(survivors.filter((name) => !name.startsWith('user.') && !name.startsWith('gym.'))).toEqual([
@@ -132,14 +136,62 @@ type Case = [slice: string, request: Action, op: string, data: Record<string, un
 
 const form = () => ({ user_no: 1 }) as never;
 const REQUESTS: Case[] = [
-  ['customer', CustomerActions.getMissionReport(form()), 'getMissionReport', { missionReport: [{ mission_type: 'MDM' }], scheduleReport: [{ day_seq: 9 }] }, (s) => s.customer.scheduleReport],
-  ['customer', CustomerActions.getCustomerDetail(form()), 'getCustomerDetail', { customerDetail: { customerInfo: [{ customer_no: 1 }], planInfo: [], scheduleInfo: [] } }, (s) => s.customer.customerInfo],
-  ['schedule', ScheduleActions.getUserDailyMissionDetail(form()), 'getUserDailyMissionDetail', { userDailyMissionDetail: [{ name: '닭가슴살' }] }, (s) => s.schedule.userDailyMissionDetail],
-  ['mission', MissionActions.getUserPlanExec(form()), 'userPlanExec', { result: { weig: [{ weight: 82.4, complete: 'Y' }] } }, (s) => s.mission.user_performed_plan],
-  ['mission', MissionActions.getAllDietMission(form()), 'allDietMission', { resultMap: { dietMission: [{ date: '2026.12.20' }] } }, (s) => s.mission.dietMission],
-  ['report', ReportActions.getReport(form()), 'getReport', { surveyReport: { result: [{ mission_exec_index: 7 }] } }, (s) => s.report.surveyReport],
-  ['report', ReportActions.getDiagnosisReport(form()), 'getDiagnosisReport', { resultMap: { userDietRatioReport: { dietRatioReport: {} } } }, (s) => s.report.userDietRatioReport],
-  ['recommend', RecommendActions.dailyDietRecommend(form()), 'dailyDietRecommend', { result: { foods: [{ morn: { value: '[]' } }], guide: [] } }, (s) => s.recommend.morn],
+  [
+    'customer',
+    CustomerActions.getMissionReport(form()),
+    'getMissionReport',
+    { missionReport: [{ mission_type: 'MDM' }], scheduleReport: [{ day_seq: 9 }] },
+    (s) => s.customer.scheduleReport,
+  ],
+  [
+    'customer',
+    CustomerActions.getCustomerDetail(form()),
+    'getCustomerDetail',
+    { customerDetail: { customerInfo: [{ customer_no: 1 }], planInfo: [], scheduleInfo: [] } },
+    (s) => s.customer.customerInfo,
+  ],
+  [
+    'schedule',
+    ScheduleActions.getUserDailyMissionDetail(form()),
+    'getUserDailyMissionDetail',
+    { userDailyMissionDetail: [{ name: '닭가슴살' }] },
+    (s) => s.schedule.userDailyMissionDetail,
+  ],
+  [
+    'mission',
+    MissionActions.getUserPlanExec(form()),
+    'userPlanExec',
+    { result: { weig: [{ weight: 82.4, complete: 'Y' }] } },
+    (s) => s.mission.user_performed_plan,
+  ],
+  [
+    'mission',
+    MissionActions.getAllDietMission(form()),
+    'allDietMission',
+    { resultMap: { dietMission: [{ date: '2026.12.20' }] } },
+    (s) => s.mission.dietMission,
+  ],
+  [
+    'report',
+    ReportActions.getReport(form()),
+    'getReport',
+    { surveyReport: { result: [{ mission_exec_index: 7 }] } },
+    (s) => s.report.surveyReport,
+  ],
+  [
+    'report',
+    ReportActions.getDiagnosisReport(form()),
+    'getDiagnosisReport',
+    { resultMap: { userDietRatioReport: { dietRatioReport: {} } } },
+    (s) => s.report.userDietRatioReport,
+  ],
+  [
+    'recommend',
+    RecommendActions.dailyDietRecommend(form()),
+    'dailyDietRecommend',
+    { result: { foods: [{ morn: { value: '[]' } }], guide: [] } },
+    (s) => s.recommend.morn,
+  ],
 ];
 
 describe('an answer for a customer who is no longer open', () => {
@@ -210,9 +262,17 @@ describe('answers for the open customer', () => {
     store.dispatch(CustomerActions.openCustomer('2'));
     store.dispatch(CustomerActions.getCustomerDetail(form()));
     store.dispatch(ReportActions.getReport(form()));
-    store.dispatch(ChatActions.setMessages({ messages: [{ chat_content: '안녕', sender: 2, reg_dt: '20261220090000', seen: 'N' }], user_no: 2, resetCnt: true }));
+    store.dispatch(
+      ChatActions.setMessages({
+        messages: [{ chat_content: '안녕', sender: 2, reg_dt: '20261220090000', seen: 'N' }],
+        user_no: 2,
+        resetCnt: true,
+      }),
+    );
     await flush();
-    answer('getCustomerDetail', { customerDetail: { customerInfo: [{ customer_no: 2, nick_name: '서준' }], planInfo: [], scheduleInfo: [] } });
+    answer('getCustomerDetail', {
+      customerDetail: { customerInfo: [{ customer_no: 2, nick_name: '서준' }], planInfo: [], scheduleInfo: [] },
+    });
     await flush();
     answer('getReport', { surveyReport: { result: [{ mission_exec_index: 7 }] } });
     await flush();

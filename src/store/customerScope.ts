@@ -41,8 +41,7 @@ export const KEPT_ACROSS_CUSTOMERS = {
 } as const satisfies { [K in keyof Slices]: 'all' | readonly (keyof Slices[K])[] };
 
 /** The open customer: chosen in the side bar, confirmed by the customer's detail. */
-export const openCustomer = (state: { customer?: { customerNo?: unknown } } | undefined): unknown =>
-  state?.customer?.customerNo ?? null;
+export const openCustomer = (state: { customer?: { customerNo?: unknown } } | undefined): unknown => state?.customer?.customerNo ?? null;
 
 // The session ends with these; so does whatever customer was open.
 const SESSION_ENDS = new Set(['LOG_OUT', 'RESET', 'TOKEN_FAILED', 'DEACTIVATE_SUCCESS']);

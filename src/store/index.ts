@@ -1,6 +1,6 @@
-import { legacy_createStore as createStore, applyMiddleware } from 'redux';
-import createSagaMiddleware from 'redux-saga';
 import { useDispatch, useSelector } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import createSagaMiddleware from 'redux-saga';
 
 import { reducers, type RootState } from './reducers';
 import { resolveLanes, rootOf } from './root';

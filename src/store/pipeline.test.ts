@@ -5,9 +5,9 @@ import { answerLaterFirst, flush, pending, resetPending, sessions } from '../tes
 import type { Answer } from './api';
 import { configureStore } from './index';
 import { restrictedRequest, tokenCheck } from './pipeline';
+import { REGISTRATIONS, resolveLanes, workerFor } from './root';
 import CustomerActions from './slices/customer';
 import { getCustomerList } from './slices/customer/sagas';
-import { REGISTRATIONS, resolveLanes, workerFor } from './root';
 import UserActions from './slices/user';
 
 jest.mock('./api', () => require('../testing/pendingClient').clientModule);
@@ -37,16 +37,16 @@ function recordingStore() {
 describe('request lanes', () => {
   it('lets the later of two actions of one type win, even when the first answer comes last', async () => {
     const store = configureStore();
-    store.dispatch(UserActions.login(({} as never)));
-    store.dispatch(UserActions.login(({} as never)));
+    store.dispatch(UserActions.login({} as never));
+    store.dispatch(UserActions.login({} as never));
     await answerLaterFirst('login', signedIn(2), signedIn(1));
     expect(store.getState().user.user_no).toBe(2);
   });
 
   it('keeps only the later customer list when the earlier answer arrives last', async () => {
     const store = configureStore();
-    store.dispatch(CustomerActions.getCustomerList(({} as never)));
-    store.dispatch(CustomerActions.getCustomerList(({} as never)));
+    store.dispatch(CustomerActions.getCustomerList({} as never));
+    store.dispatch(CustomerActions.getCustomerList({} as never));
     await answerLaterFirst(
       'getCustomerList',
       { ok: true, status: 200, data: { customerList: [{ user_no: 2, user_name: '나중' }] } },
@@ -57,8 +57,8 @@ describe('request lanes', () => {
 
   it('answers a customer list and a customer detail sent together', async () => {
     const store = configureStore();
-    store.dispatch(CustomerActions.getCustomerList(({} as never)));
-    store.dispatch(CustomerActions.getCustomerDetail(({} as never)));
+    store.dispatch(CustomerActions.getCustomerList({} as never));
+    store.dispatch(CustomerActions.getCustomerDetail({} as never));
     await flush();
     pending.getCustomerDetail[0].resolve({
       ok: true,
@@ -74,7 +74,7 @@ describe('request lanes', () => {
   it('runs different types side by side', async () => {
     const store = configureStore();
     const cb = jest.fn();
-    store.dispatch(UserActions.login(({} as never)));
+    store.dispatch(UserActions.login({} as never));
     store.dispatch(UserActions.emailCheck({ user_id: 'a@b.c', cb }));
     await flush();
     pending.emailCheck[0].resolve({ ok: true, status: 200, data: { result_code: '00' } });
@@ -93,7 +93,9 @@ describe('request lanes', () => {
   });
 
   it('refuses to start when a registered type has no worker', () => {
-    expect(() => resolveLanes([['GET_GYM_LIST', 'customer', 'getGymList']])).toThrow('No request worker "getGymList" in the customer slice for GET_GYM_LIST');
+    expect(() => resolveLanes([['GET_GYM_LIST', 'customer', 'getGymList']])).toThrow(
+      'No request worker "getGymList" in the customer slice for GET_GYM_LIST',
+    );
     jest.isolateModules(() => {
       jest.doMock('./slices/gym/sagas', () => ({}));
       const { configureStore: assemble } = require('./index') as typeof import('./index');
@@ -116,7 +118,7 @@ describe('session in the client', () => {
 
   it('builds empty credentials while signed out', async () => {
     const store = configureStore();
-    store.dispatch(UserActions.login(({} as never)));
+    store.dispatch(UserActions.login({} as never));
     await flush();
     expect(sessions[0]).toEqual({ accessToken: '', snsType: '' });
   });
@@ -140,7 +142,7 @@ describe('answers', () => {
       { dispatch: (a: { type: string }) => dispatched.push(a.type), getState: () => ({ user: { auth: null } }) },
       restrictedRequest,
       (_client: unknown, action: unknown) => getCustomerList(api as never, action as never),
-      CustomerActions.getCustomerList(({} as never)),
+      CustomerActions.getCustomerList({} as never),
     ).toPromise();
     expect(dispatched).toEqual(['TOKEN_FAILED', 'CUSTOMER_LIST_FAILED']);
   });
@@ -149,10 +151,14 @@ describe('answers', () => {
     ['no answer', { ok: false }, 'error.contactCustomerCare'],
     ['a refusal with errors', { ok: false, status: 401, data: { errors: ['비밀번호가 틀립니다'] } }, '비밀번호가 틀립니다'],
     ['a refusal code', { ok: true, status: 200, data: { result_code: '01', result_msg: '없는 계정' } }, '없는 계정'],
-    ['no trainer record', { ok: true, status: 200, data: { result_code: '00', result_msg: '트레이너 아님', trainerLoginCheck: [] } }, '트레이너 아님'],
+    [
+      'no trainer record',
+      { ok: true, status: 200, data: { result_code: '00', result_msg: '트레이너 아님', trainerLoginCheck: [] } },
+      '트레이너 아님',
+    ],
   ])('ends a sign-in with %s as a failure, never busy', async (_label, answer, message) => {
     const { store } = recordingStore();
-    store.dispatch(UserActions.login(({} as never)));
+    store.dispatch(UserActions.login({} as never));
     expect(store.getState().user.fetching).toBe(true);
     await flush();
     pending.login[0].resolve(answer as Answer);
@@ -163,7 +169,14 @@ describe('answers', () => {
 
   it('keeps the lane alive after a worker throws', async () => {
     const store = configureStore();
-    store.dispatch(UserActions.emailCheck({ user_id: 'a@b.c', cb: () => { throw new Error('screen gone'); } }));
+    store.dispatch(
+      UserActions.emailCheck({
+        user_id: 'a@b.c',
+        cb: () => {
+          throw new Error('screen gone');
+        },
+      }),
+    );
     await flush();
     pending.emailCheck[0].resolve({ ok: true, status: 200, data: { result_code: '00' } });
     await flush();

@@ -1,9 +1,9 @@
-import { call, put, race, select, take } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { call, put, race, select, take } from 'redux-saga/effects';
 
 import { create, type Answer, type AnswerBody, type VelmorClient } from './api';
-import type { PayloadOf, RequestType } from './operations';
 import { openCustomer, TRAINER_WIDE_REQUESTS } from './customerScope';
+import type { PayloadOf, RequestType } from './operations';
 import type { RootState } from './reducers';
 import UserActions from './slices/user';
 
@@ -26,8 +26,7 @@ export function* customerLeft(customerNo: unknown): SagaIterator {
   }
 }
 
-const typeOf = (action: unknown) =>
-  typeof action === 'object' && action !== null ? (action as { type?: unknown }).type : undefined;
+const typeOf = (action: unknown) => (typeof action === 'object' && action !== null ? (action as { type?: unknown }).type : undefined);
 
 /**
  * Runs one worker with a fresh client; whatever it throws ends it quietly. A request made for the open

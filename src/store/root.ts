@@ -1,6 +1,6 @@
-import { all, takeLatest } from 'redux-saga/effects';
 import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
+import { all, takeLatest } from 'redux-saga/effects';
 
 import { OPERATION_NAMES, OPERATIONS, type RequestType, type SliceName } from './operations';
 import { restrictedRequest, type Worker } from './pipeline';

@@ -8,15 +8,7 @@ describe('ActionSheet', () => {
   const setup = (extra: Partial<React.ComponentProps<typeof ActionSheet>> = {}) => {
     const onClose = jest.fn();
     const onSave = jest.fn();
-    render(
-      <ActionSheet
-        isOpen
-        testID="sheet"
-        onClose={onClose}
-        items={[{ key: 'save', label: '저장', onPress: onSave }]}
-        {...extra}
-      />,
-    );
+    render(<ActionSheet isOpen testID="sheet" onClose={onClose} items={[{ key: 'save', label: '저장', onPress: onSave }]} {...extra} />);
     return { onClose, onSave };
   };
 
@@ -47,7 +39,9 @@ describe('ActionSheet', () => {
 describe('Checkbox', () => {
   it.each(['square', 'round'] as const)('%s: reports the flipped state and announces its own', (variant) => {
     const onChange = jest.fn();
-    const { rerender } = render(<Checkbox testID="box" variant={variant} isChecked={false} onChange={onChange} accessibilityLabel="동의" />);
+    const { rerender } = render(
+      <Checkbox testID="box" variant={variant} isChecked={false} onChange={onChange} accessibilityLabel="동의" />,
+    );
     fireEvent.press(screen.getByTestId('box'));
     expect(onChange).toHaveBeenLastCalledWith(true);
     rerender(<Checkbox testID="box" variant={variant} isChecked onChange={onChange} accessibilityLabel="동의" />);

@@ -4,14 +4,19 @@ import { StyleSheet } from 'react-native';
 
 import { AlertView } from './AlertView';
 
-const buttonIds = () => within(screen.getByTestId('alertView.buttons')).getAllByRole('button').map((b) => b.props.testID);
+const buttonIds = () =>
+  within(screen.getByTestId('alertView.buttons'))
+    .getAllByRole('button')
+    .map((b) => b.props.testID);
 const direction = () => StyleSheet.flatten(screen.getByTestId('alertView.buttons').props.style).flexDirection;
 
 describe('AlertView', () => {
   it('puts cancelling left of confirming in a row', () => {
     const onPressOK = jest.fn();
     const onPressCancel = jest.fn();
-    render(<AlertView show title="삭제할까요?" okBtnTitle="확인" onPressOK={onPressOK} cancelBtnTitle="취소" onPressCancel={onPressCancel} />);
+    render(
+      <AlertView show title="삭제할까요?" okBtnTitle="확인" onPressOK={onPressOK} cancelBtnTitle="취소" onPressCancel={onPressCancel} />,
+    );
     expect(direction()).toBe('row');
     expect(buttonIds()).toEqual(['alertView.cancel', 'alertView.ok']);
     fireEvent.press(screen.getByText('확인'));

@@ -59,7 +59,14 @@ export function AlertView({
   const hasButtons = !!(ok || cancel);
 
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent aria-label={title ?? okBtnTitle ?? cancelBtnTitle}>
+    <Modal
+      visible={show}
+      transparent
+      animationType="fade"
+      onRequestClose={ignore}
+      statusBarTranslucent
+      aria-label={title ?? okBtnTitle ?? cancelBtnTitle}
+    >
       <View
         testID={`${testID}.backdrop`}
         style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}

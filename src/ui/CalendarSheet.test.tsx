@@ -4,7 +4,6 @@ import React, { createRef } from 'react';
 import { setupI18n } from '../i18n';
 import { CalendarSheet, type CalendarSheetHandle } from './CalendarSheet';
 
-
 beforeAll(() => {
   setupI18n();
 });

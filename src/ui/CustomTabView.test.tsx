@@ -59,7 +59,8 @@ describe('CustomTabView pages', () => {
   });
 
   it('hides the pages out of view from screen readers, and shows the last page for tabs past it', () => {
-    const hidden = () => headers.map((_h, i) => isHiddenFromAccessibility(screen.getByTestId(`tabView.page.${i}`, { includeHiddenElements: true })));
+    const hidden = () =>
+      headers.map((_h, i) => isHiddenFromAccessibility(screen.getByTestId(`tabView.page.${i}`, { includeHiddenElements: true })));
     const { rerender } = render(<CustomTabView headerArr={headers} components={pages} />);
     expect(hidden()).toEqual([false, true, true, true]);
     press('report');
@@ -67,7 +68,11 @@ describe('CustomTabView pages', () => {
     expect(screen.queryByTestId('basic.count')).toBeNull();
 
     rerender(<CustomTabView headerArr={headers} components={pages.slice(0, 2)} />);
-    expect(headers.slice(0, 2).map((_h, i) => isHiddenFromAccessibility(screen.getByTestId(`tabView.page.${i}`, { includeHiddenElements: true })))).toEqual([true, false]);
+    expect(
+      headers
+        .slice(0, 2)
+        .map((_h, i) => isHiddenFromAccessibility(screen.getByTestId(`tabView.page.${i}`, { includeHiddenElements: true }))),
+    ).toEqual([true, false]);
   });
 
   it('scrolls the strip to window width × index 100 ms after a selection', () => {

@@ -19,7 +19,11 @@ const tapAfter = (ms: number, testID = 'btn') => {
 describe('debounced buttons', () => {
   it('pass on the first tap of a burst only, and a tap 600 ms after its last', () => {
     const onPress = jest.fn();
-    render(<PrimaryButton testID="btn" onPress={onPress}>저장</PrimaryButton>);
+    render(
+      <PrimaryButton testID="btn" onPress={onPress}>
+        저장
+      </PrimaryButton>,
+    );
     tapAfter(0);
     tapAfter(150);
     tapAfter(150);
@@ -30,7 +34,11 @@ describe('debounced buttons', () => {
 
   it('count time from the last press, even one that was dropped', () => {
     const onPress = jest.fn();
-    render(<PrimaryOutlineButton testID="btn" onPress={onPress}>취소</PrimaryOutlineButton>);
+    render(
+      <PrimaryOutlineButton testID="btn" onPress={onPress}>
+        취소
+      </PrimaryOutlineButton>,
+    );
     tapAfter(0);
     tapAfter(400);
     tapAfter(400); // 800 ms after the first, 400 after the dropped one
@@ -41,16 +49,28 @@ describe('debounced buttons', () => {
 
   it('keep the last press time across redraws', () => {
     const onPress = jest.fn();
-    const { rerender } = render(<PrimaryButton testID="btn" onPress={onPress}>저장</PrimaryButton>);
+    const { rerender } = render(
+      <PrimaryButton testID="btn" onPress={onPress}>
+        저장
+      </PrimaryButton>,
+    );
     tapAfter(0);
-    rerender(<PrimaryButton testID="btn" onPress={onPress}>저장 중</PrimaryButton>);
+    rerender(
+      <PrimaryButton testID="btn" onPress={onPress}>
+        저장 중
+      </PrimaryButton>,
+    );
     tapAfter(100);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('ignore presses while disabled', () => {
     const onPress = jest.fn();
-    render(<PrimaryButton testID="btn" onPress={onPress} isDisabled>저장</PrimaryButton>);
+    render(
+      <PrimaryButton testID="btn" onPress={onPress} isDisabled>
+        저장
+      </PrimaryButton>,
+    );
     tapAfter(0);
     tapAfter(1000);
     expect(onPress).not.toHaveBeenCalled();

@@ -1,12 +1,5 @@
 import React, { useRef, type ReactNode } from 'react';
-import {
-  Pressable,
-  type GestureResponderEvent,
-  type PressableProps,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type GestureResponderEvent, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { buttonVariants, type ButtonVariant } from '../shell/theme';
 import { AppText } from './AppText';

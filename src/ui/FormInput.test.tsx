@@ -13,7 +13,11 @@ const focusedStyle = (props: FormInputProps) => {
 describe('FormInput while focused', () => {
   it.each([
     ['plain defaults', {}, { borderColor: '#3C3C3C', backgroundColor: 'transparent' }],
-    ['the caller style over the focus defaults', { style: { backgroundColor: '#FFFFFF', borderColor: '#CCCCCC' } }, { borderColor: '#CCCCCC', backgroundColor: '#FFFFFF' }],
+    [
+      'the caller style over the focus defaults',
+      { style: { backgroundColor: '#FFFFFF', borderColor: '#CCCCCC' } },
+      { borderColor: '#CCCCCC', backgroundColor: '#FFFFFF' },
+    ],
     [
       'named focus colours over the caller style',
       { style: { backgroundColor: '#000000' }, onFocusBg: 'white', onFocusBorder: 'primary.50' },

@@ -19,7 +19,17 @@ export function LoadingAnimation({ show, testID = 'loadingAnimation' }: LoadingA
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1, elevation: 1, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1,
+    elevation: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: { width: LOADING_BOX, height: LOADING_BOX },
 });
 

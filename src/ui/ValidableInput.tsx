@@ -101,11 +101,7 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
   const hasEye = hidesText(fieldType);
 
   return (
-    <View
-      testID={testID}
-      style={[{ width: '100%' }, formStyle, disabled && { opacity: 0.7 }]}
-      aria-disabled={disabled || undefined}
-    >
+    <View testID={testID} style={[{ width: '100%' }, formStyle, disabled && { opacity: 0.7 }]} aria-disabled={disabled || undefined}>
       {title ? (
         <AppText testID={`${testID}.title`} color="font.0" weight="medium" size="md" style={[{ marginBottom: space(1) }, titleStyle]}>
           {title}
@@ -123,11 +119,7 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
           // a field without a title is named by its hint, so it is never announced as just "edit text"
           accessibilityLabel={title ?? inputProps.placeholder}
           {...inputProps}
-          style={[
-            { padding: space(3), borderWidth: 0 },
-            (hasEye || rightBtnText) && { paddingRight: space(hasEye ? 10 : 24) },
-            style,
-          ]}
+          style={[{ padding: space(3), borderWidth: 0 }, (hasEye || rightBtnText) && { paddingRight: space(hasEye ? 10 : 24) }, style]}
         />
         {hasEye ? (
           <IconButton

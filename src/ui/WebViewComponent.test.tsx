@@ -86,14 +86,11 @@ describe('WebViewComponent', () => {
     expect(screen.queryByTestId('webView.loading')).toBeNull();
   });
 
-  it.each(['javascript:alert(1)', 'file:///data/secret', 'intent://scan', '', 'example.com'])(
-    'opens nothing for %p',
-    (url) => {
-      const { present } = setUp(url);
-      present();
-      expect(screen.queryByTestId('webView')).toBeNull();
-    },
-  );
+  it.each(['javascript:alert(1)', 'file:///data/secret', 'intent://scan', '', 'example.com'])('opens nothing for %p', (url) => {
+    const { present } = setUp(url);
+    present();
+    expect(screen.queryByTestId('webView')).toBeNull();
+  });
 
   it('refuses navigations away from web pages', () => {
     const { present, page } = setUp();

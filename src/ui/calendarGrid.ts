@@ -2,9 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 
 export type MissionDate = { mission_date: string };
 
-export type CalendarCell =
-  | { kind: 'blank'; key: string }
-  | { kind: 'day'; key: string; label: string; date: string };
+export type CalendarCell = { kind: 'blank'; key: string } | { kind: 'day'; key: string; label: string; date: string };
 
 /** First shown month: "YYYYMMDD" (or any text starting with year and month digits); today otherwise. */
 export function monthOf(date?: string | null, today: Dayjs = dayjs()): Dayjs {

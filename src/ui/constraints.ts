@@ -3,16 +3,7 @@ import validate from 'validate.js';
 import { t } from '../i18n';
 import { phoneFormat, type PhoneFormatOptions } from './phoneFormat';
 
-export type FieldType =
-  | 'email'
-  | 'password'
-  | 'rePassword'
-  | 'phone'
-  | 'otpCode'
-  | 'number'
-  | 'name'
-  | 'text'
-  | 'dateOfBirth';
+export type FieldType = 'email' | 'password' | 'rePassword' | 'phone' | 'otpCode' | 'number' | 'name' | 'text' | 'dateOfBirth';
 
 /** validate.js rule options by rule name, e.g. `{ length: { maximum: 30, message } }`. */
 export type FieldRules = Record<string, Record<string, unknown>>;
@@ -80,5 +71,4 @@ export function validateText(text: string, fieldType: string | undefined, requir
 }
 
 /** Error line text: messages joined by "," with any leading "^" dropped. */
-export const errorLine = (messages: readonly string[]): string =>
-  messages.map((message) => message.replace(/^\^/, '')).join(',');
+export const errorLine = (messages: readonly string[]): string => messages.map((message) => message.replace(/^\^/, '')).join(',');

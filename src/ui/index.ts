@@ -3,15 +3,7 @@ export { ActionSheet, type ActionSheetItem, type ActionSheetProps } from './Acti
 export { AlertView, type AlertViewProps } from './AlertView';
 export { AppSwitch, type AppSwitchProps } from './AppSwitch';
 export { AppText, type AppTextProps, type AppTextWeight } from './AppText';
-export {
-  constraints,
-  errorLine,
-  isStrongPassword,
-  validateText,
-  type Constraints,
-  type FieldRules,
-  type FieldType,
-} from './constraints';
+export { constraints, errorLine, isStrongPassword, validateText, type Constraints, type FieldRules, type FieldType } from './constraints';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { CustomTabView, type CustomTabViewProps, type TabHeader } from './CustomTabView';
 export { DEBOUNCE_MS, DebounceBtn, type DebounceBtnProps } from './DebounceBtn';

@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useState, type ReactNode } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 /** From this window width on, the side bar stays open beside the content. */
 export const WIDE_MIN_WIDTH = 1024;

@@ -65,4 +65,3 @@ const styles = StyleSheet.create({
     paddingVertical: space(3),
   },
 });
-

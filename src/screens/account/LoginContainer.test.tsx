@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
-import { showToast } from '../../ui';
 import UserActions, { INITIAL_STATE as USER } from '../../store/slices/user';
-import LoginContainer, { NEW_SIGN_IN_NOTICE, type LoginContainerProps } from './LoginContainer';
 import { formFields, renderWithStore } from '../../testing/renderScreen';
+import { showToast } from '../../ui';
+import LoginContainer, { NEW_SIGN_IN_NOTICE, type LoginContainerProps } from './LoginContainer';
 
 // The kit's page view pulls in the native web view, which the test renderer lacks.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

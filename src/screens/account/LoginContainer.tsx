@@ -1,8 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { messageKey } from '../../i18n';
 import { absentKeyTexts } from '../../i18n/fixedTexts';
@@ -11,15 +11,7 @@ import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { PayloadOf } from '../../store/operations';
 import UserActions from '../../store/slices/user';
-import {
-  AlertView,
-  LogoIcon,
-  PrimaryButton,
-  PrimaryOutlineButton,
-  showToast,
-  ValidableInput,
-  type ValidableInputHandle,
-} from '../../ui';
+import { AlertView, LogoIcon, PrimaryButton, PrimaryOutlineButton, showToast, ValidableInput, type ValidableInputHandle } from '../../ui';
 import { dismissKeyboard, KeyboardAvoider, leaveApp, onBackKey } from './device';
 import { signInBody } from './signInBody';
 

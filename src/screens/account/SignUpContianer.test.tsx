@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
-import { INITIAL_STATE as USER } from '../../store/slices/user';
 import { INITIAL_STATE as GYM } from '../../store/slices/gym';
+import { INITIAL_STATE as USER } from '../../store/slices/user';
+import { fakeNavigation, formFields, renderWithStore, type SeenAction } from '../../testing/renderScreen';
 import { SEARCH_DEBOUNCE_MS } from './GymSearchSheet';
 import SignUpContianer, { ACCEPT_TERMS_MESSAGE, type SignUpContianerProps } from './SignUpContianer';
-import { fakeNavigation, formFields, renderWithStore, type SeenAction } from '../../testing/renderScreen';
 
 // The kit's page view pulls in the native web view, which the test renderer lacks.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -1,8 +1,8 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { absentKeyTexts } from '../../i18n/fixedTexts';
 import { API_URL, TERMS_URL } from '../../shell/config';
@@ -105,8 +105,10 @@ export default function SignUpContianer({ navigation, route }: SignUpContianerPr
     if (terms.opened > 0) webView.current?.present();
   }, [terms]);
 
-  const setField = <K extends keyof SignUpForm>(key: K) => (value: SignUpForm[K]) =>
-    setForm((current) => ({ ...current, [key]: value }));
+  const setField =
+    <K extends keyof SignUpForm>(key: K) =>
+    (value: SignUpForm[K]) =>
+      setForm((current) => ({ ...current, [key]: value }));
 
   const checkEmail = () => {
     if (!emailField.current?.validateField()) return;
@@ -318,7 +320,13 @@ export default function SignUpContianer({ navigation, route }: SignUpContianerPr
       </ScrollView>
 
       <GymSearchSheet ref={gymSheet} onGymChosen={onGymChosen} onChange={onSheetChange} />
-      <AlertView testID="signUp.message" show={isMessageShown} title={message} okBtnTitle={t('okay')} onPressOK={() => setMessageShown(false)} />
+      <AlertView
+        testID="signUp.message"
+        show={isMessageShown}
+        title={message}
+        okBtnTitle={t('okay')}
+        onPressOK={() => setMessageShown(false)}
+      />
       <AlertView testID="signUp.success" show={isSuccessShown} title={t('signUp.successful')} okBtnTitle={t('okay')} onPressOK={finish} />
       <LoadingAnimation show={isChecking} testID="signUp.checking" />
       <WebViewComponent ref={webView} url={terms.url} testID="signUp.termsPage" />

@@ -26,13 +26,29 @@ describe('consent ticking', () => {
 });
 
 describe('registration query', () => {
-  const form = { ...INITIAL_FORM, userId: 'New.Coach@Velmor.test', userPassword: 'pw&=?', userName: '한지민', birthday: '19920315', groupIndex: 2 };
+  const form = {
+    ...INITIAL_FORM,
+    userId: 'New.Coach@Velmor.test',
+    userPassword: 'pw&=?',
+    userName: '한지민',
+    birthday: '19920315',
+    groupIndex: 2,
+  };
 
   it('lists the fields in protocol order, leaving out the phone and the age range', () => {
     const query = new URLSearchParams(buildQuery(signupFields(form, ['termsCondition', 'privacyAgreement'])));
     expect([...query.keys()]).toEqual([
-      'user_id', 'user_password', 'user_name', 'date_of_birth', 'sns_type', 'gender',
-      'group_index', 'market_use_yn', 'privacy_use_yn', 'term_use_yn', 'user_level',
+      'user_id',
+      'user_password',
+      'user_name',
+      'date_of_birth',
+      'sns_type',
+      'gender',
+      'group_index',
+      'market_use_yn',
+      'privacy_use_yn',
+      'term_use_yn',
+      'user_level',
     ]);
     expect(Object.fromEntries(query)).toEqual({
       user_id: 'New.Coach@Velmor.test',

@@ -31,7 +31,12 @@ const visibleEnd = 235;
 /** What each phone does while the keyboard is up: Android shrinks the page, iOS pads its bottom. */
 const byPlatform: Record<string, { shown: string; hidden: string; up: object; down: object }> = {
   android: { shown: 'keyboardDidShow', hidden: 'keyboardDidHide', up: { height: visibleEnd, flex: 0 }, down: { flex: 1 } },
-  ios: { shown: 'keyboardWillShow', hidden: 'keyboardWillHide', up: { paddingBottom: PAGE.height - visibleEnd }, down: { paddingBottom: 0, flex: 1 } },
+  ios: {
+    shown: 'keyboardWillShow',
+    hidden: 'keyboardWillHide',
+    up: { paddingBottom: PAGE.height - visibleEnd },
+    down: { paddingBottom: 0, flex: 1 },
+  },
 };
 
 describe(`the chat on ${Platform.OS} with the on-screen keyboard`, () => {

@@ -90,19 +90,28 @@ function open(overrides: Partial<ChatSessionOptions> = {}) {
   };
 }
 
-const fromCustomer = (chat_index: number, chat_content: string) => ({ chat_index, chat_content, sender: CUSTOMER, reg_dt: '20270108090000', seen: 'N' });
+const fromCustomer = (chat_index: number, chat_content: string) => ({
+  chat_index,
+  chat_content,
+  sender: CUSTOMER,
+  reg_dt: '20270108090000',
+  seen: 'N',
+});
 const trainerFields = { acc_token: 'tok', user_no: TRAINER };
 
 describe('connection', () => {
   it('connects for the customer over WebSocket with the token, reconnecting, and asks for the conversation', () => {
     const { socket, connect } = open();
-    expect(connect).toHaveBeenCalledWith('http://chat.test', expect.objectContaining({
-      query: { trainer_id: '7', client_id: '109' },
-      auth: { acc_token: 'tok' },
-      transports: ['websocket'],
-      secure: true,
-      reconnection: true,
-    }));
+    expect(connect).toHaveBeenCalledWith(
+      'http://chat.test',
+      expect.objectContaining({
+        query: { trainer_id: '7', client_id: '109' },
+        auth: { acc_token: 'tok' },
+        transports: ['websocket'],
+        secure: true,
+        reconnection: true,
+      }),
+    );
     socket.up();
     expect(socket.sent).toEqual([{ event: 'get_message', payload: trainerFields, ack: undefined }]);
     socket.down();
@@ -116,7 +125,10 @@ describe('connection', () => {
     h.socket.fire('get_message_success', [fromCustomer(1, 'a'), null, fromCustomer(2, 'b')]);
     h.socket.fire('get_message_success', { not: 'a list' });
     h.socket.fire('post_message_success', 'junk');
-    expect(h.shown()).toEqual([['a', 'sent'], ['b', 'sent']]);
+    expect(h.shown()).toEqual([
+      ['a', 'sent'],
+      ['b', 'sent'],
+    ]);
   });
 });
 
@@ -162,7 +174,10 @@ describe('focus routine', () => {
     expect(h.socket.events().filter((e) => e === 'get_message')).toHaveLength(2);
     h.socket.fire('get_message_success', [fromCustomer(3, 'hi'), fromCustomer(4, 'there')]);
     expect(h.socket.events().filter((e) => e === 'get_message')).toHaveLength(2);
-    expect(h.shown()).toEqual([['hi', 'sent'], ['there', 'sent']]);
+    expect(h.shown()).toEqual([
+      ['hi', 'sent'],
+      ['there', 'sent'],
+    ]);
 
     h.session.focus();
     h.session.focus();
@@ -233,14 +248,20 @@ describe('sending', () => {
     h.socket.up();
     h.socket.fire('get_message_success', [fromCustomer(1, 'a')]);
     h.session.send('안녕하세요');
-    expect(h.shown()).toEqual([['a', 'sent'], ['안녕하세요', 'waiting']]);
+    expect(h.shown()).toEqual([
+      ['a', 'sent'],
+      ['안녕하세요', 'waiting'],
+    ]);
     const [post] = h.socket.posts();
     expect(post.payload).toEqual({
       data: { chat_content: '안녕하세요', sender: TRAINER, reg_dt: '20270108143005' },
       headers: { acc_token: 'tok' },
     });
     h.socket.drain();
-    expect(h.shown()).toEqual([['a', 'sent'], ['안녕하세요', 'sent']]);
+    expect(h.shown()).toEqual([
+      ['a', 'sent'],
+      ['안녕하세요', 'sent'],
+    ]);
     const key = h.rows().at(-1)!.key;
     // no acknowledgement ever comes; reconnects ask for the list but send nothing again
     for (let i = 0; i < 4; i++) {
@@ -251,7 +272,10 @@ describe('sending', () => {
     expect(h.socket.events().filter((e) => e === 'get_message')).toHaveLength(5);
     // the list that holds the stored copy takes its place, under the same row
     h.socket.fire('get_message_success', [fromCustomer(1, 'a'), stored('안녕하세요')]);
-    expect(h.shown()).toEqual([['a', 'sent'], ['안녕하세요', 'sent']]);
+    expect(h.shown()).toEqual([
+      ['a', 'sent'],
+      ['안녕하세요', 'sent'],
+    ]);
     expect(h.rows().at(-1)!.key).toBe(key);
     expect(h.session.hasUndelivered).toBe(false);
   });
@@ -315,15 +339,26 @@ describe('sending', () => {
     h.socket.drain();
     // a list answered before the server stored the new one
     h.socket.fire('get_message_success', [stored('네', '20270108142000')]);
-    expect(h.shown()).toEqual([['네', 'sent'], ['네', 'sent']]);
+    expect(h.shown()).toEqual([
+      ['네', 'sent'],
+      ['네', 'sent'],
+    ]);
     h.socket.fire('get_message_success', [stored('네', '20270108142000'), stored('네')]);
-    expect(h.shown()).toEqual([['네', 'sent'], ['네', 'sent']]);
+    expect(h.shown()).toEqual([
+      ['네', 'sent'],
+      ['네', 'sent'],
+    ]);
     expect(h.session.hasUndelivered).toBe(false);
     // a much older copy lies outside the time window and is no match either
     h.session.send('오래된');
     h.socket.drain();
     h.socket.fire('get_message_success', [stored('오래된', '20270108090000'), stored('네', '20270108142000'), stored('네')]);
-    expect(h.shown()).toEqual([['오래된', 'sent'], ['네', 'sent'], ['오래된', 'sent'], ['네', 'sent']]);
+    expect(h.shown()).toEqual([
+      ['오래된', 'sent'],
+      ['네', 'sent'],
+      ['오래된', 'sent'],
+      ['네', 'sent'],
+    ]);
   });
 
   it('a server that pushes the writer its own message back: the push is the stored copy', () => {
@@ -344,7 +379,11 @@ describe('sending', () => {
     h.session.send('mine');
     h.socket.drain();
     h.socket.fire('post_message_success', { chat_content: 'reply', sender: CUSTOMER, reg_dt: '20270108143100', seen: 'N' });
-    expect(h.shown()).toEqual([['a', 'sent'], ['mine', 'sent'], ['reply', 'sent']]);
+    expect(h.shown()).toEqual([
+      ['a', 'sent'],
+      ['mine', 'sent'],
+      ['reply', 'sent'],
+    ]);
   });
 });
 

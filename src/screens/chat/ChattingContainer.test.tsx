@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
+
 import 'dayjs/locale/en';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -8,9 +10,9 @@ import { reducers } from '../../store/reducers';
 import ChatActions from '../../store/slices/chat';
 import CustomerActions from '../../store/slices/customer';
 import { INITIAL_STATE as USER } from '../../store/slices/user';
-import ChattingContainer from './ChattingContainer';
-import type { ChatSessionOptions, ShownMessage } from './ChatSession';
 import { renderWithStore } from '../../testing/renderScreen';
+import type { ChatSessionOptions, ShownMessage } from './ChatSession';
+import ChattingContainer from './ChattingContainer';
 
 type FakeSession = { opts: ChatSessionOptions; send: jest.Mock; focus: jest.Mock; focusChanged: jest.Mock; retire: jest.Mock };
 const sessions: FakeSession[] = [];
@@ -44,7 +46,12 @@ const textOf = (node: unknown): string => {
 };
 
 const shown = (m: Partial<ShownMessage> & { key: string }): ShownMessage => ({
-  chat_content: 'x', sender: 109, reg_dt: '20270108143005', seen: 'N', delivery: 'sent', ...m,
+  chat_content: 'x',
+  sender: 109,
+  reg_dt: '20270108143005',
+  seen: 'N',
+  delivery: 'sent',
+  ...m,
 });
 
 beforeEach(() => {
@@ -152,7 +159,7 @@ describe('the chatting tab', () => {
     expect(sessions[1].focus).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a new customer an empty conversation and no count until that customer\'s own arrives', () => {
+  it("shows a new customer an empty conversation and no count until that customer's own arrives", () => {
     const store = mount();
     act(() => sessions[0].opts.onConversation([shown({ key: 'c1', chat_content: '체중 82.4kg' })]));
     expect(screen.getByTestId('chat.bubble.theirs.c1')).toBeTruthy();

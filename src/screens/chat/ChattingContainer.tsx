@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
+
 import 'dayjs/locale/ko';
+
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -9,9 +11,9 @@ import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import ChatActions from '../../store/slices/chat';
 import { a11yLabels, EmptyLine, IconButton, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
+import { clockParts } from './chatFormat';
 import ChatKeyboardFrame from './ChatKeyboardFrame';
 import { ChatSession, type ShownMessage } from './ChatSession';
-import { clockParts } from './chatFormat';
 import { NO_ROWS, reconcileRows, rowsBetween, type Row } from './conversationRows';
 import MessageRow from './MessageRow';
 

@@ -27,7 +27,9 @@ function Delivery({ state, rowKey }: { state: DeliveryState; rowKey: string }) {
     );
   }
   if (state === 'refused') {
-    return <View testID={`chat.bubble.${rowKey}.refused`} accessibilityLabel={a11yLabels.sendRefused} style={[styles.mark, styles.refused]} />;
+    return (
+      <View testID={`chat.bubble.${rowKey}.refused`} accessibilityLabel={a11yLabels.sendRefused} style={[styles.mark, styles.refused]} />
+    );
   }
   return null;
 }

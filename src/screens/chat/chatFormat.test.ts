@@ -1,5 +1,4 @@
-import { reducer, INITIAL_STATE, countUnseen, type ChatMessage } from '../../store/slices/chat';
-import ChatActions from '../../store/slices/chat';
+import ChatActions, { countUnseen, INITIAL_STATE, reducer, type ChatMessage } from '../../store/slices/chat';
 import { clockParts, dayLabel, opensDay, parseTs14, toTs14 } from './chatFormat';
 
 const msg = (reg_dt: string, sender: number | string = 101, seen = 'Y'): ChatMessage => ({ chat_content: 'x', sender, reg_dt, seen });
@@ -51,8 +50,14 @@ describe('timestamps', () => {
 describe('unseen count', () => {
   const customer = 109;
   // four unseen from the customer, one seen, one unseen of the trainer's own
-  const list = [msg('20270108090000', 109, 'N'), msg('20270108090100', '109', 'N'), msg('20270108090200', 109, 'Y'),
-    msg('20270108090300', 109, 'N'), msg('20270108090400', 7, 'N'), msg('20270108090500', 109, 'N')];
+  const list = [
+    msg('20270108090000', 109, 'N'),
+    msg('20270108090100', '109', 'N'),
+    msg('20270108090200', 109, 'Y'),
+    msg('20270108090300', 109, 'N'),
+    msg('20270108090400', 7, 'N'),
+    msg('20270108090500', 109, 'N'),
+  ];
 
   it('counts the customer’s messages whose seen is "N", the sender compared as text', () => {
     expect(countUnseen(list, customer)).toBe(4);
@@ -68,7 +73,10 @@ describe('unseen count', () => {
   });
 
   it('is cleared by resetCnt and leaves the focus alone', () => {
-    const counted = reducer({ ...INITIAL_STATE, chatFocus: false }, ChatActions.setMessages({ messages: list, user_no: customer, resetCnt: true }));
+    const counted = reducer(
+      { ...INITIAL_STATE, chatFocus: false },
+      ChatActions.setMessages({ messages: list, user_no: customer, resetCnt: true }),
+    );
     expect(reducer(counted, ChatActions.resetCnt())).toMatchObject({ unSeenChat: 0, chatFocus: false });
   });
 });

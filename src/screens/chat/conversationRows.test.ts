@@ -25,7 +25,12 @@ describe('conversation rows', () => {
 
   it('give back the shown list itself for an answer equal to it, even in new objects', () => {
     const shown = reconcileRows(base, NO_ROWS);
-    expect(reconcileRows(base.map((m) => ({ ...m })), shown)).toBe(shown);
+    expect(
+      reconcileRows(
+        base.map((m) => ({ ...m })),
+        shown,
+      ),
+    ).toBe(shown);
   });
 
   it.each([

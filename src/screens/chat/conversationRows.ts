@@ -1,5 +1,5 @@
-import type { ShownMessage } from './ChatSession';
 import { dayLabel, opensDay } from './chatFormat';
+import type { ShownMessage } from './ChatSession';
 
 /** One line of the conversation list: a message and, when it opens its day, that day's label. */
 export type Row = { message: ShownMessage; separator?: string };

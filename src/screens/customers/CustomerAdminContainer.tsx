@@ -1,10 +1,10 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-import { color } from '../../shell/theme';
 import type { DrawerParamList } from '../../shell/navigation/routes';
+import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import ChatActions from '../../store/slices/chat';
 import CustomerActions from '../../store/slices/customer';

@@ -1,14 +1,14 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formedKey } from '../../i18n';
 import { color, space } from '../../shell/theme';
 import { useAppSelector } from '../../store';
 import type { ScheduleEntry } from '../../store/slices/customer';
-import { AlertView, AppText, H3Dots, IconButton, a11yLabels, type AppBottomSheetHandle } from '../../ui';
-import TemplateSheet from './TemplateSheet';
+import { a11yLabels, AlertView, AppText, H3Dots, IconButton, type AppBottomSheetHandle } from '../../ui';
 import { canChangeTemplate, isPlaceholder, scheduleStatus } from './parts/scheduleStatus';
+import TemplateSheet from './TemplateSheet';
 
 type Props = { navigation?: unknown };
 
@@ -103,7 +103,11 @@ export default function CustomerInfoContainer(_props: Props) {
                 style={[styles.block, index > 0 && styles.blockDivider]}
               >
                 <View style={styles.menuRow}>
-                  <IconButton testID={`customerInfo.schedule.${index}.menu`} accessibilityLabel={a11yLabels.more} onPress={() => openMenu(entry)}>
+                  <IconButton
+                    testID={`customerInfo.schedule.${index}.menu`}
+                    accessibilityLabel={a11yLabels.more}
+                    onPress={() => openMenu(entry)}
+                  >
                     <H3Dots />
                   </IconButton>
                 </View>

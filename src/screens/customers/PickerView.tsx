@@ -1,6 +1,6 @@
+import { Picker } from '@react-native-picker/picker';
 import React, { useMemo } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Picker } from '@react-native-picker/picker';
 
 import { color, space } from '../../shell/theme';
 import type { FilterChoice } from '../../store/slices/customer';

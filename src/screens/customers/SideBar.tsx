@@ -1,15 +1,15 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { PayloadOf } from '../../store/operations';
 import CustomerActions, { type CustomerListEntry } from '../../store/slices/customer';
 import UserActions from '../../store/slices/user';
-import { AppText, CloseIcon, IconButton, SearchIcon, ValidableInput, a11yLabels, useIsWide } from '../../ui';
+import { a11yLabels, AppText, CloseIcon, IconButton, SearchIcon, useIsWide, ValidableInput } from '../../ui';
 import { CustomerList } from './parts/CustomerList';
 import { useDebounced } from './parts/useDebounced';
 

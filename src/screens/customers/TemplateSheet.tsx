@@ -1,14 +1,24 @@
 import React, { forwardRef, memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import Svg, { G, Line } from 'react-native-svg';
 
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import CustomerActions, { type FilterChoice, type Template } from '../../store/slices/customer';
-import { ActionSheet, AppBottomSheet, AppText, IconButton, PrimaryButton, SearchIcon, ValidableInput, a11yLabels, type AppBottomSheetHandle } from '../../ui';
-import PickerView, { type PickerValue } from './PickerView';
+import {
+  a11yLabels,
+  ActionSheet,
+  AppBottomSheet,
+  AppText,
+  IconButton,
+  PrimaryButton,
+  SearchIcon,
+  ValidableInput,
+  type AppBottomSheetHandle,
+} from '../../ui';
 import { useDebounced } from './parts/useDebounced';
+import PickerView, { type PickerValue } from './PickerView';
 
 export const TEMPLATE_SEARCH_DEBOUNCE_MS = 500;
 const OPEN_SHARE = 0.9;
@@ -202,7 +212,10 @@ const TemplateSheet = forwardRef<AppBottomSheetHandle, TemplateSheetProps>(funct
   const templates = useMemo(
     () =>
       Array.isArray(templateList)
-        ? templateList.filter((item): item is Template => !!item && typeof item === 'object' && item.template_index !== null && item.template_index !== undefined)
+        ? templateList.filter(
+            (item): item is Template =>
+              !!item && typeof item === 'object' && item.template_index !== null && item.template_index !== undefined,
+          )
         : [],
     [templateList],
   );
@@ -297,10 +310,31 @@ const styles = StyleSheet.create({
   searchField: { flex: 1, width: undefined },
   searchInput: { color: color('white'), backgroundColor: 'transparent' },
   pickers: { flexDirection: 'row', gap: space(2), marginTop: space(4) },
-  columns: { flexDirection: 'row', alignItems: 'center', marginTop: space(4), paddingBottom: space(2), borderBottomWidth: 1, borderBottomColor: color('cancel.250') },
-  templateRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space(3), borderBottomWidth: 1, borderBottomColor: color('cancel.250') },
+  columns: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: space(4),
+    paddingBottom: space(2),
+    borderBottomWidth: 1,
+    borderBottomColor: color('cancel.250'),
+  },
+  templateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space(3),
+    borderBottomWidth: 1,
+    borderBottomColor: color('cancel.250'),
+  },
   radioCell: { width: space(12) },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: color('cancel.400'), alignItems: 'center', justifyContent: 'center' },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: color('cancel.400'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioOn: { borderColor: color('primary.50') },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: color('primary.50') },
   templateText: { flex: 1, paddingRight: space(2) },

@@ -1,15 +1,15 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { Provider } from 'react-redux';
 
 import { setupI18n } from '../../i18n';
-import { recordingStore, renderInStore } from '../../testing/renderScreen';
 import { INITIAL_STATE as CHAT } from '../../store/slices/chat';
 import { INITIAL_STATE as CUSTOMER, type CustomerState } from '../../store/slices/customer';
+import { recordingStore, renderInStore } from '../../testing/renderScreen';
+import { sentFields } from '../../testing/sentFields';
 import CustomerAdminContainer from './CustomerAdminContainer';
 import CustomerInfoContainer from './CustomerInfoContainer';
 import TemplateSheet from './TemplateSheet';
-import { sentFields } from '../../testing/sentFields';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../../testing/bottomSheetMock'));
 // The other three tabs have their own tests; here they only need to exist.
@@ -39,7 +39,16 @@ function storeWith(customer: Partial<CustomerState>) {
 }
 
 // A gym name of 21 stands for "never entered" like the age does.
-const profile = { user_id: 'haeun', user_name: '2003-01-01', nick_name: '하은', age: 21, dob: '2003-01-01', trainer: '김도윤', gym_name: 21 as unknown as string, reg_dt: '2025-01-01' };
+const profile = {
+  user_id: 'haeun',
+  user_name: '2003-01-01',
+  nick_name: '하은',
+  age: 21,
+  dob: '2003-01-01',
+  trainer: '김도윤',
+  gym_name: 21 as unknown as string,
+  reg_dt: '2025-01-01',
+};
 const templates = [
   { template_index: 7, template_name: '8주 근력', total_days: 56, creator: '도윤' },
   { template_index: 9, template_name: '홈트', total_days: 28, creator: '도윤' },
@@ -83,7 +92,11 @@ describe('basic info tab', () => {
         null as never,
       ],
     });
-    expect(['0', '1', '2'].map((i) => screen.getByTestId(`customerInfo.schedule.${i}.status.value`).props.children)).toEqual(['대기', '진행중', '완료']);
+    expect(['0', '1', '2'].map((i) => screen.getByTestId(`customerInfo.schedule.${i}.status.value`).props.children)).toEqual([
+      '대기',
+      '진행중',
+      '완료',
+    ]);
     expect(screen.queryByTestId('customerInfo.schedule.3')).toBeNull();
 
     fireEvent.press(screen.getByTestId('customerInfo.schedule.1.menu'));
@@ -200,8 +213,16 @@ describe('customer admin screen', () => {
     show({ customerNo: 103, customerName: '정하은' });
     show({ customerNo: 103, customerName: '정하은' });
     expect(of('GET_CUSTOMER_DETAIL').map((a) => fields(a))).toEqual([
-      [['trainerNo', '1'], ['accountLevel', '2'], ['customerNo', '103']],
-      [['trainerNo', '1'], ['accountLevel', '2'], ['customerNo', '103']],
+      [
+        ['trainerNo', '1'],
+        ['accountLevel', '2'],
+        ['customerNo', '103'],
+      ],
+      [
+        ['trainerNo', '1'],
+        ['accountLevel', '2'],
+        ['customerNo', '103'],
+      ],
     ]);
 
     act(() => {

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isTextKey } from '../../i18n';
 import { color, space } from '../../shell/theme';
@@ -10,8 +10,8 @@ import ScheduleActions from '../../store/slices/schedule';
 import {
   a11yLabels,
   AlertView,
-  AppText,
   AppSwitch,
+  AppText,
   CalendarIcon,
   CalendarSheet,
   FormInput,
@@ -165,15 +165,18 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
     setSelection((current) => (current.includes(position) ? current.filter((p) => p !== position) : [...current, position]));
   }, []);
 
-  const editCounts = useCallback((position: number, item: PlanItem) => {
-    if (!item.mission_key) return;
-    setEditing({
-      position,
-      missionKey: item.mission_key,
-      reps: String(item.reps ?? 0),
-      sets: String(item.set1 ?? item.set ?? 0),
-    });
-  }, [setEditing]);
+  const editCounts = useCallback(
+    (position: number, item: PlanItem) => {
+      if (!item.mission_key) return;
+      setEditing({
+        position,
+        missionKey: item.mission_key,
+        reps: String(item.reps ?? 0),
+        sets: String(item.set1 ?? item.set ?? 0),
+      });
+    },
+    [setEditing],
+  );
 
   const togglePick = useCallback((key: string) => {
     setPickedKeys((current) => (current.includes(key) ? current.filter((k) => k !== key) : [...current, key]));
@@ -342,7 +345,13 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
             <AppText weight="bold">{listTitle ? t(listTitle) : ''}</AppText>
           </View>
         ) : null}
-        <MissionTable category={category} rows={hasTable(category) ? rows : []} selection={selection} onToggle={toggleRow} onEdit={editCounts} />
+        <MissionTable
+          category={category}
+          rows={hasTable(category) ? rows : []}
+          selection={selection}
+          onToggle={toggleRow}
+          onEdit={editCounts}
+        />
       </ScrollView>
 
       <View style={styles.footer}>
@@ -351,7 +360,12 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
         </PrimaryButton>
       </View>
 
-      <FloatingActionButton testID="missionDetail.fab" accessibilityLabel={a11yLabels.missionMenu} actions={fabActions} onPressItem={onFabItem} />
+      <FloatingActionButton
+        testID="missionDetail.fab"
+        accessibilityLabel={a11yLabels.missionMenu}
+        actions={fabActions}
+        onPressItem={onFabItem}
+      />
 
       <AddMissionSheet
         ref={addSheet}
@@ -395,7 +409,13 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
         onPressCancel={() => setDeleteOpen(false)}
       />
 
-      <AlertView testID="missionDetail.info" show={info !== null} title={info ?? ''} okBtnTitle={t('okay')} onPressOK={() => setInfo(null)} />
+      <AlertView
+        testID="missionDetail.info"
+        show={info !== null}
+        title={info ?? ''}
+        okBtnTitle={t('okay')}
+        onPressOK={() => setInfo(null)}
+      />
 
       <CalendarSheet
         ref={calendar}

@@ -1,6 +1,6 @@
 import React, { useCallback, useLayoutEffect } from 'react';
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 
 import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';

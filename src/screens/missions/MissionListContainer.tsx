@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { TextKey } from '../../i18n';
 import { fixedTexts } from '../../i18n/fixedTexts';
@@ -29,7 +29,6 @@ const HEADINGS: Partial<Record<Entry['type'], TextKey>> = {
   DUMMY: 'mission.manageGoals',
   CUSTOM: 'mission.custom',
 };
-
 
 function Heading({ text }: { text: string }) {
   return (
@@ -117,12 +116,7 @@ export default function MissionListContainer({ navigation, route }: MissionListC
   const menuRow = menu?.row;
   return (
     <View style={styles.fill} testID="missionList">
-      <FlatList
-        data={entries}
-        keyExtractor={(item) => item.type}
-        renderItem={renderItem}
-        contentContainerStyle={styles.content}
-      />
+      <FlatList data={entries} keyExtractor={(item) => item.type} renderItem={renderItem} contentContainerStyle={styles.content} />
       <BalloonMenu
         at={menu?.at ?? null}
         title={menuRow ? `${t(menuRow.nameKey)} ${t('mission.confirm')}` : ''}

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, View } from 'react-native';
 
 import { color, space } from '../../shell/theme';
 import { AppText, CalendarIcon } from '../../ui';
@@ -17,9 +17,7 @@ export type DailyConsumptionRouteProps = {
 export function DailyConsumptionRoute({ chosenDays, onOpenCalendar }: DailyConsumptionRouteProps) {
   const { t } = useTranslation();
   const label =
-    chosenDays.length === 1
-      ? dayLabel(chosenDays[0], t('nutrient.nutrientConsumption'))
-      : t('avgIntake', { days: chosenDays.length });
+    chosenDays.length === 1 ? dayLabel(chosenDays[0], t('nutrient.nutrientConsumption')) : t('avgIntake', { days: chosenDays.length });
   return (
     <View testID="dailyConsumption" style={{ flex: 1, paddingTop: space(4) }}>
       {chosenDays.length > 0 ? (
@@ -41,7 +39,13 @@ export function DailyConsumptionRoute({ chosenDays, onOpenCalendar }: DailyConsu
           })}
         >
           <CalendarIcon fill={color('cancel.250')} />
-          <AppText testID="dailyConsumption.calendar.label" weight="bold" color="cancel.200" align="center" style={{ flex: 1, marginRight: 17 }}>
+          <AppText
+            testID="dailyConsumption.calendar.label"
+            weight="bold"
+            color="cancel.200"
+            align="center"
+            style={{ flex: 1, marginRight: 17 }}
+          >
             {label}
           </AppText>
         </Pressable>

@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, FlatList, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Animated, FlatList, Pressable, View } from 'react-native';
 
 import { color, space } from '../../shell/theme';
 import type { Guide, Slot } from '../../store/slices/recommend';
@@ -8,8 +8,8 @@ import { AppText, ChevronIcon } from '../../ui';
 import { CustomChart } from '../reports/charts/CustomChart';
 import { CustomTag } from './customTag';
 import {
-  COMPOSITION_SEQ,
   calorieText,
+  COMPOSITION_SEQ,
   compositionChart,
   ingredientAmount,
   isEmptySlot,
@@ -100,7 +100,11 @@ const MealRow = memo(function MealRow({ meal, index, isOpen, onToggle, testID }:
           }}
         >
           {ingredients.map((item, i) => (
-            <View key={`${i}.${shown(item?.recipe_name)}`} testID={`${testID}.ingredient.${i}`} style={{ flexDirection: 'row', paddingVertical: space(1) }}>
+            <View
+              key={`${i}.${shown(item?.recipe_name)}`}
+              testID={`${testID}.ingredient.${i}`}
+              style={{ flexDirection: 'row', paddingVertical: space(1) }}
+            >
               <AppText size="xs" style={{ flex: 1 }}>
                 {shown(item?.recipe_name)}
               </AppText>
@@ -157,8 +161,18 @@ function Footer({ plan, guide, hideComposition, testID }: FooterProps) {
         value={shown(plan.t_carborn)}
         share={shown(plan.t_carborn_p)}
       />
-      <NutrientLine testID={`${testID}.nutrient.protein`} label={t('reference.protein')} value={shown(plan.t_protein)} share={shown(plan.t_protein_p)} />
-      <NutrientLine testID={`${testID}.nutrient.fats`} label={t('reference.fats')} value={shown(plan.t_lipid)} share={shown(plan.t_lipid_p)} />
+      <NutrientLine
+        testID={`${testID}.nutrient.protein`}
+        label={t('reference.protein')}
+        value={shown(plan.t_protein)}
+        share={shown(plan.t_protein_p)}
+      />
+      <NutrientLine
+        testID={`${testID}.nutrient.fats`}
+        label={t('reference.fats')}
+        value={shown(plan.t_lipid)}
+        share={shown(plan.t_lipid_p)}
+      />
       {hideComposition ? null : (
         <View testID={`${testID}.composition`} style={{ marginTop: space(3) }}>
           <CustomTag tag={t('reference.composition')} />

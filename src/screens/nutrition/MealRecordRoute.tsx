@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { color, space } from '../../shell/theme';
 import { a11yLabels, AppText, ChevronIcon, EmptyLine, LoadingAnimation } from '../../ui';

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 
 import { absentKeyTexts } from '../../i18n/fixedTexts';
 import { color } from '../../shell/theme';
@@ -94,7 +94,13 @@ export default function NutrientDetailContainer({ navigation, route }: NutrientD
 
   return (
     <View testID="nutrientDetail" style={{ flex: 1, backgroundColor: color('white') }}>
-      <CustomTabView testID="nutrientDetail.tabs" headerArr={headers} components={pages} activeColor="primary.50" inactiveColor="cancel.400" />
+      <CustomTabView
+        testID="nutrientDetail.tabs"
+        headerArr={headers}
+        components={pages}
+        activeColor="primary.50"
+        inactiveColor="cancel.400"
+      />
       <CalendarSheet ref={calendar} onSave={onSave} testID="nutrientDetail.calendar" />
       <AlertView
         testID="nutrientDetail.alert"

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { FlatList, View } from 'react-native';
 
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
@@ -9,7 +9,7 @@ import ReportActions, { type DiagnosisListEntry } from '../../store/slices/repor
 import { ActionSheet, AppText } from '../../ui';
 import { AlertInput } from './diagnosisList/AlertInput';
 import { DiagnosisRow } from './diagnosisList/DiagnosisRow';
-import { DIAGNOSIS_MISSION_TYPES, daySpan } from './reporting/sections';
+import { daySpan, DIAGNOSIS_MISSION_TYPES } from './reporting/sections';
 
 type Navigation = {
   navigate: (route: string, params?: object) => void;

@@ -1,17 +1,17 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 
-import { color, space } from '../../shell/theme';
 import type { RootStackParamList } from '../../shell/navigation/routes';
+import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
+import type { PayloadOf } from '../../store/operations';
 import ReportActions, { type SurveyReport } from '../../store/slices/report';
 import { AppText, CustomTabView } from '../../ui';
 import { ComsumptionNutrientContainer } from './charts/ComsumptionNutrientContainer';
-import { DiagnosisDetailReportContainer } from './diagnosisReport/DiagnosisDetailReportContainer';
-import type { PayloadOf } from '../../store/operations';
 import { consumptionRequest } from './diagnosisReport/consumptionRequest';
+import { DiagnosisDetailReportContainer } from './diagnosisReport/DiagnosisDetailReportContainer';
 import { dottedDay, periodDays } from './diagnosisReport/reportRules';
 import { daySpan } from './reporting/sections';
 

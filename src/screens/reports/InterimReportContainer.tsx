@@ -1,7 +1,7 @@
-import React, { useEffect, useMemo } from 'react';
-import { ScrollView, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, View } from 'react-native';
 
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -33,10 +33,7 @@ export default function InterimReportContainer({ navigation }: InterimReportCont
     dispatch(ReportActions.getUserReport({ reqPayload: { user_no: customerNo } }));
   }, [dispatch, customerNo]);
 
-  const successList = useMemo(
-    () => (Array.isArray(success?.successReport) ? success.successReport.filter(isRecord) : []),
-    [success],
-  );
+  const successList = useMemo(() => (Array.isArray(success?.successReport) ? success.successReport.filter(isRecord) : []), [success]);
 
   return (
     <View style={{ flex: 1, backgroundColor: color('cancel.600') }} testID="interimReport">

@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import dayjs from 'dayjs';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, View } from 'react-native';
 
 import { fixedTexts } from '../../i18n/fixedTexts';
 import { color, space } from '../../shell/theme';
@@ -9,17 +9,17 @@ import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import MissionActions from '../../store/slices/mission';
 import { MISSION_TYPES, type MissionType } from '../../store/slices/mission/missionTypes';
 import ReportActions, { type SurveyReport } from '../../store/slices/report';
-import { AppText, ChevronIcon, LoadingAnimation, PrimaryButton, platformAlert, showToast } from '../../ui';
+import { AppText, ChevronIcon, LoadingAnimation, platformAlert, PrimaryButton, showToast } from '../../ui';
 import { OPTIONS_FADE_MS, OptionsDialog } from './reporting/OptionsDialog';
 import { RoundBoxCard } from './reporting/RoundBoxCard';
 import { SectionLine } from './reporting/SectionLine';
 import {
-  DIAGNOSIS_MISSION_TYPES,
-  MEAL_MISSION_TYPES,
-  SECTION_KEYS,
   buildSections,
   daySpan,
+  DIAGNOSIS_MISSION_TYPES,
+  MEAL_MISSION_TYPES,
   printRecent,
+  SECTION_KEYS,
   type SectionKey,
 } from './reporting/sections';
 
@@ -33,8 +33,7 @@ const SURVEY_MISSION_NAME = MISSION_TYPES[SURVEY_MISSION_TYPE].name;
 const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
 const selectGroupIndex = (state: RootState) => state.customer.customerInfo?.group_index ?? null;
 
-const firstSurvey = (report: unknown) =>
-  report && !Array.isArray(report) ? (report as SurveyReport).result?.[0] : undefined;
+const firstSurvey = (report: unknown) => (report && !Array.isArray(report) ? (report as SurveyReport).result?.[0] : undefined);
 
 export default function ReportingContainer({ navigation }: ReportingContainerProps) {
   const { t } = useTranslation();
@@ -119,10 +118,7 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
   const openDiagnosisList = () => {
     setOptionsOpen(false);
     clearTimeout(openListTimer.current);
-    openListTimer.current = setTimeout(
-      () => navigation.navigate('DiagnosisList', { mission: SURVEY_MISSION_TYPE }),
-      OPTIONS_FADE_MS,
-    );
+    openListTimer.current = setTimeout(() => navigation.navigate('DiagnosisList', { mission: SURVEY_MISSION_TYPE }), OPTIONS_FADE_MS);
   };
 
   const openDiagnosisReport = () => {

@@ -1,15 +1,15 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { fireEvent, screen, act } from '@testing-library/react-native';
 import type { Store } from 'redux';
 
 import { setupI18n } from '../../i18n';
-import { fakeNavigation, recordingStore, renderInStore } from '../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../store/slices/customer';
 import { INITIAL_STATE as REPORT, type ReportState } from '../../store/slices/report';
-import DiagnosisListContainer from './DiagnosisListContainer';
-import ReportingContainer from './ReportingContainer';
-import { OPTIONS_FADE_MS } from './reporting/OptionsDialog';
+import { fakeNavigation, recordingStore, renderInStore } from '../../testing/renderScreen';
 import { sentFields } from '../../testing/sentFields';
+import DiagnosisListContainer from './DiagnosisListContainer';
+import { OPTIONS_FADE_MS } from './reporting/OptionsDialog';
+import ReportingContainer from './ReportingContainer';
 
 // The kit's barrel also carries the web page view, whose native module the test renderer lacks.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -73,12 +73,7 @@ describe('reporting tab', () => {
   it('asks for the customer, list and user reports, then the diagnosis report of the current period', () => {
     const { store, sent } = storeWith({ surveyReport: survey(), diagnosisReportList: list });
     drawReporting(store);
-    expect(sent.map((a) => a.type)).toEqual([
-      'GET_REPORT',
-      'GET_DIAGNOSIS_REPORT_LIST',
-      'GET_USER_REPORT',
-      'GET_DIAGNOSIS_REPORT',
-    ]);
+    expect(sent.map((a) => a.type)).toEqual(['GET_REPORT', 'GET_DIAGNOSIS_REPORT_LIST', 'GET_USER_REPORT', 'GET_DIAGNOSIS_REPORT']);
     expect(fields(sent[0])).toEqual([['customerNo', '102']]);
     expect(fields(sent[1])).toEqual([
       ['customerNo', '102'],
@@ -200,7 +195,10 @@ describe('diagnosis list', () => {
     const { sent, navigation } = setup();
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: '진단 리포트 관리' });
     expect(sent.map((a) => a.type)).toEqual(['GET_DIAGNOSIS_REPORT_LIST']);
-    expect(fields(sent[0])).toEqual([['user_no', '102'], ['mission_type', 'MS']]);
+    expect(fields(sent[0])).toEqual([
+      ['user_no', '102'],
+      ['mission_type', 'MS'],
+    ]);
     expect(screen.getByTestId('diagnosisList.row.12.rank')).toHaveTextContent('2차');
   });
 

@@ -1,20 +1,20 @@
-import React, { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { useStore } from 'react-redux';
-import { useTranslation } from 'react-i18next';
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { GestureRoot } from './GestureRoot';
+import React, { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
-import SplashContainer from '../SplashContainer';
-import AuthGate from './AuthGate';
-import { makeLinking } from './linking';
-import { lazyScreens, preloadSignedIn } from './screens';
-import { warmUp } from '../warmUp';
-import type { RootStackParamList } from './routes';
-import { ToastHost } from '../../ui/toast';
 import type { RootState } from '../../store';
+import { ToastHost } from '../../ui/toast';
+import SplashContainer from '../SplashContainer';
+import { warmUp } from '../warmUp';
+import AuthGate from './AuthGate';
+import { GestureRoot } from './GestureRoot';
+import { makeLinking } from './linking';
+import type { RootStackParamList } from './routes';
+import { lazyScreens, preloadSignedIn } from './screens';
 
 const navTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'white' } };
 

@@ -1,5 +1,5 @@
-import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
 
 import { useAppSelector } from '../../store';
 import type { SignedInParamList, SignedOutParamList } from './routes';

@@ -1,14 +1,14 @@
-import React, { useEffect } from 'react';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createDrawerNavigator, type DrawerHeaderProps, type DrawerScreenProps } from '@react-navigation/drawer';
+import React, { useEffect } from 'react';
 
-import { a11yLabels, ReadableWidth, SIDE_BAR_WIDTH, useIsWide } from '../../ui';
-import Header from './Header';
-import { useAddressRestore } from './useAddressRestore';
-import { defaultStyle } from './defaultStyle';
-import type { DrawerParamList } from './routes';
-import SideBar from '../../screens/customers/SideBar';
 import CustomerAdminContainer from '../../screens/customers/CustomerAdminContainer';
+import SideBar from '../../screens/customers/SideBar';
+import { a11yLabels, ReadableWidth, SIDE_BAR_WIDTH, useIsWide } from '../../ui';
+import { defaultStyle } from './defaultStyle';
+import Header from './Header';
+import type { DrawerParamList } from './routes';
+import { useAddressRestore } from './useAddressRestore';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { AdminIcon, AppText, DrawerIcon, a11yLabels } from '../../ui';
+import { a11yLabels, AdminIcon, AppText, DrawerIcon } from '../../ui';
 import { space } from '../theme';
 
 type HeaderNavigation = { goBack: () => void; openDrawer?: () => void; canGoBack?: () => boolean };

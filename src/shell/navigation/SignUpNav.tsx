@@ -1,11 +1,11 @@
-import React from 'react';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
+import React from 'react';
 
-import Header from './Header';
-import { defaultStyle } from './defaultStyle';
-import type { SignedOutParamList, SignUpParamList } from './routes';
 import SignUpContianer from '../../screens/account/SignUpContianer';
+import { defaultStyle } from './defaultStyle';
+import Header from './Header';
+import type { SignedOutParamList, SignUpParamList } from './routes';
 
 const SignUpStack = createNativeStackNavigator<SignUpParamList>();
 

@@ -1,11 +1,11 @@
-import React from 'react';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
+import React from 'react';
 
 import { ReadableWidth } from '../../ui';
-import Header from './Header';
 import { defaultStyle } from './defaultStyle';
+import Header from './Header';
 
 type WrapperOptions = { withAdmin?: boolean };
 

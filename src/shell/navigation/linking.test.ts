@@ -33,7 +33,10 @@ describe('addresses', () => {
         kind: 'customer',
         customerNo: 7,
         tab: 1,
-        page: { name: 'missionDetail', params: { missionType: 'MDL', title: '식단 플랜', missionIndex: 31, date: '20261201', daysDiff: -3 } },
+        page: {
+          name: 'missionDetail',
+          params: { missionType: 'MDL', title: '식단 플랜', missionIndex: 31, date: '20261201', daysDiff: -3 },
+        },
       },
     ],
     [
@@ -49,7 +52,10 @@ describe('addresses', () => {
       },
     ],
     ['/customers/102/interim', { kind: 'customer', customerNo: 102, tab: 2, page: { name: 'InterimReport', params: {} } }],
-    ['/customers/102/meals/20261220', { kind: 'customer', customerNo: 102, tab: 1, page: { name: 'MealRecommend', params: { date: '20261220' } } }],
+    [
+      '/customers/102/meals/20261220',
+      { kind: 'customer', customerNo: 102, tab: 1, page: { name: 'MealRecommend', params: { date: '20261220' } } },
+    ],
   ];
 
   it.each(cases)('%s reads back as the address it was written from', (path, address) => {
@@ -57,12 +63,17 @@ describe('addresses', () => {
     expect(addressToPath(address)).toBe(path);
   });
 
-  it.each(['/customers', '/customers/abc/info', '/customers/0/info', '/customers/102/nowhere', '/customers/102/interim/5', '/elsewhere', '/customers/99999999999999999999/info'])(
-    'knows nothing of %s',
-    (path) => {
-      expect(pathToAddress(path)).toBeUndefined();
-    },
-  );
+  it.each([
+    '/customers',
+    '/customers/abc/info',
+    '/customers/0/info',
+    '/customers/102/nowhere',
+    '/customers/102/interim/5',
+    '/elsewhere',
+    '/customers/99999999999999999999/info',
+  ])('knows nothing of %s', (path) => {
+    expect(pathToAddress(path)).toBeUndefined();
+  });
 
   it('keeps days as texts, so a leading zero or eight digits survive', () => {
     expect(pathToAddress('/customers/3/missions/20260105?daysDiff=4')).toEqual({
@@ -76,10 +87,13 @@ describe('addresses', () => {
 
 describe('navigation states and addresses', () => {
   it('names the open customer, its tab and the page on top, leaving callbacks out', () => {
-    const state = signedIn({ customerNo: 102, customerName: '최서준', tab: 2 }, {
-      name: 'DiagnosisReport',
-      params: { missionExecIndex: 9, title: '리포트', onDone: () => undefined, missing: undefined },
-    });
+    const state = signedIn(
+      { customerNo: 102, customerName: '최서준', tab: 2 },
+      {
+        name: 'DiagnosisReport',
+        params: { missionExecIndex: 9, title: '리포트', onDone: () => undefined, missing: undefined },
+      },
+    );
     expect(addressOfState(state)).toEqual({
       kind: 'customer',
       customerNo: 102,
@@ -92,7 +106,9 @@ describe('navigation states and addresses', () => {
     expect(addressOfState({ routes: [{ name: 'SplashScreen' }] } as State)).toBeUndefined();
     expect(addressOfState({ routes: [{ name: 'Auth', state: { routes: [{ name: 'Login' }] } }] } as State)).toEqual({ kind: 'login' });
     expect(
-      addressOfState({ routes: [{ name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: 'SignUp', params: { onSuccess: () => 0 } }] } }] } as State),
+      addressOfState({
+        routes: [{ name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: 'SignUp', params: { onSuccess: () => 0 } }] } }],
+      } as State),
     ).toEqual({ kind: 'signUp' });
     expect(addressOfState(signedIn(undefined))).toEqual({ kind: 'home' });
     // a page without an open customer names no customer
@@ -108,8 +124,7 @@ describe('navigation states and addresses', () => {
 });
 
 describe('linking', () => {
-  const setUp = (ready: boolean, open: number | null = null) =>
-    makeLinking({ isReady: () => ready, openCustomer: () => open });
+  const setUp = (ready: boolean, open: number | null = null) => makeLinking({ isReady: () => ready, openCustomer: () => open });
 
   it('starts on the splash and keeps the start address waiting, and in the address bar, until the signed-in tree takes it', () => {
     const linking = setUp(false);

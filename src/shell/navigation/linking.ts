@@ -75,13 +75,16 @@ export function addressToPath(address: Address): string {
 /** The address a path names, or undefined for a path the app does not know. */
 export function pathToAddress(path: string): Address | undefined {
   const [pathname, search = ''] = path.split('?', 2);
-  const parts = pathname.split('/').filter(Boolean).map((part) => {
-    try {
-      return decodeURIComponent(part);
-    } catch {
-      return part;
-    }
-  });
+  const parts = pathname
+    .split('/')
+    .filter(Boolean)
+    .map((part) => {
+      try {
+        return decodeURIComponent(part);
+      } catch {
+        return part;
+      }
+    });
   if (parts.length === 0) return { kind: 'home' };
   if (parts.length === 1 && parts[0] === 'login') return { kind: 'login' };
   if (parts.length === 1 && parts[0] === 'signup') return { kind: 'signUp' };

@@ -10,8 +10,10 @@ type Customer = { customerNo: number | null; customerInfo: object | null; fetchi
 
 function setUp(start: string | null) {
   const store = createStore(
-    (state: { customer: Customer } = { customer: { customerNo: null, customerInfo: null, fetching: false } }, action: { type: string; next?: Partial<Customer> }) =>
-      action.type === 'SET' ? { customer: { ...state.customer, ...action.next } } : state,
+    (
+      state: { customer: Customer } = { customer: { customerNo: null, customerInfo: null, fetching: false } },
+      action: { type: string; next?: Partial<Customer> },
+    ) => (action.type === 'SET' ? { customer: { ...state.customer, ...action.next } } : state),
   );
   const navigation = { setParams: jest.fn(), navigate: jest.fn() };
   pendingAddress.set(start ? pathToAddress(start)! : null);

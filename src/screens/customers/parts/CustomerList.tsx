@@ -1,12 +1,11 @@
 import React, { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View, type ListRenderItem, type ViewProps } from 'react-native';
 
-import { useTranslation } from 'react-i18next';
-
 import { space } from '../../../shell/theme';
-import { EmptyLine } from '../../../ui';
 import { useAppSelector } from '../../../store';
 import type { CustomerListEntry } from '../../../store/slices/customer';
+import { EmptyLine } from '../../../ui';
 import { CustomerRow, ROW_HEIGHT, type CustomerListProps } from './CustomerRow';
 
 type Props = CustomerListProps;
@@ -74,9 +73,7 @@ function CustomerListView({ selected, onPick, style, searchText = '' }: Props) {
       contentContainerStyle={styles.content}
       // Nothing until the first answer: an unanswered list is not an empty one.
       ListEmptyComponent={
-        customerList ? (
-          <EmptyLine testID="sideBar.empty" text={t(searchText ? 'emptyList.customerSearch' : 'emptyList.customers')} />
-        ) : null
+        customerList ? <EmptyLine testID="sideBar.empty" text={t(searchText ? 'emptyList.customerSearch' : 'emptyList.customers')} /> : null
       }
     />
   );

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { fixedTexts } from '../../../i18n/fixedTexts';
 import { color, space } from '../../../shell/theme';
-import { AppText, a11yLabels } from '../../../ui';
+import { a11yLabels, AppText } from '../../../ui';
 
 export type PlanMenuProps = {
   isOpen: boolean;

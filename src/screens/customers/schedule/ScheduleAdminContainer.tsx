@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { formedKey } from '../../../i18n';
@@ -8,7 +8,7 @@ import { color, space } from '../../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import CustomerActions from '../../../store/slices/customer';
 import MissionActions from '../../../store/slices/mission';
-import { AppText, ChevronIcon, DrawerIcon, IconButton, PrimaryOutlineButton, a11yLabels } from '../../../ui';
+import { a11yLabels, AppText, ChevronIcon, DrawerIcon, IconButton, PrimaryOutlineButton } from '../../../ui';
 import {
   CATEGORIES,
   isFinished,
@@ -100,10 +100,7 @@ export default function ScheduleAdminContainer({ navigation }: ScheduleAdminCont
 
   const header = useMemo(() => scheduleHeader(scheduleReport), [scheduleReport]);
   const counts = useMemo(() => isFinished(performed, scheduleReport), [performed, scheduleReport]);
-  const rows = useMemo(
-    () => CATEGORIES.map((c) => ({ ...c, isApproved: isSlotApproved(performed, c.slot as Slot) })),
-    [performed],
-  );
+  const rows = useMemo(() => CATEGORIES.map((c) => ({ ...c, isApproved: isSlotApproved(performed, c.slot as Slot) })), [performed]);
 
   if (!hasCustomer) return null;
 
@@ -207,7 +204,13 @@ export default function ScheduleAdminContainer({ navigation }: ScheduleAdminCont
 
 const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: color('skyBlue.50') },
-  dateBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space(4), paddingVertical: space(4) },
+  dateBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space(4),
+    paddingVertical: space(4),
+  },
   dateText: { flex: 1, textAlign: 'center' },
   panel: { flex: 1, backgroundColor: color('white'), borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   panelContent: { paddingHorizontal: space(5), paddingTop: space(6), paddingBottom: space(10) },

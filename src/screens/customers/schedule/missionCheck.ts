@@ -21,9 +21,7 @@ export const PLAN_TITLE_KEYS: Readonly<Record<string, TextKey>> = {
 };
 
 export const planTitleKey = (planName: unknown): TextKey | undefined =>
-  typeof planName === 'string' && Object.prototype.hasOwnProperty.call(PLAN_TITLE_KEYS, planName)
-    ? PLAN_TITLE_KEYS[planName]
-    : undefined;
+  typeof planName === 'string' && Object.prototype.hasOwnProperty.call(PLAN_TITLE_KEYS, planName) ? PLAN_TITLE_KEYS[planName] : undefined;
 
 type Performed = Partial<Record<Slot, PerformedItem[] | undefined>> | unknown[] | null | undefined;
 

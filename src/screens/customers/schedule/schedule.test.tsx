@@ -1,14 +1,14 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
 
 import { setupI18n } from '../../../i18n';
-import { recordingStore, renderInStore } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER, type CustomerState } from '../../../store/slices/customer';
 import { INITIAL_STATE as MISSION, type MissionState } from '../../../store/slices/mission';
 import { INITIAL_STATE as SCHEDULE } from '../../../store/slices/schedule';
+import { recordingStore, renderInStore } from '../../../testing/renderScreen';
+import { sentFields } from '../../../testing/sentFields';
 import { isFinished } from './missionCheck';
 import ScheduleAdminContainer from './ScheduleAdminContainer';
-import { sentFields } from '../../../testing/sentFields';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -29,7 +29,12 @@ describe('isFinished', () => {
     ['one approved slot of a plan day', approvedMorning, [{ day_seq: 5 }], { completed: 1, notCompleted: 5 }],
     ['no plan day', approvedMorning, [], { completed: 0, notCompleted: 0 }],
     ['the starting empty list', [], [{ day_seq: 5 }], { completed: 0, notCompleted: 6 }],
-    ['every slot approved', Object.fromEntries(['morn', 'lunc', 'dinn', 'exer', 'weig', 'diag'].map((s) => [s, [{ complete: 'Y' }]])), [{ day_seq: 1 }], { completed: 6, notCompleted: 0 }],
+    [
+      'every slot approved',
+      Object.fromEntries(['morn', 'lunc', 'dinn', 'exer', 'weig', 'diag'].map((s) => [s, [{ complete: 'Y' }]])),
+      [{ day_seq: 1 }],
+      { completed: 6, notCompleted: 0 },
+    ],
   ])('%s', (_label, performed, report, expected) => {
     expect(isFinished(performed, report)).toEqual(expected);
   });
@@ -60,12 +65,27 @@ describe('schedule tab', () => {
 
   it('sends its three requests in order, then counts and marks the seeded day', () => {
     const report = [{ day_seq: 12, plan_index: 3001 }];
-    const { store, sent } = storeWith({ scheduleReport: report }, { user_performed_plan: approvedMorning, total_plan_schedule: { exer: [] } });
+    const { store, sent } = storeWith(
+      { scheduleReport: report },
+      { user_performed_plan: approvedMorning, total_plan_schedule: { exer: [] } },
+    );
     draw(store);
-    expect(sent.map((a) => a.type)).toEqual(['GET_ALL_MISSION', 'GET_PLAN_MISSION', 'GET_MISSION_REPORT', 'GET_TOTAL_PLAN', 'GET_USER_PLAN_EXEC']);
+    expect(sent.map((a) => a.type)).toEqual([
+      'GET_ALL_MISSION',
+      'GET_PLAN_MISSION',
+      'GET_MISSION_REPORT',
+      'GET_TOTAL_PLAN',
+      'GET_USER_PLAN_EXEC',
+    ]);
     expect(fields(sent[0])).toEqual([['user_no', '101']]);
-    expect(fields(sent[2])).toEqual([['customerNo', '101'], ['date', '20240301']]);
-    expect(fields(sent[3])).toEqual([['user_no', '101'], ['daily_seq', '12']]);
+    expect(fields(sent[2])).toEqual([
+      ['customerNo', '101'],
+      ['date', '20240301'],
+    ]);
+    expect(fields(sent[3])).toEqual([
+      ['user_no', '101'],
+      ['daily_seq', '12'],
+    ]);
 
     expect(screen.getByTestId('schedule.date')).toHaveTextContent('2024년 03월 01일 금요일');
     expect(screen.getByTestId('schedule.planTitle')).toHaveTextContent('균형 식단');
@@ -100,7 +120,10 @@ describe('schedule tab', () => {
     expect(screen.queryByTestId('schedule.header')).toBeNull();
     expect(screen.queryByTestId('schedule.unallocated')).toBeNull();
     act(() => {
-      store.dispatch({ type: 'SET', next: { customer: { ...CUSTOMER, customerNo: 101, planInfo: { plan_name: '없는 플랜' }, scheduleReport: [{ day_seq: 2 }] } } } as never);
+      store.dispatch({
+        type: 'SET',
+        next: { customer: { ...CUSTOMER, customerNo: 101, planInfo: { plan_name: '없는 플랜' }, scheduleReport: [{ day_seq: 2 }] } },
+      } as never);
     });
     expect(screen.getByTestId('schedule.day')).toHaveTextContent('2일차');
     expect(screen.queryByTestId('schedule.planTitle')).toBeNull();

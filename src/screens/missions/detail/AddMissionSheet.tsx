@@ -1,6 +1,6 @@
 import React, { forwardRef, memo } from 'react';
-import { FlatList, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { FlatList, useWindowDimensions, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import {
@@ -61,7 +61,13 @@ const CatalogueRow = memo(function CatalogueRow({
       <AppText color="cancel.200" style={{ flex: 1, marginRight: space(2) }}>
         {name}
       </AppText>
-      <Checkbox variant="round" testID={`${testID}.check`} isChecked={checked} accessibilityLabel={name} onChange={() => onTogglePick(entry.mission_key)} />
+      <Checkbox
+        variant="round"
+        testID={`${testID}.check`}
+        isChecked={checked}
+        accessibilityLabel={name}
+        onChange={() => onTogglePick(entry.mission_key)}
+      />
     </View>
   );
 });
@@ -82,11 +88,18 @@ export const AddMissionSheet = forwardRef<AppBottomSheetHandle, AddMissionSheetP
           <AppText testID={`${testID}.title`} size="lg" weight="bold" align="center">
             {t('mission.add', { mission })}
           </AppText>
-          <IconButton testID={`${testID}.close`} accessibilityLabel={a11yLabels.close} onPress={onClose} style={{ position: 'absolute', right: 0 }}>
+          <IconButton
+            testID={`${testID}.close`}
+            accessibilityLabel={a11yLabels.close}
+            onPress={onClose}
+            style={{ position: 'absolute', right: 0 }}
+          >
             <CloseIcon />
           </IconButton>
         </View>
-        <View style={{ justifyContent: 'center', marginBottom: space(4), borderWidth: 1, borderColor: color('cancel.400'), borderRadius: 8 }}>
+        <View
+          style={{ justifyContent: 'center', marginBottom: space(4), borderWidth: 1, borderColor: color('cancel.400'), borderRadius: 8 }}
+        >
           <ValidableInput
             testID={`${testID}.search`}
             fieldType="name"

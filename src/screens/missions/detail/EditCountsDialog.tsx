@@ -1,9 +1,9 @@
 import React, { forwardRef, useRef } from 'react';
-import { Modal, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Modal, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { AppText, PrimaryButton, ValidableInput, a11yLabels, type ValidableInputHandle } from '../../../ui';
+import { a11yLabels, AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
 import { readCount } from './planList';
 
 export type EditCountsDialogProps = {
@@ -67,8 +67,22 @@ export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets,
           accessibilityRole="alert"
           style={{ width: '100%', maxWidth: 400, borderRadius: 12, backgroundColor: color('cancel.750'), padding: space(5) }}
         >
-          <CountBlock ref={repsRef} title={t('edit.reps')} unit={t('unit.reps', { replace: { count: '' } }).trim()} value={reps} onChange={onChangeReps} testID="missionDetail.editDialog.reps" />
-          <CountBlock ref={setsRef} title={t('edit.set')} unit={t('unit.set', { replace: { count: '' } }).trim()} value={sets} onChange={onChangeSets} testID="missionDetail.editDialog.sets" />
+          <CountBlock
+            ref={repsRef}
+            title={t('edit.reps')}
+            unit={t('unit.reps', { replace: { count: '' } }).trim()}
+            value={reps}
+            onChange={onChangeReps}
+            testID="missionDetail.editDialog.reps"
+          />
+          <CountBlock
+            ref={setsRef}
+            title={t('edit.set')}
+            unit={t('unit.set', { replace: { count: '' } }).trim()}
+            value={sets}
+            onChange={onChangeSets}
+            testID="missionDetail.editDialog.sets"
+          />
           <PrimaryButton testID="missionDetail.editDialog.complete" onPress={complete} style={{ alignSelf: 'stretch' }}>
             {t('edit.complete')}
           </PrimaryButton>

@@ -2,7 +2,7 @@ import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { AppText, PlusIcon, a11yLabels } from '../../../ui';
+import { a11yLabels, AppText, PlusIcon } from '../../../ui';
 
 export type FabAction = {
   name: string;
@@ -34,7 +34,13 @@ function MainIcon({ open }: { open: boolean }) {
  * A round button at the lower right that unfolds a list of labelled actions above it. Plain
  * pressables throughout, so touches on the phone and mouse clicks in the browser both work.
  */
-export function FloatingActionButton({ actions, onPressItem, accessibilityLabel, bottom = space(24), testID = 'fab' }: FloatingActionButtonProps) {
+export function FloatingActionButton({
+  actions,
+  onPressItem,
+  accessibilityLabel,
+  bottom = space(24),
+  testID = 'fab',
+}: FloatingActionButtonProps) {
   const [isOpen, setOpen] = useState(false);
   const sorted = [...actions].sort((a, b) => a.position - b.position);
   return (

@@ -1,14 +1,14 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
 
 import { setupI18n } from '../../../i18n';
-import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as MISSION } from '../../../store/slices/mission';
 import { INITIAL_STATE as SCHEDULE } from '../../../store/slices/schedule';
 import { INITIAL_STATE as USER } from '../../../store/slices/user';
-import MissionDetailContainer from '../MissionDetailContainer';
+import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { sentFields } from '../../../testing/sentFields';
+import MissionDetailContainer from '../MissionDetailContainer';
 
 type Sent = { type: string; payload?: unknown };
 const fields = sentFields;
@@ -61,8 +61,16 @@ describe('mission detail editor', () => {
   it('asks for the catalogue and the day on first show, and shows counts with dashes for zero', () => {
     const { sent } = draw();
     expect(sent.map((a) => a.type)).toEqual(['GET_MISSION_LIST', 'GET_USER_DAILY_MISSION_DETAIL']);
-    expect(fields(sent[0])).toEqual([['group_index', '2'], ['mission_type', 'ME'], ['filterKey', '']]);
-    expect(fields(sent[1])).toEqual([['missionType', 'ME'], ['date', '20260310'], ['customerNo', '105']]);
+    expect(fields(sent[0])).toEqual([
+      ['group_index', '2'],
+      ['mission_type', 'ME'],
+      ['filterKey', ''],
+    ]);
+    expect(fields(sent[1])).toEqual([
+      ['missionType', 'ME'],
+      ['date', '20260310'],
+      ['customerNo', '105'],
+    ]);
     expect(screen.getByTestId('missionDetail.row.0.counts')).toHaveTextContent('12 회(초) / 3 세트');
     expect(screen.getByTestId('missionDetail.row.1.counts')).toHaveTextContent('- / -');
   });
@@ -111,7 +119,11 @@ describe('mission detail editor', () => {
     const { ofType } = draw();
     fireEvent.press(screen.getByTestId('missionDetail.row.1.check'));
     fab('repeatMission');
-    expect(fields(ofType('GET_MISSION_DATES')[0])).toEqual([['missionIndex', '77'], ['missionKeys', '1'], ['customerNo', '105']]);
+    expect(fields(ofType('GET_MISSION_DATES')[0])).toEqual([
+      ['missionIndex', '77'],
+      ['missionKeys', '1'],
+      ['customerNo', '105'],
+    ]);
     fireEvent.press(screen.getByTestId('missionDetail.calendar.day.20260312'));
     fireEvent.press(screen.getByTestId('missionDetail.calendar.save'));
     expect(fields(ofType('POST_DATE_ALLOCATE')[0])).toEqual([
@@ -128,7 +140,14 @@ describe('mission detail editor', () => {
     fireEvent.changeText(screen.getByTestId('missionDetail.editDialog.reps.input'), '25');
     fireEvent.changeText(screen.getByTestId('missionDetail.editDialog.sets.input'), '5');
     fireEvent.press(screen.getByTestId('missionDetail.editDialog.complete'));
-    expect(list(ofType('UPDATE_USER_PLAN_EXEC')[0])[2]).toEqual({ num: 2, mission_key: 'E3', mod_key: null, reps: 25, set1: '5', disable: 'N' });
+    expect(list(ofType('UPDATE_USER_PLAN_EXEC')[0])[2]).toEqual({
+      num: 2,
+      mission_key: 'E3',
+      mod_key: null,
+      reps: 25,
+      set1: '5',
+      disable: 'N',
+    });
     expect(screen.queryByTestId('missionDetail.editDialog')).toBeNull();
   });
 
@@ -169,7 +188,11 @@ describe('mission detail editor', () => {
     act(() => jest.advanceTimersByTime(499));
     expect(ofType('GET_MISSION_LIST')).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
-    expect(fields(ofType('GET_MISSION_LIST')[1])).toEqual([['group_index', '2'], ['mission_type', 'ME'], ['filterKey', '버피']]);
+    expect(fields(ofType('GET_MISSION_LIST')[1])).toEqual([
+      ['group_index', '2'],
+      ['mission_type', 'ME'],
+      ['filterKey', '버피'],
+    ]);
   });
 
   it('goes back without a request when the table is as it was opened', () => {
@@ -184,7 +207,13 @@ describe('mission detail editor', () => {
     fireEvent.press(screen.getByTestId('missionDetail.save'));
     const [update] = ofType('UPDATE_MISSION_DETAIL');
     expect(fields(update).map(([name]) => name)).toEqual([
-      'trainerNo', 'missionIndex', 'missionExecIndex', 'missionType', 'customerNo', 'date', 'missionDetailList',
+      'trainerNo',
+      'missionIndex',
+      'missionExecIndex',
+      'missionType',
+      'customerNo',
+      'date',
+      'missionDetailList',
     ]);
     expect(navigation.goBack).toHaveBeenCalled();
   });

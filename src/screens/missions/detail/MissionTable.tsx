@@ -1,7 +1,7 @@
-import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
+import React, { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TextKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';

@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
-import { Modal, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Modal, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import { AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
@@ -39,7 +39,14 @@ export function UnitAlertInput({ show, title, defaultValue, onChange, unit, onDo
         <View
           testID={testID}
           accessibilityRole="alert"
-          style={{ width: '100%', maxWidth: 400, borderRadius: 12, backgroundColor: color('cancel.750'), padding: space(5), alignItems: 'center' }}
+          style={{
+            width: '100%',
+            maxWidth: 400,
+            borderRadius: 12,
+            backgroundColor: color('cancel.750'),
+            padding: space(5),
+            alignItems: 'center',
+          }}
         >
           <AppText testID={`${testID}.title`} size="lg" weight="bold" align="center" style={{ marginBottom: space(4) }}>
             {title}

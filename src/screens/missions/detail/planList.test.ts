@@ -141,7 +141,13 @@ describe('calendar and save bodies', () => {
       ),
     );
     expect(fields.map(([name]) => name)).toEqual([
-      'trainerNo', 'missionIndex', 'missionExecIndex', 'missionType', 'customerNo', 'date', 'missionDetailList',
+      'trainerNo',
+      'missionIndex',
+      'missionExecIndex',
+      'missionType',
+      'customerNo',
+      'date',
+      'missionDetailList',
     ]);
     expect(fields[0][1]).toBe('null');
     expect(fields[2][1]).toBe('');
@@ -155,7 +161,10 @@ describe('what Save sends', () => {
     { mission_key: 'E2', reps: 0, set: 0 },
   ];
   const rows = [exer('E1', 12, 3), exer('E2', 0, 0)];
-  const added = [{ mission_key: 'E9', exer_reps: '10', exer_set: '3' }, { mission_key: 'E8', exer_reps: '10', exer_set: '3' }];
+  const added = [
+    { mission_key: 'E9', exer_reps: '10', exer_set: '3' },
+    { mission_key: 'E8', exer_reps: '10', exer_set: '3' },
+  ];
 
   it.each([
     ['the table as it was opened', 'exercise', rows, []],

@@ -1,11 +1,11 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import { space } from '../../../shell/theme';
-import { EmptyLine } from '../../../ui';
 import { useAppSelector } from '../../../store';
 import { dayTextsOf } from '../../../store/slices/mission/missionTypes';
+import { EmptyLine } from '../../../ui';
 import { CustomMissionCard } from './CustomMissionCard';
 import { buildGroups, type FeedGroup, type FeedKind } from './feedGroups';
 
@@ -61,10 +61,7 @@ export function ApprovedMissionList({ onWithdraw }: { onWithdraw: WithdrawHandle
   const isLoaded = buildGroups(plan, performed) !== null;
   const cards = useMemo(() => kept.groups.filter((group) => group.execIndexes.length > 0), [kept.groups]);
 
-  const renderItem: ListRenderItem<FeedGroup> = useCallback(
-    ({ item }) => <GroupCard group={item} onWithdraw={onWithdraw} />,
-    [onWithdraw],
-  );
+  const renderItem: ListRenderItem<FeedGroup> = useCallback(({ item }) => <GroupCard group={item} onWithdraw={onWithdraw} />, [onWithdraw]);
 
   return (
     <FlatList

@@ -1,7 +1,7 @@
-import React, { memo, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
+import React, { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Image, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import { a11yLabels, AppText, ChevronIcon } from '../../../ui';
@@ -236,7 +236,14 @@ const styles = StyleSheet.create({
   column: { flex: 1, paddingVertical: space(2) },
   divider: { height: 1, backgroundColor: color('cancel.350'), marginVertical: space(2) },
   dropDown: { width: 135, borderRadius: 999, overflow: 'hidden', justifyContent: 'center' },
-  picker: { color: color('white'), fontWeight: '700', backgroundColor: 'transparent', borderWidth: 0, height: 40, paddingHorizontal: space(3) },
+  picker: {
+    color: color('white'),
+    fontWeight: '700',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    height: 40,
+    paddingHorizontal: space(3),
+  },
   pill: {
     alignSelf: 'flex-start',
     backgroundColor: color('cancel.0'),

@@ -1,12 +1,12 @@
-import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
 
 import { setupI18n } from '../../../i18n';
-import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as MISSION } from '../../../store/slices/mission';
-import MissionFeedContainer from '../MissionFeedContainer';
+import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { sentFields } from '../../../testing/sentFields';
+import MissionFeedContainer from '../MissionFeedContainer';
 
 type Sent = { type: string; payload?: unknown };
 const fields = sentFields;
@@ -17,12 +17,39 @@ beforeAll(() => {
 
 const performed = {
   morn: [
-    { user_plan_exec_index: 11, mission_key: 'D1', complete: 'Y', meal_name: '현미밥', meal_url: 'http://x/a.png', mod_dt: '20260305143500' },
-    { user_plan_exec_index: 12, mission_key: 'D2', complete: 'Y', meal_name: '샐러드', meal_url: 'http://x/a.png', mod_dt: '20260305150000' },
+    {
+      user_plan_exec_index: 11,
+      mission_key: 'D1',
+      complete: 'Y',
+      meal_name: '현미밥',
+      meal_url: 'http://x/a.png',
+      mod_dt: '20260305143500',
+    },
+    {
+      user_plan_exec_index: 12,
+      mission_key: 'D2',
+      complete: 'Y',
+      meal_name: '샐러드',
+      meal_url: 'http://x/a.png',
+      mod_dt: '20260305150000',
+    },
   ],
   lunc: [{ user_plan_exec_index: 21, mission_key: 'D3', complete: 'N', meal_name: '국수' }],
-  exer: [{ user_plan_exec_index: 31, mission_key: 'E1', complete: 'Y', exer_name: '스쿼트', reps: 12, set: 3, set1: '3', mod_dt: '20260305200000' }],
-  diag: [{ user_plan_exec_index: 51, complete: 'Y', img_path_front: 'f', img_path_side: 's', chest_circum: 0, hip_circum: 95, waist_circum: 70 }],
+  exer: [
+    {
+      user_plan_exec_index: 31,
+      mission_key: 'E1',
+      complete: 'Y',
+      exer_name: '스쿼트',
+      reps: 12,
+      set: 3,
+      set1: '3',
+      mod_dt: '20260305200000',
+    },
+  ],
+  diag: [
+    { user_plan_exec_index: 51, complete: 'Y', img_path_front: 'f', img_path_side: 's', chest_circum: 0, hip_circum: 95, waist_circum: 70 },
+  ],
 };
 
 function draw(plan: unknown = { morn: [], exer: [] }, done: unknown = performed) {
@@ -77,7 +104,13 @@ describe('mission feed', () => {
     expect(new Set(sent.map((a) => a.payload)).size).toBe(1);
     expect(fields(sent[0])).toEqual([
       ['plan_index', '3004'],
-      ['user_plan_list', JSON.stringify([{ user_plan_exec_index: 11, complete: 'N' }, { user_plan_exec_index: 12, complete: 'N' }])],
+      [
+        'user_plan_list',
+        JSON.stringify([
+          { user_plan_exec_index: 11, complete: 'N' },
+          { user_plan_exec_index: 12, complete: 'N' },
+        ]),
+      ],
       ['mission_div', 'MDM'],
       ['user_no', '102'],
       ['daily_seq', '30'],

@@ -1,5 +1,7 @@
-import { wireFields } from '../../../store/api';
 import dayjs from 'dayjs';
+
+import { wireFields } from '../../../store/api';
+
 import 'dayjs/locale/ko';
 
 import { buildGroups, distinctPhotos, oneDecimal, recordTime, withdrawalFields } from './feedGroups';
@@ -17,12 +19,36 @@ const performed = {
   mornNutrient: [{ calorie: 523, carbo: 60.25, protein: 30, fat: 12 }],
   lunc: [{ user_plan_exec_index: 10021, complete: 'N' }],
   exer: [1, 2, 3].map((n) => ({
-    user_plan_exec_index: 10030 + n, mission_key: `E${n}`, complete: 'Y', exer_name: `ex${n}`, reps: 10 + n, set: 3, set1: '3', mod_dt: '20260305203000',
+    user_plan_exec_index: 10030 + n,
+    mission_key: `E${n}`,
+    complete: 'Y',
+    exer_name: `ex${n}`,
+    reps: 10 + n,
+    set: 3,
+    set1: '3',
+    mod_dt: '20260305203000',
   })),
   weig: [{ user_plan_exec_index: 10041, mission_key: 'W', complete: 'Y', weight: 63.2, pic_path: 'scale', mod_dt: '20260305070500' }],
   diag: [
-    { user_plan_exec_index: 10051, complete: 'Y', img_path_front: 'f1', img_path_side: 's1', chest_circum: 88, hip_circum: 95, waist_circum: 74 },
-    { user_plan_exec_index: 10052, complete: 'Y', img_path_front: 'f1', img_path_side: 's2', chest_circum: 0, hip_circum: 94, waist_circum: null, height: 163 },
+    {
+      user_plan_exec_index: 10051,
+      complete: 'Y',
+      img_path_front: 'f1',
+      img_path_side: 's1',
+      chest_circum: 88,
+      hip_circum: 95,
+      waist_circum: 74,
+    },
+    {
+      user_plan_exec_index: 10052,
+      complete: 'Y',
+      img_path_front: 'f1',
+      img_path_side: 's2',
+      chest_circum: 0,
+      hip_circum: 94,
+      waist_circum: null,
+      height: 163,
+    },
   ],
 };
 
@@ -88,7 +114,10 @@ describe('withdrawal body', () => {
   });
 
   it('flips a flag that is not "Y" to "Y"', () => {
-    const fields = wireFields('certifyTotalPlan', withdrawalFields({ kind: 'MDL', complete: ['N'], execIndexes: [7] }, { customerNo: 1, daySeq: 1, planIndex: 1 }));
+    const fields = wireFields(
+      'certifyTotalPlan',
+      withdrawalFields({ kind: 'MDL', complete: ['N'], execIndexes: [7] }, { customerNo: 1, daySeq: 1, planIndex: 1 }),
+    );
     expect(JSON.parse(fields[1][1])).toEqual([{ user_plan_exec_index: 7, complete: 'Y' }]);
   });
 });

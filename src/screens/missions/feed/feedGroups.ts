@@ -49,7 +49,8 @@ const isRecord = (value: unknown): value is Entry => !!value && typeof value ===
 const entries = (value: unknown): Entry[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 /** Zero or missing measurements count as not measured. */
-const measured = (value: unknown) => (value === null || value === undefined || value === '' || value === 0 || value === '0' ? '' : String(value));
+const measured = (value: unknown) =>
+  value === null || value === undefined || value === '' || value === 0 || value === '0' ? '' : String(value);
 
 /** A stored plan record counts as loaded once it is a record; the store starts them as empty lists. */
 export const isLoaded = (value: unknown) => isRecord(value);
@@ -74,19 +75,25 @@ export function buildGroups(plan: unknown, performed: unknown): FeedGroup[] | nu
       execIndexes: approved.map((entry) => Number(entry.user_plan_exec_index)),
       missionKeys: approved.map((entry) => text(entry.mission_key)),
       recordTimes: approved.map((entry) => text(entry.mod_dt)),
-      names: isDiet ? approved.map((entry) => text(entry.meal_name)) : slot === 'exer' ? approved.map((entry) => text(entry.exer_name)) : [],
+      names: isDiet
+        ? approved.map((entry) => text(entry.meal_name))
+        : slot === 'exer'
+          ? approved.map((entry) => text(entry.exer_name))
+          : [],
       reps: slot === 'exer' ? approved.map((entry) => text(entry.reps)) : [],
       sets: slot === 'exer' ? approved.map((entry) => text(entry.set1 ?? entry.set)) : [],
       weights: slot === 'weig' ? approved.map((entry) => text(entry.weight)) : [],
       photos,
       nutrients: isDiet && nutrientList.length ? (nutrientList[0] as Nutrients) : null,
-      plannedNames: isDiet ? planned.map((item) => text(item.meal_mix_name)) : slot === 'exer' ? planned.map((item) => text(item.exer_name)) : [],
+      plannedNames: isDiet
+        ? planned.map((item) => text(item.meal_mix_name))
+        : slot === 'exer'
+          ? planned.map((item) => text(item.exer_name))
+          : [],
       plannedReps: slot === 'exer' ? planned.map((item) => text(item.reps)) : [],
       plannedSets: slot === 'exer' ? planned.map((item) => text(item.set1 ?? item.set)) : [],
       measurements:
-        slot === 'diag' && last
-          ? (Object.fromEntries(MEASURES.map((name) => [name, measured(last[name])])) as Measurements)
-          : null,
+        slot === 'diag' && last ? (Object.fromEntries(MEASURES.map((name) => [name, measured(last[name])])) as Measurements) : null,
     };
   });
 }

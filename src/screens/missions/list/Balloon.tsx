@@ -27,13 +27,45 @@ function triangle(side: Side, size: number, fill: string): ViewStyle {
   const base: ViewStyle = { position: 'absolute', width: 0, height: 0, borderStyle: 'solid', backgroundColor: 'transparent' };
   switch (side) {
     case 'top':
-      return { ...base, borderLeftWidth: half, borderRightWidth: half, borderBottomWidth: size, borderLeftColor: 'transparent', borderRightColor: 'transparent', borderBottomColor: fill };
+      return {
+        ...base,
+        borderLeftWidth: half,
+        borderRightWidth: half,
+        borderBottomWidth: size,
+        borderLeftColor: 'transparent',
+        borderRightColor: 'transparent',
+        borderBottomColor: fill,
+      };
     case 'bottom':
-      return { ...base, borderLeftWidth: half, borderRightWidth: half, borderTopWidth: size, borderLeftColor: 'transparent', borderRightColor: 'transparent', borderTopColor: fill };
+      return {
+        ...base,
+        borderLeftWidth: half,
+        borderRightWidth: half,
+        borderTopWidth: size,
+        borderLeftColor: 'transparent',
+        borderRightColor: 'transparent',
+        borderTopColor: fill,
+      };
     case 'left':
-      return { ...base, borderTopWidth: half, borderBottomWidth: half, borderRightWidth: size, borderTopColor: 'transparent', borderBottomColor: 'transparent', borderRightColor: fill };
+      return {
+        ...base,
+        borderTopWidth: half,
+        borderBottomWidth: half,
+        borderRightWidth: size,
+        borderTopColor: 'transparent',
+        borderBottomColor: 'transparent',
+        borderRightColor: fill,
+      };
     case 'right':
-      return { ...base, borderTopWidth: half, borderBottomWidth: half, borderLeftWidth: size, borderTopColor: 'transparent', borderBottomColor: 'transparent', borderLeftColor: fill };
+      return {
+        ...base,
+        borderTopWidth: half,
+        borderBottomWidth: half,
+        borderLeftWidth: size,
+        borderTopColor: 'transparent',
+        borderBottomColor: 'transparent',
+        borderLeftColor: fill,
+      };
   }
 }
 
@@ -74,7 +106,17 @@ export function Balloon({
     <View
       testID={testID}
       style={[
-        { width, minHeight: height, margin: triangleSize, borderColor, borderWidth, backgroundColor, borderRadius, padding: 8, flexDirection: 'row' },
+        {
+          width,
+          minHeight: height,
+          margin: triangleSize,
+          borderColor,
+          borderWidth,
+          backgroundColor,
+          borderRadius,
+          padding: 8,
+          flexDirection: 'row',
+        },
         containerStyle,
       ]}
     >

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import { AppText } from '../../../ui';
@@ -52,7 +52,13 @@ export default function BalloonMenu({ at, title, onDetail, onClose }: BalloonMen
                 </AppText>
               </Pressable>
               {ENTRIES.map((key) => (
-                <Pressable key={key} testID={`missionList.balloon.${key.split('.')[1]}`} accessibilityRole="menuitem" onPress={onClose} style={styles.item}>
+                <Pressable
+                  key={key}
+                  testID={`missionList.balloon.${key.split('.')[1]}`}
+                  accessibilityRole="menuitem"
+                  onPress={onClose}
+                  style={styles.item}
+                >
                   <AppText size="sm" align="center">
                     {t(key)}
                   </AppText>

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import { CERTIFY_TYPES, dayTextsOf } from '../../../store/slices/mission/missionTypes';

@@ -1,16 +1,16 @@
-import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
 
 import { setupI18n } from '../../../i18n';
 import { INITIAL_STATE as CUSTOMER, type CustomerState } from '../../../store/slices/customer';
 import { INITIAL_STATE as MISSION } from '../../../store/slices/mission';
 import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
+import { sentFields } from '../../../testing/sentFields';
 import { platformAlert } from '../../../ui/platformAlert';
 import MissionListContainer from '../MissionListContainer';
 import { balloonPlacement } from './BalloonMenu';
 import { ringGeometry } from './ringGeometry';
 import { buildRows, missionIndexOf } from './rows';
-import { sentFields } from '../../../testing/sentFields';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('../../../ui/platformAlert', () => ({ platformAlert: jest.fn() }));
@@ -91,8 +91,16 @@ describe('mission list screen', () => {
     const sent = draw();
     expect(navigation.setOptions).toHaveBeenCalledWith({ title: '미션 리스트' });
     expect(sent.map((a) => a.type)).toEqual(['GET_MISSION_LIST', 'GET_USER_DAILY_MISSION_DETAIL', 'GET_PLAN_MISSION']);
-    expect(fields(sent[0])).toEqual([['group_index', '1'], ['mission_type', 'GOAL'], ['filterKey', '']]);
-    expect(fields(sent[1])).toEqual([['missionType', 'GOAL'], ['date', '20260310'], ['customerNo', '101']]);
+    expect(fields(sent[0])).toEqual([
+      ['group_index', '1'],
+      ['mission_type', 'GOAL'],
+      ['filterKey', ''],
+    ]);
+    expect(fields(sent[1])).toEqual([
+      ['missionType', 'GOAL'],
+      ['date', '20260310'],
+      ['customerNo', '101'],
+    ]);
     expect(fields(sent[2])).toEqual([['user_no', '101']]);
   });
 

@@ -1,14 +1,8 @@
-import { chartRow } from '../../reports/charts/chartMath';
-import {
-  calorieText,
-  compositionChart,
-  ingredientAmount,
-  mealAmount,
-  parsePlan,
-  transformedData,
-} from './recommendFormat';
-import { dayLabel, isTodayOrLater, planTitle } from '../nutritionDates';
 import dayjs from 'dayjs';
+
+import { chartRow } from '../../reports/charts/chartMath';
+import { dayLabel, isTodayOrLater, planTitle } from '../nutritionDates';
+import { calorieText, compositionChart, ingredientAmount, mealAmount, parsePlan, transformedData } from './recommendFormat';
 
 describe('amount texts', () => {
   it.each([

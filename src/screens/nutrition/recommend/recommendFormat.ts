@@ -1,5 +1,5 @@
-import type { ChartData, ChartLimits } from '../../reports/charts/chartMath';
 import type { Guide, Slot } from '../../../store/slices/recommend';
+import type { ChartData, ChartLimits } from '../../reports/charts/chartMath';
 
 export type Ingredient = { recipe_name?: string; recipe_amount?: number | string | null };
 export type Meal = { code?: string; food_name?: string; amount?: number | string | null; ingredient?: Ingredient[] };

@@ -1,12 +1,12 @@
 import React, { useMemo } from 'react';
-import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { space } from '../../../shell/theme';
 import { useAppSelector } from '../../../store';
 import { CustomChart } from './CustomChart';
 import { EnergyConsumptionGraph } from './EnergyConsumptionGraph';
-import { MINERAL_ROWS, VITAMIN_ROWS, mineralMaps, vitaminMaps } from './nutrientMaps';
+import { MINERAL_ROWS, mineralMaps, VITAMIN_ROWS, vitaminMaps } from './nutrientMaps';
 
 export type ComsumptionNutrientContainerProps = {
   /** Overrides of the scroll's layout. */

@@ -1,19 +1,11 @@
 import React, { memo, useMemo, useState } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { formedKey } from '../../../i18n';
 import { color, colorOf, space } from '../../../shell/theme';
-import { AppText, PointerIcon, breakAfterDots } from '../../../ui';
-import {
-  TICK_LABEL_LEAD,
-  bubbleShift,
-  chartRows,
-  tickLines,
-  type ChartData,
-  type ChartLimits,
-  type ChartRow,
-} from './chartMath';
+import { AppText, breakAfterDots, PointerIcon } from '../../../ui';
+import { bubbleShift, chartRows, TICK_LABEL_LEAD, tickLines, type ChartData, type ChartLimits, type ChartRow } from './chartMath';
 
 export type CustomChartProps = {
   title?: string;
@@ -42,10 +34,7 @@ const LEGEND = [
 export function CustomChart({ title, showLabel, data, graphSeq, limits, style, testID = 'customChart' }: CustomChartProps) {
   const { t } = useTranslation();
   const noneText = t('chart.dontExists');
-  const rows = useMemo(
-    () => (data ? chartRows(data, graphSeq, limits, noneText) : []),
-    [data, graphSeq, limits, noneText],
-  );
+  const rows = useMemo(() => (data ? chartRows(data, graphSeq, limits, noneText) : []), [data, graphSeq, limits, noneText]);
   if (!data) return null;
   return (
     <View testID={testID} style={[{ width: '100%', paddingVertical: space(2) }, style]}>

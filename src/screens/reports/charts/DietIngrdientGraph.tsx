@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useAppSelector } from '../../../store';
 import { CustomChart } from './CustomChart';
-import { FOOD_GROUP_ROWS, dietGroupMaps, firstDietRatioEntry, type ChartMaps } from './nutrientMaps';
+import { dietGroupMaps, firstDietRatioEntry, FOOD_GROUP_ROWS, type ChartMaps } from './nutrientMaps';
 
 export type DietIngrdientGraphProps = {
   title?: string;
@@ -28,15 +28,7 @@ export function DietIngrdientGraph({ title, style, testID = 'dietChart' }: DietI
   }
   const { maps } = shown;
   return (
-    <CustomChart
-      testID={testID}
-      title={title}
-      showLabel
-      data={maps.data}
-      limits={maps.limits}
-      graphSeq={FOOD_GROUP_ROWS}
-      style={style}
-    />
+    <CustomChart testID={testID} title={title} showLabel data={maps.data} limits={maps.limits} graphSeq={FOOD_GROUP_ROWS} style={style} />
   );
 }
 

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useAppSelector } from '../../../store';
 import { CustomChart } from './CustomChart';

@@ -1,5 +1,5 @@
 import { chartRow, chartRows, graphCal, graphMarker, markerColourOf, scaleOf, tickLines, type ChartLimits } from './chartMath';
-import { dietGroupMaps, energyMaps, mineralMaps, MINERAL_ROWS } from './nutrientMaps';
+import { dietGroupMaps, energyMaps, MINERAL_ROWS, mineralMaps } from './nutrientMaps';
 
 const NONE = '없음';
 const group = (name: string, current: number, recommended: number) =>
@@ -61,7 +61,10 @@ describe('the energy rows', () => {
   });
 
   it('shows "none" for the macro shares when there is no macro energy, and for an empty list', () => {
-    const { data, limits } = energyMaps([{ key: 'CARBOHYDRATE', con_energy: 0 }, { key: 'FATS', con_energy: 0 }]);
+    const { data, limits } = energyMaps([
+      { key: 'CARBOHYDRATE', con_energy: 0 },
+      { key: 'FATS', con_energy: 0 },
+    ]);
     expect(chartRow('FATS', data, limits, NONE).text).toBe(NONE);
     const empty = energyMaps([]);
     expect(empty).toEqual({ data: {}, limits: {} });

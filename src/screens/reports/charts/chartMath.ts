@@ -132,7 +132,10 @@ export function chartRow(key: string, data: ChartData, limits: ChartLimits | und
   const unit = shownText !== undefined && record ? (record.unit ?? '') : '';
   const ticks: LimitTick[] = [];
   if (shown !== undefined) {
-    for (const [kind, limit] of [['low', low], ['max', max]] as const) {
+    for (const [kind, limit] of [
+      ['low', low],
+      ['max', max],
+    ] as const) {
       if (limit === null || limit === undefined || limit === 0) continue;
       ticks.push({ kind, value: limit, position: graphCal(limit, scale), label: `${limit}${unit}` });
     }

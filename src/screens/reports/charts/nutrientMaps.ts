@@ -51,7 +51,7 @@ export function energyMaps(list: unknown): ChartMaps {
     const factor = MACRO_FACTOR[key];
     const amount = toNumber(r.con_energy);
     // With no macro energy the shares are not numbers and show as "none".
-    data[key] = factor ? ((amount ?? 0) * factor / macroEnergy) * 100 : amount;
+    data[key] = factor ? (((amount ?? 0) * factor) / macroEnergy) * 100 : amount;
     limits[key] = {
       lowPoint: readLimit(r.rec_min_energy) ?? null,
       maxPoint: readLimit(r.rec_max_energy) ?? null,

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { Modal, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Modal, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import { AppText, PrimaryButton, PrimaryOutlineButton, ValidableInput, type FieldType } from '../../../ui';
@@ -61,7 +61,14 @@ function AlertInputBody({
       <View
         testID={testID}
         accessibilityRole="alert"
-        style={{ width: '100%', maxWidth: 400, backgroundColor: color('cancel.50'), borderRadius: 12, padding: space(5), alignItems: 'center' }}
+        style={{
+          width: '100%',
+          maxWidth: 400,
+          backgroundColor: color('cancel.50'),
+          borderRadius: 12,
+          padding: space(5),
+          alignItems: 'center',
+        }}
       >
         {title ? (
           <AppText testID={`${testID}.title`} size="lg" weight="bold" align="center">

@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
-import { Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import type { DiagnosisListEntry } from '../../../store/slices/report';
-import { AppText, IconButton, V3Dots, a11yLabels } from '../../../ui';
+import { a11yLabels, AppText, IconButton, V3Dots } from '../../../ui';
 
 export type DiagnosisRowProps = {
   entry: DiagnosisListEntry;

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Pressable } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import { AppText } from '../../../ui';

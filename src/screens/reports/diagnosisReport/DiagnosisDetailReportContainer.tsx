@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { space } from '../../../shell/theme';
 import { useAppSelector } from '../../../store';
 import type { BodyTypeReport, DietRatioReport } from '../../../store/slices/report';
-import { LoadingAnimation, WebViewComponent, useContentWidth, type WebViewComponentHandle } from '../../../ui';
+import { LoadingAnimation, useContentWidth, WebViewComponent, type WebViewComponentHandle } from '../../../ui';
 import { firstDietRatioEntry } from '../charts/nutrientMaps';
 import { BmiCards } from './BmiCards';
 import { BodyTypeCard } from './BodyTypeCard';
@@ -48,9 +48,7 @@ export function DiagnosisDetailReportContainer() {
         <BmiCards report={bmiReport} cardWidth={cardWidth} />
         <FoodGroupCard lists={lists} />
         <SupplementCard report={supplements} cardWidth={cardWidth} />
-        {bodyType ? (
-          <BodyTypeCard nickName={nickName} bodyType={bodyType.name} onOpenPage={() => page.current?.present()} />
-        ) : null}
+        {bodyType ? <BodyTypeCard nickName={nickName} bodyType={bodyType.name} onOpenPage={() => page.current?.present()} /> : null}
       </ScrollView>
       <WebViewComponent ref={page} url={bodyType?.link ?? ''} testID="diagnosisReport.bodyTypePage" />
       <LoadingAnimation show={isFetching} testID="diagnosisReport.loading" />

@@ -1,13 +1,13 @@
-import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
 import { setupI18n } from '../../../i18n';
-import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as REPORT, type ReportState } from '../../../store/slices/report';
+import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
+import { sentFields } from '../../../testing/sentFields';
 import DiagosisReportContainer from '../DiagosisReportContainer';
 import { Trans } from './Trans';
-import { sentFields } from '../../../testing/sentFields';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -68,7 +68,9 @@ describe('the diagnosis report', () => {
         },
         userDietRatioReport: dietRatio,
         user_supplement_report: {
-          supplementReport: { result: [{ exec_item: '헬스', exec_purpose: '감량', tag: 'beforeSleep', sup_name: '카제인', description: '천천히' }] },
+          supplementReport: {
+            result: [{ exec_item: '헬스', exec_purpose: '감량', tag: 'beforeSleep', sup_name: '카제인', description: '천천히' }],
+          },
         },
         user_body_type_report: { bodyTypeReport: [{ bodytype: '복부비만형', bodytype_link: 'http://x.test/bodytype/abdominal' }] },
       },
@@ -130,9 +132,15 @@ describe('the diagnosis report', () => {
   });
 
   it('charts the consumption of the mission slice, with "없음" for rows the server left out', () => {
-    renderReport(current, { selectedDate: '20260301' }, {
-      mineralConsumption: [{ key: 'CALCIUM', con_ca: 512.3, rec_min_energy: 700, rec_max_energy: 2500, con_ca_status: '#FCC84D', unit: 'mg' }],
-    });
+    renderReport(
+      current,
+      { selectedDate: '20260301' },
+      {
+        mineralConsumption: [
+          { key: 'CALCIUM', con_ca: 512.3, rec_min_energy: 700, rec_max_energy: 2500, con_ca_status: '#FCC84D', unit: 'mg' },
+        ],
+      },
+    );
     showSecondTab();
     expect(screen.getByTestId('diagnosisReport.charts.mineral.row.CALCIUM.value')).toHaveTextContent('512.3mg');
     expect(screen.getByTestId('diagnosisReport.charts.mineral.row.INDIUM.value')).toHaveTextContent('없음');

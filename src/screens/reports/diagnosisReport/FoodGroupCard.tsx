@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
-import { Image, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Image, View } from 'react-native';
 
 import { formedKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';

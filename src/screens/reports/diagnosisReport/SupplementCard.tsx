@@ -1,6 +1,6 @@
 import React from 'react';
-import { Image, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Image, View } from 'react-native';
 
 import { formedKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';
@@ -24,10 +24,7 @@ export function SupplementCard({ report, cardWidth }: SupplementCardProps) {
       testID="diagnosisReport.supplements"
       tag={t('diagnosis.supplementReport')}
       subtitle={
-        <AppText
-          size="sm"
-          style={{ backgroundColor: color('primary.100'), padding: space(3), borderRadius: 8, marginTop: space(3) }}
-        >
+        <AppText size="sm" style={{ backgroundColor: color('primary.100'), padding: space(3), borderRadius: 8, marginTop: space(3) }}>
           {t('diagnosis.supplementNote', { exec_item: first?.exec_item ?? '', exec_purpose: first?.exec_purpose ?? '' })}
         </AppText>
       }

@@ -43,7 +43,12 @@ describe('BMI cards', () => {
   });
 
   it('keeps the first of two entries with the same stamp', () => {
-    const cards = bmiCards({ bmiReport: [{ title: 'BMI', reg_dt: '1', comment: 'first' }, { title: 'BMI', reg_dt: '1', comment: 'second' }] });
+    const cards = bmiCards({
+      bmiReport: [
+        { title: 'BMI', reg_dt: '1', comment: 'first' },
+        { title: 'BMI', reg_dt: '1', comment: 'second' },
+      ],
+    });
     expect(cards.map((c) => c.comment)).toEqual(['first']);
   });
 

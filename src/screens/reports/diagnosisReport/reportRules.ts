@@ -60,7 +60,11 @@ export function transPieces(text: string | null | undefined, params: readonly un
 /** The days of a period as the route carries them: a list, or one comma-joined text. */
 export function periodDays(selectedDate: unknown): string[] {
   if (Array.isArray(selectedDate)) return selectedDate.map(String).filter(Boolean);
-  if (typeof selectedDate === 'string') return selectedDate.split(',').map((d) => d.trim()).filter(Boolean);
+  if (typeof selectedDate === 'string')
+    return selectedDate
+      .split(',')
+      .map((d) => d.trim())
+      .filter(Boolean);
   return [];
 }
 

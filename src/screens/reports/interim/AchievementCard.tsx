@@ -1,6 +1,6 @@
 import React, { memo, useMemo } from 'react';
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import { AppText } from '../../../ui';
@@ -9,7 +9,13 @@ import { achievement, isAccomplished, successRate, type SuccessEntry } from './i
 
 export type AchievementCardProps = { list: SuccessEntry[]; userName: string };
 
-const cell = { borderWidth: 1, borderColor: color('cancel.400'), paddingVertical: space(2), paddingHorizontal: space(1), justifyContent: 'center' } as const;
+const cell = {
+  borderWidth: 1,
+  borderColor: color('cancel.400'),
+  paddingVertical: space(2),
+  paddingHorizontal: space(1),
+  justifyContent: 'center',
+} as const;
 
 /** Mission achievement of the plan so far, one row per entry. */
 export const AchievementCard = memo(function AchievementCard({ list, userName }: AchievementCardProps) {
@@ -44,7 +50,11 @@ export const AchievementCard = memo(function AchievementCard({ list, userName }:
                   <AppText size="sm">{`${rate}%`}</AppText>
                 </View>
                 <View style={[cell, { flex: 1.5, alignItems: 'center' }]}>
-                  <AppText size="sm" color={isAccomplished(rate) ? 'cancel.250' : 'cancel.200'} weight={isAccomplished(rate) ? 'bold' : 'normal'}>
+                  <AppText
+                    size="sm"
+                    color={isAccomplished(rate) ? 'cancel.250' : 'cancel.200'}
+                    weight={isAccomplished(rate) ? 'bold' : 'normal'}
+                  >
                     {t(isAccomplished(rate) ? 'report.missionAccomplished' : 'report.missionFailed')}
                   </AppText>
                 </View>

@@ -1,6 +1,6 @@
 import React, { memo, useMemo, useState } from 'react';
-import { Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import type { BodyCheckSeries } from '../../../store/slices/report';

@@ -1,13 +1,13 @@
-import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import React from 'react';
 
 import { setupI18n } from '../../../i18n';
-import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { INITIAL_STATE as CUSTOMER } from '../../../store/slices/customer';
 import { INITIAL_STATE as REPORT, type ReportState } from '../../../store/slices/report';
-import InterimReportContainer from '../InterimReportContainer';
+import { fakeNavigation, renderOverState } from '../../../testing/renderScreen';
 import { sentFields } from '../../../testing/sentFields';
+import InterimReportContainer from '../InterimReportContainer';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 

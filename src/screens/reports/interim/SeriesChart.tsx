@@ -54,16 +54,18 @@ export const SeriesChart = memo(function SeriesChart({ labels, values, isSmooth,
       focusable={isWide}
     >
       <View testID={`${testID}.chart`} style={{ width: chartW, height: CHART_HEIGHT }}>
-        {chartW > 0 ? <LineChart
-          data={{ labels, datasets: [{ data: values }] }}
-          width={chartW}
-          height={CHART_HEIGHT}
-          chartConfig={chartConfig}
-          getDotColor={whiteDot}
-          bezier={isSmooth}
-          verticalLabelRotation={isCrowded ? TILT : 0}
-          xLabelsOffset={isCrowded ? -6 : 0}
-        /> : null}
+        {chartW > 0 ? (
+          <LineChart
+            data={{ labels, datasets: [{ data: values }] }}
+            width={chartW}
+            height={CHART_HEIGHT}
+            chartConfig={chartConfig}
+            getDotColor={whiteDot}
+            bezier={isSmooth}
+            verticalLabelRotation={isCrowded ? TILT : 0}
+            xLabelsOffset={isCrowded ? -6 : 0}
+          />
+        ) : null}
       </View>
     </ScrollView>
   );

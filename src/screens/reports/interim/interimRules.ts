@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+
 import 'dayjs/locale/en';
 
 import type { SuccessSeries } from '../../../store/slices/report';
@@ -17,8 +18,7 @@ const REPORT_LOCALE = 'en';
 export const WIDE_CHART_POINTS = 8;
 
 /** A record of a series; stray nulls or texts in a server list are skipped. */
-export const isRecord = <T extends object>(value: T | null | undefined): value is T =>
-  typeof value === 'object' && value !== null;
+export const isRecord = <T extends object>(value: T | null | undefined): value is T => typeof value === 'object' && value !== null;
 
 export function chartWidth(windowWidth: number, points: number): number {
   return points < WIDE_CHART_POINTS ? windowWidth : windowWidth * points * 0.15;

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { AppText, a11yLabels } from '../../../ui';
+import { a11yLabels, AppText } from '../../../ui';
 
 export type OptionsDialogProps = {
   isOpen: boolean;

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { AppText, IconButton, V3Dots, a11yLabels } from '../../../ui';
+import { a11yLabels, AppText, IconButton, V3Dots } from '../../../ui';
 
 export type RoundBoxCardProps = {
   tag?: string;

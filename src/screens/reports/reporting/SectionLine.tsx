@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
-import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 
 import type { TextKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';
@@ -66,12 +66,7 @@ export const SectionLine = memo(function SectionLine({ sectionKey, section, isEx
         </IconButton>
       </View>
       {isExpanded ? (
-        <Table
-          testID={`${testID}.table`}
-          headerArr={headers.map((key) => t(key))}
-          bodyArr={section.data}
-          renderOrder={order}
-        />
+        <Table testID={`${testID}.table`} headerArr={headers.map((key) => t(key))} bodyArr={section.data} renderOrder={order} />
       ) : null}
     </View>
   );

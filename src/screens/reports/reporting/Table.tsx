@@ -15,8 +15,7 @@ export type TableProps = {
 
 const NONE = '--';
 
-const alignOf = (index: number, count: number): TextStyle['textAlign'] =>
-  index === 0 ? 'left' : index === count - 1 ? 'right' : 'center';
+const alignOf = (index: number, count: number): TextStyle['textAlign'] => (index === 0 ? 'left' : index === count - 1 ? 'right' : 'center');
 
 const shown = (value: unknown): string => (value === null || value === undefined ? NONE : String(value));
 
@@ -24,7 +23,16 @@ type RowProps = { cells: unknown[]; columns: number; testID: string };
 
 const Row = memo(function Row({ cells, columns, testID }: RowProps) {
   return (
-    <View testID={testID} style={{ flexDirection: 'row', alignItems: 'baseline', backgroundColor: '#EFEFEF', paddingHorizontal: space(3), paddingVertical: space(2) }}>
+    <View
+      testID={testID}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'baseline',
+        backgroundColor: '#EFEFEF',
+        paddingHorizontal: space(3),
+        paddingVertical: space(2),
+      }}
+    >
       {cells.map((cell, index) => (
         <AppText
           key={index}

@@ -13,7 +13,10 @@ import {
 
 dayjs.extend(customParseFormat);
 
-export { DIAGNOSIS_DIET_TYPES as DIAGNOSIS_MISSION_TYPES, MEAL_TYPES as MEAL_MISSION_TYPES } from '../../../store/slices/mission/missionTypes';
+export {
+  DIAGNOSIS_DIET_TYPES as DIAGNOSIS_MISSION_TYPES,
+  MEAL_TYPES as MEAL_MISSION_TYPES,
+} from '../../../store/slices/mission/missionTypes';
 
 export const SECTION_KEYS = ['surveyReport', 'bodyReportMission', 'mealReport'] as const;
 export type SectionKey = (typeof SECTION_KEYS)[number];
@@ -51,8 +54,7 @@ const resultsOf = <T>(report: unknown): T[] => {
   return Array.isArray(result) ? (result as T[]) : [];
 };
 
-const isReport = (report: unknown): boolean =>
-  typeof report === 'object' && report !== null && !Array.isArray(report);
+const isReport = (report: unknown): boolean => typeof report === 'object' && report !== null && !Array.isArray(report);
 
 /** How one survey answer is shown: goals by their own words, short numbers as kilograms. */
 export function surveyValue(answer: unknown, lookup: Lookup): string {
@@ -77,15 +79,12 @@ const parseGroup = (json: unknown): FoodGroupRecord | undefined => {
   }
 };
 
-const hasNumber = (value: unknown): boolean =>
-  value !== null && value !== undefined && value !== '' && Number.isFinite(Number(value));
+const hasNumber = (value: unknown): boolean => value !== null && value !== undefined && value !== '' && Number.isFinite(Number(value));
 
 const currentShare = (value: unknown): string => (hasNumber(value) ? `${Number(value).toFixed(1)}%` : NONE);
-const defaultShare = (value: unknown): string =>
-  hasNumber(value) && Number(value) !== 0 ? `${value}%` : NONE;
+const defaultShare = (value: unknown): string => (hasNumber(value) && Number(value) !== 0 ? `${value}%` : NONE);
 
-const stamp = (value: unknown): string | null =>
-  value === null || value === undefined || value === '' ? null : String(value);
+const stamp = (value: unknown): string | null => (value === null || value === undefined || value === '' ? null : String(value));
 
 export type SectionsBuilt = { sections: Sections; missionExecIndex: number | undefined };
 

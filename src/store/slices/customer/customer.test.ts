@@ -24,9 +24,17 @@ describe('customer list order', () => {
       [row(1, 'B나', 'N'), row(2, 'A가', 'N'), row(3, 'C', 'Y', null), row(4, 'D', 'Y', 7), row(5, 'E', 'Y', 9)],
       ['E', 'D', 'C', 'A가', 'B나'],
     ],
-    ['equal alarm times keep the received order, names aside', [row(1, '하', 'Y', '20260101'), row(2, '가', 'Y', '20260101')], ['하', '가']],
+    [
+      'equal alarm times keep the received order, names aside',
+      [row(1, '하', 'Y', '20260101'), row(2, '가', 'Y', '20260101')],
+      ['하', '가'],
+    ],
     ['digit strings order as numbers', [row(1, 'x', 'Y', '20261201093000'), row(2, 'y', 'Y', '20261201100000')], ['y', 'x']],
-    ['"N", empty and missing alarms sort as no alarm', [row(1, '다', 'N'), row(2, '나', ''), row(3, '라'), row(4, '가', 'N')], ['가', '나', '다', '라']],
+    [
+      '"N", empty and missing alarms sort as no alarm',
+      [row(1, '다', 'N'), row(2, '나', ''), row(3, '라'), row(4, '가', 'N')],
+      ['가', '나', '다', '라'],
+    ],
     ['two untimed alarms fall back to names', [row(1, '나', 'Y', null), row(2, '가', 'Y', null), row(3, '다')], ['가', '나', '다']],
     ['Korean collation, not code points', [row(1, '홍길동'), row(2, '김철수'), row(3, '박영희')], ['김철수', '박영희', '홍길동']],
     ['an empty answer stores an empty list', [], []],
@@ -77,7 +85,15 @@ describe('customer list order', () => {
   });
 
   // A refresh that changes a few rows moves only those; the outcome must match ordering from scratch.
-  const base = [row(1, '다'), row(2, '가', 'Y', 5), row(3, '나'), row(4, '가'), row(5, '라', 'Y', 5), row(6, '마', 'Y', null), row(7, '나')];
+  const base = [
+    row(1, '다'),
+    row(2, '가', 'Y', 5),
+    row(3, '나'),
+    row(4, '가'),
+    row(5, '라', 'Y', 5),
+    row(6, '마', 'Y', null),
+    row(7, '나'),
+  ];
   const change = (changes: Record<number, Partial<CustomerListEntry>>) => base.map((r) => ({ ...r, ...changes[r.user_no] }));
   it.each<[string, Record<number, Partial<CustomerListEntry>>]>([
     ['an alarm raised with the newest time', { 4: { alarm: 'Y', alarm_dt: 9 } }],
@@ -105,7 +121,10 @@ describe('numbers sent as text', () => {
       { user_name: '번호 빠짐' },
     ] as unknown as CustomerListEntry[];
     const state = reduce(INITIAL_STATE, CustomerActions.customerListSuccess(list));
-    expect(state.customerList?.map((r) => [r.user_no, r.user_name])).toEqual([[104, '강민준'], [101, '가영']]);
+    expect(state.customerList?.map((r) => [r.user_no, r.user_name])).toEqual([
+      [104, '강민준'],
+      [101, '가영'],
+    ]);
   });
 
   it('the detail, templates and the day report read their numbers', () => {
@@ -117,9 +136,18 @@ describe('numbers sent as text', () => {
         scheduleInfo: [{ plan_user_register_index: '7' }],
       } as never),
       CustomerActions.templateListSuccess([{ template_index: '3', total_days: '28' }, { template_index: 'x' }] as never),
-      CustomerActions.missionReportSuccess([{ mission_type: 'ME', mission_index: '5' }], [], [{ day_seq: '21', plan_index: '9', plan_user_register_index: '7' }]),
+      CustomerActions.missionReportSuccess(
+        [{ mission_type: 'ME', mission_index: '5' }],
+        [],
+        [{ day_seq: '21', plan_index: '9', plan_user_register_index: '7' }],
+      ),
     );
-    expect(state).toMatchObject({ customerNo: 12, chatroomIndex: 4, customerInfo: { group_index: 2, age: 21 }, scheduleInfo: [{ plan_user_register_index: 7 }] });
+    expect(state).toMatchObject({
+      customerNo: 12,
+      chatroomIndex: 4,
+      customerInfo: { group_index: 2, age: 21 },
+      scheduleInfo: [{ plan_user_register_index: 7 }],
+    });
     expect(state.templateList).toEqual([{ template_index: 3, total_days: 28 }]);
     expect(state.missionReport).toEqual([{ mission_type: 'ME', mission_index: 5 }]);
     expect(state.scheduleReport).toEqual([{ day_seq: 21, plan_index: 9, plan_user_register_index: 7 }]);
@@ -179,10 +207,38 @@ describe('LOG_OUT', () => {
 describe('workers', () => {
   const body = {} as never;
   const cases: [string, Worker, { type: string }, string, string, string][] = [
-    ['getCustomerList', workers.getCustomerList as Worker, CustomerActions.getCustomerList(body), 'customerList', 'CUSTOMER_LIST_SUCCESS', 'CUSTOMER_LIST_FAILED'],
-    ['getCustomerDetail', workers.getCustomerDetail as Worker, CustomerActions.getCustomerDetail(body), 'customerDetail', 'CUSTOMER_DETAIL_SUCCESS', 'CUSTOMER_DETAIL_FAILED'],
-    ['getTemplateList', workers.getTemplateList as Worker, CustomerActions.getTemplateList(body), 'templateList', 'TEMPLATE_LIST_SUCCESS', 'TEMPLATE_LIST_FAILED'],
-    ['changeTemplate', workers.changeTemplate as Worker, CustomerActions.changeTemplate(body), 'scheduleInfo', 'CHANGE_TEMPLATE_SUCCESS', 'CHANGE_TEMPLATE_FAILED'],
+    [
+      'getCustomerList',
+      workers.getCustomerList as Worker,
+      CustomerActions.getCustomerList(body),
+      'customerList',
+      'CUSTOMER_LIST_SUCCESS',
+      'CUSTOMER_LIST_FAILED',
+    ],
+    [
+      'getCustomerDetail',
+      workers.getCustomerDetail as Worker,
+      CustomerActions.getCustomerDetail(body),
+      'customerDetail',
+      'CUSTOMER_DETAIL_SUCCESS',
+      'CUSTOMER_DETAIL_FAILED',
+    ],
+    [
+      'getTemplateList',
+      workers.getTemplateList as Worker,
+      CustomerActions.getTemplateList(body),
+      'templateList',
+      'TEMPLATE_LIST_SUCCESS',
+      'TEMPLATE_LIST_FAILED',
+    ],
+    [
+      'changeTemplate',
+      workers.changeTemplate as Worker,
+      CustomerActions.changeTemplate(body),
+      'scheduleInfo',
+      'CHANGE_TEMPLATE_SUCCESS',
+      'CHANGE_TEMPLATE_FAILED',
+    ],
   ];
   const good: Record<string, unknown> = {
     customerList: [row(1, '가')],
@@ -213,7 +269,11 @@ describe('workers', () => {
 
   it('the filter request sends no body and hands the whole answer on', async () => {
     const data = { templatePlanList: [{ label: 'A', value: 'A' }], templateExerList: [], templateDietList: [] };
-    const { dispatched, calls } = await run(workers.getTemplateFilterParams as Worker, CustomerActions.getTemplateFilterParams(), { ok: true, status: 200, data });
+    const { dispatched, calls } = await run(workers.getTemplateFilterParams as Worker, CustomerActions.getTemplateFilterParams(), {
+      ok: true,
+      status: 200,
+      data,
+    });
     expect(calls).toEqual([{ op: 'getTemplateFilterParams', args: [] }]);
     expect(dispatched).toEqual([{ type: 'TEMPLATE_FILTER_SUCCESS', data }]);
   });

@@ -1,8 +1,7 @@
 import { createActions, createReducer } from 'reduxsauce';
 
-import type { RequestCreator } from '../../operations';
-
 import { listWithNumbers, numberedRows, withNumbers } from '../../numbers';
+import type { RequestCreator } from '../../operations';
 
 /** One row of the side bar list. */
 export type CustomerListEntry = {
@@ -176,7 +175,8 @@ type Action<K extends keyof CustomerCreators> = ReturnType<CustomerCreators[K]>;
 // first sort: building it costs milliseconds that start-up need not pay.
 let koCollator: Intl.Collator | null | undefined;
 const collator = () => {
-  if (koCollator === undefined) koCollator = typeof Intl !== 'undefined' && typeof Intl.Collator === 'function' ? new Intl.Collator('ko') : null;
+  if (koCollator === undefined)
+    koCollator = typeof Intl !== 'undefined' && typeof Intl.Collator === 'function' ? new Intl.Collator('ko') : null;
   return koCollator;
 };
 
@@ -258,7 +258,11 @@ const readableAlarms = (rows: CustomerListEntry[]) =>
   rows.every((row) => !alarmed(row) || unset(row.alarm_dt) || !Number.isNaN(Number(row.alarm_dt)));
 
 /** Where `row` goes in `sorted` (ascending by `order`), by halving. */
-function insertionPoint(sorted: CustomerListEntry[], row: CustomerListEntry, order: (a: CustomerListEntry, b: CustomerListEntry) => number): number {
+function insertionPoint(
+  sorted: CustomerListEntry[],
+  row: CustomerListEntry,
+  order: (a: CustomerListEntry, b: CustomerListEntry) => number,
+): number {
   let low = 0;
   let high = sorted.length;
   while (low < high) {
@@ -329,9 +333,9 @@ export function orderCustomerList(received: CustomerListEntry[], previous: Custo
 // The received list each stored list was ordered from.
 const orderedFrom = new WeakMap<CustomerListEntry[], unknown[]>();
 
-const first = <T,>(list: unknown): T | null => (Array.isArray(list) && list.length > 0 ? (list[0] as T) : null);
-const listOr = <T,>(value: unknown, fallback: T[]): T[] => (Array.isArray(value) ? (value as T[]) : fallback);
-const orNone = <T,>(value: unknown): T | null => (value === undefined ? null : (value as T));
+const first = <T>(list: unknown): T | null => (Array.isArray(list) && list.length > 0 ? (list[0] as T) : null);
+const listOr = <T>(value: unknown, fallback: T[]): T[] => (Array.isArray(value) ? (value as T[]) : fallback);
+const orNone = <T>(value: unknown): T | null => (value === undefined ? null : (value as T));
 
 const reports = (state: CustomerState, action: Action<'missionReportSuccess'> | Action<'updateMissionSuccess'>): CustomerState => ({
   ...state,
@@ -379,7 +383,9 @@ export const reducer = createReducer<CustomerState>(INITIAL_STATE, {
   // A customer whose detail never came is not open: the screens fall back to their no-customer page.
   [Types.CUSTOMER_DETAIL_FAILED]: (state) => (state.customerInfo ? idle(state) : { ...idle(state), customerNo: null }),
   [Types.TEMPLATE_LIST_SUCCESS]: (state, { templateList }: Action<'templateListSuccess'>) =>
-    Array.isArray(templateList) ? { ...state, templateList: numberedRows<Template>(templateList, 'template_index', ['total_days']) } : state,
+    Array.isArray(templateList)
+      ? { ...state, templateList: numberedRows<Template>(templateList, 'template_index', ['total_days']) }
+      : state,
   [Types.TEMPLATE_FILTER_SUCCESS]: (state, { data }: Action<'templateFilterSuccess'>) => ({
     ...state,
     templateExerList: listOr(data?.templateExerList, state.templateExerList),

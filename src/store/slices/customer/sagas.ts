@@ -1,13 +1,12 @@
 // Request workers of this slice, registered by name in ../../root.ts.
-import { call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
 
 import type { Answer, VelmorClient } from '../../api';
 import type { AnswerOf } from '../../operations';
 import { answerBody, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import type { RootState } from '../../reducers';
 import CustomerActions, { type CustomerDetail } from './index';
-
 
 const checked = tokenCheck;
 
@@ -16,11 +15,7 @@ const isObject = (value: unknown): value is Record<string, unknown> => typeof va
 export function* getCustomerList(api: VelmorClient, { payload }: RequestAction<'GET_CUSTOMER_LIST'>): SagaIterator {
   const answer: Answer<AnswerOf<'getCustomerList'>> = yield call(checked, api.getCustomerList, payload);
   const list = answerBody(answer)?.customerList;
-  yield put(
-    Array.isArray(list)
-      ? CustomerActions.customerListSuccess(list)
-      : CustomerActions.customerListFailed(),
-  );
+  yield put(Array.isArray(list) ? CustomerActions.customerListSuccess(list) : CustomerActions.customerListFailed());
 }
 
 export function* getCustomerDetail(api: VelmorClient, { payload }: RequestAction<'GET_CUSTOMER_DETAIL'>): SagaIterator {
@@ -59,9 +54,7 @@ export function* changeTemplate(api: VelmorClient, { payload }: RequestAction<'C
       return;
     }
   }
-  yield put(
-    Array.isArray(list) ? CustomerActions.changeTemplateSuccess(list) : CustomerActions.changeTemplateFailed(),
-  );
+  yield put(Array.isArray(list) ? CustomerActions.changeTemplateSuccess(list) : CustomerActions.changeTemplateFailed());
 }
 
 export function* getMissionReport(api: VelmorClient, { payload }: RequestAction<'GET_MISSION_REPORT'>): SagaIterator {

@@ -1,9 +1,9 @@
-import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
 
 import type { Answer, VelmorClient } from '../../api';
-import type { AnswerOf } from '../../operations';
 import { readNumber } from '../../numbers';
+import type { AnswerOf } from '../../operations';
 import { errorMessage } from '../../pipeline';
 import GymActions, { type Gym, type GymSearch } from './index';
 
@@ -21,7 +21,11 @@ export function* getGymList(api: VelmorClient, action: { payload: GymSearch }): 
   if (answer.ok && Array.isArray(list)) {
     yield put(
       GymActions.getGymListSuccess(
-        list.filter(isGym).map((gym) => ({ ...gym, group_index: readNumber(gym.group_index)!, group_address: typeof gym.group_address === 'string' ? gym.group_address : '' })),
+        list.filter(isGym).map((gym) => ({
+          ...gym,
+          group_index: readNumber(gym.group_index)!,
+          group_address: typeof gym.group_address === 'string' ? gym.group_address : '',
+        })),
       ),
     );
   } else {

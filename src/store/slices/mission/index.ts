@@ -286,9 +286,8 @@ export default Creators;
 
 type Handler = (state: MissionState, action: { type: string; [field: string]: unknown }) => MissionState;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const field = (record: unknown, name: string): unknown => (isRecord(record) ? record[name] : undefined);
 
 /**
@@ -311,7 +310,8 @@ const failure: Handler = (state, action) => ({
   error: true,
   error_msg: typeof action.error_msg === 'string' ? action.error_msg : null,
 });
-const done = (changes: (action: { [field: string]: unknown }, state: MissionState) => Partial<MissionState>): Handler =>
+const done =
+  (changes: (action: { [field: string]: unknown }, state: MissionState) => Partial<MissionState>): Handler =>
   (state, action) => ({ ...state, ...changes(action, state), fetching: false });
 
 /** A plan-day success; an answer without a record keeps what is held. */

@@ -10,8 +10,8 @@ const day = (daily_seq: number): Answer => ({ ok: true, status: 200, data: { res
 
 it('keeps only the later plan day when two are asked for, whatever order the answers come in', async () => {
   const store = configureStore();
-  store.dispatch(MissionActions.getTotalPlan(({ user_no: 1, daily_seq: 2 })));
-  store.dispatch(MissionActions.getTotalPlan(({ user_no: 1, daily_seq: 2 })));
+  store.dispatch(MissionActions.getTotalPlan({ user_no: 1, daily_seq: 2 }));
+  store.dispatch(MissionActions.getTotalPlan({ user_no: 1, daily_seq: 2 }));
   await answerLaterFirst('totalPlan', day(2), day(1));
   expect(store.getState().mission.total_plan_schedule).toEqual({ daily_seq: 2, exer: [] });
 });

@@ -14,7 +14,10 @@ it('has 74 action creators', () => {
 describe('set texts of a plan day', () => {
   const record = () => ({
     morn: [{ mission_key: 'D01', set: 2 }],
-    exer: [{ mission_key: 'E01', set: 0 }, { mission_key: 'E02', set: 12 }],
+    exer: [
+      { mission_key: 'E01', set: 0 },
+      { mission_key: 'E02', set: 12 },
+    ],
   });
   const successes: [string, (value: unknown) => Sent, keyof MissionState][] = [
     ['getTotalPlanSuccess', MissionActions.getTotalPlanSuccess, 'total_plan_schedule'],
@@ -53,12 +56,14 @@ describe('failure flags', () => {
     expect(state).toMatchObject({ fetching: false, error: true, error_msg: '서버 오류' });
   });
 
-  it.each([
-    MissionActions.deleteMissionFailed,
-    MissionActions.shortageIngredientFailed,
-    MissionActions.diagnosisMissionsFailed,
-    MissionActions.renameMissionNameFailed,
-  ].map((creator) => [creator().type, creator]))('%s sets error and leaves the message empty', (_t, creator) => {
+  it.each(
+    [
+      MissionActions.deleteMissionFailed,
+      MissionActions.shortageIngredientFailed,
+      MissionActions.diagnosisMissionsFailed,
+      MissionActions.renameMissionNameFailed,
+    ].map((creator) => [creator().type, creator]),
+  )('%s sets error and leaves the message empty', (_t, creator) => {
     const state = reduce({ ...INITIAL_STATE, error_msg: 'older' }, creator());
     expect(state).toMatchObject({ fetching: false, error: true, error_msg: null });
   });
@@ -150,22 +155,25 @@ describe('mission workers', () => {
   it('tells the createMission callback of a failure before the failure action', async () => {
     const order: string[] = [];
     const cb = jest.fn(() => order.push('cb'));
-    const { dispatched } = await run(
-      workers.createMission as Worker,
-      MissionActions.createMission(body(), cb),
-      { ok: false, status: 409, data: { errors: ['중복'] } },
-    );
+    const { dispatched } = await run(workers.createMission as Worker, MissionActions.createMission(body(), cb), {
+      ok: false,
+      status: 409,
+      data: { errors: ['중복'] },
+    });
     expect(cb).toHaveBeenCalledWith(false, undefined);
     expect(order).toEqual(['cb']);
     expect(dispatched).toEqual([{ type: 'CREATE_MISSION_FAILED', error_msg: '중복' }]);
   });
 
-  it('hands createMission\'s resultMap to the callback and stores both lists', async () => {
+  it("hands createMission's resultMap to the callback and stores both lists", async () => {
     const cb = jest.fn();
     const resultMap = { missions: [{ mission_index: 1 }], todayMissionList: [{ x: 1 }], missionExecIndex: 77 };
     const { dispatched } = await run(workers.createMission as Worker, MissionActions.createMission(body(), cb), ok({ resultMap }));
     expect(cb).toHaveBeenCalledWith(true, resultMap);
-    expect(reduce(INITIAL_STATE, ...dispatched)).toMatchObject({ all_mission_list: resultMap.missions, today_mission_list: resultMap.todayMissionList });
+    expect(reduce(INITIAL_STATE, ...dispatched)).toMatchObject({
+      all_mission_list: resultMap.missions,
+      today_mission_list: resultMap.todayMissionList,
+    });
   });
 
   it('reloads the diagnosis list with the rename body and leaves the mission slice busy', async () => {
@@ -180,7 +188,11 @@ describe('mission workers', () => {
     const cb = jest.fn();
     const data = { todayMissionList: [{ m: 1 }] };
     const request = { user_no: 1, weight: '70', date: '20270110' };
-    const { dispatched, calls } = await run(workers.postBodyWeight as Worker, MissionActions.postBodyWeight({ reqPayload: request, cb }), ok(data));
+    const { dispatched, calls } = await run(
+      workers.postBodyWeight as Worker,
+      MissionActions.postBodyWeight({ reqPayload: request, cb }),
+      ok(data),
+    );
     expect(calls[0].args[0]).toBe(request);
     expect(cb).toHaveBeenCalledWith(true, data);
     expect(reduce(INITIAL_STATE, ...dispatched).today_mission_list).toEqual([{ m: 1 }]);

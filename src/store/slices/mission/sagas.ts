@@ -1,17 +1,15 @@
 // Request workers of this slice, registered by name in ../../root.ts.
-import { call, put } from 'redux-saga/effects';
-import type { SagaIterator } from 'redux-saga';
 import type { Action } from 'redux';
+import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
 
 import type { Answer, AnswerBody, VelmorClient } from '../../api';
+import type { AnswerOf, PayloadOf } from '../../operations';
 import { answerBody, errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import ReportActions from '../report';
-import type { AnswerOf, PayloadOf } from '../../operations';
 import MissionActions, { type CallbackRequest, type CreateMissionCallback } from './index';
 
-
 const checked = tokenCheck;
-
 
 /**
  * One request: the answer's body goes to `success`; a failed or unreadable answer to `failed` with
@@ -36,7 +34,8 @@ function* exchange<P, D extends AnswerBody>(
 
 /** The plan day of a write, read again: its planned items, or what the customer performed. */
 type PlanDayWrite = { user_no: unknown; daily_seq: unknown };
-const planDayOf = (payload: PlanDayWrite | undefined) => fieldsOf(payload as PayloadOf<'GET_TOTAL_PLAN'> | undefined, ['user_no', 'daily_seq']);
+const planDayOf = (payload: PlanDayWrite | undefined) =>
+  fieldsOf(payload as PayloadOf<'GET_TOTAL_PLAN'> | undefined, ['user_no', 'daily_seq']);
 const planDayAgain = (payload: PlanDayWrite | undefined) => MissionActions.getTotalPlan(planDayOf(payload));
 const performedAgain = (payload: PlanDayWrite | undefined) => MissionActions.getUserPlanExec(planDayOf(payload));
 
@@ -164,11 +163,7 @@ export function* getMissionNames(api: VelmorClient, { payload }: RequestAction<'
 export function* getMissionTypes(api: VelmorClient): SagaIterator {
   const answer: Answer<AnswerOf<'missionTypes'>> = yield call(checked, api.missionTypes);
   const data = answerBody(answer);
-  yield put(
-    data
-      ? MissionActions.getMissionTypesSuccess(fromResultMap(data))
-      : MissionActions.getMissionTypesFailed(errorMessage(answer)),
-  );
+  yield put(data ? MissionActions.getMissionTypesSuccess(fromResultMap(data)) : MissionActions.getMissionTypesFailed(errorMessage(answer)));
 }
 
 export function* createMission(
@@ -183,9 +178,7 @@ export function* createMission(
     yield put(MissionActions.getAllMission(fieldsOf(payload, ['user_no'])));
     return;
   }
-  yield put(
-    data ? MissionActions.createMissionSuccess(fromResultMap(data)) : MissionActions.createMissionFailed(errorMessage(answer)),
-  );
+  yield put(data ? MissionActions.createMissionSuccess(fromResultMap(data)) : MissionActions.createMissionFailed(errorMessage(answer)));
 }
 
 /** The three customer-record posts hand the whole answer body to the screen's callback first. */
@@ -213,9 +206,7 @@ export function* postUserBodyInfo(api: VelmorClient, { payload }: { payload: Cal
 export function* postBodyWeight(api: VelmorClient, { payload }: { payload: CallbackRequest<'POST_BODY_WEIGHT'> }): SagaIterator {
   const answer = yield* withCallback(api.postBodyWeight, payload);
   const data = answerBody(answer);
-  yield put(
-    data ? MissionActions.postBodyWeightSuccess(data.todayMissionList) : MissionActions.postBodyWeightFailed(errorMessage(answer)),
-  );
+  yield put(data ? MissionActions.postBodyWeightSuccess(data.todayMissionList) : MissionActions.postBodyWeightFailed(errorMessage(answer)));
 }
 
 export function* deleteMission(api: VelmorClient, { payload }: RequestAction<'DELETE_MISSION'>): SagaIterator {

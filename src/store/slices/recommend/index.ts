@@ -47,8 +47,7 @@ const { Types, Creators } = createActions<Record<string, string>, RecommendCreat
 export const RecommendTypes = Types;
 export default Creators;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const first = (value: unknown): unknown => (Array.isArray(value) ? value[0] : undefined);
 

@@ -1,6 +1,6 @@
 // Request workers of this slice, registered by name in ../../root.ts.
-import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
 
 import type { Answer, VelmorClient } from '../../api';
 import type { AnswerOf } from '../../operations';

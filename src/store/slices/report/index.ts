@@ -164,32 +164,29 @@ type ReportCreators = {
   ) => { type: 'DELETE_BODY_SUCCESS'; weightReport: unknown; bodyReport: unknown };
   deleteBodyFailed: () => { type: 'DELETE_BODY_FAILED' };
   getUserReport: (payload: UserReportRequest) => { type: 'GET_USER_REPORT'; payload: UserReportRequest };
-  getUserReportSuccess: (
-    payload: UserReportMap | undefined,
-  ) => { type: 'GET_USER_REPORT_SUCCESS'; payload: UserReportMap | undefined };
+  getUserReportSuccess: (payload: UserReportMap | undefined) => { type: 'GET_USER_REPORT_SUCCESS'; payload: UserReportMap | undefined };
   getUserReportFailed: (error_msg?: string) => { type: 'GET_USER_REPORT_FAILED'; error_msg?: string };
   getDiagnosisReport: RequestCreator<'GET_DIAGNOSIS_REPORT'>;
-  getDiagnosisReportSuccess: (
-    payload: DiagnosisReportMap | undefined,
-  ) => { type: 'GET_DIAGNOSIS_REPORT_SUCCESS'; payload: DiagnosisReportMap | undefined };
+  getDiagnosisReportSuccess: (payload: DiagnosisReportMap | undefined) => {
+    type: 'GET_DIAGNOSIS_REPORT_SUCCESS';
+    payload: DiagnosisReportMap | undefined;
+  };
   getDiagnosisReportFailed: (error_msg?: string) => { type: 'GET_DIAGNOSIS_REPORT_FAILED'; error_msg?: string };
   getDiagnosisReportList: RequestCreator<'GET_DIAGNOSIS_REPORT_LIST'>;
-  getDiagnosisReportListSuccess: (
-    diagnosisReportList: unknown,
-  ) => { type: 'GET_DIAGNOSIS_REPORT_LIST_SUCCESS'; diagnosisReportList: unknown };
-  getDiagnosisReportListFailed: (
-    error_msg?: string,
-  ) => { type: 'GET_DIAGNOSIS_REPORT_LIST_FAILED'; error_msg?: string };
+  getDiagnosisReportListSuccess: (diagnosisReportList: unknown) => {
+    type: 'GET_DIAGNOSIS_REPORT_LIST_SUCCESS';
+    diagnosisReportList: unknown;
+  };
+  getDiagnosisReportListFailed: (error_msg?: string) => { type: 'GET_DIAGNOSIS_REPORT_LIST_FAILED'; error_msg?: string };
   deleteDiagnosisReport: RequestCreator<'DELETE_DIAGNOSIS_REPORT'>;
   deleteDiagnosisReportSuccess: () => { type: 'DELETE_DIAGNOSIS_REPORT_SUCCESS' };
   deleteDiagnosisReportFailed: () => { type: 'DELETE_DIAGNOSIS_REPORT_FAILED' };
   getDiagnosisFoodNutrients: RequestCreator<'GET_DIAGNOSIS_FOOD_NUTRIENTS'>;
-  getDiagnosisFoodNutrientsSuccess: (
-    userDietRatioReport: unknown,
-  ) => { type: 'GET_DIAGNOSIS_FOOD_NUTRIENTS_SUCCESS'; userDietRatioReport: unknown };
-  getDiagnosisFoodNutrientsFailed: (
-    error_msg?: string,
-  ) => { type: 'GET_DIAGNOSIS_FOOD_NUTRIENTS_FAILED'; error_msg?: string };
+  getDiagnosisFoodNutrientsSuccess: (userDietRatioReport: unknown) => {
+    type: 'GET_DIAGNOSIS_FOOD_NUTRIENTS_SUCCESS';
+    userDietRatioReport: unknown;
+  };
+  getDiagnosisFoodNutrientsFailed: (error_msg?: string) => { type: 'GET_DIAGNOSIS_FOOD_NUTRIENTS_FAILED'; error_msg?: string };
 };
 
 const { Types, Creators } = createActions<Record<string, string>, ReportCreators>({
@@ -241,9 +238,7 @@ const failed = (state: ReportState, { error_msg }: { error_msg?: string }): Repo
 
 // Stray entries that are not records would break the rows that read them.
 const asList = (value: unknown): DiagnosisListEntry[] | undefined =>
-  Array.isArray(value)
-    ? (value.filter((entry) => typeof entry === 'object' && entry !== null) as DiagnosisListEntry[])
-    : undefined;
+  Array.isArray(value) ? (value.filter((entry) => typeof entry === 'object' && entry !== null) as DiagnosisListEntry[]) : undefined;
 
 export const reducer = createReducer<ReportState>(INITIAL_STATE, {
   [Types.GET_REPORT]: busy,

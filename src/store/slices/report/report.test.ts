@@ -26,11 +26,11 @@ describe('user report split', () => {
 
   it('falls back to none when the answer has no resultMap at all', async () => {
     const request = { user_no: 1 };
-    const { dispatched, calls } = await run(
-      workers.getUserReport as Worker,
-      ReportActions.getUserReport({ reqPayload: request }),
-      { ok: true, status: 200, data: {} },
-    );
+    const { dispatched, calls } = await run(workers.getUserReport as Worker, ReportActions.getUserReport({ reqPayload: request }), {
+      ok: true,
+      status: 200,
+      data: {},
+    });
     expect(calls[0].op).toBe('getUserReport');
     expect(calls[0].args[0]).toBe(request);
     const state = dispatched.reduce(reducer, { ...INITIAL_STATE, user_body_weight: { weightReport: [] } });
@@ -81,11 +81,11 @@ describe('workers', () => {
   });
 
   it('carries the first server error and signs out on a 500', async () => {
-    const { dispatched } = await run(
-      workers.getDiagnosisReportList as Worker,
-      ReportActions.getDiagnosisReportList(body()),
-      { ok: false, status: 500, data: { errors: ['expired', 'other'] } },
-    );
+    const { dispatched } = await run(workers.getDiagnosisReportList as Worker, ReportActions.getDiagnosisReportList(body()), {
+      ok: false,
+      status: 500,
+      data: { errors: ['expired', 'other'] },
+    });
     expect(dispatched).toEqual([{ type: 'TOKEN_FAILED' }, { type: 'GET_DIAGNOSIS_REPORT_LIST_FAILED', error_msg: 'expired' }]);
   });
 
@@ -133,21 +133,17 @@ describe('workers', () => {
 
   it('keeps the list after a failed deletion, flagged without a message', () => {
     const held = { ...INITIAL_STATE, error_msg: 'old', diagnosisReportList: [{ mission_exec_index: 1 }] };
-    const state = [ReportActions.deleteDiagnosisReport(body()), ReportActions.deleteDiagnosisReportFailed()].reduce(
-      reducer,
-      held,
-    );
+    const state = [ReportActions.deleteDiagnosisReport(body()), ReportActions.deleteDiagnosisReportFailed()].reduce(reducer, held);
     expect(state).toMatchObject({ error: true, error_msg: null, fetching: false, diagnosisReportList: held.diagnosisReportList });
   });
 
   it('splits the diagnosis report; a missing member leaves its field without a record', async () => {
     const resultMap = { userBmiReport: { bmiReport: [] }, userDietRatioReport: { dietRatioReport: { result: [] } } };
     const held = { ...INITIAL_STATE, user_body_type_report: { bodyTypeReport: [] } };
-    const { dispatched } = await run(
-      workers.getDiagnosisReport as Worker,
-      ReportActions.getDiagnosisReport(body()),
-      { ok: true, data: { resultMap } },
-    );
+    const { dispatched } = await run(workers.getDiagnosisReport as Worker, ReportActions.getDiagnosisReport(body()), {
+      ok: true,
+      data: { resultMap },
+    });
     const state = dispatched.reduce(reducer, held);
     expect(state.user_bmi_report).toEqual(resultMap.userBmiReport);
     expect(state.userDietRatioReport).toEqual(resultMap.userDietRatioReport);

@@ -1,13 +1,12 @@
 // Request workers of this slice, registered by name in ../../root.ts.
-import { call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
 
 import type { Answer, AnswerBody, VelmorClient } from '../../api';
 import type { AnswerOf } from '../../operations';
 import { errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import type { RootState } from '../../reducers';
 import ReportActions, { type UserReportRequest } from './index';
-
 
 // Every operation of this slice takes one form body.
 const checked = tokenCheck;
@@ -65,20 +64,14 @@ export function* updateBodyInfo(api: VelmorClient, { payload }: RequestAction<'U
 export function* deleteBodyInfo(api: VelmorClient, { payload }: RequestAction<'DELETE_BODY_INFO'>): SagaIterator {
   const answer: Answer<AnswerOf<'deleteBodyInfo'>> = yield call(checked, api.deleteBodyInfo, payload);
   const data = answer.data;
-  yield put(
-    answer.ok && data
-      ? ReportActions.deleteBodySuccess(data.weightReport, data.bodyReport)
-      : ReportActions.deleteBodyFailed(),
-  );
+  yield put(answer.ok && data ? ReportActions.deleteBodySuccess(data.weightReport, data.bodyReport) : ReportActions.deleteBodyFailed());
 }
 
 export function* getUserReport(api: VelmorClient, { payload }: { payload: UserReportRequest }): SagaIterator {
   const answer: Answer<AnswerOf<'getUserReport'>> = yield call(checked, api.getUserReport, payload?.reqPayload);
   safeCallback(payload?.cb, answer.ok, answer.data);
   yield put(
-    answered(answer)
-      ? ReportActions.getUserReportSuccess(resultMap(answer))
-      : ReportActions.getUserReportFailed(errorMessage(answer)),
+    answered(answer) ? ReportActions.getUserReportSuccess(resultMap(answer)) : ReportActions.getUserReportFailed(errorMessage(answer)),
   );
 }
 

@@ -56,9 +56,10 @@ type ScheduleCreators = {
   ) => { type: 'PLAN_DETAIL_SUCCESS'; planDetail: unknown; targetShapeList: unknown; currentShapeList: unknown };
   planDetailFailed: Bare<'PLAN_DETAIL_FAILED'>;
   getUserDailyMissionDetail: Req<'GET_USER_DAILY_MISSION_DETAIL'>;
-  userDailyMissionDetailSuccess: (
-    userDailyMissionDetail: unknown,
-  ) => { type: 'USER_DAILY_MISSION_DETAIL_SUCCESS'; userDailyMissionDetail: unknown };
+  userDailyMissionDetailSuccess: (userDailyMissionDetail: unknown) => {
+    type: 'USER_DAILY_MISSION_DETAIL_SUCCESS';
+    userDailyMissionDetail: unknown;
+  };
   userDailyMissionDetailFailed: Bare<'USER_DAILY_MISSION_DETAIL_FAILED'>;
   getMissionList: Req<'GET_MISSION_LIST'>;
   getMissionListSuccess: (missionList: unknown) => { type: 'GET_MISSION_LIST_SUCCESS'; missionList: unknown };
@@ -68,9 +69,7 @@ type ScheduleCreators = {
   updateMissionDetailFailed: Bare<'UPDATE_MISSION_DETAIL_FAILED'>;
   resetMsg: Bare<'RESET_MSG'>;
   deleteMissionExec: Req<'DELETE_MISSION_EXEC'>;
-  deleteMissionExecSuccess: (
-    userDailyMissionDetail: unknown,
-  ) => { type: 'DELETE_MISSION_EXEC_SUCCESS'; userDailyMissionDetail: unknown };
+  deleteMissionExecSuccess: (userDailyMissionDetail: unknown) => { type: 'DELETE_MISSION_EXEC_SUCCESS'; userDailyMissionDetail: unknown };
   deleteMissionExecFailed: Bare<'DELETE_MISSION_EXEC_FAILED'>;
   getMissionDates: Req<'GET_MISSION_DATES'>;
   missionDatesSuccess: (missionExecDates: unknown) => { type: 'MISSION_DATES_SUCCESS'; missionExecDates: unknown };
@@ -111,7 +110,7 @@ export default Creators;
 type Action<K extends keyof ScheduleCreators> = ReturnType<ScheduleCreators[K]>;
 
 // A success whose list is missing stores an empty one: screens read these as lists.
-const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export const reducer = createReducer<ScheduleState>(INITIAL_STATE, {
   [Types.PLAN_DETAIL_SUCCESS]: (state, action: Action<'planDetailSuccess'>) => {

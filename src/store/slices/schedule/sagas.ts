@@ -1,6 +1,6 @@
 // Request workers of this slice, registered by name in ../../root.ts.
-import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
 
 import type { VelmorClient } from '../../api';
 import type { AnswerOf } from '../../operations';
@@ -8,16 +8,12 @@ import { answerBody, tokenCheck, type RequestAction } from '../../pipeline';
 import CustomerActions from '../customer';
 import ScheduleActions from './index';
 
-
 const checked = tokenCheck;
-
 
 export function* getUserDailyMissionDetail(api: VelmorClient, { payload }: RequestAction<'GET_USER_DAILY_MISSION_DETAIL'>): SagaIterator {
   const data = answerBody<AnswerOf<'getUserDailyMissionDetail'>>(yield call(checked, api.getUserDailyMissionDetail, payload));
   yield put(
-    data
-      ? ScheduleActions.userDailyMissionDetailSuccess(data.userDailyMissionDetail)
-      : ScheduleActions.userDailyMissionDetailFailed(),
+    data ? ScheduleActions.userDailyMissionDetailSuccess(data.userDailyMissionDetail) : ScheduleActions.userDailyMissionDetailFailed(),
   );
 }
 
@@ -52,9 +48,7 @@ export function* getPlanDetail(api: VelmorClient, { payload }: RequestAction<'GE
 
 export function* deleteMissionExec(api: VelmorClient, { payload }: RequestAction<'DELETE_MISSION_EXEC'>): SagaIterator {
   const data = answerBody<AnswerOf<'deleteMissionExec'>>(yield call(checked, api.deleteMissionExec, payload));
-  yield put(
-    data ? ScheduleActions.deleteMissionExecSuccess(data.userDailyMissionDetail) : ScheduleActions.deleteMissionExecFailed(),
-  );
+  yield put(data ? ScheduleActions.deleteMissionExecSuccess(data.userDailyMissionDetail) : ScheduleActions.deleteMissionExecFailed());
 }
 
 export function* addCalendarMission(api: VelmorClient, { payload }: RequestAction<'ADD_CALENDAR_MISSION'>): SagaIterator {

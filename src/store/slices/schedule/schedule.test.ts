@@ -68,7 +68,13 @@ describe('schedule workers', () => {
   });
 
   it('stores an empty day when a 2xx answer lacks the list', async () => {
-    const { dispatched } = await run(workers.getUserDailyMissionDetail as Worker, ScheduleActions.getUserDailyMissionDetail(body()), ok({}));
-    expect(dispatched.reduce(reducer, { ...INITIAL_STATE, userDailyMissionDetail: [{ mission_key: 'old' }] }).userDailyMissionDetail).toEqual([]);
+    const { dispatched } = await run(
+      workers.getUserDailyMissionDetail as Worker,
+      ScheduleActions.getUserDailyMissionDetail(body()),
+      ok({}),
+    );
+    expect(
+      dispatched.reduce(reducer, { ...INITIAL_STATE, userDailyMissionDetail: [{ mission_key: 'old' }] }).userDailyMissionDetail,
+    ).toEqual([]);
   });
 });

@@ -1,9 +1,8 @@
 import { createActions, createReducer } from 'reduxsauce';
 
-import type { PayloadOf, RequestCreator } from '../../operations';
-
 import { CREDENTIAL_KEYS, credentials } from '../../credentials';
 import { withNumbers } from '../../numbers';
+import type { PayloadOf, RequestCreator } from '../../operations';
 
 export type Auth = { accessToken: string; snsType: string };
 
@@ -86,7 +85,11 @@ export const INITIAL_STATE: UserState = {
 
 type UserCreators = {
   login: RequestCreator<'LOGIN'>;
-  loginSuccess: (acc_token: string, sns_type: string, payload: TrainerAccount) => {
+  loginSuccess: (
+    acc_token: string,
+    sns_type: string,
+    payload: TrainerAccount,
+  ) => {
     type: 'LOGIN_SUCCESS';
     acc_token: string;
     sns_type: string;

@@ -1,5 +1,5 @@
-import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
 
 import type { Answer, VelmorClient } from '../../api';
 import type { AnswerOf } from '../../operations';
