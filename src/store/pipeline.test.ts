@@ -4,7 +4,7 @@ import { call, put } from 'redux-saga/effects';
 import { answerLaterFirst, flush, pending, resetPending, sessions } from '../testing/pendingClient';
 import type { Answer } from './api';
 import { configureStore } from './index';
-import { restrictedRequest, tokenCheck } from './pipeline';
+import { restrictedRequest, tokenCheck, velmorApi } from './pipeline';
 import { REGISTRATIONS, resolveLanes, workerFor } from './root';
 import CustomerActions from './slices/customer';
 import { getCustomerList } from './slices/customer/sagas';
@@ -114,6 +114,18 @@ describe('session in the client', () => {
     pending.login[0].resolve(signedIn(3));
     await flush();
     expect(store.getState().user.isLoggedIn).toBe(true);
+  });
+
+  it('keeps one client per session: requests of one session share it, a new token gets its own', () => {
+    const state = (accessToken: string) => ({ user: { auth: { accessToken, snsType: 'AC001' } } }) as never;
+    const first = velmorApi(state('a'));
+    expect(velmorApi(state('a'))).toBe(first);
+    const next = velmorApi(state('b'));
+    expect(next).not.toBe(first);
+    expect(sessions.slice(-2)).toEqual([
+      { accessToken: 'a', snsType: 'AC001' },
+      { accessToken: 'b', snsType: 'AC001' },
+    ]);
   });
 
   it('builds empty credentials while signed out', async () => {

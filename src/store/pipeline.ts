@@ -9,10 +9,18 @@ import UserActions from './slices/user';
 
 export type Worker<A = any> = (api: VelmorClient, action: A) => SagaIterator | Generator<unknown, void, any>;
 
+// The client of the last session asked for: building one per request cost more than the 3 s refresh itself.
+let lastClient: { accessToken: string; snsType: string; make: typeof create; client: VelmorClient } | null = null;
+
 /** A client carrying the session of the given state; empty headers while signed out. */
 export function velmorApi(state: RootState): VelmorClient {
   const auth = state.user.auth;
-  return create({ accessToken: auth?.accessToken ?? '', snsType: auth?.snsType ?? '' });
+  const accessToken = auth?.accessToken ?? '';
+  const snsType = auth?.snsType ?? '';
+  if (lastClient?.accessToken !== accessToken || lastClient.snsType !== snsType || lastClient.make !== create) {
+    lastClient = { accessToken, snsType, make: create, client: create({ accessToken, snsType }) };
+  }
+  return lastClient.client;
 }
 
 const sameCustomer = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
