@@ -3,7 +3,7 @@ import { dotted, ymd } from '../dates';
 import { DIET_PLAN_TYPES, NUTRIENTS, SDD_TYPES } from '../db/catalog';
 import { rng } from '../db/seed';
 import { served, type Op, type TrainerCtx } from '../http';
-import { dietRecordsIn } from './reports';
+import { dietRecordsIn, type DietRecord } from './reports';
 
 const COLOUR = { low: '#FCC84D', success: '#369B4F', over: '#FF6F61' } as const;
 const MEAL_TYPES = [...DIET_PLAN_TYPES, ...SDD_TYPES];
@@ -71,14 +71,7 @@ async function consumptionDetail(ctx: TrainerCtx) {
   };
 }
 
-type DietRow = {
-  mission_exec_index: number;
-  mission_type: string;
-  date: string;
-  recog_time: string;
-  meal_mix_name: string;
-  meal_url: string | null;
-};
+type DietRow = Omit<DietRecord, 'nutrients'>;
 
 async function dietRows(ctx: TrainerCtx, customerNo: number, limit = 2000): Promise<DietRow[]> {
   return (await ctx.db

@@ -46,6 +46,17 @@ function slotOf(type: string | undefined, allowed = PLAN_SLOT_TYPES): Slot {
   return SLOT_OF_TYPE[type];
 }
 
+/** A day's exercise rows as the plan's editable list writes them back. */
+async function listedExecRows(ctx: TrainerCtx, reg: Registration, day: number, slot: Slot) {
+  return (await execRows(ctx.db, reg, day, slot)).map((e, i) => ({
+    num: i,
+    mission_key: e.mission_key,
+    reps: e.reps,
+    sets: e.sets,
+    disable: false,
+  }));
+}
+
 async function totalPlan(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const { reg, daySeq } = await planDay(ctx, c);
@@ -270,16 +281,10 @@ async function missionDetailUpdate(ctx: TrainerCtx) {
   const slot = SLOT_OF_TYPE[type];
   if (reg && slot && PLAN_SLOT_TYPES.includes(type) && added.length) {
     const day = daySeqOf(reg, date);
-    const present = new Set((await execRows(ctx.db, reg, day, slot)).map((e) => e.mission_key));
+    const list = await listedExecRows(ctx, reg, day, slot);
+    const present = new Set(list.map((e) => e.mission_key));
     const num = (v: unknown) =>
       v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? 0 : Math.max(0, Math.floor(Number(v)));
-    const list = (await execRows(ctx.db, reg, day, slot)).map((e, i) => ({
-      num: i,
-      mission_key: e.mission_key,
-      reps: e.reps,
-      sets: e.sets,
-      disable: false,
-    }));
     for (const a of added) {
       const key = typeof a.mission_key === 'string' ? a.mission_key : '';
       if (!key || present.has(key)) continue;
@@ -315,13 +320,7 @@ async function addCalendarMission(ctx: TrainerCtx) {
     const reg = await registrationOn(ctx.db, c.user_no, d);
     if (!reg) continue;
     const day = daySeqOf(reg, d);
-    const list = (await execRows(ctx.db, reg, day, slot)).map((e, i) => ({
-      num: i,
-      mission_key: e.mission_key,
-      reps: e.reps,
-      sets: e.sets,
-      disable: false,
-    }));
+    const list = await listedExecRows(ctx, reg, day, slot);
     for (const k of keys) {
       if (list.some((x) => x.mission_key === k)) continue;
       list.push({ num: list.length, mission_key: k, reps: 0, sets: 0, disable: false });
