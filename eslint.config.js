@@ -25,6 +25,12 @@ module.exports = defineConfig([
             "ImportDeclaration[source.value='react-native-reanimated'] ImportSpecifier[imported.name=/^((Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)\\w*|Layout|combineTransition|(Curved|EntryExit|Fading|Jumping|Linear|Sequenced)Transition)$/]",
           message: 'Layout-animation presets are not bundled (metro.config.js); animate with shared values instead.',
         },
+        {
+          // metro.config.js resolves the chart library to its line chart alone; any other name would be undefined.
+          selector:
+            "ImportDeclaration[source.value='react-native-chart-kit'] :matches(ImportSpecifier[imported.name!='LineChart'], ImportDefaultSpecifier, ImportNamespaceSpecifier)",
+          message: 'Only LineChart of react-native-chart-kit is bundled (metro.config.js).',
+        },
       ],
     },
   },

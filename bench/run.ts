@@ -5,6 +5,7 @@
  * opening chats of 1,000 / 10,000 / 50,000 messages with a message pushed into each, and the server's
  * customer list under load. Figures of one machine at one moment: compare within a run, not across.
  * BENCH_QUICK=1 skips the growth sizes (5,000 customers, 1,000 and 50,000 messages).
+ * BENCH_REPEAT=N builds once and measures N times, a table per run (the sizes do not vary between runs).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,6 +17,7 @@ import { measureStartup } from './startup';
 
 const ROOT = resolve(__dirname, '..');
 const QUICK = process.env.BENCH_QUICK === '1';
+const REPEAT = Math.max(1, Number(process.env.BENCH_REPEAT ?? 1) || 1);
 const scratch = mkdtempSync(join(tmpdir(), 'velmor-bench-run-'));
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
 
@@ -41,7 +43,7 @@ function exportBoth(cwd: string, name: string) {
 }
 
 type Line = { figure: string; now: string; base: string; ratio: string; aim: string; met: boolean | null };
-const lines: Line[] = [];
+let lines: Line[] = [];
 const kb = (b: number) => `${(b / 1024).toFixed(0)} KB`;
 const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
 const ms = (v: number) => `${v.toFixed(0)} ms`;
@@ -92,6 +94,17 @@ async function main() {
   console.log('building the app and the baseline …');
   const app = exportBoth(ROOT, 'app');
   const base = exportBoth(join(ROOT, 'bench/baseline'), 'baseline');
+  for (let run = 1; run <= REPEAT; run++) {
+    lines = [];
+    if (REPEAT > 1) console.log(`\nrun ${run} of ${REPEAT}`);
+    await measureAll(app, base);
+    printTable();
+  }
+}
+
+type Built = ReturnType<typeof exportBoth>;
+
+async function measureAll(app: Built, base: Built) {
   ratioLine('web JS, gzip, all shipped', app.sizes.webJsGzip, base.sizes.webJsGzip, kb, 1.15);
   // the baseline is one file: all of it loads before its first screen
   ratioLine('web JS, gzip, loaded before the first screen', app.sizes.webStartJsGzip, base.sizes.webStartJsGzip, kb, 1.15);
@@ -143,7 +156,9 @@ async function main() {
     `≥ 3× ${TODAY.perSecond} req/s, p99 ≤ 15 ms`,
     load.now.perSecond >= 3 * TODAY.perSecond && load.now.p99 <= 15,
   );
+}
 
+function printTable() {
   const cols: (keyof Line)[] = ['figure', 'now', 'base', 'ratio', 'aim'];
   const width = cols.map((c) => Math.max(c.length, ...lines.map((l) => String(l[c]).length)));
   const row = (vals: string[]) => vals.map((v, i) => v.padEnd(width[i])).join(' | ');

@@ -1,3 +1,3 @@
-// The browser needs no set-up before the first screen: the gesture library comes with the screens
-// that use it (bottom sheets).
+// The browser needs no set-up before the first screen: its drawer and bottom sheets use the page's
+// own touch and mouse responders, not the gesture library.
 export {};

@@ -189,6 +189,49 @@ describe('in the browser', () => {
     expect(late.response).toBeUndefined();
   });
 
+  describe('asked straight, without the client', () => {
+    const ask = (timeout = 0) =>
+      web.askRepeated({
+        method: 'POST',
+        url: LIST_URL,
+        headers: [
+          ['acc_token', 'tok'],
+          ['Accept', ''],
+        ],
+        body: form([['trainerNo', '1']]),
+        timeout,
+      });
+
+    it('sends the same request and hands on the held record for an equal text', async () => {
+      const first = await ask();
+      expect(sent[0]).toEqual({ url: LIST_URL, method: 'POST', headers: { acc_token: 'tok', Accept: '' }, fields: [['trainerNo', '1']] });
+      expect(first).toMatchObject({ kind: 'answer', status: 200, data: JSON.parse(listText([row(1), row(2), row(3)])) });
+      const again = await ask();
+      expect((again as { data: unknown }).data).toBe((first as { data: unknown }).data);
+    });
+
+    it.each<[string, typeof served, object]>([
+      ['a refusal with its body', { status: 403, text: '{"errors":["no"]}' }, { kind: 'answer', status: 403, data: { errors: ['no'] } }],
+      ['no connection', 'fail', { kind: 'failed' }],
+      ['no answer in time', 'hang', { kind: 'late' }],
+    ])('reports %s', async (_, answer, expected) => {
+      served = answer;
+      expect(await ask(20)).toEqual(expect.objectContaining(expected));
+    });
+
+    it('leaves other addresses, and everything once the worker cannot start, to the client', async () => {
+      expect(web.askRepeated({ method: 'POST', url: OTHER_URL, headers: [], timeout: 0 })).toBeNull();
+      jest.resetModules();
+      startFails = true;
+      const broken: typeof import('./answerAdapter.web') = require('./answerAdapter.web');
+      broken.chooseAnswerThread(() => new FakeWorker() as unknown as Worker);
+      // started, then failed: the pending request is handed back
+      expect(await broken.askRepeated({ method: 'POST', url: LIST_URL, headers: [], timeout: 0 })).toBeNull();
+      expect(broken.askRepeated({ method: 'POST', url: LIST_URL, headers: [], timeout: 0 })).toBeNull();
+      expect(sent).toHaveLength(0);
+    });
+  });
+
   it('goes the platform way for other addresses, and for every request once the worker cannot start', async () => {
     mockPlatform.mockImplementation((config) =>
       Promise.resolve({ data: '{"a":1}', status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse),

@@ -1,6 +1,6 @@
 import type { AxiosAdapter } from 'axios';
 
-import { isRepeated, platformAdapter, readText, type Held } from './answerHold';
+import { isRepeated, platformAdapter, readText, type DirectRequest, type Held, type Outcome } from './answerHold';
 
 const held = new Map<string, Held>();
 
@@ -19,3 +19,6 @@ export const answerAdapter: AxiosAdapter = async (config) => {
   held.set(url!, { text, data });
   return { ...response, data };
 };
+
+/** The phone has no worker: every request goes through the HTTP client. */
+export const askRepeated = (_request: DirectRequest): Promise<Outcome | null> | null => null;

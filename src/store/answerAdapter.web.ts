@@ -1,7 +1,7 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import type { AnswerPatch, FromAnswerThread, ToAnswerThread } from './answer.worker';
-import { axios, isRepeated, platformAdapter, readText } from './answerHold';
+import { axios, isRepeated, platformAdapter, readText, type DirectRequest, type Outcome } from './answerHold';
 
 const { AxiosError, AxiosHeaders } = axios;
 
@@ -28,9 +28,10 @@ function applyPatch({ keys, fields, lists }: AnswerPatch, base: unknown): unknow
 }
 
 type Pending = {
-  config: InternalAxiosRequestConfig;
-  resolve: (response: AxiosResponse) => void;
-  reject: (error: unknown) => void;
+  url: string;
+  done: (outcome: Outcome) => void;
+  /** Sends the request the platform's way instead. */
+  redo: () => void;
   timer?: ReturnType<typeof setTimeout>;
 };
 
@@ -46,9 +47,9 @@ function giveUp() {
   worker = null;
   const stranded = [...pending.values()];
   pending.clear();
-  stranded.forEach(({ config, resolve, reject, timer }) => {
+  stranded.forEach(({ redo, timer }) => {
     clearTimeout(timer);
-    platformAdapter(config).then(resolve, reject);
+    redo();
   });
 }
 
@@ -80,17 +81,16 @@ function settle(reply: Reply) {
   if (!request) return;
   pending.delete(reply.id);
   clearTimeout(request.timer);
-  const { config, resolve, reject } = request;
+  const { url, done } = request;
   if (reply.failed || typeof reply.status !== 'number') {
-    reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
+    done({ kind: 'failed' });
     return;
   }
-  const url = config.url!;
   let data: unknown;
   const last = held.get(url);
   if ((reply.same && last?.version !== reply.version) || (reply.patch && last?.version !== reply.base)) {
     // Built on an answer this page no longer holds (cannot happen while replies keep their order).
-    reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
+    done({ kind: 'failed' });
     return;
   }
   if (reply.same && last) {
@@ -99,25 +99,29 @@ function settle(reply: Reply) {
     data = applyPatch(reply.patch, last.data);
     held.set(url, { version: reply.version!, data });
   } else {
-    const text = reply.text ?? '';
-    data = readText(text);
+    data = readText(reply.text ?? '');
     if (reply.version) held.set(url, { version: reply.version, data });
   }
-  const response: AxiosResponse = {
-    data,
-    status: reply.status,
-    statusText: reply.statusText ?? '',
-    headers: new AxiosHeaders(reply.headers ? { 'content-type': reply.headers } : undefined),
-    config,
-    request: null,
-  };
-  const valid = config.validateStatus;
-  if (!valid || valid(reply.status)) {
-    resolve(response);
-    return;
+  done({ kind: 'answer', status: reply.status, statusText: reply.statusText ?? '', contentType: reply.headers, data });
+}
+
+/** Hands one request to the worker; `done` gets its outcome, or the time-out when it runs out first. */
+function post(
+  message: Omit<Extract<ToAnswerThread, { id: number }>, 'id' | 'known'>,
+  timeout: number | undefined,
+  outcomes: Pick<Pending, 'done' | 'redo'>,
+) {
+  const id = nextId++;
+  const request: Pending = { ...outcomes, url: message.url };
+  pending.set(id, request);
+  if (timeout) {
+    request.timer = setTimeout(() => {
+      pending.delete(id);
+      worker?.postMessage({ abort: id } satisfies ToAnswerThread);
+      request.done({ kind: 'late' });
+    }, timeout);
   }
-  const code = reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-  reject(new AxiosError(`Request failed with status code ${reply.status}`, code, config, null, response));
+  worker!.postMessage({ ...message, id, known: held.get(message.url)?.version ?? 0 } satisfies ToAnswerThread);
 }
 
 const formFields = (data: unknown): [string, FormDataEntryValue][] | null | undefined => {
@@ -148,25 +152,45 @@ export const answerAdapter: AxiosAdapter = (config) => {
   const plain = !isRepeated(url) || !ABSOLUTE.test(url!) || config.params || body === undefined || config.signal || config.cancelToken;
   if (plain || !startWorker()) return platformAdapter(config);
   return new Promise<AxiosResponse>((resolve, reject) => {
-    const id = nextId++;
-    const request: Pending = { config, resolve, reject };
-    pending.set(id, request);
-    if (config.timeout) {
-      request.timer = setTimeout(() => {
-        pending.delete(id);
-        worker?.postMessage({ abort: id } satisfies ToAnswerThread);
+    const done = (outcome: Outcome) => {
+      if (outcome.kind === 'failed') {
+        reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
+        return;
+      }
+      if (outcome.kind === 'late') {
         const code = config.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED;
         reject(new AxiosError(config.timeoutErrorMessage || `timeout of ${config.timeout}ms exceeded`, code, config));
-      }, config.timeout);
-    }
-    const message: ToAnswerThread = {
-      id,
-      url: url!,
-      method: (config.method ?? 'get').toUpperCase(),
-      headers: requestHeaders(config, !!body),
-      body,
-      known: held.get(url!)?.version ?? 0,
+        return;
+      }
+      const { status, statusText, contentType, data } = outcome;
+      const response: AxiosResponse = {
+        data,
+        status,
+        statusText,
+        headers: new AxiosHeaders(contentType ? { 'content-type': contentType } : undefined),
+        config,
+        request: null,
+      };
+      const valid = config.validateStatus;
+      if (!valid || valid(status)) {
+        resolve(response);
+        return;
+      }
+      const code = status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+      reject(new AxiosError(`Request failed with status code ${status}`, code, config, null, response));
     };
-    worker!.postMessage(message);
+    const message = { url: url!, method: (config.method ?? 'get').toUpperCase(), headers: requestHeaders(config, !!body), body };
+    post(message, config.timeout, { done, redo: () => platformAdapter(config).then(resolve, reject) });
   });
 };
+
+/**
+ * A repeated address asked for straight through the worker, without the HTTP client's request and
+ * answer handling, which cost more than the rest of a refresh; null when it goes through the client.
+ * The outcome is null too when the worker fails meanwhile: the caller then sends it the usual way.
+ */
+export function askRepeated({ method, url, headers, body, timeout }: DirectRequest): Promise<Outcome | null> | null {
+  if (!isRepeated(url) || !ABSOLUTE.test(url) || !startWorker()) return null;
+  const fields = body ? [...body.entries()] : null;
+  return new Promise((resolve) => post({ url, method, headers, body: fields }, timeout, { done: resolve, redo: () => resolve(null) }));
+}

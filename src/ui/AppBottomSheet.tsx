@@ -5,35 +5,13 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import React, { forwardRef, useCallback, useImperativeHandle, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { a11yLabels } from './a11yLabels';
+import type { AppBottomSheetHandle, AppBottomSheetProps } from './AppBottomSheet.types';
 
-export type AppBottomSheetHandle = {
-  present: () => void;
-  close: () => void;
-};
-
-export type AppBottomSheetProps = {
-  children: ReactNode;
-  /** Resting heights, e.g. ["80%"]; the first is where the sheet opens. */
-  snapPoints?: (string | number)[];
-  /** Pulling the sheet down closes it. */
-  enablePanDownToClose?: boolean;
-  /** Dragging inside the content moves the sheet; off for content that scrolls by itself. */
-  enableContentPanningGesture?: boolean;
-  showHandle?: boolean;
-  /** Dims the screen behind the open sheet; a press on it closes the sheet. */
-  showBackdrop?: boolean;
-  /** Position reports: the snap index once open (0 for the first), −1 once closed. */
-  onChange?: (index: number) => void;
-  topInset?: number;
-  contentStyle?: StyleProp<ViewStyle>;
-  /** What a screen reader calls the sheet. */
-  accessibilityLabel?: string;
-  testID?: string;
-};
+export type { AppBottomSheetHandle, AppBottomSheetProps } from './AppBottomSheet.types';
 
 /*
  * The library's own background and handle call themselves an unnamed English slider, which
@@ -66,7 +44,7 @@ function Backdrop(props: BottomSheetBackdropProps) {
 
 /**
  * The app's one bottom sheet. Its content is mounted only while it is open. The pan gestures come
- * from the gesture handler, which reads both touches on the phone and the mouse in the browser.
+ * from the gesture handler. The browser has its own sheet behind the same props (.web.tsx).
  */
 export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetProps>(function AppBottomSheet(
   {

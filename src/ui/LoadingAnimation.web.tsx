@@ -16,7 +16,8 @@ export function LoadingAnimation({ show, testID = 'loadingAnimation' }: LoadingA
   if (!show) return null;
   return (
     <View testID={testID} style={styles.overlay} accessibilityRole="progressbar" accessibilityLabel={a11yLabels.loading} aria-busy>
-      <View style={styles.box}>
+      {/* the overlay is the named progress bar; the indicator inside is only its drawing */}
+      <View style={styles.box} aria-hidden>
         <ActivityIndicator animating color={ARC_COLOR} size={ARC_SIZE} />
       </View>
     </View>

@@ -18,6 +18,7 @@ export { PrimaryOutlineButton, type PrimaryOutlineButtonProps } from './PrimaryO
 export { showToast, ToastHost, type ToastHostProps } from './toast';
 export { ValidableInput, type ValidableInputHandle, type ValidableInputProps } from './ValidableInput';
 export { AppBottomSheet, type AppBottomSheetHandle, type AppBottomSheetProps } from './AppBottomSheet';
+export { SheetFlatList } from './SheetFlatList';
 export { CalendarSheet, type CalendarSheetHandle, type CalendarSheetProps } from './CalendarSheet';
 export { monthCells, monthLabel, monthOf, tickedDates, toggleDate, type CalendarCell, type MissionDate } from './calendarGrid';
 export { WebViewComponent, type WebViewComponentHandle, type WebViewComponentProps } from './WebViewComponent';

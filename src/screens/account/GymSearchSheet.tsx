@@ -1,4 +1,3 @@
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import React, { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
@@ -6,7 +5,16 @@ import { Pressable, View } from 'react-native';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import GymActions, { type Gym } from '../../store/slices/gym';
-import { AppBottomSheet, AppText, EmptyLine, PrimaryButton, SearchIcon, ValidableInput, type AppBottomSheetHandle } from '../../ui';
+import {
+  AppBottomSheet,
+  AppText,
+  EmptyLine,
+  PrimaryButton,
+  SearchIcon,
+  SheetFlatList,
+  ValidableInput,
+  type AppBottomSheetHandle,
+} from '../../ui';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
@@ -126,7 +134,7 @@ export const GymSearchSheet = forwardRef<GymSearchSheetHandle, GymSearchSheetPro
             <SearchIcon width={20} height={20} stroke={color('primary.50')} />
           </View>
         </View>
-        <BottomSheetFlatList
+        <SheetFlatList
           testID={`${testID}.list`}
           data={gymList}
           keyExtractor={(gym: Gym) => String(gym.group_index)}

@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { messageKey } from '../../i18n';
 import { absentKeyTexts } from '../../i18n/fixedTexts';
 import type { SignedOutParamList } from '../../shell/navigation/routes';
+import { warmSignedIn } from '../../shell/navigation/warmSignedIn';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { PayloadOf } from '../../store/operations';
@@ -14,6 +15,7 @@ import UserActions from '../../store/slices/user';
 import { AlertView, LogoIcon, PrimaryButton, PrimaryOutlineButton, showToast, ValidableInput, type ValidableInputHandle } from '../../ui';
 import { dismissKeyboard, KeyboardAvoider, leaveApp, onBackKey } from './device';
 import { signInBody } from './signInBody';
+import { warmSignInCheck } from './signInWarmUp';
 
 export type LoginContainerProps = NativeStackScreenProps<SignedOutParamList, 'Login'>;
 
@@ -39,6 +41,15 @@ export default function LoginContainer({ navigation }: LoginContainerProps) {
     setSeenLoginError(loginError);
     if (loginError === true && !isAlertShown) setAlertShown(true);
   }
+
+  // After the form's first frame, so the press and the signed-in tree do not pay for first runs.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      warmSignInCheck();
+      warmSignedIn();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     if (!tokenFailed) return;

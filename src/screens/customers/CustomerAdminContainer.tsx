@@ -4,13 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { DrawerParamList } from '../../shell/navigation/routes';
-import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import ChatActions from '../../store/slices/chat';
 import CustomerActions from '../../store/slices/customer';
-import { CustomTabView, LoadingAnimation, type TabHeader } from '../../ui';
+import { CustomTabView, LoadingAnimation } from '../../ui';
 import ChattingContainer from '../chat/ChattingContainer';
 import ReportingContainer from '../reports/ReportingContainer';
+import { adminTabColors, useAdminTabHeaders } from './adminTabs';
 import CustomerInfoContainer from './CustomerInfoContainer';
 import NoCustomerContainer from './NoCustomerContainer';
 import ScheduleAdminContainer from './schedule/ScheduleAdminContainer';
@@ -84,15 +84,7 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
     dispatch(ChatActions.setChatFocus(tabIndex === CHAT_TAB));
   }, [dispatch, tabIndex]);
 
-  const headers = useMemo<TabHeader[]>(
-    () => [
-      { key: 'first', title: t('tab.basicInfo') },
-      { key: 'second', title: t('tab.scheduleAdmin') },
-      { key: 'third', title: t('tab.reporting') },
-      { key: 'fourth', title: t('tab.chatting') },
-    ],
-    [t],
-  );
+  const headers = useAdminTabHeaders();
 
   // The pages stay while the next customer's detail is on its way; they show nothing of the previous one.
   const hasCustomer = !!customerInfo || (customerNo !== null && customerNo !== undefined);
@@ -117,8 +109,7 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
         testID="customerAdmin.tabs"
         headerArr={headers}
         components={pages}
-        activeColor={color('primary.150')}
-        inactiveColor={color('cancel.400')}
+        {...adminTabColors}
         onTabPress={selectTab}
         keyboardShouldPersistTabs="handled"
         dotIndex={CHAT_TAB}

@@ -1,14 +1,15 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createDrawerNavigator, type DrawerHeaderProps, type DrawerScreenProps } from '@react-navigation/drawer';
 import React, { useEffect } from 'react';
 
 import CustomerAdminContainer from '../../screens/customers/CustomerAdminContainer';
 import SideBar from '../../screens/customers/SideBar';
 import { a11yLabels, ReadableWidth, SIDE_BAR_WIDTH, useIsWide } from '../../ui';
+import { SheetHost } from '../../ui/SheetHost';
 import { defaultStyle } from './defaultStyle';
 import Header from './Header';
 import type { DrawerParamList } from './routes';
 import { useAddressRestore } from './useAddressRestore';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -24,7 +25,7 @@ const makeDrawerHeader = (permanent: boolean) =>
       />
     );
   };
-const drawerHeaders = { narrow: makeDrawerHeader(false), wide: makeDrawerHeader(true) };
+export const drawerHeaders = { narrow: makeDrawerHeader(false), wide: makeDrawerHeader(true) };
 
 /** The drawer slides away once a customer has been picked, so the chosen customer is in view. */
 function CustomerAdminScreen(props: DrawerScreenProps<DrawerParamList, 'CustomerAdmin'>) {
@@ -42,10 +43,12 @@ function CustomerAdminScreen(props: DrawerScreenProps<DrawerParamList, 'Customer
 
 export function DrawerNav() {
   const wide = useIsWide();
+  // A closed drawer's panel is out of view: the side bar fills it once the first frame is painted.
+  const sideBar = useAfterFirstFrame(!wide);
   return (
-    <BottomSheetModalProvider>
+    <SheetHost>
       <Drawer.Navigator
-        drawerContent={(props) => <SideBar {...props} />}
+        drawerContent={(props) => (sideBar ? <SideBar {...props} /> : null)}
         screenOptions={{
           ...defaultStyle,
           header: wide ? drawerHeaders.wide : drawerHeaders.narrow,
@@ -56,6 +59,6 @@ export function DrawerNav() {
       >
         <Drawer.Screen name="CustomerAdmin" component={CustomerAdminScreen} />
       </Drawer.Navigator>
-    </BottomSheetModalProvider>
+    </SheetHost>
   );
 }

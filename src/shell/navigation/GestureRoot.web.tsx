@@ -1,5 +1,8 @@
-// The root view alone: the library's index would bring every gesture and handler to the first
-// screen, though only the bottom sheets behind the login use them (their files bring them along).
-import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
+import React from 'react';
+import { View, type ViewProps } from 'react-native';
 
-export const GestureRoot = GestureHandlerRootView;
+// No gesture on the web needs the gesture handler (its sheets and drawer use the page's own
+// responders), so the root is a plain view and the library stays out of the page.
+export function GestureRoot(props: ViewProps) {
+  return <View {...props} />;
+}

@@ -1,8 +1,8 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React from 'react';
 
 import SignUpContianer from '../../screens/account/SignUpContianer';
+import { SheetHost } from '../../ui/SheetHost';
 import { defaultStyle } from './defaultStyle';
 import Header from './Header';
 import type { SignedOutParamList, SignUpParamList } from './routes';
@@ -13,10 +13,10 @@ const stackHeader = (props: NativeStackHeaderProps) => <Header navigation={props
 
 export function SignUpNav({ route }: { route: { params?: SignedOutParamList['SignUp'] } }) {
   return (
-    <BottomSheetModalProvider>
+    <SheetHost>
       <SignUpStack.Navigator screenOptions={{ ...defaultStyle, header: stackHeader }}>
         <SignUpStack.Screen name="Registration" component={SignUpContianer} initialParams={{ ...(route.params ?? {}) }} />
       </SignUpStack.Navigator>
-    </BottomSheetModalProvider>
+    </SheetHost>
   );
 }

@@ -1,9 +1,9 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { ReadableWidth } from '../../ui';
+import { SheetHost } from '../../ui/SheetHost';
 import { defaultStyle } from './defaultStyle';
 import Header from './Header';
 
@@ -31,11 +31,11 @@ export function makeWrapperNav(screenName: string, Screen: React.ComponentType<a
   }
   function WrapperNav({ route }: { route: RouteProp<ParamListBase> }) {
     return (
-      <BottomSheetModalProvider>
+      <SheetHost>
         <Stack.Navigator screenOptions={{ ...defaultStyle, header }}>
           <Stack.Screen name={screenName} component={Page} initialParams={{ ...(route.params ?? {}) }} />
         </Stack.Navigator>
-      </BottomSheetModalProvider>
+      </SheetHost>
     );
   }
   WrapperNav.displayName = `${screenName}Nav`;

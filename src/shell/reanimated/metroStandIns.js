@@ -17,11 +17,28 @@ const standIns = [
   { file: path.join(source, 'web', 'config.ts'), to: 'webLayoutConfig.ts' },
 ];
 
+// On the phone, reanimated's browser-only code is bundled but runs only behind its IS_WEB /
+// SHOULD_BE_USE_WEB checks (false in a release build for Android or iOS): one stand-in for all of it.
+// The gesture handler's require() of reanimated keeps all of reanimated's exports: its stand-in
+// imports by name the four it reads, so tree shaking can drop the rest.
+const src = path.join('react-native-reanimated', 'src');
+const phoneOnly = [
+  path.join(src, 'layoutReanimation', 'web', 'index.ts'),
+  path.join(src, 'layoutReanimation', 'web', 'domUtils.ts'),
+  path.join(src, 'common', 'web', 'index.ts'),
+  path.join(src, 'ReanimatedModule', 'js-reanimated', 'index.ts'),
+]
+  .map((file) => ({ file, to: 'webOnlyOnPhone.ts' }))
+  .concat({
+    file: path.join('react-native-gesture-handler', 'src', 'handlers', 'gestures', 'reanimatedWrapper.ts'),
+    to: 'gestureHandlerLink.ts',
+  });
+
 /** A Metro `resolveRequest` that answers as the default one, except for the files above. */
 function resolveRequest(context, moduleName, platform) {
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type === 'sourceFile') {
-    const standIn = standIns.find((s) => resolved.filePath.endsWith(path.sep + s.file));
+    const standIn = [...standIns, ...(platform === 'web' ? [] : phoneOnly)].find((s) => resolved.filePath.endsWith(path.sep + s.file));
     if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn.to) };
   }
   return resolved;

@@ -1,5 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 
 import { TransitionType } from './webLayoutConfig';
 
@@ -60,5 +60,114 @@ describe('reanimated preset stand-ins', () => {
     const kinds = [...source.matchAll(/TransitionType\["(\w+)"\] = (\d+)/g)].map(([, name, n]) => [name, Number(n)]);
     expect(kinds.length).toBeGreaterThan(0);
     expect(Object.fromEntries(kinds)).toEqual(Object.fromEntries(Object.entries(TransitionType).filter(([k]) => Number.isNaN(Number(k)))));
+  });
+});
+
+describe("reanimated's browser-only code on the phone", () => {
+  const src = join(root, 'node_modules/react-native-reanimated/src');
+  // each replaced module, as its importers name it (relative to their folder)
+  const replaced = [
+    'layoutReanimation/web/index.ts',
+    'layoutReanimation/web/domUtils.ts',
+    'common/web/index.ts',
+    'ReanimatedModule/js-reanimated/index.ts',
+  ];
+  const standIn = join(__dirname, 'webOnlyOnPhone.ts');
+
+  it.each(replaced)('%s resolves to the stand-in on android and ios, and stays itself on the web', (file) => {
+    const path = join(src, file);
+    expect(existsSync(path)).toBe(true);
+    expect(resolveTo(path, 'android')).toBe(standIn);
+    expect(resolveTo(path, 'ios')).toBe(standIn);
+    expect(resolveTo(path, 'web')).toBe(path);
+  });
+
+  /** The library's own (not browser-only) files, with the names they import from a replaced module. */
+  function phoneImports() {
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)]));
+    const targets = replaced.map((file) => join(src, file.replace(/\/index\.ts$/, '').replace(/\.ts$/, '')));
+    const found: { file: string; name: string }[] = [];
+    for (const file of files(src)) {
+      if (!/\.tsx?$/.test(file) || /\.(web|d)\.tsx?$/.test(file)) continue;
+      // the browser-only folders (web/, js-reanimated/) import each other; they are not phone code
+      if (/\/(web|js-reanimated)\//.test(relative(src, file))) continue;
+      const text = readFileSync(file, 'utf8');
+      for (const [, names, from] of text.matchAll(/import\s+(?!type\b)\{([^}]*)\}\s+from\s+'([^']+)'/g)) {
+        if (!from.startsWith('.') || !targets.includes(resolve(dirname(file), from))) continue;
+        for (const part of names.split(',')) {
+          const name = part.trim();
+          if (name && !name.startsWith('type ')) found.push({ file: relative(src, file), name: name.split(/\s+as\s+/)[0] });
+        }
+      }
+    }
+    return found;
+  }
+
+  it('offers every name the rest of reanimated imports from those modules', () => {
+    const imports = phoneImports();
+    // the importers read when the stand-in was made: the animated component, updateProps, the module choice
+    expect(new Set(imports.map((i) => i.file))).toEqual(
+      new Set([
+        'createAnimatedComponent/AnimatedComponent.tsx',
+        'updateProps/updateProps.ts',
+        'ReanimatedModule/reanimatedModuleInstance.ts',
+      ]),
+    );
+    const offered = require('./webOnlyOnPhone') as Record<string, unknown>;
+    expect(imports.filter((i) => typeof offered[i.name] !== 'function')).toEqual([]);
+  });
+
+  it('was checked against this reanimated: its calls sit behind IS_WEB / SHOULD_BE_USE_WEB, re-read them on an upgrade', () => {
+    expect((require('react-native-reanimated/package.json') as { version: string }).version).toBe('4.5.1');
+  });
+
+  it('fails loudly if one is ever reached', () => {
+    const { startWebLayoutAnimation, createJSReanimatedModule } = require('./webOnlyOnPhone') as Record<string, () => void>;
+    expect(() => startWebLayoutAnimation()).toThrow(/browser-only/);
+    expect(() => createJSReanimatedModule()).toThrow(/browser-only/);
+  });
+});
+
+describe("the gesture handler's link to reanimated on the phone", () => {
+  const handler = join(root, 'node_modules/react-native-gesture-handler/src');
+  const wrapper = join(handler, 'handlers/gestures/reanimatedWrapper.ts');
+
+  it('resolves to the stand-in on android and ios, and stays itself on the web', () => {
+    expect(existsSync(wrapper)).toBe(true);
+    expect(resolveTo(wrapper, 'android')).toBe(join(__dirname, 'gestureHandlerLink.ts'));
+    expect(resolveTo(wrapper, 'ios')).toBe(join(__dirname, 'gestureHandlerLink.ts'));
+    expect(resolveTo(wrapper, 'web')).toBe(wrapper);
+  });
+
+  it('hands out the very functions the original does, for every one the gesture handler reads', () => {
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)]));
+    const read = new Set<string>();
+    for (const file of files(handler)) {
+      if (!/\.tsx?$/.test(file) || file === wrapper || /\.web\.tsx?$/.test(file) || file.includes('/web/')) continue;
+      for (const [, name] of readFileSync(file, 'utf8').matchAll(/\bReanimated\??\.(\w+)/g)) read.add(name);
+    }
+    expect([...read].sort()).toEqual(['default', 'setGestureState', 'useEvent', 'useSharedValue']);
+
+    // a stand-in library (the real one needs the native runtime): both must hand out its functions
+    const fake = {
+      __esModule: true,
+      default: { createAnimatedComponent: jest.fn() },
+      setGestureState: jest.fn(),
+      useEvent: jest.fn(),
+      useSharedValue: jest.fn(),
+    };
+    let original: Record<string, unknown> = {};
+    let standIn: Record<string, unknown> = {};
+    jest.isolateModules(() => {
+      jest.doMock('react-native-reanimated', () => fake);
+      original = (require(wrapper) as { Reanimated: Record<string, unknown> }).Reanimated;
+      standIn = (require('./gestureHandlerLink') as { Reanimated: Record<string, unknown> }).Reanimated;
+    });
+    for (const name of read) {
+      expect(standIn[name]).toBe(fake[name as keyof typeof fake]);
+      expect(standIn[name]).toBe(original[name]);
+    }
   });
 });

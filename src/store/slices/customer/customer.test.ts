@@ -247,8 +247,11 @@ describe('workers', () => {
     scheduleInfo: [{ plan_user_register_index: 9 }],
   };
 
+  // What the workers select: nothing shown yet.
+  const fresh = { customer: INITIAL_STATE };
+
   it.each(cases)('%s passes the body to its operation and succeeds on a full answer', async (op, worker, action, field, success) => {
-    const { dispatched, calls } = await run(worker, action, { ok: true, status: 200, data: { [field]: good[field] } });
+    const { dispatched, calls } = await run(worker, action, { ok: true, status: 200, data: { [field]: good[field] } }, fresh);
     expect(calls).toEqual([{ op, args: [body] }]);
     expect(dispatched.map((a) => a.type)).toEqual([success]);
   });
@@ -257,13 +260,28 @@ describe('workers', () => {
     // A template change that got no answer reads the customer back instead (src/store/readBack.test.ts).
     const silent = op === 'changeTemplate' ? [] : [NO_ANSWER];
     for (const answer of [...silent, EMPTY_2XX, ok({ [field]: 'x' }), refusal(409, { errors: ['겹침'] })]) {
-      const { dispatched } = await run(worker, action, answer);
+      const { dispatched } = await run(worker, action, answer, fresh);
       expect(dispatched).toEqual([{ type: failed }]);
     }
   });
 
+  it('puts nothing for the very list the slice already shows, and a changed list as a success', async () => {
+    const received = [row(1, '가'), row(2, '나')];
+    const shown = { customer: reduce(INITIAL_STATE, CustomerActions.customerListSuccess(received)) };
+    const list = (customerList: CustomerListEntry[]) =>
+      run(workers.getCustomerList as Worker, CustomerActions.getCustomerList(body), ok({ customerList }), shown);
+    expect((await list(received)).dispatched).toEqual([]);
+    // an equal list read afresh is a new answer: the reducer decides
+    expect((await list([...received])).dispatched.map((a) => a.type)).toEqual(['CUSTOMER_LIST_SUCCESS']);
+  });
+
   it('signs out on a 500 before the failure', async () => {
-    const { dispatched } = await run(workers.getCustomerList as Worker, CustomerActions.getCustomerList(body), { ok: false, status: 500 });
+    const { dispatched } = await run(
+      workers.getCustomerList as Worker,
+      CustomerActions.getCustomerList(body),
+      { ok: false, status: 500 },
+      fresh,
+    );
     expect(dispatched.map((a) => a.type)).toEqual(['TOKEN_FAILED', 'CUSTOMER_LIST_FAILED']);
   });
 

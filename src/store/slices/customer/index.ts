@@ -333,6 +333,10 @@ export function orderCustomerList(received: CustomerListEntry[], previous: Custo
 // The received list each stored list was ordered from.
 const orderedFrom = new WeakMap<CustomerListEntry[], unknown[]>();
 
+/** The slice already shows this very received list (the request layer hands it on again for an equal answer). */
+export const showsList = (state: CustomerState, received: unknown): boolean =>
+  !!state.customerList && orderedFrom.get(state.customerList) === received;
+
 const first = <T>(list: unknown): T | null => (Array.isArray(list) && list.length > 0 ? (list[0] as T) : null);
 const listOr = <T>(value: unknown, fallback: T[]): T[] => (Array.isArray(value) ? (value as T[]) : fallback);
 const orNone = <T>(value: unknown): T | null => (value === undefined ? null : (value as T));
@@ -360,7 +364,7 @@ export const reducer = createReducer<CustomerState>(INITIAL_STATE, {
   [Types.CUSTOMER_LIST_SUCCESS]: (state, { customerList }: Action<'customerListSuccess'>) => {
     if (!Array.isArray(customerList)) return state;
     // The request layer hands on the very same list for an answer equal to the last one.
-    if (state.customerList && orderedFrom.get(state.customerList) === customerList) return state;
+    if (showsList(state, customerList)) return state;
     // A row is passed on by its number: one without a number is left out.
     const ordered = orderCustomerList(numberedRows<CustomerListEntry>(customerList, 'user_no'), state.customerList);
     orderedFrom.set(ordered, customerList);

@@ -1,0 +1,2 @@
+/** The phone's system font needs no warming. */
+export function warmFonts(): void {}

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type AppBottomSheetHandle = {
+  present: () => void;
+  close: () => void;
+};
+
+export type AppBottomSheetProps = {
+  children: ReactNode;
+  /** Resting heights, e.g. ["80%"]; the first is where the sheet opens. */
+  snapPoints?: (string | number)[];
+  /** Pulling the sheet down closes it. */
+  enablePanDownToClose?: boolean;
+  /** Dragging inside the content moves the sheet; off for content that scrolls by itself. */
+  enableContentPanningGesture?: boolean;
+  showHandle?: boolean;
+  /** Dims the screen behind the open sheet; a press on it closes the sheet. */
+  showBackdrop?: boolean;
+  /** Position reports: the snap index once open (0 for the first), −1 once closed. */
+  onChange?: (index: number) => void;
+  topInset?: number;
+  contentStyle?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the sheet. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
