@@ -1,4 +1,7 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withUsedSheetParts } = require('./src/shell/bottomSheet/metroStandIns');
@@ -16,5 +19,13 @@ const config = getDefaultConfig(__dirname);
 config.resolver.resolveRequest = withDrawerScreensByName(
   withWebsocketOnly(withUsedSheetParts(withUsedSvgElements(withLineChartOnly(resolveRequest)))),
 );
+
+// On the phone, Expo's streams polyfill becomes a small stand-in (src/shell/streams). Metro keys its
+// cache on Expo's worker alone, so the key below changes with the stand-in's files.
+config.transformerPath = require.resolve('./src/shell/streams/transformWorker');
+config.transformer.phoneStreamsStandIn = createHash('sha1')
+  .update(readFileSync(config.transformerPath))
+  .update(readFileSync(require.resolve('./src/shell/streams/noStreams.js')))
+  .digest('hex');
 
 module.exports = config;
