@@ -13,9 +13,9 @@ const { withUsedSvgElements } = require('./src/shell/svg/metroStandIns');
 
 const config = getDefaultConfig(__dirname);
 // Code the app never runs resolves to small stand-ins: reanimated's layout-animation presets, its
-// browser-only code on the phone, the charts besides the line chart and, on the phone, the drawing
-// elements, bottom-sheet parts and socket transports nobody uses; the drawer's require of the native
-// screens reaches them by name (see those modules).
+// browser-only code and CSS animations of SVG elements on the phone, the charts besides the line chart
+// and, on the phone, the drawing elements, bottom-sheet parts and socket transports nobody uses; the
+// drawer's require of the native screens reaches them by name (see those modules).
 config.resolver.resolveRequest = withDrawerScreensByName(
   withWebsocketOnly(withUsedSheetParts(withUsedSvgElements(withLineChartOnly(resolveRequest)))),
 );
