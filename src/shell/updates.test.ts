@@ -1,5 +1,4 @@
 import { act, renderHook } from '@testing-library/react-native';
-import * as Updates from 'expo-updates';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { useUpdateOnResume } from './updates';
@@ -11,7 +10,7 @@ jest.mock('expo-updates', () => ({
   reloadAsync: jest.fn(),
 }));
 
-const updates = Updates as unknown as {
+const updates = jest.requireMock('expo-updates') as {
   isEnabled: boolean;
   checkForUpdateAsync: jest.Mock;
   fetchUpdateAsync: jest.Mock;

@@ -19,6 +19,8 @@ const standIns = [
 
 // On the phone, reanimated's browser-only code is bundled but runs only behind its IS_WEB /
 // SHOULD_BE_USE_WEB checks (false in a release build for Android or iOS): one stand-in for all of it.
+// CSS animations of SVG elements, which the app does not use, register their style builders at start:
+// on the phone, a stand-in that registers none.
 // The gesture handler's require() of reanimated keeps all of reanimated's exports: its stand-in
 // imports by name the four it reads, so tree shaking can drop the rest.
 const src = path.join('react-native-reanimated', 'src');
@@ -29,6 +31,7 @@ const phoneOnly = [
   path.join(src, 'ReanimatedModule', 'js-reanimated', 'index.ts'),
 ]
   .map((file) => ({ file, to: 'webOnlyOnPhone.ts' }))
+  .concat({ file: path.join(src, 'css', 'svg', 'index.ts'), to: 'noSvgCss.ts' })
   .concat({
     file: path.join('react-native-gesture-handler', 'src', 'handlers', 'gestures', 'reanimatedWrapper.ts'),
     to: 'gestureHandlerLink.ts',

@@ -171,3 +171,41 @@ describe("the gesture handler's link to reanimated on the phone", () => {
     }
   });
 });
+
+describe("reanimated's CSS animations of SVG elements on the phone", () => {
+  const src = join(root, 'node_modules/react-native-reanimated/src');
+  const svgCss = join(src, 'css/svg/index.ts');
+  const standIn = join(__dirname, 'noSvgCss.ts');
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? sources(join(dir, e.name)) : [join(dir, e.name)]));
+
+  it('resolves to the stand-in on android and ios, and stays itself on the web', () => {
+    expect(existsSync(svgCss)).toBe(true);
+    expect(resolveTo(svgCss, 'android')).toBe(standIn);
+    expect(resolveTo(svgCss, 'ios')).toBe(standIn);
+    expect(resolveTo(svgCss, 'web')).toBe(svgCss);
+  });
+
+  it("offers what reanimated's start-up reads from it, and its only phone importer is that start-up", () => {
+    const importers = sources(src)
+      .filter((file) => /\.tsx?$/.test(file) && !/\.(web|d)\.tsx?$/.test(file) && !/\/(web|css\/svg)\//.test(relative(src, file)))
+      .flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/import\s+\{([^}]*)\}\s+from\s+'([^']+)'/g)]
+          .filter(([, , from]) => from.startsWith('.') && resolve(dirname(file), from) === dirname(svgCss))
+          .map(([, names]) => [relative(src, file), names.trim()]),
+      );
+    expect(importers).toEqual([['initializers.ts', 'initSvgCssSupport']]);
+    expect(typeof (require('./noSvgCss') as Record<string, unknown>).initSvgCssSupport).toBe('function');
+  });
+
+  it('is all the app needs: none of its styles asks for a CSS animation or transition', () => {
+    const cssAnimation =
+      /\b(animation|transition)(Name|Property|Duration|Delay|TimingFunction|IterationCount|Direction|FillMode|PlayState|Behavior)\b/;
+    const asking = sources(join(root, 'src'))
+      // the stand-ins here name what they leave out
+      .filter((file) => /\.tsx?$/.test(file) && !/\.(test|web|d)\.tsx?$/.test(file) && dirname(file) !== __dirname)
+      .filter((file) => cssAnimation.test(readFileSync(file, 'utf8')))
+      .map((file) => relative(root, file));
+    expect(asking).toEqual([]);
+  });
+});
