@@ -21,6 +21,9 @@ export type TabNavigation = { navigate: (route: string, params?: object) => void
 
 export const CHAT_TAB = 3;
 
+/** The header's options while no customer is open; the navigator starts the screen with them. */
+export const adminScreenOptions = (t: (key: 'Velmor Trainer') => string) => ({ title: t('Velmor Trainer'), drawer: true });
+
 const validTab = (tab: unknown): number | undefined =>
   typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= CHAT_TAB ? tab : undefined;
 
@@ -76,7 +79,12 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
   }, [params]);
 
   const title = customerInfo ? t('customer.name', { user_name: customerInfo.nick_name ?? '' }) : t('Velmor Trainer');
+  // The header starts with the screen's own options; a title it already shows is not set again,
+  // as every setting draws the navigator once more.
+  const shownTitle = useRef(adminScreenOptions(t).title);
   useEffect(() => {
+    if (title === shownTitle.current) return;
+    shownTitle.current = title;
     navigation.setOptions({ title, drawer: true } as object);
   }, [navigation, title]);
 

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { setupI18n } from '../../i18n';
+import { setupI18n, t } from '../../i18n';
 import { INITIAL_STATE as CHAT } from '../../store/slices/chat';
 import { INITIAL_STATE as CUSTOMER, type CustomerState } from '../../store/slices/customer';
 import { recordingStore, renderInStore } from '../../testing/renderScreen';
 import { sentFields } from '../../testing/sentFields';
-import CustomerAdminContainer from './CustomerAdminContainer';
+import CustomerAdminContainer, { adminScreenOptions } from './CustomerAdminContainer';
 import CustomerInfoContainer from './CustomerInfoContainer';
 import TemplateSheet from './TemplateSheet';
 
@@ -205,9 +205,12 @@ describe('customer admin screen', () => {
   const selected = (key: string) => screen.getByTestId(`customerAdmin.tabs.tab.${key}`).props.accessibilityState.selected;
 
   it('fetches on every pick, titles by nickname and comes back to the no-customer page', () => {
+    setOptions.mockClear();
     const { of, show, store } = drawAdmin();
     expect(of('GET_CUSTOMER_DETAIL')).toHaveLength(0);
-    expect(setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Velmor Trainer', drawer: true }));
+    // the no-customer title is the screen's own option from the start; setting it again would draw the navigator twice
+    expect(adminScreenOptions(t)).toEqual({ title: 'Velmor Trainer', drawer: true });
+    expect(setOptions).not.toHaveBeenCalled();
     expect(screen.getByTestId('noCustomer')).toHaveTextContent('회원을 선택해주세요!');
 
     show({ customerNo: 103, customerName: '정하은' });
@@ -237,6 +240,8 @@ describe('customer admin screen', () => {
     });
     expect(screen.queryByTestId('customerInfo')).toBeNull();
     expect(screen.getByTestId('noCustomer')).toBeTruthy();
+    expect(setOptions).toHaveBeenLastCalledWith({ title: 'Velmor Trainer', drawer: true });
+    expect(setOptions).toHaveBeenCalledTimes(2);
   });
 
   it('opens the picked customer before asking for the detail, and keeps the tabs, empty, while it comes', () => {

@@ -1,7 +1,8 @@
 import { createDrawerNavigator, type DrawerHeaderProps, type DrawerScreenProps } from '@react-navigation/drawer';
 import React, { useEffect } from 'react';
 
-import CustomerAdminContainer from '../../screens/customers/CustomerAdminContainer';
+import { t } from '../../i18n';
+import CustomerAdminContainer, { adminScreenOptions } from '../../screens/customers/CustomerAdminContainer';
 import SideBar from '../../screens/customers/SideBar';
 import { a11yLabels, ReadableWidth, SIDE_BAR_WIDTH, useIsWide } from '../../ui';
 import { SheetHost } from '../../ui/SheetHost';
@@ -41,6 +42,9 @@ function CustomerAdminScreen(props: DrawerScreenProps<DrawerParamList, 'Customer
   );
 }
 
+// The header is whole in the screen's first frame, without a second pass of the navigator for its title.
+const adminOptions = () => adminScreenOptions(t) as object;
+
 export function DrawerNav() {
   const wide = useIsWide();
   // A closed drawer's panel is out of view: the side bar fills it once the first frame is painted.
@@ -57,7 +61,7 @@ export function DrawerNav() {
           ...(wide ? { drawerStyle: { width: SIDE_BAR_WIDTH } } : null),
         }}
       >
-        <Drawer.Screen name="CustomerAdmin" component={CustomerAdminScreen} />
+        <Drawer.Screen name="CustomerAdmin" component={CustomerAdminScreen} options={adminOptions} />
       </Drawer.Navigator>
     </SheetHost>
   );
