@@ -15,7 +15,7 @@ const OVERSCAN = 8;
 
 type Window = { firstVisible: number; height: number };
 
-/** One row at its place: moved by its transform alone, so a row moving in the list moves no other. */
+/** One row at its place: moved by its transform alone, so a row moving in the list lays out no other. */
 const Slot = memo(function Slot({ entry, isSelected, onPick, place }: SlotProps) {
   return (
     <div style={{ ...SLOT, transform: `translateY(${place * ROW_HEIGHT}px)` }}>
@@ -26,8 +26,9 @@ const Slot = memo(function Slot({ entry, isSelected, onPick, place }: SlotProps)
 
 type SlotProps = { entry: CustomerListEntry; isSelected: boolean; onPick: CustomerListProps['onPick']; place: number };
 
-// Each row its own layer, closed off for layout and paint: a row taken out at one place and put in
-// at another shifts the rows between by their transforms, with no layout or repaint of theirs.
+// Each row closed off for layout and paint: a row taken out at one place and put in at another
+// shifts the rows between by their transforms, with no layout of theirs. (Giving each its own
+// layer as well measured no cheaper: the layers cost what the repaint saved.)
 const SLOT = {
   position: 'absolute',
   top: 0,
@@ -35,7 +36,6 @@ const SLOT = {
   right: 0,
   height: ROW_HEIGHT,
   contain: 'strict',
-  willChange: 'transform',
 } as const;
 
 type RowsProps = Pick<CustomerListProps, 'selected' | 'onPick'> & Window;
