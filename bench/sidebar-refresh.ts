@@ -119,14 +119,19 @@ function perRefresh(events: TraceEvent[]): { total: number; longest: number }[] 
         });
       console.log(`refresh ${i}: ${line.join(' ')}`);
       if (Number(process.env.BENCH_TASKS) > 1) {
-        const first = top.find((t) => t.ts >= starts[i])!;
-        events
-          .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= first.ts && e.ts < first.ts + (first.dur ?? 0))
-          .forEach((e) =>
-            console.log(
-              `   ${((e.ts - first.ts) / 1000).toFixed(3)} +${((e.dur ?? 0) / 1000).toFixed(3)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 120)}`,
-            ),
-          );
+        // 3: the events inside every task of the refresh, not only the first.
+        const shown =
+          Number(process.env.BENCH_TASKS) > 2
+            ? top.filter((t) => t.ts >= starts[i] && t.ts < starts[i + 1])
+            : [top.find((t) => t.ts >= starts[i])!];
+        for (const first of shown)
+          events
+            .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= first.ts && e.ts < first.ts + (first.dur ?? 0))
+            .forEach((e) =>
+              console.log(
+                `   ${((e.ts - first.ts) / 1000).toFixed(3)} +${((e.dur ?? 0) / 1000).toFixed(3)} ${e.name} ${JSON.stringify(e.args?.data ?? e.args ?? {}).slice(0, 160)}`,
+              ),
+            );
       }
     }
   }

@@ -163,6 +163,46 @@ describe('in the browser', () => {
     expect((await api.post(LIST_URL, form([]))).data).toBe(changed);
   });
 
+  // Whatever the next text, the record handed on reads as that text; rows equal to held ones are the
+  // held objects; and an unreadable text is handed on as text, after which a good one reads in full.
+  const base = [row(1), row(2), row(3), row(4)];
+  it.each<[string, string]>([
+    ['the same text', listText(base)],
+    ['one row changed', listText([row(1), row(2, 'Y'), row(3), row(4)])],
+    ['a row moved', listText([row(3), row(1), row(2), row(4)])],
+    ['rows added', listText([...base, row(5), row(6)])],
+    ['rows removed', listText([row(1), row(4)])],
+    ['no rows', listText([])],
+    ['a row twice', listText([row(1), row(1), row(2)])],
+    ['elements that are no records', JSON.stringify({ result_code: '00', customerList: [row(1), 7, null, 'x'] })],
+    ['no list', JSON.stringify({ result_code: '00' })],
+    ['the list no list', JSON.stringify({ result_code: '00', customerList: { user_no: 1 } })],
+    ['a text that is not JSON', '{"customerList": [{"user_no": 1'],
+    ['an empty text', ''],
+    ['JSON that is no record', '[1,2]'],
+  ])('a changed answer after a held one: %s', async (_label, text) => {
+    const api = client(web.answerAdapter);
+    const first = (await api.post(LIST_URL, form([]))).data;
+    served = { status: 200, text };
+    const next = (await api.post(LIST_URL, form([]))).data;
+    let read: unknown = text;
+    try {
+      read = JSON.parse(text);
+    } catch {
+      // handed on as the text it is
+    }
+    expect(next).toEqual(read);
+    const list = (next as { customerList?: unknown })?.customerList;
+    if (Array.isArray(list))
+      list.forEach((element) => {
+        const held = first.customerList.find((r: object) => JSON.stringify(r) === JSON.stringify(element));
+        if (held) expect(element).toBe(held);
+      });
+    served = { status: 200, text: listText([row(2), row(9)]) };
+    const after = (await api.post(LIST_URL, form([]))).data;
+    expect(after).toEqual(JSON.parse(listText([row(2), row(9)])));
+  });
+
   it.each([
     ['a refusal', { status: 403, text: '{"errors":["no"]}' }, { status: 403, data: { errors: ['no'] } }],
     ['a body that is not JSON', { status: 502, text: '<html>bad gateway</html>' }, { status: 502, data: '<html>bad gateway</html>' }],
@@ -217,6 +257,30 @@ describe('in the browser', () => {
     ])('reports %s', async (_, answer, expected) => {
       served = answer;
       expect(await ask(20)).toEqual(expect.objectContaining(expected));
+    });
+
+    // A reply the page cannot use ends the request as no connection, never as a wrong list.
+    it.each<[string, (id: number) => unknown]>([
+      ['without a status', (id) => ({ id, text: listText([row(1)]) })],
+      ['with a status that is no number', (id) => ({ id, status: '200', text: listText([row(1)]) })],
+      ['"same" as an answer this page does not hold', (id) => ({ id, status: 200, same: true, version: 41 })],
+      [
+        'a patch on an answer this page does not hold',
+        (id) => ({ id, status: 200, patch: { keys: [], fields: {}, lists: {} }, base: 41, version: 42 }),
+      ],
+      ['the worker failing', (id) => ({ id, failed: true })],
+    ])('a reply %s is no answer', async (_label, reply) => {
+      class Replying {
+        onmessage: ((event: { data: unknown }) => void) | null = null;
+        onerror = null;
+        onmessageerror = null;
+        postMessage(data: { id?: number }) {
+          if (data.id !== undefined) later(() => this.onmessage?.({ data: reply(data.id!) }));
+        }
+        terminate() {}
+      }
+      web.chooseAnswerThread(() => new Replying() as unknown as Worker);
+      expect(await ask(200)).toEqual({ kind: 'failed' });
     });
 
     it('leaves other addresses, and everything once the worker cannot start, to the client', async () => {

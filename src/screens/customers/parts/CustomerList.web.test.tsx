@@ -85,6 +85,26 @@ describe('the customer list in the browser', () => {
     expect(mockDrawn).toEqual([4]);
   });
 
+  it('a row moving to the top is drawn alone; the rows it passes only change place', () => {
+    const before = rows(50);
+    const { store } = setUp(before);
+    mockDrawn.length = 0;
+    const raised = { ...before[39], alarm: 'Y' };
+    act(() => store.dispatch({ type: 'SET', customerList: [raised, ...before.slice(0, 39), ...before.slice(40)] }));
+    expect(mockDrawn).toEqual([40]);
+    expect(shown().slice(0, 3)).toEqual([40, 1, 2]);
+    const placeOf = (no: number) => {
+      let node = screen.getByTestId(`sideBar.row.${no}`).parent;
+      while (node && node.type !== 'div') node = node.parent;
+      return node?.props.style.transform;
+    };
+    expect([placeOf(40), placeOf(1), placeOf(2)]).toEqual([
+      'translateY(0px)',
+      `translateY(${ROW_HEIGHT}px)`,
+      `translateY(${2 * ROW_HEIGHT}px)`,
+    ]);
+  });
+
   it.each([
     ['no answer yet', null, '', null],
     ['no customers', [], '', '아직 배정된 회원이 없습니다.'],

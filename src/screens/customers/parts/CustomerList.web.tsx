@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { space } from '../../../shell/theme';
 import { useAppSelector } from '../../../store';
@@ -15,16 +15,60 @@ const OVERSCAN = 8;
 
 type Window = { firstVisible: number; height: number };
 
+/** One row at its place: moved by its transform alone, so a row moving in the list lays out no other. */
+const Slot = memo(function Slot({ entry, isSelected, onPick, place }: SlotProps) {
+  return (
+    <div style={{ ...SLOT, transform: `translateY(${place * ROW_HEIGHT}px)` }}>
+      <CustomerRow entry={entry} isSelected={isSelected} onPick={onPick} />
+    </div>
+  );
+});
+
+type SlotProps = { entry: CustomerListEntry; isSelected: boolean; onPick: CustomerListProps['onPick']; place: number };
+
+// Each row closed off for layout and paint: a row taken out at one place and put in at another
+// shifts the rows between by their transforms, with no layout of theirs. (Giving each its own
+// layer as well measured no cheaper: the layers cost what the repaint saved.)
+const SLOT = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: ROW_HEIGHT,
+  contain: 'strict',
+} as const;
+
+type RowsProps = Pick<CustomerListProps, 'selected' | 'onPick'> & Window;
+
+/**
+ * The rows in and near view. Only this part reads the list, so a refresh that changes a row draws
+ * neither the scroll view nor anything around it again.
+ */
+const Rows = memo(function Rows({ selected, onPick, firstVisible, height }: RowsProps) {
+  const rows = useAppSelector((state) => state.customer.customerList) ?? NO_ROWS;
+  const visible = height > 0 ? Math.ceil(height / ROW_HEIGHT) + 1 : FIRST_ROWS;
+  const start = Math.min(rows.length, Math.max(0, firstVisible - OVERSCAN));
+  const end = Math.min(rows.length, firstVisible + visible + OVERSCAN);
+  const slots: React.ReactElement[] = [];
+  for (let place = start; place < end; place += 1) {
+    const entry = rows[place];
+    slots.push(<Slot key={entry.user_no} entry={entry} isSelected={entry.user_no === selected} onPick={onPick} place={place} />);
+  }
+  return <div style={{ position: 'relative', height: rows.length * ROW_HEIGHT }}>{slots}</div>;
+});
+
+// -1 before the first answer; the list is drawn again here only when its length changes.
+const countOf = (list: CustomerListEntry[] | null) => (list ? list.length : -1);
+
 /**
  * The customer rows in the browser. Rows have one fixed height, so the list draws only the rows in
- * and near view between two spacers, each row keyed by its customer: when a refresh changes one
- * row, that row alone is drawn again (or moved), and the rows around it stay as they are. The
+ * and near view, each keyed by its customer and placed by its index: when a refresh changes one
+ * row, that row alone is drawn again (or moved), and the rows around it only change place. The
  * platform's virtualised list would pass over every drawn cell for each new list.
  */
 function CustomerListView({ selected, onPick, style, searchText = '' }: CustomerListProps) {
   const { t } = useTranslation();
-  const customerList = useAppSelector((state) => state.customer.customerList);
-  const rows = customerList ?? NO_ROWS;
+  const count = useAppSelector((state) => countOf(state.customer.customerList));
   const [view, setView] = useState<Window>({ firstVisible: 0, height: 0 });
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -37,10 +81,6 @@ function CustomerListView({ selected, onPick, style, searchText = '' }: Customer
     setView((now) => (now.firstVisible === firstVisible ? now : { ...now, firstVisible }));
   }, []);
 
-  const visible = view.height > 0 ? Math.ceil(view.height / ROW_HEIGHT) + 1 : FIRST_ROWS;
-  const start = Math.min(rows.length, Math.max(0, view.firstVisible - OVERSCAN));
-  const end = Math.min(rows.length, view.firstVisible + visible + OVERSCAN);
-
   return (
     <ScrollView
       testID="sideBar.list"
@@ -51,20 +91,12 @@ function CustomerListView({ selected, onPick, style, searchText = '' }: Customer
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
     >
-      {rows.length === 0 ? (
-        // Nothing until the first answer: an unanswered list is not an empty one.
-        customerList ? (
-          <EmptyLine testID="sideBar.empty" text={t(searchText ? 'emptyList.customerSearch' : 'emptyList.customers')} />
-        ) : null
-      ) : (
-        <>
-          <View style={{ height: start * ROW_HEIGHT }} />
-          {rows.slice(start, end).map((entry) => (
-            <CustomerRow key={entry.user_no} entry={entry} isSelected={entry.user_no === selected} onPick={onPick} />
-          ))}
-          <View style={{ height: (rows.length - end) * ROW_HEIGHT }} />
-        </>
-      )}
+      {count > 0 ? (
+        <Rows selected={selected} onPick={onPick} firstVisible={view.firstVisible} height={view.height} />
+      ) : count === 0 ? (
+        <EmptyLine testID="sideBar.empty" text={t(searchText ? 'emptyList.customerSearch' : 'emptyList.customers')} />
+      ) : // Nothing until the first answer: an unanswered list is not an empty one.
+      null}
     </ScrollView>
   );
 }

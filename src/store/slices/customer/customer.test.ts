@@ -110,6 +110,46 @@ describe('customer list order', () => {
     expect(back.customerList).toEqual(first.customerList);
     next.customerList!.filter((r) => !changes[r.user_no]).forEach((r) => expect(first.customerList).toContain(r));
   });
+
+  // The request layer hands on an answer that differs in a few rows with every other element the
+  // very object it held: the order must still be what ordering from scratch gives, row for row.
+  const many = Array.from({ length: 40 }, (_, i) => row(i + 1, `회원${(i * 7) % 40}`, i % 9 === 0 ? 'Y' : 'N', i % 9 === 0 ? i % 2 : null));
+  const fresh = (list: unknown[]) => reduce(INITIAL_STATE, CustomerActions.customerListSuccess(list as CustomerListEntry[])).customerList;
+  const edit = (list: unknown[], at: number, element: unknown) => list.map((e, i) => (i === at ? element : e));
+  it.each<[string, (held: CustomerListEntry[]) => unknown[]]>([
+    ['nothing changed but a new array', (held) => [...held]],
+    ['one alarm raised, newest', (held) => edit(held, 20, { ...held[20], alarm: 'Y', alarm_dt: 99 })],
+    ['one alarm cleared', (held) => edit(held, 9, { ...held[9], alarm: 'N', alarm_dt: null })],
+    ['an alarm raised with a time equal to others', (held) => edit(held, 5, { ...held[5], alarm: 'Y', alarm_dt: 1 })],
+    ['an equal copy of a row', (held) => edit(held, 3, { ...held[3] })],
+    ['a known name given to another row', (held) => edit(held, 4, { ...held[4], user_name: held[30].user_name })],
+    ['a name never seen', (held) => edit(held, 4, { ...held[4], user_name: '가나다' })],
+    ['an unreadable alarm time', (held) => edit(held, 4, { ...held[4], alarm: 'Y', alarm_dt: 'soon' })],
+    ['the number as text', (held) => edit(held, 6, { ...held[6], user_no: '7', alarm: 'Y', alarm_dt: 50 })],
+    ['another customer at a place', (held) => edit(held, 6, row(99, '회원3'))],
+    ['a row added', (held) => [...held, row(41, '회원0')]],
+    ['a row removed', (held) => held.slice(1)],
+    ['two rows swapped', (held) => edit(edit(held, 1, held[2]), 2, held[1])],
+    ['an element that is no record', (held) => edit(held, 2, 'x')],
+    ['a row without a number', (held) => edit(held, 2, { ...held[2], user_no: null })],
+    [
+      'more rows changed than are worth moving',
+      (held) => held.map((r, i) => (i % 2 ? { ...r, alarm: r.alarm === 'Y' ? 'N' : 'Y', alarm_dt: i } : r)),
+    ],
+  ])('a refresh reusing the held elements: %s', (_label, next) => {
+    const received = [...many];
+    const first = reduce(INITIAL_STATE, CustomerActions.customerListSuccess(received));
+    const answer = next(received);
+    const after = reduce(first, CustomerActions.customerListSuccess(answer as CustomerListEntry[]));
+    expect(after.customerList).toEqual(fresh(answer));
+    // Rows equal to held ones stay the very objects, so their rows are not drawn again.
+    after.customerList!.forEach((r) => {
+      const held = first.customerList!.find((h) => h.user_no === r.user_no);
+      if (held && JSON.stringify(held) === JSON.stringify(r)) expect(r).toBe(held);
+    });
+    // And back again, building on the list just made.
+    expect(reduce(after, CustomerActions.customerListSuccess(received)).customerList).toEqual(first.customerList);
+  });
 });
 
 describe('numbers sent as text', () => {

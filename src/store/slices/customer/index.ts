@@ -308,7 +308,9 @@ export function orderCustomerList(received: CustomerListEntry[], previous: Custo
     held.size === previous.length &&
     replaced.length > 0 &&
     replaced.length <= MOVE_LIMIT &&
-    readableAlarms(rows)
+    readableAlarms(rows) &&
+    // A held list ordered with unreadable times is in no consistent order to insert into.
+    readableAlarms(previous)
   ) {
     // Same customers in the same order: every new row replaced one held row. The held list is in
     // order by rank, ties by received place, which is what the whole sort below gives, so taking
@@ -330,8 +332,70 @@ export function orderCustomerList(received: CustomerListEntry[], previous: Custo
   return result;
 }
 
+/** What a stored list was ordered from: the received list, its rows in received order, and what ordered them. */
+type Ordering = { received: unknown[]; rows: CustomerListEntry[]; ranks: Map<string, number>; places: Map<unknown, number> };
+
+const orderings = new WeakMap<CustomerListEntry[], Ordering>();
 // The received list each stored list was ordered from.
 const orderedFrom = new WeakMap<CustomerListEntry[], unknown[]>();
+
+/**
+ * Keeps how `ordered` came about when a later answer can reuse it: every row read, each customer
+ * once, every alarm time comparable. The rows kept are the stored ones, in received order.
+ */
+function noteOrdering(ordered: CustomerListEntry[], received: unknown[], numbered: CustomerListEntry[]) {
+  if (ordered.length !== received.length || numbered.length !== received.length || !readableAlarms(ordered)) return;
+  const stored = new Map<unknown, CustomerListEntry>();
+  ordered.forEach((row) => stored.set(row.user_no, row));
+  if (stored.size !== ordered.length) return;
+  const places = new Map<unknown, number>();
+  const rows = numbered.map((row, i) => {
+    places.set(row.user_no, i);
+    return stored.get(row.user_no)!;
+  });
+  orderings.set(ordered, { received, rows, ranks: nameRanks(rows), places });
+}
+
+/**
+ * The stored list for an answer that differs from the one it was ordered from in a few elements
+ * only, each still the same customer at the same place: those rows are taken out and put back in
+ * at their new places, without a pass over the others. What a whole sort gives, as held rows are in
+ * order by rank and received place. Null when the answer is not of that kind.
+ */
+function reorderFew(received: unknown[], previous: CustomerListEntry[] | null): CustomerListEntry[] | null {
+  const last = previous ? orderings.get(previous) : undefined;
+  if (!previous || !last || received.length !== last.received.length) return null;
+  let changed: [place: number, row: CustomerListEntry][] | null = null;
+  for (let i = 0; i < received.length; i += 1) {
+    const element = received[i];
+    if (element === last.received[i]) continue;
+    const old = last.rows[i];
+    if (typeof element !== 'object' || element === null) return null;
+    const row = withNumbers(element as CustomerListEntry, ['user_no']);
+    if (row.user_no !== old.user_no || !readableAlarms([row]) || !last.ranks.has(nameOf(row))) return null;
+    if (sameRecord(old, row)) continue;
+    changed ??= [];
+    if (changed.push([i, row]) > MOVE_LIMIT) return null;
+  }
+  if (!changed) {
+    orderings.set(previous, { ...last, received });
+    orderedFrom.set(previous, received);
+    return previous;
+  }
+  const { ranks, places } = last;
+  const byRank = byAlarmThen((a, b) => ranks.get(nameOf(a))! - ranks.get(nameOf(b))!);
+  const total = (a: CustomerListEntry, b: CustomerListEntry) => byRank(a, b) || places.get(a.user_no)! - places.get(b.user_no)!;
+  const gone = new Set(changed.map(([i]) => last.rows[i]));
+  const result = previous.filter((row) => !gone.has(row));
+  const rows = last.rows.slice();
+  changed.forEach(([i, row]) => {
+    rows[i] = row;
+    result.splice(insertionPoint(result, row, total), 0, row);
+  });
+  orderings.set(result, { received, rows, ranks, places });
+  orderedFrom.set(result, received);
+  return result;
+}
 
 /** The slice already shows this very received list (the request layer hands it on again for an equal answer). */
 export const showsList = (state: CustomerState, received: unknown): boolean =>
@@ -365,9 +429,14 @@ export const reducer = createReducer<CustomerState>(INITIAL_STATE, {
     if (!Array.isArray(customerList)) return state;
     // The request layer hands on the very same list for an answer equal to the last one.
     if (showsList(state, customerList)) return state;
-    // A row is passed on by its number: one without a number is left out.
-    const ordered = orderCustomerList(numberedRows<CustomerListEntry>(customerList, 'user_no'), state.customerList);
-    orderedFrom.set(ordered, customerList);
+    let ordered = reorderFew(customerList, state.customerList);
+    if (!ordered) {
+      // A row is passed on by its number: one without a number is left out.
+      const rows = numberedRows<CustomerListEntry>(customerList, 'user_no');
+      ordered = orderCustomerList(rows, state.customerList);
+      orderedFrom.set(ordered, customerList);
+      noteOrdering(ordered, customerList, rows);
+    }
     return ordered === state.customerList ? state : { ...state, customerList: ordered };
   },
   [Types.GET_CUSTOMER_DETAIL]: busy,
