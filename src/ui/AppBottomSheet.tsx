@@ -9,7 +9,7 @@ import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'rea
 import { StyleSheet, View } from 'react-native';
 
 import { a11yLabels } from './a11yLabels';
-import type { AppBottomSheetHandle, AppBottomSheetProps } from './AppBottomSheet.types';
+import { sheetDefaults, type AppBottomSheetHandle, type AppBottomSheetProps } from './AppBottomSheet.types';
 
 export type { AppBottomSheetHandle, AppBottomSheetProps } from './AppBottomSheet.types';
 
@@ -49,16 +49,16 @@ function Backdrop(props: BottomSheetBackdropProps) {
 export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetProps>(function AppBottomSheet(
   {
     children,
-    snapPoints = ['80%'],
-    enablePanDownToClose = true,
-    enableContentPanningGesture = true,
-    showHandle = false,
-    showBackdrop = true,
+    snapPoints = sheetDefaults.snapPoints,
+    enablePanDownToClose = sheetDefaults.enablePanDownToClose,
+    enableContentPanningGesture = sheetDefaults.enableContentPanningGesture,
+    showHandle = sheetDefaults.showHandle,
+    showBackdrop = sheetDefaults.showBackdrop,
     onChange,
     topInset,
     contentStyle,
     accessibilityLabel = a11yLabels.sheet,
-    testID = 'bottomSheet',
+    testID = sheetDefaults.testID,
   },
   ref,
 ) {

@@ -25,3 +25,14 @@ export type AppBottomSheetProps = {
   accessibilityLabel?: string;
   testID?: string;
 };
+
+/** What a sheet does with a prop left out, alike on every platform. */
+export const sheetDefaults = {
+  // One array for every sheet, so the snap points keep their identity from draw to draw.
+  snapPoints: ['80%'] as (string | number)[],
+  enablePanDownToClose: true,
+  enableContentPanningGesture: true,
+  showHandle: false,
+  showBackdrop: true,
+  testID: 'bottomSheet',
+};

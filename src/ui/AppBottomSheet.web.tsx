@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { a11yLabels } from './a11yLabels';
-import type { AppBottomSheetHandle, AppBottomSheetProps } from './AppBottomSheet.types';
+import { sheetDefaults, type AppBottomSheetHandle, type AppBottomSheetProps } from './AppBottomSheet.types';
 import { SheetLayer } from './SheetHost.web';
 
 export type { AppBottomSheetHandle, AppBottomSheetProps } from './AppBottomSheet.types';
@@ -217,16 +217,16 @@ class SheetMotion {
 export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetProps>(function AppBottomSheet(
   {
     children,
-    snapPoints = ['80%'],
-    enablePanDownToClose = true,
-    enableContentPanningGesture = true,
-    showHandle = false,
-    showBackdrop = true,
+    snapPoints = sheetDefaults.snapPoints,
+    enablePanDownToClose = sheetDefaults.enablePanDownToClose,
+    enableContentPanningGesture = sheetDefaults.enableContentPanningGesture,
+    showHandle = sheetDefaults.showHandle,
+    showBackdrop = sheetDefaults.showBackdrop,
     onChange,
     topInset = 0,
     contentStyle,
     accessibilityLabel = a11yLabels.sheet,
-    testID = 'bottomSheet',
+    testID = sheetDefaults.testID,
   },
   ref,
 ) {
