@@ -5,17 +5,11 @@
 // usedParts.js, the parts the app draws with. The web reads the package's lib/ files, left as they are.
 const path = require('node:path');
 
+const { withStandIn } = require('../metroStandIn');
+
 const index = path.join('@gorhom', 'bottom-sheet', 'src', 'index.ts');
 
 /** Wraps a Metro `resolveRequest` so the phone's bottom-sheet index offers the parts in use only. */
-function withUsedSheetParts(resolve) {
-  return (context, moduleName, platform) => {
-    const resolved = resolve(context, moduleName, platform);
-    if (platform !== 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(path.sep + index)) {
-      return { type: 'sourceFile', filePath: path.join(__dirname, 'usedParts.js') };
-    }
-    return resolved;
-  };
-}
+const withUsedSheetParts = (resolve) => withStandIn(resolve, index, path.join(__dirname, 'usedParts.js'));
 
 module.exports = { withUsedSheetParts };

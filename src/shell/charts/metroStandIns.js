@@ -4,6 +4,8 @@
 // side effects), so the index resolves to lineChartOnly.js, which re-exports the same LineChart.
 const path = require('node:path');
 
+const { withStandIn } = require('../metroStandIn');
+
 const index = path.join('react-native-chart-kit', 'dist', 'index.js');
 // The chart's own file, named by a path the package's "exports" do not list, so it is answered here.
 const LINE_CHART = 'react-native-chart-kit/dist/charts/line/LineChart';
@@ -12,14 +14,9 @@ const lineChartFile = () =>
 
 /** Wraps a Metro `resolveRequest` so the chart library's index resolves to the line chart alone. */
 function withLineChartOnly(resolve) {
-  return (context, moduleName, platform) => {
-    if (moduleName === LINE_CHART) return { type: 'sourceFile', filePath: lineChartFile() };
-    const resolved = resolve(context, moduleName, platform);
-    if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(path.sep + index)) {
-      return { type: 'sourceFile', filePath: path.join(__dirname, 'lineChartOnly.js') };
-    }
-    return resolved;
-  };
+  const onlyLine = withStandIn(resolve, index, path.join(__dirname, 'lineChartOnly.js'), { web: true });
+  return (context, moduleName, platform) =>
+    moduleName === LINE_CHART ? { type: 'sourceFile', filePath: lineChartFile() } : onlyLine(context, moduleName, platform);
 }
 
 module.exports = { withLineChartOnly, LINE_CHART };

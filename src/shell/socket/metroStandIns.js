@@ -4,6 +4,8 @@
 // WebTransport into the bundle too. On the phone the table resolves to websocketOnly.js.
 const path = require('node:path');
 
+const { withStandIn } = require('../metroStandIn');
+
 const table = path.join('engine.io-client', 'build', 'esm', 'transports', 'index.js');
 // The websocket transport's own file, named by a path the package's "exports" do not list, so it is
 // answered here. It is the file the package's "browser" map puts in the table on the phone.
@@ -13,14 +15,9 @@ const websocketFile = () =>
 
 /** Wraps a Metro `resolveRequest` so the phone's engine.io transport table holds the websocket alone. */
 function withWebsocketOnly(resolve) {
-  return (context, moduleName, platform) => {
-    if (moduleName === WEBSOCKET) return { type: 'sourceFile', filePath: websocketFile() };
-    const resolved = resolve(context, moduleName, platform);
-    if (platform !== 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(path.sep + table)) {
-      return { type: 'sourceFile', filePath: path.join(__dirname, 'websocketOnly.js') };
-    }
-    return resolved;
-  };
+  const onlyWebsocket = withStandIn(resolve, table, path.join(__dirname, 'websocketOnly.js'));
+  return (context, moduleName, platform) =>
+    moduleName === WEBSOCKET ? { type: 'sourceFile', filePath: websocketFile() } : onlyWebsocket(context, moduleName, platform);
 }
 
 module.exports = { withWebsocketOnly, WEBSOCKET, websocketFile };

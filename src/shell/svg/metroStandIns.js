@@ -5,17 +5,11 @@
 // build reads the package's lib/ files and is left as it is.
 const path = require('node:path');
 
+const { withStandIn } = require('../metroStandIn');
+
 const index = path.join('react-native-svg', 'src', 'index.ts');
 
 /** Wraps a Metro `resolveRequest` so the phone's react-native-svg index offers the used elements only. */
-function withUsedSvgElements(resolve) {
-  return (context, moduleName, platform) => {
-    const resolved = resolve(context, moduleName, platform);
-    if (platform !== 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(path.sep + index)) {
-      return { type: 'sourceFile', filePath: path.join(__dirname, 'usedElements.js') };
-    }
-    return resolved;
-  };
-}
+const withUsedSvgElements = (resolve) => withStandIn(resolve, index, path.join(__dirname, 'usedElements.js'));
 
 module.exports = { withUsedSvgElements };
