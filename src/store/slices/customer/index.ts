@@ -279,20 +279,17 @@ const MOVE_LIMIT = 16;
 /**
  * Sorted copy of the received list. Rows equal to the ones already held keep their old objects, and
  * an unchanged list keeps the old array, so the periodic refresh redraws nothing when nothing changed.
- * When the same customers come in the same order and only a few rows changed, only those rows move.
  */
 export function orderCustomerList(received: CustomerListEntry[], previous: CustomerListEntry[] | null): CustomerListEntry[] {
   const held = new Map<unknown, CustomerListEntry>();
   previous?.forEach((row) => held.set(row.user_no, row));
   let allHeld = !!previous && previous.length === received.length;
-  const replaced: CustomerListEntry[] = [];
   const rows = received
     .filter((row): row is CustomerListEntry => typeof row === 'object' && row !== null)
     .map((row) => {
       const old = held.get(row.user_no);
       if (old && sameRecord(old, row)) return old;
       allHeld = false;
-      if (old) replaced.push(old);
       return row;
     });
   const order = rows.map((row) => row.user_no);
@@ -300,33 +297,8 @@ export function orderCustomerList(received: CustomerListEntry[], previous: Custo
   const sameOrder = !!before && before.length === order.length && order.every((no, i) => no === before[i]);
   if (previous && allHeld && sameOrder) return previous;
   const ranks = nameRanks(rows);
-  const byRank = byAlarmThen((a, b) => ranks.get(nameOf(a))! - ranks.get(nameOf(b))!);
-  let result: CustomerListEntry[];
-  if (
-    previous &&
-    sameOrder &&
-    held.size === previous.length &&
-    replaced.length > 0 &&
-    replaced.length <= MOVE_LIMIT &&
-    readableAlarms(rows) &&
-    // A held list ordered with unreadable times is in no consistent order to insert into.
-    readableAlarms(previous)
-  ) {
-    // Same customers in the same order: every new row replaced one held row. The held list is in
-    // order by rank, ties by received place, which is what the whole sort below gives, so taking
-    // the old rows out and putting their new versions in at their places gives the same list.
-    const place = new Map<unknown, number>();
-    order.forEach((no, i) => place.set(no, i));
-    const total = (a: CustomerListEntry, b: CustomerListEntry) => byRank(a, b) || place.get(a.user_no)! - place.get(b.user_no)!;
-    const gone = new Set(replaced);
-    result = previous.filter((row) => !gone.has(row));
-    replaced.forEach((old) => {
-      const row = rows[place.get(old.user_no)!];
-      result.splice(insertionPoint(result, row, total), 0, row);
-    });
-  } else {
-    result = rows.sort(byRank);
-  }
+  // A few changed rows of a known ordering are moved by reorderFew before this; here it is a whole sort.
+  let result = rows.sort(byAlarmThen((a, b) => ranks.get(nameOf(a))! - ranks.get(nameOf(b))!));
   if (previous && previous.length === result.length && result.every((row, i) => row === previous[i])) result = previous;
   receivedOrder.set(result, order);
   return result;
