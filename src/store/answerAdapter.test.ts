@@ -296,6 +296,90 @@ describe('in the browser', () => {
     });
   });
 
+  describe('watched, repeated by the worker', () => {
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    const stops: (() => void)[] = [];
+    afterEach(() => stops.splice(0).forEach((stop) => stop()));
+    const watch = (told: (outcome: unknown) => void, { every = 15, timeout = 1000, redo = () => undefined } = {}) => {
+      const stop = web.watchRepeated(
+        { method: 'POST', url: LIST_URL, headers: [['acc_token', 'tok']], body: form([['trainerNo', '1']]), timeout, every },
+        told,
+        redo,
+      );
+      if (stop) stops.push(stop);
+      return stop;
+    };
+    const data = (outcome: unknown) => (outcome as { data: { customerList: object[] } }).data;
+
+    it('asks at once and then by itself, and tells of every failure but only of answers unlike the last one told', async () => {
+      const told: unknown[] = [];
+      const stop = watch((outcome) => told.push(outcome))!;
+      await wait(80);
+      expect(sent.length).toBeGreaterThanOrEqual(3);
+      expect(sent[0]).toMatchObject({ url: LIST_URL, method: 'POST', fields: [['trainerNo', '1']] });
+      expect(told).toEqual([
+        expect.objectContaining({ kind: 'answer', status: 200, data: JSON.parse(listText([row(1), row(2), row(3)])) }),
+      ]);
+
+      served = { status: 200, text: listText([row(2, 'Y'), row(1), row(3)]) };
+      await wait(40);
+      expect(told).toHaveLength(2);
+      expect(data(told[1])).toEqual(JSON.parse(served.text));
+      // unchanged rows are the records read before
+      expect(data(told[1]).customerList[1]).toBe(data(told[0]).customerList[0]);
+      expect(data(told[1]).customerList[2]).toBe(data(told[0]).customerList[2]);
+
+      // every failure is told, and the same list after them once more
+      served = 'fail';
+      await wait(40);
+      served = { status: 200, text: listText([row(2, 'Y'), row(1), row(3)]) };
+      await wait(40);
+      const after = told.slice(2);
+      expect(after.length).toBeGreaterThanOrEqual(2);
+      after.slice(0, -1).forEach((outcome) => expect(outcome).toEqual({ kind: 'failed' }));
+      expect(after[after.length - 1]).toMatchObject({ kind: 'answer', status: 200 });
+      expect(data(after[after.length - 1])).toBe(data(told[1]));
+
+      stop();
+      const [asked, heard] = [sent.length, told.length];
+      await wait(50);
+      expect(sent.length).toBeLessThanOrEqual(asked + 1);
+      expect(told).toHaveLength(heard);
+    });
+
+    it('tells a refusal each time, and no answer in time as late', async () => {
+      served = { status: 500, text: '{"errors":["expired"]}' };
+      const told: unknown[] = [];
+      const stop = watch((outcome) => told.push(outcome), { every: 20 })!;
+      await wait(55);
+      stop();
+      expect(told.length).toBeGreaterThanOrEqual(2);
+      told.forEach((outcome) => expect(outcome).toMatchObject({ kind: 'answer', status: 500, data: { errors: ['expired'] } }));
+
+      served = 'hang';
+      const late: unknown[] = [];
+      const stopLate = watch((outcome) => late.push(outcome), { every: 1000, timeout: 10 })!;
+      await wait(40);
+      stopLate();
+      expect(late).toEqual([{ kind: 'late' }]);
+    });
+
+    it('hands the watch back when the worker fails, and leaves other addresses to the caller', async () => {
+      expect(web.watchRepeated({ method: 'POST', url: OTHER_URL, headers: [], timeout: 0, every: 10 }, jest.fn(), jest.fn())).toBeNull();
+      jest.resetModules();
+      startFails = true;
+      const broken: typeof import('./answerAdapter.web') = require('./answerAdapter.web');
+      broken.chooseAnswerThread(() => new FakeWorker() as unknown as Worker);
+      const redo = jest.fn();
+      const told = jest.fn();
+      expect(broken.watchRepeated({ method: 'POST', url: LIST_URL, headers: [], timeout: 0, every: 10 }, told, redo)).not.toBeNull();
+      await wait(20);
+      expect(redo).toHaveBeenCalledTimes(1);
+      expect(told).not.toHaveBeenCalled();
+      expect(broken.watchRepeated({ method: 'POST', url: LIST_URL, headers: [], timeout: 0, every: 10 }, told, redo)).toBeNull();
+    });
+  });
+
   it('goes the platform way for other addresses, and for every request once the worker cannot start', async () => {
     mockPlatform.mockImplementation((config) =>
       Promise.resolve({ data: '{"a":1}', status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse),

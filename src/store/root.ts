@@ -1,6 +1,6 @@
 import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
-import { all, takeLatest } from 'redux-saga/effects';
+import { all, fork, takeLatest } from 'redux-saga/effects';
 
 import { OPERATION_NAMES, OPERATIONS, type RequestType, type SliceName } from './operations';
 import { restrictedRequest, type Worker } from './pipeline';
@@ -37,10 +37,13 @@ export function resolveLanes(registrations: typeof REGISTRATIONS = REGISTRATIONS
   });
 }
 
-/** The pipeline's root: one latest-wins lane per request type. */
+/** The pipeline's root: one latest-wins lane per request type, and the watch of the customer list. */
 export function rootOf(lanes: readonly [type: string, worker: Worker][]) {
   return function* root(): SagaIterator {
-    yield all(lanes.map(([type, worker]) => takeLatest(type, (action: Action) => restrictedRequest(worker, action))));
+    yield all([
+      ...lanes.map(([type, worker]) => takeLatest(type, (action: Action) => restrictedRequest(worker, action))),
+      fork(customer.customerListWatch),
+    ]);
   };
 }
 
