@@ -26,11 +26,15 @@ export type ToAnswerThread =
   /** The page holds another answer for this address than the worker took it to. */
   | { holds: string; version: number };
 
-/** A changed answer in terms of the held one: fields as sent, lists as reused places or new elements. */
+/**
+ * A changed answer in terms of the held one: fields as sent, lists as runs. Each run is a pair
+ * (from, count): `count` elements of the held list from place `from` on, or, for a `from` of -1, the
+ * next `count` new elements. A row that moved leaves the rest of the list as a few long runs.
+ */
 export type AnswerPatch = {
   keys: string[];
   fields: Record<string, unknown>;
-  lists: Record<string, { reuse: Int32Array; fresh: unknown[] }>;
+  lists: Record<string, { runs: Int32Array; fresh: unknown[] }>;
 };
 
 /** What the worker tells the page; `version` numbers the successful answer texts it has held. */
@@ -92,14 +96,18 @@ function patchOf(data: Record<string, unknown>, last: Held): AnswerPatch {
       patch.fields[name] = value;
       return;
     }
-    const reuse = new Int32Array(value.length);
+    const runs: number[] = [];
     const fresh: unknown[] = [];
-    value.forEach((element, i) => {
-      const place = places.get(JSON.stringify(element));
-      reuse[i] = place ?? -1;
-      if (place === undefined) fresh.push(element);
+    value.forEach((element) => {
+      const place = places.get(JSON.stringify(element)) ?? -1;
+      if (place < 0) fresh.push(element);
+      const last = runs.length - 2;
+      const from = runs[last];
+      // A new element goes on a run of new ones; a held one goes on the run it continues.
+      if (last >= 0 && (place < 0 ? from < 0 : from >= 0 && from + runs[last + 1] === place)) runs[last + 1] += 1;
+      else runs.push(place, 1);
     });
-    patch.lists[name] = { reuse, fresh };
+    patch.lists[name] = { runs: Int32Array.from(runs), fresh };
   });
   return patch;
 }

@@ -21,8 +21,14 @@ function applyPatch({ keys, fields, lists }: AnswerPatch, base: unknown): unknow
       return;
     }
     const old = before[name];
+    const { runs, fresh } = list;
+    const parts: unknown[][] = [];
     let next = 0;
-    data[name] = Array.from(list.reuse, (place) => (place < 0 ? list.fresh[next++] : old[place]));
+    for (let run = 0; run < runs.length; run += 2) {
+      const [from, count] = [runs[run], runs[run + 1]];
+      parts.push(from < 0 ? fresh.slice(next, (next += count)) : old.slice(from, from + count));
+    }
+    data[name] = parts.length === 1 ? parts[0] : parts.flat();
   });
   return data;
 }
