@@ -9,12 +9,12 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { setupI18n } from '../../../i18n';
 import type { CustomerListEntry } from '../../../store/slices/customer';
+import { ROW_HEIGHT } from './CustomerList.types';
 import { CustomerList } from './CustomerList.web';
-import { ROW_HEIGHT } from './CustomerRow';
 
 const mockDrawn: number[] = [];
-jest.mock('./CustomerRow', () => {
-  const actual = jest.requireActual('./CustomerRow');
+jest.mock('./CustomerRow.web', () => {
+  const actual = jest.requireActual('./CustomerRow.web');
   const { createElement, memo } = jest.requireActual('react');
   const Row = (props: { entry: CustomerListEntry }) => {
     mockDrawn.push(props.entry.user_no);
@@ -49,7 +49,17 @@ function setUp(customerList: CustomerListEntry[] | null, searchText = '') {
   return { store, list };
 }
 
-const shown = () => screen.queryAllByTestId(/^sideBar\.row\.\d+$/).map((row) => Number(row.props.testID.split('.')[2]));
+// The browser rows are plain elements: found by the attribute the page carries.
+const rowElements = () =>
+  screen.root.findAll((node) => typeof node.type === 'string' && /^sideBar\.row\.\d+$/.test(String(node.props['data-testid'] ?? '')));
+const shown = () => rowElements().map((row) => Number(String(row.props['data-testid']).split('.')[2]));
+const rowElement = (no: number) => rowElements().find((row) => row.props['data-testid'] === `sideBar.row.${no}`)!;
+/** Where the slot holding a row is moved to. */
+const placeOf = (no: number) => {
+  let node = rowElement(no).parent;
+  while (node && node.type !== 'div') node = node.parent;
+  return node?.props.style.transform;
+};
 
 beforeEach(() => {
   mockDrawn.length = 0;
@@ -93,11 +103,6 @@ describe('the customer list in the browser', () => {
     act(() => store.dispatch({ type: 'SET', customerList: [raised, ...before.slice(0, 39), ...before.slice(40)] }));
     expect(mockDrawn).toEqual([40]);
     expect(shown().slice(0, 3)).toEqual([40, 1, 2]);
-    const placeOf = (no: number) => {
-      let node = screen.getByTestId(`sideBar.row.${no}`).parent;
-      while (node && node.type !== 'div') node = node.parent;
-      return node?.props.style.transform;
-    };
     expect([placeOf(40), placeOf(1), placeOf(2)]).toEqual([
       'translateY(0px)',
       `translateY(${ROW_HEIGHT}px)`,
