@@ -54,8 +54,8 @@ const rowElements = () =>
   screen.root.findAll((node) => typeof node.type === 'string' && /^sideBar\.row\.\d+$/.test(String(node.props['data-testid'] ?? '')));
 const shown = () => rowElements().map((row) => Number(String(row.props['data-testid']).split('.')[2]));
 const rowElement = (no: number) => rowElements().find((row) => row.props['data-testid'] === `sideBar.row.${no}`)!;
-/** Where the slot holding a row is moved to. */
-const placeOf = (no: number) => {
+/** Where the block holding a row is moved to. */
+const blockPlaceOf = (no: number) => {
   let node = rowElement(no).parent;
   while (node && node.type !== 'div') node = node.parent;
   return node?.props.style.transform;
@@ -82,6 +82,10 @@ describe('the customer list in the browser', () => {
     expect(shown()).toContain(501);
     expect(shown()).toContain(510);
     expect(shown()).not.toContain(1);
+    // The drawn rows begin a few above the first in view, and their block stands at that row's place.
+    const first = shown()[0];
+    expect(first).toBeLessThan(501);
+    expect(blockPlaceOf(first)).toBe(`translateY(${(first - 1) * ROW_HEIGHT}px)`);
   });
 
   it('draws again only the row that changed', () => {
@@ -103,11 +107,8 @@ describe('the customer list in the browser', () => {
     act(() => store.dispatch({ type: 'SET', customerList: [raised, ...before.slice(0, 39), ...before.slice(40)] }));
     expect(mockDrawn).toEqual([40]);
     expect(shown().slice(0, 3)).toEqual([40, 1, 2]);
-    expect([placeOf(40), placeOf(1), placeOf(2)]).toEqual([
-      'translateY(0px)',
-      `translateY(${ROW_HEIGHT}px)`,
-      `translateY(${2 * ROW_HEIGHT}px)`,
-    ]);
+    // The rows stand in order in one block placed where the drawn rows start.
+    expect(blockPlaceOf(40)).toBe('translateY(0px)');
   });
 
   it.each([
