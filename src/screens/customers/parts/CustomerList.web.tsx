@@ -23,7 +23,9 @@ type RowsProps = Pick<CustomerListProps, 'selected' | 'onPick'> & Window;
  * neither the scroll view nor anything around it again. The rows stand in the page's own flow in
  * one block, and that block alone is moved to where the drawn rows start: a row that leaves one
  * place for another is one element taken out and one put in, and the rows between keep their
- * elements and styles untouched.
+ * elements and styles untouched. That block is closed off for size and layout, so the browser
+ * lays out its rows alone and not the page around them. (The block, not the list's whole box: a
+ * flex item is no such boundary. Not for paint: that would clip a focused row's ring.)
  */
 const Rows = memo(function Rows({ selected, onPick, firstVisible, height }: RowsProps) {
   const rows = useAppSelector((state) => state.customer.customerList) ?? NO_ROWS;
@@ -37,7 +39,9 @@ const Rows = memo(function Rows({ selected, onPick, firstVisible, height }: Rows
   }
   return (
     <div style={{ height: rows.length * ROW_HEIGHT }}>
-      <div style={{ transform: `translateY(${start * ROW_HEIGHT}px)` }}>{drawn}</div>
+      <div style={{ height: (end - start) * ROW_HEIGHT, transform: `translateY(${start * ROW_HEIGHT}px)`, contain: 'size layout style' }}>
+        {drawn}
+      </div>
     </div>
   );
 });
