@@ -6,7 +6,8 @@ import { space } from '../../../shell/theme';
 import { useAppSelector } from '../../../store';
 import type { CustomerListEntry } from '../../../store/slices/customer';
 import { EmptyLine } from '../../../ui';
-import { CustomerRow, ROW_HEIGHT, type CustomerListProps } from './CustomerRow';
+import { ROW_HEIGHT, type CustomerListProps } from './CustomerList.types';
+import { CustomerRow } from './CustomerRow';
 
 type Props = CustomerListProps;
 

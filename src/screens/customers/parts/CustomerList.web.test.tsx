@@ -9,12 +9,12 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { setupI18n } from '../../../i18n';
 import type { CustomerListEntry } from '../../../store/slices/customer';
+import { ROW_HEIGHT } from './CustomerList.types';
 import { CustomerList } from './CustomerList.web';
-import { ROW_HEIGHT } from './CustomerRow';
 
 const mockDrawn: number[] = [];
-jest.mock('./CustomerRow', () => {
-  const actual = jest.requireActual('./CustomerRow');
+jest.mock('./CustomerRow.web', () => {
+  const actual = jest.requireActual('./CustomerRow.web');
   const { createElement, memo } = jest.requireActual('react');
   const Row = (props: { entry: CustomerListEntry }) => {
     mockDrawn.push(props.entry.user_no);
@@ -49,7 +49,17 @@ function setUp(customerList: CustomerListEntry[] | null, searchText = '') {
   return { store, list };
 }
 
-const shown = () => screen.queryAllByTestId(/^sideBar\.row\.\d+$/).map((row) => Number(row.props.testID.split('.')[2]));
+// The browser rows are plain elements: found by the attribute the page carries.
+const rowElements = () =>
+  screen.root.findAll((node) => typeof node.type === 'string' && /^sideBar\.row\.\d+$/.test(String(node.props['data-testid'] ?? '')));
+const shown = () => rowElements().map((row) => Number(String(row.props['data-testid']).split('.')[2]));
+const rowElement = (no: number) => rowElements().find((row) => row.props['data-testid'] === `sideBar.row.${no}`)!;
+/** Where the block holding a row is moved to. */
+const blockPlaceOf = (no: number) => {
+  let node = rowElement(no).parent;
+  while (node && node.type !== 'div') node = node.parent;
+  return node?.props.style.transform;
+};
 
 beforeEach(() => {
   mockDrawn.length = 0;
@@ -72,6 +82,10 @@ describe('the customer list in the browser', () => {
     expect(shown()).toContain(501);
     expect(shown()).toContain(510);
     expect(shown()).not.toContain(1);
+    // The drawn rows begin a few above the first in view, and their block stands at that row's place.
+    const first = shown()[0];
+    expect(first).toBeLessThan(501);
+    expect(blockPlaceOf(first)).toBe(`translateY(${(first - 1) * ROW_HEIGHT}px)`);
   });
 
   it('draws again only the row that changed', () => {
@@ -93,16 +107,8 @@ describe('the customer list in the browser', () => {
     act(() => store.dispatch({ type: 'SET', customerList: [raised, ...before.slice(0, 39), ...before.slice(40)] }));
     expect(mockDrawn).toEqual([40]);
     expect(shown().slice(0, 3)).toEqual([40, 1, 2]);
-    const placeOf = (no: number) => {
-      let node = screen.getByTestId(`sideBar.row.${no}`).parent;
-      while (node && node.type !== 'div') node = node.parent;
-      return node?.props.style.transform;
-    };
-    expect([placeOf(40), placeOf(1), placeOf(2)]).toEqual([
-      'translateY(0px)',
-      `translateY(${ROW_HEIGHT}px)`,
-      `translateY(${2 * ROW_HEIGHT}px)`,
-    ]);
+    // The rows stand in order in one block placed where the drawn rows start.
+    expect(blockPlaceOf(40)).toBe('translateY(0px)');
   });
 
   it.each([

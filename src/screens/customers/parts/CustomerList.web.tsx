@@ -6,7 +6,8 @@ import { space } from '../../../shell/theme';
 import { useAppSelector } from '../../../store';
 import type { CustomerListEntry } from '../../../store/slices/customer';
 import { EmptyLine } from '../../../ui';
-import { CustomerRow, ROW_HEIGHT, type CustomerListProps } from './CustomerRow';
+import { ROW_HEIGHT, type CustomerListProps } from './CustomerList.types';
+import { CustomerRow } from './CustomerRow.web';
 
 const NO_ROWS: CustomerListEntry[] = [];
 // Rows drawn before the list knows its height, and beyond each end of what is visible.
@@ -15,46 +16,34 @@ const OVERSCAN = 8;
 
 type Window = { firstVisible: number; height: number };
 
-/** One row at its place: moved by its transform alone, so a row moving in the list lays out no other. */
-const Slot = memo(function Slot({ entry, isSelected, onPick, place }: SlotProps) {
-  return (
-    <div style={{ ...SLOT, transform: `translateY(${place * ROW_HEIGHT}px)` }}>
-      <CustomerRow entry={entry} isSelected={isSelected} onPick={onPick} />
-    </div>
-  );
-});
-
-type SlotProps = { entry: CustomerListEntry; isSelected: boolean; onPick: CustomerListProps['onPick']; place: number };
-
-// Each row closed off for layout and paint: a row taken out at one place and put in at another
-// shifts the rows between by their transforms, with no layout of theirs. (Giving each its own
-// layer as well measured no cheaper: the layers cost what the repaint saved.)
-const SLOT = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  height: ROW_HEIGHT,
-  contain: 'strict',
-} as const;
-
 type RowsProps = Pick<CustomerListProps, 'selected' | 'onPick'> & Window;
 
 /**
  * The rows in and near view. Only this part reads the list, so a refresh that changes a row draws
- * neither the scroll view nor anything around it again.
+ * neither the scroll view nor anything around it again. The rows stand in the page's own flow in
+ * one block, and that block alone is moved to where the drawn rows start: a row that leaves one
+ * place for another is one element taken out and one put in, and the rows between keep their
+ * elements and styles untouched. That block is closed off for size and layout, so the browser
+ * lays out its rows alone and not the page around them. (The block, not the list's whole box: a
+ * flex item is no such boundary. Not for paint: that would clip a focused row's ring.)
  */
 const Rows = memo(function Rows({ selected, onPick, firstVisible, height }: RowsProps) {
   const rows = useAppSelector((state) => state.customer.customerList) ?? NO_ROWS;
   const visible = height > 0 ? Math.ceil(height / ROW_HEIGHT) + 1 : FIRST_ROWS;
   const start = Math.min(rows.length, Math.max(0, firstVisible - OVERSCAN));
   const end = Math.min(rows.length, firstVisible + visible + OVERSCAN);
-  const slots: React.ReactElement[] = [];
+  const drawn: React.ReactElement[] = [];
   for (let place = start; place < end; place += 1) {
     const entry = rows[place];
-    slots.push(<Slot key={entry.user_no} entry={entry} isSelected={entry.user_no === selected} onPick={onPick} place={place} />);
+    drawn.push(<CustomerRow key={entry.user_no} entry={entry} isSelected={entry.user_no === selected} onPick={onPick} />);
   }
-  return <div style={{ position: 'relative', height: rows.length * ROW_HEIGHT }}>{slots}</div>;
+  return (
+    <div style={{ height: rows.length * ROW_HEIGHT }}>
+      <div style={{ height: (end - start) * ROW_HEIGHT, transform: `translateY(${start * ROW_HEIGHT}px)`, contain: 'size layout style' }}>
+        {drawn}
+      </div>
+    </div>
+  );
 });
 
 // -1 before the first answer; the list is drawn again here only when its length changes.

@@ -1,30 +1,15 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import type { CustomerListEntry } from '../../../store/slices/customer';
 import { AppText } from '../../../ui';
-
-/** What the side bar hands its list, on every platform. */
-export type CustomerListProps = {
-  /** The search text the shown list answers; an empty list then reads as no match. */
-  searchText?: string;
-  selected: number | null;
-  onPick: (entry: CustomerListEntry) => void;
-  style?: ViewProps['style'];
-};
-
-type Props = {
-  entry: CustomerListEntry;
-  isSelected: boolean;
-  onPick: (entry: CustomerListEntry) => void;
-};
+import { ROW_HEIGHT, type CustomerRowProps } from './CustomerList.types';
 
 /**
  * One side bar row. Memoised on its record and selection: the reducer hands back the same record
  * for an unchanged row, so a refresh that changes nothing draws nothing.
  */
-function CustomerRowView({ entry, isSelected, onPick }: Props) {
+function CustomerRowView({ entry, isSelected, onPick }: CustomerRowProps) {
   const textColor = isSelected ? 'white' : 'cancel.250';
   return (
     <Pressable
@@ -44,8 +29,6 @@ function CustomerRowView({ entry, isSelected, onPick }: Props) {
     </Pressable>
   );
 }
-
-export const ROW_HEIGHT = space(12);
 
 export const CustomerRow = memo(CustomerRowView);
 
