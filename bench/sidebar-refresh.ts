@@ -14,9 +14,7 @@
  * browser, whose interception would add work to the page's thread.
  * Method: every top-level task (RunTask) on the page's renderer main thread (found by its name, as
  * the request itself may leave from a worker) is summed per refresh, a refresh running from the
- * main-thread task that sends its list request (or hands it to the worker; or, when a worker sends
- * it on its own timer, the last page task before it leaves) to the next such task. The windows
- * follow each other without a gap, so every page task of the phase is counted in one of them.
+ * main-thread task that sends its list request (or hands it to the worker) to the next such task.
  * Nothing else runs on the page meanwhile (no customer is open), so that sum is the refresh's whole
  * main-thread time: timer, request, answer parsing, saga, reducer, React render and commit, layout,
  * paint. A MutationObserver on the list counts DOM changes per refresh (0 = no row redrawn), and a
