@@ -1,6 +1,6 @@
 import type { AxiosAdapter } from 'axios';
 
-import { isRepeated, platformAdapter, readText, type DirectRequest, type Held, type Outcome, type WatchRequest } from './answerHold';
+import { isRepeated, platformAdapter, readText, type DirectRequest, type Held, type Outcome } from './answerHold';
 
 const held = new Map<string, Held>();
 
@@ -22,6 +22,3 @@ export const answerAdapter: AxiosAdapter = async (config) => {
 
 /** The phone has no worker: every request goes through the HTTP client. */
 export const askRepeated = (_request: DirectRequest): Promise<Outcome | null> | null => null;
-
-/** Nor a timer of its own: a watched request is repeated by the caller. */
-export const watchRepeated = (_request: WatchRequest, _told: (outcome: Outcome) => void, _redo: () => void): (() => void) | null => null;

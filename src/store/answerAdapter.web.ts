@@ -1,7 +1,7 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import type { AnswerPatch, FromAnswerThread, ToAnswerThread } from './answer.worker';
-import { axios, isRepeated, platformAdapter, readText, type DirectRequest, type Outcome, type WatchRequest } from './answerHold';
+import { axios, isRepeated, platformAdapter, readText, type DirectRequest, type Outcome } from './answerHold';
 
 const { AxiosError, AxiosHeaders } = axios;
 
@@ -44,8 +44,6 @@ type Pending = {
 // address -> the record the last answer text was read into, and that text's number in the worker
 const held = new Map<string, { version: number; data: unknown }>();
 const pending = new Map<number, Pending>();
-// watch number -> where its changed answers go, and what takes over should the worker fail
-const watches = new Map<number, { url: string; told: (outcome: Outcome) => void; redo: () => void }>();
 let nextId = 1;
 let worker: Worker | null | undefined;
 
@@ -59,9 +57,6 @@ function giveUp() {
     clearTimeout(timer);
     redo();
   });
-  const watching = [...watches.values()];
-  watches.clear();
-  watching.forEach(({ redo }) => redo());
 }
 
 let workerFactory = (): Worker | null => (typeof Worker === 'function' ? new Worker(workerUrl()) : null);
@@ -87,16 +82,22 @@ function startWorker(): Worker | null {
   return worker;
 }
 
-/** What a reply about `url` comes to; the page's held answer follows it. */
-function outcomeOf(reply: Reply, url: string): Outcome {
-  if (reply.late) return { kind: 'late' };
-  if (reply.failed || typeof reply.status !== 'number') return { kind: 'failed' };
+function settle(reply: Reply) {
+  const request = pending.get(reply.id);
+  if (!request) return;
+  pending.delete(reply.id);
+  clearTimeout(request.timer);
+  const { url, done } = request;
+  if (reply.failed || typeof reply.status !== 'number') {
+    done({ kind: 'failed' });
+    return;
+  }
   let data: unknown;
   const last = held.get(url);
   if ((reply.same && last?.version !== reply.version) || (reply.patch && last?.version !== reply.base)) {
-    // Built on an answer this page no longer holds: the worker learns which one it does.
-    worker?.postMessage({ holds: url, version: last?.version ?? 0 } satisfies ToAnswerThread);
-    return { kind: 'failed' };
+    // Built on an answer this page no longer holds (cannot happen while replies keep their order).
+    done({ kind: 'failed' });
+    return;
   }
   if (reply.same && last) {
     data = last.data;
@@ -107,20 +108,7 @@ function outcomeOf(reply: Reply, url: string): Outcome {
     data = readText(reply.text ?? '');
     if (reply.version) held.set(url, { version: reply.version, data });
   }
-  return { kind: 'answer', status: reply.status, statusText: reply.statusText ?? '', contentType: reply.headers, data };
-}
-
-function settle(reply: Reply) {
-  const watch = watches.get(reply.id);
-  if (watch) {
-    watch.told(outcomeOf(reply, watch.url));
-    return;
-  }
-  const request = pending.get(reply.id);
-  if (!request) return;
-  pending.delete(reply.id);
-  clearTimeout(request.timer);
-  request.done(outcomeOf(reply, request.url));
+  done({ kind: 'answer', status: reply.status, statusText: reply.statusText ?? '', contentType: reply.headers, data });
 }
 
 /** Hands one request to the worker; `done` gets its outcome, or the time-out when it runs out first. */
@@ -211,33 +199,4 @@ export function askRepeated({ method, url, headers, body, timeout }: DirectReque
   if (!isRepeated(url) || !ABSOLUTE.test(url) || !startWorker()) return null;
   const fields = body ? [...body.entries()] : null;
   return new Promise((resolve) => post({ url, method, headers, body: fields }, timeout, { done: resolve, redo: () => resolve(null) }));
-}
-
-/**
- * A repeated address asked for now and then every `every` ms by the worker itself, which tells
- * `told` only of outcomes that differ from the last one; null when it cannot be watched so. Should
- * the worker fail later, `redo` is called once and the watch is over. Returns what ends the watch.
- */
-export function watchRepeated(
-  { method, url, headers, body, timeout, every }: WatchRequest,
-  told: (outcome: Outcome) => void,
-  redo: () => void,
-): (() => void) | null {
-  if (!isRepeated(url) || !ABSOLUTE.test(url) || !startWorker()) return null;
-  const id = nextId++;
-  watches.set(id, { url, told, redo });
-  const fields = body ? [...body.entries()] : null;
-  worker!.postMessage({
-    watch: id,
-    url,
-    method,
-    headers,
-    body: fields,
-    every,
-    timeout,
-    known: held.get(url)?.version ?? 0,
-  } satisfies ToAnswerThread);
-  return () => {
-    if (watches.delete(id)) worker?.postMessage({ unwatch: id } satisfies ToAnswerThread);
-  };
 }

@@ -42,9 +42,6 @@ export type Held = { text: string; data: unknown };
 /** A request for a repeated address made straight through the worker, without the HTTP client. */
 export type DirectRequest = { method: 'GET' | 'POST'; url: string; headers: [string, string][]; body?: FormData; timeout: number };
 
-/** Such a request asked for again every `every` ms. */
-export type WatchRequest = DirectRequest & { every: number };
-
 /** How such a request ended: an answer with its status and read body, no connection, or no answer in time. */
 export type Outcome =
   { kind: 'answer'; status: number; statusText: string; contentType?: string; data: unknown } | { kind: 'failed' } | { kind: 'late' };

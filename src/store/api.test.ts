@@ -1,4 +1,4 @@
-import type { DirectRequest, Outcome, WatchRequest } from './answerHold';
+import type { DirectRequest, Outcome } from './answerHold';
 import { buildQuery, create, joinUrl, wireFields } from './api';
 import { ENDPOINTS } from './endpoints';
 
@@ -22,28 +22,11 @@ jest.mock('apisauce', () => ({
 
 // The worker's direct path for repeated addresses; null sends a request through the client.
 const mockAsk = jest.fn<Promise<Outcome | null> | null, [DirectRequest]>(() => null);
-// The worker's own repeat; null leaves the repeating to the client's timer.
-type Watched = { request: WatchRequest; told: (outcome: Outcome) => void; redo: () => void; stopped: boolean };
-const mockWatched: Watched[] = [];
-let mockWatchable = false;
-jest.mock('./answerAdapter', () => ({
-  answerAdapter: jest.fn(),
-  askRepeated: (request: DirectRequest) => mockAsk(request),
-  watchRepeated: (request: WatchRequest, told: (outcome: Outcome) => void, redo: () => void) => {
-    if (!mockWatchable) return null;
-    const watch: Watched = { request, told, redo, stopped: false };
-    mockWatched.push(watch);
-    return () => {
-      watch.stopped = true;
-    };
-  },
-}));
+jest.mock('./answerAdapter', () => ({ answerAdapter: jest.fn(), askRepeated: (request: DirectRequest) => mockAsk(request) }));
 
 beforeEach(() => {
   calls.length = 0;
   mockAsk.mockClear();
-  mockWatched.length = 0;
-  mockWatchable = false;
 });
 
 describe('joinUrl', () => {
@@ -77,10 +60,8 @@ describe('buildQuery', () => {
 });
 
 describe('create', () => {
-  it('has every operation of the table, and the repeat', () => {
-    const names = Object.keys(create({}, 'http://h'));
-    expect(names.filter((name) => name !== 'repeat')).toHaveLength(53);
-    expect(names).toContain('repeat');
+  it('has every operation of the table', () => {
+    expect(Object.keys(create({}, 'http://h'))).toHaveLength(53);
   });
 
   it('sends empty session headers, not missing ones', async () => {
@@ -164,73 +145,6 @@ describe('a repeated address asked without the client', () => {
       ],
     });
     expect(calls).toHaveLength(outcome ? 0 : 1);
-  });
-});
-
-describe('a repeated request', () => {
-  const listOutcome = (name: string): Outcome => ({
-    kind: 'answer',
-    status: 200,
-    statusText: '',
-    data: { customerList: [{ user_name: name }] },
-  });
-  const names = (answers: unknown[]) =>
-    answers.map((a) => (a as { data?: { customerList?: { user_name: string }[] } }).data?.customerList?.[0].user_name ?? 'none');
-
-  it('goes to the worker, which tells of its outcomes as answers until the repeat ends', () => {
-    mockWatchable = true;
-    const told: unknown[] = [];
-    const stop = create({ accessToken: 'tok' }, 'http://h').repeat('getCustomerList', { trainerNo: 1 } as never, 3000, (a) => told.push(a));
-    expect(mockWatched[0].request).toMatchObject({ method: 'POST', url: 'http://h/trainer/customerList.json', every: 3000 });
-    expect([...(mockWatched[0].request.body as FormData).entries()]).toContainEqual(['trainerNo', '1']);
-    mockWatched[0].told(listOutcome('가'));
-    mockWatched[0].told({ kind: 'late' });
-    stop();
-    expect(mockWatched[0].stopped).toBe(true);
-    mockWatched[0].told(listOutcome('늦음'));
-    expect(told).toEqual([{ ok: true, status: 200, data: { customerList: [{ user_name: '가' }] } }, { ok: false }]);
-  });
-
-  it("repeats by the page's timer where no worker can, or once the worker fails, telling no answer older than one already asked for", async () => {
-    jest.useFakeTimers();
-    try {
-      const answers: ((outcome: Outcome) => void)[] = [];
-      mockAsk.mockImplementation(() => new Promise<Outcome | null>((resolve) => answers.push(resolve)));
-      const told: unknown[] = [];
-      const stop = create({}, 'http://h').repeat('getCustomerList', { trainerNo: 1 } as never, 3000, (a) => told.push(a));
-      expect(answers).toHaveLength(1);
-      jest.advanceTimersByTime(3000);
-      expect(answers).toHaveLength(2);
-      // the later answer first: the earlier one is then never told
-      answers[1](listOutcome('나중'));
-      await jest.advanceTimersByTimeAsync(0);
-      answers[0](listOutcome('먼저'));
-      await jest.advanceTimersByTimeAsync(3000);
-      expect(answers).toHaveLength(3);
-      answers[2](listOutcome('셋째'));
-      await jest.advanceTimersByTimeAsync(0);
-      stop();
-      await jest.advanceTimersByTimeAsync(9000);
-      expect(answers).toHaveLength(3);
-      expect(names(told)).toEqual(['나중', '셋째']);
-
-      // started by the worker, which then fails: the page's timer takes over
-      mockWatchable = true;
-      answers.length = 0;
-      const byWorker: unknown[] = [];
-      const stopAgain = create({}, 'http://h').repeat('getCustomerList', { trainerNo: 1 } as never, 3000, (a) => byWorker.push(a));
-      expect(answers).toHaveLength(0);
-      mockWatched[0].redo();
-      expect(answers).toHaveLength(1);
-      answers[0](listOutcome('다시'));
-      await jest.advanceTimersByTimeAsync(3000);
-      expect(answers).toHaveLength(2);
-      stopAgain();
-      expect(names(byWorker)).toEqual(['다시']);
-    } finally {
-      jest.useRealTimers();
-      mockAsk.mockImplementation(() => null);
-    }
   });
 });
 

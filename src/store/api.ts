@@ -1,7 +1,7 @@
 import { create as createApisauce } from 'apisauce';
 
 import { API_URL, REQUEST_TIMEOUT_MS } from '../shell/config';
-import { answerAdapter, askRepeated, watchRepeated } from './answerAdapter';
+import { answerAdapter, askRepeated } from './answerAdapter';
 import type { Outcome } from './answerHold';
 import { OPERATIONS, type AnswerBody, type AnswerOf, type FieldSpec, type OperationName, type RequestOf } from './operations';
 
@@ -28,19 +28,7 @@ type Method<N extends OperationName> =
         ? (userNo: QueryValue) => Reply<N>
         : () => Reply<N>;
 
-/**
- * Asks for an operation now and then every `every` ms until the returned function is called; `told`
- * hears of the answers, in the order asked, each one only while no later one is under way. Where the
- * platform can, unchanged answers are not told again.
- */
-export type Repeat = <N extends OperationName>(
-  name: N,
-  record: RequestOf<N>,
-  every: number,
-  told: (answer: Answer<AnswerOf<N>>) => void,
-) => () => void;
-
-export type VelmorClient = { [N in OperationName]: Method<N> } & { repeat: Repeat };
+export type VelmorClient = { [N in OperationName]: Method<N> };
 
 const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i;
 
@@ -149,59 +137,22 @@ export function create({ accessToken, snsType }: Session, baseURL: string = API_
     }
   };
 
-  const requestOf = (name: OperationName, arg?: unknown): { method: 'GET' | 'POST'; url: string; body?: FormData } => {
+  const client = {} as Record<OperationName, (arg?: unknown) => Promise<Answer>>;
+  (Object.keys(OPERATIONS) as OperationName[]).forEach((name) => {
     const { path, request } = OPERATIONS[name];
     const url = joinUrl(baseURL, path);
-    switch (request) {
-      case 'form':
-        return { method: 'POST', url, body: arg === undefined ? undefined : toForm(wireFields(name, arg as RequestOf<typeof name>)) };
-      case 'none':
-        return { method: 'POST', url };
-      case 'query':
-        return { method: 'GET', url: `${url}?${buildQuery(queryFields(name, (arg ?? {}) as RequestOf<typeof name>))}` };
-      case 'userNo':
-        // The account number travels as the one query field the server reads.
-        return { method: 'GET', url: `${url}?${buildQuery({ user_no: arg as QueryValue })}` };
-    }
-  };
-
-  const repeat = (name: OperationName, record: unknown, every: number, told: (answer: Answer) => void) => {
-    const { method, url, body } = requestOf(name, record);
-    let ended = false;
-    let latest = 0;
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const ask = () => {
-      const mine = ++latest;
-      void send(method, url, body).then((answer) => {
-        if (!ended && mine === latest) told(answer);
-      });
-    };
-    // Where no worker repeats it (or it stopped), the page's own timer does.
-    const byTimer = () => {
-      if (ended) return;
-      ask();
-      timer = setInterval(ask, every);
-    };
-    const unwatch = watchRepeated(
-      { method, url, headers: sentHeaders, body, timeout: REQUEST_TIMEOUT_MS, every },
-      (outcome) => {
-        if (!ended) told(answerOf(outcome));
-      },
-      byTimer,
-    );
-    if (!unwatch) byTimer();
-    return () => {
-      ended = true;
-      clearInterval(timer);
-      unwatch?.();
-    };
-  };
-
-  const client = { repeat } as unknown as Record<OperationName, (arg?: unknown) => Promise<Answer>>;
-  (Object.keys(OPERATIONS) as OperationName[]).forEach((name) => {
     client[name] = (arg?: unknown) => {
-      const { method, url, body } = requestOf(name, arg);
-      return send(method, url, body);
+      switch (request) {
+        case 'form':
+          return send('POST', url, arg === undefined ? undefined : toForm(wireFields(name, arg as RequestOf<typeof name>)));
+        case 'none':
+          return send('POST', url);
+        case 'query':
+          return send('GET', `${url}?${buildQuery(queryFields(name, (arg ?? {}) as RequestOf<typeof name>))}`);
+        case 'userNo':
+          // The account number travels as the one query field the server reads.
+          return send('GET', `${url}?${buildQuery({ user_no: arg as QueryValue })}`);
+      }
     };
   });
   return client as unknown as VelmorClient;

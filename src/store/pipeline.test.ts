@@ -1,7 +1,7 @@
 import { runSaga } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
-import { answerLaterFirst, flush, pending, resetPending, sessions, watching } from '../testing/pendingClient';
+import { answerLaterFirst, flush, pending, resetPending, sessions } from '../testing/pendingClient';
 import type { Answer } from './api';
 import { configureStore } from './index';
 import { restrictedRequest, tokenCheck, velmorApi } from './pipeline';
@@ -102,60 +102,6 @@ describe('request lanes', () => {
       expect(() => assemble()).toThrow(/"getGymList" in the gym slice/);
     });
     jest.dontMock('./slices/gym/sagas');
-  });
-});
-
-describe('the watched customer list', () => {
-  const listAnswer = (...names: string[]): Answer => ({
-    ok: true,
-    status: 200,
-    data: { customerList: names.map((user_name, i) => ({ user_no: i + 1, user_name })) },
-  });
-  const shown = (store: ReturnType<typeof configureStore>) => store.getState().customer.customerList?.map((row) => row.user_name);
-
-  it('takes every answer told while watched, and none once a new watch, an unwatch or signing out ends it', async () => {
-    const { store } = recordingStore();
-    store.dispatch(CustomerActions.watchCustomerList({ trainerNo: 1 } as never, 3000));
-    expect(watching).toEqual([expect.objectContaining({ op: 'getCustomerList', record: { trainerNo: 1 }, every: 3000, ended: false })]);
-    watching[0].tell(listAnswer('가', '나'));
-    watching[0].tell(listAnswer('나', '다'));
-    await flush();
-    expect(shown(store)).toEqual(['나', '다']);
-
-    store.dispatch(CustomerActions.watchCustomerList({ trainerNo: 1, searchText: '다' } as never, 3000));
-    expect(watching.map((w) => w.ended)).toEqual([true, false]);
-    watching[0].tell(listAnswer('옛날'));
-    watching[1].tell(listAnswer('다'));
-    await flush();
-    expect(shown(store)).toEqual(['다']);
-
-    for (const end of [CustomerActions.unwatchCustomerList(), UserActions.logOut()]) {
-      store.dispatch(CustomerActions.watchCustomerList({ trainerNo: 1 } as never, 3000));
-      const last = watching[watching.length - 1];
-      store.dispatch(end);
-      expect(last.ended).toBe(true);
-      last.tell(listAnswer('늦음'));
-      await flush();
-      expect(shown(store)).not.toEqual(['늦음']);
-    }
-  });
-
-  it('keeps the list through a failure and goes on watching, and ends the session on a 500', async () => {
-    const store = configureStore();
-    store.dispatch(CustomerActions.watchCustomerList({ trainerNo: 1 } as never, 3000));
-    watching[0].tell(listAnswer('가'));
-    await flush();
-    const before = store.getState().customer.customerList;
-    watching[0].tell({ ok: false });
-    watching[0].tell(listAnswer('가'));
-    await flush();
-    expect(store.getState().customer.customerList).toBe(before);
-    watching[0].tell(listAnswer('가', '나'));
-    await flush();
-    expect(shown(store)).toEqual(['가', '나']);
-    watching[0].tell({ ok: false, status: 500, data: { errors: ['expired'] } } as Answer);
-    await flush();
-    expect(store.getState().user.tokenFailed).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
-import { all, fork, takeLatest } from 'redux-saga/effects';
+import { all, takeLatest } from 'redux-saga/effects';
 
 import { OPERATION_NAMES, OPERATIONS, type RequestType, type SliceName } from './operations';
 import { restrictedRequest, type Worker } from './pipeline';
@@ -37,13 +37,10 @@ export function resolveLanes(registrations: typeof REGISTRATIONS = REGISTRATIONS
   });
 }
 
-/** The pipeline's root: one latest-wins lane per request type, and the watch of the customer list. */
+/** The pipeline's root: one latest-wins lane per request type. */
 export function rootOf(lanes: readonly [type: string, worker: Worker][]) {
   return function* root(): SagaIterator {
-    yield all([
-      ...lanes.map(([type, worker]) => takeLatest(type, (action: Action) => restrictedRequest(worker, action))),
-      fork(customer.customerListWatch),
-    ]);
+    yield all(lanes.map(([type, worker]) => takeLatest(type, (action: Action) => restrictedRequest(worker, action))));
   };
 }
 

@@ -12,29 +12,16 @@ export const pending: Record<string, Pending[]> = {};
 /** The session of every client the store created. */
 export const sessions: unknown[] = [];
 
-/** Every repeated request the store started; `tell` is what the client would tell of an answer. */
-export type Watching = { op: string; record: unknown; every: number; tell: (answer: Answer) => void; ended: boolean };
-export const watching: Watching[] = [];
-
 export const clientModule = {
   create: (session: unknown) => {
     sessions.push(session);
     return new Proxy(
       {},
       {
-        get: (_t, op: string) =>
-          op === 'repeat'
-            ? (name: string, record: unknown, every: number, tell: (answer: Answer) => void) => {
-                const watch: Watching = { op: name, record, every, tell, ended: false };
-                watching.push(watch);
-                return () => {
-                  watch.ended = true;
-                };
-              }
-            : () =>
-                new Promise<Answer>((resolve) => {
-                  (pending[op] ??= []).push({ resolve });
-                }),
+        get: (_t, op: string) => () =>
+          new Promise<Answer>((resolve) => {
+            (pending[op] ??= []).push({ resolve });
+          }),
       },
     );
   },
@@ -43,7 +30,6 @@ export const clientModule = {
 /** Forgets every waiting request and session (between tests). */
 export function resetPending() {
   sessions.length = 0;
-  watching.length = 0;
   Object.keys(pending).forEach((op) => delete pending[op]);
 }
 

@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,15 +44,20 @@ export default function SideBar({ navigation }: DrawerContentComponentProps) {
     setSelected(customerNo ?? null);
   }
 
-  // The list is watched for the trainer, session and search text of the moment; a change of any
-  // of them starts a new watch, whose first answer comes at once.
-  const session = useAppSelector((state) => state.user.auth?.accessToken);
+  // The timer reads the trainer and the search text of the moment it fires.
+  const query = useRef<ListQuery>({ userNo, userLevel, groupIndex, searchText });
   useEffect(() => {
-    dispatch(CustomerActions.watchCustomerList(listBody({ userNo, userLevel, groupIndex, searchText }), REFRESH_MS));
-    return () => {
-      dispatch(CustomerActions.unwatchCustomerList());
-    };
-  }, [dispatch, userNo, userLevel, groupIndex, searchText, session]);
+    query.current = { userNo, userLevel, groupIndex, searchText };
+  });
+
+  useEffect(() => {
+    dispatch(CustomerActions.getCustomerList(listBody(query.current)));
+  }, [dispatch, searchText]);
+
+  useEffect(() => {
+    const timer = setInterval(() => dispatch(CustomerActions.getCustomerList(listBody(query.current))), REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [dispatch]);
 
   const onSearchChange = useDebounced(setSearchText, SEARCH_DEBOUNCE_MS);
 

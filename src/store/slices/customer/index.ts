@@ -1,7 +1,7 @@
 import { createActions, createReducer } from 'reduxsauce';
 
 import { listWithNumbers, numberedRows, withNumbers } from '../../numbers';
-import type { PayloadOf, RequestCreator } from '../../operations';
+import type { RequestCreator } from '../../operations';
 
 /** One row of the side bar list. */
 export type CustomerListEntry = {
@@ -118,12 +118,6 @@ type CustomerCreators = {
   getCustomerList: RequestCreator<'GET_CUSTOMER_LIST'>;
   customerListSuccess: (customerList: CustomerListEntry[]) => { type: 'CUSTOMER_LIST_SUCCESS'; customerList: CustomerListEntry[] };
   customerListFailed: () => { type: 'CUSTOMER_LIST_FAILED' };
-  /** The list asked for now and then every `every` ms, until unwatched or asked for another way. */
-  watchCustomerList: (
-    payload: PayloadOf<'GET_CUSTOMER_LIST'>,
-    every: number,
-  ) => { type: 'WATCH_CUSTOMER_LIST'; payload: PayloadOf<'GET_CUSTOMER_LIST'>; every: number };
-  unwatchCustomerList: () => { type: 'UNWATCH_CUSTOMER_LIST' };
   getCustomerDetail: RequestCreator<'GET_CUSTOMER_DETAIL'>;
   customerDetailSuccess: (customerDetail: CustomerDetail) => { type: 'CUSTOMER_DETAIL_SUCCESS'; customerDetail: CustomerDetail };
   customerDetailFailed: () => { type: 'CUSTOMER_DETAIL_FAILED' };
@@ -150,8 +144,6 @@ const { Types, Creators } = createActions<Record<string, string>, CustomerCreato
   getCustomerList: ['payload'],
   customerListSuccess: ['customerList'],
   customerListFailed: null,
-  watchCustomerList: ['payload', 'every'],
-  unwatchCustomerList: null,
   getCustomerDetail: ['payload'],
   customerDetailSuccess: ['customerDetail'],
   customerDetailFailed: null,
