@@ -34,6 +34,9 @@ test('the side bar lists alarmed customers first, and the search narrows the lis
 
   const order = await rowNumbers(page);
   expect(new Set(order.slice(0, alarmed.size))).toEqual(alarmed);
+  // Every row is pressable, and drawn, across the whole list but for its side margins.
+  const list = (await page.getByTestId('sideBar.list').boundingBox())!;
+  for (const no of order.slice(0, 3)) expect((await bar.row(no).boundingBox())!.width).toBeCloseTo(list.width - 24, 0);
   for (const no of order) {
     await expect(bar.dot(no)).toHaveCount(alarmed.has(no) ? 1 : 0);
   }

@@ -22,7 +22,7 @@ const VIEW = `${BOX} display: flex; flex-direction: column; align-content: flex-
 const TEXT = `${BOX} display: inline; background-color: rgba(0,0,0,0); font-style: normal; font-variant: normal; font-stretch: normal; line-height: normal; font-family: ${fontFamily}; color: ${color('cancel.250')}; max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; word-break: keep-all; overflow-wrap: break-word; flex-basis: auto; flex-shrink: 1;`;
 
 const RULES = [
-  `.${ROW} { ${VIEW} flex-direction: row; align-items: center; height: ${ROW_HEIGHT}px; padding: 0 ${space(5)}px; border-radius: 6px; cursor: pointer; touch-action: manipulation; background-color: ${color('white')}; contain: layout style; }`,
+  `.${ROW} { ${VIEW} flex-direction: row; align-items: center; width: 100%; height: ${ROW_HEIGHT}px; padding: 0 ${space(5)}px; border-radius: 6px; cursor: pointer; touch-action: manipulation; background-color: ${color('white')}; contain: layout style; }`,
   `.${ROW}.${SELECTED} { background-color: ${color('cancel.250')}; }`,
   `.${DOT} { ${VIEW} position: absolute; top: ${space(2)}px; left: ${space(2)}px; width: 7px; height: 7px; border-radius: 4px; background-color: ${color('red.200')}; }`,
   `.${NAME} { ${TEXT} font-size: ${fontSizes.md}px; font-weight: 500; text-align: start; flex-grow: 3; }`,
