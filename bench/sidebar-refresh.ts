@@ -19,6 +19,7 @@
  * main-thread time: timer, request, answer parsing, saga, reducer, React render and commit, layout,
  * paint. A MutationObserver on the list counts DOM changes per refresh (0 = no row redrawn), and a
  * PerformanceObserver reports any long task (>= 50 ms). BENCH_DETAIL=1 prints where the time goes.
+ * BENCH_SOURCES=1 sums the time per refresh by the place each task was posted from.
  * BENCH_TASKS=1 lists the tasks of the first refreshes (2: with the events inside the first task).
  * BENCH_DEBUG=1 prints the page's console and the list answers.
  * BENCH_PROFILE=<phase> records a V8 CPU profile over that phase instead of measuring it and prints the
@@ -95,6 +96,35 @@ function perRefresh(events: TraceEvent[]): { total: number; longest: number }[] 
       [...totals]
         .sort((a, b) => b[1] - a[1])
         .slice(0, Number(process.env.BENCH_DETAIL) > 1 ? Number(process.env.BENCH_DETAIL) : 14)
+        .map(([n, v]) => `${n} ${v.toFixed(2)}`)
+        .join(' | '),
+    );
+  }
+  if (process.env.BENCH_SOURCES) {
+    // Main-thread time per refresh by where each task was posted from.
+    const from = starts[0];
+    const to = starts[starts.length - 1];
+    const bySource = new Map<string, number>();
+    for (const task of top.filter((t) => t.ts >= from && t.ts < to)) {
+      const inner = events.find(
+        (e) =>
+          e.ph === 'X' &&
+          e.pid === pid &&
+          e.tid === tid &&
+          e.name === 'ThreadControllerImpl::RunTask' &&
+          e.ts >= task.ts &&
+          e.ts < task.ts + (task.dur ?? 0),
+      );
+      const key = inner
+        ? `${String(inner.args?.src_file ?? '')
+            .split('/')
+            .pop()}:${inner.args?.src_func ?? ''}`
+        : '(other)';
+      bySource.set(key, (bySource.get(key) ?? 0) + (task.dur ?? 0) / 1000 / (starts.length - 1));
+    }
+    console.log(
+      [...bySource]
+        .sort((a, b) => b[1] - a[1])
         .map(([n, v]) => `${n} ${v.toFixed(2)}`)
         .join(' | '),
     );
