@@ -83,10 +83,10 @@ function patchOf(data: Record<string, unknown>, last: Held): AnswerPatch {
     value.forEach((element) => {
       const place = places.get(JSON.stringify(element)) ?? -1;
       if (place < 0) fresh.push(element);
-      const last = runs.length - 2;
-      const from = runs[last];
+      const tail = runs.length - 2;
+      const from = runs[tail];
       // A new element goes on a run of new ones; a held one goes on the run it continues.
-      if (last >= 0 && (place < 0 ? from < 0 : from >= 0 && from + runs[last + 1] === place)) runs[last + 1] += 1;
+      if (tail >= 0 && (place < 0 ? from < 0 : from >= 0 && from + runs[tail + 1] === place)) runs[tail + 1] += 1;
       else runs.push(place, 1);
     });
     patch.lists[name] = { runs: Int32Array.from(runs), fresh };

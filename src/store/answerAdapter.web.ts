@@ -25,7 +25,8 @@ function applyPatch({ keys, fields, lists }: AnswerPatch, base: unknown): unknow
     const parts: unknown[][] = [];
     let next = 0;
     for (let run = 0; run < runs.length; run += 2) {
-      const [from, count] = [runs[run], runs[run + 1]];
+      const from = runs[run];
+      const count = runs[run + 1];
       parts.push(from < 0 ? fresh.slice(next, (next += count)) : old.slice(from, from + count));
     }
     data[name] = parts.length === 1 ? parts[0] : parts.flat();
