@@ -148,4 +148,14 @@ export function serveAnswers(scope: Scope, fetchAnswer: typeof fetch = fetch): v
   };
 }
 
-if (typeof (globalThis as { WorkerGlobalScope?: unknown }).WorkerGlobalScope !== 'undefined') serveAnswers(globalThis as unknown as Scope);
+/** Shared by the app's tabs: each tab's port is served on its own, with answers of its own. */
+export function serveTabs(
+  scope: { onconnect: ((event: { ports: readonly Scope[] }) => void) | null },
+  fetchAnswer: typeof fetch = fetch,
+): void {
+  scope.onconnect = ({ ports }) => ports.forEach((port) => serveAnswers(port, fetchAnswer));
+}
+
+const here = globalThis as unknown as { WorkerGlobalScope?: unknown; SharedWorkerGlobalScope?: unknown };
+if (here.SharedWorkerGlobalScope !== undefined) serveTabs(globalThis as unknown as Parameters<typeof serveTabs>[0]);
+else if (here.WorkerGlobalScope !== undefined) serveAnswers(globalThis as unknown as Scope);

@@ -5,7 +5,7 @@
  */
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { serveAnswers, type ToAnswerThread } from './answer.worker';
+import { serveAnswers, serveTabs, type ToAnswerThread } from './answer.worker';
 import { axios } from './answerHold';
 
 const mockPlatform = jest.fn<Promise<AxiosResponse>, [InternalAxiosRequestConfig]>();
@@ -74,6 +74,20 @@ describe('in the browser', () => {
 
   const later = (fn: () => void) => setTimeout(fn, 0);
 
+  /** The stand-in server, as the worker's fetch. */
+  const standIn = (async (url: string, init: { method: string; headers: [string, string][]; body?: FormData; signal: AbortSignal }) => {
+    sent.push({
+      url,
+      method: init.method,
+      headers: Object.fromEntries(init.headers),
+      fields: init.body ? ([...init.body.entries()] as [string, string][]) : [],
+    });
+    const now = served;
+    if (now === 'fail') throw new TypeError('Failed to fetch');
+    if (now === 'hang') return new Promise<never>((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted'))));
+    return new Response(now.text, { status: now.status, headers: { 'content-type': 'application/json' } });
+  }) as unknown as typeof fetch;
+
   /** A worker running the real script, with its own `self`, over the stand-in server. */
   class FakeWorker {
     onmessage: ((event: { data: unknown }) => void) | null = null;
@@ -88,23 +102,7 @@ describe('in the browser', () => {
       const self = Object.assign(this.inner, {
         postMessage: (data: unknown) => later(() => this.onmessage?.({ data: structuredClone(data) })),
       });
-      const fetch = async (
-        url: string,
-        init: { method: string; headers: [string, string][]; body?: FormData; signal: AbortSignal },
-      ): Promise<Response> => {
-        sent.push({
-          url,
-          method: init.method,
-          headers: Object.fromEntries(init.headers),
-          fields: init.body ? ([...init.body.entries()] as [string, string][]) : [],
-        });
-        const now = served;
-        if (now === 'fail') throw new TypeError('Failed to fetch');
-        if (now === 'hang')
-          return new Promise<never>((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted'))));
-        return new Response(now.text, { status: now.status, headers: { 'content-type': 'application/json' } });
-      };
-      serveAnswers(self, fetch as unknown as typeof globalThis.fetch);
+      serveAnswers(self, standIn);
     }
     postMessage(data: ToAnswerThread) {
       later(() => this.inner.onmessage?.({ data: structuredClone(data) }));
@@ -293,6 +291,52 @@ describe('in the browser', () => {
       expect(await broken.askRepeated({ method: 'POST', url: LIST_URL, headers: [], timeout: 0 })).toBeNull();
       expect(broken.askRepeated({ method: 'POST', url: LIST_URL, headers: [], timeout: 0 })).toBeNull();
       expect(sent).toHaveLength(0);
+    });
+  });
+
+  describe('with one worker shared by the tabs', () => {
+    type End = { onmessage: ((event: { data: any }) => void) | null; postMessage: (data: unknown) => void; close: () => void };
+    /** Two ends of a port: what one posts, the other receives. */
+    const channel = (): [End, End] => {
+      const ends = [0, 1].map(() => ({ onmessage: null, closed: false })) as (End & { closed: boolean })[];
+      ends.forEach((end, index) => {
+        end.postMessage = (data) => later(() => !end.closed && ends[1 - index].onmessage?.({ data: structuredClone(data) }));
+        end.close = () => (end.closed = true);
+      });
+      return [ends[0], ends[1]];
+    };
+    const script: { onconnect: ((event: { ports: readonly End[] }) => void) | null } = { onconnect: null };
+    /** Connects a tab to the one running script, as the browser does. */
+    class FakeShared {
+      port: End;
+      onerror = null;
+      constructor() {
+        const [page, worker] = channel();
+        this.port = page;
+        script.onconnect?.({ ports: [worker] });
+      }
+    }
+    const tab = (): typeof import('./answerAdapter.web') => {
+      let module!: typeof import('./answerAdapter.web');
+      jest.isolateModules(() => (module = require('./answerAdapter.web')));
+      module.chooseAnswerThread(() => module.asAnswerThread(new FakeShared() as unknown as SharedWorker));
+      return module;
+    };
+
+    it('lets each tab build on the rows it holds itself, whatever the other tab was answered', async () => {
+      serveTabs(script as Parameters<typeof serveTabs>[0], standIn);
+      const [one, two] = [tab(), tab()];
+      const first = (await client(one.answerAdapter).post(LIST_URL, form([]))).data;
+      served = { status: 200, text: listText([row(1), row(2, 'Y'), row(3)]) };
+      const other = (await client(two.answerAdapter).post(LIST_URL, form([]))).data;
+      expect(other.customerList[1].alarm).toBe('Y');
+      // The first tab's next answer is the second tab's text, built on the first tab's own rows.
+      const next = (await client(one.answerAdapter).post(LIST_URL, form([]))).data;
+      expect(next).toEqual(other);
+      expect(next.customerList[0]).toBe(first.customerList[0]);
+      expect(next.customerList[2]).toBe(first.customerList[2]);
+      expect((await client(two.answerAdapter).post(LIST_URL, form([]))).data).toBe(other);
+      expect(sent).toHaveLength(4);
     });
   });
 

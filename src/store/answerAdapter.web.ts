@@ -60,7 +60,38 @@ function giveUp() {
   });
 }
 
-let workerFactory = (): Worker | null => (typeof Worker === 'function' ? new Worker(workerUrl()) : null);
+/**
+ * A worker shared by the app's tabs, spoken to like the page's own: over this tab's port. The
+ * shared worker's loads are its own, where a dedicated worker's are reported through the page's
+ * thread on every request. The worker holds answers per port, so no tab builds on another's.
+ */
+export function asAnswerThread(shared: SharedWorker): Worker {
+  const { port } = shared;
+  return {
+    set onmessage(listener: Worker['onmessage']) {
+      port.onmessage = listener as MessagePort['onmessage'];
+    },
+    set onmessageerror(listener: Worker['onmessageerror']) {
+      port.onmessageerror = listener as MessagePort['onmessageerror'];
+    },
+    set onerror(listener: Worker['onerror']) {
+      shared.onerror = listener as SharedWorker['onerror'];
+    },
+    postMessage: (message: unknown) => port.postMessage(message),
+    terminate: () => port.close(),
+  } as unknown as Worker;
+}
+
+let workerFactory = (): Worker | null => {
+  if (typeof SharedWorker === 'function') {
+    try {
+      return asAnswerThread(new SharedWorker(workerUrl(), { name: 'answers' }));
+    } catch {
+      // A page that may not share one (an opaque origin) still has its own.
+    }
+  }
+  return typeof Worker === 'function' ? new Worker(workerUrl()) : null;
+};
 
 /** For tests: what starts the worker. */
 export function chooseAnswerThread(factory: () => Worker | null): void {
