@@ -65,8 +65,9 @@ function sidebar(dist: string, customers: number) {
     const m = new RegExp(
       `(?:^|\\n)${name}\\s+main-thread per refresh: median ([\\d.]+) ms, max [\\d.]+ ms, longest single task ([\\d.]+) ms.*DOM mutations per refresh: \\[([^\\]]*)\\]`,
     ).exec(out);
-    if (!m) throw new Error(`no ${name} figures in:\n${out}`);
-    return { median: Number(m[1]), longest: Number(m[2]), mutations: m[3] };
+    const untraced = new RegExp(`(?:^|\\n)${name}\\s+untraced main-thread per refresh \\(clock\\): median ([\\d.-]+) ms`).exec(out);
+    if (!m || !untraced) throw new Error(`no ${name} figures in:\n${out}`);
+    return { median: Number(untraced[1]), traced: Number(m[1]), longest: Number(m[2]), mutations: m[3] };
   };
   return { unchanged: phase('unchanged'), changed: phase('changed') };
 }
@@ -123,13 +124,13 @@ async function measureAll(app: Built, base: Built) {
     const r = sidebar(app.web, customers);
     aimLine(
       `3 s refresh, ${customers} customers, unchanged: main thread`,
-      `${r.unchanged.median.toFixed(1)} ms (DOM changes ${r.unchanged.mutations})`,
+      `${r.unchanged.median.toFixed(1)} ms, traced ${r.unchanged.traced.toFixed(1)} (DOM changes ${r.unchanged.mutations})`,
       '≤ 2 ms',
       r.unchanged.median <= 2,
     );
     aimLine(
       `same, one row changed`,
-      `${r.changed.median.toFixed(1)} ms, longest task ${r.changed.longest.toFixed(1)} ms`,
+      `${r.changed.median.toFixed(1)} ms, traced ${r.changed.traced.toFixed(1)}, longest task ${r.changed.longest.toFixed(1)} ms`,
       '≤ 6 ms',
       r.changed.median <= 6,
     );

@@ -18,7 +18,12 @@
  * Nothing else runs on the page meanwhile (no customer is open), so that sum is the refresh's whole
  * main-thread time: timer, request, answer parsing, saga, reducer, React render and commit, layout,
  * paint. A MutationObserver on the list counts DOM changes per refresh (0 = no row redrawn), and a
- * PerformanceObserver reports any long task (>= 50 ms). BENCH_DETAIL=1 prints where the time goes.
+ * PerformanceObserver reports any long task (>= 50 ms).
+ * The tracer's own events lengthen every task they are written in, most of all the many small ones
+ * of a changed refresh, so each phase is then measured once more untraced: the renderer's own count
+ * of its main thread's task time, read halfway between refreshes (less what a reading itself adds).
+ * That is the refresh's main-thread time; the traced figures show where it goes and the longest task.
+ * BENCH_CPU=1 also reads it as the thread's CPU time. BENCH_DETAIL=1 prints where the time goes.
  * BENCH_SOURCES=1 sums the time per refresh by the place each task was posted from.
  * BENCH_TASKS=1 lists the tasks of the first refreshes (2: with the events inside the first task).
  * BENCH_DEBUG=1 prints the page's console and the list answers.
@@ -218,6 +223,39 @@ async function profilePhase(page: Page, requests: () => number, cycles: number) 
   await cdp.detach();
 }
 
+/**
+ * Main-thread milliseconds per refresh without the tracer, whose own events add to every task: the
+ * renderer's own count of the time its main thread spent in tasks (the DevTools performance
+ * metrics), read halfway between refreshes, so each reading's window holds one whole refresh and
+ * whatever else the page's thread ran meanwhile, as the traced windows do. `threadTicks` counts the
+ * thread's CPU time instead of the clock's (time the machine gave to others left out).
+ */
+async function untracedPhase(page: Page, requests: () => number, cycles: number, timeDomain: 'timeTicks' | 'threadTicks') {
+  const cdp = await page.context().newCDPSession(page);
+  const read = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+  };
+  await cdp.send('Performance.enable', { timeDomain });
+  const perRefresh: number[] = [];
+  // A reading is a task on that thread too, counted in the next window: what one adds, from readings in a row.
+  const inARow = [await read()];
+  for (let k = 0; k < 6; k += 1) inARow.push(await read());
+  const readingCost = median(inARow.slice(1).map((v, k) => v - inARow[k]));
+  let last: number | undefined;
+  const from = requests();
+  for (let k = 0; k <= cycles; k += 1) {
+    while (requests() < from + k + 1) await page.waitForTimeout(20);
+    await page.waitForTimeout(REFRESH_MS / 2);
+    const now = await read();
+    if (last !== undefined) perRefresh.push(now - last - readingCost);
+    last = now;
+  }
+  await cdp.send('Performance.disable');
+  await cdp.detach();
+  return { perRefresh, readingCost };
+}
+
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
   const dbPath = join(dir, 'velmor.sqlite');
@@ -277,7 +315,16 @@ async function main() {
 
     const report: Record<
       string,
-      { median: number; max: number; longest: number; all: number[]; mutations: number[]; longTasks: number[] }
+      {
+        median: number;
+        max: number;
+        longest: number;
+        all: number[];
+        mutations: number[];
+        longTasks: number[];
+        untraced: { perRefresh: number[]; readingCost: number };
+        cpu?: { perRefresh: number[]; readingCost: number };
+      }
     > = {};
     for (const phase of ['unchanged', 'changed'] as const) {
       mode = phase;
@@ -309,7 +356,9 @@ async function main() {
         const counts = starts.slice(0, -1).map((s, i) => w.__mutations.filter((m) => m >= s && m < starts[i + 1]).length);
         return { mutations: counts, longTasks: [...w.__longTasks] };
       }, starts);
-      report[phase] = { median: median(times), max: Math.max(...times), longest, all: times, mutations, longTasks };
+      const untraced = await untracedPhase(page, () => requests, CYCLES, 'timeTicks');
+      const cpu = process.env.BENCH_CPU ? await untracedPhase(page, () => requests, CYCLES, 'threadTicks') : undefined;
+      report[phase] = { median: median(times), max: Math.max(...times), longest, all: times, mutations, longTasks, untraced, cpu };
     }
 
     console.log(`customers served: ${EXTRA} extra + seeded; rows mounted by the virtualised list: ${rowsShown}`);
@@ -318,6 +367,15 @@ async function main() {
         `${phase.padEnd(9)}  main-thread per refresh: median ${r.median.toFixed(2)} ms, max ${r.max.toFixed(2)} ms, longest single task ${r.longest.toFixed(2)} ms  ` +
           `[${r.all.map((v) => v.toFixed(1)).join(', ')}]  DOM mutations per refresh: [${r.mutations.join(', ')}]  long tasks: ${r.longTasks.length}`,
       );
+      for (const [clock, m] of [
+        ['clock', r.untraced],
+        ['cpu', r.cpu],
+      ] as const)
+        if (m)
+          console.log(
+            `${phase.padEnd(9)}  untraced main-thread per refresh (${clock}): median ${median(m.perRefresh).toFixed(2)} ms  ` +
+              `[${m.perRefresh.map((v) => v.toFixed(1)).join(', ')}]  (less ${m.readingCost.toFixed(2)} ms of the reading itself)`,
+          );
     }
   } finally {
     await browser.close();
