@@ -187,14 +187,32 @@ async function main() {
         });
       });
       const pushed = `회원 새 메시지 ${run}`;
+      // The page notes when the message is put in and drawn: a text query run from here would search
+      // the page on its own thread while it is measured, in tasks as long as the app's own.
+      await page.evaluate((text) => {
+        const w = window as unknown as { __shownAt?: number };
+        w.__shownAt = undefined;
+        // (no named functions in here: the bench's compiler would wrap them in a helper the page lacks)
+        const observer = new MutationObserver((records) => {
+          const nodes = records.flatMap((r) => [r.target, ...r.addedNodes]);
+          if (!nodes.some((node) => node.textContent?.includes(text))) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (w.__shownAt = performance.timeOrigin + performance.now())));
+        });
+        observer.observe(document.querySelector('[data-testid="chat.list"]')!, { subtree: true, childList: true, characterData: true });
+      }, pushed);
       // the top-level tasks only: the timeline's detail would slow the page it measures
       await browser.startTracing(page, { categories: (process.env.BENCH_TRACE_CATEGORIES ?? 'toplevel').split(',') });
       const pushStarted = Date.now();
       await customerSays(dbPath, url, pushed);
-      await page.getByText(pushed, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
-      const pushMs = Date.now() - pushStarted;
+      await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, undefined, {
+        polling: 100,
+        timeout: 30_000,
+      });
+      const pushMs = Math.round((await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt)) - pushStarted);
       await page.waitForTimeout(1500);
       const trace = await browser.stopTracing();
+      await page.getByText(pushed, { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
       if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
       const tasks = tasksByThread(trace);
       const mainTasks = tasks.main ?? [];
