@@ -63,8 +63,12 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
   const isAnswered = held.customerNo === customerNo && customerNo !== null;
   const conversation = isAnswered ? held.messages : NO_MESSAGES;
   const rows = isAnswered ? held.rows : NO_ROWS;
-  // The rows shown and the session they came from: another session's rows are never reused.
-  const shownRef = useRef<{ session: unknown; rows: readonly Row[] }>({ session: null, rows: NO_ROWS });
+  // The rows shown, the session they came from (another session's rows are never reused), and the
+  // messages they are every row of (none while the older rows are still being prepared).
+  const shownRef = useRef<{ session: unknown; rows: readonly Row[]; messages?: readonly ShownMessage[] }>({
+    session: null,
+    rows: NO_ROWS,
+  });
   const chunkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sessionRef = useRef<ChatSession | null>(null);
   const focusRef = useRef(chatFocus);
@@ -93,17 +97,18 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
   const showConversation = useCallback(
     (session: unknown, customer: unknown, messages: ShownMessage[]) => {
       stopChunks();
-      const previous = shownRef.current.session === session ? shownRef.current.rows : NO_ROWS;
-      const commit = (next: readonly Row[]) => {
-        shownRef.current = { session, rows: next };
+      const shown = shownRef.current.session === session ? shownRef.current : null;
+      const previous = shown ? shown.rows : NO_ROWS;
+      const commit = (next: readonly Row[], complete = true) => {
+        shownRef.current = { session, rows: next, messages: complete ? messages : undefined };
         setHeld({ customerNo: customer, messages, rows: next });
       };
       if (previous.length > 0 || messages.length <= FIRST_ROWS) {
-        commit(reconcileRows(messages, previous));
+        commit(reconcileRows(messages, previous, shown?.messages));
         return;
       }
       const newest = rowsBetween(messages, messages.length - FIRST_ROWS, messages.length);
-      commit(newest);
+      commit(newest, false);
       const older: Row[][] = [];
       let done = messages.length - FIRST_ROWS;
       const step = () => {

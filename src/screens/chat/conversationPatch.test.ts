@@ -1,5 +1,5 @@
 import type { ShownMessage } from './ChatConnection';
-import { applySegments, diffConversation, splitSegments } from './conversationPatch';
+import { applySegments, continued, diffConversation, splitSegments } from './conversationPatch';
 
 const row = (n: number): ShownMessage => ({
   chat_content: `m${n}`,
@@ -14,24 +14,36 @@ const rows = (from: number, to: number) => Array.from({ length: to - from }, (_,
 describe('conversation changes', () => {
   const old = rows(0, 6);
   const changed = { ...old[2], seen: 'N' };
-  const cases: [string, ShownMessage[], number][] = [
-    ['unchanged', old, 1],
-    ['one pushed at the end', [...old, row(6)], 2],
-    ['one changed in the middle', [...old.slice(0, 2), changed, ...old.slice(3)], 3],
-    ['oldest dropped, one added', [...old.slice(1), row(6)], 2],
-    ['reordered', [old[1], old[0], ...old.slice(2)], 3],
-    ['all new', rows(10, 13), 1],
-    ['emptied', [], 0],
+  // name, next list, pieces of changes, the run of the last list it starts with when new rows alone follow
+  const cases: [string, ShownMessage[], number, [number, number] | undefined][] = [
+    ['unchanged', old, 1, [0, 6]],
+    ['one pushed at the end', [...old, row(6)], 2, [0, 6]],
+    ['one changed in the middle', [...old.slice(0, 2), changed, ...old.slice(3)], 3, undefined],
+    ['oldest dropped, one added', [...old.slice(1), row(6)], 2, [1, 6]],
+    ['newest changed', [...old.slice(0, 5), { ...old[5], seen: 'N' }], 2, [0, 5]],
+    ['reordered', [old[1], old[0], ...old.slice(2)], 3, undefined],
+    ['all new', rows(10, 13), 1, undefined],
+    ['emptied', [], 0, undefined],
   ];
-  it.each(cases)('%s: the changes rebuild the next list from the last with its kept rows', (_name, next, pieces) => {
+  it.each(cases)('%s: the changes rebuild the next list from the last with its kept rows', (_name, next, pieces, run) => {
     const segments = diffConversation(old, next);
     expect(segments).toHaveLength(pieces);
     const rebuilt = applySegments(old, segments);
     expect(rebuilt).toEqual(next);
     rebuilt.forEach((r, i) => expect(r).toBe(next[i]));
+    expect(continued(rebuilt)).toEqual(run && { base: old, from: run[0], to: run[1] });
+    if (run) expect(continued(rebuilt)!.base).toBe(old);
     // only rows that are not among the last list's cross over
     const crossing = segments.flatMap((s) => ('rows' in s ? s.rows : []));
     expect(crossing).toEqual(next.filter((r) => !old.includes(r)));
+  });
+
+  it('runs longer than one copy at a time keep every row, in order', () => {
+    const long = rows(0, 20_000);
+    const next = [...long.slice(0, 9_000), changed, ...long.slice(9_001), row(20_000)];
+    const rebuilt = applySegments(long, diffConversation(long, next));
+    expect(rebuilt).toHaveLength(next.length);
+    rebuilt.forEach((r, i) => expect(r).toBe(next[i]));
   });
 
   it('a long run of new rows is cut into pieces of at most the given size, in order', () => {

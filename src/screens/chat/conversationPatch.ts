@@ -52,15 +52,35 @@ export function splitSegments(segments: readonly Segment[], size: number): Segme
   return pieces;
 }
 
-/** The conversation that `segments` make of `previous`. */
+// Rows copied at a time: a spread of a whole long run could exceed what one call may take.
+const COPY_CHUNK = 8192;
+
+/** A conversation made of one run of another's rows, `from` up to `to`, then new rows only. */
+export type Continued = { base: readonly ShownMessage[]; from: number; to: number };
+
+// What each such conversation continues: the list can then take its rows of that run as they are
+// and draw the new rows alone, without matching every row of the conversation again.
+const continuations = new WeakMap<readonly ShownMessage[], Continued>();
+
+/** The run of an earlier conversation that `messages` starts with, when new rows alone follow it. */
+export function continued(messages: readonly ShownMessage[]): Continued | undefined {
+  return continuations.get(messages);
+}
+
+/** The conversation that `segments` make of `previous`. Kept runs are copied natively, not row by row. */
 export function applySegments(previous: readonly ShownMessage[], segments: readonly Segment[]): ShownMessage[] {
   const out: ShownMessage[] = [];
   for (const segment of segments) {
     if ('from' in segment) {
-      for (let i = segment.from; i < segment.to && i < previous.length; i++) out.push(previous[i]);
+      const to = Math.min(segment.to, previous.length);
+      for (let i = segment.from; i < to; i += COPY_CHUNK) out.push(...previous.slice(i, Math.min(to, i + COPY_CHUNK)));
     } else {
       for (const row of segment.rows) out.push(row);
     }
+  }
+  const [first, ...rest] = segments;
+  if (first && 'from' in first && first.to <= previous.length && rest.every((segment) => 'rows' in segment)) {
+    continuations.set(out, { base: previous, from: first.from, to: first.to });
   }
   return out;
 }

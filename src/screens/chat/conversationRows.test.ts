@@ -1,4 +1,5 @@
 import type { ShownMessage } from './ChatSession';
+import { applySegments, diffConversation } from './conversationPatch';
 import { NO_ROWS, reconcileRows, rowsBetween } from './conversationRows';
 
 const msg = (n: number, day: string, extra: Partial<ShownMessage> = {}): ShownMessage => ({
@@ -46,5 +47,26 @@ describe('conversation rows', () => {
     const fresh = rows.filter((r) => !shown.includes(r)).map((r) => r.message.key);
     expect(fresh.sort()).toEqual([...changed].sort());
     expect(rows.map((r) => r.message.key)).toEqual([...(next as ShownMessage[])].reverse().map((m) => m.key));
+  });
+
+  // the shown messages with two on the 1st, so dropping the oldest moves the separator to the next one
+  const four = [msg(1, '20260301'), msg(2, '20260301'), msg(3, '20260302'), msg(4, '20260302')];
+  it.each([
+    ['messages pushed after the shown ones', [...four, msg(5, '20260302'), msg(6, '20260303')], ['c5', 'c6']],
+    ['the newest one changed', [...four.slice(0, 3), { ...four[3], seen: 'N' }], ['c4']],
+    ['the oldest dropped as a new one comes', [...four.slice(1), msg(5, '20260303')], ['c2', 'c5']],
+    ['the oldest two dropped', four.slice(2), []],
+    ['the same messages', four, []],
+  ])('take the shown rows of a run kept from the last answer as they are: %s', (_case, next, fresh) => {
+    const shown = reconcileRows(four, NO_ROWS);
+    const rebuilt = applySegments(four, diffConversation(four, next as ShownMessage[]));
+    const rows = reconcileRows(rebuilt, shown, four);
+    // what matching every row gives, with every other row object kept
+    expect(rows).toEqual(reconcileRows(rebuilt, NO_ROWS));
+    expect(rows.filter((r) => !shown.includes(r)).map((r) => r.message.key)).toEqual(fresh.reverse());
+    if (fresh.length === 0 && rebuilt.length === four.length) expect(rows).toBe(shown);
+    // rows that are not every row of the shown messages (older ones still being prepared) are matched row by row
+    const newestOnly = shown.slice(0, 1);
+    expect(reconcileRows(rebuilt, newestOnly, four)).toEqual(reconcileRows(rebuilt, newestOnly));
   });
 });

@@ -1,5 +1,6 @@
 import { dayLabel, opensDay } from './chatFormat';
 import type { ShownMessage } from './ChatSession';
+import { continued } from './conversationPatch';
 
 /** One line of the conversation list: a message and, when it opens its day, that day's label. */
 export type Row = { message: ShownMessage; separator?: string };
@@ -27,14 +28,38 @@ function sameMessage(a: ShownMessage, b: ShownMessage): boolean {
 const SHIFT_LOOKUP = 64;
 
 /**
+ * Rows for `messages` that are the shown messages from `from` up to `to` and then new ones (a
+ * pushed message, the oldest dropped as a new one comes): the shown rows of that run are kept as
+ * they are, but for the oldest of them, which opens the list now, and the new rows go before them.
+ */
+function continuedRows(messages: readonly ShownMessage[], previous: readonly Row[], from: number, to: number): readonly Row[] {
+  const n = messages.length;
+  if (from === 0 && to === previous.length && n === to) return previous;
+  const kept = previous.slice(previous.length - to, previous.length - from);
+  const oldest = kept.length - 1;
+  if (from > 0 && oldest >= 0) {
+    const separator = separatorAt(messages, 0);
+    if (kept[oldest].separator !== separator) kept[oldest] = { message: kept[oldest].message, separator };
+  }
+  return rowsBetween(messages, to - from, n).concat(kept);
+}
+
+/**
  * Rows for a new answer, newest first, matched by message key against the rows shown: a row whose
  * message and separator are unchanged keeps its object, so the list redraws new and changed bubbles
  * only; nothing changed gives back `previous` itself. One pass: a message is first looked for at its
  * old place (counted from the oldest, allowing for a few dropped at the start), then by key. A kept
  * message whose older neighbour is kept in place too keeps its separator without working it out.
  */
-export function reconcileRows(messages: readonly ShownMessage[], previous: readonly Row[]): readonly Row[] {
+export function reconcileRows(
+  messages: readonly ShownMessage[],
+  previous: readonly Row[],
+  /** The messages `previous` holds every row of, if it does. */
+  shownMessages?: readonly ShownMessage[],
+): readonly Row[] {
   const n = messages.length;
+  const run = shownMessages && previous.length === shownMessages.length ? continued(messages) : undefined;
+  if (run && run.base === shownMessages) return continuedRows(messages, previous, run.from, run.to);
   const last = previous.length - 1;
   // old place from the oldest of messages[0]; -1 when not near the start
   let shift = -1;
