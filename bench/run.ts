@@ -2,8 +2,8 @@
  * Every performance figure in one run, beside its aim: `npm run bench`.
  * Builds the app and the bare+libs baseline (bench/baseline) for web and Android, then measures bundle
  * sizes, start-up (interleaved with the baseline), the side bar refresh at 1,000 and 5,000 customers,
- * opening chats of 1,000 / 10,000 / 50,000 messages with a message pushed into each, and the server's
- * customer list under load. Figures of one machine at one moment: compare within a run, not across.
+ * the same refresh on a bare page (what the browser alone pays for it), opening chats of 1,000 /
+ * 10,000 / 50,000 messages with a message pushed into each, and the server's customer list under load. Figures of one machine at one moment: compare within a run, not across.
  * BENCH_QUICK=1 skips the growth sizes (5,000 customers, 1,000 and 50,000 messages).
  * BENCH_REPEAT=N builds once and measures N times, a table per run (the sizes do not vary between runs).
  */
@@ -72,6 +72,17 @@ function sidebar(dist: string, customers: number) {
   return { unchanged: phase('unchanged'), changed: phase('changed') };
 }
 
+/** The same refresh on a bare page: what the browser alone pays for it in this run. */
+function refreshFloor() {
+  const out = sh('npx', ['tsx', 'bench/refresh-floor.ts'], ROOT, { BENCH_CYCLES: '6' });
+  const phase = (name: string) => {
+    const m = new RegExp(`(?:^|\\n)${name}\\s+bare page, untraced main-thread per refresh \\(clock\\): median ([\\d.-]+) ms`).exec(out);
+    if (!m) throw new Error(`no bare page ${name} figure in:\n${out}`);
+    return Number(m[1]);
+  };
+  return { unchanged: phase('unchanged'), changed: phase('changed') };
+}
+
 type ChatRun = { openMs: number; pushMs: number; pushLongTasks: number[]; pushLongestTask: number; pushOver16: number[] };
 function chat(dist: string, messages: number) {
   const out = sh('npx', ['tsx', 'bench/chat-open.ts'], ROOT, {
@@ -135,6 +146,13 @@ async function measureAll(app: Built, base: Built) {
       r.changed.median <= 6,
     );
   }
+  const floor = refreshFloor();
+  aimLine(
+    'the same refresh on a bare page (no app): main thread',
+    `unchanged ${floor.unchanged.toFixed(1)} ms, one row moved ${floor.changed.toFixed(1)} ms`,
+    'report',
+    null,
+  );
 
   console.log('chat …');
   for (const messages of QUICK ? [10_000] : [1_000, 10_000, 50_000]) {
