@@ -13,6 +13,17 @@ export const median = (values: number[]) => {
  * whatever else the page's thread ran meanwhile, as the traced windows do. `threadTicks` counts the
  * thread's CPU time instead of the clock's (time the machine gave to others left out).
  */
+/** A phase's untraced figures as one line: the median, each window, then the medians of its parts. */
+export function untracedLine({ perRefresh, readingCost, parts }: Awaited<ReturnType<typeof untracedPhase>>): string {
+  const of = Object.entries(parts)
+    .map(([name, values]) => `${name} ${median(values).toFixed(2)}`)
+    .join(', ');
+  return (
+    `median ${median(perRefresh).toFixed(2)} ms  [${perRefresh.map((v) => v.toFixed(1)).join(', ')}]  ` +
+    `(less ${readingCost.toFixed(2)} ms of the reading itself; of it ${of})`
+  );
+}
+
 export async function untracedPhase(
   page: Page,
   requests: () => number,
@@ -21,26 +32,33 @@ export async function untracedPhase(
   timeDomain: 'timeTicks' | 'threadTicks',
 ) {
   const cdp = await page.context().newCDPSession(page);
-  const read = async () => {
+  const readAll = async () => {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+    const of = (name: string) => (metrics.find((m) => m.name === name)?.value ?? NaN) * 1000;
+    return { task: of('TaskDuration'), script: of('ScriptDuration'), style: of('RecalcStyleDuration'), layout: of('LayoutDuration') };
   };
+  const read = async () => (await readAll()).task;
   await cdp.send('Performance.enable', { timeDomain });
   const perRefresh: number[] = [];
   // A reading is a task on that thread too, counted in the next window: what one adds, from readings in a row.
   const inARow = [await read()];
   for (let k = 0; k < 6; k += 1) inARow.push(await read());
   const readingCost = median(inARow.slice(1).map((v, k) => v - inARow[k]));
-  let last: number | undefined;
+  // Of each window's task time: script, style and layout, as the renderer counts them.
+  const parts = { script: [] as number[], style: [] as number[], layout: [] as number[] };
+  let last: Awaited<ReturnType<typeof readAll>> | undefined;
   const from = requests();
   for (let k = 0; k <= cycles; k += 1) {
     while (requests() < from + k + 1) await page.waitForTimeout(20);
     await page.waitForTimeout(intervalMs / 2);
-    const now = await read();
-    if (last !== undefined) perRefresh.push(now - last - readingCost);
+    const now = await readAll();
+    if (last !== undefined) {
+      perRefresh.push(now.task - last.task - readingCost);
+      for (const name of ['script', 'style', 'layout'] as const) parts[name].push(now[name] - last[name]);
+    }
     last = now;
   }
   await cdp.send('Performance.disable');
   await cdp.detach();
-  return { perRefresh, readingCost };
+  return { perRefresh, readingCost, parts };
 }

@@ -18,7 +18,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
-import { median, untracedPhase } from './mainThread';
+import { untracedLine, untracedPhase } from './mainThread';
 
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 8);
 const REFRESH_MS = 3000;
@@ -101,11 +101,8 @@ async function main() {
       mode = phase;
       const startAt = requests;
       while (requests < startAt + 2) await page.waitForTimeout(50);
-      const { perRefresh, readingCost } = await untracedPhase(page, () => requests, CYCLES, REFRESH_MS, 'timeTicks');
-      console.log(
-        `${phase.padEnd(9)}  bare page, untraced main-thread per refresh (clock): median ${median(perRefresh).toFixed(2)} ms  ` +
-          `[${perRefresh.map((v) => v.toFixed(1)).join(', ')}]  (less ${readingCost.toFixed(2)} ms of the reading itself)`,
-      );
+      const untraced = await untracedPhase(page, () => requests, CYCLES, REFRESH_MS, 'timeTicks');
+      console.log(`${phase.padEnd(9)}  bare page, untraced main-thread per refresh (clock): ${untracedLine(untraced)}`);
     }
   } finally {
     await browser.close();

@@ -131,8 +131,10 @@ async function measureAll(app: Built, base: Built) {
   aimLine('login press → home drawn', ms(appStart.median.login), '≤ 100 ms', appStart.median.login <= 100);
 
   console.log('side bar refresh …');
+  const refreshes = new Map<number, ReturnType<typeof sidebar>>();
   for (const customers of QUICK ? [1000] : [1000, 5000]) {
     const r = sidebar(app.web, customers);
+    refreshes.set(customers, r);
     aimLine(
       `3 s refresh, ${customers} customers, unchanged: main thread`,
       `${r.unchanged.median.toFixed(1)} ms, traced ${r.unchanged.traced.toFixed(1)} (DOM changes ${r.unchanged.mutations})`,
@@ -147,9 +149,11 @@ async function measureAll(app: Built, base: Built) {
     );
   }
   const floor = refreshFloor();
+  const at1000 = refreshes.get(1000)!;
   aimLine(
     'the same refresh on a bare page (no app): main thread',
-    `unchanged ${floor.unchanged.toFixed(1)} ms, one row moved ${floor.changed.toFixed(1)} ms`,
+    `unchanged ${floor.unchanged.toFixed(1)} ms, one row moved ${floor.changed.toFixed(1)} ms ` +
+      `(the app's own share at 1000 customers: ${(at1000.unchanged.median - floor.unchanged).toFixed(1)} and ${(at1000.changed.median - floor.changed).toFixed(1)} ms)`,
     'report',
     null,
   );

@@ -38,7 +38,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
 import { buildServer } from '../server/app';
-import { median, untracedPhase } from './mainThread';
+import { median, untracedLine, untracedPhase } from './mainThread';
 import { FIRST_EXTRA_NO, seedExtraCustomers, setAlarm } from './sidebar-seed';
 
 const EXTRA = Number(process.env.BENCH_CUSTOMERS ?? 1000);
@@ -218,6 +218,8 @@ async function profilePhase(page: Page, requests: () => number, cycles: number) 
   await cdp.detach();
 }
 
+type Untraced = Awaited<ReturnType<typeof untracedPhase>>;
+
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
   const dbPath = join(dir, 'velmor.sqlite');
@@ -284,8 +286,8 @@ async function main() {
         all: number[];
         mutations: number[];
         longTasks: number[];
-        untraced: { perRefresh: number[]; readingCost: number };
-        cpu?: { perRefresh: number[]; readingCost: number };
+        untraced: Untraced;
+        cpu?: Untraced;
       }
     > = {};
     for (const phase of ['unchanged', 'changed'] as const) {
@@ -333,11 +335,7 @@ async function main() {
         ['clock', r.untraced],
         ['cpu', r.cpu],
       ] as const)
-        if (m)
-          console.log(
-            `${phase.padEnd(9)}  untraced main-thread per refresh (${clock}): median ${median(m.perRefresh).toFixed(2)} ms  ` +
-              `[${m.perRefresh.map((v) => v.toFixed(1)).join(', ')}]  (less ${m.readingCost.toFixed(2)} ms of the reading itself)`,
-          );
+        if (m) console.log(`${phase.padEnd(9)}  untraced main-thread per refresh (${clock}): ${untracedLine(m)}`);
     }
   } finally {
     await browser.close();
