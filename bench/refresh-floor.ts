@@ -9,7 +9,8 @@
  * bar's answer); the worker compares the text with the last one and answers "same" or the one
  * moved row. For a changed answer the page moves that row between the top and the end of the rows:
  * one element put in, one taken out, as in the app. The pointer rests on the page as it does after
- * the app's sign-in (BENCH_NO_POINTER=1: never on it, as on a phone). Each refresh then holds only what any page doing
+ * the app's sign-in (BENCH_NO_POINTER=1: never on it, as on a phone). BENCH_FLOOR_CHANGE=text
+ * changes the first row's name in place instead, the least a changed answer can show. Each refresh then holds only what any page doing
  * this pays: the timer, one message each way, a frame with style, layout, paint and commit, and the
  * browser's own periodic work. The app's figure less this one is the app's own share.
  */
@@ -48,7 +49,9 @@ const worker = new SharedWorker('/worker.js');
 let id = 0;
 worker.port.onmessage = (event) => {
   if (event.data.same) return;
-  if (event.data.raised) {
+  if (${process.env.BENCH_FLOOR_CHANGE === 'text'}) {
+    block.firstChild.firstChild.textContent = event.data.raised ? '김민서500' : '김민서0';
+  } else if (event.data.raised) {
     block.insertBefore(row(500), block.firstChild);
     block.lastChild.remove();
   } else {
