@@ -3,7 +3,8 @@
  * Builds the app and the bare+libs baseline (bench/baseline) for web and Android, then measures bundle
  * sizes, start-up (interleaved with the baseline), the side bar refresh at 1,000 and 5,000 customers,
  * the same refresh on a bare page (what the browser alone pays for it), opening chats of 1,000 /
- * 10,000 / 50,000 messages with a message pushed into each, and the server's customer list under load. Figures of one machine at one moment: compare within a run, not across.
+ * 10,000 / 50,000 messages with a message pushed into each, and the server's customer list under
+ * load. Figures of one machine at one moment: compare within a run, not across.
  * BENCH_QUICK=1 skips the growth sizes (5,000 customers, 1,000 and 50,000 messages).
  * BENCH_REPEAT=N builds once and measures N times, a table per run (the sizes do not vary between runs).
  */
@@ -153,7 +154,7 @@ async function measureAll(app: Built, base: Built) {
   aimLine(
     'the same refresh on a bare page (no app): main thread',
     `unchanged ${floor.unchanged.toFixed(1)} ms, one row moved ${floor.changed.toFixed(1)} ms ` +
-      `(the app's own share at 1000 customers: ${(at1000.unchanged.median - floor.unchanged).toFixed(1)} and ${(at1000.changed.median - floor.changed).toFixed(1)} ms)`,
+      `(the app's own share at 1,000 customers: ${(at1000.unchanged.median - floor.unchanged).toFixed(1)} and ${(at1000.changed.median - floor.changed).toFixed(1)} ms)`,
     'report',
     null,
   );

@@ -22,7 +22,8 @@
  * The tracer's own events lengthen every task they are written in, most of all the many small ones
  * of a changed refresh, so each phase is then measured once more untraced: the renderer's own count
  * of its main thread's task time, read halfway between refreshes (less what a reading itself adds).
- * That is the refresh's main-thread time; the traced figures show where it goes and the longest task.
+ * That is the refresh's main-thread time (with the renderer's own script, style and layout time of
+ * the same windows); the traced figures show where it goes and the longest task.
  * BENCH_CPU=1 also reads it as the thread's CPU time. BENCH_DETAIL=1 prints where the time goes.
  * BENCH_SOURCES=1 sums the time per refresh by the place each task was posted from.
  * BENCH_TASKS=1 lists the tasks of the first refreshes (2: with the events inside the first task).
