@@ -6,13 +6,6 @@ export const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/**
- * Main-thread milliseconds per refresh without the tracer, whose own events add to every task: the
- * renderer's own count of the time its main thread spent in tasks (the DevTools performance
- * metrics), read halfway between refreshes, so each reading's window holds one whole refresh and
- * whatever else the page's thread ran meanwhile, as the traced windows do. `threadTicks` counts the
- * thread's CPU time instead of the clock's (time the machine gave to others left out).
- */
 /** A phase's untraced figures as one line: the median, each window, then the medians of its parts. */
 export function untracedLine({ perRefresh, readingCost, parts }: Awaited<ReturnType<typeof untracedPhase>>): string {
   const of = Object.entries(parts)
@@ -24,6 +17,13 @@ export function untracedLine({ perRefresh, readingCost, parts }: Awaited<ReturnT
   );
 }
 
+/**
+ * Main-thread milliseconds per refresh without the tracer, whose own events add to every task: the
+ * renderer's own count of the time its main thread spent in tasks (the DevTools performance
+ * metrics), read halfway between refreshes, so each reading's window holds one whole refresh and
+ * whatever else the page's thread ran meanwhile, as the traced windows do. `threadTicks` counts the
+ * thread's CPU time instead of the clock's (time the machine gave to others left out).
+ */
 export async function untracedPhase(
   page: Page,
   requests: () => number,

@@ -10,9 +10,10 @@
  * moved row. For a changed answer the page moves that row between the top and the end of the rows:
  * one element put in, one taken out, as in the app. The pointer rests on the page as it does after
  * the app's sign-in (BENCH_NO_POINTER=1: never on it, as on a phone). BENCH_FLOOR_CHANGE=text
- * changes the first row's name in place instead, the least a changed answer can show. Each refresh then holds only what any page doing
- * this pays: the timer, one message each way, a frame with style, layout, paint and commit, and the
- * browser's own periodic work. The app's figure less this one is the app's own share.
+ * changes the first row's name in place instead, the least a changed answer can show. Each refresh
+ * then holds only what any page doing this pays: the timer, one message each way, a frame with
+ * style, layout, paint and commit, and the browser's own periodic work. The app's figure less this
+ * one is the app's own share.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
