@@ -29,6 +29,8 @@ const ROWS = 28;
 const entry = (n: number, alarm: boolean) =>
   `{"user_no":${10_001 + n},"user_name":"김민서${n}","group_name":"벨모어 강남점","alarm":"${alarm ? 'Y' : 'N'}","schedule_status":"진행중","reg_dt":"20261201000000"}`;
 const listText = (raised: boolean) => `{"customerList":[${[...Array(1000).keys()].map((n) => entry(n, raised && n === 500)).join(',')}]}`;
+// The two answers, built once: the list as it is and with one entry's alarm raised.
+const LISTS = { plain: listText(false), raised: listText(true) };
 
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
 body { margin: 0; font-family: sans-serif; }
@@ -85,7 +87,7 @@ async function main() {
       requests += 1;
       if (mode === 'changed') raised = !raised;
       request.resume();
-      response.writeHead(200, { 'content-type': 'application/json' }).end(listText(raised));
+      response.writeHead(200, { 'content-type': 'application/json' }).end(raised ? LISTS.raised : LISTS.plain);
       return;
     }
     const script = request.url === '/worker.js';
