@@ -223,20 +223,24 @@ describe('lookup', () => {
 
   // cspell:ignore titel okey
   it('refuses misspelt keys at compile time, a default value included', () => {
-    const screenLookup = (lookup: ReturnType<typeof useTranslation>['t']) => [
-      // @ts-expect-error no such key
-      lookup('login.titel'),
-      // @ts-expect-error a default value does not excuse an unknown key
-      lookup('mission.dietLst', { defaultValue: '식단' }),
-      lookup('error.newSignInDetected', { defaultValue: '다시 로그인해 주세요.' }),
-    ];
+    // written as a screen writes it: naming the hook's return type makes the checker expand every key (a minute and gigabytes)
+    const useScreenLookup = () => {
+      const { t: lookup } = useTranslation();
+      return [
+        // @ts-expect-error no such key
+        lookup('login.titel'),
+        // @ts-expect-error a default value does not excuse an unknown key
+        lookup('mission.dietLst', { defaultValue: '식단' }),
+        lookup('error.newSignInDetected', { defaultValue: '다시 로그인해 주세요.' }),
+      ];
+    };
     const misspelt = () => [
       // @ts-expect-error no such key
       t('okey'),
       // @ts-expect-error keys are formed at run time only in the groups that take server values
       formedKey('unit', 'kg'),
     ];
-    expect(screenLookup).toBeInstanceOf(Function);
+    expect(useScreenLookup).toBeInstanceOf(Function);
     expect(misspelt).toBeInstanceOf(Function);
   });
 
