@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { Server as HttpServer } from 'node:http';
+import { createServer as createNetServer, type AddressInfo, type Server as NetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect } from '@playwright/test';
@@ -61,17 +62,29 @@ function holdBackChat(io: ChatServer, slow: SlowChat): void {
   });
 }
 
-async function startReference(dbPath: string, distDir: string): Promise<RunningServer & { close(): Promise<void> }> {
+/**
+ * Hands the connections made to `host` on `port` to `server`, as a server listening on every interface
+ * is reached at addresses other than the one it names; loopback only, so nothing outside reaches it.
+ */
+async function reachAlsoAt(server: HttpServer, host: string, port: number): Promise<NetServer> {
+  const extra = createNetServer((socket) => server.emit('connection', socket));
+  await new Promise<void>((done, fail) => extra.once('error', fail).listen(port, host, done));
+  return extra;
+}
+
+async function startReference(dbPath: string, distDir: string, openAt?: string): Promise<RunningServer & { close(): Promise<void> }> {
   const slow: SlowChat = new Map();
   let running: Awaited<ReturnType<typeof buildServer>> | null = await buildServer({ dbPath, distDir });
   holdBackChat(running.io, slow);
   await running.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = running.app.server.address() as AddressInfo;
-  const url = `http://127.0.0.1:${port}`;
+  let extra = openAt ? await reachAlsoAt(running.app.server, openAt, port) : undefined;
+  const url = `http://${openAt ?? '127.0.0.1'}:${port}`;
   const down = async () => {
     const stopping = running;
     running = null;
     if (!stopping) return;
+    extra?.close();
     const closed = stopping.close();
     // A server that goes down ends the connections the browser still holds, busy or not.
     stopping.app.server.closeAllConnections();
@@ -89,6 +102,7 @@ async function startReference(dbPath: string, distDir: string): Promise<RunningS
       running = await buildServer({ dbPath, distDir });
       holdBackChat(running.io, slow);
       await running.app.listen({ port, host: '127.0.0.1' });
+      if (openAt) extra = await reachAlsoAt(running.app.server, openAt, port);
     },
     close: down,
   };
@@ -118,8 +132,10 @@ async function startProtocolDouble(
  * Each journey gets its own server with a fresh seeded database: the reference server, or the protocol
  * double with the freedoms its project chose (see the table of servers in playwright.config.ts).
  */
-export const test = base.extend<{ server: RunningServer }, { serverChoice: ServerChoice }>({
+export const test = base.extend<{ server: RunningServer; openAt: string | undefined }, { serverChoice: ServerChoice }>({
   serverChoice: [{ kind: 'reference' }, { scope: 'worker', option: true }],
+  /** Another loopback address at which the reference server (listening on 127.0.0.1) is reached and opened. */
+  openAt: [undefined, { option: true }],
   // the app must run under the server's content security policy: a blocked load fails the journey
   page: async ({ page }, use) => {
     const violations: string[] = [];
@@ -129,14 +145,14 @@ export const test = base.extend<{ server: RunningServer }, { serverChoice: Serve
     await use(page);
     expect(violations, 'content security policy violations').toEqual([]);
   },
-  server: async ({ serverChoice }, use) => {
+  server: async ({ serverChoice, openAt }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
     const dbPath = join(dir, 'velmor.sqlite');
     const distDir = resolve(process.env.E2E_DIST ?? 'dist');
     const running =
       serverChoice.kind === 'double'
         ? await startProtocolDouble(dbPath, distDir, serverChoice.freedoms ?? STRICT)
-        : await startReference(dbPath, distDir);
+        : await startReference(dbPath, distDir, openAt);
     await use(running);
     await running.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });

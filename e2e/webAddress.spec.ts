@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { DEMO, expect, test, type RunningServer } from './fixtures';
@@ -6,6 +6,8 @@ import { chatTab } from './pages/chat';
 import { pickCustomer } from './pages/customers';
 import { signIn } from './pages/login';
 import { feed, openScheduleTab } from './pages/missions';
+import { openDiagnosisReport } from './pages/reportCharts';
+import { openSignUp } from './pages/signup';
 
 // 최서준: a plan under way, a finished survey and diagnosis, chats.
 const CUSTOMER = 102;
@@ -160,5 +162,68 @@ test.describe('addresses and the browser history', () => {
     await signIn(page, server);
     await page.goto(`${server.url}/customers/${CUSTOMER}/nowhere`);
     await expect(page.getByTestId('noCustomer')).toBeVisible({ timeout: OPEN_MS });
+  });
+});
+
+/** The pictures from server addresses under `scope`, each with whether it has loaded. */
+async function pictures(scope: Locator) {
+  return scope
+    .locator('img[src*="/images/"]')
+    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => ({ src: img.src, loaded: img.complete && img.naturalWidth > 0 })));
+}
+
+test.describe('opened at another address of the server', () => {
+  // stands in for the server's LAN address: on this device neither localhost nor 127.0.0.1 is the server
+  test.use({ openAt: '127.0.0.2' });
+
+  test('the terms page, pictures, the body-type page and chat avatars all come from that address', async ({ page, context, server }) => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.2:\d+$/);
+    const refused: string[] = [];
+    const elsewhere = /^(https?|wss?):\/\/(localhost|127\.0\.0\.1)(:\d+)?\//;
+    await context.route(elsewhere, (route) => {
+      refused.push(route.request().url());
+      return route.abort();
+    });
+    await context.routeWebSocket(elsewhere, (ws) => {
+      refused.push(ws.url());
+      return ws.close();
+    });
+
+    // the terms page, in its frame on the sign-up page
+    const signUp = await openSignUp(page, server);
+    await signUp.terms('service').click();
+    await expect(page.getByTestId('signUp.termsPage.page')).toHaveAttribute('src', `${server.url}/terms/service`);
+    await expect(signUp.termsFrame.locator('h1')).toHaveText('Velmor 서비스 이용약관', { timeout: OPEN_MS });
+
+    // the diagnosis report's food and supplement pictures
+    await signIn(page, server);
+    const report = await openDiagnosisReport(page, CUSTOMER);
+    await expect(report.loading).toHaveCount(0, { timeout: OPEN_MS });
+    await report.supplements.scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await pictures(report.screen)).filter((p) => p.loaded).length, { timeout: OPEN_MS }).toBeGreaterThan(3);
+    const shown = await pictures(report.screen);
+    expect(shown.filter((p) => !p.loaded)).toEqual([]);
+    for (const p of shown) expect(p.src.startsWith(`${server.url}/images/`)).toBe(true);
+
+    // the body-type page, in its frame
+    await report.bodyType.scrollIntoViewIfNeeded();
+    await report.bodyTypeMore.click();
+    await expect(report.bodyTypePage).toHaveAttribute('src', new RegExp(`^${server.url.replace(/\./g, '\\.')}/bodytype/`));
+    const bodyTypeFrame = page.frameLocator('[data-testid="diagnosisReport.bodyTypePage.page"]');
+    await expect(bodyTypeFrame.locator('h1')).toHaveText(/^체형 가이드: \S+/, { timeout: OPEN_MS });
+    await report.bodyTypePageClose.click();
+    await page.goBack();
+    await expect(page.getByTestId('reporting')).toBeInViewport({ timeout: OPEN_MS });
+
+    // the customer's picture beside her messages, from the chat connection's answers
+    await page.getByTestId('customerAdmin.tabs.tab.fourth').click();
+    const chat = chatTab(page);
+    await expect(chat.theirs.first()).toBeVisible({ timeout: OPEN_MS });
+    await expect.poll(async () => (await pictures(chat.list)).filter((p) => p.loaded).length, { timeout: OPEN_MS }).toBeGreaterThan(0);
+    const avatars = await pictures(chat.list);
+    expect(avatars.filter((p) => !p.loaded)).toEqual([]);
+    for (const p of avatars) expect(p.src.startsWith(`${server.url}/images/`)).toBe(true);
+
+    expect(refused).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ import { BARE_SECURITY_HEADERS, registerSecurityHeaders } from './headers';
 import { errorBody, registerOps } from './http';
 import { pictureKey } from './images';
 import { LIMITS, MemoryLimitStore, type LimitStore } from './limits';
+import { originRules, requestOrigins, thisMachine, type Machine } from './origins';
 import { registerPages } from './pages';
 import { accountOps } from './routes/account';
 import { customerOps } from './routes/customers';
@@ -35,8 +36,13 @@ export type BuildOptions = {
   now?: () => Date;
   /** Failed password sign-ins allowed per address and minute. */
   signInPerMinute?: number;
-  /** Public origin used in picture and page addresses; by default the address the server listens on. */
+  /**
+   * Public origin of picture and page addresses. A request that names another of the server's own
+   * addresses (see origins.ts) gets that one; without a setting, any other gets the address it came in on.
+   */
   publicUrl?: string;
+  /** The machine's own addresses and names, which a request's Host may name; by default this machine's. */
+  machine?: Machine;
   /** Where the counters of the limits live; by default this process's memory (or Redis, with `redisUrl`). */
   limits?: LimitStore;
   /**
@@ -138,7 +144,8 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
 
   await app.register(cors, { origin: true, allowedHeaders: ['acc_token', 'sns_type', 'content-type', 'accept'] });
   const configured = configuredOrigin(opts.publicUrl ?? process.env.VELMOR_PUBLIC_URL);
-  // without a setting: the address the server listens on, known once it listens (and kept, as asking costs a system call)
+  // the origin of pushes to many connections and of answers with no usable arrival address: the setting, else the
+  // address the server listens on, known once it listens (and kept, as asking costs a system call)
   let listening: string | undefined;
   const publicBase = () => {
     if (configured) return configured;
@@ -148,9 +155,10 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     const host = a.address === '0.0.0.0' || a.address === '::' ? 'localhost' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
     return (listening = `http://${host}:${a.port}`);
   };
+  const originOf = requestOrigins(originRules({ configured, fallback: publicBase, machine: opts.machine ?? thisMachine() }));
   const limits = opts.limits ?? bus?.limits ?? new MemoryLimitStore();
   const distDir = path.resolve(opts.distDir ?? 'dist');
-  await registerSecurityHeaders(app, { distDir, publicBase });
+  await registerSecurityHeaders(app, { distDir, configured, originOf });
   await app.register(multipart, { limits: { fields: LIMITS.fields, fieldSize: LIMITS.fieldBytes, files: 0, parts: LIMITS.fields + 1 } });
   // clients that post no body may still name a JSON type; an empty body then means no fields
   app.removeContentTypeParser('application/json');
@@ -190,7 +198,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     return reply.status(503).send(errorBody(503, '일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'));
   });
 
-  const env = { db, now, publicBase, limits, pictures };
+  const env = { db, now, publicBase, originOf, limits, pictures };
   registerOps(app, env, [
     ...accountOps(opts.signInPerMinute ?? Number(process.env.VELMOR_SIGNIN_PER_MINUTE ?? LIMITS.signIn.failuresPerAddress)),
     ...customerOps,

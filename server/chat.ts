@@ -1,4 +1,4 @@
-import type { Server as HttpServer } from 'node:http';
+import type { Server as HttpServer, IncomingMessage } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
 import { findSession, type Session } from './auth';
@@ -12,7 +12,16 @@ export const MAX_MESSAGE_CHARS = 2000;
 /** Rows read in one step of a conversation build; small enough that a step takes a few milliseconds. */
 const PAGE_ROWS = 100;
 
-export type ChatEnv = { db: DB; now: () => Date; publicBase: () => string; limits: LimitStore; pictures: PictureKey };
+export type ChatEnv = {
+  db: DB;
+  now: () => Date;
+  /** Origin of addresses in pushes, which every connection of a conversation gets alike. */
+  publicBase: () => string;
+  /** Origin of addresses sent to one connection, from the handshake that opened it. */
+  originOf: (req: IncomingMessage) => string;
+  limits: LimitStore;
+  pictures: PictureKey;
+};
 
 type ChatData = {
   role: 'trainer' | 'customer';
@@ -23,6 +32,8 @@ type ChatData = {
   /** The session whose connection place this connection holds, once it has one. */
   placeOf?: number;
   joined: boolean;
+  /** Origin of the addresses in answers to this connection. */
+  origin: string;
 };
 
 const room = (chatroomIndex: number) => `chat:${chatroomIndex}`;
@@ -117,7 +128,8 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
   const chat = LIMITS.chat;
   const io = new Server(server, { cors: { origin: true }, maxHttpBufferSize: 64 * 1024, serveClient: false });
   const build = oneAtATime();
-  const picture = (p: string) => `${env.publicBase()}${env.pictures.keyedPath(p)}`;
+  // a push goes out once for the whole room, so its addresses cannot follow any one connection's Host
+  const pushed = (p: string) => `${env.publicBase()}${env.pictures.keyedPath(p)}`;
 
   io.engine.on('initial_headers', (headers: Record<string, string>) => Object.assign(headers, BARE_SECURITY_HEADERS));
   io.engine.on('headers', (headers: Record<string, string>) => Object.assign(headers, BARE_SECURITY_HEADERS));
@@ -171,6 +183,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
       chatroomIndex: conv.chatroom_index,
       token,
       joined: false,
+      origin: env.originOf(socket.request),
     };
     socket.data = data;
     if (token !== undefined || role === 'customer') {
@@ -244,7 +257,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
       try {
         await build(async () => {
           if (socket.disconnected) return;
-          const list = await conversation(db, d.chatroomIndex, picture);
+          const list = await conversation(db, d.chatroomIndex, (p) => `${d.origin}${env.pictures.keyedPath(p)}`);
           if (socket.connected) socket.emit('get_message_success', list);
         });
       } finally {
@@ -306,7 +319,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
           reply({ errors: ['메시지를 너무 자주 보냈습니다.'] });
           return;
         }
-        const record = await storeMessage(db, d.chatroomIndex, me, content, now(), picture);
+        const record = await storeMessage(db, d.chatroomIndex, me, content, now(), pushed);
         // the writer's app shows its own message at once; everyone else in the room gets the push
         socket.to(room(d.chatroomIndex)).emit('post_message_success', record);
         reply(record);

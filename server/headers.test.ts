@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { io as connect } from 'socket.io-client';
 
+import { createSession } from './auth';
 import { startKit, type Kit } from './testkit';
 
 // A stand-in for the exported app: one inline style block, one script file.
@@ -15,10 +16,13 @@ fs.writeFileSync(
 );
 fs.writeFileSync(path.join(distDir, 'app.js'), 'void 0;');
 
+/** A made-up machine, so that no answer depends on this one's interfaces or name. */
+const MACHINE = { addresses: () => ['127.0.0.1', '198.51.100.7'], names: () => ['trainer-desk'] };
+
 let kit: Kit;
 let token: string;
 beforeAll(async () => {
-  kit = await startKit({ distDir });
+  kit = await startKit({ distDir, machine: MACHINE });
   token = await kit.login();
 });
 afterAll(async () => {
@@ -33,9 +37,10 @@ function withHost(
   host: string,
   headers: Record<string, string> = {},
   body?: string,
+  base = kit.baseUrl,
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${kit.baseUrl}${url}`, { method, headers: { ...headers, host } }, (res) => {
+    const req = http.request(`${base}${url}`, { method, headers: { ...headers, host } }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (text += c));
@@ -95,7 +100,8 @@ describe('security headers', () => {
   });
 });
 
-describe('picture addresses', () => {
+describe('addresses in answers', () => {
+  const port = () => new URL(kit.baseUrl).port;
   const avatarOf101 = async (host: string) => {
     const r = await withHost(
       'POST',
@@ -107,42 +113,98 @@ describe('picture addresses', () => {
     return JSON.parse(r.text).customerDetail.customerInfo[0].img_path as string;
   };
 
-  it('are built on the listening address whatever Host a request names', async () => {
-    for (const host of [new URL(kit.baseUrl).host, 'attacker.example', 'attacker.example:443'])
-      expect(await avatarOf101(host)).toMatch(new RegExp(`^${kit.baseUrl}/images/`));
+  // The kit's machine (below) has the interface 198.51.100.7 and the name trainer-desk; it listens on 127.0.0.1.
+  it.each([
+    ['the address it listens on', () => `127.0.0.1:${port()}`, () => kit.baseUrl],
+    ['a loopback name', () => `localhost:${port()}`, () => `http://localhost:${port()}`],
+    ['another loopback address', () => `127.0.0.2:${port()}`, () => `http://127.0.0.2:${port()}`],
+    ['the IPv6 loopback address', () => `[::1]:${port()}`, () => `http://[::1]:${port()}`],
+    ['an address of an interface', () => `198.51.100.7:${port()}`, () => `http://198.51.100.7:${port()}`],
+    ['the host name', () => `trainer-desk:${port()}`, () => `http://trainer-desk:${port()}`],
+    ['a foreign name', () => 'attacker.example', () => kit.baseUrl],
+    ['a foreign name on the port', () => `attacker.example:${port()}`, () => kit.baseUrl],
+    ['a loopback name on another port', () => 'localhost:1', () => kit.baseUrl],
+    ['a foreign address', () => `203.0.113.5:${port()}`, () => kit.baseUrl],
+  ])('follow the Host when it is %s, else the address the request came in on', async (_label, host, origin) => {
+    const img = await avatarOf101(host());
+    expect(img).toMatch(new RegExp(`^${origin().replace(/[.[\]]/g, '\\$&')}/images/avatar/[\\w-]+\\.png\\?k=`));
+    // the app page served under that Host may load pictures and talk to that origin, and to no foreign one
+    const p = policy((await withHost('GET', '/', host())).headers);
+    expect(p['img-src']).toContain(origin());
+    expect(p['connect-src']).toEqual(expect.arrayContaining([origin(), origin().replace('http', 'ws')]));
+    expect(JSON.stringify(p)).not.toMatch(/attacker|203\.0\.113/);
+    // the keyed path opens on the server itself
+    const picture = await fetch(`${kit.baseUrl}${new URL(img).pathname}${new URL(img).search}`);
+    expect(picture.status).toBe(200);
   });
 
-  it('in chat are built on the listening address whatever Host the connection named', async () => {
-    const s = connect(kit.baseUrl, {
-      transports: ['websocket'],
-      reconnection: false,
-      forceNew: true,
-      query: { trainer_id: '1', client_id: '101' },
-      auth: { acc_token: token },
-      extraHeaders: { host: 'attacker.example' },
+  it('through a proxy ignore a loopback Host, which is the proxy’s way in', async () => {
+    const r = await withHost(
+      'POST',
+      '/trainer/customerDetail.json',
+      `localhost:${port()}`,
+      { 'content-type': 'application/json', acc_token: token, sns_type: 'AC001', 'x-forwarded-for': '203.0.113.5' },
+      '{"customerNo":101}',
+    );
+    expect(JSON.parse(r.text).customerDetail.customerInfo[0].img_path).toMatch(new RegExp(`^${kit.baseUrl}/images/`));
+  });
+
+  const chatAs = (host: string, query: Record<string, string>, auth: Record<string, string>) =>
+    connect(kit.baseUrl, { transports: ['websocket'], reconnection: false, forceNew: true, query, auth, extraHeaders: { host } });
+  const conversationOf = (s: ReturnType<typeof connect>, acc_token: string) =>
+    new Promise<{ sender: number; img_path?: string }[]>((resolve, reject) => {
+      s.once('connect_error', reject);
+      s.once('get_message_success', resolve);
+      s.emit('get_message', { acc_token, user_no: 1 });
     });
+
+  it.each([
+    ['a loopback name', () => `localhost:${port()}`, () => `http://localhost:${port()}`],
+    ['a foreign name', () => 'attacker.example', () => kit.baseUrl],
+  ])('in a conversation follow the Host the connection named when it is ours (%s)', async (_label, host, origin) => {
+    const s = chatAs(host(), { trainer_id: '1', client_id: '101' }, { acc_token: token });
     try {
-      const msgs = await new Promise<{ sender: number; img_path?: string }[]>((resolve, reject) => {
-        s.once('connect_error', reject);
-        s.once('get_message_success', resolve);
-        s.emit('get_message', { acc_token: token, user_no: 1 });
-      });
-      const pictures = msgs.filter((m) => m.img_path).map((m) => m.img_path!);
+      const pictures = (await conversationOf(s, token)).filter((m) => m.img_path).map((m) => m.img_path!);
       expect(pictures.length).toBeGreaterThan(0);
-      for (const u of pictures) expect(u.startsWith(`${kit.baseUrl}/images/`)).toBe(true);
+      for (const u of pictures) expect(u.startsWith(`${origin()}/images/`)).toBe(true);
     } finally {
       s.disconnect();
     }
   });
 
-  it('follow a configured public address', async () => {
-    const other = await startKit({ publicUrl: 'https://trainer.velmor.example/' });
+  it('pushed to the others of a conversation are not steered by the writer’s Host', async () => {
+    const db = kit.db();
+    const customerSession = await createSession(db, 104, 'AC001').finally(() => db.close());
+    const trainer = chatAs(`127.0.0.2:${port()}`, { trainer_id: '1', client_id: '104' }, { acc_token: token });
+    const customer = chatAs(`localhost:${port()}`, { client_id: '104' }, { acc_token: customerSession, role: 'customer' });
+    try {
+      await conversationOf(trainer, token);
+      await conversationOf(customer, customerSession);
+      const pushed = new Promise<{ img_path?: string }>((resolve) => trainer.once('post_message_success', resolve));
+      customer.emit('post_message', { data: { chat_content: '오늘 식단 올렸어요' }, headers: { acc_token: customerSession } });
+      expect((await pushed).img_path).toMatch(new RegExp(`^${kit.baseUrl}/images/avatar/`));
+      // the conversation the trainer asks for next is on the trainer's own address again
+      const last = (await conversationOf(trainer, token)).at(-1)!;
+      expect(last.img_path).toMatch(new RegExp(`^http://127\\.0\\.0\\.2:${port()}/images/avatar/`));
+    } finally {
+      trainer.disconnect();
+      customer.disconnect();
+    }
+  });
+
+  it('follow a configured public address for its own name and for any foreign one', async () => {
+    const other = await startKit({ publicUrl: 'https://trainer.velmor.example/', machine: MACHINE });
     try {
       const t = await other.login();
-      const r = await other.post('/trainer/customerDetail.json', { customerNo: 101 }, t);
-      expect(r.body.customerDetail.customerInfo[0].img_path).toMatch(
-        /^https:\/\/trainer\.velmor\.example\/images\/avatar\/[\w-]+\.png\?k=/,
-      );
+      const avatar = async (host: string) => {
+        const headers = { 'content-type': 'application/json', acc_token: t, sns_type: 'AC001' };
+        const r = await withHost('POST', '/trainer/customerDetail.json', host, headers, '{"customerNo":101}', other.baseUrl);
+        return JSON.parse(r.text).customerDetail.customerInfo[0].img_path as string;
+      };
+      for (const host of ['trainer.velmor.example', 'attacker.example'])
+        expect(await avatar(host)).toMatch(/^https:\/\/trainer\.velmor\.example\/images\/avatar\/[\w-]+\.png\?k=/);
+      // the desk that opens the server by its loopback address still gets addresses that reach it
+      expect(await avatar(new URL(other.baseUrl).host)).toMatch(new RegExp(`^${other.baseUrl}/images/`));
     } finally {
       await other.stop();
     }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
@@ -17,22 +18,24 @@ export const hasInlineScript = (html: string) => /<script(?![^>]*\bsrc=)[^>]*>/i
 
 /**
  * Security headers on every answer. The exported app loads its script, styles, fonts, pictures and
- * WebAssembly from its own origin and talks to its own origin (HTTP and WebSocket); pictures may also
- * come from the configured public address. Nothing may frame the app; the terms and body-type
- * pages, which the app shows in a frame of its own, set their own policy (see pages.ts).
+ * WebAssembly from its own origin and talks to its own origin (HTTP and WebSocket); pictures and
+ * connections may also go to the origin this answer's addresses are built on (origins.ts) and to the
+ * configured public origin (an app built to reach it). Nothing may frame the app; the terms and body-type pages, which
+ * the app shows in a frame of its own origin, set their own policy (see pages.ts).
  */
-export async function registerSecurityHeaders(app: FastifyInstance, opts: { distDir: string; publicBase: () => string }): Promise<void> {
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  opts: { distDir: string; configured?: string; originOf: (req: IncomingMessage) => string },
+): Promise<void> {
   const index = path.join(opts.distDir, 'index.html');
   const html = fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : '';
   if (hasInlineScript(html)) app.log.warn('the exported index.html holds an inline script, which the content security policy blocks');
-  const publicOrigin = () => {
-    try {
-      return new URL(opts.publicBase()).origin;
-    } catch {
-      return "'self'";
-    }
-  };
-  const wsOrigin = () => publicOrigin().replace(/^http/, 'ws');
+  const origins = (req: IncomingMessage) => [...new Set([opts.originOf(req), ...(opts.configured ? [opts.configured] : [])])];
+  const pictures = (req: IncomingMessage) => origins(req).join(' ');
+  const servers = (req: IncomingMessage) =>
+    origins(req)
+      .flatMap((o) => [o, o.replace(/^http/, 'ws')])
+      .join(' ');
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -44,9 +47,9 @@ export async function registerSecurityHeaders(app: FastifyInstance, opts: { dist
         scriptSrcAttr: ["'none'"],
         // react-native-web adds an empty style element and fills it through the style sheet API
         styleSrc: ["'self'", ...inlineStyleHashes(html), EMPTY_STYLE],
-        imgSrc: ["'self'", 'data:', 'blob:', () => publicOrigin()],
+        imgSrc: ["'self'", 'data:', 'blob:', pictures],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", () => publicOrigin(), () => wsOrigin()],
+        connectSrc: ["'self'", servers],
         workerSrc: ["'self'", 'blob:'],
         frameSrc: ["'self'"],
         objectSrc: ["'none'"],

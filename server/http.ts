@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { OPERATIONS, routePath, type OperationName } from '../src/store/operations';
@@ -46,8 +47,10 @@ export const served = (handlers: Handled[]): Op[] =>
 export type ServerEnv = {
   db: Store;
   now: () => Date;
-  /** Origin that picture and page addresses are built on: configured, never taken from a request. */
+  /** Origin of addresses that go to many connections at once (chat pushes): configured, else the listening one. */
   publicBase: () => string;
+  /** Origin of the addresses in one request's answer: the server's own name the request used, never any other Host. */
+  originOf: (req: IncomingMessage) => string;
   limits: LimitStore;
   pictures: PictureKey;
 };
@@ -192,7 +195,7 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
           fields: new Fields([]),
           now: env.now,
           limits: env.limits,
-          url: (p) => (p ? (/^https?:\/\//.test(p) ? p : `${env.publicBase()}${env.pictures.keyedPath(p)}`) : null),
+          url: (p) => (p ? (/^https?:\/\//.test(p) ? p : `${env.originOf(req.raw)}${env.pictures.keyedPath(p)}`) : null),
         };
         if (op.auth === 'trainer') {
           // token first: an invalid session is answered 500 whatever the body holds

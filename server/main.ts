@@ -6,7 +6,8 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_TRAINER } from './db/seed';
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
   const dbPath = path.resolve(process.env.VELMOR_DB ?? 'data/velmor.sqlite');
-  // picture and page addresses: the setting, else the address the app is built to reach, else the listening one
+  // picture and page addresses: the address of this machine a request names, else the setting, else the address the
+  // app is built to reach, else the one the request came in on (origins.ts)
   const publicUrl = process.env.VELMOR_PUBLIC_URL || process.env.EXPO_PUBLIC_API_URL || undefined;
   const server = await buildServer({ dbPath, log: process.env.VELMOR_LOG === '1', publicUrl });
   const { app } = server;
@@ -27,7 +28,7 @@ async function main() {
   // the address may hold a password: only host and database are shown
   const where = pgUrl ? `PostgreSQL ${pgUrl.host}${pgUrl.pathname}` : rel.startsWith('..') ? dbPath : rel;
   console.log(`VelmorTrainer server on ${local} (database ${where})`);
-  if (publicUrl) console.log(`Picture and page addresses on ${new URL(publicUrl).origin}`);
+  if (publicUrl) console.log(`Public address of pictures and pages: ${new URL(publicUrl).origin}`);
   if (process.env.VELMOR_REDIS_URL) console.log('Chat rooms and limits shared through Redis');
   console.log(`Open ${local} in a browser and sign in as ${DEMO_TRAINER}`);
   // The default is public; a password given as a setting is never printed.

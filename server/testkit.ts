@@ -7,6 +7,7 @@ import pg from 'pg';
 
 import { buildServer } from './app';
 import { openStore, type Store } from './db/store';
+import type { Machine } from './origins';
 
 export const PASSWORD = 'Test-pass-42';
 /** A fixed clock: a Wednesday at 10:00 local time. */
@@ -43,7 +44,9 @@ export async function freshDatabase(dir: string): Promise<{ url?: string; file: 
 }
 
 /** A server on a free port with a throw-away database, and plain HTTP helpers for it. */
-export async function startKit(opts: { signInPerMinute?: number; publicUrl?: string; distDir?: string; trustProxy?: string } = {}) {
+export async function startKit(
+  opts: { signInPerMinute?: number; publicUrl?: string; distDir?: string; trustProxy?: string; machine?: Machine } = {},
+) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-test-'));
   const database = await freshDatabase(dir);
   const server = await buildServer({
@@ -55,6 +58,7 @@ export async function startKit(opts: { signInPerMinute?: number; publicUrl?: str
     now: () => new Date(NOW),
     signInPerMinute: opts.signInPerMinute ?? 1000,
     trustProxy: opts.trustProxy,
+    machine: opts.machine,
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const baseUrl = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
