@@ -216,6 +216,21 @@ test('interim report, then the mission feed still writes its times in Korean', a
   await expectAccessible(page, 'mission-feed');
 });
 
+test('waiting entries: their schedule marks, the feed group and the undo notice', async ({ page, server }) => {
+  await signIn(page, server);
+  // today's breakfast and weigh-in wait for the trainer
+  await openScheduleTab(page, NUTRITION);
+  await expect(page.getByTestId('schedule.row.MDM.waiting')).toBeVisible();
+  await expectAccessible(page, 'schedule-waiting');
+  await page.getByTestId('schedule.banner').click();
+  const screen = feed(page);
+  await expect(screen.waitingHeading).toBeVisible();
+  await expectAccessible(page, 'mission-feed-waiting');
+  await screen.waiting('MDM').approve.click();
+  await expect(screen.notice.undo).toBeVisible();
+  await expectAccessible(page, 'mission-feed-notice');
+});
+
 test('nutrient detail, its calendar and alert, and the meal recommendation', async ({ page, server }) => {
   await signIn(page, server);
   await openNutrientDetail(page, NUTRITION);

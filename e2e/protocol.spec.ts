@@ -54,6 +54,26 @@ test('answers carry only the fields the protocol names, numbers in the chosen fo
   }
 });
 
+test('a performed plan day keeps only its named fields, and a waiting entry what the customer recorded', async ({ server }) => {
+  const { headers } = await signIn(server);
+  const post = async (path: string, fields: Record<string, string>) => {
+    const body = new FormData();
+    Object.entries(fields).forEach(([k, v]) => body.append(k, v));
+    return (await (await fetch(`${server.url}${path}`, { method: 'POST', body, headers })).json()) as Json;
+  };
+  const now = new Date();
+  const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+  const report = await post('/trainer/missionReport.json', { customerNo: '101', date: day });
+  const daySeq = String((report.scheduleReport as Json[])[0].day_seq);
+  const result = (await post('/trainer/getUserPlanExec.json', { user_no: '101', daily_seq: daySeq })).result as Record<string, Json[]>;
+  const slots = ['morn', 'lunc', 'dinn', 'exer', 'weig', 'diag'];
+  expect(Object.keys(result).every((k) => slots.includes(k) || /^(morn|lunc|dinn)Nutrient$/.test(k))).toBe(true);
+  const meal = ['user_plan_exec_index', 'mission_key', 'complete', 'mod_dt', 'meal_name', 'meal_url'];
+  expect(result.morn.length).toBeGreaterThan(0);
+  for (const entry of result.morn) expect(Object.keys(entry).every((k) => meal.includes(k))).toBe(true);
+  expect(result.morn.some((entry) => entry.complete === 'N' && entry.meal_url)).toBe(true);
+});
+
 test('chat: a list after each ask, records without a number, no acknowledgement unless chosen, pushes as chosen', async ({
   server,
   serverChoice,

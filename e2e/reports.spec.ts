@@ -143,9 +143,28 @@ test.describe('diagnosis list', () => {
     await page.getByTestId('diagnosisList.rename.cancel').click();
     await expect(list.renameDialog).toHaveCount(0);
 
+    // Deleting asks first; cancelling keeps the report.
+    const deletions: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/report/deleteDiagnosisReportList.json')) deletions.push(request.url());
+    });
     await list.firstRowActions.click();
     await list.delete.click();
+    await expect(list.deleteConfirm.title).toHaveText(/^\d+차 진단 리포트를 삭제하시겠습니까\?$/);
+    await page.waitForTimeout(PAUSE_MS);
+    await page.screenshot({ path: '.tmp/shot-diagnosis-list-delete.png' });
+    await list.deleteConfirm.cancel.click();
+    await expect(list.deleteConfirm.title).toHaveCount(0);
+    await page.waitForTimeout(PAUSE_MS);
+    await expect(list.rows).toHaveCount(1);
+    await expect(list.firstRowName).toHaveText('봄맞이 진단');
+    expect(deletions).toEqual([]);
+
+    await list.firstRowActions.click();
+    await list.delete.click();
+    await list.deleteConfirm.ok.click();
     await expect(list.empty).toContainText('저장된 진단 리포트가 없습니다!');
+    expect(deletions).toHaveLength(1);
     await expect(list.rows).toHaveCount(0);
   });
 });

@@ -126,6 +126,19 @@ describe('seed', () => {
     }
     expect(await n(db, "SELECT COUNT(*) AS n FROM plan_exec WHERE slot = 'diag' AND performed = 1 AND img_path_front IS NULL")).toBe(0);
 
+    // today's weigh-ins are approved, but a few customers' breakfast photo and weigh-in still wait
+    const sentToday = await rows<{ customer_no: number; slot: string; complete: string; photo: string | null }>(
+      db,
+      `SELECT customer_no, slot, complete, COALESCE(meal_url, pic_path) AS photo FROM plan_exec
+       WHERE performed = 1 AND slot IN ('morn', 'weig') AND substr(mod_dt, 1, 8) = ? ORDER BY customer_no, slot`,
+      today,
+    );
+    const waitingToday = sentToday.filter((r) => r.complete === 'N');
+    expect(waitingToday.filter((r) => r.slot === 'weig').map((r) => r.customer_no)).toEqual([101, 109, 113]);
+    expect(waitingToday.filter((r) => r.slot === 'morn').map((r) => r.customer_no)).toEqual(expect.arrayContaining([101, 109, 113]));
+    expect(waitingToday.every((r) => r.photo)).toBe(true);
+    expect(sentToday.filter((r) => r.slot === 'weig' && r.complete === 'Y').length).toBeGreaterThan(3);
+
     expect(await rows(db, 'SELECT customer_no, COUNT(*) AS count FROM diagnoses GROUP BY customer_no ORDER BY customer_no')).toEqual(
       [
         [101, 2],

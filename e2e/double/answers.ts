@@ -38,6 +38,34 @@ const DAY_REPORT: Shape = {
 const SCHEDULE_ENTRY = fields('exerdietplan', 'template_name', 'start_dt', 'end_dt', 'plan_user_register_index');
 const CHOICE = [fields('label', 'value')] as [Shape];
 
+/** What the customer performed on a plan day, slot by slot, as far as the protocol names it. */
+const PERFORMED = ['user_plan_exec_index', 'mission_key', 'complete', 'mod_dt'];
+const MEALS = [fields(...PERFORMED, 'meal_name', 'meal_url')] as [Shape];
+const NUTRIENTS = [fields('calorie', 'carbo', 'protein', 'fat')] as [Shape];
+const PERFORMED_PLAN: Shape = {
+  morn: MEALS,
+  lunc: MEALS,
+  dinn: MEALS,
+  mornNutrient: NUTRIENTS,
+  luncNutrient: NUTRIENTS,
+  dinnNutrient: NUTRIENTS,
+  exer: [fields(...PERFORMED, 'exer_name', 'reps', 'set')],
+  weig: [fields(...PERFORMED, 'weight', 'pic_path')],
+  diag: [
+    fields(
+      ...PERFORMED,
+      'img_path_front',
+      'img_path_side',
+      'body_weight',
+      'chest_circum',
+      'goal_shape_code',
+      'height',
+      'hip_circum',
+      'waist_circum',
+    ),
+  ],
+};
+
 /** Answers of a 2xx status, by path without its leading "/". */
 export const ANSWERS: Record<string, Shape> = {
   'login/trainerLogin.json': { ...fields('result_code', 'result_msg', 'acc_token', 'sns_type'), trainerLoginCheck: [ACCOUNT] },
@@ -116,7 +144,7 @@ export const ANSWERS: Record<string, Shape> = {
   'mission/allMissions.json': resultMap('missions'),
   'mission/planMissions.json': resultMap('missions'),
   'trainer/editTotalPlan.json': fields('result'),
-  'trainer/getUserPlanExec.json': fields('result'),
+  'trainer/getUserPlanExec.json': { result: PERFORMED_PLAN },
   'mission/createMission.json': resultMap('missions', 'todayMissionList', 'missionExecIndex'),
   'user/basicInfo.json': fields('resultMap'),
   'mission/userBodyInfo.json': {},
@@ -128,7 +156,7 @@ export const ANSWERS: Record<string, Shape> = {
   'mission/completeTotalPlan.json': fields('result'),
   'trainer/dateAllocate.json': fields('result'),
   'mission/getTotalPlanSchedule.json': fields('result'),
-  'trainer/certifyTotalPlan.json': fields('result'),
+  'trainer/certifyTotalPlan.json': { result: PERFORMED_PLAN },
   'trainer/userPlanExecUpdate.json': fields('result'),
   'trainer/dailyDietRecommend.json': fields('result_code', 'foods', 'guide'),
 };

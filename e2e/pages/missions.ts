@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import { DEMO, type RunningServer } from '../fixtures';
 import { pickCustomer } from './customers';
@@ -75,9 +75,28 @@ export async function tableNames(page: Page): Promise<string[]> {
   return editor(page).rows.allInnerTexts();
 }
 
+const feedCard = (page: Page, id: string) => ({
+  root: page.getByTestId(id),
+  title: page.getByTestId(`${id}.title`),
+  approval: page.getByTestId(`${id}.approval`),
+  approve: page.getByTestId(`${id}.approve`),
+  approveEntry: (index: number) => page.getByTestId(`${id}.entry.${index}.approve`),
+  toggle: page.getByTestId(`${id}.toggle`),
+  details: page.getByTestId(`${id}.details`),
+  photos: page.locator(`[data-testid^="${id}.photo."]`),
+  names: page.locator(`[data-testid^="${id}.name."]`),
+  time: page.getByTestId(`${id}.time`),
+  weight: page.getByTestId(`${id}.weight`),
+});
+
 export const feed = (page: Page) => ({
   screen: page.getByTestId('missionFeed'),
   cards: page.locator('[data-testid^="missionFeed.card."][data-testid$=".title"]'),
+  waitingHeading: page.getByTestId('missionFeed.waitingHeading'),
+  waitingCards: page.locator('[data-testid^="missionFeed.waiting."][data-testid$=".title"]'),
+  /** A card of entries that wait for approval. */
+  waiting: (kind: string) => feedCard(page, `missionFeed.waiting.${kind}`),
+  notice: { root: page.getByTestId('toast'), text: page.getByTestId('toast.text'), undo: page.getByTestId('toast.action') },
   card: (kind: string) => {
     const id = `missionFeed.card.${kind}`;
     return {
@@ -148,4 +167,20 @@ export function ymdFromToday(offset: number): string {
   const d = new Date();
   d.setDate(d.getDate() + offset);
   return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The named fields of a multipart form the page posted. */
+export function postedFields(request: Request): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const match of (request.postData() ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[match[1]] = match[2];
+  return fields;
+}
+
+/** Every approval the page sends from now on, as its form fields. */
+export function recordCertifications(page: Page): Record<string, string>[] {
+  const sent: Record<string, string>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/trainer/certifyTotalPlan.json')) sent.push(postedFields(request));
+  });
+  return sent;
 }

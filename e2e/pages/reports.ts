@@ -38,6 +38,11 @@ export const diagnosisList = (page: Page) => ({
   firstRowActions: page.locator('[data-testid^="diagnosisList.row."][data-testid$=".actions"]').first(),
   firstRowName: page.locator('[data-testid^="diagnosisList.row."][data-testid$=".name"]').first(),
   delete: page.getByTestId('diagnosisList.sheet.delete'),
+  deleteConfirm: {
+    title: page.getByTestId('diagnosisList.deleteConfirm.title'),
+    ok: page.getByTestId('diagnosisList.deleteConfirm.ok'),
+    cancel: page.getByTestId('diagnosisList.deleteConfirm.cancel'),
+  },
   rename: page.getByTestId('diagnosisList.sheet.rename'),
   renameDialog: page.getByTestId('diagnosisList.rename'),
   renameField: page.getByTestId('diagnosisList.rename.field.input'),

@@ -444,6 +444,9 @@ export async function addRegistration(db: DB, customerNo: number, templateIndex:
   return r;
 }
 
+/** Customers whose breakfast and weigh-in of the seeding day are sent and not yet approved. */
+export const WAITING_TODAY: readonly number[] = [101, 109, 113];
+
 /** What the customer did on the days of a plan up to the seeding day, and what the trainer approved. */
 async function simulate(db: DB, r: Registration, c: CustomerSeed, today: string, cap: (stamp: string) => string): Promise<void> {
   const rand = rng(r.plan_user_register_index * 7919 + c.no);
@@ -467,12 +470,14 @@ async function simulate(db: DB, r: Registration, c: CustomerSeed, today: string,
     const day = dateOfDay(r, e.day_seq);
     if (day > today) break;
     const isToday = day === today;
+    // these customers' breakfast photo and weigh-in of the seeding day wait for the trainer
+    const waitsToday = isToday && WAITING_TODAY.includes(c.no) && (e.slot === 'morn' || e.slot === 'weig');
     const age = daysBetween(day, today);
     const progress = daysFromFirst(day) / 90;
     const weight = Math.round((c.startWeight - (c.startWeight - c.target) * 0.6 * progress + (rand() - 0.5) * 0.8) * 10) / 10;
     let performed = false;
     let time: [number, number] = [8, 0];
-    if (e.slot === 'morn') [performed, time] = [rand() < 0.88, [7 + Math.floor(rand() * 2), Math.floor(rand() * 60)]];
+    if (e.slot === 'morn') [performed, time] = [rand() < 0.88 || waitsToday, [7 + Math.floor(rand() * 2), Math.floor(rand() * 60)]];
     else if (e.slot === 'lunc') [performed, time] = [!isToday && rand() < 0.85, [12, Math.floor(rand() * 50)]];
     else if (e.slot === 'dinn') [performed, time] = [!isToday && rand() < 0.8, [18 + Math.floor(rand() * 2), Math.floor(rand() * 60)]];
     else if (e.slot === 'exer') [performed, time] = [!isToday && rand() < 0.75, [20, Math.floor(rand() * 50)]];
@@ -480,7 +485,7 @@ async function simulate(db: DB, r: Registration, c: CustomerSeed, today: string,
     else [performed, time] = [e.day_seq % 7 === 1 && (isToday || rand() < 0.9), [7, 30 + Math.floor(rand() * 20)]];
     if (!performed) continue;
     // older days are mostly approved; the last few days wait for the trainer
-    const approved = isToday ? e.slot === 'weig' : age > 3 ? rand() < 0.85 : rand() < 0.4;
+    const approved = isToday ? e.slot === 'weig' && !waitsToday : age > 3 ? rand() < 0.85 : rand() < 0.4;
     const modDt = cap(at(day, time[0], time[1], Math.floor(rand() * 60)));
     const meal = mealOf(e.mission_key);
     const isMeal = e.slot === 'morn' || e.slot === 'lunc' || e.slot === 'dinn';

@@ -15,7 +15,7 @@ export { phoneFormat, type PhoneFormatOptions } from './phoneFormat';
 export { platformAlert } from './platformAlert';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { PrimaryOutlineButton, type PrimaryOutlineButtonProps } from './PrimaryOutlineButton';
-export { showToast, ToastHost, type ToastHostProps } from './toast';
+export { hideToast, showToast, ToastHost, type ToastAction, type ToastHostProps } from './toast';
 export { ValidableInput, type ValidableInputHandle, type ValidableInputProps } from './ValidableInput';
 export { AppBottomSheet, type AppBottomSheetHandle, type AppBottomSheetProps } from './AppBottomSheet';
 export { SheetFlatList } from './SheetFlatList';

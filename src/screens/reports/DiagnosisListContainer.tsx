@@ -6,7 +6,7 @@ import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import MissionActions from '../../store/slices/mission';
 import ReportActions, { type DiagnosisListEntry } from '../../store/slices/report';
-import { ActionSheet, AppText } from '../../ui';
+import { ActionSheet, AlertView, AppText } from '../../ui';
 import { AlertInput } from './diagnosisList/AlertInput';
 import { DiagnosisRow } from './diagnosisList/DiagnosisRow';
 import { daySpan, DIAGNOSIS_MISSION_TYPES } from './reporting/sections';
@@ -36,6 +36,7 @@ export default function DiagnosisListContainer({ navigation, route }: DiagnosisL
   const [isSheetOpen, setSheetOpen] = useState(false);
   const [chosen, setChosen] = useState<{ execIndex: number | null; diagnosisNo: number }>({ execIndex: null, diagnosisNo: 0 });
   const [isRenameShown, setRenameShown] = useState(false);
+  const [isDeleteAsked, setDeleteAsked] = useState(false);
   const typedName = useRef('');
 
   // Once, when the screen first shows; coming back to it does not reload.
@@ -64,7 +65,14 @@ export default function DiagnosisListContainer({ navigation, route }: DiagnosisL
     setSheetOpen(true);
   }, []);
 
+  // A report cannot be brought back: the sheet's entry only asks, the dialog deletes.
+  const askDelete = () => {
+    setSheetOpen(false);
+    setDeleteAsked(true);
+  };
+
   const deleteChosen = () => {
+    setDeleteAsked(false);
     dispatch(
       ReportActions.deleteDiagnosisReport({
         user_no: customerNo,
@@ -73,7 +81,6 @@ export default function DiagnosisListContainer({ navigation, route }: DiagnosisL
         missionExecIndex: chosen.execIndex,
       }),
     );
-    setSheetOpen(false);
   };
 
   const openRename = () => {
@@ -119,9 +126,18 @@ export default function DiagnosisListContainer({ navigation, route }: DiagnosisL
         divided
         onClose={() => setSheetOpen(false)}
         items={[
-          { key: 'delete', label: t('report.delete'), onPress: deleteChosen },
+          { key: 'delete', label: t('report.delete'), onPress: askDelete },
           { key: 'rename', label: t('report.rename'), onPress: openRename },
         ]}
+      />
+      <AlertView
+        testID="diagnosisList.deleteConfirm"
+        show={isDeleteAsked}
+        title={t('report.deleteConfirm', { rank: chosen.diagnosisNo })}
+        okBtnTitle={t('delete')}
+        onPressOK={deleteChosen}
+        cancelBtnTitle={t('cancel')}
+        onPressCancel={() => setDeleteAsked(false)}
       />
       <AlertInput
         testID="diagnosisList.rename"

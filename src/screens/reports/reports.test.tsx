@@ -218,10 +218,22 @@ describe('diagnosis list', () => {
     });
   });
 
-  it('deletes the chosen entry at once', () => {
+  it('asks before deleting the chosen entry; cancelling keeps it', () => {
     const { sent } = setup();
-    fireEvent.press(screen.getByTestId('diagnosisList.row.12.actions'));
-    fireEvent.press(screen.getByTestId('diagnosisList.sheet.delete'));
+    const askDelete = () => {
+      fireEvent.press(screen.getByTestId('diagnosisList.row.12.actions'));
+      fireEvent.press(screen.getByTestId('diagnosisList.sheet.delete'));
+    };
+    askDelete();
+    expect(screen.getByTestId('diagnosisList.deleteConfirm.title')).toHaveTextContent('2차 진단 리포트를 삭제하시겠습니까?');
+    fireEvent.press(screen.getByTestId('diagnosisList.deleteConfirm.cancel'));
+    expect(screen.queryByTestId('diagnosisList.deleteConfirm')).toBeNull();
+    expect(sent.some((a) => a.type === 'DELETE_DIAGNOSIS_REPORT')).toBe(false);
+
+    askDelete();
+    fireEvent.press(screen.getByTestId('diagnosisList.deleteConfirm.ok'));
+    expect(screen.queryByTestId('diagnosisList.deleteConfirm')).toBeNull();
+    expect(sent.filter((a) => a.type === 'DELETE_DIAGNOSIS_REPORT')).toHaveLength(1);
     const del = sent.find((a) => a.type === 'DELETE_DIAGNOSIS_REPORT')!;
     expect(fields(del)).toEqual([
       ['user_no', '102'],

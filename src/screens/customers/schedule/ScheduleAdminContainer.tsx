@@ -12,13 +12,14 @@ import { a11yLabels, AppText, ChevronIcon, DrawerIcon, IconButton, PrimaryOutlin
 import {
   CATEGORIES,
   isFinished,
-  isSlotApproved,
   planTitleKey,
   scheduleHeader,
   shownDay,
+  slotMark,
   stepDay,
   wireDay,
   type Slot,
+  type SlotMark,
 } from './missionCheck';
 import PlanMenu from './PlanMenu';
 
@@ -36,13 +37,20 @@ function CheckMark() {
   );
 }
 
-const CategoryRow = React.memo(function CategoryRow({ type, title, isApproved }: { type: string; title: string; isApproved: boolean }) {
+const CategoryRow = React.memo(function CategoryRow({ type, title, mark }: { type: string; title: string; mark: SlotMark }) {
   const { t } = useTranslation();
   return (
     <View testID={`schedule.row.${type}`}>
       <View style={styles.row}>
         <AppText size="sm">{title}</AppText>
-        {isApproved ? (
+        {mark === 'waiting' ? (
+          <View style={styles.waiting} testID={`schedule.row.${type}.waiting`}>
+            <View style={styles.waitingDot} />
+            <AppText size="sm" weight="medium" color="cancel.250">
+              {t('mission.waitingApproval')}
+            </AppText>
+          </View>
+        ) : mark === 'approved' ? (
           <View style={styles.approved} testID={`schedule.row.${type}.approved`}>
             <AppText size="sm" weight="bold" color="primary.150" style={styles.approvedText}>
               {t('approved')}
@@ -100,7 +108,7 @@ export default function ScheduleAdminContainer({ navigation }: ScheduleAdminCont
 
   const header = useMemo(() => scheduleHeader(scheduleReport), [scheduleReport]);
   const counts = useMemo(() => isFinished(performed, scheduleReport), [performed, scheduleReport]);
-  const rows = useMemo(() => CATEGORIES.map((c) => ({ ...c, isApproved: isSlotApproved(performed, c.slot as Slot) })), [performed]);
+  const rows = useMemo(() => CATEGORIES.map((c) => ({ ...c, mark: slotMark(performed, c.slot as Slot) })), [performed]);
 
   if (!hasCustomer) return null;
 
@@ -180,7 +188,7 @@ export default function ScheduleAdminContainer({ navigation }: ScheduleAdminCont
         {totalPlan ? (
           <View style={styles.rows}>
             {rows.map((row) => (
-              <CategoryRow key={row.type} type={row.type} title={t(row.titleKey)} isApproved={row.isApproved} />
+              <CategoryRow key={row.type} type={row.type} title={t(row.titleKey)} mark={row.mark} />
             ))}
           </View>
         ) : null}
@@ -236,6 +244,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: space(4) },
   approved: { flexDirection: 'row', alignItems: 'center' },
   approvedText: { marginRight: space(1) },
+  waiting: { flexDirection: 'row', alignItems: 'center' },
+  waitingDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: color('low'), marginRight: space(1.5) },
   divider: { height: 1, backgroundColor: color('cancel.350') },
   footerButton: { borderWidth: 1, borderColor: color('cancel.400'), borderRadius: 8, paddingVertical: space(3.5) },
 });

@@ -4,6 +4,7 @@ import type { TextKey } from '../../../i18n';
 import type { ScheduleReportEntry } from '../../../store/slices/customer';
 import type { PerformedItem } from '../../../store/slices/mission';
 import { DAY_TYPES, dayTextsOf, MISSION_TYPES, SLOTS, type Slot } from '../../../store/slices/mission/missionTypes';
+import { isWaiting } from '../../../store/slices/mission/performed';
 
 export { SLOTS, type Slot };
 
@@ -33,7 +34,14 @@ export function isApproved(list: unknown): boolean {
   return Array.isArray(list) && list.some((entry) => (entry as PerformedItem | null)?.complete === 'Y');
 }
 
-export const isSlotApproved = (performed: Performed, slot: Slot): boolean => isApproved(slotList(performed, slot));
+/** The mark of a category row: approved, waiting (the customer sent something, nothing approved yet) or none. */
+export type SlotMark = 'approved' | 'waiting' | 'none';
+
+export function slotMark(performed: Performed, slot: Slot): SlotMark {
+  const list = slotList(performed, slot);
+  if (isApproved(list)) return 'approved';
+  return Array.isArray(list) && list.some(isWaiting) ? 'waiting' : 'none';
+}
 
 /** Completed and not completed categories of the day; nothing counts while no plan day is known. */
 export function isFinished(performed: Performed, scheduleReport: readonly unknown[] | null | undefined) {

@@ -95,6 +95,27 @@ describe('schedule tab', () => {
     expect(screen.getByTestId('schedule.row.MDM.approved')).toBeTruthy();
   });
 
+  it('marks a category waiting where the customer sent something and nothing is approved; the count stays', () => {
+    const performed = {
+      morn: [{ complete: 'Y' }, { complete: 'N', meal_url: 'http://x/b.png' }],
+      lunc: [{ complete: 'N', meal_name: '비빔밥' }],
+      dinn: [{ complete: 'N' }],
+      exer: [],
+      weig: [{ complete: 'N', weight: 61.4, mod_dt: '202403010712' }],
+    };
+    const { store } = storeWith(
+      { scheduleReport: [{ day_seq: 12 }] },
+      { user_performed_plan: performed, total_plan_schedule: { exer: [] } },
+    );
+    draw(store);
+    const marks = ['MDM', 'MDL', 'MDD', 'ME', 'MBW', 'MEBD'].map((type) =>
+      ['approved', 'waiting', 'none'].find((mark) => screen.queryByTestId(`schedule.row.${type}.${mark}`)),
+    );
+    expect(marks).toEqual(['approved', 'waiting', 'none', 'none', 'waiting', 'none']);
+    expect(screen.getByTestId('schedule.row.MBW.waiting')).toHaveTextContent('승인 대기');
+    expect(screen.getByTestId('schedule.banner.count')).toHaveTextContent('완료 1건 / 총 6건');
+  });
+
   it('steps back from 1 March of a leap year to 29 February and asks for that day', () => {
     const { store, sent } = storeWith({ scheduleReport: [] });
     draw(store);

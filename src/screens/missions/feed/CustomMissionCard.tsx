@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { a11yLabels, AppText, ChevronIcon } from '../../../ui';
+import { a11yLabels, AppText, ChevronIcon, DebounceBtn, PrimaryButton } from '../../../ui';
 import { distinctPhotos, oneDecimal, recordTime, type FeedKind, type Measurements, type Nutrients } from './feedGroups';
 
 export type CustomMissionCardProps = {
@@ -24,6 +24,12 @@ export type CustomMissionCardProps = {
   weight?: readonly string[];
   eyebodyObj?: Measurements | null;
   onDonePress: (value: string) => void;
+  /** Given on a card of entries waiting for approval: an approve button takes the drop-down's place. */
+  onApprove?: () => void;
+  /** With several waiting entries, each can be approved on its own (by its position on the card). */
+  onApproveEntry?: (index: number) => void;
+  /** Whether the details show when the card is created. */
+  isInitiallyOpen?: boolean;
   testID?: string;
 };
 
@@ -93,7 +99,23 @@ function AnalyzedData({ nutrients, testID }: { nutrients?: Nutrients | null; tes
   );
 }
 
-/** One approved mission kind of the day: what the customer recorded, and the approval drop-down. */
+function EntryApprove({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const { t } = useTranslation();
+  return (
+    <DebounceBtn
+      testID={testID}
+      variant="primaryOutline"
+      accessibilityLabel={`${label} ${t('mission.approveEntry')}`}
+      onPress={onPress}
+      style={styles.entryApprove}
+      textStyle={styles.entryApproveText}
+    >
+      {t('mission.approveEntry')}
+    </DebounceBtn>
+  );
+}
+
+/** One mission kind of the day: what the customer recorded, and the approval drop-down (or the approve button). */
 function CustomMissionCardView({
   title,
   missionType,
@@ -109,12 +131,19 @@ function CustomMissionCardView({
   weight,
   eyebodyObj,
   onDonePress,
+  onApprove,
+  onApproveEntry,
+  isInitiallyOpen = false,
   testID = `missionCard.${missionType}`,
 }: CustomMissionCardProps) {
   const { t } = useTranslation();
-  const [isOpen, setOpen] = useState(false);
+  const [isOpen, setOpen] = useState(isInitiallyOpen);
   const [choice, setChoice] = useState(completed);
   const approved = completed === 'Y';
+  const entryButton = (index: number, label: string) =>
+    onApproveEntry ? (
+      <EntryApprove label={label} onPress={() => onApproveEntry(index)} testID={`${testID}.entry.${index}.approve`} />
+    ) : null;
 
   let details: React.ReactNode = null;
   if (userTag.length || tag.length) {
@@ -122,17 +151,20 @@ function CustomMissionCardView({
       <>
         <View style={styles.pill} aria-disabled>
           <AppText size="xs" color="cancel.200">
-            {t('mission.approvedItems')}
+            {t(approved ? 'mission.approvedItems' : 'mission.waitingApproval')}
           </AppText>
         </View>
         {userTag.map((name, i) => (
-          <View key={`${i}.${name}`} testID={`${testID}.name.${i}`} style={{ marginTop: space(2) }}>
-            <AppText>{`${i + 1}. ${name}`}</AppText>
-            {userReps ? (
-              <AppText size="sm" color="cancel.200" style={{ marginLeft: space(4) }}>
-                {`${userReps[i] ?? ''} X ${userSet?.[i] ?? ''}`}
-              </AppText>
-            ) : null}
+          <View key={`${i}.${name}`} style={[styles.row, { marginTop: space(2) }]}>
+            <View testID={`${testID}.name.${i}`} style={{ flex: 1 }}>
+              <AppText>{`${i + 1}. ${name}`}</AppText>
+              {userReps ? (
+                <AppText size="sm" color="cancel.200" style={{ marginLeft: space(4) }}>
+                  {`${userReps[i] ?? ''} X ${userSet?.[i] ?? ''}`}
+                </AppText>
+              ) : null}
+            </View>
+            {entryButton(i, `${i + 1}. ${name}`)}
           </View>
         ))}
         <PhotoFooter photos={userImageURL} times={userRegDate} testID={testID} />
@@ -148,6 +180,7 @@ function CustomMissionCardView({
             {weight.map((value) => `${value}kg`).join(' ')}
           </AppText>
         </View>
+        {onApproveEntry ? <EntryList times={userRegDate} values={weight.map((value) => `${value}kg`)} render={entryButton} /> : null}
         <PhotoFooter photos={userImageURL} times={userRegDate} testID={testID} />
       </>
     );
@@ -162,6 +195,7 @@ function CustomMissionCardView({
             </AppText>
           </View>
         ))}
+        {onApproveEntry ? <EntryList times={userRegDate} values={userRegDate.map(() => '')} render={entryButton} /> : null}
         <PhotoFooter photos={userImageURL} times={userRegDate} testID={testID} />
       </>
     );
@@ -173,23 +207,35 @@ function CustomMissionCardView({
         <AppText testID={`${testID}.title`} size="lg" weight="bold" style={styles.title}>
           {title}
         </AppText>
-        <View style={[styles.dropDown, { backgroundColor: approved ? color('primary.150') : color('disabled.100') }]}>
-          <Picker
-            testID={`${testID}.approval`}
-            accessibilityLabel={title}
-            selectedValue={choice}
-            dropdownIconColor={color('white')}
-            onValueChange={(value) => {
-              const next = String(value);
-              setChoice(next);
-              onDonePress(next);
-            }}
-            style={styles.picker}
+        {onApprove ? (
+          <PrimaryButton
+            testID={`${testID}.approve`}
+            accessibilityLabel={`${title} ${t('mission.approve')}`}
+            onPress={onApprove}
+            style={styles.approve}
+            textStyle={styles.approveText}
           >
-            <Picker.Item label={t('mission.recognized')} value="Y" />
-            <Picker.Item label={t('mission.unRecognized')} value="N" />
-          </Picker>
-        </View>
+            {t('mission.approve')}
+          </PrimaryButton>
+        ) : (
+          <View style={[styles.dropDown, { backgroundColor: approved ? color('primary.150') : color('disabled.100') }]}>
+            <Picker
+              testID={`${testID}.approval`}
+              accessibilityLabel={title}
+              selectedValue={choice}
+              dropdownIconColor={color('white')}
+              onValueChange={(value) => {
+                const next = String(value);
+                setChoice(next);
+                onDonePress(next);
+              }}
+              style={styles.picker}
+            >
+              <Picker.Item label={t('mission.recognized')} value="Y" />
+              <Picker.Item label={t('mission.unRecognized')} value="N" />
+            </Picker>
+          </View>
+        )}
       </View>
       <AppText size="sm" color="cancel.200" style={{ marginTop: space(1) }}>
         {type}
@@ -215,6 +261,33 @@ function CustomMissionCardView({
   );
 }
 
+/** One line per entry (its record time and value) with the entry's own approve button. */
+function EntryList({
+  times,
+  values,
+  render,
+}: {
+  times: readonly string[];
+  values: readonly string[];
+  render: (index: number, label: string) => React.ReactNode;
+}) {
+  return (
+    <View style={{ marginTop: space(2) }}>
+      {times.map((time, i) => {
+        const label = [`${i + 1}.`, recordTime(time), values[i] ?? ''].filter(Boolean).join(' ');
+        return (
+          <View key={`${i}.${time}`} style={[styles.row, { marginTop: space(2) }]}>
+            <AppText size="sm" style={{ flex: 1 }}>
+              {label}
+            </AppText>
+            {render(i, label)}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 export const CustomMissionCard = memo(CustomMissionCardView);
 export default CustomMissionCard;
 
@@ -235,6 +308,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, paddingVertical: space(2) },
   divider: { height: 1, backgroundColor: color('cancel.350'), marginVertical: space(2) },
+  approve: { width: 135, borderRadius: 999, paddingVertical: space(2.5) },
+  approveText: { fontWeight: '700' },
+  entryApprove: { borderRadius: 999, paddingHorizontal: space(3), paddingVertical: space(1), marginLeft: space(2) },
+  entryApproveText: { fontSize: 13 },
   dropDown: { width: 135, borderRadius: 999, overflow: 'hidden', justifyContent: 'center' },
   picker: {
     color: color('white'),

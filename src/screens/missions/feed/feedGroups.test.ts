@@ -4,7 +4,7 @@ import { wireFields } from '../../../store/api';
 
 import 'dayjs/locale/ko';
 
-import { buildGroups, distinctPhotos, oneDecimal, recordTime, withdrawalFields } from './feedGroups';
+import { buildGroups, buildWaitingGroups, carriesFlag, distinctPhotos, oneDecimal, recordTime, withdrawalFields } from './feedGroups';
 
 const plan = {
   morn: [{ meal_mix_name: '닭가슴살 샐러드' }, { meal_mix_name: '현미밥' }],
@@ -92,6 +92,33 @@ describe('feed groups', () => {
     expect(groups[4]).toMatchObject({ weights: ['63.2'], photos: ['scale'] });
     expect(groups[5].photos).toEqual(['f1', 's1', 'f1', 's2']);
     expect(groups[5].measurements).toMatchObject({ chest_circum: '', hip_circum: '94', waist_circum: '', height: '163' });
+  });
+
+  it('the waiting groups hold the entries the customer sent that are not approved, and nothing unsent', () => {
+    const groups = buildWaitingGroups(plan, performed)!;
+    expect(groups.map((g) => [g.kind, g.execIndexes])).toEqual([
+      ['MDM', [10011, 10013]],
+      ['MDL', []],
+      ['MDD', []],
+      ['ME', []],
+      ['MBW', []],
+      ['MEBD', []],
+    ]);
+    expect(groups[0]).toMatchObject({ names: ['a', 'c'], photos: ['u1', 'u3'], complete: ['N', 'N'] });
+    expect(buildWaitingGroups([], performed)).toBeNull();
+  });
+
+  it.each([
+    ['every entry carries the flag', 'ME', [10031, 10033], 'Y', true],
+    ['one does not', 'MDM', [10011, 10012], 'N', false],
+    ['an entry the day does not hold', 'MBW', [10041, 99], 'Y', false],
+    ['no entries', 'ME', [], 'Y', false],
+  ] as const)('the answer shows a change when %s', (_case, kind, indexes, flag, expected) => {
+    expect(carriesFlag(performed, kind, indexes, flag)).toBe(expected);
+  });
+
+  it('reads indexes sent as text', () => {
+    expect(carriesFlag({ weig: [{ user_plan_exec_index: '10041', complete: 'Y' }] }, 'MBW', [10041], 'Y')).toBe(true);
   });
 
   it('shows each photo once, blanks left out', () => {

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import type { TextKey } from '../../../i18n';
 import type { PayloadOf } from '../../../store/operations';
 import { DAY_TYPES, dayTextsOf, MISSION_TYPES, type DayType } from '../../../store/slices/mission/missionTypes';
+import { isApprovedEntry, isWaiting } from '../../../store/slices/mission/performed';
 import { orNull } from '../formFields';
 
 export type FeedKind = DayType;
@@ -18,7 +19,7 @@ export type Measurements = {
   waist_circum: string;
 };
 
-/** The approved entries of one mission kind of a plan day, with what the plan had for it. */
+/** The approved (or the waiting) entries of one mission kind of a plan day, with what the plan had for it. */
 export type FeedGroup = {
   kind: FeedKind;
   typeKey: TextKey;
@@ -55,11 +56,14 @@ const measured = (value: unknown) =>
 /** A stored plan record counts as loaded once it is a record; the store starts them as empty lists. */
 export const isLoaded = (value: unknown) => isRecord(value);
 
-/** The six groups in display order, or null while either record is not loaded. */
-export function buildGroups(plan: unknown, performed: unknown): FeedGroup[] | null {
+/**
+ * The six groups in display order, or null while either record is not loaded. A group gathers the
+ * approved entries of its kind, or with `isWaiting` those the customer sent that wait for approval.
+ */
+export function buildGroups(plan: unknown, performed: unknown, pick: (entry: Entry) => boolean = isApprovedEntry): FeedGroup[] | null {
   if (!isRecord(plan) || !isRecord(performed)) return null;
   return KINDS.map(({ kind, slot, typeKey }) => {
-    const approved = entries(performed[slot]).filter((entry) => entry.complete === 'Y');
+    const approved = entries(performed[slot]).filter(pick);
     const planned = entries(plan[slot]);
     const isDiet = slot === 'morn' || slot === 'lunc' || slot === 'dinn';
     const last = approved[approved.length - 1];
@@ -116,10 +120,38 @@ export const oneDecimal = (value: unknown) => {
   return (value === null || value === undefined || !Number.isFinite(number) ? 0 : number).toFixed(1);
 };
 
+/** The groups of entries that wait for the trainer's approval; null while either record is not loaded. */
+export const buildWaitingGroups = (plan: unknown, performed: unknown): FeedGroup[] | null => buildGroups(plan, performed, isWaiting);
+
+type PlanDayIds = { customerNo: unknown; daySeq: unknown; planIndex: unknown };
+
+/** The body that sets the approval of the given entries of one kind: "Y" approves, "N" withdraws. */
+export function certifyFields(
+  kind: FeedKind,
+  execIndexes: readonly number[],
+  complete: 'Y' | 'N',
+  ids: PlanDayIds,
+): PayloadOf<'CERTIFY_TOTAL_PLAN'> {
+  return {
+    plan_index: orNull(ids.planIndex),
+    user_plan_list: execIndexes.map((index) => ({ user_plan_exec_index: index, complete })),
+    mission_div: kind,
+    user_no: orNull(ids.customerNo),
+    daily_seq: orNull(ids.daySeq),
+  };
+}
+
+/** Whether the performed plan shows every one of the entries with the given approval flag. */
+export function carriesFlag(performed: unknown, kind: FeedKind, execIndexes: readonly number[], complete: 'Y' | 'N'): boolean {
+  if (!isRecord(performed) || execIndexes.length === 0) return false;
+  const flags = new Map(entries(performed[MISSION_TYPES[kind].slot]).map((entry) => [Number(entry.user_plan_exec_index), entry.complete]));
+  return execIndexes.every((index) => flags.get(index) === complete);
+}
+
 /** The body that withdraws (or grants) the approval of every entry of a group. */
 export function withdrawalFields(
   group: Pick<FeedGroup, 'complete' | 'execIndexes' | 'kind'>,
-  ids: { customerNo: unknown; daySeq: unknown; planIndex: unknown },
+  ids: PlanDayIds,
 ): PayloadOf<'CERTIFY_TOTAL_PLAN'> {
   const list = group.execIndexes.map((index, i) => ({
     user_plan_exec_index: index,
