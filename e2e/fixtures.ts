@@ -61,9 +61,9 @@ function holdBackChat(io: ChatServer, slow: SlowChat): void {
   });
 }
 
-async function startReference(dbPath: string, distDir: string): Promise<RunningServer & { close(): Promise<void> }> {
+async function startReference(dbPath: string, distDir: string, timeZone?: string): Promise<RunningServer & { close(): Promise<void> }> {
   const slow: SlowChat = new Map();
-  let running: Awaited<ReturnType<typeof buildServer>> | null = await buildServer({ dbPath, distDir });
+  let running: Awaited<ReturnType<typeof buildServer>> | null = await buildServer({ dbPath, distDir, timeZone });
   holdBackChat(running.io, slow);
   await running.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = running.app.server.address() as AddressInfo;
@@ -86,7 +86,7 @@ async function startReference(dbPath: string, distDir: string): Promise<RunningS
     slowChatFor: (customerNo, ms) => slow.set(String(customerNo), ms),
     down,
     async up() {
-      running = await buildServer({ dbPath, distDir });
+      running = await buildServer({ dbPath, distDir, timeZone });
       holdBackChat(running.io, slow);
       await running.app.listen({ port, host: '127.0.0.1' });
     },
@@ -98,9 +98,10 @@ async function startProtocolDouble(
   dbPath: string,
   distDir: string,
   freedoms: Freedoms,
+  timeZone?: string,
 ): Promise<RunningServer & { close(): Promise<void> }> {
   const slow: SlowChat = new Map();
-  const double = await startDouble({ dbPath, distDir, freedoms, onChatServer: (io) => holdBackChat(io, slow) });
+  const double = await startDouble({ dbPath, distDir, freedoms, timeZone, onChatServer: (io) => holdBackChat(io, slow) });
   return {
     url: double.url,
     dbPath,
@@ -118,8 +119,10 @@ async function startProtocolDouble(
  * Each journey gets its own server with a fresh seeded database: the reference server, or the protocol
  * double with the freedoms its project chose (see the table of servers in playwright.config.ts).
  */
-export const test = base.extend<{ server: RunningServer }, { serverChoice: ServerChoice }>({
+export const test = base.extend<{ server: RunningServer; serverTimeZone: string | undefined }, { serverChoice: ServerChoice }>({
   serverChoice: [{ kind: 'reference' }, { scope: 'worker', option: true }],
+  /** Zone of the server's wall clock (its chat stamps); by default the zone this process runs in. */
+  serverTimeZone: [undefined, { option: true }],
   // the app must run under the server's content security policy: a blocked load fails the journey
   page: async ({ page }, use) => {
     const violations: string[] = [];
@@ -129,14 +132,14 @@ export const test = base.extend<{ server: RunningServer }, { serverChoice: Serve
     await use(page);
     expect(violations, 'content security policy violations').toEqual([]);
   },
-  server: async ({ serverChoice }, use) => {
+  server: async ({ serverChoice, serverTimeZone }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
     const dbPath = join(dir, 'velmor.sqlite');
     const distDir = resolve(process.env.E2E_DIST ?? 'dist');
     const running =
       serverChoice.kind === 'double'
-        ? await startProtocolDouble(dbPath, distDir, serverChoice.freedoms ?? STRICT)
-        : await startReference(dbPath, distDir);
+        ? await startProtocolDouble(dbPath, distDir, serverChoice.freedoms ?? STRICT, serverTimeZone)
+        : await startReference(dbPath, distDir, serverTimeZone);
     await use(running);
     await running.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });
