@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { adminTabs, chatTab, customerSays, openChat, openCustomer, say, storedMessages } from './pages/chat';
+import { adminTabs, chatTab, customerSays, openChat, openCustomer, say, storedMessages, timeLabelOf } from './pages/chat';
 import { signIn } from './pages/login';
 
 const TIME = /^(오전|오후)(1[0-2]|[1-9]):[0-5]\d$/;
@@ -170,3 +170,75 @@ test.describe('sending against any server that keeps the protocol', () => {
     }
   });
 });
+
+/** Minutes between a stamp "YYYYMMDDHHmmss" and the wall clock of `zone` now. */
+function minutesOff(stamp: string, zone: string): number {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+    })
+      .formatToParts(new Date())
+      .map((p) => [p.type, Number(p.value)]),
+  );
+  const n = (from: number, to: number) => Number(stamp.slice(from, to));
+  const wall = Date.UTC(n(0, 4), n(4, 6) - 1, n(6, 8), n(8, 10), n(10, 12));
+  return Math.abs(wall - Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute)) / 60_000;
+}
+
+// A cloud server keeps UTC while the trainer's phone keeps Korean time, or the other way round: the
+// sent message and its stored copy are told to be one by what the protocol carries, not by the clocks.
+for (const [browserZone, serverZone] of [
+  ['Asia/Seoul', 'UTC'],
+  ['UTC', 'Asia/Seoul'],
+] as const) {
+  test.describe(`the browser on ${browserZone}, the server on ${serverZone}`, () => {
+    test.use({ timezoneId: browserZone, serverTimeZone: serverZone });
+
+    test("a sent message, and the same text once more, show once each after the customer's next message", async ({ page, server }) => {
+      await signIn(page, server);
+      const chat = await openChat(page, WITH_HISTORY);
+      const before = storedMessages(server, WITH_HISTORY).length;
+      await expect(chat.bubbles).toHaveCount(before);
+
+      const text = '내일 아침 공복 체중 알려주세요';
+      await say(chat, text);
+      await expect(chat.input).toHaveValue('');
+      await say(chat, text);
+      await expect(chat.waiting).toHaveCount(0);
+      await expect.poll(() => storedMessages(server, WITH_HISTORY).length).toBe(before + 2);
+
+      await customerSays(server, WITH_HISTORY, '네 내일 아침에 알려드릴게요');
+      await expect(chat.text('네 내일 아침에 알려드릴게요')).toBeVisible();
+      // Seen while in view, and then the whole conversation is asked for again: its answer holds the stored copies.
+      await expect.poll(() => storedMessages(server, WITH_HISTORY).at(-1)?.seen).toBe('Y');
+      await page.waitForTimeout(1500);
+      const stored = storedMessages(server, WITH_HISTORY);
+      // the two clocks really are 9 h apart: the server stamps the customer's message, and on the
+      // double, which keeps the writer's stamp, the browser stamped the trainer's
+      expect(minutesOff(stored.at(-1)!.reg_dt, serverZone)).toBeLessThan(2);
+      const ownStamp = stored.at(-2)!.reg_dt;
+      expect(minutesOff(ownStamp, server.kind === 'double' ? browserZone : serverZone)).toBeLessThan(2);
+      const sent = chat.mine.filter({ hasText: text });
+      // each row shows its stored copy, at the time the server wrote down
+      await expect(sent.locator('[data-testid^="chat.time."]')).toHaveText(
+        stored.filter((m) => m.chat_content === text).map((m) => timeLabelOf(m.reg_dt)),
+      );
+      await expect(chat.bubbles).toHaveCount(before + 3);
+      await expect(chat.text(text)).toHaveCount(2);
+      // the reply stands below both
+      const reply = await chat.text('네 내일 아침에 알려드릴게요').boundingBox();
+      for (const box of [await sent.nth(0).boundingBox(), await sent.nth(1).boundingBox()]) expect(box!.y).toBeLessThan(reply!.y);
+
+      await page.reload();
+      const again = await openChat(page, WITH_HISTORY);
+      await expect(again.bubbles).toHaveCount(before + 3);
+      await expect(again.text(text)).toHaveCount(2);
+    });
+  });
+}

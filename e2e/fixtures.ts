@@ -72,9 +72,14 @@ async function reachAlsoAt(server: HttpServer, host: string, port: number): Prom
   return extra;
 }
 
-async function startReference(dbPath: string, distDir: string, openAt?: string): Promise<RunningServer & { close(): Promise<void> }> {
+async function startReference(
+  dbPath: string,
+  distDir: string,
+  openAt?: string,
+  timeZone?: string,
+): Promise<RunningServer & { close(): Promise<void> }> {
   const slow: SlowChat = new Map();
-  let running: Awaited<ReturnType<typeof buildServer>> | null = await buildServer({ dbPath, distDir });
+  let running: Awaited<ReturnType<typeof buildServer>> | null = await buildServer({ dbPath, distDir, timeZone });
   holdBackChat(running.io, slow);
   await running.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = running.app.server.address() as AddressInfo;
@@ -99,7 +104,7 @@ async function startReference(dbPath: string, distDir: string, openAt?: string):
     slowChatFor: (customerNo, ms) => slow.set(String(customerNo), ms),
     down,
     async up() {
-      running = await buildServer({ dbPath, distDir });
+      running = await buildServer({ dbPath, distDir, timeZone });
       holdBackChat(running.io, slow);
       await running.app.listen({ port, host: '127.0.0.1' });
       if (openAt) extra = await reachAlsoAt(running.app.server, openAt, port);
@@ -112,9 +117,10 @@ async function startProtocolDouble(
   dbPath: string,
   distDir: string,
   freedoms: Freedoms,
+  timeZone?: string,
 ): Promise<RunningServer & { close(): Promise<void> }> {
   const slow: SlowChat = new Map();
-  const double = await startDouble({ dbPath, distDir, freedoms, onChatServer: (io) => holdBackChat(io, slow) });
+  const double = await startDouble({ dbPath, distDir, freedoms, timeZone, onChatServer: (io) => holdBackChat(io, slow) });
   return {
     url: double.url,
     dbPath,
@@ -132,10 +138,15 @@ async function startProtocolDouble(
  * Each journey gets its own server with a fresh seeded database: the reference server, or the protocol
  * double with the freedoms its project chose (see the table of servers in playwright.config.ts).
  */
-export const test = base.extend<{ server: RunningServer; openAt: string | undefined }, { serverChoice: ServerChoice }>({
+export const test = base.extend<
+  { server: RunningServer; openAt: string | undefined; serverTimeZone: string | undefined },
+  { serverChoice: ServerChoice }
+>({
   serverChoice: [{ kind: 'reference' }, { scope: 'worker', option: true }],
   /** Another loopback address at which the reference server (listening on 127.0.0.1) is reached and opened. */
   openAt: [undefined, { option: true }],
+  /** Zone of the server's wall clock (its chat stamps); by default the zone this process runs in. */
+  serverTimeZone: [undefined, { option: true }],
   // the app must run under the server's content security policy: a blocked load fails the journey
   page: async ({ page }, use) => {
     const violations: string[] = [];
@@ -145,14 +156,14 @@ export const test = base.extend<{ server: RunningServer; openAt: string | undefi
     await use(page);
     expect(violations, 'content security policy violations').toEqual([]);
   },
-  server: async ({ serverChoice, openAt }, use) => {
+  server: async ({ serverChoice, openAt, serverTimeZone }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
     const dbPath = join(dir, 'velmor.sqlite');
     const distDir = resolve(process.env.E2E_DIST ?? 'dist');
     const running =
       serverChoice.kind === 'double'
-        ? await startProtocolDouble(dbPath, distDir, serverChoice.freedoms ?? STRICT)
-        : await startReference(dbPath, distDir, openAt);
+        ? await startProtocolDouble(dbPath, distDir, serverChoice.freedoms ?? STRICT, serverTimeZone)
+        : await startReference(dbPath, distDir, openAt, serverTimeZone);
     await use(running);
     await running.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });

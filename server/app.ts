@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server as SocketIOServer } from 'socket.io';
 
 import { attachChat } from './chat';
+import { setStampZone } from './dates';
 import { openDb } from './db/schema';
 import { DEFAULT_DEMO_PASSWORD, seedIfEmpty } from './db/seed';
 import { HttpError } from './errors';
@@ -52,6 +53,8 @@ export type BuildOptions = {
   trustProxy?: string;
   /** Redis shared by every server of a deployment: chat rooms and limits' counters span them all. */
   redisUrl?: string;
+  /** Zone of the wall clock the chat stamps its messages with; by default the process's own. */
+  timeZone?: string;
 };
 
 /** Nesting depth of a JSON text, counted without parsing it (a deep text would overflow the parser's callers). */
@@ -96,6 +99,7 @@ function trustedProxies(value: string | undefined): string | false {
 
 export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyInstance; io: SocketIOServer; close(): Promise<void> }> {
   const now = opts.now ?? (() => new Date());
+  setStampZone(opts.timeZone);
   const databaseUrl = opts.databaseUrl ?? (process.env.VELMOR_DATABASE_URL || undefined);
   if (!databaseUrl && opts.dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(opts.dbPath)), { recursive: true });
   const db = await openDb(databaseUrl ? { url: databaseUrl } : { file: opts.dbPath });

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { Server, type Socket } from 'socket.io';
 
 import { buildServer } from '../../server/app';
+import { ts14In } from '../../server/dates';
 import { ANSWERS, MESSAGE, REFUSAL, strict } from './answers';
 
 /** The freedoms a server that keeps the protocol still has. */
@@ -31,9 +32,6 @@ export type RunningDouble = {
 
 const MAX_MESSAGE_CHARS = 2000;
 const TS14 = /^\d{14}$/;
-const pad = (n: number) => String(n).padStart(2, '0');
-const ts14 = (d: Date) =>
-  `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
 
 type Room = { chatroom_index: number; trainer_no: number; customer_no: number };
 type Row = { chat_content: string; sender: number; reg_dt: string; seen: string };
@@ -48,12 +46,15 @@ export async function startDouble(opts: {
   dbPath: string;
   distDir: string;
   freedoms: Freedoms;
+  /** Zone of the double's own clock, for the messages it stamps; by default the process's own. */
+  timeZone?: string;
   /** Called with each chat server the double starts, also after it comes back up. */
   onChatServer?: (io: Server) => void;
 }): Promise<RunningDouble> {
   const { freedoms } = opts;
   const asText = freedoms.numbers === 'text';
-  const store = await buildServer({ dbPath: opts.dbPath, distDir: opts.distDir });
+  const store = await buildServer({ dbPath: opts.dbPath, distDir: opts.distDir, timeZone: opts.timeZone });
+  const ts14 = (d: Date) => ts14In(d, opts.timeZone);
   await store.app.listen({ port: 0, host: '127.0.0.1' });
   const storePort = (store.app.server.address() as AddressInfo).port;
   const db = new Database(opts.dbPath);

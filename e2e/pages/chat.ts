@@ -50,7 +50,13 @@ export function customerSays(server: RunningServer, customerNo: number, text: st
   return server.customerSays(customerNo, text);
 }
 
-type StoredMessage = { chat_content: string; sender: number; seen: string };
+/** The time label a bubble shows for a stored "YYYYMMDDHHmmss", e.g. "오후2:37". */
+export function timeLabelOf(regDt: string): string {
+  const hour = Number(regDt.slice(8, 10));
+  return `${hour < 12 ? '오전' : '오후'}${hour % 12 === 0 ? 12 : hour % 12}:${regDt.slice(10, 12)}`;
+}
+
+type StoredMessage = { chat_content: string; sender: number; seen: string; reg_dt: string };
 
 /** The stored conversation of a customer, oldest first. */
 export function storedMessages(server: RunningServer, customerNo: number): StoredMessage[] {
@@ -58,7 +64,7 @@ export function storedMessages(server: RunningServer, customerNo: number): Store
   try {
     return db
       .prepare(
-        `SELECT m.chat_content, m.sender, m.seen FROM chat_messages m JOIN chatrooms r ON r.chatroom_index = m.chatroom_index
+        `SELECT m.chat_content, m.sender, m.seen, m.reg_dt FROM chat_messages m JOIN chatrooms r ON r.chatroom_index = m.chatroom_index
          WHERE r.customer_no = ? ORDER BY m.chat_index`,
       )
       .all(customerNo) as StoredMessage[];

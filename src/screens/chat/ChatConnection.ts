@@ -1,7 +1,7 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
 import type { ChatMessage } from '../../store/slices/chat';
-import { parseTs14, toTs14 } from './chatFormat';
+import { toTs14 } from './chatFormat';
 
 /** How a message of the trainer stands: gone out, still waiting to go out, or not sent. */
 export type DeliveryState = 'sent' | 'waiting' | 'refused';
@@ -28,8 +28,6 @@ export type ChatSessionOptions = {
 
 /** A retired connection still delivering queued messages gives up after this time. */
 export const RETIRE_GRACE_MS = 120000;
-/** A server may stamp a message with its own clock; a stored copy is looked for back to this far before ours. */
-export const MATCH_WINDOW_MS = 10 * 60 * 1000;
 /** An ask for the conversation still unanswered after this long no longer holds back the next one. */
 export const ASK_PATIENCE_MS = 10000;
 
@@ -46,8 +44,10 @@ type Outgoing = {
   key: string;
   record: ChatMessage;
   state: OutState;
-  /** Stored copies of the same text of ours already in the conversation when it went out. */
-  baseline: number;
+  /** Row keys of the stored messages of ours with the same text that the conversation held when it went out: none of them is its copy. */
+  earlier: Set<string>;
+  /** Row key of the newest stored message when it went out (null: there was none); it stands below that one until its copy is found. */
+  below: string | null;
 };
 
 type Engine = { once: (event: string, fn: () => void) => unknown };
@@ -56,11 +56,6 @@ const isRecord = (value: unknown): value is ChatMessage =>
   !!value && typeof value === 'object' && typeof (value as ChatMessage).chat_content === 'string';
 
 const hasIndex = (m: ChatMessage) => typeof m.chat_index === 'number' || (typeof m.chat_index === 'string' && m.chat_index !== '');
-
-function timeOf(regDt: unknown): number | null {
-  const at = parseTs14(regDt);
-  return at ? new Date(at.year, at.month - 1, at.day, at.hour, at.minute, at.second).getTime() : null;
-}
 
 /** Whether a shown row stands for the record unchanged (the row adds only its key and delivery). */
 function sameRecord(m: ChatMessage, row: ShownMessage): boolean {
@@ -80,12 +75,18 @@ const shownState = (state: OutState): DeliveryState => (state === 'sent' ? 'sent
  * One customer's conversation over one Socket.IO connection, which reconnects with backoff and asks
  * for the whole conversation on every connect. A message is emitted at most once: on a live connection
  * at once, or, when typed while the connection is down, once it is back, in order. No acknowledgement
- * is awaited; a stored copy in a later list (same writer and text, written since shortly before ours)
- * takes the message's place, so no record number is needed to tell it.
+ * is awaited; a stored copy in a later list takes the message's place: ours, the same text, and not
+ * one the conversation already held when it went out, the messages out taking such copies in the
+ * order they were sent. The stamps are never compared: the phone's clock and the server's need not
+ * agree, nor their zones, and neither is needed a record number.
  */
 export class ChatSession {
   private readonly socket: Socket;
   private history: ChatMessage[] = [];
+  /** Whether a whole conversation has come yet. */
+  private hasList = false;
+  /** Row keys of `history`, worked out when first needed after it changed. */
+  private keyed: { of: ChatMessage[]; keys: string[] } | null = null;
   private outbox: Outgoing[] = [];
   /** Row key of a stored record → the key its message had while it was ours only, so its row stays. */
   private readonly adopted = new Map<string, string>();
@@ -166,8 +167,10 @@ export class ChatSession {
     if (this.askAgain && this.socket.connected) this.ask();
     if (!Array.isArray(list)) return;
     const records = list.filter(isRecord);
-    this.reconcile(records);
     this.history = records;
+    this.hasList = true;
+    this.reconcile();
+    this.flush();
     this.publish();
     if (this.opts.isFocused()) this.socket.emit('on_seen', this.trainerFields);
   };
@@ -176,12 +179,14 @@ export class ChatSession {
     if (this.retired || !isRecord(record)) return;
     const duplicate = hasIndex(record) && this.history.some((m) => hasIndex(m) && String(m.chat_index) === String(record.chat_index));
     if (!duplicate) {
-      const place = this.history.length;
       this.history = [...this.history, record];
-      // A server that also pushes the writer's own message back: that is the stored copy of ours.
+      // A server that also pushes the writer's own message back: that is the stored copy of the
+      // oldest message out with its text, as a server stores one connection's messages in turn.
       if (this.isMine(record)) {
-        const item = this.outbox.find((o) => o.state !== 'queued' && this.couldBe(o, record));
-        if (item) this.adopt(item, this.keys(this.history)[place]);
+        const keys = this.historyKeys();
+        const key = keys[keys.length - 1];
+        const item = this.outbox.find((o) => o.state !== 'queued' && this.couldBe(o, record, key));
+        if (item) this.adopt(item, key);
       }
     }
     this.publish();
@@ -212,7 +217,7 @@ export class ChatSession {
       sender: this.opts.trainerNo,
       reg_dt: toTs14((this.opts.now ?? (() => new Date()))()),
     };
-    this.outbox.push({ key: `out-${++this.seq}`, record, state: 'queued', baseline: 0 });
+    this.outbox.push({ key: `out-${++this.seq}`, record, state: 'queued', earlier: new Set(), below: null });
     this.flush();
     this.publish();
   }
@@ -249,6 +254,7 @@ export class ChatSession {
       return;
     }
     this.graceTimer = setTimeout(() => this.close(), RETIRE_GRACE_MS);
+    this.flush();
   }
 
   private closeIfDone(): void {
@@ -256,12 +262,25 @@ export class ChatSession {
   }
 
   private flush(): void {
-    if (this.closed || !this.socket.connected) return;
+    // Not before the conversation is known, so that a copy of ours already stored is not taken for a
+    // message's own; a retired conversation shows nothing more, its messages just go out.
+    if (this.closed || !this.socket.connected || (!this.hasList && !this.retired)) return;
     const queued = this.outbox.filter((item) => item.state === 'queued');
     if (queued.length === 0) return;
+    const keys = this.historyKeys();
+    const newest = keys.length > 0 ? keys[keys.length - 1] : null;
+    const texts = new Set(queued.map((item) => item.record.chat_content));
+    const held = new Map<string, Set<string>>();
+    for (let i = 0; i < this.history.length; i++) {
+      const m = this.history[i];
+      if (!texts.has(m.chat_content) || !this.isMine(m)) continue;
+      const set = held.get(m.chat_content) ?? held.set(m.chat_content, new Set()).get(m.chat_content)!;
+      set.add(keys[i]);
+    }
     for (const item of queued) {
       item.state = 'sending';
-      item.baseline = this.history.filter((m) => this.couldBe(item, m)).length;
+      item.earlier = held.get(item.record.chat_content) ?? new Set();
+      item.below = newest;
       this.socket.emit('post_message', { data: item.record, headers: { acc_token: this.opts.accessToken } }, (reply: unknown) =>
         this.answered(item, reply),
       );
@@ -289,25 +308,32 @@ export class ChatSession {
     this.closeIfDone();
   }
 
-  /** Whether `m` could be the stored copy of `item`: ours, the same text, written since shortly before it. */
-  private couldBe(item: Outgoing, m: ChatMessage): boolean {
-    if (!this.isMine(m) || m.chat_content !== item.record.chat_content) return false;
-    const ours = timeOf(item.record.reg_dt);
-    const theirs = timeOf(m.reg_dt);
-    return ours === null || theirs === null || theirs >= ours - MATCH_WINDOW_MS;
+  /**
+   * Whether the stored message `m` (row key `key`) could be the copy of `item`: ours, the same text,
+   * neither held when it went out nor taken by another message already. Its stamp says nothing: it
+   * is the server's wall clock, or the phone's, in whatever zone each keeps.
+   */
+  private couldBe(item: Outgoing, m: ChatMessage, key: string): boolean {
+    return m.chat_content === item.record.chat_content && this.isMine(m) && !item.earlier.has(key) && !this.adopted.has(key);
   }
 
-  /** Replaces messages of ours that the full list now holds by their stored copies. */
-  private reconcile(records: ChatMessage[]): void {
-    if (!this.outbox.some((item) => item.state !== 'queued')) return;
-    const keys = this.keys(records);
-    const claimed = new Set<number>();
-    for (const item of [...this.outbox]) {
-      if (item.state === 'queued') continue;
-      const candidates = records.map((m, i) => (this.couldBe(item, m) && !claimed.has(i) ? i : -1)).filter((i) => i >= 0);
-      if (candidates.length > item.baseline) {
-        const pick = candidates[item.baseline];
-        claimed.add(pick);
+  /** Replaces messages of ours that the full list now holds by their stored copies, oldest message first. */
+  private reconcile(): void {
+    const out = this.outbox.filter((item) => item.state !== 'queued');
+    if (out.length === 0) return;
+    const records = this.history;
+    const keys = this.historyKeys();
+    // One pass over the list: the places of our stored messages with a text that is out, oldest first.
+    const texts = new Set(out.map((item) => item.record.chat_content));
+    const places = new Map<string, number[]>();
+    for (let i = 0; i < records.length; i++) {
+      const m = records[i];
+      if (texts.has(m.chat_content) && this.isMine(m))
+        (places.get(m.chat_content) ?? places.set(m.chat_content, []).get(m.chat_content)!).push(i);
+    }
+    for (const item of out) {
+      const pick = places.get(item.record.chat_content)?.find((i) => this.couldBe(item, records[i], keys[i]));
+      if (pick !== undefined) {
         this.adopt(item, keys[pick]);
       } else if (item.state === 'unsure') {
         // Dropped before it was handed over, and the server does not have it: it was not sent.
@@ -321,7 +347,12 @@ export class ChatSession {
     this.outbox = this.outbox.filter((other) => other !== item);
   }
 
-  /** Row keys of stored records: the record number where there is one, else writer, time and rank. */
+  private historyKeys(): string[] {
+    if (this.keyed?.of !== this.history) this.keyed = { of: this.history, keys: this.keys(this.history) };
+    return this.keyed.keys;
+  }
+
+  /** Row keys of stored records: the record number where there is one, else writer, stamp and rank. */
   private keys(list: readonly ChatMessage[]): string[] {
     const seen = new Map<string, number>();
     return list.map((m) => {
@@ -347,7 +378,7 @@ export class ChatSession {
 
   private publish(): void {
     if (this.retired) return;
-    const keys = this.keys(this.history);
+    const keys = this.historyKeys();
     const rows = new Map<string, ShownMessage>();
     const records = new Map<string, ChatMessage>();
     const shown: ShownMessage[] = new Array(this.history.length);
@@ -362,20 +393,33 @@ export class ChatSession {
     }
     this.shownByKey = rows;
     this.recordByKey = records;
+    if (this.outbox.length === 0) {
+      this.opts.onConversation(shown);
+      return;
+    }
+    // Gone out but not in a list yet: below the message that was newest when it went out, so what came
+    // after it stays below it; last if that message has left the list. Not gone out yet: last of all.
+    const below = new Map<string | null, ShownMessage[]>();
     const waiting: ShownMessage[] = [];
-    const ours = new Set<ShownMessage>();
     for (const item of this.outbox) {
       const row: ShownMessage = { ...item.record, key: item.key, delivery: shownState(item.state) };
-      if (item.state === 'queued') {
-        waiting.push(row);
-        continue;
-      }
-      // Gone out but not yet in a list: among the stored messages by time, so later pushes stay below it.
-      let at = shown.length;
-      while (at > 0 && !ours.has(shown[at - 1]) && String(shown[at - 1].reg_dt) > String(row.reg_dt)) at -= 1;
-      shown.splice(at, 0, row);
-      ours.add(row);
+      if (item.state === 'queued') waiting.push(row);
+      else (below.get(item.below) ?? below.set(item.below, []).get(item.below)!).push(row);
     }
-    this.opts.onConversation([...shown, ...waiting]);
+    const out: ShownMessage[] = [];
+    const place = (key: string | null) => {
+      const rows = below.get(key);
+      if (!rows) return;
+      for (const row of rows) out.push(row);
+      below.delete(key);
+    };
+    place(null);
+    for (let i = 0; i < shown.length; i++) {
+      out.push(shown[i]);
+      if (below.size > 0) place(keys[i]);
+    }
+    for (const rows of below.values()) for (const row of rows) out.push(row);
+    for (const row of waiting) out.push(row);
+    this.opts.onConversation(out);
   }
 }

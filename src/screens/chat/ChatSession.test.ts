@@ -242,11 +242,16 @@ describe('rows handed out', () => {
 describe('sending', () => {
   // A stored copy as a server that gives no record numbers lists it.
   const stored = (chat_content: string, reg_dt = '20270108143007') => ({ chat_content, sender: TRAINER, reg_dt, seen: 'N' });
-
-  it('emits once on a live connection, shows it sent once handed over, and never emits it again', () => {
+  /** Connected, with the conversation known. */
+  const live = (list: unknown[] = []) => {
     const h = open();
     h.socket.up();
-    h.socket.fire('get_message_success', [fromCustomer(1, 'a')]);
+    h.socket.fire('get_message_success', list);
+    return h;
+  };
+
+  it('emits once on a live connection, shows it sent once handed over, and never emits it again', () => {
+    const h = live([fromCustomer(1, 'a')]);
     h.session.send('안녕하세요');
     expect(h.shown()).toEqual([
       ['a', 'sent'],
@@ -280,19 +285,29 @@ describe('sending', () => {
     expect(h.session.hasUndelivered).toBe(false);
   });
 
-  it('sends what was typed while the connection was down once, in order, when it returns', () => {
+  it('what is typed before the conversation is known goes out once it is, and what is typed while down once back, in order', () => {
     const h = open();
-    const texts = ['one', 'two', 'three', 'four', 'five'];
+    const texts = ['one', 'two', 'three'];
     texts.forEach((t) => h.session.send(t));
-    expect(h.socket.posts()).toHaveLength(0);
     expect(h.shown()).toEqual(texts.map((t) => [t, 'waiting']));
     h.socket.up();
+    // the conversation first: a copy of ours it already holds is then not taken for a new message's own
+    expect(h.socket.events()).toEqual(['get_message']);
+    h.socket.fire('get_message_success', [stored('one', '20270101090000')]);
     expect(h.socket.postedTexts()).toEqual(texts);
     h.socket.drain();
-    expect(h.shown()).toEqual(texts.map((t) => [t, 'sent']));
+    expect(h.shown()).toEqual([['one', 'sent'], ...texts.map((t) => [t, 'sent'])]);
+
+    h.socket.down();
+    const later = ['four', 'five'];
+    later.forEach((t) => h.session.send(t));
+    expect(h.socket.postedTexts()).toEqual(texts);
+    h.socket.up();
+    expect(h.socket.postedTexts()).toEqual([...texts, ...later]);
+    h.socket.drain();
     h.socket.down();
     h.socket.up();
-    expect(h.socket.postedTexts()).toEqual(texts);
+    expect(h.socket.postedTexts()).toEqual([...texts, ...later]);
   });
 
   it.each([
@@ -300,8 +315,7 @@ describe('sending', () => {
     ['the stored record', { chat_content: 'x', sender: TRAINER, reg_dt: '20270108143005' }, 'sent'],
     ['an empty answer', undefined, 'sent'],
   ])('reads an acknowledgement with %s', (_name, reply, delivery) => {
-    const h = open();
-    h.socket.up();
+    const h = live();
     h.session.send('x');
     h.socket.posts()[0].ack?.(reply);
     expect(h.shown()).toEqual([['x', delivery]]);
@@ -311,8 +325,7 @@ describe('sending', () => {
   });
 
   it('a drop before the emit was handed over: the next list tells whether the server has it', () => {
-    const lost = open();
-    lost.socket.up();
+    const lost = live();
     lost.session.send('gone?');
     lost.socket.down();
     expect(lost.shown()).toEqual([['gone?', 'waiting']]);
@@ -321,8 +334,7 @@ describe('sending', () => {
     lost.socket.fire('get_message_success', []);
     expect(lost.shown()).toEqual([['gone?', 'refused']]);
 
-    const kept = open();
-    kept.socket.up();
+    const kept = live();
     kept.session.send('gone?');
     kept.socket.down();
     kept.socket.up();
@@ -331,39 +343,29 @@ describe('sending', () => {
     expect(kept.socket.posts()).toHaveLength(1);
   });
 
-  it('an earlier copy of the same text does not stand for a new message', () => {
-    const h = open();
-    h.socket.up();
-    h.socket.fire('get_message_success', [stored('네', '20270108142000')]);
+  it('a copy of the same text that the conversation already held does not stand for a new message', () => {
+    // stamped later than the new message by the phone's clock: the stamps are not what tells them apart
+    const h = live([stored('네', '20270108235900')]);
     h.session.send('네');
     h.socket.drain();
     // a list answered before the server stored the new one
-    h.socket.fire('get_message_success', [stored('네', '20270108142000')]);
+    h.socket.fire('get_message_success', [stored('네', '20270108235900')]);
     expect(h.shown()).toEqual([
       ['네', 'sent'],
       ['네', 'sent'],
     ]);
-    h.socket.fire('get_message_success', [stored('네', '20270108142000'), stored('네')]);
+    expect(h.rows().map((r) => r.key)).toEqual(['m7.20270108235900.0', 'out-1']);
+    h.socket.fire('get_message_success', [stored('네', '20270108235900'), stored('네', '20270108000001')]);
     expect(h.shown()).toEqual([
       ['네', 'sent'],
       ['네', 'sent'],
     ]);
+    expect(h.rows().map((r) => r.key)).toEqual(['m7.20270108235900.0', 'out-1']);
     expect(h.session.hasUndelivered).toBe(false);
-    // a much older copy lies outside the time window and is no match either
-    h.session.send('오래된');
-    h.socket.drain();
-    h.socket.fire('get_message_success', [stored('오래된', '20270108090000'), stored('네', '20270108142000'), stored('네')]);
-    expect(h.shown()).toEqual([
-      ['오래된', 'sent'],
-      ['네', 'sent'],
-      ['오래된', 'sent'],
-      ['네', 'sent'],
-    ]);
   });
 
   it('a server that pushes the writer its own message back: the push is the stored copy', () => {
-    const h = open();
-    h.socket.up();
+    const h = live();
     h.session.send('echo');
     h.socket.drain();
     const key = h.rows()[0].key;
@@ -372,18 +374,111 @@ describe('sending', () => {
     expect(h.rows()[0].key).toBe(key);
   });
 
-  it('a customer message pushed after ours stands below it', () => {
-    const h = open();
-    h.socket.up();
-    h.socket.fire('get_message_success', [fromCustomer(1, 'a')]);
+  it('a customer message pushed after ours stands below it, whatever either is stamped', () => {
+    const h = live([fromCustomer(1, 'a')]);
     h.session.send('mine');
     h.socket.drain();
-    h.socket.fire('post_message_success', { chat_content: 'reply', sender: CUSTOMER, reg_dt: '20270108143100', seen: 'N' });
+    h.socket.fire('post_message_success', { chat_content: 'reply', sender: CUSTOMER, reg_dt: '20270108053100', seen: 'N' });
     expect(h.shown()).toEqual([
       ['a', 'sent'],
       ['mine', 'sent'],
       ['reply', 'sent'],
     ]);
+  });
+});
+
+describe('a sent message and its stored copy, whatever the clocks say', () => {
+  const HOUR = 3_600_000;
+  // The phone reads 2027-01-08 14:30:05 (`at`); the server's wall clock is `skew` hours off it.
+  const serverStamp = (skew: number, secondsLater: number) => {
+    const d = new Date(Date.UTC(2027, 0, 8, 14, 30, 5) + skew * HOUR + secondsLater * 1000);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getUTCFullYear()}${p(d.getUTCMonth() + 1)}${p(d.getUTCDate())}${p(d.getUTCHours())}${p(d.getUTCMinutes())}${p(d.getUTCSeconds())}`;
+  };
+  type Kind = { acks: boolean; echoes: boolean; numbered: boolean };
+  const clocks: [string, number][] = [
+    ['the phone 9 h ahead of the server', -9],
+    ['the phone 9 h behind the server', 9],
+    ['the clocks agreeing', 0],
+  ];
+  const servers: [string, Kind][] = [
+    ['answers lists only', { acks: false, echoes: false, numbered: false }],
+    ['acknowledges with numbered records', { acks: true, echoes: false, numbered: true }],
+    ['acknowledges and pushes the writer its own', { acks: true, echoes: true, numbered: false }],
+  ];
+  const table = clocks.flatMap(([clock, skew]) => servers.map(([server, kind]) => [clock, server, skew, kind] as const));
+
+  /** A chat server over the fake socket, stamping with its own clock. */
+  function serverFor(h: ReturnType<typeof open>, skew: number, kind: Kind) {
+    const records: Record<string, unknown>[] = [];
+    let taken = 0;
+    // seconds after the phone's moment, on the server's clock: what came before the sends was written a minute earlier
+    let seconds = -60;
+    const store = (sender: number, chat_content: string) => {
+      const record = {
+        ...(kind.numbered ? { chat_index: records.length + 1 } : {}),
+        chat_content,
+        sender,
+        reg_dt: serverStamp(skew, seconds++),
+        seen: 'N',
+      };
+      records.push(record);
+      return { ...record };
+    };
+    return {
+      records,
+      store,
+      list: () =>
+        h.socket.fire(
+          'get_message_success',
+          records.map((r) => ({ ...r })),
+        ),
+      takePosts: () => {
+        seconds = Math.max(seconds, 1);
+        for (const post of h.socket.posts().slice(taken)) {
+          const record = store(TRAINER, (post.payload as { data: { chat_content: string } }).data.chat_content);
+          if (kind.echoes) h.socket.fire('post_message_success', record);
+          if (kind.acks) post.ack?.(record);
+        }
+        taken = h.socket.posts().length;
+      },
+      customerSays: (text: string) => h.socket.fire('post_message_success', store(CUSTOMER, text)),
+    };
+  }
+
+  it.each(table)('with %s, a server that %s: one row per stored message', (_clock, _server, skew, kind) => {
+    const h = open();
+    const server = serverFor(h, skew, kind);
+    server.store(CUSTOMER, '오늘 식단 올렸어요');
+    server.store(TRAINER, '네');
+    h.socket.up();
+    h.focus(true);
+    server.list();
+
+    const sent = ['네', '네', '사진 확인했어요'];
+    sent.forEach((text) => h.session.send(text));
+    h.socket.drain();
+    const sentKeys = h
+      .rows()
+      .slice(2)
+      .map((r) => r.key);
+    // a list answered before the server had them
+    server.list();
+    server.takePosts();
+    const expected = ['오늘 식단 올렸어요', '네', ...sent];
+    expect(h.rows().map((r) => r.chat_content)).toEqual(expected);
+
+    // the customer's next message, in view: seen, and the whole conversation again, twice over
+    server.customerSays('감사합니다');
+    expect(h.rows().map((r) => r.chat_content)).toEqual([...expected, '감사합니다']);
+    server.list();
+    server.list();
+    const rows = h.rows();
+    expect(rows.map((r) => [r.chat_content, r.reg_dt, r.delivery])).toEqual(server.records.map((r) => [r.chat_content, r.reg_dt, 'sent']));
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+    // the sent messages kept their rows
+    expect(rows.slice(2, 5).map((r) => r.key)).toEqual(sentKeys);
+    expect(h.session.hasUndelivered).toBe(false);
   });
 });
 
