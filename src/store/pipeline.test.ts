@@ -228,7 +228,9 @@ describe('answers', () => {
   });
 
   it.each([
-    ['no answer', { ok: false }, 'error.contactCustomerCare'],
+    ['no answer (no connection, time-out)', { ok: false }, 'error.networkUnreachable'],
+    ['a server error without a body', { ok: false, status: 502 }, 'error.contactCustomerCare'],
+    ['an unreadable body', { ok: true, status: 200 }, 'error.contactCustomerCare'],
     ['a refusal with errors', { ok: false, status: 401, data: { errors: ['비밀번호가 틀립니다'] } }, '비밀번호가 틀립니다'],
     ['a refusal code', { ok: true, status: 200, data: { result_code: '01', result_msg: '없는 계정' } }, '없는 계정'],
     [
