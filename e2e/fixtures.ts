@@ -24,6 +24,8 @@ export type RunningServer = {
    * `ms`, as over a slow network. Held at the server, so it reaches sockets the page opens in a worker.
    */
   slowChatFor(customerNo: number, ms: number): void;
+  /** The customer (`client_id`) of every chat connection the server has seen opened, in order; seen at the server, so also those of the page's workers. */
+  chatClients(): string[];
   /** Takes the server off the network, and back on the same address with the same data. */
   down(): Promise<void>;
   up(): Promise<void>;
@@ -47,10 +49,11 @@ function scriptSays(url: string, dbPath: string, customerNo: number, text: strin
 
 type SlowChat = Map<string, number>;
 
-/** Holds back the packets of the chat server's new connections for the customers in `slow`. */
-function holdBackChat(io: ChatServer, slow: SlowChat): void {
+/** Notes the customer of each new chat connection in `seen`, and holds back its packets for the customers in `slow`. */
+function holdBackChat(io: ChatServer, slow: SlowChat, seen: string[]): void {
   io.engine.on('connection', (conn: { request: { url?: string }; write: (...args: unknown[]) => unknown }) => {
     const customer = new URL(conn.request.url ?? '/', 'http://server').searchParams.get('client_id');
+    seen.push(customer ?? '');
     const ms = customer === null ? undefined : slow.get(customer);
     if (ms === undefined) return;
     // Every event and answer goes out through write; the transport's own pings do not, so the connection stays up.
@@ -79,8 +82,9 @@ async function startReference(
   timeZone?: string,
 ): Promise<RunningServer & { close(): Promise<void> }> {
   const slow: SlowChat = new Map();
+  const seen: string[] = [];
   let running: Awaited<ReturnType<typeof buildServer>> | null = await buildServer({ dbPath, distDir, timeZone });
-  holdBackChat(running.io, slow);
+  holdBackChat(running.io, slow, seen);
   await running.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = running.app.server.address() as AddressInfo;
   let extra = openAt ? await reachAlsoAt(running.app.server, openAt, port) : undefined;
@@ -102,10 +106,11 @@ async function startReference(
     tellsRefusals: true,
     customerSays: (customerNo, text) => scriptSays(url, dbPath, customerNo, text),
     slowChatFor: (customerNo, ms) => slow.set(String(customerNo), ms),
+    chatClients: () => [...seen],
     down,
     async up() {
       running = await buildServer({ dbPath, distDir, timeZone });
-      holdBackChat(running.io, slow);
+      holdBackChat(running.io, slow, seen);
       await running.app.listen({ port, host: '127.0.0.1' });
       if (openAt) extra = await reachAlsoAt(running.app.server, openAt, port);
     },
@@ -120,7 +125,8 @@ async function startProtocolDouble(
   timeZone?: string,
 ): Promise<RunningServer & { close(): Promise<void> }> {
   const slow: SlowChat = new Map();
-  const double = await startDouble({ dbPath, distDir, freedoms, timeZone, onChatServer: (io) => holdBackChat(io, slow) });
+  const seen: string[] = [];
+  const double = await startDouble({ dbPath, distDir, freedoms, timeZone, onChatServer: (io) => holdBackChat(io, slow, seen) });
   return {
     url: double.url,
     dbPath,
@@ -128,6 +134,7 @@ async function startProtocolDouble(
     tellsRefusals: freedoms.acknowledges,
     customerSays: (customerNo, text) => double.customerSays(customerNo, text),
     slowChatFor: (customerNo, ms) => slow.set(String(customerNo), ms),
+    chatClients: () => [...seen],
     down: () => double.down(),
     up: () => double.up(),
     close: () => double.close(),

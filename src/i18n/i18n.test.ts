@@ -31,8 +31,9 @@ beforeAll(() => {
 
 describe('text tables', () => {
   it('hold the agreed key sets', () => {
-    // the tables as agreed, and the texts that both tables carry beside them: the empty-list lines and
-    // those of approving from the feed
+    // the tables as agreed, and the texts that both tables carry beside them: the empty-list lines,
+    // those of approving from the feed, and what the app says when the server cannot be reached or a
+    // customer cannot be opened
     const emptyLines = [...koTexts.keys()].filter((k) => k.startsWith('emptyList.'));
     expect(emptyLines).toHaveLength(6);
     const approvalTexts = [
@@ -44,7 +45,8 @@ describe('text tables', () => {
       'mission.undo',
       'report.deleteConfirm',
     ];
-    const added = [...emptyLines, ...approvalTexts];
+    const networkLines = ['error.networkUnreachable', 'error.customerNotOpened', 'error.offline'];
+    const added = [...emptyLines, ...approvalTexts, ...networkLines];
     expect(added.filter((k) => !koTexts.has(k) || !enTexts.has(k))).toEqual([]);
     expect(koTexts.size).toBe(548 + added.length);
     expect(enTexts.size).toBe(379 + added.length);

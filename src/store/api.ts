@@ -4,6 +4,7 @@ import { API_URL, REQUEST_TIMEOUT_MS } from '../shell/config';
 import { answerAdapter, askRepeated } from './answerAdapter';
 import type { Outcome } from './answerHold';
 import { OPERATIONS, type AnswerBody, type AnswerOf, type FieldSpec, type OperationName, type RequestOf } from './operations';
+import { requestEnded, requestLeaves } from './reachability';
 
 export type { AnswerBody } from './operations';
 
@@ -125,14 +126,22 @@ export function create({ accessToken, snsType }: Session, baseURL: string = API_
   // without it the platform writes the multipart type with its boundary.
   api.deleteHeader('Content-Type');
 
+  const ask = async (method: 'GET' | 'POST', url: string, body?: FormData): Promise<Answer> => {
+    const direct = askRepeated({ method, url, headers: sentHeaders, body, timeout: REQUEST_TIMEOUT_MS });
+    const outcome = direct && (await direct);
+    if (outcome) return answerOf(outcome);
+    const response = method === 'GET' ? await api.get(url) : await api.post(url, body);
+    return normalise(response);
+  };
+
   const send = async (method: 'GET' | 'POST', url: string, body?: FormData): Promise<Answer> => {
+    const request = requestLeaves();
     try {
-      const direct = askRepeated({ method, url, headers: sentHeaders, body, timeout: REQUEST_TIMEOUT_MS });
-      const outcome = direct && (await direct);
-      if (outcome) return answerOf(outcome);
-      const response = method === 'GET' ? await api.get(url) : await api.post(url, body);
-      return normalise(response);
+      const answer = await ask(method, url, body);
+      requestEnded(request, answer.status !== undefined);
+      return answer;
     } catch {
+      // A fault of the app's own, which says nothing about the server.
       return { ok: false };
     }
   };

@@ -2,6 +2,7 @@ import type { Action } from 'redux';
 
 import { ok } from '../testing/answers';
 import { flush, pending, resetPending } from '../testing/pendingClient';
+import type { Answer } from './api';
 import { KEPT_ACROSS_CUSTOMERS } from './customerScope';
 import { configureStore } from './index';
 import { INITIAL_ROOT_STATE, reducers, type RootState } from './reducers';
@@ -35,6 +36,23 @@ function everythingHeld(): RootState {
   return state as unknown as RootState;
 }
 
+/** The detail answer of a customer, as its worker dispatches it: that customer is open from then on. */
+const detailOf = (customerNo: number | string, nick_name = `회원${customerNo}`) =>
+  CustomerActions.customerDetailSuccess({
+    customerInfo: [{ customer_no: customerNo as number, nick_name }],
+    planInfo: [],
+    scheduleInfo: [],
+  });
+
+/** What the customer slice itself takes from a detail answer of customer 2. */
+const OPENED_2 = {
+  customerInfo: { customer_no: 2, nick_name: '회원2' },
+  planInfo: null,
+  scheduleInfo: [],
+  customerNo: 2,
+  chatroomIndex: null,
+};
+
 const keptFields = (slice: SliceName): string[] => {
   const kept: 'all' | readonly string[] = KEPT_ACROSS_CUSTOMERS[slice];
   return kept === 'all' ? Object.keys(INITIAL_ROOT_STATE[slice]) : [...kept];
@@ -42,13 +60,13 @@ const keptFields = (slice: SliceName): string[] => {
 
 describe('opening another customer', () => {
   const held = everythingHeld();
-  const after = reducers(held, CustomerActions.openCustomer(2));
+  const after = reducers(held, detailOf(2));
 
   it.each(SLICES)('leaves nothing of the previous customer in the %s slice', (slice) => {
     const kept = keptFields(slice);
     const expected: Record<string, unknown> = { ...INITIAL_ROOT_STATE[slice] };
     kept.forEach((field) => (expected[field] = (held[slice] as Record<string, unknown>)[field]));
-    if (slice === 'customer') expected.customerNo = 2;
+    if (slice === 'customer') Object.assign(expected, OPENED_2, { fetching: false });
     expect(after[slice]).toEqual(expected);
   });
 
@@ -69,13 +87,26 @@ describe('opening another customer', () => {
       'customer.templateExerList',
       'customer.templatePlanList',
       'customer.templateDietList',
+      'customer.detailFailures',
       'mission.mission_types_list',
     ]);
   });
 
-  it('keeps everything when the open customer is picked again', () => {
-    expect(reducers(held, CustomerActions.openCustomer(1))).toBe(held);
-    expect(reducers(held, CustomerActions.openCustomer('1'))).toBe(held);
+  it.each([1, '1'])('keeps everything else when the open customer’s detail comes again (as %p)', (no) => {
+    const again = reducers(held, detailOf(no));
+    SLICES.filter((slice) => slice !== 'customer').forEach((slice) => expect(again[slice]).toBe(held[slice]));
+    expect(again.customer.missionReport).toBe(held.customer.missionReport);
+  });
+
+  it.each<[string, Action]>([
+    ['while its detail is on the way', CustomerActions.getCustomerDetail({ trainerNo: 1, accountLevel: 2, customerNo: 2 })],
+    ['when its detail fails', CustomerActions.customerDetailFailed()],
+  ])('keeps the open customer and everything shown of them %s', (_label, action) => {
+    const state = reducers(held, action);
+    SLICES.filter((slice) => slice !== 'customer').forEach((slice) => expect(state[slice]).toBe(held[slice]));
+    const { fetching: _f, detailFailures: _d, ...customer } = state.customer;
+    const { fetching: _hf, detailFailures: _hd, ...before } = held.customer;
+    expect(customer).toEqual(before);
   });
 });
 
@@ -109,8 +140,14 @@ const CUSTOMER_VALUES: [SliceName, string][] = [
   ['chat', 'unSeenChat'],
 ];
 
+describe('after another customer’s detail', () => {
+  const after = reducers(everythingHeld(), detailOf(2));
+  it.each(CUSTOMER_VALUES)('%s.%s holds nothing of the previous customer', (slice, field) => {
+    expect(JSON.stringify((after[slice] as Record<string, unknown>)[field]) ?? '').not.toContain('heldFor');
+  });
+});
+
 describe.each<[string, Action]>([
-  ['another customer', CustomerActions.openCustomer(2)],
   ['sign-out', UserActions.logOut()],
   ['a token failure', UserActions.tokenFailed()],
   ['a session reset', UserActions.reset()],
@@ -197,10 +234,10 @@ const REQUESTS: Case[] = [
 describe('an answer for a customer who is no longer open', () => {
   it.each(REQUESTS)('is dropped by the %s slice (%#)', async (_slice, request, op, data, read) => {
     const store = configureStore();
-    store.dispatch(CustomerActions.openCustomer(1));
+    store.dispatch(detailOf(1));
     store.dispatch(request);
     await flush();
-    store.dispatch(CustomerActions.openCustomer(2));
+    store.dispatch(detailOf(2));
     const cleared = read(store.getState());
     answer(op, data);
     await flush();
@@ -210,7 +247,7 @@ describe('an answer for a customer who is no longer open', () => {
 
   it('is dropped after sign-out as well', async () => {
     const store = configureStore();
-    store.dispatch(CustomerActions.openCustomer(1));
+    store.dispatch(detailOf(1));
     store.dispatch(MissionActions.getUserPlanExec(form()));
     await flush();
     store.dispatch(UserActions.logOut());
@@ -223,11 +260,11 @@ describe('an answer for a customer who is no longer open', () => {
     const store = configureStore();
     const created = jest.fn();
     const reported = jest.fn();
-    store.dispatch(CustomerActions.openCustomer(1));
+    store.dispatch(detailOf(1));
     store.dispatch(MissionActions.createMission(form(), created));
     store.dispatch(ReportActions.getUserReport({ reqPayload: form(), cb: reported }));
     await flush();
-    store.dispatch(CustomerActions.openCustomer(2));
+    store.dispatch(detailOf(2));
     answer('createMission', { resultMap: { missionExecIndex: 5 } });
     answer('getUserReport', { resultMap: { userWeightReport: {} } });
     await flush();
@@ -238,11 +275,11 @@ describe('an answer for a customer who is no longer open', () => {
 
   it('is dropped whatever order the answers of different requests come in', async () => {
     const store = configureStore();
-    store.dispatch(CustomerActions.openCustomer(1));
+    store.dispatch(detailOf(1));
     store.dispatch(CustomerActions.getMissionReport(form()));
     store.dispatch(MissionActions.getUserPlanExec(form()));
     await flush();
-    store.dispatch(CustomerActions.openCustomer(2));
+    store.dispatch(detailOf(2));
     store.dispatch(CustomerActions.getMissionReport(form()));
     await flush();
     // The new customer's report first, then the previous customer's plan day.
@@ -257,11 +294,26 @@ describe('an answer for a customer who is no longer open', () => {
 });
 
 describe('answers for the open customer', () => {
-  it('are kept while that customer is confirmed by its detail', async () => {
+  it('go on while a pick is on its way, and stop when the picked customer’s detail is in', async () => {
     const store = configureStore();
-    store.dispatch(CustomerActions.openCustomer('2'));
+    store.dispatch(detailOf(1));
     store.dispatch(CustomerActions.getCustomerDetail(form()));
     store.dispatch(ReportActions.getReport(form()));
+    store.dispatch(MissionActions.getUserPlanExec(form()));
+    await flush();
+    // Customer 1 is still the open one: its answer is kept.
+    answer('getReport', { surveyReport: { result: [{ mission_exec_index: 7 }] } });
+    await flush();
+    expect(store.getState().report.surveyReport).toEqual({ result: [{ mission_exec_index: 7 }] });
+
+    answer('getCustomerDetail', {
+      customerDetail: { customerInfo: [{ customer_no: 2, nick_name: '서준' }], planInfo: [], scheduleInfo: [] },
+    });
+    await flush();
+    expect(store.getState().customer).toMatchObject({ customerNo: 2, customerInfo: { nick_name: '서준' }, fetching: false });
+    expect(store.getState().report.surveyReport).toEqual(INITIAL_ROOT_STATE.report.surveyReport);
+    // What customer 1 still had on its way is not customer 2's.
+    answer('userPlanExec', { result: { weig: [{ weight: 82.4, complete: 'Y' }] } });
     store.dispatch(
       ChatActions.setMessages({
         messages: [{ chat_content: '안녕', sender: 2, reg_dt: '20261220090000', seen: 'N' }],
@@ -270,20 +322,13 @@ describe('answers for the open customer', () => {
       }),
     );
     await flush();
-    answer('getCustomerDetail', {
-      customerDetail: { customerInfo: [{ customer_no: 2, nick_name: '서준' }], planInfo: [], scheduleInfo: [] },
-    });
-    await flush();
-    answer('getReport', { surveyReport: { result: [{ mission_exec_index: 7 }] } });
-    await flush();
-    expect(store.getState().customer.customerInfo).toMatchObject({ nick_name: '서준' });
-    expect(store.getState().report.surveyReport).toEqual({ result: [{ mission_exec_index: 7 }] });
+    expect(store.getState().mission.user_performed_plan).toEqual([]);
     expect(store.getState().chat.unSeenChat).toBe(1);
   });
 
   it('still report a token failure, and nothing of the customer stays', async () => {
     const store = configureStore();
-    store.dispatch(CustomerActions.openCustomer(1));
+    store.dispatch(detailOf(1));
     store.dispatch(ReportActions.getReport(form()));
     await flush();
     pending.getReport[0].resolve({ ok: false, status: 500, data: { errors: ['expired'] } });
@@ -292,7 +337,7 @@ describe('answers for the open customer', () => {
     expect(store.getState().customer.customerNo).toBeNull();
     expect(store.getState().report.fetching).toBeNull();
     // The lane still serves the next request.
-    store.dispatch(CustomerActions.openCustomer(3));
+    store.dispatch(detailOf(3));
     store.dispatch(ReportActions.getReport(form()));
     await flush();
     answer('getReport', { surveyReport: { result: [] } }, 1);
@@ -301,14 +346,43 @@ describe('answers for the open customer', () => {
   });
 });
 
-describe('a customer whose detail does not come', () => {
-  it('is not left open without a profile', async () => {
+describe('a pick whose detail does not come', () => {
+  it.each<[string, Answer]>([
+    ['no answer', { ok: false }],
+    ['a refusal', { ok: false, status: 403, data: { errors: ['담당 회원이 아닙니다'] } }],
+    ['an answer without a profile list', ok({ customerDetail: {} })],
+  ])('after %s, leaves the customer open before open, and counts the failure', async (_label, reply) => {
     const store = configureStore();
-    store.dispatch(CustomerActions.openCustomer(4));
+    store.dispatch(detailOf(1, '지민'));
+    store.dispatch(CustomerActions.getCustomerDetail(form()));
+    await flush();
+    expect(store.getState().customer.fetching).toBe(true);
+    pending.getCustomerDetail[0].resolve(reply);
+    await flush();
+    expect(store.getState().customer).toMatchObject({
+      customerNo: 1,
+      customerInfo: { nick_name: '지민' },
+      fetching: false,
+      detailFailures: 1,
+    });
+  });
+
+  it('leaves no customer open when none was', async () => {
+    const store = configureStore();
     store.dispatch(CustomerActions.getCustomerDetail(form()));
     await flush();
     pending.getCustomerDetail[0].resolve({ ok: false });
     await flush();
-    expect(store.getState().customer).toMatchObject({ customerNo: null, fetching: false, customerInfo: null });
+    expect(store.getState().customer).toMatchObject({ customerNo: null, customerInfo: null, fetching: false, detailFailures: 1 });
+  });
+
+  it('is dropped when the session ends meanwhile', async () => {
+    const store = configureStore();
+    store.dispatch(CustomerActions.getCustomerDetail(form()));
+    await flush();
+    store.dispatch(UserActions.logOut());
+    answer('getCustomerDetail', { customerDetail: { customerInfo: [{ customer_no: 4 }], planInfo: [], scheduleInfo: [] } });
+    await flush();
+    expect(store.getState().customer).toEqual(INITIAL_ROOT_STATE.customer);
   });
 });

@@ -29,8 +29,9 @@ export const KEPT_ACROSS_CUSTOMERS = {
   // The trainer's own session and the gym search do not depend on the customer.
   user: 'all',
   gym: 'all',
-  // The trainer's customer list and the template catalogue with its filter choices.
-  customer: ['customerList', 'templateList', 'templateExerList', 'templatePlanList', 'templateDietList'],
+  // The trainer's customer list and the template catalogue with its filter choices; the count of
+  // failed picks, which the screens compare with the last one they told.
+  customer: ['customerList', 'templateList', 'templateExerList', 'templatePlanList', 'templateDietList', 'detailFailures'],
   // Which tab is in view is the screen's, not the customer's.
   chat: ['chatFocus'],
   schedule: [],
@@ -40,17 +41,29 @@ export const KEPT_ACROSS_CUSTOMERS = {
   recommend: [],
 } as const satisfies { [K in keyof Slices]: 'all' | readonly (keyof Slices[K])[] };
 
-/** The open customer: chosen in the side bar, confirmed by the customer's detail. */
+/** The open customer: the one whose detail came last. */
 export const openCustomer = (state: { customer?: { customerNo?: unknown } } | undefined): unknown => state?.customer?.customerNo ?? null;
 
 // The session ends with these; so does whatever customer was open.
 const SESSION_ENDS = new Set(['LOG_OUT', 'RESET', 'TOKEN_FAILED', 'DEACTIVATE_SUCCESS']);
 
-/** Whether the action leaves the customer whose data the state holds. */
-export function leavesCustomer(state: Partial<Slices> | undefined, action: Action & { customerNo?: unknown }): boolean {
+/** The customer a detail answer opens: the number of its first profile record, none without one. */
+function customerOfDetail(detail: object): unknown {
+  const profiles = (detail as { customerInfo?: unknown }).customerInfo;
+  const profile: unknown = Array.isArray(profiles) ? profiles[0] : undefined;
+  return typeof profile === 'object' && profile !== null ? (profile as { customer_no?: unknown }).customer_no : undefined;
+}
+
+/**
+ * Whether the action leaves the customer whose data the state holds. A pick opens another customer
+ * only when that customer's detail is in: until then the open customer, and all that is shown of
+ * them, stays.
+ */
+export function leavesCustomer(state: Partial<Slices> | undefined, action: Action & { customerDetail?: unknown }): boolean {
   if (endsSession(action)) return true;
-  if (action.type !== 'OPEN_CUSTOMER') return false;
-  return String(action.customerNo ?? '') !== String(openCustomer(state) ?? '');
+  const detail = action.customerDetail;
+  if (action.type !== 'CUSTOMER_DETAIL_SUCCESS' || typeof detail !== 'object' || detail === null) return false;
+  return String(customerOfDetail(detail) ?? '') !== String(openCustomer(state) ?? '');
 }
 
 /**

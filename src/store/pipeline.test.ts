@@ -45,8 +45,8 @@ describe('request lanes', () => {
 
   it('keeps only the later customer list when the earlier answer arrives last', async () => {
     const store = configureStore();
-    store.dispatch(CustomerActions.getCustomerList({} as never));
-    store.dispatch(CustomerActions.getCustomerList({} as never));
+    store.dispatch(CustomerActions.getCustomerList(listBody('')));
+    store.dispatch(CustomerActions.getCustomerList(listBody('김')));
     await answerLaterFirst(
       'getCustomerList',
       { ok: true, status: 200, data: { customerList: [{ user_no: 2, user_name: '나중' }] } },
@@ -105,6 +105,74 @@ describe('request lanes', () => {
   });
 });
 
+const listBody = (searchText: string) => ({ trainerNo: 1, accountLevel: 2, groupIndex: 3, searchText });
+const listAnswer = (...names: string[]): Answer => ({
+  ok: true,
+  status: 200,
+  data: { customerList: names.map((user_name, i) => ({ user_no: i + 1, user_name })) },
+});
+const shownNames = (store: ReturnType<typeof configureStore>) => store.getState().customer.customerList?.map((row) => row.user_name);
+
+describe('the customer list lane', () => {
+  it('lets a repeat of the running request wait for its answer instead of dropping it', async () => {
+    const store = configureStore();
+    // An answer slower than the refresh: two more ticks come while it is on its way.
+    store.dispatch(CustomerActions.getCustomerList(listBody('')));
+    store.dispatch(CustomerActions.getCustomerList(listBody('')));
+    store.dispatch(CustomerActions.getCustomerList(listBody('')));
+    await flush();
+    expect(pending.getCustomerList).toHaveLength(1);
+    pending.getCustomerList[0].resolve(listAnswer('가', '나'));
+    await flush();
+    expect(shownNames(store)).toEqual(['가', '나']);
+
+    // Once it is in, the next tick asks again.
+    store.dispatch(CustomerActions.getCustomerList(listBody('')));
+    await flush();
+    expect(pending.getCustomerList).toHaveLength(2);
+    pending.getCustomerList[1].resolve(listAnswer('가', '나', '다'));
+    await flush();
+    expect(shownNames(store)).toEqual(['가', '나', '다']);
+  });
+
+  it('asks again after a failed answer', async () => {
+    const store = configureStore();
+    store.dispatch(CustomerActions.getCustomerList(listBody('')));
+    await flush();
+    pending.getCustomerList[0].resolve({ ok: false });
+    await flush();
+    store.dispatch(CustomerActions.getCustomerList(listBody('')));
+    await flush();
+    expect(pending.getCustomerList).toHaveLength(2);
+  });
+
+  it.each([
+    ['another search text', listBody('김'), false],
+    ['another trainer', { ...listBody(''), trainerNo: 9 }, false],
+    ['the same request', listBody(''), true],
+  ])('with %s asked while a list request is on the way, joins it: %s', async (_label, next, joins) => {
+    const store = configureStore();
+    store.dispatch(CustomerActions.getCustomerList(listBody('')));
+    store.dispatch(CustomerActions.getCustomerList(next));
+    await flush();
+    expect(pending.getCustomerList).toHaveLength(joins ? 1 : 2);
+    // The first answer reaches the list only when the second action joined it.
+    pending.getCustomerList[0].resolve(listAnswer('먼저'));
+    await flush();
+    expect(shownNames(store)).toEqual(joins ? ['먼저'] : undefined);
+  });
+
+  it('does not join a request sent with the session before', async () => {
+    const store = configureStore();
+    store.dispatch(UserActions.loginSuccess('old', 'AC001', account(1) as never));
+    store.dispatch(CustomerActions.getCustomerList(listBody('')));
+    store.dispatch(UserActions.loginSuccess('new', 'AC001', account(1) as never));
+    store.dispatch(CustomerActions.getCustomerList(listBody('')));
+    await flush();
+    expect(pending.getCustomerList).toHaveLength(2);
+  });
+});
+
 describe('session in the client', () => {
   it('sends the restored token with the token login', async () => {
     const store = configureStore();
@@ -160,7 +228,9 @@ describe('answers', () => {
   });
 
   it.each([
-    ['no answer', { ok: false }, 'error.contactCustomerCare'],
+    ['no answer (no connection, time-out)', { ok: false }, 'error.networkUnreachable'],
+    ['a server error without a body', { ok: false, status: 502 }, 'error.contactCustomerCare'],
+    ['an unreadable body', { ok: true, status: 200 }, 'error.contactCustomerCare'],
     ['a refusal with errors', { ok: false, status: 401, data: { errors: ['비밀번호가 틀립니다'] } }, '비밀번호가 틀립니다'],
     ['a refusal code', { ok: true, status: 200, data: { result_code: '01', result_msg: '없는 계정' } }, '없는 계정'],
     [

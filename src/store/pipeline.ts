@@ -1,8 +1,9 @@
+import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, race, select, take } from 'redux-saga/effects';
 
 import { create, type Answer, type AnswerBody, type VelmorClient } from './api';
-import { openCustomer, TRAINER_WIDE_REQUESTS } from './customerScope';
+import { endsSession, openCustomer, TRAINER_WIDE_REQUESTS } from './customerScope';
 import type { PayloadOf, RequestType } from './operations';
 import type { RootState } from './reducers';
 import UserActions from './slices/user';
@@ -25,10 +26,11 @@ export function velmorApi(state: RootState): VelmorClient {
 
 const sameCustomer = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
 
-/** Ends as soon as a customer other than `customerNo` is open (or none is). */
+/** Ends as soon as a customer other than `customerNo` is open (or none is), or the session ends. */
 export function* customerLeft(customerNo: unknown): SagaIterator {
   for (;;) {
-    yield take('*');
+    const action: Action = yield take('*');
+    if (endsSession(action)) return;
     const now: unknown = yield select(openCustomer);
     if (!sameCustomer(now, customerNo)) return;
   }

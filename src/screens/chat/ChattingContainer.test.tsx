@@ -30,6 +30,10 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 setupI18n();
 
+/** The detail answer that opens a customer. */
+const detailOf = (customer_no: number) =>
+  CustomerActions.customerDetailSuccess({ customerInfo: [{ customer_no }], planInfo: [], scheduleInfo: [] });
+
 function mount({ chatFocus = false, customerNo = 109 } = {}) {
   const { store } = renderWithStore(<ChattingContainer navigation={{}} />, {
     user: { ...USER, user_no: 7, auth: { accessToken: 'tok', snsType: 'email' } },
@@ -166,7 +170,7 @@ describe('the chatting tab', () => {
     expect(store.getState().chat.unSeenChat).toBe(1);
 
     act(() => {
-      store.dispatch(CustomerActions.openCustomer(113));
+      store.dispatch(detailOf(113));
     });
     expect(screen.queryByTestId('chat.bubble.theirs.c1')).toBeNull();
     expect(store.getState().chat.unSeenChat).toBe(0);
@@ -180,7 +184,7 @@ describe('the chatting tab', () => {
 
     // Back to the first customer: the list of the first visit is not shown again as if it were current.
     act(() => {
-      store.dispatch(CustomerActions.openCustomer(109));
+      store.dispatch(detailOf(109));
     });
     expect(screen.queryByTestId('chat.bubble.theirs.c1')).toBeNull();
     expect(screen.queryByTestId('chat.bubble.theirs.c3')).toBeNull();

@@ -7,7 +7,7 @@ import type { DrawerParamList } from '../../shell/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store';
 import ChatActions from '../../store/slices/chat';
 import CustomerActions from '../../store/slices/customer';
-import { CustomTabView, LoadingAnimation } from '../../ui';
+import { CustomTabView, LoadingAnimation, showToast } from '../../ui';
 import ChattingContainer from '../chat/ChattingContainer';
 import ReportingContainer from '../reports/ReportingContainer';
 import { adminTabColors, useAdminTabHeaders } from './adminTabs';
@@ -20,6 +20,8 @@ type Props = DrawerScreenProps<DrawerParamList, 'CustomerAdmin'>;
 export type TabNavigation = { navigate: (route: string, params?: object) => void };
 
 export const CHAT_TAB = 3;
+/** A failed pick is told a little longer than a passing notice: the trainer is waiting for it. */
+export const PICK_FAILED_MS = 4000;
 
 /** The header's options while no customer is open; the navigator starts the screen with them. */
 export const adminScreenOptions = (t: (key: 'Velmor Trainer') => string) => ({ title: t('Velmor Trainer'), drawer: true });
@@ -35,12 +37,14 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
   const customerInfo = useAppSelector((state) => state.customer.customerInfo);
   const customerNo = useAppSelector((state) => state.customer.customerNo);
   const fetching = useAppSelector((state) => state.customer.fetching);
+  const detailFailures = useAppSelector((state) => state.customer.detailFailures);
   const unSeenChat = useAppSelector((state) => state.chat.unSeenChat);
   const params = route.params;
   const tabOfParams = validTab(params?.tab);
   const [tabIndex, setTabIndex] = useState(tabOfParams ?? 0);
-  // The selected tab is kept in the parameters too, so that it is part of the web address.
-  const ownTabChange = useRef(false);
+  // The selected tab is kept in the parameters too, so that it is part of the web address; the
+  // screen's own changes of them fetch nothing.
+  const ownParamsChange = useRef(false);
   const [tabViewRun, setTabViewRun] = useState(0);
   // A tab chosen from outside (an address): the strip starts again on it. A press moves the
   // strip by itself and then stores the same index here.
@@ -55,23 +59,22 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
   const selectTab = (index: number) => {
     setTabIndex(index);
     if (index === tabOfParams) return;
-    ownTabChange.current = true;
+    ownParamsChange.current = true;
     navigation.setParams({ tab: index });
   };
 
   // Every pick in the side bar hands new parameters, the same customer included.
   useEffect(() => {
-    if (ownTabChange.current) {
-      ownTabChange.current = false;
+    if (ownParamsChange.current) {
+      ownParamsChange.current = false;
       return;
     }
     if (params?.customerNo === undefined || params.customerNo === null) return;
-    // Another customer: what the tabs hold of the previous one is cleared before anything is asked.
-    dispatch(CustomerActions.openCustomer(params.customerNo));
+    // The customer opens when the detail is in; until then the open one stays, under the loading animation.
     dispatch(CustomerActions.getCustomerDetail({ trainerNo: userNo, accountLevel: userLevel, customerNo: params.customerNo }));
     // A pick in the side bar names no tab; the kept tab goes back into the parameters.
     if (tabOfParams === undefined && tabIndex !== 0) {
-      ownTabChange.current = true;
+      ownParamsChange.current = true;
       navigation.setParams({ tab: tabIndex });
     }
     // The trainer does not change while this screen lives; only new parameters fetch.
@@ -94,8 +97,23 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
 
   const headers = useAdminTabHeaders();
 
-  // The pages stay while the next customer's detail is on its way; they show nothing of the previous one.
-  const hasCustomer = !!customerInfo || (customerNo !== null && customerNo !== undefined);
+  // A pick that could not be opened is told; the customer open before stays, and so does the address.
+  const toldFailures = useRef(detailFailures);
+  useEffect(() => {
+    const isNew = detailFailures > toldFailures.current;
+    toldFailures.current = detailFailures;
+    if (!isNew) return;
+    showToast(t('error.customerNotOpened'), PICK_FAILED_MS);
+    const open = customerNo ?? undefined;
+    if (String(params?.customerNo ?? '') === String(open ?? '')) return;
+    ownParamsChange.current = true;
+    navigation.setParams({ customerNo: open, customerName: undefined });
+    // Only a new failure is told, with the parameters and customer of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [detailFailures]);
+
+  // The pages of the open customer stay while another customer's detail is on its way.
+  const hasCustomer = !!customerInfo;
   const pages = useMemo(() => {
     if (!hasCustomer) return [<NoCustomerContainer key="none" />];
     const nav = navigation as unknown as TabNavigation;

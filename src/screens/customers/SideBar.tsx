@@ -33,14 +33,16 @@ export default function SideBar({ navigation }: DrawerContentComponentProps) {
   const nickName = useAppSelector((state) => state.user.user_nick_name);
   const groupName = useAppSelector((state) => state.user.group_name);
   const customerNo = useAppSelector((state) => state.customer.customerNo);
+  const detailFailures = useAppSelector((state) => state.customer.detailFailures);
 
   const [selected, setSelected] = useState<number | null>(null);
   const [searchText, setSearchText] = useState('');
 
-  // The selection follows the open customer whenever that changes; a press sets it at once.
-  const [followed, setFollowed] = useState(customerNo);
-  if (followed !== customerNo) {
-    setFollowed(customerNo);
+  // The selection follows the open customer whenever that changes, and goes back to it when a pick
+  // could not be opened; a press sets it at once.
+  const [followed, setFollowed] = useState({ customerNo, detailFailures });
+  if (followed.customerNo !== customerNo || followed.detailFailures !== detailFailures) {
+    setFollowed({ customerNo, detailFailures });
     setSelected(customerNo ?? null);
   }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
 import { Provider } from 'react-redux';
 
 import { setupI18n, t } from '../../i18n';
@@ -7,7 +7,8 @@ import { INITIAL_STATE as CHAT } from '../../store/slices/chat';
 import { INITIAL_STATE as CUSTOMER, type CustomerState } from '../../store/slices/customer';
 import { recordingStore, renderInStore } from '../../testing/renderScreen';
 import { sentFields } from '../../testing/sentFields';
-import CustomerAdminContainer, { adminScreenOptions } from './CustomerAdminContainer';
+import { ToastHost } from '../../ui';
+import CustomerAdminContainer, { adminScreenOptions, PICK_FAILED_MS } from './CustomerAdminContainer';
 import CustomerInfoContainer from './CustomerInfoContainer';
 import TemplateSheet from './TemplateSheet';
 
@@ -180,25 +181,33 @@ describe('template sheet', () => {
 });
 
 describe('customer admin screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
   const setOptions = jest.fn();
   const drawAdmin = () => {
     const ctx = storeWith({});
     let current: object | undefined;
-    // setParams merges into the route's parameters, as the navigator does.
+    let setRouteParams: (params: object | undefined) => void = () => undefined;
+    // setParams merges into the route's parameters and draws the screen again later, as the navigator does.
     const setParams = jest.fn((next: object) => {
       current = { ...current, ...next };
-      utils.rerender(view(current));
+      setRouteParams(current);
     });
     const navigation = { setOptions, setParams, navigate: jest.fn() };
-    const view = (params?: object) => (
+    function Route() {
+      const [params, setOwn] = useState<object | undefined>(undefined);
+      setRouteParams = setOwn;
+      return <CustomerAdminContainer navigation={navigation as never} route={{ key: 'a', name: 'CustomerAdmin', params } as never} />;
+    }
+    render(
       <Provider store={ctx.store}>
-        <CustomerAdminContainer navigation={navigation as never} route={{ key: 'a', name: 'CustomerAdmin', params } as never} />
-      </Provider>
+        <Route />
+        <ToastHost />
+      </Provider>,
     );
-    const utils = render(view());
     const show = (params?: object) => {
       current = params;
-      utils.rerender(view(params));
+      act(() => setRouteParams(params));
     };
     return { ...ctx, show, setParams, params: () => current };
   };
@@ -244,22 +253,40 @@ describe('customer admin screen', () => {
     expect(setOptions).toHaveBeenCalledTimes(2);
   });
 
-  it('opens the picked customer before asking for the detail, and keeps the tabs, empty, while it comes', () => {
-    const { sent, show, store } = drawAdmin();
-    show({ customerNo: 103, customerName: '정하은' });
-    show({ customerNo: 104, customerName: '강민준' });
-    expect(sent.filter((a) => a.type === 'OPEN_CUSTOMER' || a.type === 'GET_CUSTOMER_DETAIL')).toEqual([
-      { type: 'OPEN_CUSTOMER', customerNo: 103 },
-      expect.objectContaining({ type: 'GET_CUSTOMER_DETAIL' }),
-      { type: 'OPEN_CUSTOMER', customerNo: 104 },
-      expect.objectContaining({ type: 'GET_CUSTOMER_DETAIL' }),
-    ]);
+  it.each<[string, Partial<CustomerState>, object]>([
+    ['keeps the open customer', { customerInfo: profile, customerNo: 103 }, { customerNo: 103 }],
+    ['keeps the no-customer page', {}, { customerNo: undefined }],
+  ])('asks only for the detail of a pick, and after a failed one %s and says so', (_label, open, restored) => {
+    const { sent, show, store, params } = drawAdmin();
     act(() => {
-      store.dispatch({ type: 'SET', next: { customerNo: 104, customerInfo: null, fetching: true } } as never);
+      store.dispatch({ type: 'SET', next: open } as never);
     });
-    expect(screen.queryByTestId('noCustomer')).toBeNull();
-    expect(screen.queryByTestId('customerInfo.profile')).toBeNull();
+    const before = sent.length;
+    show({ customerNo: 104, customerName: '강민준' });
+    expect(sent.slice(before).map((a) => a.type)).toEqual(['GET_CUSTOMER_DETAIL']);
+    act(() => {
+      store.dispatch({ type: 'SET', next: { fetching: true } } as never);
+    });
+    // The open customer stays in view under the loading animation until the detail is in.
     expect(screen.getByTestId('customerAdmin.loading')).toBeTruthy();
+    expect(!!screen.queryByTestId('customerInfo.profile')).toBe(!!open.customerInfo);
+
+    for (const failures of [1, 2]) {
+      act(() => {
+        store.dispatch({ type: 'SET', next: { fetching: false, detailFailures: failures } } as never);
+      });
+      expect(screen.getByTestId('toast.text')).toHaveTextContent('회원 정보를 불러오지 못했습니다. 다시 선택해주세요.');
+      expect(screen.queryByTestId('customerAdmin.loading')).toBeNull();
+      expect(!!screen.queryByTestId('customerInfo.profile')).toBe(!!open.customerInfo);
+      expect(!!screen.queryByTestId('noCustomer')).toBe(!open.customerInfo);
+      // The address names the customer in view again, and that fetches nothing.
+      expect(params()).toMatchObject(restored);
+      expect(sent.slice(before).filter((a) => a.type === 'GET_CUSTOMER_DETAIL')).toHaveLength(1);
+      act(() => {
+        jest.advanceTimersByTime(PICK_FAILED_MS);
+      });
+      expect(screen.queryByTestId('toast.text')).toBeNull();
+    }
   });
 
   it('tells the chat whether its tab is in view, hides the badge there, and keeps a tab pressed before the pages came', () => {

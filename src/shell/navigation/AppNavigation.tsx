@@ -8,6 +8,7 @@ import { useStore } from 'react-redux';
 
 import type { RootState } from '../../store';
 import { ToastHost } from '../../ui/toast';
+import { OfflineFrame } from '../OfflineNotice';
 import SplashContainer from '../SplashContainer';
 import { warmUp } from '../warmUp';
 import AuthGate from './AuthGate';
@@ -53,20 +54,22 @@ export default function AppNavigation() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} theme={navTheme} linking={linking} documentTitle={documentTitle}>
-          <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-            <Root.Screen name="SplashScreen" component={SplashContainer} />
-            <Root.Screen name="Auth" component={AuthGate} />
-            <Root.Screen name="missionDetail" getComponent={lazyScreens.missionDetail} />
-            <Root.Screen name="missionFeed" getComponent={lazyScreens.missionFeed} />
-            <Root.Screen name="missionList" getComponent={lazyScreens.missionList} />
-            <Root.Screen name="DiagnosisList" getComponent={lazyScreens.DiagnosisList} />
-            <Root.Screen name="DiagnosisReport" getComponent={lazyScreens.DiagnosisReport} />
-            <Root.Screen name="IngredientDetail" getComponent={lazyScreens.IngredientDetail} />
-            <Root.Screen name="InterimReport" getComponent={lazyScreens.InterimReport} />
-            <Root.Screen name="MealRecommend" getComponent={lazyScreens.MealRecommend} />
-          </Root.Navigator>
-        </NavigationContainer>
+        <OfflineFrame>
+          <NavigationContainer ref={navigationRef} theme={navTheme} linking={linking} documentTitle={documentTitle}>
+            <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+              <Root.Screen name="SplashScreen" component={SplashContainer} />
+              <Root.Screen name="Auth" component={AuthGate} />
+              <Root.Screen name="missionDetail" getComponent={lazyScreens.missionDetail} />
+              <Root.Screen name="missionFeed" getComponent={lazyScreens.missionFeed} />
+              <Root.Screen name="missionList" getComponent={lazyScreens.missionList} />
+              <Root.Screen name="DiagnosisList" getComponent={lazyScreens.DiagnosisList} />
+              <Root.Screen name="DiagnosisReport" getComponent={lazyScreens.DiagnosisReport} />
+              <Root.Screen name="IngredientDetail" getComponent={lazyScreens.IngredientDetail} />
+              <Root.Screen name="InterimReport" getComponent={lazyScreens.InterimReport} />
+              <Root.Screen name="MealRecommend" getComponent={lazyScreens.MealRecommend} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </OfflineFrame>
         <ToastHost />
       </SafeAreaProvider>
     </GestureRoot>

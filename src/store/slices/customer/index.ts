@@ -92,6 +92,8 @@ export type CustomerState = {
   scheduleReport: ScheduleReportEntry[] | null;
   customerNo: number | null;
   chatroomIndex: number | null;
+  /** How many customer-detail requests have failed; each new failure is told to the trainer. */
+  detailFailures: number;
 };
 
 export const INITIAL_STATE: CustomerState = {
@@ -109,6 +111,7 @@ export const INITIAL_STATE: CustomerState = {
   scheduleReport: [],
   customerNo: null,
   chatroomIndex: null,
+  detailFailures: 0,
 };
 
 type Reports = [missionReport: unknown, dateMissionReport: unknown, scheduleReport: unknown];
@@ -137,7 +140,6 @@ type CustomerCreators = {
   updateMissionSuccess: (...reports: Reports) => ReportAction<'UPDATE_MISSION_SUCCESS'>;
   updateMissionFailed: () => { type: 'UPDATE_MISSION_FAILED' };
   logOut: () => { type: 'LOG_OUT' };
-  openCustomer: (customerNo: number | string) => { type: 'OPEN_CUSTOMER'; customerNo: number | string };
 };
 
 const { Types, Creators } = createActions<Record<string, string>, CustomerCreators>({
@@ -163,7 +165,6 @@ const { Types, Creators } = createActions<Record<string, string>, CustomerCreato
   updateMissionSuccess: ['missionReport', 'dateMissionReport', 'scheduleReport'],
   updateMissionFailed: null,
   logOut: null,
-  openCustomer: ['customerNo'],
 });
 
 export const CustomerTypes = Types;
@@ -387,12 +388,6 @@ const reports = (state: CustomerState, action: Action<'missionReportSuccess'> | 
 const PROFILE_NUMBERS = ['customer_no', 'chatroom_index', 'group_index', 'age'] as const;
 const SCHEDULE_NUMBERS = ['plan_user_register_index'] as const;
 
-// A number from a web address arrives as text.
-const asCustomerNo = (value: unknown): number | null => {
-  const no = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(no) ? no : null;
-};
-
 const busy = (state: CustomerState): CustomerState => ({ ...state, fetching: true });
 const idle = (state: CustomerState): CustomerState => (state.fetching ? { ...state, fetching: false } : state);
 
@@ -425,8 +420,8 @@ export const reducer = createReducer<CustomerState>(INITIAL_STATE, {
       fetching: false,
     };
   },
-  // A customer whose detail never came is not open: the screens fall back to their no-customer page.
-  [Types.CUSTOMER_DETAIL_FAILED]: (state) => (state.customerInfo ? idle(state) : { ...idle(state), customerNo: null }),
+  // A pick whose detail does not come opens nothing: the customer open before stays open.
+  [Types.CUSTOMER_DETAIL_FAILED]: (state) => ({ ...idle(state), detailFailures: state.detailFailures + 1 }),
   [Types.TEMPLATE_LIST_SUCCESS]: (state, { templateList }: Action<'templateListSuccess'>) =>
     Array.isArray(templateList)
       ? { ...state, templateList: numberedRows<Template>(templateList, 'template_index', ['total_days']) }
@@ -449,10 +444,4 @@ export const reducer = createReducer<CustomerState>(INITIAL_STATE, {
   [Types.UPDATE_MISSION_SUCCESS]: (state, action: Action<'updateMissionSuccess'>) => ({ ...reports(state, action), fetching: false }),
   [Types.UPDATE_MISSION_FAILED]: idle,
   [Types.LOG_OUT]: () => INITIAL_STATE,
-  // The picked customer is the open one at once, so the tabs ask for that customer's data while the
-  // detail is on its way; whatever belonged to the previous customer is cleared above the slices.
-  [Types.OPEN_CUSTOMER]: (state, { customerNo }: Action<'openCustomer'>) => {
-    const no = asCustomerNo(customerNo);
-    return no === state.customerNo ? state : { ...state, customerNo: no };
-  },
 });

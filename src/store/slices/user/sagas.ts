@@ -3,14 +3,16 @@ import { call, put } from 'redux-saga/effects';
 
 import type { Answer, VelmorClient } from '../../api';
 import type { AnswerOf } from '../../operations';
-import { errorMessage, safeCallback, type RequestAction } from '../../pipeline';
+import { errorMessage, safeCallback, unanswered, type RequestAction } from '../../pipeline';
 import UserActions, { type EmailCheckPayload, type SignupPayload, type TrainerAccount } from './index';
 
 /**
- * Text key carried when a sign-in gets no readable answer (no connection, time-out), so the login
- * screen is never left busy; the screen looks the message up, and a server text looks up as itself.
+ * Text key carried when a sign-in gets an answer the app cannot read, so the login screen is never
+ * left busy; the screen looks the message up, and a server text looks up as itself.
  */
 export const NO_ANSWER_MESSAGE = 'error.contactCustomerCare';
+/** Text key carried when no answer came at all (no connection, time-out): the server is out of reach. */
+export const UNREACHABLE_MESSAGE = 'error.networkUnreachable';
 
 const firstAccount = (answer: Answer<AnswerOf<'login'>>): TrainerAccount | undefined => {
   const list = answer.data?.trainerLoginCheck;
@@ -21,6 +23,10 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 
 export function* login(api: VelmorClient, action: RequestAction<'LOGIN'>): SagaIterator {
   const answer: Answer<AnswerOf<'login'>> = yield call(api.login, action.payload);
+  if (unanswered(answer)) {
+    yield put(UserActions.loginFailed(UNREACHABLE_MESSAGE));
+    return;
+  }
   if (!answer.ok) {
     yield put(UserActions.loginFailed(errorMessage(answer) ?? NO_ANSWER_MESSAGE));
     return;
