@@ -43,7 +43,16 @@ export async function freshDatabase(dir: string): Promise<{ url?: string; file: 
 }
 
 /** A server on a free port with a throw-away database, and plain HTTP helpers for it. */
-export async function startKit(opts: { signInPerMinute?: number; publicUrl?: string; distDir?: string; trustProxy?: string } = {}) {
+export async function startKit(
+  opts: {
+    signInPerMinute?: number;
+    publicUrl?: string;
+    distDir?: string;
+    trustProxy?: string;
+    androidCertSha256?: string;
+    supportEmail?: string;
+  } = {},
+) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-test-'));
   const database = await freshDatabase(dir);
   const server = await buildServer({
@@ -55,6 +64,8 @@ export async function startKit(opts: { signInPerMinute?: number; publicUrl?: str
     now: () => new Date(NOW),
     signInPerMinute: opts.signInPerMinute ?? 1000,
     trustProxy: opts.trustProxy,
+    androidCertSha256: opts.androidCertSha256,
+    supportEmail: opts.supportEmail,
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const baseUrl = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
