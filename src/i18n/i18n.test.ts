@@ -31,13 +31,15 @@ beforeAll(() => {
 
 describe('text tables', () => {
   it('hold the agreed key sets', () => {
-    // the tables as agreed, and the empty-list lines that both tables carry beside them
+    // the tables as agreed, and the lines that both tables carry beside them: empty lists, closing the account
     const emptyLines = [...koTexts.keys()].filter((k) => k.startsWith('emptyList.'));
     expect(emptyLines).toHaveLength(6);
-    expect(emptyLines.every((k) => enTexts.has(k))).toBe(true);
-    expect(koTexts.size).toBe(548 + emptyLines.length);
-    expect(enTexts.size).toBe(379 + emptyLines.length);
-    expect(new Set([...koTexts.keys(), ...enTexts.keys()]).size).toBe(551 + emptyLines.length);
+    const accountClosing = ['user.deActivateNotice', 'user.deActivateOk', 'user.deActivateFailed'];
+    const added = [...emptyLines, ...accountClosing];
+    expect(added.every((k) => koTexts.has(k) && enTexts.has(k))).toBe(true);
+    expect(koTexts.size).toBe(548 + added.length);
+    expect(enTexts.size).toBe(379 + added.length);
+    expect(new Set([...koTexts.keys(), ...enTexts.keys()]).size).toBe(551 + added.length);
     const englishOnly = [...enTexts.keys()].filter((k) => !koTexts.has(k)).sort();
     expect(englishOnly).toEqual(['mission.selected', 'schedule.cancel', 'signUp.fullConsent']);
     expect([...koTexts.keys()].filter((k) => !enTexts.has(k))).toHaveLength(172);
