@@ -13,10 +13,10 @@ const platformTests = [
   '<rootDir>/src/screens/account/SignUpContianer.test.tsx',
   '<rootDir>/src/screens/account/LoginContainer.test.tsx',
   '<rootDir>/src/screens/chat/ChattingContainer.test.tsx',
-  '<rootDir>/src/screens/chat/ChatKeyboardFrame.test.tsx',
+  '<rootDir>/src/screens/keyboardAvoidance.test.tsx',
   '<rootDir>/src/screens/customers/customerInfo.test.tsx',
   '<rootDir>/src/store/credentials.test.ts',
-  '<rootDir>/src/shell/updates.test.ts',
+  '<rootDir>/src/shell/updates.test.tsx',
 ];
 
 module.exports = {
