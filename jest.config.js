@@ -17,6 +17,7 @@ const platformTests = [
   '<rootDir>/src/screens/customers/customerInfo.test.tsx',
   '<rootDir>/src/store/credentials.test.ts',
   '<rootDir>/src/shell/updates.test.tsx',
+  '<rootDir>/src/shell/navigation/deepLinks.test.tsx',
 ];
 
 module.exports = {
