@@ -25,7 +25,8 @@ export function useUpdateOnResume(): void {
           if (check.isAvailable) {
             // Only packages signed with our key are accepted (code signing in app.config.ts).
             const fetched = await fetchUpdateAsync();
-            downloaded = downloaded || fetched.isNew;
+            // a roll-back to the package built into the app also takes a restart
+            downloaded = downloaded || fetched.isNew || fetched.isRollBackToEmbedded;
           }
         } catch {
           // No update server reachable: keep running the current package (one already downloaded may still start).

@@ -61,12 +61,15 @@ describe('the update check on resume', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('does not restart for a package it already runs', async () => {
+  it.each([
+    ['a package it already runs', { isNew: false, isRollBackToEmbedded: false }, ['check', 'fetch']],
+    ['a roll-back to the package built into the app', { isNew: false, isRollBackToEmbedded: true }, ['check', 'fetch', 'reload']],
+  ])('after fetching %s', async (_label, fetched, expected) => {
     updates.checkForUpdateAsync.mockImplementation(async () => (calls.push('check'), { isAvailable: true }));
-    updates.fetchUpdateAsync.mockImplementation(async () => (calls.push('fetch'), { isNew: false }));
+    updates.fetchUpdateAsync.mockImplementation(async () => (calls.push('fetch'), fetched));
     renderHook(() => useUpdateOnResume());
     await become('active');
-    expect(calls).toEqual(['check', 'fetch']);
+    expect(calls).toEqual(expected);
   });
 
   it('checks only on return to the foreground, never on leaving it', async () => {
