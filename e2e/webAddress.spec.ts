@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { DEMO, expect, test, type RunningServer } from './fixtures';
 import { chatTab } from './pages/chat';
 import { pickCustomer } from './pages/customers';
-import { signIn } from './pages/login';
+import { loginPage, signIn, submitLogin } from './pages/login';
 import { feed, openScheduleTab } from './pages/missions';
 import { openDiagnosisReport } from './pages/reportCharts';
 import { openSignUp } from './pages/signup';
@@ -156,6 +156,15 @@ test.describe('addresses and the browser history', () => {
     // The customers of the trainer stay at hand.
     await pickCustomer(page, CUSTOMER);
     await expect(page).toHaveURL(new RegExp(`/customers/${CUSTOMER}/(info|schedule)$`));
+  });
+
+  test('a link to a customer opened before signing in opens that customer once signed in', async ({ page, server }) => {
+    await page.goto(`${server.url}/customers/${CUSTOMER}/chatting`);
+    await expect(loginPage(page).screen).toBeVisible({ timeout: OPEN_MS });
+    await submitLogin(page, DEMO.email, DEMO.password);
+    await expect(chatTab(page).list).toBeInViewport({ ratio: 0.9, timeout: OPEN_MS });
+    await expect(page).toHaveURL(new RegExp(`/customers/${CUSTOMER}/chatting$`));
+    await expect(adminTitle(page)).toContainText('회원님');
   });
 
   test('an unknown address opens the home screen', async ({ page, server }) => {

@@ -16,7 +16,7 @@ import { errorBody, registerOps } from './http';
 import { pictureKey } from './images';
 import { LIMITS, MemoryLimitStore, type LimitStore } from './limits';
 import { originRules, requestOrigins, thisMachine, type Machine } from './origins';
-import { registerPages } from './pages';
+import { certFingerprints, registerPages } from './pages';
 import { accountOps } from './routes/account';
 import { customerOps } from './routes/customers';
 import { nutritionOps } from './routes/nutrition';
@@ -55,6 +55,10 @@ export type BuildOptions = {
   redisUrl?: string;
   /** Zone of the wall clock the chat stamps its messages with; by default the process's own. */
   timeZone?: string;
+  /** SHA-256 fingerprints (comma-joined) of the phone app's signing keys, for app links; by default `VELMOR_ANDROID_CERT_SHA256`. */
+  androidCertSha256?: string;
+  /** Address named on the account-deletion page; by default `VELMOR_SUPPORT_EMAIL`. */
+  supportEmail?: string;
 };
 
 /** Nesting depth of a JSON text, counted without parsing it (a deep text would overflow the parser's callers). */
@@ -100,6 +104,8 @@ function trustedProxies(value: string | undefined): string | false {
 export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyInstance; io: SocketIOServer; close(): Promise<void> }> {
   const now = opts.now ?? (() => new Date());
   setStampZone(opts.timeZone);
+  // a mistyped fingerprint stops the start, before anything is opened
+  const androidCertFingerprints = certFingerprints(opts.androidCertSha256 ?? process.env.VELMOR_ANDROID_CERT_SHA256);
   const databaseUrl = opts.databaseUrl ?? (process.env.VELMOR_DATABASE_URL || undefined);
   if (!databaseUrl && opts.dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(opts.dbPath)), { recursive: true });
   const db = await openDb(databaseUrl ? { url: databaseUrl } : { file: opts.dbPath });
@@ -210,7 +216,10 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     ...reportOps,
     ...nutritionOps,
   ]);
-  registerPages(app, pictures);
+  registerPages(app, pictures, {
+    androidCertFingerprints,
+    supportEmail: (opts.supportEmail ?? process.env.VELMOR_SUPPORT_EMAIL)?.trim() || undefined,
+  });
 
   const hasDist = fs.existsSync(path.join(distDir, 'index.html'));
   if (hasDist) {

@@ -45,7 +45,15 @@ export async function freshDatabase(dir: string): Promise<{ url?: string; file: 
 
 /** A server on a free port with a throw-away database, and plain HTTP helpers for it. */
 export async function startKit(
-  opts: { signInPerMinute?: number; publicUrl?: string; distDir?: string; trustProxy?: string; machine?: Machine } = {},
+  opts: {
+    signInPerMinute?: number;
+    publicUrl?: string;
+    distDir?: string;
+    trustProxy?: string;
+    androidCertSha256?: string;
+    supportEmail?: string;
+    machine?: Machine;
+  } = {},
 ) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-test-'));
   const database = await freshDatabase(dir);
@@ -59,6 +67,8 @@ export async function startKit(
     signInPerMinute: opts.signInPerMinute ?? 1000,
     trustProxy: opts.trustProxy,
     machine: opts.machine,
+    androidCertSha256: opts.androidCertSha256,
+    supportEmail: opts.supportEmail,
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const baseUrl = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;

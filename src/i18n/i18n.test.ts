@@ -33,7 +33,7 @@ describe('text tables', () => {
   it('hold the agreed key sets', () => {
     // the tables as agreed, and the texts that both tables carry beside them: the empty-list lines,
     // those of approving from the feed, and what the app says when the server cannot be reached or a
-    // customer cannot be opened
+    // customer cannot be opened, and closing the account
     const emptyLines = [...koTexts.keys()].filter((k) => k.startsWith('emptyList.'));
     expect(emptyLines).toHaveLength(6);
     const approvalTexts = [
@@ -46,7 +46,8 @@ describe('text tables', () => {
       'report.deleteConfirm',
     ];
     const networkLines = ['error.networkUnreachable', 'error.customerNotOpened', 'error.offline'];
-    const added = [...emptyLines, ...approvalTexts, ...networkLines];
+    const accountClosing = ['user.deActivateNotice', 'user.deActivateOk', 'user.deActivateFailed'];
+    const added = [...emptyLines, ...approvalTexts, ...networkLines, ...accountClosing];
     expect(added.filter((k) => !koTexts.has(k) || !enTexts.has(k))).toEqual([]);
     expect(koTexts.size).toBe(548 + added.length);
     expect(enTexts.size).toBe(379 + added.length);

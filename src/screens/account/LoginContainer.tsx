@@ -12,8 +12,17 @@ import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { PayloadOf } from '../../store/operations';
 import UserActions from '../../store/slices/user';
-import { AlertView, LogoIcon, PrimaryButton, PrimaryOutlineButton, showToast, ValidableInput, type ValidableInputHandle } from '../../ui';
-import { dismissKeyboard, KeyboardAvoider, leaveApp, onBackKey } from './device';
+import {
+  AlertView,
+  KeyboardFrame,
+  LogoIcon,
+  PrimaryButton,
+  PrimaryOutlineButton,
+  showToast,
+  ValidableInput,
+  type ValidableInputHandle,
+} from '../../ui';
+import { dismissKeyboard, leaveApp, onBackKey } from './device';
 import { signInBody } from './signInBody';
 import { warmSignInCheck } from './signInWarmUp';
 
@@ -91,7 +100,7 @@ export default function LoginContainer({ navigation }: LoginContainerProps) {
   const openSignUp = () => navigation.navigate('SignUp', { onSuccess: loginAfterRegistration });
 
   return (
-    <KeyboardAvoider style={styles.screen} testID="login">
+    <KeyboardFrame style={styles.screen} testID="login">
       <View style={styles.content}>
         <View style={styles.logo}>
           <LogoIcon testID="login.logo" />
@@ -148,7 +157,7 @@ export default function LoginContainer({ navigation }: LoginContainerProps) {
         okBtnTitle={t('okay')}
         onPressOK={closeAlert}
       />
-    </KeyboardAvoider>
+    </KeyboardFrame>
   );
 }
 

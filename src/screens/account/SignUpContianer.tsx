@@ -16,6 +16,7 @@ import {
   AppText,
   Checkbox,
   ChevronIcon,
+  KeyboardFrame,
   LoadingAnimation,
   PrimaryButton,
   ValidableInput,
@@ -23,7 +24,7 @@ import {
   type ValidableInputHandle,
   type WebViewComponentHandle,
 } from '../../ui';
-import { dismissKeyboard, KeyboardAvoider, onBackKey } from './device';
+import { dismissKeyboard, onBackKey } from './device';
 import { GymSearchSheet, type ChosenGym, type GymSearchSheetHandle } from './GymSearchSheet';
 import { signInBody } from './signInBody';
 import {
@@ -181,7 +182,7 @@ export default function SignUpContianer({ navigation, route }: SignUpContianerPr
   const isAllTicked = ticked.includes(CONSENT_ALL);
 
   return (
-    <KeyboardAvoider style={styles.screen} testID="signUp">
+    <KeyboardFrame style={styles.screen} testID="signUp">
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <ValidableInput
           ref={emailField}
@@ -330,7 +331,7 @@ export default function SignUpContianer({ navigation, route }: SignUpContianerPr
       <AlertView testID="signUp.success" show={isSuccessShown} title={t('signUp.successful')} okBtnTitle={t('okay')} onPressOK={finish} />
       <LoadingAnimation show={isChecking} testID="signUp.checking" />
       <WebViewComponent ref={webView} url={terms.url} testID="signUp.termsPage" />
-    </KeyboardAvoider>
+    </KeyboardFrame>
   );
 }
 

@@ -15,6 +15,7 @@ import {
   CalendarIcon,
   CalendarSheet,
   FormInput,
+  KeyboardFrame,
   LoadingAnimation,
   PlusIcon,
   PrimaryButton,
@@ -276,7 +277,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
   const listTitle = listTitleKey(category);
 
   return (
-    <View testID="missionDetail" style={styles.fill}>
+    <KeyboardFrame testID="missionDetail" style={styles.fill}>
       <ScrollView contentContainerStyle={{ padding: space(5), paddingBottom: space(40) }} keyboardShouldPersistTaps="handled">
         {hasAuthPanel ? (
           <View testID="missionDetail.auth" style={{ marginBottom: space(5) }}>
@@ -428,7 +429,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
       />
 
       <LoadingAnimation show={fetching} testID="missionDetail.loading" />
-    </View>
+    </KeyboardFrame>
   );
 }
 

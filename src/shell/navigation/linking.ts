@@ -1,5 +1,6 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import links from '../links.json';
 import type { RootStackParamList } from './routes';
 
 /** Pages pushed on the root stack above the signed-in tree. */
@@ -190,24 +191,42 @@ export const pendingAddress = {
   set: setPending,
 };
 
+/**
+ * Beginnings of the links that open the app on the phone: its own scheme, and the origin of the web app
+ * (the HTTP server serves it) when that is https, for Android app links.
+ */
+export function linkPrefixes(apiUrl: string): string[] {
+  const origin = /^https:\/\/[^/?#]+/i.exec(apiUrl.trim())?.[0];
+  return [`${links.scheme}://`, ...(origin ? [origin.toLowerCase()] : [])];
+}
+
 type LinkingDeps = {
   /** False while the route tree is being created: the first address read is the start address. */
   isReady: () => boolean;
   /** The customer whose records the store holds now. */
   openCustomer: () => number | null;
+  /** The signed-in tree is showing; a customer's address waits for it otherwise. */
+  isSignedIn: () => boolean;
+  /** Link beginnings cut off before an address is read (the phone's links); none in the browser. */
+  prefixes?: string[];
 };
 
 /**
- * Browser addresses for the route tree. Every start shows the splash: the start address waits until
- * the signed-in tree shows, and meanwhile stays in the address bar.
+ * Addresses for the route tree: the browser's, and on the phone the links that open the app. Every
+ * start shows the splash: the start address waits until the signed-in tree shows (in the browser it
+ * meanwhile stays in the address bar), and so does a customer's address that comes while signed out.
  */
-export function makeLinking({ isReady, openCustomer }: LinkingDeps): LinkingOptions<RootStackParamList> {
+export function makeLinking({ isReady, openCustomer, isSignedIn, prefixes = [] }: LinkingDeps): LinkingOptions<RootStackParamList> {
   return {
-    prefixes: [],
+    prefixes,
     getStateFromPath(path) {
       const address = pathToAddress(path);
       if (!isReady()) {
         setPending(address && address.kind === 'customer' ? address : null);
+        return undefined;
+      }
+      if (!isSignedIn() && address?.kind !== 'login' && address?.kind !== 'signUp') {
+        if (address?.kind === 'customer') setPending(address);
         return undefined;
       }
       if (!address) return stateOfAddress({ kind: 'home' });
