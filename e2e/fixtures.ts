@@ -11,6 +11,8 @@ import { startDouble, STRICT, type Freedoms } from './double/protocolDouble';
 
 export type RunningServer = {
   url: string;
+  /** Where a journey looks at the records itself: the reference server, also the one behind the double. */
+  backstage: string;
   dbPath: string;
   /** Which server of the table the journey runs against. */
   kind: 'reference' | 'double';
@@ -26,6 +28,8 @@ export type RunningServer = {
   /** Takes the server off the network, and back on the same address with the same data. */
   down(): Promise<void>;
   up(): Promise<void>;
+  /** Requests the double refused so far, which a check of the double expected; none on the reference. */
+  takeMismatches(): string[];
 };
 
 export type ServerChoice = { kind: 'reference' } | { kind: 'double'; freedoms: Freedoms };
@@ -79,6 +83,7 @@ async function startReference(dbPath: string, distDir: string): Promise<RunningS
   };
   return {
     url,
+    backstage: url,
     dbPath,
     kind: 'reference',
     tellsRefusals: true,
@@ -91,6 +96,7 @@ async function startReference(dbPath: string, distDir: string): Promise<RunningS
       await running.app.listen({ port, host: '127.0.0.1' });
     },
     close: down,
+    takeMismatches: () => [],
   };
 }
 
@@ -98,11 +104,12 @@ async function startProtocolDouble(
   dbPath: string,
   distDir: string,
   freedoms: Freedoms,
-): Promise<RunningServer & { close(): Promise<void> }> {
+): Promise<RunningServer & { close(): Promise<void>; mismatches(): string[]; checked(): number }> {
   const slow: SlowChat = new Map();
   const double = await startDouble({ dbPath, distDir, freedoms, onChatServer: (io) => holdBackChat(io, slow) });
   return {
     url: double.url,
+    backstage: double.backstage,
     dbPath,
     kind: 'double',
     tellsRefusals: freedoms.acknowledges,
@@ -111,6 +118,9 @@ async function startProtocolDouble(
     down: () => double.down(),
     up: () => double.up(),
     close: () => double.close(),
+    mismatches: () => double.mismatches(),
+    takeMismatches: () => double.takeMismatches(),
+    checked: () => double.checked(),
   };
 }
 
@@ -133,13 +143,16 @@ export const test = base.extend<{ server: RunningServer }, { serverChoice: Serve
     const dir = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
     const dbPath = join(dir, 'velmor.sqlite');
     const distDir = resolve(process.env.E2E_DIST ?? 'dist');
-    const running =
-      serverChoice.kind === 'double'
-        ? await startProtocolDouble(dbPath, distDir, serverChoice.freedoms ?? STRICT)
-        : await startReference(dbPath, distDir);
+    const double = serverChoice.kind === 'double' ? await startProtocolDouble(dbPath, distDir, serverChoice.freedoms ?? STRICT) : null;
+    const running = double ?? (await startReference(dbPath, distDir));
     await use(running);
     await running.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });
+    if (double) {
+      test.info().annotations.push({ type: 'requests checked', description: String(double.checked()) });
+      // every request the app sent must be one the protocol allows; the first is named first
+      expect(double.mismatches(), 'requests the protocol does not allow').toEqual([]);
+    }
   },
 });
 
