@@ -3,28 +3,32 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 import type { ServerChoice } from './e2e/fixtures';
 
-/** The journeys that must hold against any server that keeps the protocol. */
-const PROTOCOL_JOURNEYS = ['login', 'customers', 'schedule', 'chat', 'signup', 'reports', 'customerSwitch', 'approval', 'network'].map(
-  (name) => `**/${name}.spec.ts`,
-);
 /** Checks of the protocol double itself. */
 const DOUBLE_CHECKS = '**/protocol.spec.ts';
 
 /**
- * The table of servers: every journey runs against the reference server; the protocol journeys also run
- * against the protocol double, once strict in every freedom and once taking each freedom the other way.
+ * Journeys that cannot run against the protocol double, each with its reason. Every other journey runs
+ * against all three servers, the ones added later included.
  */
-const SERVERS: { name: string; serverChoice: ServerChoice; testMatch?: string[]; testIgnore?: string }[] = [
-  { name: 'reference', serverChoice: { kind: 'reference' }, testIgnore: DOUBLE_CHECKS },
+const REFERENCE_ONLY: { spec: string; reason: string }[] = [];
+
+/**
+ * The table of servers: every journey runs against the reference server and against the protocol
+ * double, once strict in every freedom and once taking each freedom the other way. The double's own
+ * checks run only against the double.
+ */
+const notOnDouble = REFERENCE_ONLY.map(({ spec }) => `**/${spec}`);
+const SERVERS: { name: string; serverChoice: ServerChoice; testIgnore: string[] }[] = [
+  { name: 'reference', serverChoice: { kind: 'reference' }, testIgnore: [DOUBLE_CHECKS] },
   {
     name: 'double',
     serverChoice: { kind: 'double', freedoms: { numbers: 'json', acknowledges: false, echoesWriter: false } },
-    testMatch: [...PROTOCOL_JOURNEYS, DOUBLE_CHECKS],
+    testIgnore: notOnDouble,
   },
   {
     name: 'double-loose',
     serverChoice: { kind: 'double', freedoms: { numbers: 'text', acknowledges: true, echoesWriter: true } },
-    testMatch: [...PROTOCOL_JOURNEYS, DOUBLE_CHECKS],
+    testIgnore: notOnDouble,
   },
 ];
 
@@ -51,10 +55,5 @@ export default defineConfig<object, { serverChoice: ServerChoice }>({
     },
     trace: 'off',
   },
-  projects: SERVERS.map(({ name, serverChoice, testMatch, testIgnore }) => ({
-    name,
-    ...(testMatch ? { testMatch } : {}),
-    ...(testIgnore ? { testIgnore } : {}),
-    use: { serverChoice },
-  })),
+  projects: SERVERS.map(({ name, serverChoice, testIgnore }) => ({ name, testIgnore, use: { serverChoice } })),
 });

@@ -12,6 +12,8 @@ import { startDouble, STRICT, type Freedoms } from './double/protocolDouble';
 
 export type RunningServer = {
   url: string;
+  /** Where a journey looks at the records itself: the reference server, also the one behind the double. */
+  backstage: string;
   dbPath: string;
   /** Which server of the table the journey runs against. */
   kind: 'reference' | 'double';
@@ -29,6 +31,8 @@ export type RunningServer = {
   /** Takes the server off the network, and back on the same address with the same data. */
   down(): Promise<void>;
   up(): Promise<void>;
+  /** Requests the double refused so far, which a check of the double expected; none on the reference. */
+  takeMismatches(): string[];
 };
 
 export type ServerChoice = { kind: 'reference' } | { kind: 'double'; freedoms: Freedoms };
@@ -101,6 +105,7 @@ async function startReference(
   };
   return {
     url,
+    backstage: url,
     dbPath,
     kind: 'reference',
     tellsRefusals: true,
@@ -115,6 +120,7 @@ async function startReference(
       if (openAt) extra = await reachAlsoAt(running.app.server, openAt, port);
     },
     close: down,
+    takeMismatches: () => [],
   };
 }
 
@@ -123,12 +129,13 @@ async function startProtocolDouble(
   distDir: string,
   freedoms: Freedoms,
   timeZone?: string,
-): Promise<RunningServer & { close(): Promise<void> }> {
+): Promise<RunningServer & { close(): Promise<void>; mismatches(): string[]; checked(): number }> {
   const slow: SlowChat = new Map();
   const seen: string[] = [];
   const double = await startDouble({ dbPath, distDir, freedoms, timeZone, onChatServer: (io) => holdBackChat(io, slow, seen) });
   return {
     url: double.url,
+    backstage: double.backstage,
     dbPath,
     kind: 'double',
     tellsRefusals: freedoms.acknowledges,
@@ -138,6 +145,9 @@ async function startProtocolDouble(
     down: () => double.down(),
     up: () => double.up(),
     close: () => double.close(),
+    mismatches: () => double.mismatches(),
+    takeMismatches: () => double.takeMismatches(),
+    checked: () => double.checked(),
   };
 }
 
@@ -167,13 +177,17 @@ export const test = base.extend<
     const dir = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
     const dbPath = join(dir, 'velmor.sqlite');
     const distDir = resolve(process.env.E2E_DIST ?? 'dist');
-    const running =
-      serverChoice.kind === 'double'
-        ? await startProtocolDouble(dbPath, distDir, serverChoice.freedoms ?? STRICT, serverTimeZone)
-        : await startReference(dbPath, distDir, openAt, serverTimeZone);
+    const double =
+      serverChoice.kind === 'double' ? await startProtocolDouble(dbPath, distDir, serverChoice.freedoms ?? STRICT, serverTimeZone) : null;
+    const running = double ?? (await startReference(dbPath, distDir, openAt, serverTimeZone));
     await use(running);
     await running.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });
+    if (double) {
+      test.info().annotations.push({ type: 'requests checked', description: String(double.checked()) });
+      // every request the app sent must be one the protocol allows; the first is named first
+      expect(double.mismatches(), 'requests the protocol does not allow').toEqual([]);
+    }
   },
 });
 

@@ -1,4 +1,7 @@
+import type { Request } from '@playwright/test';
+
 import { expect, test } from './fixtures';
+import { sentField } from './pages/forms';
 import { signIn } from './pages/login';
 import { editor, openEditor, serverClient, tableNames, ymdFromToday } from './pages/missions';
 
@@ -106,7 +109,34 @@ test('exercises: add two with reps and sets, edit one, refuse without a tick, de
   expect(await tableNames(page)).toEqual(before);
 });
 
-test('diet: adding a meal from the catalogue adds it to the slot', async ({ page, server, request }) => {
+const isDetailUpdate = (request: Request) => request.url().includes('/trainer/missionDetailUpdate.json');
+
+test('Save on an editor left as it opened writes nothing and goes back to the list, for meals and exercises', async ({ page, server }) => {
+  const writes: Request[] = [];
+  page.on('request', (r) => isDetailUpdate(r) && writes.push(r));
+  await signIn(page, server);
+  const dayDetail = page.waitForResponse(
+    (r) => r.url().includes('/trainer/userDailyMissionDetail.json') && (r.request().postData() ?? '').includes('ME'),
+  );
+  await openEditor(page, CUSTOMER, 'ME');
+  const ed = editor(page);
+  // the editor has the day's detail in hand before Save is pressed
+  await dayDetail;
+  await expect(ed.rows.first()).toBeVisible();
+  await page.getByTestId('missionDetail.save').click();
+  await expect(page.getByTestId('missionList')).toBeVisible();
+
+  await page.getByTestId('missionList.row.MDM.settings').click();
+  await page.getByTestId('missionList.balloon.detail').click();
+  await expect(ed.rows.first()).toBeVisible();
+  await page.getByTestId('missionDetail.save').click();
+  await expect(page.getByTestId('missionList')).toBeVisible();
+  // a write would have left at once: Save does not wait for its answer
+  await page.waitForTimeout(500);
+  expect(writes.map((r) => r.url())).toEqual([]);
+});
+
+test('diet: adding a meal from the catalogue adds it to the slot, and Save sends the added meal', async ({ page, server, request }) => {
   const api = await serverClient(request, server);
   await signIn(page, server);
   await openEditor(page, CUSTOMER, 'MDM');
@@ -131,6 +161,12 @@ test('diet: adding a meal from the catalogue adds it to the slot', async ({ page
   await expect(ed.row(before.length).name).toHaveText(name.trim());
   const stored = (await api.totalPlan(CUSTOMER, TODAY)).morn;
   expect(keysOf(stored)).toEqual([...planned, key]);
+
+  const saved = page.waitForRequest(isDetailUpdate);
+  await page.getByTestId('missionDetail.save').click();
+  const list = JSON.parse(sentField(await saved, 'missionDetailList') ?? '[]') as Record<string, unknown>[];
+  expect(list.map((entry) => entry.mission_key)).toEqual([key]);
+  await expect(page.getByTestId('missionList')).toBeVisible();
 });
 
 test('repeating a ticked meal on two dates of the calendar sheet, one in the next month', async ({ page, server, request }) => {

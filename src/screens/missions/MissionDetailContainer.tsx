@@ -84,7 +84,6 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
   const planSchedule = useAppSelector((state) => state.mission.total_plan_schedule);
   const storedCatalogue = useAppSelector((state) => state.schedule.missionList);
   const missionExecDates = useAppSelector((state) => state.schedule.missionExecDates);
-  const dailyDetail = useAppSelector((state) => state.schedule.userDailyMissionDetail);
   const fetching = useAppSelector((state) => state.schedule.fetching);
 
   const category = categoryOf(missionType);
@@ -253,7 +252,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
   };
 
   const save = () => {
-    const entries = entriesToSave(category, rows, Array.isArray(dailyDetail) ? dailyDetail : [], added);
+    const entries = entriesToSave(category, rows, added);
     if (entries) {
       dispatch(
         ScheduleActions.updateMissionDetail(

@@ -16,9 +16,6 @@ export type MealRecommendContainerProps = {
   route: { params?: { date?: string } };
 };
 
-/** "C" for the first load, "U" for a restart, which asks the server for a fresh plan. */
-type Mode = 'C' | 'U';
-
 const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
 
 const TABS = [
@@ -54,24 +51,21 @@ export default function MealRecommendContainer({ navigation, route }: MealRecomm
   const date = route.params?.date ?? todayDay();
   const [loading, setLoading] = useState(true);
 
-  const fetchReferenceData = useCallback(
-    (mode: Mode) => {
-      if (customerNo === null) {
-        setLoading(false);
-        return;
-      }
-      setLoading(true);
-      // The server keeps a day's plan once made and makes a new one only when asked to.
-      dispatch(RecommendActions.dailyDietRecommend({ user_no: customerNo, date, ...(mode === 'U' ? { mode } : {}) }));
-    },
-    [customerNo, date, dispatch],
-  );
+  // The first load and a restart ask alike: the request has no field that tells them apart.
+  const fetchReferenceData = useCallback(() => {
+    if (customerNo === null) {
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    dispatch(RecommendActions.dailyDietRecommend({ user_no: customerNo, date }));
+  }, [customerNo, date, dispatch]);
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    fetchReferenceData('C');
+    fetchReferenceData();
   }, [fetchReferenceData]);
 
   // After the first request the flag follows the slice.
@@ -87,7 +81,7 @@ export default function MealRecommendContainer({ navigation, route }: MealRecomm
   useLayoutEffect(() => {
     navigation.setOptions({
       title: planTitle(date),
-      headerRight: canRestart ? () => <RestartButton label={restartLabel} onPress={() => fetchReferenceData('U')} /> : undefined,
+      headerRight: canRestart ? () => <RestartButton label={restartLabel} onPress={fetchReferenceData} /> : undefined,
     });
   }, [navigation, date, canRestart, restartLabel, fetchReferenceData]);
 
