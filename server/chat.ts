@@ -2,7 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
 import { findSession, type Session } from './auth';
-import { ts14 } from './dates';
+import type { Clock } from './dates';
 import type { DB } from './db/schema';
 import { BARE_SECURITY_HEADERS } from './headers';
 import type { PictureKey } from './images';
@@ -12,7 +12,7 @@ export const MAX_MESSAGE_CHARS = 2000;
 /** Rows read in one step of a conversation build; small enough that a step takes a few milliseconds. */
 const PAGE_ROWS = 100;
 
-export type ChatEnv = { db: DB; now: () => Date; publicBase: () => string; limits: LimitStore; pictures: PictureKey };
+export type ChatEnv = { db: DB; clock: Clock; publicBase: () => string; limits: LimitStore; pictures: PictureKey };
 
 type ChatData = {
   role: 'trainer' | 'customer';
@@ -79,10 +79,9 @@ export async function storeMessage(
   chatroomIndex: number,
   sender: number,
   content: string,
-  when: Date,
+  regDt: string,
   address: (path: string) => string,
 ) {
-  const regDt = ts14(when);
   const info = await db
     .prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt) VALUES (?, ?, ?, ?)')
     .run(chatroomIndex, sender, content, regDt);
@@ -113,7 +112,7 @@ function oneAtATime() {
 }
 
 export function attachChat(server: HttpServer, env: ChatEnv): Server {
-  const { db, now, limits } = env;
+  const { db, clock, limits } = env;
   const chat = LIMITS.chat;
   const io = new Server(server, { cors: { origin: true }, maxHttpBufferSize: 64 * 1024, serveClient: false });
   const build = oneAtATime();
@@ -306,7 +305,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
           reply({ errors: ['메시지를 너무 자주 보냈습니다.'] });
           return;
         }
-        const record = await storeMessage(db, d.chatroomIndex, me, content, now(), picture);
+        const record = await storeMessage(db, d.chatroomIndex, me, content, clock.stamp(), picture);
         // the writer's app shows its own message at once; everyone else in the room gets the push
         socket.to(room(d.chatroomIndex)).emit('post_message_success', record);
         reply(record);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { OPERATIONS, routePath, type OperationName } from '../src/store/operations';
 import { findSession, type Session } from './auth';
+import type { Clock } from './dates';
 import type { DB, Store } from './db/schema';
 import { HttpError, refuse } from './errors';
 import { Fields } from './fields';
@@ -18,7 +19,8 @@ export type Ctx = {
   reply: FastifyReply;
   /** Absolute address of a path served by this server (images, pages). */
   url(path: string | null | undefined): string | null;
-  now(): Date;
+  /** The server's time, and its days and stamps in the server's zone. */
+  clock: Clock;
   limits: LimitStore;
 };
 
@@ -45,7 +47,7 @@ export const served = (handlers: Handled[]): Op[] =>
 
 export type ServerEnv = {
   db: Store;
-  now: () => Date;
+  clock: Clock;
   /** Origin that picture and page addresses are built on: configured, never taken from a request. */
   publicBase: () => string;
   limits: LimitStore;
@@ -190,7 +192,7 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
           req,
           reply,
           fields: new Fields([]),
-          now: env.now,
+          clock: env.clock,
           limits: env.limits,
           url: (p) => (p ? (/^https?:\/\//.test(p) ? p : `${env.publicBase()}${env.pictures.keyedPath(p)}`) : null),
         };

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { Server, type Socket } from 'socket.io';
 
 import { buildServer } from '../../server/app';
+import { DEFAULT_TIME_ZONE, stampIn } from '../../server/dates';
 import { ANSWERS, MESSAGE, REFUSAL, strict } from './answers';
 
 /** The freedoms a server that keeps the protocol still has. */
@@ -31,9 +32,6 @@ export type RunningDouble = {
 
 const MAX_MESSAGE_CHARS = 2000;
 const TS14 = /^\d{14}$/;
-const pad = (n: number) => String(n).padStart(2, '0');
-const ts14 = (d: Date) =>
-  `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
 
 type Room = { chatroom_index: number; trainer_no: number; customer_no: number };
 type Row = { chat_content: string; sender: number; reg_dt: string; seen: string };
@@ -48,12 +46,18 @@ export async function startDouble(opts: {
   dbPath: string;
   distDir: string;
   freedoms: Freedoms;
+  /** The clock and zone of its stamps and of the seed behind it; by default the real time and the server's default zone. */
+  now?: () => Date;
+  timeZone?: string;
   /** Called with each chat server the double starts, also after it comes back up. */
   onChatServer?: (io: Server) => void;
 }): Promise<RunningDouble> {
   const { freedoms } = opts;
   const asText = freedoms.numbers === 'text';
-  const store = await buildServer({ dbPath: opts.dbPath, distDir: opts.distDir });
+  const now = opts.now ?? (() => new Date());
+  const timeZone = opts.timeZone ?? DEFAULT_TIME_ZONE;
+  const ts14 = () => stampIn(now(), timeZone);
+  const store = await buildServer({ dbPath: opts.dbPath, distDir: opts.distDir, now, timeZone });
   await store.app.listen({ port: 0, host: '127.0.0.1' });
   const storePort = (store.app.server.address() as AddressInfo).port;
   const db = new Database(opts.dbPath);
@@ -149,7 +153,7 @@ export async function startDouble(opts: {
           reply({ errors: ['메시지를 보낼 수 없습니다.'] });
           return;
         }
-        const regDt = typeof data.reg_dt === 'string' && TS14.test(data.reg_dt) ? data.reg_dt : ts14(new Date());
+        const regDt = typeof data.reg_dt === 'string' && TS14.test(data.reg_dt) ? data.reg_dt : ts14();
         const record = store1(room, room.trainer_no, content, regDt);
         (freedoms.echoesWriter ? chat.to(key) : socket.to(key)).emit('post_message_success', record);
         reply(record);
@@ -188,7 +192,7 @@ export async function startDouble(opts: {
     async customerSays(customerNo, text) {
       const room = roomOf(customerNo);
       if (!room) throw new Error(`no conversation of customer ${customerNo}`);
-      const record = store1(room, room.customer_no, text, ts14(new Date()));
+      const record = store1(room, room.customer_no, text, ts14());
       io?.to(`room:${room.chatroom_index}`).emit('post_message_success', record);
     },
     down,

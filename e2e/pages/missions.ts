@@ -142,10 +142,3 @@ export async function serverClient(request: APIRequestContext, server: RunningSe
     },
   };
 }
-
-/** "YYYYMMDD" of a day `offset` days from today, in local time. */
-export function ymdFromToday(offset: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-}
