@@ -47,7 +47,10 @@ export type JourneyClock = {
 /** What a server of the journey is started with, also when it comes back up. */
 type Start = { dbPath: string; distDir: string; now: () => Date; timeZone: string };
 
-/** Posts as the customer through the project's script, against the reference server and its database. */
+/**
+ * Posts as the customer through the project's script, against the reference server and its database. The
+ * message is stamped by the server it reaches, on that server's clock and in its zone, as the app's are.
+ */
 function scriptSays(url: string, dbPath: string, customerNo: number, text: string): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn('npm', ['run', '--silent', 'customer-says', '--', String(customerNo), text], {
