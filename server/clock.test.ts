@@ -14,6 +14,16 @@ jest.setTimeout(60_000);
 // 15:30 UTC on 20 March: still the 20th in UTC, already half past midnight on the 21st in Seoul
 const LATE_UTC = new Date('2026-03-20T15:30:00Z');
 
+async function post(base: string, url: string, fields: Record<string, string>, token = '') {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  const headers = { acc_token: token, sns_type: token ? 'AC001' : '' };
+  return (await (await fetch(`${base}${url}`, { method: 'POST', body, headers })).json()) as any;
+}
+
+const signIn = async (base: string): Promise<string> =>
+  (await post(base, '/login/trainerLogin.json', { userId: 'trainer@velmor.test', userPasswd: PASSWORD })).acc_token;
+
 describe('an instant read in a zone', () => {
   it.each([
     ['Asia/Seoul', '20260321', '20260321003000'],
@@ -131,13 +141,8 @@ describe('a server reckons days in its zone, not the machine’s', () => {
     try {
       await server.app.listen({ port: 0, host: '127.0.0.1' });
       const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-      const post = async (url: string, fields: Record<string, string>, headers: Record<string, string> = {}) => {
-        const body = new FormData();
-        for (const [k, v] of Object.entries(fields)) body.append(k, v);
-        return (await (await fetch(`${base}${url}`, { method: 'POST', body, headers })).json()) as any;
-      };
-      const token = (await post('/login/trainerLogin.json', { userId: 'trainer@velmor.test', userPasswd: PASSWORD })).acc_token as string;
-      const detail = await post('/trainer/customerDetail.json', { customerNo: '103' }, { acc_token: token, sns_type: 'AC001' });
+      const token = await signIn(base);
+      const detail = await post(base, '/trainer/customerDetail.json', { customerNo: '103' }, token);
       expect(detail.customerDetail.scheduleInfo.map((s: { start_dt: string; status: string }) => [s.start_dt, s.status])).toEqual([
         ['2026-03-21', status],
       ]);
@@ -183,6 +188,28 @@ describe('the server process', () => {
         `server failed to start: ${message}`,
       );
     } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    // the seed's second plan of customer 101 starts 20 days before the server's today
+    ['Asia/Seoul', '2026-03-01'],
+    ['UTC', '2026-02-28'],
+  ])('takes its zone and clock from the settings: in %s', async (zone, planStart) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-clock-'));
+    const server = await startInstance({
+      VELMOR_DB: path.join(dir, 'db.sqlite'),
+      VELMOR_DATABASE_URL: '',
+      VELMOR_DEMO_PASSWORD: PASSWORD,
+      VELMOR_TIME_ZONE: zone,
+      VELMOR_CLOCK: LATE_UTC.toISOString(),
+    });
+    try {
+      const detail = await post(server.url, '/trainer/customerDetail.json', { customerNo: '101' }, await signIn(server.url));
+      expect(detail.customerDetail.scheduleInfo[1]).toEqual(expect.objectContaining({ start_dt: planStart, status: '진행중' }));
+    } finally {
+      await server.stop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -47,7 +47,7 @@ export function checkedTimeZone(name: string, setting = 'time zone'): string {
 type Wall = { year: number; month: number; day: number; hour: number; minute: number; second: number };
 
 /** The wall-clock reading of an instant in a zone. */
-export function wallClock(instant: Date, timeZone: string): Wall {
+function wallClock(instant: Date, timeZone: string): Wall {
   const parts: Record<string, number> = {};
   for (const p of formatterOf(timeZone).formatToParts(instant)) if (p.type !== 'literal') parts[p.type] = Number(p.value);
   return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second };
@@ -73,8 +73,6 @@ export type Clock = {
   today(): string;
   /** Now, "YYYYMMDDHHmmss". */
   stamp(): string;
-  /** The stamp of an instant other than now. */
-  stampOf(instant: Date): string;
 };
 
 export function makeClock(now: () => Date, timeZone: string): Clock {
@@ -83,7 +81,6 @@ export function makeClock(now: () => Date, timeZone: string): Clock {
     now,
     today: () => dayIn(now(), timeZone),
     stamp: () => stampIn(now(), timeZone),
-    stampOf: (instant) => stampIn(instant, timeZone),
   };
 }
 
