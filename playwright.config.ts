@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
 import type { ServerChoice } from './e2e/fixtures';
+import { DEFAULT_TIME_ZONE } from './server/dates';
 
 /** Checks of the protocol double itself. */
 const DOUBLE_CHECKS = '**/protocol.spec.ts';
@@ -32,7 +33,18 @@ const SERVERS: { name: string; serverChoice: ServerChoice; testIgnore: string[] 
   },
 ];
 
-export default defineConfig<object, { serverChoice: ServerChoice }>({
+/**
+ * The journeys that read the calendar (titles tagged @calendar) run once more at each of these instants,
+ * the server's and the browser's clocks set alike: the first of a month after a short February, New
+ * Year's Eve in the evening, a leap day.
+ */
+const PINNED = [
+  { name: 'first-of-march', at: '2027-03-01T09:00:00+09:00' },
+  { name: 'new-years-eve', at: '2026-12-31T21:30:00+09:00' },
+  { name: 'leap-day', at: '2028-02-29T10:00:00+09:00' },
+];
+
+export default defineConfig<{ pinnedAt: string | undefined }, { serverChoice: ServerChoice }>({
   testDir: './e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -42,6 +54,8 @@ export default defineConfig<object, { serverChoice: ServerChoice }>({
   use: {
     viewport: { width: 412, height: 860 },
     locale: 'ko-KR',
+    // the gym's zone, as the server's own default, whatever the machine's; a journey may set another
+    timezoneId: DEFAULT_TIME_ZONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -55,5 +69,13 @@ export default defineConfig<object, { serverChoice: ServerChoice }>({
     },
     trace: 'off',
   },
-  projects: SERVERS.map(({ name, serverChoice, testIgnore }) => ({ name, testIgnore, use: { serverChoice } })),
+  projects: [
+    ...SERVERS.map(({ name, serverChoice, testIgnore }) => ({ name, testIgnore, use: { serverChoice } })),
+    ...PINNED.map(({ name, at }) => ({
+      name: `reference@${name}`,
+      grep: /@calendar/,
+      testIgnore: DOUBLE_CHECKS,
+      use: { serverChoice: { kind: 'reference' } as const, pinnedAt: at },
+    })),
+  ],
 });

@@ -3,11 +3,10 @@ import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { sentField } from './pages/forms';
 import { signIn } from './pages/login';
-import { editor, openEditor, serverClient, tableNames, ymdFromToday } from './pages/missions';
+import { editor, openEditor, serverClient, tableNames } from './pages/missions';
 
 // A 91-day plan that started nine days before the seeding day: today and the next weeks are plan days.
 const CUSTOMER = 105;
-const TODAY = ymdFromToday(0);
 const COUNTS = '10 회(초) / 3 세트';
 
 const keysOf = (rows: Record<string, unknown>[] | undefined) => (rows ?? []).map((row) => String(row.mission_key));
@@ -16,7 +15,9 @@ test('exercises: add two with reps and sets, edit one, refuse without a tick, de
   page,
   server,
   request,
+  today,
 }) => {
+  const TODAY = today.ymd;
   const api = await serverClient(request, server);
   await signIn(page, server);
   await openEditor(page, CUSTOMER, 'ME');
@@ -136,7 +137,13 @@ test('Save on an editor left as it opened writes nothing and goes back to the li
   expect(writes.map((r) => r.url())).toEqual([]);
 });
 
-test('diet: adding a meal from the catalogue adds it to the slot, and Save sends the added meal', async ({ page, server, request }) => {
+test('diet: adding a meal from the catalogue adds it to the slot, and Save sends the added meal', async ({
+  page,
+  server,
+  request,
+  today,
+}) => {
+  const TODAY = today.ymd;
   const api = await serverClient(request, server);
   await signIn(page, server);
   await openEditor(page, CUSTOMER, 'MDM');
@@ -169,18 +176,21 @@ test('diet: adding a meal from the catalogue adds it to the slot, and Save sends
   await expect(page.getByTestId('missionList')).toBeVisible();
 });
 
-test('repeating a ticked meal on two dates of the calendar sheet, one in the next month', async ({ page, server, request }) => {
+test('repeating a ticked meal on two dates of the calendar sheet, one in the next month @calendar', async ({
+  page,
+  server,
+  request,
+  today,
+}) => {
+  const TODAY = today.ymd;
   const api = await serverClient(request, server);
   await signIn(page, server);
   await openEditor(page, CUSTOMER, 'MDM');
   const ed = editor(page);
   const key = keysOf((await api.totalPlan(CUSTOMER, TODAY)).morn)[0];
 
-  const today = new Date();
-  const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
-  const thisMonth = ymdFromToday(today.getDate() < lastDay ? 1 : -1);
-  const next = new Date(today.getFullYear(), today.getMonth() + 1, 10);
-  const nextMonth = `${next.getFullYear()}${String(next.getMonth() + 1).padStart(2, '0')}10`;
+  const thisMonth = today.plus(today.isLastOfMonth ? -1 : 1).ymd;
+  const nextMonth = today.inMonth(1, 10).ymd;
 
   await ed.row(0).check.click();
   await ed.fab.click();

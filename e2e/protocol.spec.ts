@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
+import { DEFAULT_TIME_ZONE } from '../server/dates';
 import { ANSWERS, stray } from './double/answers';
 import { REQUESTS } from './double/requests';
 import { DEMO, expect, test, type RunningServer } from './fixtures';
-import { ymdFromToday } from './pages/missions';
+import { CalendarDay } from './pages/days';
 
 /**
  * The protocol double itself (run by the double's projects only): what the app meets there is only what
@@ -15,7 +16,8 @@ import { ymdFromToday } from './pages/missions';
 type Json = Record<string, any>;
 type Answer = { path: string; status: number; body: Json };
 
-const TODAY = ymdFromToday(0);
+// the day it is where the server reckons it (these journeys run on the real clock)
+const TODAY = CalendarDay.at(new Date(), DEFAULT_TIME_ZONE).ymd;
 const SIX = 'SDD01,SDD02,SDD03,SDD04,SDD05,SDD06';
 
 /** A client of the double from outside the browser, as a journey's own look at the server: not checked, answered alike. */
@@ -112,7 +114,12 @@ test('every request a screen sends is answered with only the fields the protocol
     plan_index: planIndex,
     list: JSON.stringify(rows),
   });
-  await post('trainer/dateAllocate.json', { date_arr: ymdFromToday(1), user_plan_exec_index: '0', user_no: 105, daily_seq: daySeq });
+  await post('trainer/dateAllocate.json', {
+    date_arr: CalendarDay.of(TODAY).plus(1).ymd,
+    user_plan_exec_index: '0',
+    user_no: 105,
+    daily_seq: daySeq,
+  });
   await post('trainer/missionDetailUpdate.json', {
     ...trainer,
     missionIndex: 0,

@@ -69,7 +69,7 @@ test.describe('diagnosis report', () => {
     await expect(report.bodyTypeMore).toBeInViewport();
   });
 
-  test('its second tab charts energy, minerals and vitamins over the period', async ({ page, server }) => {
+  test('its second tab charts energy, minerals and vitamins over the period @calendar', async ({ page, server }) => {
     await signIn(page, server);
     const report = await openDiagnosisReport(page, FINISHED);
     await report.secondTab.click();
@@ -101,7 +101,7 @@ test.describe('diagnosis report', () => {
     await page.screenshot({ path: '.tmp/shot-diagnosis-vitamins.png' });
   });
 
-  test('opened from the list for an older diagnosis, shows that diagnosis on both tabs', async ({ page, server }) => {
+  test('opened from the list for an older diagnosis, shows that diagnosis on both tabs @calendar', async ({ page, server }) => {
     await signIn(page, server);
     const current = await openDiagnosisReport(page, TWO_DIAGNOSES);
     await current.secondTab.click();
@@ -130,7 +130,10 @@ test.describe('diagnosis report', () => {
 });
 
 test.describe('interim report', () => {
-  test('shows the weight chart with the target, the body chart per measure and the achievement rows', async ({ page, server }) => {
+  test('shows the weight chart with the target, the body chart per measure and the achievement rows @calendar', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, server);
     const report = await openInterimReport(page, FINISHED);
     await expect(report.title).toHaveText('중간 리포트');

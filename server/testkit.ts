@@ -10,8 +10,11 @@ import { openStore, type Store } from './db/store';
 import type { Machine } from './origins';
 
 export const PASSWORD = 'Test-pass-42';
-/** A fixed clock: a Wednesday at 10:00 local time. */
-export const NOW = new Date(2026, 2, 18, 10, 0, 0);
+/** The zone the test servers keep their days in, whatever the machine's. */
+export const ZONE = 'Asia/Seoul';
+/** A fixed clock: a Wednesday at 10:00 in the servers' zone. */
+export const NOW = new Date('2026-03-18T10:00:00+09:00');
+export const TODAY = '20260318';
 
 export type Kit = Awaited<ReturnType<typeof startKit>>;
 export type FieldList = [string, string][] | Record<string, string | number>;
@@ -53,6 +56,8 @@ export async function startKit(
     androidCertSha256?: string;
     supportEmail?: string;
     machine?: Machine;
+    now?: Date;
+    timeZone?: string;
   } = {},
 ) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-test-'));
@@ -63,7 +68,8 @@ export async function startKit(
     distDir: opts.distDir ?? path.join(dir, 'no-dist'),
     publicUrl: opts.publicUrl,
     demoPassword: PASSWORD,
-    now: () => new Date(NOW),
+    now: () => new Date(opts.now ?? NOW),
+    timeZone: opts.timeZone ?? ZONE,
     signInPerMinute: opts.signInPerMinute ?? 1000,
     trustProxy: opts.trustProxy,
     machine: opts.machine,

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { Server, type Socket } from 'socket.io';
 
 import { buildServer } from '../../server/app';
-import { ts14In } from '../../server/dates';
+import { DEFAULT_TIME_ZONE, stampIn } from '../../server/dates';
 import { ANSWERS, MESSAGE, REFUSAL, strict } from './answers';
 import { checkRequest, OPERATION_PATHS, type SeenRequest, type Verdict } from './requests';
 
@@ -95,22 +95,20 @@ export async function startDouble(opts: {
   dbPath: string;
   distDir: string;
   freedoms: Freedoms;
-  /** Zone of the double's own clock, for the messages it stamps; by default the process's own. */
+  /** The clock and zone of its stamps and of the seed behind it; by default the real time and the server's default zone. */
+  now?: () => Date;
   timeZone?: string;
   /** Called with each chat server the double starts, also after it comes back up. */
   onChatServer?: (io: Server) => void;
 }): Promise<RunningDouble> {
   const { freedoms } = opts;
   const asText = freedoms.numbers === 'text';
+  const now = opts.now ?? (() => new Date());
+  const timeZone = opts.timeZone ?? DEFAULT_TIME_ZONE;
+  const ts14 = () => stampIn(now(), timeZone);
   // The double's own address is the one the records' picture and page addresses name.
   let port = await freePort();
-  const store = await buildServer({
-    dbPath: opts.dbPath,
-    distDir: opts.distDir,
-    publicUrl: `http://127.0.0.1:${port}`,
-    timeZone: opts.timeZone,
-  });
-  const ts14 = (d: Date) => ts14In(d, opts.timeZone);
+  const store = await buildServer({ dbPath: opts.dbPath, distDir: opts.distDir, publicUrl: `http://127.0.0.1:${port}`, now, timeZone });
   await store.app.listen({ port: 0, host: '127.0.0.1' });
   const storePort = (store.app.server.address() as AddressInfo).port;
   const db = new Database(opts.dbPath);
@@ -243,7 +241,7 @@ export async function startDouble(opts: {
           reply({ errors: ['메시지를 보낼 수 없습니다.'] });
           return;
         }
-        const regDt = typeof data.reg_dt === 'string' && TS14.test(data.reg_dt) ? data.reg_dt : ts14(new Date());
+        const regDt = typeof data.reg_dt === 'string' && TS14.test(data.reg_dt) ? data.reg_dt : ts14();
         const record = store1(room, room.trainer_no, content, regDt);
         (freedoms.echoesWriter ? chat.to(key) : socket.to(key)).emit('post_message_success', record);
         reply(record);
@@ -286,7 +284,7 @@ export async function startDouble(opts: {
     async customerSays(customerNo, text) {
       const room = roomOf(customerNo);
       if (!room) throw new Error(`no conversation of customer ${customerNo}`);
-      const record = store1(room, room.customer_no, text, ts14(new Date()));
+      const record = store1(room, room.customer_no, text, ts14());
       io?.to(`room:${room.chatroom_index}`).emit('post_message_success', record);
     },
     down,

@@ -162,13 +162,6 @@ export async function serverClient(request: APIRequestContext, server: RunningSe
   };
 }
 
-/** "YYYYMMDD" of a day `offset` days from today, in local time. */
-export function ymdFromToday(offset: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-}
-
 /** The named fields of a multipart form the page posted. */
 export function postedFields(request: Request): Record<string, string> {
   const fields: Record<string, string> = {};
