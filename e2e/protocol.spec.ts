@@ -21,7 +21,7 @@ const TODAY = CalendarDay.at(new Date(), DEFAULT_TIME_ZONE).ymd;
 const SIX = 'SDD01,SDD02,SDD03,SDD04,SDD05,SDD06';
 
 /** A client of the double from outside the browser, as a journey's own look at the server: not checked, answered alike. */
-async function outsider(server: RunningServer) {
+async function outsider(server: RunningServer, email: string = DEMO.email) {
   const seen: Answer[] = [];
   let headers: Record<string, string> = { acc_token: '', sns_type: '', Accept: '' };
   const record = async (path: string, response: Response) => {
@@ -43,7 +43,7 @@ async function outsider(server: RunningServer) {
       .join('&');
     return record(path, await fetch(`${server.url}/${path}?${query}`, { headers }));
   };
-  const signedIn = await post('login/trainerLogin.json', { userId: DEMO.email, userPasswd: DEMO.password });
+  const signedIn = await post('login/trainerLogin.json', { userId: email, userPasswd: DEMO.password });
   headers = { acc_token: String(signedIn.acc_token), sns_type: String(signedIn.sns_type), Accept: '' };
   return { seen, post, get, account: signedIn.trainerLoginCheck[0] as Json };
 }
@@ -174,6 +174,10 @@ test('every request a screen sends is answered with only the fields the protocol
     mission_type: 'MS',
     missionExecIndex: surveys[0].mission_exec_index,
   });
+  // closing an account, done last and by the second trainer, whose own session asks for it
+  const second = await outsider(server, 'coach2@velmor.test');
+  await second.get('changeUserInfo/deactivateUser.json', { user_no: second.account.user_no });
+  seen.push(...second.seen.filter((a) => a.path === 'changeUserInfo/deactivateUser.json'));
 
   // every operation a screen sends was asked, and answered with success
   const sent = Object.entries(REQUESTS)

@@ -184,6 +184,8 @@ async function pictures(scope: Locator) {
 test.describe('opened at another address of the server', () => {
   // stands in for the server's LAN address: on this device neither localhost nor 127.0.0.1 is the server
   test.use({ openAt: '127.0.0.2' });
+  // what is checked is how the reference server names its own addresses; the double hands out its own fixed one
+  test.skip(({ serverChoice }) => serverChoice.kind === 'double', 'the server under test names the addresses');
 
   test('the terms page, pictures, the body-type page and chat avatars all come from that address', async ({ page, context, server }) => {
     expect(server.url).toMatch(/^http:\/\/127\.0\.0\.2:\d+$/);

@@ -224,7 +224,8 @@ export const REQUESTS: Record<string, Operation> = {
   'trainer/addCalendarMission.json': unsent('addCalendarMission'),
   'trainer/deleteBodyInfo.json': unsent('deleteBodyInfo'),
   'trainer/missionAuthDetail.json': unsent('missionAuthDetail'),
-  'changeUserInfo/deactivateUser.json': unsent('deactivate', 'GET'),
+  // the account number travels as the one query field; the session's headers say whose account it is
+  'changeUserInfo/deactivateUser.json': { name: 'deactivate', method: 'GET', travels: ['query'], forms: [[f('user_no', id)]] },
   'mission/todayMission.json': unsent('todayMission'),
   'mission/missionTypes.json': unsent('missionTypes'),
   'mission/allDietMissionCount.json': unsent('allDietMissionCount'),
