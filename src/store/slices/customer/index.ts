@@ -128,7 +128,10 @@ type CustomerCreators = {
   customerListFailed: () => { type: 'CUSTOMER_LIST_FAILED' };
   getCustomerDetail: RequestCreator<'GET_CUSTOMER_DETAIL'>;
   customerDetailSuccess: (customerDetail: CustomerDetail) => { type: 'CUSTOMER_DETAIL_SUCCESS'; customerDetail: CustomerDetail };
-  customerDetailFailed: (customerNo?: unknown, isRefused?: boolean) => { type: 'CUSTOMER_DETAIL_FAILED'; customerNo?: unknown; isRefused?: boolean };
+  customerDetailFailed: (
+    customerNo?: unknown,
+    isRefused?: boolean,
+  ) => { type: 'CUSTOMER_DETAIL_FAILED'; customerNo?: unknown; isRefused?: boolean };
   getTemplateList: RequestCreator<'GET_TEMPLATE_LIST'>;
   templateListSuccess: (templateList: Template[]) => { type: 'TEMPLATE_LIST_SUCCESS'; templateList: Template[] };
   templateListFailed: () => { type: 'TEMPLATE_LIST_FAILED' };
