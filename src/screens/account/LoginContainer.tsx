@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { messageKey } from '../../i18n';
 import { absentKeyTexts } from '../../i18n/fixedTexts';
 import type { SignedOutParamList } from '../../shell/navigation/routes';
+import { useSignUpAddress } from '../../shell/navigation/useSignUpAddress';
 import { warmSignedIn } from '../../shell/navigation/warmSignedIn';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -98,6 +99,8 @@ export default function LoginContainer({ navigation }: LoginContainerProps) {
   );
 
   const openSignUp = () => navigation.navigate('SignUp', { onSuccess: loginAfterRegistration });
+  // A visitor who came to the sign-up page's address lands on it, above this screen.
+  useSignUpAddress(openSignUp);
 
   return (
     <KeyboardFrame style={styles.screen} testID="login">

@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import RecommendActions from '../../store/slices/recommend';
-import { AppText, CustomTabView, LoadingAnimation } from '../../ui';
+import { AppText, CustomTabView, DebounceBtn, LoadingAnimation } from '../../ui';
 import { DietReferences } from './DietReferences';
 import { isTodayOrLater, planTitle, todayDay } from './nutritionDates';
 import { transformedData } from './recommend/recommendFormat';
@@ -27,13 +27,14 @@ const TABS = [
 
 type RestartButtonProps = { onPress: () => void; label: string };
 
+/** Debounced like every other button: a burst of taps asks for one new plan. */
 function RestartButton({ onPress, label }: RestartButtonProps) {
   return (
-    <Pressable testID="mealRecommend.restart" accessibilityRole="button" onPress={onPress} hitSlop={8}>
+    <DebounceBtn testID="mealRecommend.restart" variant="unstyled" onPress={onPress} hitSlop={8}>
       <AppText size="sm" weight="bold" color="cancel.250">
         {label}
       </AppText>
-    </Pressable>
+    </DebounceBtn>
   );
 }
 

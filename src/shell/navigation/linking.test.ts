@@ -149,6 +149,24 @@ describe('linking', () => {
     expect(path(signedIn(undefined))).toBe('/');
   });
 
+  it('keeps a start on the sign-up page waiting for the login screen, and only there', () => {
+    const linking = setUp(false);
+    expect(linking.getStateFromPath!('/signup', {} as never)).toBeUndefined();
+    expect(pendingAddress.get()).toEqual({ kind: 'signUp' });
+    const path = (state: State) => linking.getPathFromState!(state as never, {} as never);
+    expect(path({ routes: [{ name: 'SplashScreen' }] } as State)).toBe('/signup');
+    expect(path({ routes: [{ name: 'Auth', state: { routes: [{ name: 'Login' }] } }] } as State)).toBe('/signup');
+    // a trainer signed in meanwhile is at home, and the bar says so
+    expect(path(signedIn(undefined))).toBe('/');
+  });
+
+  it('opens the sign-up page from its address above the login screen, which it goes back to', () => {
+    expect(stateOfAddress({ kind: 'signUp' })).toEqual({
+      routes: [{ name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: 'SignUp' }] } }],
+    });
+    expect(addressOfState(stateOfAddress({ kind: 'signUp' }))).toEqual({ kind: 'signUp' });
+  });
+
   it('has nothing waiting after a start on the home, login or an unknown address', () => {
     for (const start of ['/', '/login', '/customers/102/nowhere']) {
       setUp(false).getStateFromPath!(start, {} as never);

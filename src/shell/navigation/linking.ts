@@ -152,7 +152,10 @@ export function stateOfAddress(address: Address): PartialState<NavigationState> 
     case 'login':
       return { routes: [auth({ name: 'Login' })] } as PartialState<NavigationState>;
     case 'signUp':
-      return { routes: [auth({ name: 'SignUp' })] } as PartialState<NavigationState>;
+      // The login screen stays under the sign-up page, which goes back to it.
+      return {
+        routes: [{ name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: 'SignUp' }] } }],
+      } as PartialState<NavigationState>;
     case 'home':
       return { routes: [auth({ name: 'Drawer', state: { routes: [{ name: 'CustomerAdmin' }] } })] } as PartialState<NavigationState>;
     case 'customer': {
@@ -164,8 +167,9 @@ export function stateOfAddress(address: Address): PartialState<NavigationState> 
   }
 }
 
-// An address that waits for the signed-in tree: the one the app was started with, or one reached
-// through the browser's history for a customer other than the open one.
+// An address that waits for the tree it belongs to: the one the app was started with (a customer's
+// for the signed-in tree, the sign-up page for the signed-out one), or one reached through the
+// browser's history for a customer other than the open one.
 let pending: Address | null = null;
 const listeners = new Set<() => void>();
 
@@ -222,7 +226,7 @@ export function makeLinking({ isReady, openCustomer, isSignedIn, prefixes = [] }
     getStateFromPath(path) {
       const address = pathToAddress(path);
       if (!isReady()) {
-        setPending(address && address.kind === 'customer' ? address : null);
+        setPending(address && (address.kind === 'customer' || address.kind === 'signUp') ? address : null);
         return undefined;
       }
       if (!isSignedIn() && address?.kind !== 'login' && address?.kind !== 'signUp') {
@@ -240,7 +244,10 @@ export function makeLinking({ isReady, openCustomer, isSignedIn, prefixes = [] }
     getPathFromState(state) {
       const address = addressOfState(state);
       const waiting = pending;
-      if (waiting && (!address || address.kind === 'login' || address.kind === 'home')) return addressToPath(waiting);
+      // A customer's address waits through the login and the empty home screen; the sign-up page's
+      // only through the login screen, which opens it.
+      const isWaitedFor = !address || address.kind === 'login' || (address.kind === 'home' && waiting?.kind === 'customer');
+      if (waiting && isWaitedFor) return addressToPath(waiting);
       return addressToPath(address ?? { kind: 'home' });
     },
   };

@@ -24,12 +24,14 @@ beforeAll(() => {
   setupI18n();
 });
 
-function draw(missionType = 'ME', daily = exer) {
+const dayPlan = { exer, morn: [{ mission_key: 'D1', meal_mix_name: '현미밥' }] };
+
+function draw(missionType = 'ME', daily = exer, plan: object = dayPlan) {
   const navigation = fakeNavigation();
   const state = {
     user: { ...USER, user_no: 1 },
     customer: { ...CUSTOMER, customerNo: 105, customerInfo: { group_index: 2 }, scheduleReport: [{ day_seq: 10, plan_index: 3007 }] },
-    mission: { ...MISSION, total_plan_schedule: { exer, morn: [{ mission_key: 'D1', meal_mix_name: '현미밥' }] } },
+    mission: { ...MISSION, total_plan_schedule: plan },
     schedule: {
       ...SCHEDULE,
       missionList: [
@@ -227,10 +229,26 @@ describe('mission detail editor', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
+  it.each([
+    ['ME', '이 날 계획된 운동 항목이 없습니다.'],
+    ['MDL', '이 날 계획된 식단 항목이 없습니다.'],
+  ])('says under the table of %s that the day plans none, and how to add some', (missionType, line) => {
+    draw(missionType, [], { exer: [], morn: [] });
+    expect(screen.getByTestId('missionDetail.empty')).toHaveTextContent(`${line}\n‘미션 불러오기’로 추가할 수 있습니다.`);
+  });
+
+  it('has no empty line above rows, nor for kinds without a table of their own', () => {
+    draw();
+    expect(screen.queryByTestId('missionDetail.empty')).toBeNull();
+    draw('MH', [], { exer: [] });
+    expect(screen.queryByTestId('missionDetail.empty')).toBeNull();
+  });
+
   it('has no authentication panel and no rows for a weigh-in, and names its add sheet after the mission', () => {
     draw('MBW', []);
     expect(screen.queryByTestId('missionDetail.auth')).toBeNull();
     expect(screen.queryByTestId('missionDetail.row.0')).toBeNull();
+    expect(screen.queryByTestId('missionDetail.empty')).toBeNull();
     fab('callMission');
     expect(screen.getByTestId('missionDetail.addSheet.title')).toHaveTextContent('운동 플랜 항목 추가하기');
   });
