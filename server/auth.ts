@@ -74,3 +74,9 @@ export async function findSession(db: DB, token: unknown, now = Date.now()): Pro
 export async function revokeSessions(db: DB, userNo: number, now = Date.now()): Promise<number> {
   return (await db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_no = ? AND revoked_at IS NULL').run(now, userNo)).changes;
 }
+
+/** Closes an account: no sign-in from now on, and every session it holds ended. Returns the sessions ended. */
+export async function closeAccount(db: DB, userNo: number): Promise<number> {
+  await db.prepare('UPDATE users SET active = 0 WHERE user_no = ?').run(userNo);
+  return revokeSessions(db, userNo);
+}

@@ -1,5 +1,5 @@
 import { likePattern } from '../access';
-import { createSession, findSession, hashPassword, revokeSessions, verifyPassword } from '../auth';
+import { closeAccount, createSession, findSession, hashPassword, verifyPassword } from '../auth';
 import { isYmd } from '../dates';
 import { HttpError, refuse } from '../errors';
 import { headerToken, served, tooMany, type Ctx, type Op } from '../http';
@@ -165,10 +165,7 @@ async function deactivate(ctx: Ctx) {
   if (!session || session.role !== 'trainer') throw new HttpError(401, '로그인이 필요합니다.');
   const named = ctx.fields.optInt('user_no') ?? ctx.fields.optInt('trainerNo') ?? session.user_no;
   if (named !== session.user_no) throw refuse.forbidden();
-  await ctx.store.transaction(async (db) => {
-    await db.prepare('UPDATE users SET active = 0 WHERE user_no = ?').run(session.user_no);
-    await revokeSessions(db, session.user_no);
-  });
+  await ctx.store.transaction((db) => closeAccount(db, session.user_no));
   return { result_code: '00', result_msg: '계정이 비활성화되었습니다.' };
 }
 

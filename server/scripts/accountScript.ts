@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { openDb, type DB } from '../db/schema';
+
+/**
+ * Runs an operator's command on one account named by e-mail, on the server's database (VELMOR_DATABASE_URL,
+ * else the SQLite file of VELMOR_DB), and prints what `act` reports.
+ */
+export function onAccount(opts: {
+  command: string;
+  /** Only accounts of this role are found; any role when unset. */
+  role?: string;
+  act: (db: DB, userNo: number, email: string) => Promise<string>;
+}): void {
+  const email = (process.argv[2] ?? '').trim().toLowerCase();
+  if (!email) {
+    console.error(`usage: npm run ${opts.command} -- <email>`);
+    process.exit(2);
+  }
+  const run = async () => {
+    const url = process.env.VELMOR_DATABASE_URL || undefined;
+    const dbPath = path.resolve(process.env.VELMOR_DB ?? 'data/velmor.sqlite');
+    if (!url && !fs.existsSync(dbPath)) throw new Error(`no database at ${dbPath}`);
+    const db = await openDb(url ? { url } : { file: dbPath });
+    try {
+      const user = (
+        opts.role
+          ? await db.prepare('SELECT user_no FROM users WHERE user_id = ? AND role = ?').get(email, opts.role)
+          : await db.prepare('SELECT user_no FROM users WHERE user_id = ?').get(email)
+      ) as { user_no: number } | undefined;
+      if (!user) throw new Error(`no ${opts.role ? `${opts.role} ` : ''}account ${email}`);
+      console.log(await opts.act(db, user.user_no, email));
+    } finally {
+      await db.close();
+    }
+  };
+  run().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}
