@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 
 import { color, space } from '../shell/theme';
+import { AppModal } from './AppModal';
 import { AppText } from './AppText';
 import { PrimaryButton } from './PrimaryButton';
 import { PrimaryOutlineButton } from './PrimaryOutlineButton';
@@ -59,7 +60,7 @@ export function AlertView({
   const hasButtons = !!(ok || cancel);
 
   return (
-    <Modal
+    <AppModal
       visible={show}
       transparent
       animationType="fade"
@@ -95,7 +96,7 @@ export function AlertView({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

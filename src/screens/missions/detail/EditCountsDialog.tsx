@@ -1,9 +1,9 @@
 import React, { forwardRef, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { a11yLabels, AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
+import { a11yLabels, AppModal, AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
 import { readCount } from './planList';
 
 export type EditCountsDialogProps = {
@@ -13,6 +13,8 @@ export type EditCountsDialogProps = {
   onChangeReps: (text: string) => void;
   onChangeSets: (text: string) => void;
   onComplete: () => void;
+  /** The back key (Escape in the browser): the row keeps its counts. Without it the key does nothing. */
+  onCancel?: () => void;
 };
 
 const ignore = () => undefined;
@@ -47,8 +49,8 @@ const CountBlock = forwardRef<ValidableInputHandle, CountBlockProps>(function Co
   );
 });
 
-/** Repetitions and sets of one exercise row; it closes through its one button. */
-export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets, onComplete }: EditCountsDialogProps) {
+/** Repetitions and sets of one exercise row; it closes through its one button, or the back key when the caller allows it. */
+export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets, onComplete, onCancel }: EditCountsDialogProps) {
   const { t } = useTranslation();
   const repsRef = useRef<ValidableInputHandle>(null);
   const setsRef = useRef<ValidableInputHandle>(null);
@@ -60,7 +62,14 @@ export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets,
     onComplete();
   };
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent aria-label={a11yLabels.editCounts}>
+    <AppModal
+      visible={show}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel ?? ignore}
+      statusBarTranslucent
+      aria-label={a11yLabels.editCounts}
+    >
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
         <View
           testID="missionDetail.editDialog"
@@ -88,7 +97,7 @@ export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets,
           </PrimaryButton>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

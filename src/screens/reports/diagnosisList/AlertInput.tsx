@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { AppText, PrimaryButton, PrimaryOutlineButton, ValidableInput, type FieldType } from '../../../ui';
+import { AppModal, AppText, PrimaryButton, PrimaryOutlineButton, ValidableInput, type FieldType } from '../../../ui';
 
 export type AlertInputProps = {
   show: boolean;
@@ -21,10 +21,10 @@ export type AlertInputProps = {
 /** A modal asking for one text; done refuses until something has been typed. */
 export function AlertInput({ show, ...rest }: AlertInputProps) {
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={rest.onCancel ?? (() => undefined)} aria-label={rest.title}>
+    <AppModal visible={show} transparent animationType="fade" onRequestClose={rest.onCancel ?? (() => undefined)} aria-label={rest.title}>
       {/* Mounted afresh on each opening: no error, nothing typed yet. */}
       {show ? <AlertInputBody {...rest} /> : null}
-    </Modal>
+    </AppModal>
   );
 }
 
