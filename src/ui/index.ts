@@ -8,6 +8,7 @@ export { constraints, errorLine, isStrongPassword, validateText, type Constraint
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { CustomTabView, type CustomTabViewProps, type TabHeader } from './CustomTabView';
 export { DEBOUNCE_MS, DebounceBtn, type DebounceBtnProps } from './DebounceBtn';
+export { isDeskBrowser } from './deskBrowser';
 export { FormInput, type FormInputProps, type FormInputVariant } from './FormInput';
 export { IconButton, type IconButtonProps } from './IconButton';
 export * from './icons';

@@ -4,17 +4,18 @@ import 'dayjs/locale/ko';
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
 import { CHAT_URL } from '../../shell/config';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import ChatActions from '../../store/slices/chat';
-import { a11yLabels, EmptyLine, IconButton, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
+import { a11yLabels, EmptyLine, IconButton, isDeskBrowser, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
 import { clockParts } from './chatFormat';
 import ChatKeyboardFrame from './ChatKeyboardFrame';
 import { ChatSession, type ShownMessage } from './ChatSession';
 import { NO_ROWS, reconcileRows, rowsBetween, type Row } from './conversationRows';
+import { sendsOnEnter, type EnterPress } from './enterKey';
 import MessageRow from './MessageRow';
 
 export type ChattingContainerProps = { navigation?: unknown };
@@ -164,6 +165,16 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
     typedRef.current = '';
   }, []);
 
+  // The browser hands over its whole key event: Shift and composition are read from it.
+  const onKeyPress = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      if (!sendsOnEnter(event.nativeEvent as EnterPress, isDeskBrowser())) return;
+      event.preventDefault();
+      sendMessage();
+    },
+    [sendMessage],
+  );
+
   const timeLabel = useCallback(
     (regDt: string) => {
       const parts = clockParts(regDt);
@@ -219,6 +230,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
             required
             hideError
             onChangeText={onChangeText}
+            onKeyPress={onKeyPress}
             multiline
             autoCapitalize="none"
             variant="unstyled"
