@@ -79,11 +79,23 @@ function onPopState(event: PopStateEvent) {
 
 const hasWindow = () => typeof window !== 'undefined' && typeof window.addEventListener === 'function';
 
+// A web page shown in a frame has its own keys: Escape pressed in it is heard too, where the page
+// comes from this app's server (a page from elsewhere keeps its keys to itself).
+function onFocusIn(event: FocusEvent) {
+  if (!(event.target instanceof HTMLIFrameElement)) return;
+  try {
+    event.target.contentWindow?.addEventListener('keydown', onKeyDown, true);
+  } catch {
+    // another origin's page
+  }
+}
+
 function listen() {
   if (isListening || !hasWindow()) return;
   isListening = true;
   // Capture: text fields stop their key events from going further.
   window.addEventListener('keydown', onKeyDown, true);
+  window.addEventListener('focusin', onFocusIn, true);
   // The window's listeners hear an event in the order they were added, whatever their phase: this one
   // is added when the app's code loads, before the router adds its own.
   window.addEventListener('popstate', onPopState, true);

@@ -59,6 +59,9 @@ describe('the trap in a page', () => {
 
     behind.focus();
     expect(document.activeElement).toBe(sheet);
+    // Tab out of a web page's frame inside the sheet lands just after the sheet, and goes round
+    (sheet.nextElementSibling as HTMLElement).focus();
+    expect(document.activeElement).toBe(search);
     // a dialog over the sheet has the focus to itself
     isOnTop = false;
     behind.focus();
@@ -68,5 +71,6 @@ describe('the trap in a page', () => {
     done.focus();
     release();
     expect(document.activeElement).toBe(opener);
+    expect(sheet.nextElementSibling).toBeNull();
   });
 });

@@ -30,14 +30,52 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
 
 const focusQuietly = (element: HTMLElement) => element.focus({ preventScroll: true });
 
+/** Puts the focus back on `before` when it is left in `box` or nowhere, and `before` is still in the page. */
+export function giveFocusBack(before: HTMLElement | null, box?: HTMLElement): void {
+  const now = before?.ownerDocument.activeElement;
+  const isLeftBehind = !now || now === before?.ownerDocument.body || (box?.contains(now) ?? false);
+  if (isLeftBehind && before?.isConnected) focusQuietly(before);
+}
+
+/** A stop of the keyboard's own just after the box: Tab leaving a frame inside the box lands here. */
+function endStop(doc: Document): HTMLElement {
+  const stop = doc.createElement('div');
+  stop.tabIndex = 0;
+  stop.setAttribute('role', 'none');
+  stop.style.outline = 'none';
+  return stop;
+}
+
+export type TrapOptions = {
+  /** Where the focus goes in: the box itself, read out as a whole (a sheet), or its first control (a dialog). */
+  start?: 'box' | 'firstStop';
+  /** Whether the release puts the focus back where it was; a dialog that does so itself once gone says no. */
+  restores?: boolean;
+};
+
 /**
  * Traps the focus in `container` (which must take focus itself: tabIndex −1) while `isActive` says so,
- * a dialog over it having the focus otherwise. Moves the focus in at once; returns the release.
+ * a dialog over it having the focus otherwise. Moves the focus in at once, or in the next frame for a
+ * box that shows only from then on; returns the release.
  */
-export function trapFocus(container: HTMLElement, isActive: () => boolean): () => void {
+export function trapFocus(
+  container: HTMLElement,
+  isActive: () => boolean,
+  { start = 'box', restores = true }: TrapOptions = {},
+): () => void {
   const doc = container.ownerDocument;
   const before = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
-  if (!container.contains(doc.activeElement)) focusQuietly(container);
+  const moveIn = () => {
+    if (!isActive() || container.contains(doc.activeElement)) return;
+    focusQuietly((start === 'firstStop' && tabStops(container)[0]) || container);
+  };
+  moveIn();
+  const view = doc.defaultView;
+  const nextFrame = view && !container.contains(doc.activeElement) ? view.requestAnimationFrame(moveIn) : null;
+  // The keys pressed inside a web page's frame never reach this document: Tab out of the frame's last
+  // link goes on to the next stop after it, which is this one, and from there round to the first.
+  const after = endStop(doc);
+  container.after(after);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey || !isActive()) return;
@@ -54,16 +92,16 @@ export function trapFocus(container: HTMLElement, isActive: () => boolean): () =
   };
   const onFocusIn = (event: FocusEvent) => {
     if (!isActive() || container.contains(event.target as Node | null)) return;
-    focusQuietly(container);
+    focusQuietly((event.target === after && tabStops(container)[0]) || container);
   };
   doc.addEventListener('keydown', onKeyDown, true);
   doc.addEventListener('focusin', onFocusIn, true);
 
   return () => {
+    if (nextFrame !== null) view?.cancelAnimationFrame(nextFrame);
+    after.remove();
     doc.removeEventListener('keydown', onKeyDown, true);
     doc.removeEventListener('focusin', onFocusIn, true);
-    const now = doc.activeElement;
-    const isFocusLeftBehind = !now || now === doc.body || container.contains(now);
-    if (isFocusLeftBehind && before?.isConnected) focusQuietly(before);
+    if (restores) giveFocusBack(before, container);
   };
 }
