@@ -1,9 +1,11 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import type { AppModalProps } from './AppModal';
 import { isTopOverlay, onBackKey } from './backKey.web';
 import { giveFocusBack, trapFocus } from './focusTrap.web';
+import { KeyboardFrame } from './KeyboardFrame';
+import { useReloadHold } from './reloadHold';
 
 export type { AppModalProps } from './AppModal';
 
@@ -13,8 +15,10 @@ const ignore = () => undefined;
  * react-native-web's modal, with the back key and the focus taken from the moment it shows (its own
  * trap waits for the fade-in to end). Escape and the browser's Back reach it through the back key's
  * handlers, in the order dialogs and sheets were opened; once it has gone, the focus is back where it was.
+ * Like the app's, it holds off an update's reload while open.
  */
-export function AppModal({ onRequestClose, onDismiss, visible = true, ...rest }: AppModalProps) {
+export function AppModal({ children, onRequestClose, onDismiss, visible = true, ...rest }: AppModalProps) {
+  useReloadHold(visible);
   const request = useRef(onRequestClose);
   useLayoutEffect(() => {
     request.current = onRequestClose;
@@ -41,7 +45,13 @@ export function AppModal({ onRequestClose, onDismiss, visible = true, ...rest }:
   };
 
   const modalProps = { ...rest, ref: box, tabIndex: -1 } as unknown as React.ComponentProps<typeof Modal>;
-  return <Modal {...modalProps} visible={visible} onRequestClose={ignore} onDismiss={dismissed} />;
+  return (
+    <Modal {...modalProps} visible={visible} onRequestClose={ignore} onDismiss={dismissed}>
+      <KeyboardFrame style={styles.fill}>{children}</KeyboardFrame>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export default AppModal;

@@ -8,6 +8,7 @@ import { errorLine, validateText } from './constraints';
 import { FormInput, type FormInputProps } from './FormInput';
 import { IconButton } from './IconButton';
 import { CloseEyeIcon, OpenEyeIcon } from './icons';
+import { useReloadHold } from './reloadHold';
 
 export type ValidableInputHandle = {
   /** Checks the current text, shows the first problems and says whether the text passes. */
@@ -67,6 +68,10 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
   const inputRef = useRef<TextInput>(null);
   const textRef = useRef(text);
   textRef.current = text;
+  // Text the person typed (until cleared), or a field in use, would be lost by an update's reload.
+  const [isFocused, setFocused] = useState(false);
+  const [isTyped, setTyped] = useState(false);
+  useReloadHold(isFocused || (isTyped && text !== ''));
 
   useEffect(() => {
     if (defaultValue) setText(defaultValue);
@@ -84,6 +89,7 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
       clear: () => {
         textRef.current = '';
         setText('');
+        setTyped(false);
       },
       focus: () => inputRef.current?.focus(),
       blur: () => inputRef.current?.blur(),
@@ -94,6 +100,7 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
   const handleChange = (next: string) => {
     textRef.current = next;
     setText(next);
+    setTyped(true);
     onChangeText?.(fieldType === 'phone' ? `+82${next}` : next);
   };
 
@@ -119,6 +126,14 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
           // a field without a title is named by its hint, so it is never announced as just "edit text"
           accessibilityLabel={title ?? inputProps.placeholder}
           {...inputProps}
+          onFocus={(event) => {
+            setFocused(true);
+            inputProps.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            inputProps.onBlur?.(event);
+          }}
           style={[{ padding: space(3), borderWidth: 0 }, (hasEye || rightBtnText) && { paddingRight: space(hasEye ? 10 : 24) }, style]}
         />
         {hasEye ? (

@@ -28,3 +28,6 @@ export { isWebAddress } from './webAddress';
 export { READABLE_MAX_WIDTH, ReadableWidth, SIDE_BAR_WIDTH, WIDE_MIN_WIDTH, useContentWidth, useIsWide } from './layout';
 export { EmptyLine, type EmptyLineProps } from './EmptyLine';
 export { breakAfterDots } from './wordBreaks';
+export { KeyboardFrame, keyboardOverlap, type KeyboardFrameProps } from './KeyboardFrame';
+export { KeyboardHost } from './KeyboardHost';
+export { reloadHold, useReloadHold } from './reloadHold';

@@ -7,13 +7,23 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { messageKey } from '../../i18n';
 import { absentKeyTexts } from '../../i18n/fixedTexts';
 import type { SignedOutParamList } from '../../shell/navigation/routes';
+import { useSignUpAddress } from '../../shell/navigation/useSignUpAddress';
 import { warmSignedIn } from '../../shell/navigation/warmSignedIn';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { PayloadOf } from '../../store/operations';
 import UserActions from '../../store/slices/user';
-import { AlertView, LogoIcon, PrimaryButton, PrimaryOutlineButton, showToast, ValidableInput, type ValidableInputHandle } from '../../ui';
-import { dismissKeyboard, KeyboardAvoider, leaveApp, onBackKey } from './device';
+import {
+  AlertView,
+  KeyboardFrame,
+  LogoIcon,
+  PrimaryButton,
+  PrimaryOutlineButton,
+  showToast,
+  ValidableInput,
+  type ValidableInputHandle,
+} from '../../ui';
+import { dismissKeyboard, leaveApp, onBackKey } from './device';
 import { signInBody } from './signInBody';
 import { warmSignInCheck } from './signInWarmUp';
 
@@ -89,9 +99,11 @@ export default function LoginContainer({ navigation }: LoginContainerProps) {
   );
 
   const openSignUp = () => navigation.navigate('SignUp', { onSuccess: loginAfterRegistration });
+  // A visitor who came to the sign-up page's address lands on it, above this screen.
+  useSignUpAddress(openSignUp);
 
   return (
-    <KeyboardAvoider style={styles.screen} testID="login">
+    <KeyboardFrame style={styles.screen} testID="login">
       <View style={styles.content}>
         <View style={styles.logo}>
           <LogoIcon testID="login.logo" />
@@ -148,7 +160,7 @@ export default function LoginContainer({ navigation }: LoginContainerProps) {
         okBtnTitle={t('okay')}
         onPressOK={closeAlert}
       />
-    </KeyboardAvoider>
+    </KeyboardFrame>
   );
 }
 

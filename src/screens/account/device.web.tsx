@@ -1,10 +1,7 @@
-import React from 'react';
-import { View } from 'react-native';
-
 import { onBackKey as onBrowserBackKey } from '../../ui/backKey.web';
-import type { BackKeyHandler, KeyboardAvoiderProps } from './device.types';
+import type { BackKeyHandler } from './device.types';
 
-export type { BackKeyHandler, KeyboardAvoiderProps } from './device.types';
+export type { BackKeyHandler } from './device.types';
 
 // A browser has no on-screen keyboard to close and no app to leave.
 export function dismissKeyboard(): void {}
@@ -15,11 +12,3 @@ export function onBackKey(handler: BackKeyHandler): () => void {
 }
 
 export function leaveApp(): void {}
-
-export function KeyboardAvoider({ children, style, testID }: KeyboardAvoiderProps) {
-  return (
-    <View testID={testID} style={style}>
-      {children}
-    </View>
-  );
-}

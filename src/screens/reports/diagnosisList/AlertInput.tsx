@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
@@ -15,6 +15,8 @@ export type AlertInputProps = {
   onDone?: () => void;
   /** No cancel button without it. */
   onCancel?: () => void;
+  /** A rule of the caller's: the message for a text it refuses, or null. Done waits until it passes. */
+  check?: (text: string) => string | null;
   testID?: string;
 };
 
@@ -36,21 +38,31 @@ function AlertInputBody({
   onDoneTxt,
   onDone,
   onCancel,
+  check,
   testID = 'alertInput',
 }: Omit<AlertInputProps, 'show'>) {
   const { t } = useTranslation();
   const [hasTyped, setTyped] = useState(false);
-  const [hasError, setError] = useState(false);
+  // The caller's rule speaks as soon as the text breaks it; "nothing typed" only when done is pressed.
+  const [error, setError] = useState<string | null>(null);
+  const text = useRef(defaultValue ?? '');
+  const untypedMessage = t('error.valueCannotBeZero', { defaultValue: t('error.fieldRequired') });
 
-  const handleChange = (text: string) => {
+  const handleChange = (next: string) => {
+    text.current = next;
     setTyped(true);
-    setError(false);
-    onChange?.(text);
+    setError(check?.(next) ?? null);
+    onChange?.(next);
   };
 
   const handleDone = () => {
     if (!hasTyped) {
-      setError(true);
+      setError(untypedMessage);
+      return;
+    }
+    const refusal = check?.(text.current) ?? null;
+    if (refusal) {
+      setError(refusal);
       return;
     }
     onDone?.();
@@ -100,9 +112,16 @@ function AlertInputBody({
             </PrimaryOutlineButton>
           ) : null}
         </View>
-        {hasError ? (
-          <AppText testID={`${testID}.error`} size="sm" color="#f00" style={{ marginTop: space(3) }} accessibilityLiveRegion="polite">
-            {t('error.valueCannotBeZero', { defaultValue: t('error.fieldRequired') })}
+        {error ? (
+          <AppText
+            testID={`${testID}.error`}
+            size="sm"
+            color="#f00"
+            align="center"
+            style={{ marginTop: space(3) }}
+            accessibilityLiveRegion="polite"
+          >
+            {error}
           </AppText>
         ) : null}
       </View>
