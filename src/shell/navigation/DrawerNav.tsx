@@ -1,5 +1,6 @@
 import { createDrawerNavigator, type DrawerHeaderProps, type DrawerScreenProps } from '@react-navigation/drawer';
 import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { t } from '../../i18n';
 import CustomerAdminContainer, { adminScreenOptions } from '../../screens/customers/CustomerAdminContainer';
@@ -11,8 +12,12 @@ import Header from './Header';
 import type { DrawerParamList } from './routes';
 import { useAddressRestore } from './useAddressRestore';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { withVisitHistory } from './visitHistory';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// In the browser each customer and tab is an entry of its history; the phone's back key stays as it was.
+const visitHistory = Platform.OS === 'web' ? withVisitHistory : undefined;
 
 // A side bar that stays open needs no button to open it.
 const makeDrawerHeader = (permanent: boolean) =>
@@ -52,6 +57,7 @@ export function DrawerNav() {
   return (
     <SheetHost>
       <Drawer.Navigator
+        UNSTABLE_router={visitHistory}
         drawerContent={(props) => (sideBar ? <SideBar {...props} /> : null)}
         screenOptions={{
           ...defaultStyle,
