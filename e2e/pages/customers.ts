@@ -26,8 +26,13 @@ async function drawerIsOpen(page: Page): Promise<boolean> {
   return !!box && box.x > -1;
 }
 
+/** A wide window keeps the side bar beside the pages, with nothing to open or close it with. */
+async function isPermanent(page: Page): Promise<boolean> {
+  return (await page.getByTestId('sideColumn').count()) > 0;
+}
+
 export async function openDrawer(page: Page): Promise<void> {
-  if (!(await drawerIsOpen(page))) await page.getByTestId('header.drawer').click();
+  if (!(await drawerIsOpen(page)) && !(await isPermanent(page))) await page.getByTestId('header.drawer').click();
   await expect.poll(() => drawerIsOpen(page)).toBe(true);
   await expect(sideBar(page).greeting).toBeInViewport();
 }
@@ -42,6 +47,7 @@ export async function pickCustomer(page: Page, customerNo: number): Promise<void
 }
 
 export async function closeDrawer(page: Page): Promise<void> {
+  if (await isPermanent(page)) return;
   if (await drawerIsOpen(page)) await sideBar(page).close.click();
   await expect.poll(() => drawerIsOpen(page)).toBe(false);
 }

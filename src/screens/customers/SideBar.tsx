@@ -1,9 +1,9 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { SideContentProps } from '../../shell/navigation/SideColumn';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { PayloadOf } from '../../store/operations';
@@ -23,7 +23,7 @@ function listBody({ userNo, userLevel, groupIndex, searchText }: ListQuery): Pay
   return { trainerNo: userNo, accountLevel: userLevel, groupIndex, searchText };
 }
 
-export default function SideBar({ navigation }: DrawerContentComponentProps) {
+export default function SideBar({ navigation }: SideContentProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();

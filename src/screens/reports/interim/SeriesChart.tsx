@@ -28,10 +28,10 @@ const chartConfig = {
 const whiteDot = () => color('white');
 
 // The chart keeps this much on its left for the value axis; a point label ("11.19일") needs about
-// LABEL_ROOM across, and is tilted when the points stand closer than that.
+// LABEL_ROOM across with a gap to the next. Points never stand closer: a card too narrow for them
+// all scrolls, rather than laying one date over the next.
 const Y_AXIS_ROOM = 64;
-const LABEL_ROOM = 42;
-const TILT = 30;
+const LABEL_ROOM = 48;
 
 /**
  * A line chart that scrolls sideways once it holds many points. It is measured against the card it
@@ -41,9 +41,8 @@ export const SeriesChart = memo(function SeriesChart({ labels, values, isSmooth,
   const [boxWidth, setBoxWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setBoxWidth(Math.floor(e.nativeEvent.layout.width));
   if (values.length === 0) return null;
-  const chartW = chartWidth(boxWidth, values.length);
+  const chartW = boxWidth > 0 ? Math.max(chartWidth(boxWidth, values.length), Y_AXIS_ROOM + values.length * LABEL_ROOM) : 0;
   const isWide = chartW > boxWidth;
-  const isCrowded = (chartW - Y_AXIS_ROOM) / values.length < LABEL_ROOM;
   return (
     <ScrollView
       testID={testID}
@@ -62,8 +61,6 @@ export const SeriesChart = memo(function SeriesChart({ labels, values, isSmooth,
             chartConfig={chartConfig}
             getDotColor={whiteDot}
             bezier={isSmooth}
-            verticalLabelRotation={isCrowded ? TILT : 0}
-            xLabelsOffset={isCrowded ? -6 : 0}
           />
         ) : null}
       </View>
