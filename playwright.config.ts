@@ -4,9 +4,18 @@ import { chromiumPath } from './e2e/chromium';
 import type { ServerChoice } from './e2e/fixtures';
 
 /** The journeys that must hold against any server that keeps the protocol. */
-const PROTOCOL_JOURNEYS = ['login', 'customers', 'schedule', 'chat', 'signup', 'reports', 'customerSwitch', 'approval', 'network'].map(
-  (name) => `**/${name}.spec.ts`,
-);
+const PROTOCOL_JOURNEYS = [
+  'login',
+  'customers',
+  'schedule',
+  'chat',
+  'signup',
+  'reports',
+  'customerSwitch',
+  'approval',
+  'network',
+  'screens',
+].map((name) => `**/${name}.spec.ts`);
 /** Checks of the protocol double itself. */
 const DOUBLE_CHECKS = '**/protocol.spec.ts';
 

@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import RecommendActions from '../../store/slices/recommend';
-import { AppText, CustomTabView, LoadingAnimation } from '../../ui';
+import { AppText, CustomTabView, LoadingAnimation, TOUCH_MIN } from '../../ui';
 import { DietReferences } from './DietReferences';
 import { isTodayOrLater, planTitle, todayDay } from './nutritionDates';
 import { transformedData } from './recommend/recommendFormat';
@@ -32,7 +32,12 @@ type RestartButtonProps = { onPress: () => void; label: string };
 
 function RestartButton({ onPress, label }: RestartButtonProps) {
   return (
-    <Pressable testID="mealRecommend.restart" accessibilityRole="button" onPress={onPress} hitSlop={8}>
+    <Pressable
+      testID="mealRecommend.restart"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={{ minWidth: TOUCH_MIN, minHeight: TOUCH_MIN, alignItems: 'center', justifyContent: 'center' }}
+    >
       <AppText size="sm" weight="bold" color="cancel.250">
         {label}
       </AppText>

@@ -37,6 +37,7 @@ const MonthLine = memo(function MonthLine({ group, index, isOpen, rows, headers,
         accessibilityRole="button"
         accessibilityLabel={`${group.month} ${label} ${isOpen ? a11yLabels.fold : a11yLabels.expand}`}
         accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={() => onToggle(index)}
         style={{
           flexDirection: 'row',

@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     paddingLeft: space(3),
   },
   drawer: { paddingHorizontal: space(5), minHeight: TOUCH_MIN, justifyContent: 'center' },
-  titleBox: { flexShrink: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space(1) },
+  titleBox: { flexShrink: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space(2) },
   title: { textAlign: 'center' },
   admin: { paddingHorizontal: space(5), minHeight: TOUCH_MIN, justifyContent: 'center' },
   right: { paddingRight: space(2) },

@@ -36,6 +36,7 @@ export const SectionLine = memo(function SectionLine({ sectionKey, section, isEx
         accessibilityRole="button"
         accessibilityLabel={`${label} ${isExpanded ? a11yLabels.fold : a11yLabels.expand}`}
         accessibilityState={{ expanded: isExpanded }}
+        aria-expanded={isExpanded}
         onPress={() => onToggle(sectionKey)}
         style={{
           minHeight: TOUCH_MIN,
