@@ -53,8 +53,10 @@ const Rows = memo(function Rows({ selected, onPick, firstVisible, height, isHeld
  * A mouse click leaves focus on the row without showing it, so only a visible focus holds.
  */
 function listHoldHandlers(hold: (reason: 'pointer' | 'focus', on: boolean) => void) {
-  const inside = (event: FocusEvent<Element>) =>
-    event.relatedTarget instanceof Node && (event.currentTarget as Element).contains(event.relatedTarget);
+  const inside = (event: FocusEvent<Element>) => {
+    const next = event.relatedTarget as Node | null;
+    return !!next && (event.currentTarget as Element).contains(next);
+  };
   return {
     onPointerEnter: () => hold('pointer', true),
     onPointerLeave: () => hold('pointer', false),
