@@ -104,6 +104,28 @@ test.describe('a wide window, 1280 × 800', () => {
     await expect(bar.greeting).toBeInViewport();
   });
 
+  test('a window widened with the drawer open keeps one side bar, beside the content; narrowed, the drawer comes back', async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 800 });
+    await signIn(page, server);
+    await openDrawer(page);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const bar = sideBar(page);
+    await expect(bar.root).toHaveCount(1);
+    await expect(page.getByTestId('header.drawer')).toHaveCount(0);
+    // Nothing lies over the content: a press there reaches it.
+    await bar.row(REPORTED).click();
+    await page.getByTestId('customerAdmin.tabs.tab.third').click();
+    await expect(page.getByTestId('reporting')).toBeInViewport({ ratio: 0.99 });
+
+    await page.setViewportSize({ width: 412, height: 800 });
+    await expect(page.getByTestId('sideColumn')).toHaveCount(0);
+    await openDrawer(page);
+    await expect(bar.row(REPORTED)).toHaveAttribute('aria-current', 'true');
+  });
+
   test('rows under the pointer stay put across a refresh that re-sorts; the order follows once it leaves', async ({ page, server }) => {
     await signIn(page, server);
     const bar = sideBar(page);

@@ -109,10 +109,14 @@ test('interim report charts use the app font and fit their cards from 320 to 128
 
   for (const width of [320, 412, 1280]) {
     await page.setViewportSize({ width, height: 860 });
-    // The body series has fewer than eight points: it keeps to its card, and scrolls there only
-    // where its dates would not stand apart.
-    await expect.poll(async () => (await report.bodyChart('chest').boundingBox())?.width ?? 0).toBeLessThan(width - 60);
-    await expectInside(page, report.bodyChart('chest'), report.body);
+    // The body series has fewer than eight points: it fits its card whole, except on a card too
+    // narrow for its dates to stand apart, where it scrolls inside the card.
+    const bodyScroll = page.getByTestId('interimReport.body.chart.chest');
+    if (width > 320) {
+      await expect.poll(async () => (await report.bodyChart('chest').boundingBox())?.width ?? 0).toBeLessThan(width - 60);
+      await expectInside(page, report.bodyChart('chest'), report.body);
+    } else await expect.poll(async () => (await bodyScroll.boundingBox())?.width ?? 0).toBeLessThan(width - 60);
+    await expectInside(page, bodyScroll, report.body);
     // A long weight series scrolls inside its card instead of spilling over it.
     await expectInside(page, page.getByTestId('interimReport.weight.chart'), report.weight);
     for (const chart of [report.bodyChart('chest'), page.getByTestId('interimReport.weight.chart')])

@@ -35,7 +35,9 @@ export default function SideBar({ navigation }: SideContentProps) {
   const customerNo = useAppSelector((state) => state.customer.customerNo);
   const detailFailures = useAppSelector((state) => state.customer.detailFailures);
 
-  const [selected, setSelected] = useState<number | null>(null);
+  // A side bar drawn again while a customer is open (the window resized across the wide width)
+  // starts on that customer.
+  const [selected, setSelected] = useState<number | null>(customerNo ?? null);
   const [searchText, setSearchText] = useState('');
 
   // The selection follows the open customer whenever that changes, and goes back to it when a pick

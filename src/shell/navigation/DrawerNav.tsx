@@ -36,6 +36,11 @@ function CustomerAdminScreen(props: DrawerScreenProps<DrawerParamList, 'Customer
   useEffect(() => {
     if (route.params?.customerNo !== undefined) navigation.closeDrawer();
   }, [route.params, navigation]);
+  // A window widened while the drawer is open: its side bar now stands in the column beside.
+  const wide = useIsWide();
+  useEffect(() => {
+    if (wide) navigation.closeDrawer();
+  }, [wide, navigation]);
   return (
     <ReadableWidth>
       <CustomerAdminContainer {...(props as React.ComponentProps<typeof CustomerAdminContainer>)} />
