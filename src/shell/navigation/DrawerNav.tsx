@@ -8,8 +8,8 @@ import { a11yLabels, ReadableWidth, useIsWide } from '../../ui';
 import { SheetHost } from '../../ui/SheetHost';
 import { defaultStyle } from './defaultStyle';
 import Header from './Header';
-import { useSideColumn } from './SideColumn';
 import type { DrawerParamList } from './routes';
+import { useSideColumn } from './SideColumn';
 import { useAddressRestore } from './useAddressRestore';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 
