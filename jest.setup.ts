@@ -8,3 +8,5 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => require('react').createElement(View, props);
   return { __esModule: true, default: WebView, WebView };
 });
+// The keyboard library's native side: tests raise the keyboard themselves (src/testing/keyboardMock).
+jest.mock('react-native-keyboard-controller', () => require('./src/testing/keyboardMock'));

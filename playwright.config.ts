@@ -2,42 +2,49 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
 import type { ServerChoice } from './e2e/fixtures';
+import { DEFAULT_TIME_ZONE } from './server/dates';
 
-/** The journeys that must hold against any server that keeps the protocol. */
-const PROTOCOL_JOURNEYS = [
-  'login',
-  'customers',
-  'schedule',
-  'chat',
-  'signup',
-  'reports',
-  'customerSwitch',
-  'approval',
-  'network',
-  'screens',
-].map((name) => `**/${name}.spec.ts`);
 /** Checks of the protocol double itself. */
 const DOUBLE_CHECKS = '**/protocol.spec.ts';
 
 /**
- * The table of servers: every journey runs against the reference server; the protocol journeys also run
- * against the protocol double, once strict in every freedom and once taking each freedom the other way.
+ * Journeys that cannot run against the protocol double, each with its reason. Every other journey runs
+ * against all three servers, the ones added later included.
  */
-const SERVERS: { name: string; serverChoice: ServerChoice; testMatch?: string[]; testIgnore?: string }[] = [
-  { name: 'reference', serverChoice: { kind: 'reference' }, testIgnore: DOUBLE_CHECKS },
+const REFERENCE_ONLY: { spec: string; reason: string }[] = [];
+
+/**
+ * The table of servers: every journey runs against the reference server and against the protocol
+ * double, once strict in every freedom and once taking each freedom the other way. The double's own
+ * checks run only against the double.
+ */
+const notOnDouble = REFERENCE_ONLY.map(({ spec }) => `**/${spec}`);
+const SERVERS: { name: string; serverChoice: ServerChoice; testIgnore: string[] }[] = [
+  { name: 'reference', serverChoice: { kind: 'reference' }, testIgnore: [DOUBLE_CHECKS] },
   {
     name: 'double',
     serverChoice: { kind: 'double', freedoms: { numbers: 'json', acknowledges: false, echoesWriter: false } },
-    testMatch: [...PROTOCOL_JOURNEYS, DOUBLE_CHECKS],
+    testIgnore: notOnDouble,
   },
   {
     name: 'double-loose',
     serverChoice: { kind: 'double', freedoms: { numbers: 'text', acknowledges: true, echoesWriter: true } },
-    testMatch: [...PROTOCOL_JOURNEYS, DOUBLE_CHECKS],
+    testIgnore: notOnDouble,
   },
 ];
 
-export default defineConfig<object, { serverChoice: ServerChoice }>({
+/**
+ * The journeys that read the calendar (titles tagged @calendar) run once more at each of these instants,
+ * the server's and the browser's clocks set alike: the first of a month after a short February, New
+ * Year's Eve in the evening, a leap day.
+ */
+const PINNED = [
+  { name: 'first-of-march', at: '2027-03-01T09:00:00+09:00' },
+  { name: 'new-years-eve', at: '2026-12-31T21:30:00+09:00' },
+  { name: 'leap-day', at: '2028-02-29T10:00:00+09:00' },
+];
+
+export default defineConfig<{ pinnedAt: string | undefined }, { serverChoice: ServerChoice }>({
   testDir: './e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -47,6 +54,8 @@ export default defineConfig<object, { serverChoice: ServerChoice }>({
   use: {
     viewport: { width: 412, height: 860 },
     locale: 'ko-KR',
+    // the gym's zone, as the server's own default, whatever the machine's; a journey may set another
+    timezoneId: DEFAULT_TIME_ZONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -60,10 +69,13 @@ export default defineConfig<object, { serverChoice: ServerChoice }>({
     },
     trace: 'off',
   },
-  projects: SERVERS.map(({ name, serverChoice, testMatch, testIgnore }) => ({
-    name,
-    ...(testMatch ? { testMatch } : {}),
-    ...(testIgnore ? { testIgnore } : {}),
-    use: { serverChoice },
-  })),
+  projects: [
+    ...SERVERS.map(({ name, serverChoice, testIgnore }) => ({ name, testIgnore, use: { serverChoice } })),
+    ...PINNED.map(({ name, at }) => ({
+      name: `reference@${name}`,
+      grep: /@calendar/,
+      testIgnore: DOUBLE_CHECKS,
+      use: { serverChoice: { kind: 'reference' } as const, pinnedAt: at },
+    })),
+  ],
 });

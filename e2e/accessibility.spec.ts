@@ -3,7 +3,7 @@ import { expectAccessible } from './pages/axe';
 import { chatTab, openChat } from './pages/chat';
 import { infoTab, openDrawer, pickCustomer, templateSheet } from './pages/customers';
 import { loginPage, openLogin, signIn } from './pages/login';
-import { editor, feed, openScheduleTab, serverClient, ymdFromToday } from './pages/missions';
+import { editor, feed, openScheduleTab, serverClient } from './pages/missions';
 import { mealRecommend, nutrientDetail, openMealRecommend, openNutrientDetail } from './pages/nutrition';
 import { openDiagnosisReport, openInterimReport } from './pages/reportCharts';
 import { diagnosisList, openReportingTab, reportingTab } from './pages/reports';
@@ -185,7 +185,8 @@ test('diagnosis report, both tabs and the body-type page', async ({ page, server
   await expectAccessible(page, 'diagnosis-report-nutrients');
 });
 
-test('interim report, then the mission feed still writes its times in Korean', async ({ page, server, request }) => {
+test('interim report, then the mission feed still writes its times in Korean', async ({ page, server, request, today }) => {
+  const ymdFromToday = (offset: number) => today.plus(offset).ymd;
   const api = await serverClient(request, server);
   await signIn(page, server);
   const report = await openInterimReport(page, FINISHED);

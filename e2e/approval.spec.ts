@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { DEFAULT_TIME_ZONE } from '../server/dates';
 import { expect, test } from './fixtures';
+import { CalendarDay } from './pages/days';
 import { signIn } from './pages/login';
-import { feed, openScheduleTab, recordCertifications, serverClient, ymdFromToday, type Record_ } from './pages/missions';
+import { feed, openScheduleTab, recordCertifications, serverClient, type Record_ } from './pages/missions';
 import { scheduleTab } from './pages/schedule';
 
 /** 박지민: today's breakfast photo and weigh-in are sent and wait for the trainer. */
@@ -10,7 +12,8 @@ const WAITING = 101;
 /** 최서준: today's weigh-in is approved. */
 const APPROVED_WEIGH_IN = 102;
 
-const TODAY = ymdFromToday(0);
+// the day it is where the server reckons it (these journeys run on the real clock)
+const TODAY = CalendarDay.at(new Date(), DEFAULT_TIME_ZONE).ymd;
 const back = (page: Page) => page.getByTestId('header.back').filter({ visible: true }).click();
 
 /** What a journey expects of an approval the page sent. */

@@ -10,7 +10,11 @@ const UNSEEN = 109;
 const OTHER = 105;
 
 test.describe('chatting tab', () => {
-  test('shows the history with time labels and day separators, and sends what the trainer types', async ({ page, server }) => {
+  test('shows the history with time labels and day separators, and sends what the trainer types @calendar', async ({
+    page,
+    server,
+    today,
+  }) => {
     await signIn(page, server);
     const chat = await openChat(page, WITH_HISTORY);
     const stored = storedMessages(server, WITH_HISTORY);
@@ -28,6 +32,9 @@ test.describe('chatting tab', () => {
     await expect(chat.input).toHaveValue('');
     await expect(chat.waiting).toHaveCount(0);
     await expect.poll(() => storedMessages(server, WITH_HISTORY).at(-1)?.chat_content).toBe('내일 아침 공복 체중 알려주세요');
+    // the first message of today opens a day of its own
+    await expect(chat.separators).toHaveCount(5);
+    await expect(chat.separators.filter({ hasText: `${today.dateKo} (${today.weekdayKo})` })).toHaveCount(1);
 
     // an empty field sends nothing
     await chat.send.click();

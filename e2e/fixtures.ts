@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server as HttpServer } from 'node:http';
 import { createServer as createNetServer, type AddressInfo, type Server as NetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,10 +8,14 @@ import { test as base, expect } from '@playwright/test';
 import type { Server as ChatServer } from 'socket.io';
 
 import { buildServer } from '../server/app';
+import { DEFAULT_TIME_ZONE, parseInstant, runningFrom } from '../server/dates';
 import { startDouble, STRICT, type Freedoms } from './double/protocolDouble';
+import { CalendarDay } from './pages/days';
 
 export type RunningServer = {
   url: string;
+  /** Where a journey looks at the records itself: the reference server, also the one behind the double. */
+  backstage: string;
   dbPath: string;
   /** Which server of the table the journey runs against. */
   kind: 'reference' | 'double';
@@ -29,11 +33,31 @@ export type RunningServer = {
   /** Takes the server off the network, and back on the same address with the same data. */
   down(): Promise<void>;
   up(): Promise<void>;
+  /** Requests the double refused so far, which a check of the double expected; none on the reference. */
+  takeMismatches(): string[];
 };
 
 export type ServerChoice = { kind: 'reference' } | { kind: 'double'; freedoms: Freedoms };
 
-/** Posts as the customer through the project's script, against the reference server and its database. */
+/** The time of one journey: the server's and the browser's clocks read the same instant. */
+export type JourneyClock = {
+  /** The instant now: the real one, or one running on from the pinned instant. */
+  now(): Date;
+  /** Whether the journey runs at a pinned instant rather than the real one. */
+  pinned: boolean;
+  /** The browser's zone, in which the app reckons its days. */
+  browserZone: string;
+  /** The server's zone, in which it stamps and reckons today. */
+  serverZone: string;
+};
+
+/** What a server of the journey is started with, also when it comes back up. */
+type Start = { dbPath: string; distDir: string; now: () => Date; timeZone: string };
+
+/**
+ * Posts as the customer through the project's script, against the reference server and its database. The
+ * message is stamped by the server it reaches, on that server's clock and in its zone, as the app's are.
+ */
 function scriptSays(url: string, dbPath: string, customerNo: number, text: string): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn('npm', ['run', '--silent', 'customer-says', '--', String(customerNo), text], {
@@ -45,6 +69,43 @@ function scriptSays(url: string, dbPath: string, customerNo: number, text: strin
     child.on('error', fail);
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`customer-says failed (${code}): ${err}`))));
   });
+}
+
+/**
+ * Put in front of the app's scripts: in a worker (and only there) `Date` reads the real time moved by
+ * `offsetMs`, as the page's own clock does once installed (which does not reach workers).
+ */
+function workerClock(offsetMs: number): string {
+  return `(() => {
+  if (typeof WorkerGlobalScope === 'undefined' || globalThis.__pinnedClock) return;
+  globalThis.__pinnedClock = true;
+  const Real = Date;
+  const offset = ${offsetMs};
+  function Pinned(...args) {
+    if (!new.target) return new Real(Real.now() + offset).toString();
+    return args.length === 0 ? new Real(Real.now() + offset) : new Real(...args);
+  }
+  Pinned.prototype = Real.prototype;
+  Pinned.now = () => Real.now() + offset;
+  Pinned.parse = Real.parse;
+  Pinned.UTC = Real.UTC;
+  globalThis.Date = Pinned;
+})();
+`;
+}
+
+/**
+ * A copy of the exported app whose workers (the chat runs in one) keep the pinned clock. Their scripts
+ * are changed in the copy rather than on the way: a worker whose script Playwright hands over itself
+ * cannot open a WebSocket.
+ */
+function pinnedCopy(distDir: string, copyDir: string, offsetMs: number): string {
+  cpSync(distDir, copyDir, { recursive: true });
+  const scripts = join(copyDir, '_expo', 'static', 'js');
+  const shim = workerClock(offsetMs);
+  for (const file of readdirSync(scripts, { recursive: true, encoding: 'utf8' }))
+    if (file.endsWith('.js')) writeFileSync(join(scripts, file), shim + readFileSync(join(scripts, file), 'utf8'));
+  return copyDir;
 }
 
 type SlowChat = Map<string, number>;
@@ -75,15 +136,11 @@ async function reachAlsoAt(server: HttpServer, host: string, port: number): Prom
   return extra;
 }
 
-async function startReference(
-  dbPath: string,
-  distDir: string,
-  openAt?: string,
-  timeZone?: string,
-): Promise<RunningServer & { close(): Promise<void> }> {
+async function startReference(start: Start, openAt?: string): Promise<RunningServer & { close(): Promise<void> }> {
+  const { dbPath } = start;
   const slow: SlowChat = new Map();
   const seen: string[] = [];
-  let running: Awaited<ReturnType<typeof buildServer>> | null = await buildServer({ dbPath, distDir, timeZone });
+  let running: Awaited<ReturnType<typeof buildServer>> | null = await buildServer(start);
   holdBackChat(running.io, slow, seen);
   await running.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = running.app.server.address() as AddressInfo;
@@ -101,6 +158,7 @@ async function startReference(
   };
   return {
     url,
+    backstage: url,
     dbPath,
     kind: 'reference',
     tellsRefusals: true,
@@ -109,26 +167,27 @@ async function startReference(
     chatClients: () => [...seen],
     down,
     async up() {
-      running = await buildServer({ dbPath, distDir, timeZone });
+      running = await buildServer(start);
       holdBackChat(running.io, slow, seen);
       await running.app.listen({ port, host: '127.0.0.1' });
       if (openAt) extra = await reachAlsoAt(running.app.server, openAt, port);
     },
     close: down,
+    takeMismatches: () => [],
   };
 }
 
 async function startProtocolDouble(
-  dbPath: string,
-  distDir: string,
+  start: Start,
   freedoms: Freedoms,
-  timeZone?: string,
-): Promise<RunningServer & { close(): Promise<void> }> {
+): Promise<RunningServer & { close(): Promise<void>; mismatches(): string[]; checked(): number }> {
+  const { dbPath } = start;
   const slow: SlowChat = new Map();
   const seen: string[] = [];
-  const double = await startDouble({ dbPath, distDir, freedoms, timeZone, onChatServer: (io) => holdBackChat(io, slow, seen) });
+  const double = await startDouble({ ...start, freedoms, onChatServer: (io) => holdBackChat(io, slow, seen) });
   return {
     url: double.url,
+    backstage: double.backstage,
     dbPath,
     kind: 'double',
     tellsRefusals: freedoms.acknowledges,
@@ -138,24 +197,48 @@ async function startProtocolDouble(
     down: () => double.down(),
     up: () => double.up(),
     close: () => double.close(),
+    mismatches: () => double.mismatches(),
+    takeMismatches: () => double.takeMismatches(),
+    checked: () => double.checked(),
   };
 }
+
+type JourneyFixtures = {
+  server: RunningServer;
+  /** Another loopback address at which the reference server (listening on 127.0.0.1) is reached and opened. */
+  openAt: string | undefined;
+  /**
+   * An instant with its offset ("2027-03-01T09:00:00+09:00") at which the journey runs: the server's
+   * clock (its seed too) and the browser's start there and run on. Unset: the real time.
+   */
+  pinnedAt: string | undefined;
+  /** The server's zone (an IANA name); unset: the server's own default. */
+  serverTimeZone: string | undefined;
+  clock: JourneyClock;
+  /** The day it is in the browser's zone when the journey starts. */
+  today: CalendarDay;
+};
 
 /**
  * Each journey gets its own server with a fresh seeded database: the reference server, or the protocol
  * double with the freedoms its project chose (see the table of servers in playwright.config.ts).
  */
-export const test = base.extend<
-  { server: RunningServer; openAt: string | undefined; serverTimeZone: string | undefined },
-  { serverChoice: ServerChoice }
->({
+export const test = base.extend<JourneyFixtures, { serverChoice: ServerChoice }>({
   serverChoice: [{ kind: 'reference' }, { scope: 'worker', option: true }],
-  /** Another loopback address at which the reference server (listening on 127.0.0.1) is reached and opened. */
   openAt: [undefined, { option: true }],
-  /** Zone of the server's wall clock (its chat stamps); by default the zone this process runs in. */
+  pinnedAt: [undefined, { option: true }],
   serverTimeZone: [undefined, { option: true }],
+  clock: async ({ pinnedAt, serverTimeZone, timezoneId }, use) => {
+    const now = pinnedAt ? runningFrom(parseInstant(pinnedAt, 'pinnedAt')) : () => new Date();
+    await use({ now, pinned: !!pinnedAt, browserZone: timezoneId ?? DEFAULT_TIME_ZONE, serverZone: serverTimeZone ?? DEFAULT_TIME_ZONE });
+  },
+  today: async ({ clock }, use) => {
+    await use(CalendarDay.at(clock.now(), clock.browserZone));
+  },
   // the app must run under the server's content security policy: a blocked load fails the journey
-  page: async ({ page }, use) => {
+  page: async ({ page, clock }, use) => {
+    // the page's clock runs on from the same instant as the server's (timers too, at the real pace)
+    if (clock.pinned) await page.clock.install({ time: clock.now() });
     const violations: string[] = [];
     page.on('console', (m) => {
       if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
@@ -163,17 +246,25 @@ export const test = base.extend<
     await use(page);
     expect(violations, 'content security policy violations').toEqual([]);
   },
-  server: async ({ serverChoice, openAt, serverTimeZone }, use) => {
+  server: async ({ serverChoice, clock, openAt }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
-    const dbPath = join(dir, 'velmor.sqlite');
     const distDir = resolve(process.env.E2E_DIST ?? 'dist');
-    const running =
-      serverChoice.kind === 'double'
-        ? await startProtocolDouble(dbPath, distDir, serverChoice.freedoms ?? STRICT, serverTimeZone)
-        : await startReference(dbPath, distDir, openAt, serverTimeZone);
+    const start: Start = {
+      dbPath: join(dir, 'velmor.sqlite'),
+      distDir: clock.pinned ? pinnedCopy(distDir, join(dir, 'dist'), clock.now().getTime() - Date.now()) : distDir,
+      now: clock.now,
+      timeZone: clock.serverZone,
+    };
+    const double = serverChoice.kind === 'double' ? await startProtocolDouble(start, serverChoice.freedoms ?? STRICT) : null;
+    const running = double ?? (await startReference(start, openAt));
     await use(running);
     await running.close().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });
+    if (double) {
+      test.info().annotations.push({ type: 'requests checked', description: String(double.checked()) });
+      // every request the app sent must be one the protocol allows; the first is named first
+      expect(double.mismatches(), 'requests the protocol does not allow').toEqual([]);
+    }
   },
 });
 

@@ -1,10 +1,12 @@
+import type { Request } from '@playwright/test';
+
 import { expect, test } from './fixtures';
+import { sentField } from './pages/forms';
 import { signIn } from './pages/login';
-import { editor, openEditor, serverClient, tableNames, ymdFromToday } from './pages/missions';
+import { editor, openEditor, serverClient, tableNames } from './pages/missions';
 
 // A 91-day plan that started nine days before the seeding day: today and the next weeks are plan days.
 const CUSTOMER = 105;
-const TODAY = ymdFromToday(0);
 const COUNTS = '10 회(초) / 3 세트';
 
 const keysOf = (rows: Record<string, unknown>[] | undefined) => (rows ?? []).map((row) => String(row.mission_key));
@@ -13,7 +15,9 @@ test('exercises: add two with reps and sets, edit one, refuse without a tick, de
   page,
   server,
   request,
+  today,
 }) => {
+  const TODAY = today.ymd;
   const api = await serverClient(request, server);
   await signIn(page, server);
   await openEditor(page, CUSTOMER, 'ME');
@@ -106,7 +110,40 @@ test('exercises: add two with reps and sets, edit one, refuse without a tick, de
   expect(await tableNames(page)).toEqual(before);
 });
 
-test('diet: adding a meal from the catalogue adds it to the slot', async ({ page, server, request }) => {
+const isDetailUpdate = (request: Request) => request.url().includes('/trainer/missionDetailUpdate.json');
+
+test('Save on an editor left as it opened writes nothing and goes back to the list, for meals and exercises', async ({ page, server }) => {
+  const writes: Request[] = [];
+  page.on('request', (r) => isDetailUpdate(r) && writes.push(r));
+  await signIn(page, server);
+  const dayDetail = page.waitForResponse(
+    (r) => r.url().includes('/trainer/userDailyMissionDetail.json') && (r.request().postData() ?? '').includes('ME'),
+  );
+  await openEditor(page, CUSTOMER, 'ME');
+  const ed = editor(page);
+  // the editor has the day's detail in hand before Save is pressed
+  await dayDetail;
+  await expect(ed.rows.first()).toBeVisible();
+  await page.getByTestId('missionDetail.save').click();
+  await expect(page.getByTestId('missionList')).toBeVisible();
+
+  await page.getByTestId('missionList.row.MDM.settings').click();
+  await page.getByTestId('missionList.balloon.detail').click();
+  await expect(ed.rows.first()).toBeVisible();
+  await page.getByTestId('missionDetail.save').click();
+  await expect(page.getByTestId('missionList')).toBeVisible();
+  // a write would have left at once: Save does not wait for its answer
+  await page.waitForTimeout(500);
+  expect(writes.map((r) => r.url())).toEqual([]);
+});
+
+test('diet: adding a meal from the catalogue adds it to the slot, and Save sends the added meal', async ({
+  page,
+  server,
+  request,
+  today,
+}) => {
+  const TODAY = today.ymd;
   const api = await serverClient(request, server);
   await signIn(page, server);
   await openEditor(page, CUSTOMER, 'MDM');
@@ -131,20 +168,29 @@ test('diet: adding a meal from the catalogue adds it to the slot', async ({ page
   await expect(ed.row(before.length).name).toHaveText(name.trim());
   const stored = (await api.totalPlan(CUSTOMER, TODAY)).morn;
   expect(keysOf(stored)).toEqual([...planned, key]);
+
+  const saved = page.waitForRequest(isDetailUpdate);
+  await page.getByTestId('missionDetail.save').click();
+  const list = JSON.parse(sentField(await saved, 'missionDetailList') ?? '[]') as Record<string, unknown>[];
+  expect(list.map((entry) => entry.mission_key)).toEqual([key]);
+  await expect(page.getByTestId('missionList')).toBeVisible();
 });
 
-test('repeating a ticked meal on two dates of the calendar sheet, one in the next month', async ({ page, server, request }) => {
+test('repeating a ticked meal on two dates of the calendar sheet, one in the next month @calendar', async ({
+  page,
+  server,
+  request,
+  today,
+}) => {
+  const TODAY = today.ymd;
   const api = await serverClient(request, server);
   await signIn(page, server);
   await openEditor(page, CUSTOMER, 'MDM');
   const ed = editor(page);
   const key = keysOf((await api.totalPlan(CUSTOMER, TODAY)).morn)[0];
 
-  const today = new Date();
-  const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
-  const thisMonth = ymdFromToday(today.getDate() < lastDay ? 1 : -1);
-  const next = new Date(today.getFullYear(), today.getMonth() + 1, 10);
-  const nextMonth = `${next.getFullYear()}${String(next.getMonth() + 1).padStart(2, '0')}10`;
+  const thisMonth = today.plus(today.isLastOfMonth ? -1 : 1).ymd;
+  const nextMonth = today.inMonth(1, 10).ymd;
 
   await ed.row(0).check.click();
   await ed.fab.click();

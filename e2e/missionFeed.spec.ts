@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { signIn } from './pages/login';
-import { feed, openScheduleTab, serverClient, ymdFromToday } from './pages/missions';
+import { feed, openScheduleTab, serverClient } from './pages/missions';
 
 // A 56-day plan that started 34 days before the seeding day; days older than three are mostly approved.
 const CUSTOMER = 102;
@@ -16,11 +16,13 @@ const KINDS = [
 const approvedKinds = (performed: Record<string, Record<string, unknown>[]>) =>
   KINDS.filter(([, slot]) => (performed[slot] ?? []).some((entry) => entry.complete === 'Y'));
 
-test('the feed of a seeded day shows its approved kinds; withdrawing one removes its card and the banner drops', async ({
+test('the feed of a seeded day shows its approved kinds; withdrawing one removes its card and the banner drops @calendar', async ({
   page,
   server,
   request,
+  today,
 }) => {
+  const ymdFromToday = (offset: number) => today.plus(offset).ymd;
   const api = await serverClient(request, server);
   // the first past day with a weigh-in and at least one approved meal
   let daysBack = 4;

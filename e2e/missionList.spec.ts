@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 
 import { DEMO, expect, test } from './fixtures';
 import { signIn } from './pages/login';
-import { missionList, openScheduleTab, scheduleTab, serverReader, wireDay } from './pages/schedule';
+import { missionList, openScheduleTab, scheduleTab, serverReader } from './pages/schedule';
 
 /** Customer on a 91-day plan; the journey approves exactly 91 of its morning missions. */
 const CUSTOMER = 105;
@@ -27,10 +27,14 @@ function approveMornings(dbPath: string, customerNo: number, count: number): voi
   }
 }
 
-test("the menu opens the day's mission list; a gear leads through the balloon to the editor", async ({ page, server }) => {
+test("the menu opens the day's mission list; a gear leads through the balloon to the editor @calendar", async ({
+  page,
+  server,
+  today: day,
+}) => {
   approveMornings(server.dbPath, CUSTOMER, 91);
   const reader = await serverReader(server, DEMO.email, DEMO.password);
-  const today = wireDay(new Date());
+  const today = day.ymd;
   const report = await reader.missionReport(CUSTOMER, today);
   const daySeq = Number(report.scheduleReport[0].day_seq);
   const plan = await reader.planDay(CUSTOMER, daySeq);

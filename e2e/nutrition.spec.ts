@@ -1,16 +1,16 @@
 import { expect, test } from './fixtures';
 import { sentFields } from './pages/forms';
 import { signIn } from './pages/login';
-import { dayFromToday, mealRecommend, nutrientDetail, openMealRecommend, openNutrientDetail } from './pages/nutrition';
+import { mealRecommend, nutrientDetail, openMealRecommend, openNutrientDetail } from './pages/nutrition';
 
 const CUSTOMER = 101;
 
 test.describe('meal recommendation', () => {
-  test("today's plan offers a restart and shows four tabs of meals with their nutrients", async ({ page, server }) => {
+  test("today's plan offers a restart and shows four tabs of meals with their nutrients", async ({ page, server, today }) => {
     await signIn(page, server);
     await openMealRecommend(page, CUSTOMER);
     const screen = mealRecommend(page);
-    await expect(screen.title).toHaveText(`${dayFromToday().label} 식단플랜`);
+    await expect(screen.title).toHaveText(`${today.monthDayKo} 식단플랜`);
     await expect(screen.restart).toBeVisible();
     await expect(screen.tabs).toHaveText(['아침', '점심', '저녁', '간식']);
 
@@ -54,7 +54,11 @@ test.describe('meal recommendation', () => {
     await page.screenshot({ path: '.tmp/shot-meal-recommend-snack.png' });
   });
 
-  test('the restart asks the server for a fresh plan of the day', async ({ page, server }) => {
+  test('the restart asks for the day again with the same two fields and shows what the answer brings @calendar', async ({
+    page,
+    server,
+    today,
+  }) => {
     await signIn(page, server);
     await openMealRecommend(page, CUSTOMER);
     const screen = mealRecommend(page);
@@ -64,42 +68,44 @@ test.describe('meal recommendation', () => {
     await screen.restart.click();
     expect(sentFields(await asked)).toEqual([
       ['user_no', String(CUSTOMER)],
-      ['date', dayFromToday().ymd],
-      ['mode', 'U'],
+      ['date', today.ymd],
     ]);
-    const result = ((await (await answered).json()) as { result: { generation: number; foods: { morn: { value: string } }[] } }).result;
-    expect(result.generation).toBe(1);
+    const result = ((await (await answered).json()) as { result: { foods: { morn: { value: string } }[] } }).result;
     const firstMeal = (JSON.parse(result.foods[0].morn.value) as { meals: { food_name: string }[] }).meals[0].food_name;
     await expect(screen.loading).toHaveCount(0);
     await expect(screen.slot('first').meal(0).name).toHaveText(firstMeal);
   });
 
-  test("yesterday's plan has no restart", async ({ page, server }) => {
+  test("yesterday's plan has no restart @calendar", async ({ page, server, today }) => {
     await signIn(page, server);
     await openMealRecommend(page, CUSTOMER, 1);
     const screen = mealRecommend(page);
-    await expect(screen.title).toHaveText(`${dayFromToday(-1).label} 식단플랜`);
+    await expect(screen.title).toHaveText(`${today.plus(-1).monthDayKo} 식단플랜`);
     await expect(screen.slot('first').meal(0).amount).toHaveText(/^\d+\.\dg$/);
     await expect(screen.restart).toHaveCount(0);
   });
 });
 
 test.describe('nutrient detail', () => {
-  test("opens on today's label and charts; three chosen days show their average from the server", async ({ page, server }) => {
+  test("opens on today's label and charts; three chosen days show their average from the server @calendar", async ({
+    page,
+    server,
+    today,
+  }) => {
     await signIn(page, server);
     await openNutrientDetail(page, CUSTOMER);
     const screen = nutrientDetail(page);
     await expect(screen.title).toHaveText('영양성분 기록 상세');
-    await expect(screen.calendarLabel).toHaveText(`${dayFromToday().label} 영양섭취량`);
+    await expect(screen.calendarLabel).toHaveText(`${today.monthDayKo} 영양섭취량`);
     await expect(screen.chartValue('energy', 'CALORIE')).toBeVisible();
     await page.screenshot({ path: '.tmp/shot-nutrient-today.png' });
 
-    // three past days of one month, ticked out of order
-    const base = new Date().getDate() > 5 ? 0 : -7;
-    const days = [dayFromToday(base - 2), dayFromToday(base - 4), dayFromToday(base - 3)];
+    // three past days of one month, ticked out of order: early in a month, days of the month before
+    const base = today.date > 5 ? 0 : -7;
+    const days = [today.plus(base - 2), today.plus(base - 4), today.plus(base - 3)];
     await screen.calendarButton.click();
     await expect(screen.calendar.title).toBeVisible();
-    if (days[0].ymd.slice(0, 6) !== dayFromToday().ymd.slice(0, 6)) await screen.calendar.prevMonth.click();
+    if (!days[0].sameMonth(today)) await screen.calendar.prevMonth.click();
     for (const day of days) await screen.calendar.day(day.ymd).click();
     const answered = page.waitForResponse((r) => r.url().includes('/mission/consumptionDetail.json'));
     await screen.calendar.save.click();
@@ -108,8 +114,9 @@ test.describe('nutrient detail', () => {
     const body = (await response.json()) as { resultMap: ConsumptionAnswer };
 
     await expect(screen.calendarLabel).toHaveText('3일 섭취량 평균 값');
-    const calorie = body.resultMap.energyConsumption.find((r) => r.key === 'CALORIE')?.con_energy ?? 0;
-    const calcium = body.resultMap.mineralConsumption.find((r) => r.key === 'CALCIUM')?.con_ca ?? 0;
+    // a server may send its numbers as text
+    const calorie = Number(body.resultMap.energyConsumption.find((r) => r.key === 'CALORIE')?.con_energy ?? 0);
+    const calcium = Number(body.resultMap.mineralConsumption.find((r) => r.key === 'CALCIUM')?.con_ca ?? 0);
     expect(calorie).toBeGreaterThan(0);
     await expect(screen.chartValue('energy', 'CALORIE')).toHaveText(`${calorie.toFixed(1)}kcal`);
     await expect(screen.chartValue('mineral', 'CALCIUM')).toHaveText(new RegExp(`^${calcium.toFixed(1)}`));
@@ -117,7 +124,7 @@ test.describe('nutrient detail', () => {
     await page.screenshot({ path: '.tmp/shot-nutrient-three-days.png' });
   });
 
-  test('saving the calendar with no day ticked shows the alert and keeps the days', async ({ page, server }) => {
+  test('saving the calendar with no day ticked shows the alert and keeps the days', async ({ page, server, today }) => {
     await signIn(page, server);
     await openNutrientDetail(page, CUSTOMER);
     const screen = nutrientDetail(page);
@@ -129,10 +136,10 @@ test.describe('nutrient detail', () => {
     await page.screenshot({ path: '.tmp/shot-nutrient-alert.png' });
     await screen.alertOk.click();
     await expect(screen.alert).toHaveCount(0);
-    await expect(screen.calendarLabel).toHaveText(`${dayFromToday().label} 영양섭취량`);
+    await expect(screen.calendarLabel).toHaveText(`${today.monthDayKo} 영양섭취량`);
   });
 
-  test('the meal records come in month groups that unfold one at a time and grow by 15 at the end', async ({ page, server }) => {
+  test('the meal records come in month groups that unfold one at a time and grow by 15 at the end @calendar', async ({ page, server }) => {
     await signIn(page, server);
     const listed = page.waitForResponse((r) => r.url().includes('/mission/allDietMission.json'));
     await openNutrientDetail(page, CUSTOMER);
@@ -146,27 +153,31 @@ test.describe('nutrient detail', () => {
     await expect(record.months).toHaveText(months.map((m) => `${m} 식사 리스트`));
     await expect(record.loading).toHaveCount(0);
 
-    const first = records.filter((r) => r.date.startsWith(months[0]));
-    expect(first.length).toBeGreaterThan(30);
-    await record.toggle(0).click();
+    // a month of more than two pages: early in a month, one before the newest
+    const recordsOf = (month: number) => records.filter((r) => r.date.startsWith(months[month]));
+    const full = months.findIndex((_, month) => recordsOf(month).length > 30);
+    expect(full).toBeGreaterThanOrEqual(0);
+    const other = full === 0 ? 1 : 0;
+    const first = recordsOf(full);
+    await record.toggle(full).click();
     // The first page is the month's first 15 records; a short view takes the next page at once.
-    const shown = async () => (await record.dates(0).allTextContents()).length;
-    await expect(record.cell(0, 14, 0)).toHaveText(first[14].date);
+    const shown = async () => (await record.dates(full).allTextContents()).length;
+    await expect(record.cell(full, 14, 0)).toHaveText(first[14].date);
     expect((await shown()) % 15 === 0 || (await shown()) === first.length).toBe(true);
     const before = await shown();
     await record.scrollToEnd();
     await expect.poll(shown).toBeGreaterThan(before);
     for (let i = 0; i < 4; i++) await record.scrollToEnd();
     await expect.poll(shown).toBe(first.length);
-    await expect(record.cell(0, first.length - 1, 2)).toHaveText(first[first.length - 1].meal_mix_name);
+    await expect(record.cell(full, first.length - 1, 2)).toHaveText(first[first.length - 1].meal_mix_name);
     await page.screenshot({ path: '.tmp/shot-meal-record-open.png' });
 
-    // unfolding the second month folds the first
-    await record.toggle(1).click();
-    await expect(record.dates(0)).toHaveCount(0);
-    await expect(record.cell(1, 0, 0)).toHaveText(records.find((r) => r.date.startsWith(months[1]))!.date);
-    await record.toggle(1).click();
-    await expect(record.dates(1)).toHaveCount(0);
+    // unfolding another month folds the first
+    await record.toggle(other).click();
+    await expect(record.dates(full)).toHaveCount(0);
+    await expect(record.cell(other, 0, 0)).toHaveText(recordsOf(other)[0].date);
+    await record.toggle(other).click();
+    await expect(record.dates(other)).toHaveCount(0);
   });
 
   test('a customer without meal records gets an empty list and no endless loading', async ({ page, server }) => {
@@ -181,7 +192,7 @@ test.describe('nutrient detail', () => {
 });
 
 type ConsumptionAnswer = {
-  energyConsumption: { key: string; con_energy: number }[];
-  mineralConsumption: { key: string; con_ca: number }[];
+  energyConsumption: { key: string; con_energy: number | string }[];
+  mineralConsumption: { key: string; con_ca: number | string }[];
 };
 type DietRecord = { date: string; meal_mix_name: string };

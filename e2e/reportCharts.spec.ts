@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { consoleLines } from './pages/feedback';
 import { signIn } from './pages/login';
 import { backgroundOf, openDiagnosisReport, openInterimReport } from './pages/reportCharts';
 import { diagnosisList, reportingTab } from './pages/reports';
@@ -15,6 +16,7 @@ test.describe.configure({ timeout: 120_000 });
 
 test.describe('diagnosis report', () => {
   test('shows BMI, the food-group chart with its foods, supplements and the body type', async ({ page, server }) => {
+    const lines = consoleLines(page);
     await signIn(page, server);
     const report = await openDiagnosisReport(page, FINISHED);
     await expect(report.title).toHaveText('진단 리포트');
@@ -60,6 +62,9 @@ test.describe('diagnosis report', () => {
     await expect(frame).toBeVisible();
     await expect(frame).toHaveAttribute('src', /\/bodytype\//);
     await expect(frame).toBeInViewport();
+    await expect(page.frameLocator('[data-testid="diagnosisReport.bodyTypePage.page"]').getByRole('heading')).toContainText('체형 가이드');
+    // The page's frame carries a sandbox the browser does not warn about.
+    expect(lines.filter((line) => /sandbox/i.test(line))).toEqual([]);
     await page.waitForTimeout(800);
     await page.screenshot({ path: '.tmp/shot-diagnosis-bodytype-page.png' });
 
@@ -69,7 +74,7 @@ test.describe('diagnosis report', () => {
     await expect(report.bodyTypeMore).toBeInViewport();
   });
 
-  test('its second tab charts energy, minerals and vitamins over the period', async ({ page, server }) => {
+  test('its second tab charts energy, minerals and vitamins over the period @calendar', async ({ page, server }) => {
     await signIn(page, server);
     const report = await openDiagnosisReport(page, FINISHED);
     await report.secondTab.click();
@@ -101,7 +106,7 @@ test.describe('diagnosis report', () => {
     await page.screenshot({ path: '.tmp/shot-diagnosis-vitamins.png' });
   });
 
-  test('opened from the list for an older diagnosis, shows that diagnosis on both tabs', async ({ page, server }) => {
+  test('opened from the list for an older diagnosis, shows that diagnosis on both tabs @calendar', async ({ page, server }) => {
     await signIn(page, server);
     const current = await openDiagnosisReport(page, TWO_DIAGNOSES);
     await current.secondTab.click();
@@ -130,7 +135,10 @@ test.describe('diagnosis report', () => {
 });
 
 test.describe('interim report', () => {
-  test('shows the weight chart with the target, the body chart per measure and the achievement rows', async ({ page, server }) => {
+  test('shows the weight chart with the target, the body chart per measure and the achievement rows @calendar', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, server);
     const report = await openInterimReport(page, FINISHED);
     await expect(report.title).toHaveText('중간 리포트');

@@ -15,7 +15,7 @@ const PAUSE_MS = 600;
 test.describe.configure({ timeout: 120_000 });
 
 test.describe('reporting tab', () => {
-  test('shows the three diagnosis missions of a customer with a finished survey', async ({ page, server }) => {
+  test('shows the three diagnosis missions of a customer with a finished survey @calendar', async ({ page, server }) => {
     await signIn(page, server);
     await openReportingTab(page, FINISHED);
     const tab = reportingTab(page);
@@ -79,7 +79,7 @@ test.describe('reporting tab', () => {
     await expect(tab.section('surveyReport').cell(2, 1)).toHaveText('70kg');
   });
 
-  test('starts a new survey diagnosis and shows it waiting', async ({ page, server }) => {
+  test('starts a new survey diagnosis and shows it waiting @calendar', async ({ page, server }) => {
     await signIn(page, server);
     await openReportingTab(page, FINISHED);
     const tab = reportingTab(page);

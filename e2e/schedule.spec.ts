@@ -1,21 +1,21 @@
 import { DEMO, expect, test } from './fixtures';
+import type { CalendarDay } from './pages/days';
 import { signIn } from './pages/login';
-import { addDays, approvedSlots, dateBarText, openScheduleTab, scheduleTab, serverReader, SLOTS, wireDay } from './pages/schedule';
+import { approvedSlots, dateBarText, openScheduleTab, scheduleTab, serverReader, SLOTS } from './pages/schedule';
 
 /** Customer with a plan running today (day 21 of a 28-day balanced plan) and one who never had a plan. */
 const RUNNING = 101;
 const WITHOUT_PLAN = 107;
 
-test('the schedule tab shows the seeded plan day and follows the arrows', async ({ page, server }) => {
+test('the schedule tab shows the seeded plan day and follows the arrows @calendar', async ({ page, server, today }) => {
   const reader = await serverReader(server, DEMO.email, DEMO.password);
   await signIn(page, server);
   await openScheduleTab(page, RUNNING);
   const tab = scheduleTab(page);
-  const today = new Date();
 
-  async function expectDay(day: Date) {
+  async function expectDay(day: CalendarDay) {
     await expect(tab.date).toHaveText(dateBarText(day));
-    const report = await reader.missionReport(RUNNING, wireDay(day));
+    const report = await reader.missionReport(RUNNING, day.ymd);
     const daySeq = Number(report.scheduleReport.at(-1).day_seq);
     await expect(tab.day).toHaveText(`${daySeq}일차`);
     const approved = approvedSlots(await reader.performed(RUNNING, Number(report.scheduleReport[0].day_seq)));
@@ -30,14 +30,19 @@ test('the schedule tab shows the seeded plan day and follows the arrows', async 
   const shownToday = await expectDay(today);
 
   await tab.previous.click();
-  const yesterday = await expectDay(addDays(today, -1));
+  const yesterday = await expectDay(today.plus(-1));
   expect(yesterday.daySeq).toBe(shownToday.daySeq - 1);
   // Older days are mostly approved already: the rows must actually change with the day.
   await tab.previous.click();
   await tab.previous.click();
-  await expectDay(addDays(today, -3));
+  await expectDay(today.plus(-3));
 
   for (let i = 0; i < 3; i++) await tab.next.click();
+  await expectDay(today);
+  // and on into tomorrow, which may be in another month or year
+  await tab.next.click();
+  expect((await expectDay(today.plus(1))).daySeq).toBe(shownToday.daySeq + 1);
+  await tab.previous.click();
   await expectDay(today);
   await page.screenshot({ path: '.tmp/shot-schedule.png' });
 });

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { DEMO, expect, test, type RunningServer } from './fixtures';
 import { chatTab } from './pages/chat';
 import { pickCustomer } from './pages/customers';
-import { signIn } from './pages/login';
+import { loginPage, signIn, submitLogin } from './pages/login';
 import { feed, openScheduleTab } from './pages/missions';
 import { openDiagnosisReport } from './pages/reportCharts';
 import { openSignUp } from './pages/signup';
@@ -158,6 +158,15 @@ test.describe('addresses and the browser history', () => {
     await expect(page).toHaveURL(new RegExp(`/customers/${CUSTOMER}/(info|schedule)$`));
   });
 
+  test('a link to a customer opened before signing in opens that customer once signed in', async ({ page, server }) => {
+    await page.goto(`${server.url}/customers/${CUSTOMER}/chatting`);
+    await expect(loginPage(page).screen).toBeVisible({ timeout: OPEN_MS });
+    await submitLogin(page, DEMO.email, DEMO.password);
+    await expect(chatTab(page).list).toBeInViewport({ ratio: 0.9, timeout: OPEN_MS });
+    await expect(page).toHaveURL(new RegExp(`/customers/${CUSTOMER}/chatting$`));
+    await expect(adminTitle(page)).toContainText('회원님');
+  });
+
   test('an unknown address opens the home screen', async ({ page, server }) => {
     await signIn(page, server);
     await page.goto(`${server.url}/customers/${CUSTOMER}/nowhere`);
@@ -175,6 +184,8 @@ async function pictures(scope: Locator) {
 test.describe('opened at another address of the server', () => {
   // stands in for the server's LAN address: on this device neither localhost nor 127.0.0.1 is the server
   test.use({ openAt: '127.0.0.2' });
+  // what is checked is how the reference server names its own addresses; the double hands out its own fixed one
+  test.skip(({ serverChoice }) => serverChoice.kind === 'double', 'the server under test names the addresses');
 
   test('the terms page, pictures, the body-type page and chat avatars all come from that address', async ({ page, context, server }) => {
     expect(server.url).toMatch(/^http:\/\/127\.0\.0\.2:\d+$/);

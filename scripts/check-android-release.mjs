@@ -1,9 +1,24 @@
 #!/usr/bin/env node
-// Generates the Android project into a throw-away copy (offline, nothing installed) and checks what a
-// release build would be made of: permissions, cleartext, backup rules, update signing, splash and icon.
-// Exits non-zero and names every finding that fails.
+// Generates the Android project into throw-away copies (offline, nothing installed) and checks what a
+// release build would be made of: permissions, cleartext, backup rules, update signing, splash and icon,
+// release signing with the upload key from the build's settings, shrinking, links, and the settings a
+// store build refuses to go without. Throw-away settings stand in for the real key and address: the
+// check passes with them and makes sure the build stops without them. Exits non-zero and names every
+// finding that fails.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -14,7 +29,27 @@ const require = createRequire(join(root, 'package.json'));
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const UPDATES_URL = 'https://updates.velmor.test/api/manifest';
+const WEB_HOST = 'trainer-api.velmor.test';
 const RELEASE_ENV = { VELMOR_UPDATES_URL: UPDATES_URL, VELMOR_APP_VERSION: '1.4.2', VELMOR_ANDROID_VERSION_CODE: '17' };
+// A store build as EAS makes it, with a throw-away upload key: values made up for this run, so finding
+// one in the generated project means it was written there.
+const made = (what) => `${what}-${randomBytes(6).toString('hex')}`;
+const UPLOAD_ENV = {
+  VELMOR_UPLOAD_KEYSTORE: `keys/${made('upload')}.jks`,
+  VELMOR_UPLOAD_KEY_ALIAS: made('alias'),
+  VELMOR_UPLOAD_STORE_PASSWORD: made('store-password'),
+  VELMOR_UPLOAD_KEY_PASSWORD: made('key-password'),
+};
+const STORE_ENV = { ...RELEASE_ENV, EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_API_URL: `https://${WEB_HOST}` };
+const SETTINGS = [
+  ...Object.keys(RELEASE_ENV),
+  ...Object.keys(UPLOAD_ENV),
+  'VELMOR_LOCAL_RELEASE',
+  'EAS_BUILD',
+  'EAS_BUILD_PROFILE',
+  'EXPO_PUBLIC_API_URL',
+  'EXPO_PUBLIC_CHAT_URL',
+];
 const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const SKIP = new Set([
@@ -38,15 +73,73 @@ const check = (ok, what) => {
 };
 
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
-for (const name of Object.keys(RELEASE_ENV)) delete env[name];
+for (const name of SETTINGS) delete env[name];
+
+const runExpo = (cwd, args, extraEnv) => spawnSync('npx', ['expo', ...args], { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8' });
 
 function expo(cwd, args, extraEnv = {}) {
-  const result = spawnSync('npx', ['expo', ...args], { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8' });
+  const result = runExpo(cwd, args, extraEnv);
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`expo ${args.join(' ')} failed`);
   }
   return result.stdout;
+}
+
+/** A copy of the project to generate into, sharing node_modules. */
+function workCopy() {
+  const work = mkdtempSync(join(tmpdir(), 'velmor-prebuild-'));
+  cpSync(root, work, { recursive: true, filter: (src) => !SKIP.has(relative(root, src).split(/[\\/]/)[0]) });
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+  return work;
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
+}
+
+const SIGNING_BLOCK = /\/\/ @generated begin velmor-release-signing[\s\S]*?\/\/ @generated end velmor-release-signing/;
+
+// The signing block in a stand-in for Gradle's Android DSL, so its choices can be run without the Android SDK.
+const GROOVY_HARNESS = `
+class GradleException extends RuntimeException { GradleException(String m) { super(m) } }
+class Config { String name; def storeFile; def storePassword; def keyAlias; def keyPassword
+  void storeFile(f) { storeFile = f }; void storePassword(p) { storePassword = p }; void keyAlias(a) { keyAlias = a }; void keyPassword(p) { keyPassword = p } }
+class Configs { Map<String, Config> all = [debug: new Config(name: 'debug')]
+  def methodMissing(String name, args) { def c = all[name] ?: new Config(name: name); all[name] = c; def cl = args[0]; cl.delegate = c; cl.resolveStrategy = Closure.DELEGATE_FIRST; cl(); c }
+  def propertyMissing(String name) { if (!all.containsKey(name)) throw new MissingPropertyException(name, Configs); all[name] } }
+class BuildType { def signingConfig }
+class Types { Map all = [release: new BuildType()]; def methodMissing(String name, args) { def cl = args[0]; cl.delegate = all[name]; cl.resolveStrategy = Closure.DELEGATE_FIRST; cl() } }
+class Android { Configs configs = new Configs(); Types types = new Types()
+  def signingConfigs(Closure cl) { cl.delegate = configs; cl.resolveStrategy = Closure.DELEGATE_FIRST; cl() }
+  def getSigningConfigs() { configs }
+  def buildTypes(Closure cl) { cl.delegate = types; cl.resolveStrategy = Closure.DELEGATE_FIRST; cl() } }
+class Task { String name; List actions = []; def doFirst(Closure c) { actions << c } }
+class Tasks { List<Closure> each = []; def configureEach(Closure c) { each << c } }
+def android = new Android(); def tasks = new Tasks()
+def binding = new Binding([project: new Expando(findProperty: { String n -> null }), rootDir: new File(args[1], 'android'), tasks: tasks,
+  android: { Closure cl -> cl.delegate = android; cl.resolveStrategy = Closure.DELEGATE_FIRST; cl() }])
+new GroovyShell(this.class.classLoader, binding).evaluate('import GradleException\\n' + new File(args[0]).text)
+def sc = android.types.all.release.signingConfig
+println 'signs with: ' + (sc == null ? 'nothing' : sc.name + (sc.name == 'upload' ? ' ' + sc.storeFile + ' ' + sc.keyAlias : ''))
+def pre = new Task(name: 'preReleaseBuild'); def debug = new Task(name: 'preDebugBuild')
+tasks.each.each { it(pre); it(debug) }
+if (debug.actions) println 'debug stops'
+try { pre.actions.each { it() }; println 'release runs' } catch (GradleException e) { println 'release stops: ' + e.message }
+`;
+
+/** What Gradle would do with the signing block for the given settings, or null without Groovy to run it. */
+function gradleSigning(blockFile, projectRoot, settings) {
+  const groovyEnv = { PATH: process.env.PATH, HOME: process.env.HOME, ...settings };
+  if (!process.env.JAVA_HOME) {
+    const java = spawnSync('readlink', ['-f', '/usr/bin/java'], { encoding: 'utf8' }).stdout.trim();
+    if (java) groovyEnv.JAVA_HOME = dirname(dirname(java));
+  } else groovyEnv.JAVA_HOME = process.env.JAVA_HOME;
+  const harness = join(dirname(blockFile), 'harness.groovy');
+  writeFileSync(harness, GROOVY_HARNESS);
+  const result = spawnSync('groovy', [harness, blockFile, projectRoot], { env: groovyEnv, encoding: 'utf8' });
+  if (result.error) return null;
+  return `${result.stdout}${result.stderr}`;
 }
 
 const attr = (node, name) => node?.$?.[name];
@@ -74,16 +167,35 @@ function libraryPermissions() {
 }
 
 async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'velmor-prebuild-'));
+  const work = workCopy();
+  const bare = workCopy();
   try {
-    cpSync(root, work, { recursive: true, filter: (src) => !SKIP.has(relative(root, src).split(/[\\/]/)[0]) });
-    symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
-
     // Without an update address the update service stays off.
     const plain = JSON.parse(expo(work, ['config', '--type', 'public', '--json']));
     check(plain.updates?.enabled === false && !plain.updates?.url, 'no update address: updates off and no url');
 
-    expo(work, ['prebuild', '-p', 'android', '--no-install'], RELEASE_ENV);
+    // A store build stops at its config without a secure server address.
+    for (const [label, address] of [
+      ['without EXPO_PUBLIC_API_URL', undefined],
+      ['with a plain-HTTP EXPO_PUBLIC_API_URL', 'http://192.168.0.7:8080'],
+    ]) {
+      const run = runExpo(work, ['config', '--type', 'public', '--json'], {
+        EAS_BUILD_PROFILE: 'production',
+        ...(address ? { EXPO_PUBLIC_API_URL: address } : {}),
+      });
+      check(
+        run.status !== 0 && /A production build needs the server's https:\/\/ address/.test(run.stdout + run.stderr),
+        `a production build ${label} stops, saying it needs the https:// address`,
+      );
+    }
+    check(
+      runExpo(work, ['config', '--type', 'public', '--json'], STORE_ENV).status === 0,
+      'a production build with an https:// address goes on',
+    );
+
+    // The project generates without any signing setting; its signing block does not depend on them.
+    expo(bare, ['prebuild', '-p', 'android', '--no-install']);
+    expo(work, ['prebuild', '-p', 'android', '--no-install'], { ...STORE_ENV, ...UPLOAD_ENV });
     const app = join(work, 'android', 'app', 'src', 'main');
     const res = (...parts) => join(app, 'res', ...parts);
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(app, 'AndroidManifest.xml'));
@@ -210,8 +322,126 @@ async function main() {
     ]).stdout;
     const ourIcon = readFileSync(res('mipmap-xxxhdpi', 'ic_launcher.webp'));
     check(templateIcon.length > 0 && !ourIcon.equals(templateIcon), 'launcher icon is not the template default');
+    check(
+      adaptive.includes('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>') &&
+        DENSITIES.every((d) => hasFile(`mipmap-${d}`, 'ic_launcher_monochrome')),
+      'themed icon: a monochrome layer in every density',
+    );
+
+    // Release signing: the upload key named by the settings, read by Gradle, written nowhere.
+    const block = gradle.match(SIGNING_BLOCK)?.[0] ?? '';
+    const bareGradle = readFileSync(join(bare, 'android', 'app', 'build.gradle'), 'utf8');
+    check(
+      block !== '' && bareGradle.match(SIGNING_BLOCK)?.[0] === block,
+      'release signing block generated, the same with and without the settings',
+    );
+    check(
+      Object.keys(UPLOAD_ENV).every((name) => block.includes(`'${name}'`)) &&
+        block.includes('System.getenv(name) ?: project.findProperty(name)'),
+      'Gradle reads the four upload settings from the environment or Gradle properties',
+    );
+    check(
+      /signingConfig = velmorProblem == null \? signingConfigs\.upload : \(velmorLocalRelease \? signingConfigs\.debug : null\)/.test(
+        block,
+      ),
+      'a release is signed with the upload key, with the debug key only for VELMOR_LOCAL_RELEASE=1',
+    );
+    const written = filesUnder(join(work, 'android')).filter((file) => {
+      if (statSync(file).size > 4_000_000) return false;
+      const text = readFileSync(file, 'latin1');
+      return Object.values(UPLOAD_ENV).some((value) => text.includes(value) || text.includes(value.split('/').pop()));
+    });
+    check(
+      written.length === 0,
+      `no upload setting is written into the generated project${written.length ? ` (${written.join(', ')})` : ''}`,
+    );
+    const blockFile = join(work, 'signing-block.gradle');
+    writeFileSync(blockFile, block);
+    mkdirSync(join(work, 'keys'), { recursive: true });
+    writeFileSync(join(work, UPLOAD_ENV.VELMOR_UPLOAD_KEYSTORE), 'throw-away');
+    const signed = gradleSigning(blockFile, work, UPLOAD_ENV);
+    if (signed === null) {
+      console.log('skip the signing block run under Gradle-like Groovy (no groovy on PATH; apt-get install groovy)');
+    } else {
+      check(
+        signed.includes(`signs with: upload ${join(work, UPLOAD_ENV.VELMOR_UPLOAD_KEYSTORE)} ${UPLOAD_ENV.VELMOR_UPLOAD_KEY_ALIAS}`) &&
+          signed.includes('release runs') &&
+          !signed.includes('debug stops'),
+        'with the upload settings a release build is signed with that key (the relative keystore path read from the project root)',
+      );
+      const unsigned = gradleSigning(blockFile, work, {});
+      check(
+        /signs with: nothing/.test(unsigned) &&
+          /release stops: A release build needs the upload key: set VELMOR_UPLOAD_KEYSTORE.*Missing: VELMOR_UPLOAD_KEYSTORE, VELMOR_UPLOAD_KEY_ALIAS, VELMOR_UPLOAD_STORE_PASSWORD, VELMOR_UPLOAD_KEY_PASSWORD\./.test(
+            unsigned,
+          ) &&
+          !unsigned.includes('debug stops'),
+        'without them a release build stops with its message, and a debug build goes on',
+      );
+      const local = gradleSigning(blockFile, work, { VELMOR_LOCAL_RELEASE: '1' });
+      check(
+        /signs with: debug/.test(local) && local.includes('release runs'),
+        'VELMOR_LOCAL_RELEASE=1 makes a test release signed with the debug key',
+      );
+    }
+
+    // Shrinking: R8 and the resource shrinker on for releases, with the keep rules the libraries need.
+    const properties = readFileSync(join(work, 'android', 'gradle.properties'), 'utf8');
+    check(
+      /^android\.enableMinifyInReleaseBuilds=true$/m.test(properties) &&
+        /^android\.enableShrinkResourcesInReleaseBuilds=true$/m.test(properties) &&
+        gradle.includes("findProperty('android.enableMinifyInReleaseBuilds')") &&
+        gradle.includes("findProperty('android.enableShrinkResourcesInReleaseBuilds')"),
+      'release builds minify code and shrink resources',
+    );
+    const rules = readFileSync(join(work, 'android', 'app', 'proguard-rules.pro'), 'utf8');
+    check(
+      ['com.reactnativekeyboardcontroller.**', 'ReactModuleInfoProvider', 'com.facebook.react.modules.statusbar.StatusBarModule'].every(
+        (r) => rules.includes(r),
+      ),
+      'keep rules for the classes libraries look up by name',
+    );
+
+    // Links: the app's scheme, and app links for the web app's customer addresses.
+    const { scheme } = JSON.parse(readFileSync(join(root, 'src', 'shell', 'links.json'), 'utf8'));
+    const filters = activity?.['intent-filter'] ?? [];
+    const names = (f, key) => (f[key] ?? []).map((n) => attr(n, 'android:name'));
+    const browsable = (f) =>
+      names(f, 'action').includes('android.intent.action.VIEW') &&
+      names(f, 'category').includes('android.intent.category.BROWSABLE') &&
+      names(f, 'category').includes('android.intent.category.DEFAULT');
+    check(
+      filters.some((f) => browsable(f) && (f.data ?? []).some((d) => attr(d, 'android:scheme') === scheme)),
+      `links ${scheme}://… open the app`,
+    );
+    check(
+      filters.some(
+        (f) =>
+          browsable(f) &&
+          attr(f, 'android:autoVerify') === 'true' &&
+          (f.data ?? []).some(
+            (d) =>
+              attr(d, 'android:scheme') === 'https' &&
+              attr(d, 'android:host') === WEB_HOST &&
+              attr(d, 'android:pathPrefix') === '/customers/',
+          ),
+      ),
+      `verified app links for https://${WEB_HOST}/customers/…, the web app of EXPO_PUBLIC_API_URL`,
+    );
+
+    // EAS: where the addresses come from, and a version code EAS raises for every store build.
+    const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+    check(
+      eas.cli?.appVersionSource === 'remote' && eas.build?.production?.autoIncrement === true,
+      'EAS keeps the version code and raises it for every production build',
+    );
+    check(
+      eas.build?.production?.environment === 'production' && eas.build?.preview?.environment === 'preview',
+      'each EAS profile names the EAS environment its addresses come from',
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
+    rmSync(bare, { recursive: true, force: true });
   }
   if (failures.length) {
     console.log(`\n${failures.length} finding(s) failed`);

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Draws the launcher icon, the adaptive icon's foreground and the native splash mark into assets/.
+// Draws the launcher icon, the adaptive icon's foreground and monochrome layer and the native splash mark
+// into assets/.
 // Plain Node (zlib for PNG), so the art is reproducible without an image tool: node scripts/draw-icons.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { deflateSync } from 'node:zlib';
 
 const BRAND = [0x43, 0x84, 0xe7]; // primary.50 of the theme
 const WHITE = [0xff, 0xff, 0xff];
+const BLACK = [0x00, 0x00, 0x00];
 const SIZE = 1024;
 const SAMPLES = 4; // per axis, for smooth edges
 
@@ -129,5 +131,7 @@ const c = SIZE / 2;
 save('icon.png', draw({ ground: BRAND, ink: WHITE, shapes: mark(c, c + 20, 520), radius: 180 }));
 // Adaptive foreground: the launcher masks the outer third, so the mark stays inside the middle 60 %.
 save('adaptive-icon.png', draw({ ground: null, ink: WHITE, shapes: mark(c, c + 14, 380) }));
+// Monochrome layer for themed icons (Android 13+): the launcher keeps only its shape and tints it.
+save('adaptive-icon-monochrome.png', draw({ ground: null, ink: BLACK, shapes: mark(c, c + 14, 380) }));
 // Native splash mark: brand blue on the white ground of the splash screen.
 save('splash-icon.png', draw({ ground: null, ink: BRAND, shapes: mark(c, c + 20, 620) }));

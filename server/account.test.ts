@@ -1,6 +1,7 @@
 import http from 'node:http';
 
 import { LIMITS } from './limits';
+import { certFingerprints } from './pages';
 import { PASSWORD, startKit, type Kit } from './testkit';
 
 let kit: Kit;
@@ -100,6 +101,26 @@ describe('e-mail check and registration', () => {
     const again = await kit.post('/login/trainerLogin.json', undefined, token);
     expect(again.body.trainerLoginCheck[0]).toEqual(expect.objectContaining({ group_index: 2, user_nick_name: '새코치' }));
     expect((await signUp()).status).toBe(409);
+  });
+
+  it('closes a trainer’s own account: no sign-in, no stored token, no request works afterwards', async () => {
+    expect((await signUp({ user_id: 'leaving@velmor.test' })).body.result_code).toBe('00');
+    const token = await kit.login('leaving@velmor.test', 'Str0ng!pass');
+    const second = await kit.login('leaving@velmor.test', 'Str0ng!pass');
+    const me = (await kit.post('/login/trainerLogin.json', undefined, token)).body.trainerLoginCheck[0].user_no;
+    const closed = await kit.get('/changeUserInfo/deactivateUser.json', { user_no: String(me) }, token);
+    expect([closed.status, closed.body.result_code]).toEqual([200, '00']);
+
+    const password = await kit.post('/login/trainerLogin.json', { userId: 'leaving@velmor.test', userPasswd: 'Str0ng!pass' });
+    expect([password.body.result_code, password.body.acc_token, password.body.trainerLoginCheck]).toEqual(['02', undefined, []]);
+    // every session of the account ends, not only the one that asked
+    for (const t of [token, second]) {
+      expect((await kit.post('/login/trainerLogin.json', undefined, t)).status).toBe(401);
+      expect((await kit.post('/trainer/customerList.json', { trainerNo: me, accountLevel: 'LE02' }, t)).status).toBe(500);
+    }
+    expect((await kit.get('/changeUserInfo/deactivateUser.json', { user_no: String(me) }, token)).status).toBe(401);
+    // the address stays with the closed account
+    expect((await signUp({ user_id: 'leaving@velmor.test' })).status).toBe(409);
   });
 
   it.each([
@@ -219,5 +240,47 @@ describe('rate limit', () => {
     } finally {
       await open.stop();
     }
+  });
+});
+
+describe('account deletion without the app, and the app links file', () => {
+  const FINGERPRINT = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0').toUpperCase()).join(':');
+
+  it('describes the in-app steps and names where to ask instead', async () => {
+    const own = await startKit({ supportEmail: 'help@velmor.test' });
+    try {
+      for (const [k, contact] of [
+        [kit, '운동시설의 관리자'],
+        [own, 'help@velmor.test'],
+      ] as const) {
+        const r = await k.get('/account/delete');
+        expect([r.status, r.type]).toEqual([200, 'text/html; charset=utf-8']);
+        expect(r.text).toContain('회원 탈퇴');
+        expect(r.text).toContain(contact);
+      }
+    } finally {
+      await own.stop();
+    }
+  });
+
+  it('vouches for the app only when its signing key is configured', async () => {
+    expect((await kit.get('/.well-known/assetlinks.json')).status).toBe(404);
+    const own = await startKit({ androidCertSha256: ` ${FINGERPRINT.toLowerCase()} ` });
+    try {
+      const r = await own.get('/.well-known/assetlinks.json');
+      expect(r.status).toBe(200);
+      expect(r.body).toEqual([
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: { namespace: 'android_app', package_name: 'com.velmor.trainer', sha256_cert_fingerprints: [FINGERPRINT] },
+        },
+      ]);
+    } finally {
+      await own.stop();
+    }
+  });
+
+  it.each(['AB:CD', `${FINGERPRINT}:00`, FINGERPRINT.replace(/:/g, '')])('refuses the setting %s, which is no fingerprint', (text) => {
+    expect(() => certFingerprints(`${FINGERPRINT},${text}`)).toThrow('VELMOR_ANDROID_CERT_SHA256');
   });
 });

@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server as SocketIOServer } from 'socket.io';
 
 import { attachChat } from './chat';
-import { setStampZone } from './dates';
+import { checkedTimeZone, DEFAULT_TIME_ZONE, makeClock, type Clock } from './dates';
 import { openDb } from './db/schema';
 import { DEFAULT_DEMO_PASSWORD, seedIfEmpty } from './db/seed';
 import { HttpError } from './errors';
@@ -16,7 +16,7 @@ import { errorBody, registerOps } from './http';
 import { pictureKey } from './images';
 import { LIMITS, MemoryLimitStore, type LimitStore } from './limits';
 import { originRules, requestOrigins, thisMachine, type Machine } from './origins';
-import { registerPages } from './pages';
+import { certFingerprints, registerPages } from './pages';
 import { accountOps } from './routes/account';
 import { customerOps } from './routes/customers';
 import { nutritionOps } from './routes/nutrition';
@@ -35,6 +35,11 @@ export type BuildOptions = {
   demoPassword?: string;
   /** Clock of the server (tests pin it); the seed's dates are relative to its day. */
   now?: () => Date;
+  /**
+   * IANA name of the zone the server's days and stamps are read in (the gym's, not the machine's); by
+   * default `VELMOR_TIME_ZONE`, else Asia/Seoul. An unknown name stops the server.
+   */
+  timeZone?: string;
   /** Failed password sign-ins allowed per address and minute. */
   signInPerMinute?: number;
   /**
@@ -53,8 +58,10 @@ export type BuildOptions = {
   trustProxy?: string;
   /** Redis shared by every server of a deployment: chat rooms and limits' counters span them all. */
   redisUrl?: string;
-  /** Zone of the wall clock the chat stamps its messages with; by default the process's own. */
-  timeZone?: string;
+  /** SHA-256 fingerprints (comma-joined) of the phone app's signing keys, for app links; by default `VELMOR_ANDROID_CERT_SHA256`. */
+  androidCertSha256?: string;
+  /** Address named on the account-deletion page; by default `VELMOR_SUPPORT_EMAIL`. */
+  supportEmail?: string;
 };
 
 /** Nesting depth of a JSON text, counted without parsing it (a deep text would overflow the parser's callers). */
@@ -97,13 +104,24 @@ function trustedProxies(value: string | undefined): string | false {
   return list.length ? list.join(',') : false;
 }
 
-export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyInstance; io: SocketIOServer; close(): Promise<void> }> {
-  const now = opts.now ?? (() => new Date());
-  setStampZone(opts.timeZone);
+export async function buildServer(
+  opts: BuildOptions,
+): Promise<{ app: FastifyInstance; io: SocketIOServer; clock: Clock; close(): Promise<void> }> {
+  const timeZone =
+    opts.timeZone !== undefined
+      ? checkedTimeZone(opts.timeZone, 'timeZone')
+      : checkedTimeZone(process.env.VELMOR_TIME_ZONE || DEFAULT_TIME_ZONE, 'VELMOR_TIME_ZONE');
+  const clock = makeClock(opts.now ?? (() => new Date()), timeZone);
+  // a mistyped fingerprint stops the start, before anything is opened
+  const androidCertFingerprints = certFingerprints(opts.androidCertSha256 ?? process.env.VELMOR_ANDROID_CERT_SHA256);
   const databaseUrl = opts.databaseUrl ?? (process.env.VELMOR_DATABASE_URL || undefined);
   if (!databaseUrl && opts.dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(opts.dbPath)), { recursive: true });
   const db = await openDb(databaseUrl ? { url: databaseUrl } : { file: opts.dbPath });
-  await seedIfEmpty(db, { password: opts.demoPassword ?? process.env.VELMOR_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD, now: now() });
+  await seedIfEmpty(db, {
+    password: opts.demoPassword ?? process.env.VELMOR_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+    now: clock.now(),
+    timeZone,
+  });
   const pictures = await pictureKey(db);
   const redisUrl = opts.redisUrl ?? (process.env.VELMOR_REDIS_URL || undefined);
   let bus: SharedBus | undefined;
@@ -202,7 +220,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     return reply.status(503).send(errorBody(503, '일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'));
   });
 
-  const env = { db, now, publicBase, originOf, limits, pictures };
+  const env = { db, clock, publicBase, originOf, limits, pictures };
   registerOps(app, env, [
     ...accountOps(opts.signInPerMinute ?? Number(process.env.VELMOR_SIGNIN_PER_MINUTE ?? LIMITS.signIn.failuresPerAddress)),
     ...customerOps,
@@ -210,7 +228,10 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
     ...reportOps,
     ...nutritionOps,
   ]);
-  registerPages(app, pictures);
+  registerPages(app, pictures, {
+    androidCertFingerprints,
+    supportEmail: (opts.supportEmail ?? process.env.VELMOR_SUPPORT_EMAIL)?.trim() || undefined,
+  });
 
   const hasDist = fs.existsSync(path.join(distDir, 'index.html'));
   if (hasDist) {
@@ -232,6 +253,7 @@ export async function buildServer(opts: BuildOptions): Promise<{ app: FastifyIns
   return {
     app,
     io,
+    clock,
     async close() {
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close().catch(() => undefined);

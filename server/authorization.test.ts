@@ -1,16 +1,16 @@
 import { createHash } from 'node:crypto';
 
-import { addDays, ymd } from './dates';
+import { addDays } from './dates';
 import { customerOps } from './routes/customers';
 import { nutritionOps } from './routes/nutrition';
 import { planOps } from './routes/plans';
 import { reportOps } from './routes/reports';
-import { NOW, startKit, type Kit } from './testkit';
+import { startKit, TODAY, type Kit } from './testkit';
 
 // Trainer 1 is signed in; customers 201-203 and everything of theirs belong to trainer 2.
 let kit: Kit;
 let token: string;
-const today = ymd(NOW);
+const today = TODAY;
 const yesterday = addDays(today, -1);
 
 type Theirs = {

@@ -2,7 +2,7 @@ import type { Server as HttpServer, IncomingMessage } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
 import { findSession, type Session } from './auth';
-import { ts14 } from './dates';
+import type { Clock } from './dates';
 import type { DB } from './db/schema';
 import { BARE_SECURITY_HEADERS } from './headers';
 import type { PictureKey } from './images';
@@ -14,7 +14,7 @@ const PAGE_ROWS = 100;
 
 export type ChatEnv = {
   db: DB;
-  now: () => Date;
+  clock: Clock;
   /** Origin of addresses in pushes, which every connection of a conversation gets alike. */
   publicBase: () => string;
   /** Origin of addresses sent to one connection, from the handshake that opened it. */
@@ -90,10 +90,9 @@ export async function storeMessage(
   chatroomIndex: number,
   sender: number,
   content: string,
-  when: Date,
+  regDt: string,
   address: (path: string) => string,
 ) {
-  const regDt = ts14(when);
   const info = await db
     .prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt) VALUES (?, ?, ?, ?)')
     .run(chatroomIndex, sender, content, regDt);
@@ -124,7 +123,7 @@ function oneAtATime() {
 }
 
 export function attachChat(server: HttpServer, env: ChatEnv): Server {
-  const { db, now, limits } = env;
+  const { db, clock, limits } = env;
   const chat = LIMITS.chat;
   const io = new Server(server, { cors: { origin: true }, maxHttpBufferSize: 64 * 1024, serveClient: false });
   const build = oneAtATime();
@@ -319,7 +318,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
           reply({ errors: ['메시지를 너무 자주 보냈습니다.'] });
           return;
         }
-        const record = await storeMessage(db, d.chatroomIndex, me, content, now(), pushed);
+        const record = await storeMessage(db, d.chatroomIndex, me, content, clock.stamp(), pushed);
         // the writer's app shows its own message at once; everyone else in the room gets the push
         socket.to(room(d.chatroomIndex)).emit('post_message_success', record);
         reply(record);

@@ -1,9 +1,9 @@
-import { addDays, ymd } from './dates';
-import { NOW, startKit, type Kit } from './testkit';
+import { addDays } from './dates';
+import { startKit, TODAY, type Kit } from './testkit';
 
 let kit: Kit;
 let token: string;
-const today = ymd(NOW);
+const today = TODAY;
 
 beforeAll(async () => {
   kit = await startKit();

@@ -90,7 +90,7 @@ describe('security headers', () => {
     expect(p['object-src']).toEqual(["'none'"]);
   });
 
-  it.each(['/terms/service', '/bodytype/standard'])('lets the app, and only the app, frame %s', async (url) => {
+  it.each(['/terms/service', '/bodytype/standard', '/account/delete'])('lets the app, and only the app, frame %s', async (url) => {
     const r = await withHost('GET', url, new URL(kit.baseUrl).host);
     expect(r.status).toBe(200);
     expect(policy(r.headers)['frame-ancestors']).toEqual(["'self'"]);

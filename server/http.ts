@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { OPERATIONS, routePath, type OperationName } from '../src/store/operations';
 import { findSession, type Session } from './auth';
+import type { Clock } from './dates';
 import type { DB, Store } from './db/schema';
 import { HttpError, refuse } from './errors';
 import { Fields } from './fields';
@@ -19,7 +20,8 @@ export type Ctx = {
   reply: FastifyReply;
   /** Absolute address of a path served by this server (images, pages). */
   url(path: string | null | undefined): string | null;
-  now(): Date;
+  /** The server's time, and its days and stamps in the server's zone. */
+  clock: Clock;
   limits: LimitStore;
 };
 
@@ -46,7 +48,7 @@ export const served = (handlers: Handled[]): Op[] =>
 
 export type ServerEnv = {
   db: Store;
-  now: () => Date;
+  clock: Clock;
   /** Origin of addresses that go to many connections at once (chat pushes): configured, else the listening one. */
   publicBase: () => string;
   /** Origin of the addresses in one request's answer: the server's own name the request used, never any other Host. */
@@ -193,7 +195,7 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
           req,
           reply,
           fields: new Fields([]),
-          now: env.now,
+          clock: env.clock,
           limits: env.limits,
           url: (p) => (p ? (/^https?:\/\//.test(p) ? p : `${env.originOf(req.raw)}${env.pictures.keyedPath(p)}`) : null),
         };

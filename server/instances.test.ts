@@ -4,10 +4,10 @@ import path from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { createSession, revokeSessions } from './auth';
-import { ymd } from './dates';
+import { addDays } from './dates';
 import { openStore, type DB } from './db/store';
 import { LIMITS } from './limits';
-import { freshDatabase } from './testkit';
+import { freshDatabase, NOW, TODAY, ZONE } from './testkit';
 import { startInstance, startRedis, type Instance, type Service } from './testservices';
 
 // Two server processes on one database and one Redis, as a deployment behind a load balancer runs them.
@@ -32,6 +32,9 @@ beforeAll(async () => {
     VELMOR_REDIS_URL: redis.url,
     VELMOR_DEMO_PASSWORD: PASSWORD,
     VELMOR_SIGNIN_PER_MINUTE: '1000',
+    // both servers on the same pinned day, whatever day and zone the machine is in
+    VELMOR_CLOCK: NOW.toISOString(),
+    VELMOR_TIME_ZONE: ZONE,
   };
   [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
 });
@@ -153,7 +156,7 @@ describe('two servers on one database and one Redis', () => {
 
   it('shows an approval made on one server on the other', async () => {
     const token = await signIn(a);
-    const yesterday = ymd(new Date(Date.now() - 86_400_000));
+    const yesterday = addDays(TODAY, -1);
     const morning = async (server: Instance) =>
       (await post(server, '/trainer/missionReport.json', { customerNo: 101, date: yesterday }, token)).body.missionReport.find(
         (m: { mission_type: string }) => m.mission_type === 'MDM',
@@ -169,7 +172,7 @@ describe('two servers on one database and one Redis', () => {
 
   it('neither doubles nor loses edits of one customer’s plan day made on both servers at once', async () => {
     const token = await signIn(a);
-    const day = (n: number) => ymd(new Date(Date.now() + n * 86_400_000));
+    const day = (n: number) => addDays(TODAY, n);
     // the same addition asked for six times on each server: planned once
     const add = {
       trainerNo: 1,

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { parseInstant, runningFrom } from './dates';
 import { DEFAULT_DEMO_PASSWORD, DEMO_TRAINER } from './db/seed';
 
 async function main() {
@@ -9,7 +10,10 @@ async function main() {
   // picture and page addresses: the address of this machine a request names, else the setting, else the address the
   // app is built to reach, else the one the request came in on (origins.ts)
   const publicUrl = process.env.VELMOR_PUBLIC_URL || process.env.EXPO_PUBLIC_API_URL || undefined;
-  const server = await buildServer({ dbPath, log: process.env.VELMOR_LOG === '1', publicUrl });
+  // tests and demos: the server's clock starts at this instant and runs on from there
+  const clockSetting = process.env.VELMOR_CLOCK?.trim() || undefined;
+  const now = clockSetting ? runningFrom(parseInstant(clockSetting, 'VELMOR_CLOCK')) : undefined;
+  const server = await buildServer({ dbPath, log: process.env.VELMOR_LOG === '1', publicUrl, now });
   const { app } = server;
   // a stopped server (a rolling restart behind a balancer) closes its chat connections, which the app
   // reopens on another server, and hands back their places in the shared limits
@@ -30,6 +34,8 @@ async function main() {
   console.log(`VelmorTrainer server on ${local} (database ${where})`);
   if (publicUrl) console.log(`Public address of pictures and pages: ${new URL(publicUrl).origin}`);
   if (process.env.VELMOR_REDIS_URL) console.log('Chat rooms and limits shared through Redis');
+  console.log(`Days and times in ${server.clock.timeZone}`);
+  if (now) console.log(`Clock set by VELMOR_CLOCK (tests and demos only): started at ${clockSetting}`);
   console.log(`Open ${local} in a browser and sign in as ${DEMO_TRAINER}`);
   // The default is public; a password given as a setting is never printed.
   if (process.env.VELMOR_DEMO_PASSWORD === undefined) console.log(`  password: ${DEFAULT_DEMO_PASSWORD}`);

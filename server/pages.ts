@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { BODY_TYPES } from './db/catalog';
 import { inlineStyleHashes } from './headers';
 import { imagePng, type PictureKey } from './images';
-import { BODYTYPE_PATH, IMAGES_PATH, TERMS_PATH } from './paths';
+import { ACCOUNT_DELETE_PATH, ASSET_LINKS_PATH, BODYTYPE_PATH, IMAGES_PATH, TERMS_PATH } from './paths';
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -11,9 +11,10 @@ const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 const STYLE = `<style>body{font-family:system-ui,'Noto Sans CJK KR',sans-serif;margin:0;padding:24px;line-height:1.6;color:#3C3C3C;word-break:keep-all;overflow-wrap:break-word}
 h1{font-size:20px;color:#3F85EF}p{font-size:15px}</style>`;
 
-function page(title: string, paragraphs: string[]): string {
+function page(title: string, paragraphs: string[], steps: string[] = []): string {
+  const list = steps.length ? `<ol>${steps.map((s) => `<li>${esc(s)}</li>`).join('')}</ol>` : '';
   return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${esc(title)}</title>${STYLE}</head><body><h1>${esc(title)}</h1>${paragraphs.map((p) => `<p>${esc(p)}</p>`).join('')}</body></html>`;
+<title>${esc(title)}</title>${STYLE}</head><body><h1>${esc(title)}</h1>${paragraphs.map((p) => `<p>${esc(p)}</p>`).join('')}${list}</body></html>`;
 }
 
 /** The pages are plain text with one style block; the app shows them in a frame of its own origin. */
@@ -60,7 +61,61 @@ const TERMS: Record<string, { title: string; body: string[] }> = {
   },
 };
 
-export function registerPages(app: FastifyInstance, pictures: PictureKey): void {
+/** The Android package whose app links this server vouches for. */
+export const ANDROID_PACKAGE = 'com.velmor.trainer';
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+/** SHA-256 fingerprints of the app's signing certificates, comma-joined (as Play Console shows them). */
+export function certFingerprints(text: string | undefined): string[] {
+  const list = (text ?? '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter(Boolean);
+  const bad = list.filter((f) => !FINGERPRINT.test(f));
+  if (bad.length) throw new Error(`VELMOR_ANDROID_CERT_SHA256: not a SHA-256 fingerprint: ${bad.join(', ')}`);
+  return list;
+}
+
+export type PageOptions = {
+  /** Signing-certificate fingerprints for app links; without them the server vouches for no app. */
+  androidCertFingerprints?: string[];
+  /** Where a trainer without the app asks for the account to be closed. */
+  supportEmail?: string;
+};
+
+function accountDeletePage(supportEmail: string | undefined): string {
+  const elsewhere = supportEmail
+    ? `앱을 쓸 수 없다면 가입한 이메일 주소에서 ${supportEmail} 로 회원 탈퇴를 요청하세요. 본인 확인 후 계정을 닫고 답장으로 알려 드립니다.`
+    : '앱을 쓸 수 없다면 소속 운동시설의 관리자에게 가입한 이메일 주소와 함께 회원 탈퇴를 요청하세요. 본인 확인 후 계정을 닫습니다.';
+  return page(
+    'Velmor 트레이너 회원 탈퇴',
+    [
+      '앱에서 바로 탈퇴할 수 있습니다.',
+      '탈퇴하면 계정이 닫히고 모든 기기에서 로그아웃됩니다. 같은 계정으로 다시 로그인할 수 없으며, 같은 이메일 주소로 다시 가입할 수도 없습니다.',
+      '담당 회원의 기록과 대화는 회원과 운동시설의 기록으로 남습니다.',
+      elsewhere,
+    ],
+    ['앱에 로그인합니다.', '왼쪽 위 메뉴를 눌러 회원 목록을 엽니다.', '아래쪽의 "회원 탈퇴"를 누릅니다.', '안내를 읽고 "탈퇴"를 누릅니다.'],
+  );
+}
+
+export function registerPages(app: FastifyInstance, pictures: PictureKey, opts: PageOptions = {}): void {
+  const fingerprints = opts.androidCertFingerprints ?? [];
+
+  app.get(ACCOUNT_DELETE_PATH, { helmet: PAGE_HEADERS }, async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(accountDeletePage(opts.supportEmail)),
+  );
+
+  app.get(ASSET_LINKS_PATH, async (_req, reply) => {
+    if (!fingerprints.length) return reply.status(404).send({ errors: ['연결된 앱이 없습니다.'] });
+    return reply.header('cache-control', 'public, max-age=3600').send([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: ANDROID_PACKAGE, sha256_cert_fingerprints: fingerprints },
+      },
+    ]);
+  });
+
   app.get(`${TERMS_PATH}:type`, { helmet: PAGE_HEADERS }, async (req, reply) => {
     const t = own(TERMS, (req.params as { type: string }).type);
     if (!t) return reply.status(404).type('text/html').send(page('페이지를 찾을 수 없습니다', []));

@@ -2,6 +2,10 @@
 export const TERMS_PATH = '/terms/';
 export const BODYTYPE_PATH = '/bodytype/';
 export const IMAGES_PATH = '/images/';
+/** How to close an account, in the app and without it; the store listing links here. */
+export const ACCOUNT_DELETE_PATH = '/account/delete';
+/** Android app links: the phone opens the app for this origin's addresses once this file names its key. */
+export const ASSET_LINKS_PATH = '/.well-known/assetlinks.json';
 
 /**
  * Plan codes sent as `plan_name` in plan records. Each is the Korean name of one of the

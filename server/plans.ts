@@ -1,4 +1,4 @@
-import { addDays, dashed, daysBetween, ymd } from './dates';
+import { addDays, dashed, daysBetween } from './dates';
 import { EXERCISES, MEALS, PLAN_MISSION_NAMES, PLAN_SLOTS, TEMPLATES, TYPE_OF_SLOT, type Slot } from './db/catalog';
 import type { DB } from './db/schema';
 
@@ -84,17 +84,18 @@ export const dayCount = (r: Registration) => daysBetween(r.start_dt, r.end_dt) +
 export const dateOfDay = (r: Registration, daySeq: number) => addDays(r.start_dt, daySeq - 1);
 export const daySeqOf = (r: Registration, day: string) => daysBetween(r.start_dt, day) + 1;
 
-/** Status of a plan as the basic info tab words it: running strictly inside the period. */
-export function planStatus(r: Registration, now: Date): string {
-  const start = new Date(Number(r.start_dt.slice(0, 4)), Number(r.start_dt.slice(4, 6)) - 1, Number(r.start_dt.slice(6, 8)));
-  const end = new Date(Number(r.end_dt.slice(0, 4)), Number(r.end_dt.slice(4, 6)) - 1, Number(r.end_dt.slice(6, 8)));
+/**
+ * Status of a plan as the basic info tab words it: running strictly inside the period, the days read as
+ * their midnights. So the first day runs and the last day is over; `today` is "YYYYMMDD".
+ */
+export function planStatus(r: Registration, today: string): string {
   if (r.completed_at) return '완료';
-  if (now < start) return '대기';
-  if (now < end) return '진행중';
+  if (today < r.start_dt) return '대기';
+  if (today < r.end_dt) return '진행중';
   return '완료';
 }
 
-export async function scheduleInfo(db: DB, customerNo: number, now: Date) {
+export async function scheduleInfo(db: DB, customerNo: number, today: string) {
   const tpl = db.prepare('SELECT template_name FROM templates WHERE template_index = ?');
   return Promise.all(
     (await registrations(db, customerNo)).map(async (r) => ({
@@ -105,7 +106,7 @@ export async function scheduleInfo(db: DB, customerNo: number, now: Date) {
       template_name: ((await tpl.get(r.template_index)) as { template_name: string } | undefined)?.template_name ?? '',
       start_dt: dashed(r.start_dt),
       end_dt: dashed(r.end_dt),
-      status: planStatus(r, now),
+      status: planStatus(r, today),
     })),
   );
 }
@@ -321,5 +322,3 @@ export async function setContext(db: DB, trainerNo: number, customerNo: number, 
     )
     .run(trainerNo, customerNo, next.plan_user_register_index, next.daily_seq, next.mission_div);
 }
-
-export const todayOf = (now: Date) => ymd(now);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addDays, ts14, ymd } from './dates';
+import { addDays, dayIn, daysBetween, isYmd, stampIn } from './dates';
 import { openDb, type DB, type Store } from './db/schema';
 import { seedIfEmpty } from './db/seed';
 import { planStatus, registrations } from './plans';
@@ -19,11 +19,11 @@ afterAll(async () => {
 
 jest.setTimeout(60_000);
 
-async function seeded(now: Date): Promise<Store> {
+async function seeded(now: Date, timeZone = 'Asia/Seoul'): Promise<Store> {
   const fresh = await freshDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-seed-')));
   const db = await openDb(fresh.url ? { url: fresh.url } : { file: fresh.file });
   open.push({ db, drop: fresh.drop });
-  await seedIfEmpty(db, { password: 'Seed-pass-1', now });
+  await seedIfEmpty(db, { password: 'Seed-pass-1', now, timeZone });
   return db;
 }
 
@@ -57,7 +57,7 @@ const STAMPS = [
 ];
 
 describe('seed', () => {
-  const morning = new Date(2026, 2, 18, 10, 0, 0);
+  const morning = new Date('2026-03-18T10:00:00+09:00');
 
   it('gives the same data for the same seeding time', async () => {
     const [a, b] = [await seeded(morning), await seeded(morning)];
@@ -65,11 +65,11 @@ describe('seed', () => {
   });
 
   it.each([
-    ['just after midnight', new Date(2026, 2, 18, 0, 20, 0)],
+    ['just after midnight', new Date('2026-03-18T00:20:00+09:00')],
     ['in the morning', morning],
   ])('writes nothing later than the seeding time when seeded %s', async (_label, now) => {
     const db = await seeded(now);
-    const limit = ts14(now);
+    const limit = stampIn(now, 'Asia/Seoul');
     const late = (await Promise.all(STAMPS.map((sql) => rows<{ t: string }>(db, sql))))
       .flat()
       .map((r) => r.t)
@@ -78,13 +78,17 @@ describe('seed', () => {
     // the seeding day still has its unseen messages and the morning weigh-ins
     expect(await n(db, "SELECT COUNT(*) AS n FROM chat_messages WHERE seen = 'N'")).toBe(12);
     expect(
-      await n(db, "SELECT COUNT(*) AS n FROM plan_exec WHERE slot = 'weig' AND performed = 1 AND substr(mod_dt, 1, 8) = ?", ymd(now)),
+      await n(
+        db,
+        "SELECT COUNT(*) AS n FROM plan_exec WHERE slot = 'weig' AND performed = 1 AND substr(mod_dt, 1, 8) = ?",
+        dayIn(now, 'Asia/Seoul'),
+      ),
     ).toBeGreaterThan(5);
   });
 
   it('holds the facts the server notes list', async () => {
     const db = await seeded(morning);
-    const today = ymd(morning);
+    const today = '20260318';
     expect(await n(db, 'SELECT COUNT(*) AS n FROM gyms')).toBe(3);
     expect(await rows(db, "SELECT user_no, user_id FROM users WHERE role = 'trainer' ORDER BY user_no")).toEqual([
       { user_no: 1, user_id: 'trainer@velmor.test' },
@@ -101,7 +105,7 @@ describe('seed', () => {
     for (const c of [...(await customersOf(1)), ...(await customersOf(2))])
       states.set(
         c,
-        (await registrations(db, c)).map((r) => planStatus(r, morning)),
+        (await registrations(db, c)).map((r) => planStatus(r, today)),
       );
     expect(states.get(101)).toEqual(['완료', '진행중', '대기']);
     const waiting = [...states].filter(([, s]) => s.includes('대기')).map(([c]) => c);
@@ -190,5 +194,52 @@ describe('seed', () => {
       { user_no: 105 },
       { user_no: 106 },
     ]);
+  });
+});
+
+describe('seed at the ends of months and years', () => {
+  it.each([
+    ['on the first of March', '2027-03-01T09:00:00+09:00', 'Asia/Seoul'],
+    ['on New Year’s Eve in the evening', '2026-12-31T21:30:00+09:00', 'Asia/Seoul'],
+    ['on a leap day', '2028-02-29T10:00:00+09:00', 'Asia/Seoul'],
+    ['in the middle of a month', '2027-01-15T08:00:00+09:00', 'Asia/Seoul'],
+    ['late in the evening on a server kept on UTC', '2027-02-28T23:50:00Z', 'UTC'],
+  ])('seeded %s', async (_label, iso, zone) => {
+    const now = new Date(iso);
+    const db = await seeded(now, zone);
+    const today = dayIn(now, zone);
+
+    // every day written is a real one, and none is later than the seeding time
+    const days = (
+      await rows<{ d: string }>(
+        db,
+        `SELECT start_dt AS d FROM registrations UNION ALL SELECT end_dt FROM registrations UNION ALL SELECT date FROM diet_records
+         UNION ALL SELECT substr(mod_dt, 1, 8) FROM plan_exec WHERE mod_dt IS NOT NULL UNION ALL SELECT substr(reg_dt, 1, 8) FROM chat_messages`,
+      )
+    ).map((r) => r.d);
+    expect(days.filter((d) => !isYmd(d))).toEqual([]);
+    const limit = stampIn(now, zone);
+    expect((await Promise.all(STAMPS.map((sql) => rows<{ t: string }>(db, sql)))).flat().filter((r) => r.t > limit)).toEqual([]);
+
+    // plans as on any other day: one running today, one waiting, one over; lengths as their templates
+    expect((await registrations(db, 101)).map((r) => planStatus(r, today))).toEqual(['완료', '진행중', '대기']);
+    expect(
+      await rows(db, 'SELECT r.start_dt, r.end_dt, t.total_days FROM registrations r JOIN templates t USING (template_index)').then((all) =>
+        (all as { start_dt: string; end_dt: string; total_days: number }[]).filter(
+          (r) => daysBetween(r.start_dt, r.end_dt) + 1 !== r.total_days,
+        ),
+      ),
+    ).toEqual([]);
+
+    // the meal records span a month boundary, and some month holds more than two pages of them
+    const months = await rows<{ m: string; count: number }>(
+      db,
+      'SELECT substr(date, 1, 6) AS m, COUNT(*) AS count FROM diet_records WHERE customer_no = 101 GROUP BY substr(date, 1, 6)',
+    );
+    expect(months.length).toBeGreaterThan(1);
+    expect(Math.max(...months.map((m) => m.count))).toBeGreaterThan(30);
+    // the conversations' four days before today, and today's unseen messages
+    expect(await n(db, "SELECT COUNT(*) AS n FROM chat_messages WHERE seen = 'N' AND substr(reg_dt, 1, 8) = ?", today)).toBe(12);
+    expect(await n(db, 'SELECT COUNT(*) AS n FROM chat_messages WHERE substr(reg_dt, 1, 8) = ?', addDays(today, -4))).toBeGreaterThan(0);
   });
 });

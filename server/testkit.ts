@@ -10,8 +10,11 @@ import { openStore, type Store } from './db/store';
 import type { Machine } from './origins';
 
 export const PASSWORD = 'Test-pass-42';
-/** A fixed clock: a Wednesday at 10:00 local time. */
-export const NOW = new Date(2026, 2, 18, 10, 0, 0);
+/** The zone the test servers keep their days in, whatever the machine's. */
+export const ZONE = 'Asia/Seoul';
+/** A fixed clock: a Wednesday at 10:00 in the servers' zone. */
+export const NOW = new Date('2026-03-18T10:00:00+09:00');
+export const TODAY = '20260318';
 
 export type Kit = Awaited<ReturnType<typeof startKit>>;
 export type FieldList = [string, string][] | Record<string, string | number>;
@@ -45,7 +48,17 @@ export async function freshDatabase(dir: string): Promise<{ url?: string; file: 
 
 /** A server on a free port with a throw-away database, and plain HTTP helpers for it. */
 export async function startKit(
-  opts: { signInPerMinute?: number; publicUrl?: string; distDir?: string; trustProxy?: string; machine?: Machine } = {},
+  opts: {
+    signInPerMinute?: number;
+    publicUrl?: string;
+    distDir?: string;
+    trustProxy?: string;
+    androidCertSha256?: string;
+    supportEmail?: string;
+    machine?: Machine;
+    now?: Date;
+    timeZone?: string;
+  } = {},
 ) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-test-'));
   const database = await freshDatabase(dir);
@@ -55,10 +68,13 @@ export async function startKit(
     distDir: opts.distDir ?? path.join(dir, 'no-dist'),
     publicUrl: opts.publicUrl,
     demoPassword: PASSWORD,
-    now: () => new Date(NOW),
+    now: () => new Date(opts.now ?? NOW),
+    timeZone: opts.timeZone ?? ZONE,
     signInPerMinute: opts.signInPerMinute ?? 1000,
     trustProxy: opts.trustProxy,
     machine: opts.machine,
+    androidCertSha256: opts.androidCertSha256,
+    supportEmail: opts.supportEmail,
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const baseUrl = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;

@@ -1,11 +1,14 @@
+import { existsSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { Server, type Socket } from 'socket.io';
 
 import { buildServer } from '../../server/app';
-import { ts14In } from '../../server/dates';
+import { DEFAULT_TIME_ZONE, stampIn } from '../../server/dates';
 import { ANSWERS, MESSAGE, REFUSAL, strict } from './answers';
+import { checkRequest, OPERATION_PATHS, type SeenRequest, type Verdict } from './requests';
 
 /** The freedoms a server that keeps the protocol still has. */
 export type Freedoms = {
@@ -22,6 +25,14 @@ export const STRICT: Freedoms = { numbers: 'json', acknowledges: false, echoesWr
 export type RunningDouble = {
   url: string;
   port: number;
+  /** The reference server behind the double, for a journey's own looks at the records. */
+  backstage: string;
+  /** What the app sent that the protocol does not allow, one line each, in the order sent. */
+  mismatches(): string[];
+  /** The mismatches so far, which a check of the double itself expected; the log starts afresh. */
+  takeMismatches(): string[];
+  /** How many of the app's requests were checked. */
+  checked(): number;
   /** The customer writes a message: stored, and pushed to the trainer's connections. */
   customerSays(customerNo: number, text: string): Promise<void>;
   /** Takes the server off the network, and back on the same address. */
@@ -31,6 +42,44 @@ export type RunningDouble = {
 };
 
 const MAX_MESSAGE_CHARS = 2000;
+
+/** The app runs in the browser; a test's own request (Node, Playwright's request context) names no browser. */
+const fromBrowser = (req: IncomingMessage) => /Chrome\//.test(String(req.headers['user-agent'] ?? ''));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The request as the check reads it: a multipart body is read into its fields, in order. */
+async function seen(req: IncomingMessage, path: string, query: string, body: Buffer): Promise<SeenRequest> {
+  const headers = req.headers;
+  const contentType = String(headers['content-type'] ?? '');
+  let form: [string, string][] | null = null;
+  const files: string[] = [];
+  if (/^multipart\/form-data/.test(contentType)) {
+    try {
+      const data = (await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData()) as unknown as {
+        forEach(each: (value: unknown, name: string) => void): void;
+      };
+      const fields: [string, string][] = [];
+      data.forEach((value, name) => {
+        if (typeof value === 'string') fields.push([name, value]);
+        else files.push(name);
+      });
+      form = fields;
+    } catch {
+      form = null;
+    }
+  }
+  return { method: req.method ?? 'GET', path, query, headers, form, files, bodyBytes: body.length };
+}
 const TS14 = /^\d{14}$/;
 
 type Room = { chatroom_index: number; trainer_no: number; customer_no: number };
@@ -46,15 +95,20 @@ export async function startDouble(opts: {
   dbPath: string;
   distDir: string;
   freedoms: Freedoms;
-  /** Zone of the double's own clock, for the messages it stamps; by default the process's own. */
+  /** The clock and zone of its stamps and of the seed behind it; by default the real time and the server's default zone. */
+  now?: () => Date;
   timeZone?: string;
   /** Called with each chat server the double starts, also after it comes back up. */
   onChatServer?: (io: Server) => void;
 }): Promise<RunningDouble> {
   const { freedoms } = opts;
   const asText = freedoms.numbers === 'text';
-  const store = await buildServer({ dbPath: opts.dbPath, distDir: opts.distDir, timeZone: opts.timeZone });
-  const ts14 = (d: Date) => ts14In(d, opts.timeZone);
+  const now = opts.now ?? (() => new Date());
+  const timeZone = opts.timeZone ?? DEFAULT_TIME_ZONE;
+  const ts14 = () => stampIn(now(), timeZone);
+  // The double's own address is the one the records' picture and page addresses name.
+  let port = await freePort();
+  const store = await buildServer({ dbPath: opts.dbPath, distDir: opts.distDir, publicUrl: `http://127.0.0.1:${port}`, now, timeZone });
   await store.app.listen({ port: 0, host: '127.0.0.1' });
   const storePort = (store.app.server.address() as AddressInfo).port;
   const db = new Database(opts.dbPath);
@@ -81,10 +135,12 @@ export async function startDouble(opts: {
 
   let io: Server | null = null;
   let front: http.Server | null = null;
-  let port = 0;
 
-  const handle = (req: IncomingMessage, res: ServerResponse) => {
-    const path = (req.url ?? '/').split('?')[0].replace(/^\/+/, '');
+  const mismatches: string[] = [];
+  let checked = 0;
+
+  /** Forwards a request whose body is already read, and cuts the answer to what the protocol names. */
+  const forward = (req: IncomingMessage, res: ServerResponse, body: Buffer, path: string) => {
     const upstream = http.request(
       { host: '127.0.0.1', port: storePort, method: req.method, path: req.url, headers: req.headers },
       (answer) => {
@@ -99,14 +155,14 @@ export async function startDouble(opts: {
         answer.on('data', (c: Buffer) => chunks.push(c));
         answer.on('end', () => {
           const status = answer.statusCode ?? 502;
-          let body: unknown;
+          let parsed: unknown;
           try {
-            body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+            parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'));
           } catch {
-            body = {};
+            parsed = {};
           }
           const ok = status >= 200 && status < 300;
-          const out = JSON.stringify(strict(body, ok ? (shape ?? {}) : REFUSAL, asText));
+          const out = JSON.stringify(strict(parsed, ok ? (shape ?? {}) : REFUSAL, asText));
           const headers = { ...answer.headers, 'content-length': String(Buffer.byteLength(out)) };
           res.writeHead(status, headers);
           res.end(out);
@@ -117,7 +173,42 @@ export async function startDouble(opts: {
       if (!res.headersSent) res.writeHead(502, { 'content-type': 'application/json' });
       res.end('{}');
     });
-    req.pipe(upstream);
+    upstream.end(body);
+  };
+
+  const refuse = (res: ServerResponse, text: string) => {
+    const out = JSON.stringify({ errors: [text] });
+    res.writeHead(400, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(out)) });
+    res.end(out);
+  };
+
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
+    const [rawPath, ...rest] = (req.url ?? '/').split('?');
+    const path = rawPath.replace(/^\/+/, '');
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const isOperation = OPERATION_PATHS.has(path) || (path.endsWith('.json') && !existsSync(join(opts.distDir, path)));
+      // The journey's own looks at the server come from outside the browser; only the app's requests are checked.
+      if (!isOperation || !fromBrowser(req)) {
+        forward(req, res, body, path);
+        return;
+      }
+      void seen(req, path, rest.join('?'), body)
+        .then(checkRequest)
+        .catch((error: unknown): Verdict => ({ mismatch: `the check could not read the request (${String(error)})` }))
+        .then((verdict) => {
+          checked += 1;
+          if (!verdict.mismatch) {
+            forward(req, res, body, path);
+            return;
+          }
+          const text = `${req.method} /${path}${verdict.operation ? ` (${verdict.operation})` : ''}: ${verdict.mismatch}`;
+          mismatches.push(text);
+          refuse(res, text);
+        });
+    });
   };
 
   const attach = (server: http.Server) => {
@@ -150,7 +241,7 @@ export async function startDouble(opts: {
           reply({ errors: ['메시지를 보낼 수 없습니다.'] });
           return;
         }
-        const regDt = typeof data.reg_dt === 'string' && TS14.test(data.reg_dt) ? data.reg_dt : ts14(new Date());
+        const regDt = typeof data.reg_dt === 'string' && TS14.test(data.reg_dt) ? data.reg_dt : ts14();
         const record = store1(room, room.trainer_no, content, regDt);
         (freedoms.echoesWriter ? chat.to(key) : socket.to(key)).emit('post_message_success', record);
         reply(record);
@@ -186,10 +277,14 @@ export async function startDouble(opts: {
     get port() {
       return port;
     },
+    backstage: `http://127.0.0.1:${storePort}`,
+    mismatches: () => [...mismatches],
+    takeMismatches: () => mismatches.splice(0),
+    checked: () => checked,
     async customerSays(customerNo, text) {
       const room = roomOf(customerNo);
       if (!room) throw new Error(`no conversation of customer ${customerNo}`);
-      const record = store1(room, room.customer_no, text, ts14(new Date()));
+      const record = store1(room, room.customer_no, text, ts14());
       io?.to(`room:${room.chatroom_index}`).emit('post_message_success', record);
     },
     down,

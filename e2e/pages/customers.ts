@@ -31,8 +31,27 @@ async function isPermanent(page: Page): Promise<boolean> {
   return (await page.getByTestId('sideColumn').count()) > 0;
 }
 
+/**
+ * Whether the drawer is open once it has stopped moving: a pick closes it by itself, and on a busy machine
+ * that slide can still be on its way when the next step looks, which would then press a moving button.
+ */
+async function drawerSettled(page: Page): Promise<boolean> {
+  const x = async () => (await sideBar(page).root.boundingBox())?.x ?? null;
+  let last = await x();
+  await expect
+    .poll(async () => {
+      await page.waitForTimeout(120);
+      const now = await x();
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return last !== null && last > -1;
+}
+
 export async function openDrawer(page: Page): Promise<void> {
-  if (!(await drawerIsOpen(page)) && !(await isPermanent(page))) await page.getByTestId('header.drawer').click();
+  if (!(await isPermanent(page)) && !(await drawerSettled(page))) await page.getByTestId('header.drawer').click();
   await expect.poll(() => drawerIsOpen(page)).toBe(true);
   await expect(sideBar(page).greeting).toBeInViewport();
 }
@@ -48,7 +67,7 @@ export async function pickCustomer(page: Page, customerNo: number): Promise<void
 
 export async function closeDrawer(page: Page): Promise<void> {
   if (await isPermanent(page)) return;
-  if (await drawerIsOpen(page)) await sideBar(page).close.click();
+  if (await drawerSettled(page)) await sideBar(page).close.click();
   await expect.poll(() => drawerIsOpen(page)).toBe(false);
 }
 

@@ -118,16 +118,16 @@ export const feed = (page: Page) => ({
 
 export type Record_ = Record<string, unknown>;
 
-/** A second client of the server, signed in on its own, to read what is stored. */
+/** A second client of the server, signed in on its own, to read what is stored (behind the double, when there is one). */
 export async function serverClient(request: APIRequestContext, server: RunningServer) {
-  const login = await request.post(`${server.url}/login/trainerLogin.json`, {
+  const login = await request.post(`${server.backstage}/login/trainerLogin.json`, {
     multipart: { userId: DEMO.email, userPasswd: DEMO.password },
   });
   const body = (await login.json()) as { acc_token: string; sns_type: string };
   const headers = { acc_token: body.acc_token, sns_type: body.sns_type };
   const post = async (path: string, fields: Record<string, string | number>): Promise<Record_> => {
     const multipart = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-    const answer = await request.post(`${server.url}${path}`, { headers, multipart });
+    const answer = await request.post(`${server.backstage}${path}`, { headers, multipart });
     expect(answer.status(), path).toBe(200);
     return (await answer.json()) as Record_;
   };
@@ -160,13 +160,6 @@ export async function serverClient(request: APIRequestContext, server: RunningSe
       return answer.result as Record<string, Record_[]>;
     },
   };
-}
-
-/** "YYYYMMDD" of a day `offset` days from today, in local time. */
-export function ymdFromToday(offset: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
 }
 
 /** The named fields of a multipart form the page posted. */

@@ -4,18 +4,6 @@ import { pickCustomer } from './customers';
 
 const OPEN_MS = 15_000;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A local day `offset` days from today: "YYYYMMDD" and its "MM월 DD일" text. */
-export function dayFromToday(offset = 0): { ymd: string; label: string } {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return {
-    ymd: `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`,
-    label: `${two(d.getMonth() + 1)}월 ${two(d.getDate())}일`,
-  };
-}
-
 export type SlotTab = 'first' | 'second' | 'third' | 'fourth';
 
 /** From a customer's schedule tab, opens the meal recommendation of the shown day. */

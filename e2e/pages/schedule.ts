@@ -2,19 +2,10 @@ import { expect, type Page } from '@playwright/test';
 
 import type { RunningServer } from '../fixtures';
 import { pickCustomer } from './customers';
-
-const WEEKDAYS = ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'];
+import type { CalendarDay } from './days';
 
 /** The date bar's text for a day: "2026년 03월 01일 일요일". */
-export function dateBarText(day: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}년 ${two(day.getMonth() + 1)}월 ${two(day.getDate())}일 ${WEEKDAYS[day.getDay()]}`;
-}
-
-export const wireDay = (day: Date): string =>
-  `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
-
-export const addDays = (day: Date, n: number): Date => new Date(day.getFullYear(), day.getMonth(), day.getDate() + n);
+export const dateBarText = (day: CalendarDay): string => `${day.dateKo} ${day.weekdayKo}요일`;
 
 export const SLOTS = [
   ['MDM', 'morn'],

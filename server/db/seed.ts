@@ -1,5 +1,5 @@
 import { hashPassword } from '../auth';
-import { addDays, at, daysBetween, ts14, ymd } from '../dates';
+import { addDays, at, dayIn, daysBetween, stampIn } from '../dates';
 import { dateOfDay, fillFromTemplate, mealOf, type ExecRow, type Registration } from '../plans';
 import { EXERCISES, GYMS, mealNutrients, MEALS, OTHER_MISSIONS, TEMPLATES, TYPE_OF_SLOT } from './catalog';
 import { atStartUp, type DB, type Store } from './schema';
@@ -254,7 +254,8 @@ export const CUSTOMERS: CustomerSeed[] = [
   },
 ];
 
-export async function seedIfEmpty(store: Store, opts: { password: string; now: Date }): Promise<boolean> {
+/** Seeds an empty database with data around `now`, its days those of `timeZone` (the server's). */
+export async function seedIfEmpty(store: Store, opts: { password: string; now: Date; timeZone: string }): Promise<boolean> {
   const has = (await store.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number };
   if (has.n > 0) return false;
   const pwHash1 = await hashPassword(opts.password);
@@ -262,7 +263,7 @@ export async function seedIfEmpty(store: Store, opts: { password: string; now: D
   // checked again under the write lock: of servers starting together on one file, one seeds
   return atStartUp(store, async (db) => {
     if (((await db.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number }).n > 0) return false;
-    await seed(db, opts.now, pwHash1, pwHash2);
+    await seed(db, opts.now, opts.timeZone, pwHash1, pwHash2);
     if (db.kind === 'postgres') {
       // the seed names its own keys: each key sequence goes on after the highest
       for (const [table, key] of Object.entries(GENERATED_KEYS)) {
@@ -277,15 +278,15 @@ export async function seedIfEmpty(store: Store, opts: { password: string; now: D
 
 /** Caps a stamp of the seeding day at the seeding time (less `backSeconds`), so an early seed writes nothing in the future. */
 const capAt =
-  (now: Date) =>
+  (now: Date, timeZone: string) =>
   (stamp: string, backSeconds = 0): string => {
-    const limit = ts14(new Date(now.getTime() - backSeconds * 1000));
+    const limit = stampIn(new Date(now.getTime() - backSeconds * 1000), timeZone);
     return stamp < limit ? stamp : limit;
   };
 
-async function seed(db: DB, now: Date, pwHash1: string, pwHash2: string): Promise<void> {
-  const today = ymd(now);
-  const cap = capAt(now);
+async function seed(db: DB, now: Date, timeZone: string, pwHash1: string, pwHash2: string): Promise<void> {
+  const today = dayIn(now, timeZone);
+  const cap = capAt(now, timeZone);
   const gym = db.prepare('INSERT INTO gyms (group_index, group_name, group_address) VALUES (?, ?, ?)');
   for (const g of GYMS) await gym.run(g.group_index, g.group_name, g.group_address);
 

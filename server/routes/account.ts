@@ -1,6 +1,6 @@
 import { likePattern } from '../access';
 import { createSession, findSession, hashPassword, revokeSessions, verifyPassword } from '../auth';
-import { isYmd, ymd } from '../dates';
+import { isYmd } from '../dates';
 import { HttpError, refuse } from '../errors';
 import { headerToken, served, tooMany, type Ctx, type Op } from '../http';
 import { LIMITS } from '../limits';
@@ -142,7 +142,7 @@ async function signup(ctx: Ctx) {
         `INSERT INTO users (role, user_id, pw_hash, user_name, nick_name, dob, gender, user_hp, sns_type, user_level, group_index,
            market_use_yn, privacy_use_yn, term_use_yn, reg_dt) VALUES ('trainer', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, pwHash, name, name, dob, gender, hp ?? null, SNS_TYPE, level, groupIndex, yn('market_use_yn'), 'Y', 'Y', ymd(ctx.now()));
+      .run(id, pwHash, name, name, dob, gender, hp ?? null, SNS_TYPE, level, groupIndex, yn('market_use_yn'), 'Y', 'Y', ctx.clock.today());
     return { result_code: '00', result_msg: '회원가입 완료', user_no: Number(info.lastInsertRowid) };
   } catch (e) {
     if (String((e as Error).message).includes('UNIQUE')) throw refuse.conflict('중복된 이메일 입니다.');

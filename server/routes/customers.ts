@@ -1,5 +1,5 @@
 import { likePattern, ownCustomer, requestCustomer } from '../access';
-import { dashed, daysBetween, ymd } from '../dates';
+import { addDays, dashed, daysBetween } from '../dates';
 import { DIET_FILTERS, EXER_FILTERS, SLOT_OF_TYPE } from '../db/catalog';
 import { refuse } from '../errors';
 import { served, type Op, type TrainerCtx } from '../http';
@@ -74,7 +74,7 @@ function planInfoOf(ctx: TrainerCtx, r: Registration | undefined) {
       plan_index: r.plan_index,
       plan_user_register_index: r.plan_user_register_index,
       plan_name: r.plan_name,
-      status: planStatus(r, ctx.now()),
+      status: planStatus(r, ctx.clock.today()),
       start_dt: dashed(r.start_dt),
       end_dt: dashed(r.end_dt),
     },
@@ -91,7 +91,7 @@ async function customerDetail(ctx: TrainerCtx) {
     .get(c.group_index, c.user_no, c.trainer_no)) as { trainer: string; gym_name: string | null; chatroom_index: number | null };
   // opening the customer acknowledges an alarm raised for the trainer
   if (c.alarm_dt) await ctx.db.prepare('UPDATE users SET alarm_dt = NULL WHERE user_no = ?').run(c.user_no);
-  const today = ymd(ctx.now());
+  const today = ctx.clock.today();
   return {
     customerDetail: {
       customerInfo: [
@@ -114,7 +114,7 @@ async function customerDetail(ctx: TrainerCtx) {
         },
       ],
       planInfo: planInfoOf(ctx, await currentRegistration(ctx.db, c.user_no, today)),
-      scheduleInfo: await scheduleInfo(ctx.db, c.user_no, ctx.now()),
+      scheduleInfo: await scheduleInfo(ctx.db, c.user_no, ctx.clock.today()),
     },
   };
 }
@@ -176,10 +176,8 @@ async function changeTemplate(ctx: TrainerCtx) {
     throw refuse.forbidden();
   const tpl = (await ctx.db.prepare('SELECT * FROM templates WHERE template_index = ?').get(templateIndex)) as TemplateRow | undefined;
   if (!tpl) throw refuse.notFound('템플릿을 찾을 수 없습니다.');
-  if (planStatus(reg, ctx.now()) !== '대기') throw refuse.conflict('스케줄은 대기 상태에서만 변경 가능 합니다.');
-  const end = ymd(
-    new Date(Number(reg.start_dt.slice(0, 4)), Number(reg.start_dt.slice(4, 6)) - 1, Number(reg.start_dt.slice(6, 8)) + tpl.total_days - 1),
-  );
+  if (planStatus(reg, ctx.clock.today()) !== '대기') throw refuse.conflict('스케줄은 대기 상태에서만 변경 가능 합니다.');
+  const end = addDays(reg.start_dt, tpl.total_days - 1);
   const others = (await ctx.db
     .prepare('SELECT start_dt, end_dt FROM registrations WHERE customer_no = ? AND plan_user_register_index <> ?')
     .all(reg.customer_no, reg.plan_user_register_index)) as { start_dt: string; end_dt: string }[];
@@ -194,7 +192,7 @@ async function changeTemplate(ctx: TrainerCtx) {
       .run(tpl.template_index, tpl.plan_code, `${exer} + ${tpl.plan_code}`, end, reg.plan_user_register_index);
     await fillFromTemplate(ctx.db, (await registrationByIndex(ctx.db, reg.plan_user_register_index))!);
   })();
-  return { result_code: '00', scheduleInfo: await scheduleInfo(ctx.db, reg.customer_no, ctx.now()) };
+  return { result_code: '00', scheduleInfo: await scheduleInfo(ctx.db, reg.customer_no, ctx.clock.today()) };
 }
 
 async function missionReportOp(ctx: TrainerCtx) {
@@ -238,7 +236,7 @@ async function updateMission(ctx: TrainerCtx) {
 async function planDetail(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const idx = ctx.fields.optInt('plan_user_register_index');
-  const reg = idx !== undefined ? await registrationByIndex(ctx.db, idx) : await currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
+  const reg = idx !== undefined ? await registrationByIndex(ctx.db, idx) : await currentRegistration(ctx.db, c.user_no, ctx.clock.today());
   if (reg && reg.customer_no !== c.user_no) throw refuse.forbidden();
   const latest = (await ctx.db.prepare('SELECT * FROM body_records WHERE customer_no = ? ORDER BY reg_dt DESC LIMIT 1').get(c.user_no)) as
     { waist_circum: number; body_weight: number } | undefined;
@@ -253,7 +251,7 @@ async function planDetail(ctx: TrainerCtx) {
             start_dt: dashed(reg.start_dt),
             end_dt: dashed(reg.end_dt),
             total_days: daysBetween(reg.start_dt, reg.end_dt) + 1,
-            status: planStatus(reg, ctx.now()),
+            status: planStatus(reg, ctx.clock.today()),
             exer_target: c.target_weight,
           },
         ]

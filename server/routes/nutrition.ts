@@ -1,5 +1,5 @@
 import { requestCustomer } from '../access';
-import { dotted, ymd } from '../dates';
+import { dotted } from '../dates';
 import { DIET_PLAN_TYPES, NUTRIENTS, SDD_TYPES } from '../db/catalog';
 import { rng } from '../db/seed';
 import { served, type Op, type TrainerCtx } from '../http';
@@ -465,7 +465,7 @@ function slotPlan(rand: () => number, slot: keyof typeof SLOT_PLAN) {
 /** The day's recommended meals; kept once made, made anew when asked with `mode` "U". */
 async function dailyDietRecommend(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
-  const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
+  const date = ctx.fields.optYmd('date') ?? ctx.clock.today();
   const renew = ctx.fields.opt('mode') === 'U';
   const stored = (await ctx.db
     .prepare('SELECT generation, body FROM recommendations WHERE customer_no = ? AND date = ?')

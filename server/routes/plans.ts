@@ -1,5 +1,5 @@
 import { likePattern, requestCustomer, type CustomerRow } from '../access';
-import { addDays, at, ts14, ymd } from '../dates';
+import { addDays } from '../dates';
 import { KIND_OF_TYPE, MISSION_TYPE_NAMES, PLAN_SLOT_TYPES, SLOT_OF_TYPE, TYPE_OF_SLOT, type Slot } from '../db/catalog';
 import { refuse } from '../errors';
 import { served, type Op, type TrainerCtx } from '../http';
@@ -33,7 +33,7 @@ async function planDay(ctx: TrainerCtx, c: CustomerRow): Promise<{ reg: Registra
   } else {
     const seen = (await getContext(ctx.db, ctx.trainerNo, c.user_no))?.plan_user_register_index;
     const r = seen ? await registrationByIndex(ctx.db, seen) : undefined;
-    reg = r && r.customer_no === c.user_no && daySeq <= dayCount(r) ? r : await currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
+    reg = r && r.customer_no === c.user_no && daySeq <= dayCount(r) ? r : await currentRegistration(ctx.db, c.user_no, ctx.clock.today());
   }
   if (!reg) throw refuse.notFound('배정된 플랜이 없습니다.');
   if (daySeq < 1 || daySeq > dayCount(reg)) throw refuse.badRequest('daily_seq 값이 플랜 기간을 벗어났습니다.');
@@ -205,7 +205,7 @@ async function missionDates(ctx: TrainerCtx) {
   if (missionIndex && !mission) throw refuse.forbidden();
   const type = mission?.mission_type ?? ctxView?.mission_div ?? undefined;
   const regIndex = mission?.plan_user_register_index ?? ctxView?.plan_user_register_index;
-  const reg = regIndex ? await registrationByIndex(ctx.db, regIndex) : await currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
+  const reg = regIndex ? await registrationByIndex(ctx.db, regIndex) : await currentRegistration(ctx.db, c.user_no, ctx.clock.today());
   if (!reg || reg.customer_no !== c.user_no || !type || !SLOT_OF_TYPE[type]) return { missionExecDates: [] };
   const slot = SLOT_OF_TYPE[type];
   await setContext(ctx.db, ctx.trainerNo, c.user_no, { mission_div: type });
@@ -341,7 +341,7 @@ type MissionRow = {
 };
 
 async function missionLists(ctx: TrainerCtx, c: CustomerRow) {
-  const today = ymd(ctx.now());
+  const today = ctx.clock.today();
   const all = (await ctx.db
     .prepare('SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 ORDER BY mission_index')
     .all(c.user_no)) as MissionRow[];
@@ -385,7 +385,7 @@ async function createMission(ctx: TrainerCtx) {
   const type = ctx.fields.text('mission_type', 10);
   if (!MISSION_TYPE_NAMES[type]) throw refuse.badRequest('mission_type 값이 올바르지 않습니다.');
   const name = ctx.fields.optText('mission_name', 60)?.trim() || MISSION_TYPE_NAMES[type];
-  const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
+  const date = ctx.fields.optYmd('date') ?? ctx.clock.today();
   let missionExecIndex: number | null = null;
   const missionIndex = await (async () => {
     const m = await ctx.db
@@ -401,7 +401,7 @@ async function createMission(ctx: TrainerCtx) {
         .prepare(
           'INSERT INTO diagnoses (customer_no, mission_index, diagnosis_no, mission_name, start_dt, end_dt, reg_dt) VALUES (?, ?, ?, ?, ?, ?, ?)',
         )
-        .run(c.user_no, Number(m.lastInsertRowid), no, `${no}차 진단 리포트`, addDays(date, 1), addDays(date, 3), ts14(ctx.now()));
+        .run(c.user_no, Number(m.lastInsertRowid), no, `${no}차 진단 리포트`, addDays(date, 1), addDays(date, 3), ctx.clock.stamp());
       missionExecIndex = Number(d.lastInsertRowid);
     }
     return Number(m.lastInsertRowid);
@@ -461,13 +461,13 @@ async function completeTotalPlan(ctx: TrainerCtx) {
   const reg =
     planIndex !== undefined
       ? await registrationByPlan(ctx.db, c.user_no, planIndex)
-      : await currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
+      : await currentRegistration(ctx.db, c.user_no, ctx.clock.today());
   // a plan number that is not this customer's is refused as the other plan operations refuse it
   if (!reg && planIndex !== undefined) throw refuse.forbidden();
   if (!reg) throw refuse.notFound('플랜을 찾을 수 없습니다.');
   await ctx.db
     .prepare('UPDATE registrations SET completed_at = ? WHERE plan_user_register_index = ?')
-    .run(ts14(ctx.now()), reg.plan_user_register_index);
+    .run(ctx.clock.stamp(), reg.plan_user_register_index);
   return { result: { plan_index: reg.plan_index, plan_user_register_index: reg.plan_user_register_index, status: '완료' } };
 }
 
@@ -500,7 +500,7 @@ export const readMeasure = (ctx: TrainerCtx, k: keyof typeof BODY_MEASURES): num
 async function userBodyInfo(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const m = (k: keyof typeof BODY_MEASURES) => readMeasure(ctx, k);
-  const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
+  const date = ctx.fields.optYmd('date') ?? ctx.clock.today();
   await ctx.db
     .prepare(
       `INSERT INTO body_records (customer_no, reg_dt, chest_circum, waist_circum, hip_circum, thighs_left_circum, thighs_right_circum, arm_circum, body_weight)
@@ -508,7 +508,8 @@ async function userBodyInfo(ctx: TrainerCtx) {
     )
     .run(
       c.user_no,
-      at(date, ctx.now().getHours(), ctx.now().getMinutes()),
+      // the time of day it is now, on the day the record is for
+      `${date}${ctx.clock.stamp().slice(8, 12)}00`,
       m('chest_circum'),
       m('waist_circum'),
       m('hip_circum'),
@@ -526,14 +527,14 @@ async function bodyWeightAuth(ctx: TrainerCtx) {
   const weight =
     ctx.fields.optDecimal('weight', BODY_MEASURES.body_weight[0], BODY_MEASURES.body_weight[1]) ?? readMeasure(ctx, 'body_weight');
   if (weight === null) throw refuse.badRequest('weight 값이 필요합니다.');
-  const date = ctx.fields.optYmd('date') ?? ymd(ctx.now());
+  const date = ctx.fields.optYmd('date') ?? ctx.clock.today();
   const reg = await registrationOn(ctx.db, c.user_no, date);
   if (!reg) throw refuse.conflict('그날 진행 중인 플랜이 없습니다.');
   const row = (await execRows(ctx.db, reg, daySeqOf(reg, date), 'weig'))[0];
   if (!row) throw refuse.conflict('그날 체중 인증 미션이 없습니다.');
   await ctx.db
     .prepare('UPDATE plan_exec SET performed = 1, weight = ?, mod_dt = ? WHERE user_plan_exec_index = ?')
-    .run(weight, ts14(ctx.now()), row.user_plan_exec_index);
+    .run(weight, ctx.clock.stamp(), row.user_plan_exec_index);
   return { todayMissionList: (await missionLists(ctx, c)).todayMissionList };
 }
 

@@ -1,5 +1,5 @@
 import { requestCustomer, type CustomerRow } from '../access';
-import { addDays, at, dashed, daysBetween, ymd } from '../dates';
+import { addDays, at, dashed, daysBetween } from '../dates';
 import { BODY_TYPES, SDD_TYPES, SUPPLEMENTS, TYPE_OF_SLOT } from '../db/catalog';
 import type { DB } from '../db/schema';
 import { refuse } from '../errors';
@@ -97,7 +97,7 @@ async function customerReport(ctx: TrainerCtx) {
   const body = await bodyRows(ctx.db, c.user_no);
   const list = await diagnoses(ctx.db, c.user_no);
   const current = list[0];
-  const reg = await currentRegistration(ctx.db, c.user_no, ymd(ctx.now()));
+  const reg = await currentRegistration(ctx.db, c.user_no, ctx.clock.today());
   const missionCounts = reg
     ? ((await ctx.db
         .prepare(
@@ -301,7 +301,7 @@ async function renameMission(ctx: TrainerCtx) {
 /** Interim report: weight and body series, and the achievement of each plan day so far. */
 async function userResultReport(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
-  const today = ymd(ctx.now());
+  const today = ctx.clock.today();
   const weights = await weightReportList(ctx.db, c);
   const body = (await bodyRows(ctx.db, c.user_no, 20)).reverse();
   const reg = (await registrationOn(ctx.db, c.user_no, today)) ?? (await currentRegistration(ctx.db, c.user_no, today));

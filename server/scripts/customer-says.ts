@@ -8,6 +8,7 @@ import { openDb } from '../db/schema';
 /**
  * Posts one chat message as a customer to a running server, the way the customers' own app would:
  * a customer session (made here, with direct access to the database) and the customer's side of the chat.
+ * The server stamps the message with its own clock and zone; the session keeps real time, as every session does.
  */
 async function main() {
   const [noText, ...words] = process.argv.slice(2);

@@ -32,10 +32,10 @@ beforeAll(() => {
 describe('text tables', () => {
   it('hold the agreed key sets', () => {
     // the tables as agreed, and the texts that both tables carry beside them: the empty-list lines,
-    // those of approving from the feed, and what the app says when the server cannot be reached or a
-    // customer cannot be opened
+    // those of approving from the feed, what the app says when the server cannot be reached or a
+    // customer cannot be opened, when a report name is refused, and closing the account
     const emptyLines = [...koTexts.keys()].filter((k) => k.startsWith('emptyList.'));
-    expect(emptyLines).toHaveLength(6);
+    expect(emptyLines).toHaveLength(9);
     const approvalTexts = [
       'mission.waitingApproval',
       'mission.approve',
@@ -45,8 +45,10 @@ describe('text tables', () => {
       'mission.undo',
       'report.deleteConfirm',
     ];
-    const networkLines = ['error.networkUnreachable', 'error.customerNotOpened', 'error.offline'];
-    const added = [...emptyLines, ...approvalTexts, ...networkLines];
+    const networkLines = ['error.networkUnreachable', 'error.customerNotOpened', 'error.customerRefused', 'error.offline'];
+    const renameLines = ['error.reportNameTooLong', 'error.renameRefused'];
+    const accountClosing = ['user.deActivateNotice', 'user.deActivateOk', 'user.deActivateFailed'];
+    const added = [...emptyLines, ...approvalTexts, ...networkLines, ...renameLines, ...accountClosing];
     expect(added.filter((k) => !koTexts.has(k) || !enTexts.has(k))).toEqual([]);
     expect(koTexts.size).toBe(548 + added.length);
     expect(enTexts.size).toBe(379 + added.length);

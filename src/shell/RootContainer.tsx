@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../store';
+import { KeyboardHost } from '../ui/KeyboardHost';
 import { fetchUser } from './fetchUser';
 import AppNavigation from './navigation/AppNavigation';
 
@@ -13,10 +13,9 @@ export default function RootContainer() {
   }, [dispatch]);
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined} enabled={Platform.OS !== 'web'}>
+    // Screens keep their fields clear of the keyboard with KeyboardFrame; the host reports the keyboard to them.
+    <KeyboardHost>
       <AppNavigation />
-    </KeyboardAvoidingView>
+    </KeyboardHost>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -178,10 +178,10 @@ describe('wireFields', () => {
     ],
     [
       'a field only some senders give left out when absent',
-      () => wireFields('dailyDietRecommend', { user_no: 1, date: '20270110', mode: undefined }),
+      () => wireFields('getDiagnosisReportList', { user_no: 1, mission_type: 'MS', user_define_name: undefined }),
       [
         ['user_no', '1'],
-        ['date', '20270110'],
+        ['mission_type', 'MS'],
       ],
     ],
     [

@@ -104,8 +104,8 @@ describe('opening another customer', () => {
   ])('keeps the open customer and everything shown of them %s', (_label, action) => {
     const state = reducers(held, action);
     SLICES.filter((slice) => slice !== 'customer').forEach((slice) => expect(state[slice]).toBe(held[slice]));
-    const { fetching: _f, detailFailures: _d, ...customer } = state.customer;
-    const { fetching: _hf, detailFailures: _hd, ...before } = held.customer;
+    const { fetching: _f, detailFailures: _d, failedPick: _p, ...customer } = state.customer;
+    const { fetching: _hf, detailFailures: _hd, failedPick: _hp, ...before } = held.customer;
     expect(customer).toEqual(before);
   });
 });

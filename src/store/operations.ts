@@ -546,7 +546,7 @@ export const OPERATIONS = {
     method: 'POST',
     path: '/trainer/dailyDietRecommend.json',
     request: 'form',
-    fields: { user_no: num, date: text, mode: opt(text) },
+    fields: { user_no: num, date: text },
     answer: answer<{ result?: RecommendResult }>(),
     lanes: { DAILY_DIET_RECOMMEND: 'recommend' },
   },

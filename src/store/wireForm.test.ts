@@ -251,10 +251,6 @@ const CASES: [label: string, action: () => Action][] = [
       ),
   ],
   ['DAILY_DIET_RECOMMEND (meal recommendation)', () => RecommendActions.dailyDietRecommend({ user_no: customerNo, date: '20270110' })],
-  [
-    'DAILY_DIET_RECOMMEND (meal recommendation, new plan)',
-    () => RecommendActions.dailyDietRecommend({ user_no: customerNo, date: '20270110', mode: 'U' }),
-  ],
   ['GET_GYM_LIST (gym search, empty)', () => GymActions.getGymList({ searchKey: '' })],
   ['GET_GYM_LIST (gym search)', () => GymActions.getGymList({ searchKey: '강남 #1 & +' })],
 ];

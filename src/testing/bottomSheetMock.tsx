@@ -4,7 +4,7 @@
  * `jest.mock('@gorhom/bottom-sheet', () => require('<path>/testing/bottomSheetMock'))`.
  */
 import React, { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { FlatList, View, type ViewProps } from 'react-native';
 
 type ModalProps = {
   children?: ReactNode;
@@ -32,5 +32,6 @@ export const BottomSheetModal = forwardRef(function BottomSheetModal({ children,
 });
 
 export const BottomSheetView = (props: ViewProps) => <View {...props} />;
+export const BottomSheetFlatList = FlatList;
 export const BottomSheetBackdrop = () => null;
 export const BottomSheetModalProvider = ({ children }: { children?: ReactNode }) => <>{children}</>;

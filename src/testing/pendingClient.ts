@@ -5,7 +5,7 @@
  */
 import type { Answer } from '../store/api';
 
-export type Pending = { resolve: (answer: Answer) => void };
+export type Pending = { resolve: (answer: Answer) => void; args: unknown[] };
 
 /** Requests waiting for an answer, by operation, in the order they were sent. */
 export const pending: Record<string, Pending[]> = {};
@@ -18,10 +18,12 @@ export const clientModule = {
     return new Proxy(
       {},
       {
-        get: (_t, op: string) => () =>
-          new Promise<Answer>((resolve) => {
-            (pending[op] ??= []).push({ resolve });
-          }),
+        get:
+          (_t, op: string) =>
+          (...args: unknown[]) =>
+            new Promise<Answer>((resolve) => {
+              (pending[op] ??= []).push({ resolve, args });
+            }),
       },
     );
   },

@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color, space, type ColorLike } from '../shell/theme';
 import { a11yLabels } from './a11yLabels';
+import { AppModal } from './AppModal';
 import { AppText } from './AppText';
 
 export type ActionSheetItem = {
@@ -49,7 +50,14 @@ function ActionSheetView({
     ? [...items, { key: 'cancel', label: cancelLabel, onPress: onClose, fieldColor: color('cancel.0') }]
     : [...items];
   return (
-    <Modal visible={isOpen} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={a11yLabels.choices}>
+    <AppModal
+      visible={isOpen}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={a11yLabels.choices}
+    >
       <View style={styles.frame}>
         {/* the dimmed backdrop is a button of its own beside the sheet, not a button holding the sheet's buttons */}
         <Pressable
@@ -85,7 +93,7 @@ function ActionSheetView({
           ))}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 
 import { color, space } from '../shell/theme';
+import { AppModal } from './AppModal';
 import { AppText } from './AppText';
 import { PrimaryButton } from './PrimaryButton';
 import { PrimaryOutlineButton } from './PrimaryOutlineButton';
@@ -9,6 +10,8 @@ import { PrimaryOutlineButton } from './PrimaryOutlineButton';
 export type AlertViewProps = {
   show: boolean;
   title?: string;
+  /** A few lines under the title, for a question that needs its consequences spelt out. */
+  message?: string;
   okBtnTitle?: string;
   onPressOK?: () => void;
   cancelBtnTitle?: string;
@@ -27,6 +30,7 @@ const ignore = () => undefined;
 export function AlertView({
   show,
   title,
+  message,
   okBtnTitle,
   onPressOK,
   cancelBtnTitle,
@@ -59,7 +63,7 @@ export function AlertView({
   const hasButtons = !!(ok || cancel);
 
   return (
-    <Modal
+    <AppModal
       visible={show}
       transparent
       animationType="fade"
@@ -77,8 +81,19 @@ export function AlertView({
           style={{ width: '100%', maxWidth: 400, backgroundColor: color('white'), borderRadius: 12, padding: space(5) }}
         >
           {title ? (
-            <AppText testID={`${testID}.title`} size="lg" weight="bold" align="center" style={{ marginBottom: hasButtons ? space(5) : 0 }}>
+            <AppText
+              testID={`${testID}.title`}
+              size="lg"
+              weight="bold"
+              align="center"
+              style={{ marginBottom: message ? space(3) : hasButtons ? space(5) : 0 }}
+            >
               {title}
+            </AppText>
+          ) : null}
+          {message ? (
+            <AppText testID={`${testID}.message`} color="cancel.250" style={{ marginBottom: hasButtons ? space(5) : 0 }}>
+              {message}
             </AppText>
           ) : null}
           {hasButtons ? (
@@ -95,7 +110,7 @@ export function AlertView({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -5,11 +5,13 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { a11yLabels } from './a11yLabels';
 import { sheetDefaults, type AppBottomSheetHandle, type AppBottomSheetProps } from './AppBottomSheet.types';
+import { KeyboardFrame } from './KeyboardFrame';
+import { useReloadHold } from './reloadHold';
 
 export type { AppBottomSheetHandle, AppBottomSheetProps } from './AppBottomSheet.types';
 
@@ -64,12 +66,15 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
 ) {
   const modal = useRef<BottomSheetModal>(null);
   const reported = useRef(-1);
+  const [isOpen, setOpen] = useState(false);
+  useReloadHold(isOpen);
 
   const report = useCallback(
     (index: number) => {
       const position = index < 0 ? -1 : index;
       if (position === reported.current) return;
       reported.current = position;
+      setOpen(position >= 0);
       onChange?.(position);
     },
     [onChange],
@@ -102,7 +107,8 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
       topInset={topInset}
     >
       <BottomSheetView testID={testID} style={[{ flex: 1 }, contentStyle]}>
-        {children}
+        {/* the sheet rests on the foot of the screen: its field and list keep clear of the keyboard */}
+        <KeyboardFrame style={{ flex: 1 }}>{children}</KeyboardFrame>
       </BottomSheetView>
     </BottomSheetModal>
   );

@@ -14,6 +14,7 @@ import {
 
 import { a11yLabels } from './a11yLabels';
 import { sheetDefaults, type AppBottomSheetHandle, type AppBottomSheetProps } from './AppBottomSheet.types';
+import { useReloadHold } from './reloadHold';
 import { SheetLayer } from './SheetHost.web';
 
 export type { AppBottomSheetHandle, AppBottomSheetProps } from './AppBottomSheet.types';
@@ -235,6 +236,7 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
   const [measured, setMeasured] = useState<number | null>(null);
   const [phase, setPhase] = useState<Phase>('closed');
   const [motion] = useState(() => new SheetMotion(setPhase));
+  useReloadHold(phase !== 'closed');
 
   const closed = Math.max(1, measured ?? window.height - topInset);
   const positions = snapPoints.map((point) => restingPosition(point, closed));

@@ -18,6 +18,7 @@ import { FormInput, type FormInputProps } from './FormInput';
 import { IconButton } from './IconButton';
 import { CloseEyeIcon, OpenEyeIcon } from './icons';
 import { TOUCH_MIN } from './layout';
+import { useReloadHold } from './reloadHold';
 
 export type ValidableInputHandle = {
   /** Checks the current text, shows the first problems and says whether the text passes. */
@@ -95,6 +96,10 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
   const inputRef = useRef<TextInput>(null);
   const textRef = useRef(text);
   textRef.current = text;
+  // Text the person typed (until cleared), or a field in use, would be lost by an update's reload.
+  const [isFocused, setFocused] = useState(false);
+  const [isTyped, setTyped] = useState(false);
+  useReloadHold(isFocused || (isTyped && text !== ''));
 
   useEffect(() => {
     if (defaultValue) setText(defaultValue);
@@ -112,6 +117,7 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
       clear: () => {
         textRef.current = '';
         setText('');
+        setTyped(false);
       },
       focus: () => inputRef.current?.focus(),
       blur: () => inputRef.current?.blur(),
@@ -122,6 +128,7 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
   const handleChange = (next: string) => {
     textRef.current = next;
     setText(next);
+    setTyped(true);
     onChangeText?.(fieldType === 'phone' ? `+82${next}` : next);
   };
 
@@ -162,6 +169,14 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
           onLayout={(event) => {
             measure('input')(event);
             inputProps.onLayout?.(event);
+          }}
+          onFocus={(event) => {
+            setFocused(true);
+            inputProps.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            inputProps.onBlur?.(event);
           }}
           style={[
             { padding: INSET, borderWidth: 0 },

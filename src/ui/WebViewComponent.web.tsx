@@ -1,13 +1,14 @@
 import React, { createElement, forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { API_URL } from '../shell/config';
 import { space } from '../shell/theme';
 import { a11yLabels } from './a11yLabels';
 import { AppBottomSheet, type AppBottomSheetHandle } from './AppBottomSheet';
 import { IconButton } from './IconButton';
 import { CloseIcon } from './icons';
 import { LoadingAnimation } from './LoadingAnimation';
-import { isWebAddress } from './webAddress';
+import { frameSandbox, isWebAddress } from './webAddress';
 import type { WebViewComponentHandle, WebViewComponentProps } from './WebViewComponent.types';
 
 export type { WebViewComponentHandle, WebViewComponentProps } from './WebViewComponent.types';
@@ -15,6 +16,9 @@ export type { WebViewComponentHandle, WebViewComponentProps } from './WebViewCom
 // The sheet's content box is placed absolutely and sized by what it holds; a frame holds nothing
 // that sizes it, so the box is stretched to the sheet's own height instead.
 const FILL_SHEET = { top: 0, bottom: 0, left: 0, right: 0 } as const;
+
+/** The server's pages (the terms, the body types) come from the app's own origin or the API's. */
+const ownOrigins = () => [API_URL, ...(typeof window !== 'undefined' && window.location ? [window.location.origin] : [])];
 
 /**
  * The browser build shows the page in an iframe. The browser has no back key of its own for the
@@ -64,7 +68,7 @@ export const WebViewComponent = forwardRef<WebViewComponentHandle, WebViewCompon
                 'data-testid': `${testID}.page`,
                 title: url,
                 referrerPolicy: 'no-referrer',
-                sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+                sandbox: frameSandbox(url, ownOrigins()),
                 onLoad: () => setLoading(false),
                 style: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', border: 0 },
               })

@@ -35,3 +35,7 @@ export {
 } from './layout';
 export { EmptyLine, type EmptyLineProps } from './EmptyLine';
 export { breakAfterDots, keepPunctuation } from './wordBreaks';
+export { KeyboardFrame, keyboardOverlap, type KeyboardFrameProps } from './KeyboardFrame';
+export { KeyboardHost } from './KeyboardHost';
+export { AppModal, type AppModalProps } from './AppModal';
+export { reloadHold, useReloadHold } from './reloadHold';

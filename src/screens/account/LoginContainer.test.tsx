@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
+import { pendingAddress } from '../../shell/navigation/linking';
 import UserActions, { INITIAL_STATE as USER } from '../../store/slices/user';
 import { formFields, renderWithStore } from '../../testing/renderScreen';
 import { showToast } from '../../ui';
@@ -105,6 +106,25 @@ describe('LoginContainer', () => {
     const body = { userId: 'new@velmor.test', userPasswd: 'Pw!23456' };
     act(() => onSuccess(body));
     expect(ofType('LOGIN')[0].payload).toBe(body);
+  });
+
+  it('opens sign-up at once for a visitor who came to its address, with the same callback, and only once', () => {
+    pendingAddress.set({ kind: 'signUp' });
+    const { ofType } = renderLogin();
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('SignUp', { onSuccess: expect.any(Function) });
+    expect(pendingAddress.get()).toBeNull();
+    const body = { userId: 'new@velmor.test', userPasswd: 'Pw!23456' };
+    act(() => navigation.navigate.mock.calls[0][1].onSuccess(body));
+    expect(ofType('LOGIN')[0].payload).toBe(body);
+  });
+
+  it('stays on the login screen for a visitor who came to any other address', () => {
+    pendingAddress.set({ kind: 'customer', customerNo: 102, tab: 0 });
+    renderLogin();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(pendingAddress.get()).toEqual({ kind: 'customer', customerNo: 102, tab: 0 });
+    pendingAddress.set(null);
   });
 
   it('leaves the app on the back key, being the bottom of its tree, and lets go of the key when it goes', () => {

@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { messageKey } from '../../i18n';
 import { absentKeyTexts } from '../../i18n/fixedTexts';
 import type { SignedOutParamList } from '../../shell/navigation/routes';
+import { useSignUpAddress } from '../../shell/navigation/useSignUpAddress';
 import { warmSignedIn } from '../../shell/navigation/warmSignedIn';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -15,6 +16,7 @@ import UserActions from '../../store/slices/user';
 import {
   AlertView,
   FORM_MAX_WIDTH,
+  KeyboardFrame,
   LogoIcon,
   PrimaryButton,
   PrimaryOutlineButton,
@@ -22,7 +24,7 @@ import {
   ValidableInput,
   type ValidableInputHandle,
 } from '../../ui';
-import { dismissKeyboard, KeyboardAvoider, leaveApp, onBackKey } from './device';
+import { dismissKeyboard, leaveApp, onBackKey } from './device';
 import { signInBody } from './signInBody';
 import { warmSignInCheck } from './signInWarmUp';
 
@@ -98,9 +100,11 @@ export default function LoginContainer({ navigation }: LoginContainerProps) {
   );
 
   const openSignUp = () => navigation.navigate('SignUp', { onSuccess: loginAfterRegistration });
+  // A visitor who came to the sign-up page's address lands on it, above this screen.
+  useSignUpAddress(openSignUp);
 
   return (
-    <KeyboardAvoider style={styles.screen} testID="login">
+    <KeyboardFrame style={styles.screen} testID="login">
       <View style={styles.content}>
         <View style={styles.logo}>
           <LogoIcon testID="login.logo" />
@@ -157,7 +161,7 @@ export default function LoginContainer({ navigation }: LoginContainerProps) {
         okBtnTitle={t('okay')}
         onPressOK={closeAlert}
       />
-    </KeyboardAvoider>
+    </KeyboardFrame>
   );
 }
 

@@ -40,11 +40,13 @@ const GYMS = [
   { group_index: 2, group_name: '벨모어 피트니스 판교점', group_address: '경기도 성남시' },
 ];
 
-function renderSignUp({ isEmailCheckSucess = false } = {}) {
+function renderSignUp({ isEmailCheckSucess = false, hasCallback = true } = {}) {
   const navigation = fakeNavigation();
   const onSuccess = jest.fn();
   const utils = renderWithStore(
-    <SignUpContianer {...({ navigation, route: { params: { onSuccess } } } as unknown as SignUpContianerProps)} />,
+    <SignUpContianer
+      {...({ navigation, route: { params: hasCallback ? { onSuccess } : undefined } } as unknown as SignUpContianerProps)}
+    />,
     { user: { ...USER, isEmailCheckSucess }, gym: { ...GYM, gymList: GYMS } },
   );
   const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`signUp.${field}.input`), text);
@@ -159,6 +161,25 @@ describe('SignUpContianer', () => {
     expect(screen.getByTestId('signUp.success.title')).toHaveTextContent('회원가입 완료');
     fireEvent.press(screen.getByTestId('signUp.success.ok'));
     expect(formFields(onSuccess.mock.calls[0][0])).toEqual([
+      ['userId', 'new.coach@velmor.test'],
+      ['userPasswd', 'Newcoach!2026'],
+    ]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a sign-up page reached through the browser history', () => {
+  it('has no callback of the login screen, so it signs the new trainer in itself', () => {
+    const { press, fillAll, chooseGym, actions, navigation } = renderSignUp({ isEmailCheckSucess: true, hasCallback: false });
+    fillAll();
+    press('signUp.consent.All');
+    chooseGym(1);
+    press('signUp.submit');
+    act(() => (signups(actions)[0].payload as { cb: (ok: boolean) => void }).cb(true));
+    fireEvent.press(screen.getByTestId('signUp.success.ok'));
+    const login = actions.filter((a) => a.type === 'LOGIN');
+    expect(login).toHaveLength(1);
+    expect(formFields(login[0].payload)).toEqual([
       ['userId', 'new.coach@velmor.test'],
       ['userPasswd', 'Newcoach!2026'],
     ]);

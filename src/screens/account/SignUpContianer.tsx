@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { absentKeyTexts } from '../../i18n/fixedTexts';
 import { API_URL, TERMS_URL } from '../../shell/config';
@@ -17,6 +17,7 @@ import {
   Checkbox,
   ChevronIcon,
   FORM_MAX_WIDTH,
+  KeyboardFrame,
   LoadingAnimation,
   PrimaryButton,
   TOUCH_MIN,
@@ -25,7 +26,7 @@ import {
   type ValidableInputHandle,
   type WebViewComponentHandle,
 } from '../../ui';
-import { dismissKeyboard, KeyboardAvoider, onBackKey } from './device';
+import { dismissKeyboard, onBackKey } from './device';
 import { GymSearchSheet, type ChosenGym, type GymSearchSheetHandle } from './GymSearchSheet';
 import { signInBody } from './signInBody';
 import {
@@ -41,6 +42,8 @@ import {
 } from './signUpForm';
 
 export type SignUpContianerProps = NativeStackScreenProps<SignUpParamList, 'Registration'>;
+
+type FieldName = 'email' | 'password' | 'confirm' | 'name' | 'birthday';
 
 /** Neither text table carries this message, so the screen supplies its own wording. */
 export const ACCEPT_TERMS_MESSAGE = absentKeyTexts['error.acceptTermsAndAgreement'];
@@ -60,6 +63,7 @@ export default function SignUpContianer({ navigation, route }: SignUpContianerPr
   const nameField = useRef<ValidableInputHandle>(null);
   const birthField = useRef<ValidableInputHandle>(null);
   const gymSheet = useRef<GymSearchSheetHandle>(null);
+  const page = useRef<ScrollView>(null);
   const webView = useRef<WebViewComponentHandle>(null);
   const isSheetOpen = useRef(false);
   const isMounted = useRef(true);
@@ -69,6 +73,8 @@ export default function SignUpContianer({ navigation, route }: SignUpContianerPr
   const [ticked, setTicked] = useState<ConsentValue[]>([]);
   const [terms, setTerms] = useState({ url: '', opened: 0 });
   const [isChecking, setChecking] = useState(false);
+  // Where each field stands in the page, so that a refused one can be brought into view.
+  const [fieldTops, setFieldTops] = useState<Partial<Record<FieldName, number>>>({});
   const [isSuccessShown, setSuccessShown] = useState(false);
   // The title outlives the shown flag, so the dialog keeps its text while it fades out.
   const [message, setMessageText] = useState('');
@@ -140,18 +146,39 @@ export default function SignUpContianer({ navigation, route }: SignUpContianerPr
 
   const openTerms = (type: string) => setTerms((current) => ({ url: termsAddress(type), opened: current.opened + 1 }));
 
+  const placeField = (name: FieldName) => (e: LayoutChangeEvent) => {
+    const { y } = e.nativeEvent.layout;
+    setFieldTops((tops) => (tops[name] === y ? tops : { ...tops, [name]: y }));
+  };
+  // A refusal shows on its field, which may be scrolled out of view: the page goes to it.
+  const showField = (name: FieldName) => {
+    const top = fieldTops[name];
+    if (top !== undefined) page.current?.scrollTo({ y: Math.max(0, top - space(6)), animated: true });
+  };
+
   const signUpSubmit = () => {
     if (fetching) return;
     dismissKeyboard();
-    const fields = [emailField, passwordField, nameField, birthField];
+    const fields = [
+      ['email', emailField],
+      ['password', passwordField],
+      ['name', nameField],
+      ['birthday', birthField],
+    ] as const;
     // Stops at the first field that fails, so only that one shows its error.
-    if (!fields.every((field) => field.current?.validateField())) return;
+    const failed = fields.find(([, field]) => !field.current?.validateField());
+    if (failed) {
+      showField(failed[0]);
+      return;
+    }
     if (form.userPassword !== form.confirmPassword) {
       confirmField.current?.showErrorMessage(t('error.checkConfirmPassword'));
+      showField('confirm');
       return;
     }
     if (!isEmailCheckSucess) {
       emailField.current?.showErrorMessage(t('signUp.unuseableId'));
+      showField('email');
       return;
     }
     if (!hasRequiredConsents(ticked)) {
@@ -176,80 +203,93 @@ export default function SignUpContianer({ navigation, route }: SignUpContianerPr
 
   const finish = () => {
     setSuccessShown(false);
-    onSuccess?.(signInBody(form.userId, form.userPassword));
+    const body = signInBody(form.userId, form.userPassword);
+    // A page reached through the browser's history carries no callback: it signs in by itself.
+    if (onSuccess) onSuccess(body);
+    else dispatch(UserActions.login(body));
     navigation.goBack();
   };
 
   const isAllTicked = ticked.includes(CONSENT_ALL);
 
   return (
-    <KeyboardAvoider style={styles.screen} testID="signUp">
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <ValidableInput
-          ref={emailField}
-          testID="signUp.email"
-          title={t('signUp.email')}
-          placeholder={t('signUp.enterEmail')}
-          fieldType="email"
-          required
-          variant="underlined"
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          inputMode="email"
-          autoComplete="email"
-          rightBtnText={t('signUp.doubleCheck')}
-          rightBtnPress={checkEmail}
-          onChangeText={setField('userId')}
-        />
-        <ValidableInput
-          ref={passwordField}
-          testID="signUp.password"
-          title={t('signUp.enterPwd')}
-          placeholder={t('signUp.pleaseEnterPwd')}
-          fieldType="password"
-          required
-          variant="underlined"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          onChangeText={setField('userPassword')}
-        />
-        <ValidableInput
-          ref={confirmField}
-          testID="signUp.confirm"
-          title={t('signUp.checkPwd')}
-          placeholder={t('signUp.pleaseEnterPwdAgain')}
-          fieldType="password"
-          variant="underlined"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          onChangeText={setField('confirmPassword')}
-        />
-        <ValidableInput
-          ref={nameField}
-          testID="signUp.name"
-          title={t('signUp.name')}
-          placeholder={t('signUp.enterName')}
-          fieldType="name"
-          required
-          variant="underlined"
-          autoComplete="name"
-          onChangeText={setField('userName')}
-        />
-        <ValidableInput
-          ref={birthField}
-          testID="signUp.birthday"
-          title={t('signUp.birthday')}
-          placeholder="19900201"
-          fieldType="dateOfBirth"
-          required
-          variant="underlined"
-          keyboardType="numeric"
-          inputMode="numeric"
-          onChangeText={setField('birthday')}
-        />
+    <KeyboardFrame style={styles.screen} testID="signUp">
+      <ScrollView ref={page} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <View onLayout={placeField('email')}>
+          <ValidableInput
+            ref={emailField}
+            testID="signUp.email"
+            title={t('signUp.email')}
+            placeholder={t('signUp.enterEmail')}
+            fieldType="email"
+            required
+            variant="underlined"
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            inputMode="email"
+            autoComplete="email"
+            rightBtnText={t('signUp.doubleCheck')}
+            rightBtnPress={checkEmail}
+            onChangeText={setField('userId')}
+          />
+        </View>
+        <View onLayout={placeField('password')}>
+          <ValidableInput
+            ref={passwordField}
+            testID="signUp.password"
+            title={t('signUp.enterPwd')}
+            placeholder={t('signUp.pleaseEnterPwd')}
+            fieldType="password"
+            required
+            variant="underlined"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            onChangeText={setField('userPassword')}
+          />
+        </View>
+        <View onLayout={placeField('confirm')}>
+          <ValidableInput
+            ref={confirmField}
+            testID="signUp.confirm"
+            title={t('signUp.checkPwd')}
+            placeholder={t('signUp.pleaseEnterPwdAgain')}
+            fieldType="password"
+            variant="underlined"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            onChangeText={setField('confirmPassword')}
+          />
+        </View>
+        <View onLayout={placeField('name')}>
+          <ValidableInput
+            ref={nameField}
+            testID="signUp.name"
+            title={t('signUp.name')}
+            placeholder={t('signUp.enterName')}
+            fieldType="name"
+            required
+            variant="underlined"
+            autoComplete="name"
+            onChangeText={setField('userName')}
+          />
+        </View>
+        <View onLayout={placeField('birthday')}>
+          <ValidableInput
+            ref={birthField}
+            testID="signUp.birthday"
+            title={t('signUp.birthday')}
+            placeholder="19900201"
+            fieldType="dateOfBirth"
+            required
+            variant="underlined"
+            keyboardType="numeric"
+            inputMode="numeric"
+            onChangeText={setField('birthday')}
+          />
+        </View>
 
         <View style={styles.gymBlock}>
           <AppText weight="medium" color="font.0">
@@ -331,7 +371,7 @@ export default function SignUpContianer({ navigation, route }: SignUpContianerPr
       <AlertView testID="signUp.success" show={isSuccessShown} title={t('signUp.successful')} okBtnTitle={t('okay')} onPressOK={finish} />
       <LoadingAnimation show={isChecking} testID="signUp.checking" />
       <WebViewComponent ref={webView} url={terms.url} testID="signUp.termsPage" />
-    </KeyboardAvoider>
+    </KeyboardFrame>
   );
 }
 

@@ -1,9 +1,8 @@
-import React from 'react';
-import { BackHandler, Keyboard, KeyboardAvoidingView, Platform } from 'react-native';
+import { BackHandler, Keyboard } from 'react-native';
 
-import type { BackKeyHandler, KeyboardAvoiderProps } from './device.types';
+import type { BackKeyHandler } from './device.types';
 
-export type { BackKeyHandler, KeyboardAvoiderProps } from './device.types';
+export type { BackKeyHandler } from './device.types';
 
 export function dismissKeyboard(): void {
   Keyboard.dismiss();
@@ -18,13 +17,4 @@ export function onBackKey(handler: BackKeyHandler): () => void {
 /** Leaves the app, as the back key does on the first screen of a tree. */
 export function leaveApp(): void {
   BackHandler.exitApp();
-}
-
-/** Keeps the focused field above the on-screen keyboard. */
-export function KeyboardAvoider({ children, style, testID }: KeyboardAvoiderProps) {
-  return (
-    <KeyboardAvoidingView testID={testID} style={style} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      {children}
-    </KeyboardAvoidingView>
-  );
 }

@@ -1,9 +1,6 @@
-import React from 'react';
-import { View } from 'react-native';
+import type { BackKeyHandler } from './device.types';
 
-import type { BackKeyHandler, KeyboardAvoiderProps } from './device.types';
-
-export type { BackKeyHandler, KeyboardAvoiderProps } from './device.types';
+export type { BackKeyHandler } from './device.types';
 
 // A browser has no on-screen keyboard to close, no hardware back key and no app to leave.
 export function dismissKeyboard(): void {}
@@ -13,11 +10,3 @@ export function onBackKey(_handler: BackKeyHandler): () => void {
 }
 
 export function leaveApp(): void {}
-
-export function KeyboardAvoider({ children, style, testID }: KeyboardAvoiderProps) {
-  return (
-    <View testID={testID} style={style}>
-      {children}
-    </View>
-  );
-}

@@ -4,12 +4,14 @@ import 'dayjs/locale/en';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { setupI18n } from '../../i18n';
 import { reducers } from '../../store/reducers';
 import ChatActions from '../../store/slices/chat';
 import CustomerActions from '../../store/slices/customer';
 import { INITIAL_STATE as USER } from '../../store/slices/user';
+import { hideKeyboard, keyboardRoomAround, placeFrame, resetKeyboard, showKeyboard } from '../../testing/keyboardMock';
 import { renderWithStore } from '../../testing/renderScreen';
 import type { ChatSessionOptions, ShownMessage } from './ChatSession';
 import ChattingContainer from './ChattingContainer';
@@ -60,6 +62,24 @@ const shown = (m: Partial<ShownMessage> & { key: string }): ShownMessage => ({
 
 beforeEach(() => {
   sessions.length = 0;
+  resetKeyboard();
+});
+
+describe('the chatting tab with the on-screen keyboard', () => {
+  it('keeps the field and the send button above the keyboard, below the header, and gives the room back', async () => {
+    mount();
+    // 165 points of header and tab bar above the page, 24 of gesture bar below it
+    const screenHeight = Dimensions.get('window').height;
+    placeFrame({ y: 165, height: screenHeight - 165 - 24 });
+    expect(keyboardRoomAround('chat.input.input', 'chat.send')).toBe(0);
+    await showKeyboard(320);
+    expect(keyboardRoomAround('chat.input.input', 'chat.send')).toBe(320 - 24);
+    fireEvent.changeText(screen.getByTestId('chat.input.input'), '물 많이 드세요');
+    fireEvent.press(screen.getByTestId('chat.send'));
+    expect(sessions[0].send).toHaveBeenCalledWith('물 많이 드세요');
+    await hideKeyboard();
+    expect(keyboardRoomAround('chat.input.input', 'chat.send')).toBe(0);
+  });
 });
 
 describe('the chatting tab', () => {

@@ -10,9 +10,8 @@ import { CHAT_URL } from '../../shell/config';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import ChatActions from '../../store/slices/chat';
-import { a11yLabels, EmptyLine, IconButton, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
+import { a11yLabels, EmptyLine, IconButton, KeyboardFrame, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
 import { clockParts } from './chatFormat';
-import ChatKeyboardFrame from './ChatKeyboardFrame';
 import { ChatSession, type ShownMessage } from './ChatSession';
 import { NO_ROWS, reconcileRows, rowsBetween, type Row } from './conversationRows';
 import MessageRow from './MessageRow';
@@ -188,7 +187,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
   );
 
   return (
-    <ChatKeyboardFrame style={styles.page} testID="chat.page">
+    <KeyboardFrame style={styles.page} testID="chat.page">
       <FlatList
         testID="chat.list"
         style={styles.list}
@@ -229,7 +228,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
           <SendIcon />
         </IconButton>
       </View>
-    </ChatKeyboardFrame>
+    </KeyboardFrame>
   );
 }
 

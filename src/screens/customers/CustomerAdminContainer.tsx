@@ -38,6 +38,7 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
   const customerNo = useAppSelector((state) => state.customer.customerNo);
   const fetching = useAppSelector((state) => state.customer.fetching);
   const detailFailures = useAppSelector((state) => state.customer.detailFailures);
+  const failedPick = useAppSelector((state) => state.customer.failedPick);
   const unSeenChat = useAppSelector((state) => state.chat.unSeenChat);
   const params = route.params;
   const tabOfParams = validTab(params?.tab);
@@ -46,6 +47,18 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
   // screen's own changes of them fetch nothing.
   const ownParamsChange = useRef(false);
   const [tabViewRun, setTabViewRun] = useState(0);
+  // A customer the server would not open (not the trainer's, or no such customer), told on the
+  // no-customer page until the next pick; a failure without an answer is the network's.
+  const [refused, setRefused] = useState<unknown>(null);
+  const [seenPick, setSeenPick] = useState({ failures: detailFailures, params });
+  if (seenPick.failures !== detailFailures || seenPick.params !== params) {
+    setSeenPick({ failures: detailFailures, params });
+    if (detailFailures > seenPick.failures) {
+      if (failedPick?.isRefused && !customerInfo) setRefused(failedPick.customerNo);
+    } else if (params !== seenPick.params && params?.customerNo !== undefined && params.customerNo !== null) {
+      setRefused(null);
+    }
+  }
   // A tab chosen from outside (an address): the strip starts again on it. A press moves the
   // strip by itself and then stores the same index here.
   const [seenTab, setSeenTab] = useState(tabOfParams);
@@ -103,7 +116,9 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
     const isNew = detailFailures > toldFailures.current;
     toldFailures.current = detailFailures;
     if (!isNew) return;
-    showToast(t('error.customerNotOpened'), PICK_FAILED_MS);
+    // With no customer open a refusal is said on the no-customer page instead.
+    if (!failedPick?.isRefused) showToast(t('error.customerNotOpened'), PICK_FAILED_MS);
+    else if (customerInfo) showToast(t('error.customerRefused', { customerNo: String(failedPick.customerNo ?? '') }), PICK_FAILED_MS);
     const open = customerNo ?? undefined;
     if (String(params?.customerNo ?? '') === String(open ?? '')) return;
     ownParamsChange.current = true;
@@ -115,7 +130,7 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
   // The pages of the open customer stay while another customer's detail is on its way.
   const hasCustomer = !!customerInfo;
   const pages = useMemo(() => {
-    if (!hasCustomer) return [<NoCustomerContainer key="none" />];
+    if (!hasCustomer) return [<NoCustomerContainer key="none" refusedCustomer={refused} />];
     const nav = navigation as unknown as TabNavigation;
     return [
       <CustomerInfoContainer key="first" navigation={nav} />,
@@ -123,7 +138,7 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
       <ReportingContainer key="third" navigation={nav} />,
       <ChattingContainer key="fourth" navigation={nav} />,
     ];
-  }, [hasCustomer, navigation]);
+  }, [hasCustomer, navigation, refused]);
 
   return (
     <View testID="customerAdmin" style={styles.fill}>

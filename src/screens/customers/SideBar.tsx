@@ -10,6 +10,7 @@ import type { PayloadOf } from '../../store/operations';
 import CustomerActions, { type CustomerListEntry } from '../../store/slices/customer';
 import UserActions from '../../store/slices/user';
 import { a11yLabels, AppText, CloseIcon, IconButton, SearchIcon, useIsWide, ValidableInput } from '../../ui';
+import { AccountDeletion } from './parts/AccountDeletion';
 import { CustomerList } from './parts/CustomerList';
 import { useDebounced } from './parts/useDebounced';
 
@@ -119,6 +120,7 @@ export default function SideBar({ navigation }: SideContentProps) {
             {t('user.logOut')}
           </AppText>
         </IconButton>
+        <AccountDeletion />
       </View>
     </View>
   );

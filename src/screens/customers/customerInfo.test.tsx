@@ -253,10 +253,39 @@ describe('customer admin screen', () => {
     expect(setOptions).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, Partial<CustomerState>, object]>([
-    ['keeps the open customer', { customerInfo: profile, customerNo: 103 }, { customerNo: 103 }],
-    ['keeps the no-customer page', {}, { customerNo: undefined }],
-  ])('asks only for the detail of a pick, and after a failed one %s and says so', (_label, open, restored) => {
+  const NOT_OPENED = '회원 정보를 불러오지 못했습니다. 다시 선택해주세요.';
+  const REFUSED = '번호 104의 회원을 열 수 없습니다. 담당 회원이 아니거나 없는 회원입니다.';
+
+  it.each<[string, Partial<CustomerState>, object, boolean, { toast: string | null; page: string | null }]>([
+    [
+      'keeps the open customer and blames the network',
+      { customerInfo: profile, customerNo: 103 },
+      { customerNo: 103 },
+      false,
+      { toast: NOT_OPENED, page: null },
+    ],
+    [
+      'keeps the no-customer page and blames the network for a pick without an answer',
+      {},
+      { customerNo: undefined },
+      false,
+      { toast: NOT_OPENED, page: null },
+    ],
+    [
+      'keeps the open customer and says the server would not open that one',
+      { customerInfo: profile, customerNo: 103 },
+      { customerNo: 103 },
+      true,
+      { toast: REFUSED, page: null },
+    ],
+    [
+      'says on the no-customer page that the server would not open that one',
+      {},
+      { customerNo: undefined },
+      true,
+      { toast: null, page: REFUSED },
+    ],
+  ])('asks only for the detail of a pick, and after a failed one %s', (_label, open, restored, isRefused, told) => {
     const { sent, show, store, params } = drawAdmin();
     act(() => {
       store.dispatch({ type: 'SET', next: open } as never);
@@ -271,22 +300,27 @@ describe('customer admin screen', () => {
     expect(screen.getByTestId('customerAdmin.loading')).toBeTruthy();
     expect(!!screen.queryByTestId('customerInfo.profile')).toBe(!!open.customerInfo);
 
-    for (const failures of [1, 2]) {
-      act(() => {
-        store.dispatch({ type: 'SET', next: { fetching: false, detailFailures: failures } } as never);
-      });
-      expect(screen.getByTestId('toast.text')).toHaveTextContent('회원 정보를 불러오지 못했습니다. 다시 선택해주세요.');
-      expect(screen.queryByTestId('customerAdmin.loading')).toBeNull();
-      expect(!!screen.queryByTestId('customerInfo.profile')).toBe(!!open.customerInfo);
-      expect(!!screen.queryByTestId('noCustomer')).toBe(!open.customerInfo);
-      // The address names the customer in view again, and that fetches nothing.
-      expect(params()).toMatchObject(restored);
-      expect(sent.slice(before).filter((a) => a.type === 'GET_CUSTOMER_DETAIL')).toHaveLength(1);
-      act(() => {
-        jest.advanceTimersByTime(PICK_FAILED_MS);
-      });
-      expect(screen.queryByTestId('toast.text')).toBeNull();
-    }
+    act(() => {
+      store.dispatch({ type: 'SET', next: { fetching: false, detailFailures: 1, failedPick: { customerNo: 104, isRefused } } } as never);
+    });
+    if (told.toast) expect(screen.getByTestId('toast.text')).toHaveTextContent(told.toast);
+    else expect(screen.queryByTestId('toast.text')).toBeNull();
+    if (told.page) expect(screen.getByTestId('noCustomer.refused')).toHaveTextContent(told.page);
+    else expect(screen.queryByTestId('noCustomer.refused')).toBeNull();
+    expect(screen.queryByTestId('customerAdmin.loading')).toBeNull();
+    expect(!!screen.queryByTestId('customerInfo.profile')).toBe(!!open.customerInfo);
+    expect(!!screen.queryByTestId('noCustomer')).toBe(!open.customerInfo);
+    // The address names the customer in view again, and that fetches nothing.
+    expect(params()).toMatchObject(restored);
+    expect(sent.slice(before).filter((a) => a.type === 'GET_CUSTOMER_DETAIL')).toHaveLength(1);
+    act(() => {
+      jest.advanceTimersByTime(PICK_FAILED_MS);
+    });
+    expect(screen.queryByTestId('toast.text')).toBeNull();
+
+    // The next pick takes the page's line away.
+    show({ customerNo: 105, customerName: '윤서아' });
+    expect(screen.queryByTestId('noCustomer.refused')).toBeNull();
   });
 
   it('tells the chat whether its tab is in view, hides the badge there, and keeps a tab pressed before the pages came', () => {

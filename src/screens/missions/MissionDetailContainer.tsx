@@ -15,6 +15,7 @@ import {
   CalendarIcon,
   CalendarSheet,
   FormInput,
+  KeyboardFrame,
   LoadingAnimation,
   PlusIcon,
   PrimaryButton,
@@ -83,7 +84,6 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
   const planSchedule = useAppSelector((state) => state.mission.total_plan_schedule);
   const storedCatalogue = useAppSelector((state) => state.schedule.missionList);
   const missionExecDates = useAppSelector((state) => state.schedule.missionExecDates);
-  const dailyDetail = useAppSelector((state) => state.schedule.userDailyMissionDetail);
   const fetching = useAppSelector((state) => state.schedule.fetching);
 
   const category = categoryOf(missionType);
@@ -252,7 +252,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
   };
 
   const save = () => {
-    const entries = entriesToSave(category, rows, Array.isArray(dailyDetail) ? dailyDetail : [], added);
+    const entries = entriesToSave(category, rows, added);
     if (entries) {
       dispatch(
         ScheduleActions.updateMissionDetail(
@@ -276,7 +276,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
   const listTitle = listTitleKey(category);
 
   return (
-    <View testID="missionDetail" style={styles.fill}>
+    <KeyboardFrame testID="missionDetail" style={styles.fill}>
       <ScrollView contentContainerStyle={{ padding: space(5), paddingBottom: space(40) }} keyboardShouldPersistTaps="handled">
         {hasAuthPanel ? (
           <View testID="missionDetail.auth" style={{ marginBottom: space(5) }}>
@@ -428,7 +428,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
       />
 
       <LoadingAnimation show={fetching} testID="missionDetail.loading" />
-    </View>
+    </KeyboardFrame>
   );
 }
 

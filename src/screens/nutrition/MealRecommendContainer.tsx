@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import RecommendActions from '../../store/slices/recommend';
-import { AppText, CustomTabView, LoadingAnimation, TOUCH_MIN } from '../../ui';
+import { AppText, CustomTabView, DebounceBtn, LoadingAnimation, TOUCH_MIN } from '../../ui';
 import { DietReferences } from './DietReferences';
 import { isTodayOrLater, planTitle, todayDay } from './nutritionDates';
 import { transformedData } from './recommend/recommendFormat';
@@ -15,9 +15,6 @@ export type MealRecommendContainerProps = {
   navigation: Navigation;
   route: { params?: { date?: string } };
 };
-
-/** "C" for the first load, "U" for a restart, which asks the server for a fresh plan. */
-type Mode = 'C' | 'U';
 
 const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
 
@@ -30,18 +27,19 @@ const TABS = [
 
 type RestartButtonProps = { onPress: () => void; label: string };
 
+/** Debounced like every other button: a burst of taps asks for one new plan. */
 function RestartButton({ onPress, label }: RestartButtonProps) {
   return (
-    <Pressable
+    <DebounceBtn
       testID="mealRecommend.restart"
-      accessibilityRole="button"
+      variant="unstyled"
       onPress={onPress}
       style={{ minWidth: TOUCH_MIN, minHeight: TOUCH_MIN, alignItems: 'center', justifyContent: 'center' }}
     >
       <AppText size="sm" weight="bold" color="cancel.250">
         {label}
       </AppText>
-    </Pressable>
+    </DebounceBtn>
   );
 }
 
@@ -59,24 +57,21 @@ export default function MealRecommendContainer({ navigation, route }: MealRecomm
   const date = route.params?.date ?? todayDay();
   const [loading, setLoading] = useState(true);
 
-  const fetchReferenceData = useCallback(
-    (mode: Mode) => {
-      if (customerNo === null) {
-        setLoading(false);
-        return;
-      }
-      setLoading(true);
-      // The server keeps a day's plan once made and makes a new one only when asked to.
-      dispatch(RecommendActions.dailyDietRecommend({ user_no: customerNo, date, ...(mode === 'U' ? { mode } : {}) }));
-    },
-    [customerNo, date, dispatch],
-  );
+  // The first load and a restart ask alike: the request has no field that tells them apart.
+  const fetchReferenceData = useCallback(() => {
+    if (customerNo === null) {
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    dispatch(RecommendActions.dailyDietRecommend({ user_no: customerNo, date }));
+  }, [customerNo, date, dispatch]);
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    fetchReferenceData('C');
+    fetchReferenceData();
   }, [fetchReferenceData]);
 
   // After the first request the flag follows the slice.
@@ -92,7 +87,7 @@ export default function MealRecommendContainer({ navigation, route }: MealRecomm
   useLayoutEffect(() => {
     navigation.setOptions({
       title: planTitle(date),
-      headerRight: canRestart ? () => <RestartButton label={restartLabel} onPress={() => fetchReferenceData('U')} /> : undefined,
+      headerRight: canRestart ? () => <RestartButton label={restartLabel} onPress={fetchReferenceData} /> : undefined,
     });
   }, [navigation, date, canRestart, restartLabel, fetchReferenceData]);
 

@@ -4,11 +4,12 @@ import { FlatList, View } from 'react-native';
 
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import MissionActions from '../../store/slices/mission';
+import MissionActions, { type RenameOutcome } from '../../store/slices/mission';
 import ReportActions, { type DiagnosisListEntry } from '../../store/slices/report';
-import { ActionSheet, AlertView, AppText } from '../../ui';
+import { ActionSheet, AlertView, AppText, showToast } from '../../ui';
 import { AlertInput } from './diagnosisList/AlertInput';
 import { DiagnosisRow } from './diagnosisList/DiagnosisRow';
+import { isReportNameTooLong, REPORT_NAME_MAX, reportNameOf } from './diagnosisList/reportName';
 import { daySpan, DIAGNOSIS_MISSION_TYPES } from './reporting/sections';
 
 type Navigation = {
@@ -89,17 +90,41 @@ export default function DiagnosisListContainer({ navigation, route }: DiagnosisL
     setSheetOpen(false);
   };
 
+  const isMounted = useRef(true);
+  useEffect(
+    () => () => {
+      isMounted.current = false;
+    },
+    [],
+  );
+
+  // A refused rename leaves the old name in the list; the trainer is told so.
+  const onRenamed = useCallback(
+    (outcome: RenameOutcome) => {
+      if (outcome === 'refused' && isMounted.current) showToast(t('error.renameRefused'));
+    },
+    [t],
+  );
+
+  const checkName = useCallback(
+    (text: string) => (isReportNameTooLong(text) ? t('error.reportNameTooLong', { max: REPORT_NAME_MAX }) : null),
+    [t],
+  );
+
   const finishRename = () => {
     setRenameShown(false);
-    const name = typedName.current;
+    const name = reportNameOf(typedName.current);
     if (name === '') return;
     dispatch(
-      MissionActions.renameMissionName({
-        user_no: customerNo,
-        mission_type: mission,
-        mission_exec_index: chosen.execIndex,
-        user_define_name: name,
-      }),
+      MissionActions.renameMissionName(
+        {
+          user_no: customerNo,
+          mission_type: mission,
+          mission_exec_index: chosen.execIndex,
+          user_define_name: name,
+        },
+        onRenamed,
+      ),
     );
   };
 
@@ -150,6 +175,7 @@ export default function DiagnosisListContainer({ navigation, route }: DiagnosisL
         }}
         onDoneTxt={t('complete')}
         onDone={finishRename}
+        check={checkName}
         onCancel={() => setRenameShown(false)}
       />
     </View>

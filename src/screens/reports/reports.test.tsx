@@ -7,6 +7,7 @@ import { INITIAL_STATE as CUSTOMER } from '../../store/slices/customer';
 import { INITIAL_STATE as REPORT, type ReportState } from '../../store/slices/report';
 import { fakeNavigation, recordingStore, renderInStore } from '../../testing/renderScreen';
 import { sentFields } from '../../testing/sentFields';
+import { ToastHost } from '../../ui';
 import DiagnosisListContainer from './DiagnosisListContainer';
 import { OPTIONS_FADE_MS } from './reporting/OptionsDialog';
 import ReportingContainer from './ReportingContainer';
@@ -19,7 +20,7 @@ jest.mock('../../store/slices/mission', () => ({
   __esModule: true,
   default: {
     createMission: (payload: unknown, cb: unknown) => ({ type: 'CREATE_MISSION', payload, cb }),
-    renameMissionName: (payload: unknown) => ({ type: 'RENAME_MISSION_NAME', payload }),
+    renameMissionName: (payload: unknown, cb: unknown) => ({ type: 'RENAME_MISSION_NAME', payload, cb }),
   },
   reducer: (state: unknown = {}) => state,
 }));
@@ -176,7 +177,13 @@ describe('diagnosis list', () => {
   const setup = (report: Partial<ReportState> = { diagnosisReportList: list }) => {
     const { store, sent } = storeWith(report);
     const navigation = fakeNavigation();
-    renderInStore(<DiagnosisListContainer navigation={navigation} route={{ params: { mission: 'MS' } }} />, store);
+    renderInStore(
+      <>
+        <DiagnosisListContainer navigation={navigation} route={{ params: { mission: 'MS' } }} />
+        <ToastHost />
+      </>,
+      store,
+    );
     return { sent, navigation };
   };
   // Buttons drop presses that follow the previous one within half a second.
@@ -275,5 +282,48 @@ describe('diagnosis list', () => {
     expect(screen.getByTestId('diagnosisList.rename.field.input').props.value).toBe('');
     pressDone();
     expect(screen.getByTestId('diagnosisList.rename.error')).toBeTruthy();
+  });
+
+  it('keeps a name longer than 40 characters in the open dialog with the reason, and sends 40 without the blanks around them', () => {
+    const { sent } = setup();
+    openRename(41);
+    const field = () => screen.getByTestId('diagnosisList.rename.field.input');
+    fireEvent.changeText(field(), '가'.repeat(41));
+    expect(screen.getByTestId('diagnosisList.rename.error')).toHaveTextContent('리포트 이름은 40자까지 쓸 수 있습니다.');
+    pressDone();
+    expect(screen.getByTestId('diagnosisList.rename')).toBeTruthy();
+    expect(field().props.value).toBe('가'.repeat(41));
+    expect(sent.some((a) => a.type === 'RENAME_MISSION_NAME')).toBe(false);
+
+    fireEvent.changeText(field(), `  ${'가'.repeat(40)} `);
+    expect(screen.queryByTestId('diagnosisList.rename.error')).toBeNull();
+    pressDone();
+    expect(screen.queryByTestId('diagnosisList.rename')).toBeNull();
+    const rename = sent.find((a) => a.type === 'RENAME_MISSION_NAME')!;
+    expect(fields(rename)).toContainEqual(['user_define_name', '가'.repeat(40)]);
+  });
+
+  it('sends nothing for a name of blanks', () => {
+    const { sent } = setup();
+    openRename(41);
+    fireEvent.changeText(screen.getByTestId('diagnosisList.rename.field.input'), '   ');
+    pressDone();
+    expect(screen.queryByTestId('diagnosisList.rename')).toBeNull();
+    expect(sent.some((a) => a.type === 'RENAME_MISSION_NAME')).toBe(false);
+  });
+
+  it.each([
+    ['refused', '리포트 이름을 바꾸지 못했습니다. 이전 이름이 그대로 남아 있습니다.'],
+    ['renamed', null],
+    ['unanswered', null],
+  ] as const)('after a rename that ended %s, tells the trainer only of a refusal', (outcome, notice) => {
+    const { sent } = setup();
+    openRename(41);
+    fireEvent.changeText(screen.getByTestId('diagnosisList.rename.field.input'), '봄 진단');
+    pressDone();
+    const rename = sent.find((a) => a.type === 'RENAME_MISSION_NAME')!;
+    act(() => (rename.cb as unknown as (o: string) => void)(outcome));
+    if (notice) expect(screen.getByTestId('toast.text')).toHaveTextContent(notice);
+    else expect(screen.queryByTestId('toast.text')).toBeNull();
   });
 });

@@ -8,12 +8,13 @@ import { useStore } from 'react-redux';
 
 import type { RootState } from '../../store';
 import { ToastHost } from '../../ui/toast';
+import { API_URL } from '../config';
 import { OfflineFrame } from '../OfflineNotice';
 import SplashContainer from '../SplashContainer';
 import { warmUp } from '../warmUp';
 import AuthGate from './AuthGate';
 import { GestureRoot } from './GestureRoot';
-import { makeLinking } from './linking';
+import { linkPrefixes, makeLinking } from './linking';
 import type { RootStackParamList } from './routes';
 import { lazyScreens, preloadSignedIn } from './screens';
 import { SideColumnFrame } from './SideColumn';
@@ -39,12 +40,18 @@ export default function AppNavigation() {
     }, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
-  // Addresses are a browser matter; the phone keeps its plain stack.
+  // The browser's addresses, and on the phone the links that open a customer (the same paths).
   const linking = useMemo(
     () =>
-      Platform.OS === 'web'
-        ? makeLinking({ isReady: () => navigationRef.isReady(), openCustomer: () => store.getState().customer.customerNo })
-        : undefined,
+      makeLinking({
+        isReady: () => navigationRef.isReady(),
+        openCustomer: () => store.getState().customer.customerNo,
+        isSignedIn: () => {
+          const { isLoggedIn, tokenFailed } = store.getState().user;
+          return isLoggedIn && !tokenFailed;
+        },
+        prefixes: Platform.OS === 'web' ? [] : linkPrefixes(API_URL),
+      }),
     [store],
   );
   const appName = t('app_name');

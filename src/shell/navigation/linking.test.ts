@@ -1,6 +1,15 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { addressOfState, addressToPath, makeLinking, pathToAddress, pendingAddress, stateOfAddress, type Address } from './linking';
+import {
+  addressOfState,
+  addressToPath,
+  linkPrefixes,
+  makeLinking,
+  pathToAddress,
+  pendingAddress,
+  stateOfAddress,
+  type Address,
+} from './linking';
 
 type State = PartialState<NavigationState>;
 
@@ -124,7 +133,8 @@ describe('navigation states and addresses', () => {
 });
 
 describe('linking', () => {
-  const setUp = (ready: boolean, open: number | null = null) => makeLinking({ isReady: () => ready, openCustomer: () => open });
+  const setUp = (ready: boolean, open: number | null = null, signedInNow = true) =>
+    makeLinking({ isReady: () => ready, openCustomer: () => open, isSignedIn: () => signedInNow });
 
   it('starts on the splash and keeps the start address waiting, and in the address bar, until the signed-in tree takes it', () => {
     const linking = setUp(false);
@@ -137,6 +147,24 @@ describe('linking', () => {
     expect(pendingAddress.take()).toEqual({ kind: 'customer', customerNo: 102, tab: 3 });
     expect(pendingAddress.take()).toBeNull();
     expect(path(signedIn(undefined))).toBe('/');
+  });
+
+  it('keeps a start on the sign-up page waiting for the login screen, and only there', () => {
+    const linking = setUp(false);
+    expect(linking.getStateFromPath!('/signup', {} as never)).toBeUndefined();
+    expect(pendingAddress.get()).toEqual({ kind: 'signUp' });
+    const path = (state: State) => linking.getPathFromState!(state as never, {} as never);
+    expect(path({ routes: [{ name: 'SplashScreen' }] } as State)).toBe('/signup');
+    expect(path({ routes: [{ name: 'Auth', state: { routes: [{ name: 'Login' }] } }] } as State)).toBe('/signup');
+    // a trainer signed in meanwhile is at home, and the bar says so
+    expect(path(signedIn(undefined))).toBe('/');
+  });
+
+  it('opens the sign-up page from its address above the login screen, which it goes back to', () => {
+    expect(stateOfAddress({ kind: 'signUp' })).toEqual({
+      routes: [{ name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: 'SignUp' }] } }],
+    });
+    expect(addressOfState(stateOfAddress({ kind: 'signUp' }))).toEqual({ kind: 'signUp' });
   });
 
   it('has nothing waiting after a start on the home, login or an unknown address', () => {
@@ -156,5 +184,24 @@ describe('linking', () => {
     expect(pendingAddress.get()).toEqual(pathToAddress(feedPath));
 
     expect(addressOfState(setUp(true, 102).getStateFromPath!('/somewhere/else', {} as never)!)).toEqual({ kind: 'home' });
+  });
+
+  it('keeps a customer that comes while signed out waiting for the sign-in, and still moves between login and sign-up', () => {
+    const signedOut = setUp(true, null, false);
+    expect(signedOut.getStateFromPath!('/customers/104/reporting', {} as never)).toBeUndefined();
+    expect(pendingAddress.get()).toEqual({ kind: 'customer', customerNo: 104, tab: 2 });
+    expect(signedOut.getStateFromPath!('/', {} as never)).toBeUndefined();
+    expect(signedOut.getStateFromPath!('/signup', {} as never)).toEqual(stateOfAddress({ kind: 'signUp' }));
+    expect(pendingAddress.get()).toEqual({ kind: 'customer', customerNo: 104, tab: 2 });
+  });
+});
+
+describe('links on the phone', () => {
+  it.each([
+    ['an https server', 'https://Trainer-API.example.com/', ['velmortrainer://', 'https://trainer-api.example.com']],
+    ['an https server under a path', 'https://example.com:8443/velmor', ['velmortrainer://', 'https://example.com:8443']],
+    ['a plain-HTTP development server', 'http://192.168.0.7:8080', ['velmortrainer://']],
+  ])('open the app from its scheme, and from the web app of %s', (_label, api, prefixes) => {
+    expect(linkPrefixes(api)).toEqual(prefixes);
   });
 });

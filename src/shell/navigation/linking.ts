@@ -1,5 +1,6 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import links from '../links.json';
 import type { RootStackParamList } from './routes';
 
 /** Pages pushed on the root stack above the signed-in tree. */
@@ -151,7 +152,10 @@ export function stateOfAddress(address: Address): PartialState<NavigationState> 
     case 'login':
       return { routes: [auth({ name: 'Login' })] } as PartialState<NavigationState>;
     case 'signUp':
-      return { routes: [auth({ name: 'SignUp' })] } as PartialState<NavigationState>;
+      // The login screen stays under the sign-up page, which goes back to it.
+      return {
+        routes: [{ name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name: 'SignUp' }] } }],
+      } as PartialState<NavigationState>;
     case 'home':
       return { routes: [auth({ name: 'Drawer', state: { routes: [{ name: 'CustomerAdmin' }] } })] } as PartialState<NavigationState>;
     case 'customer': {
@@ -163,8 +167,9 @@ export function stateOfAddress(address: Address): PartialState<NavigationState> 
   }
 }
 
-// An address that waits for the signed-in tree: the one the app was started with, or one reached
-// through the browser's history for a customer other than the open one.
+// An address that waits for the tree it belongs to: the one the app was started with (a customer's
+// for the signed-in tree, the sign-up page for the signed-out one), or one reached through the
+// browser's history for a customer other than the open one.
 let pending: Address | null = null;
 const listeners = new Set<() => void>();
 
@@ -190,24 +195,42 @@ export const pendingAddress = {
   set: setPending,
 };
 
+/**
+ * Beginnings of the links that open the app on the phone: its own scheme, and the origin of the web app
+ * (the HTTP server serves it) when that is https, for Android app links.
+ */
+export function linkPrefixes(apiUrl: string): string[] {
+  const origin = /^https:\/\/[^/?#]+/i.exec(apiUrl.trim())?.[0];
+  return [`${links.scheme}://`, ...(origin ? [origin.toLowerCase()] : [])];
+}
+
 type LinkingDeps = {
   /** False while the route tree is being created: the first address read is the start address. */
   isReady: () => boolean;
   /** The customer whose records the store holds now. */
   openCustomer: () => number | null;
+  /** The signed-in tree is showing; a customer's address waits for it otherwise. */
+  isSignedIn: () => boolean;
+  /** Link beginnings cut off before an address is read (the phone's links); none in the browser. */
+  prefixes?: string[];
 };
 
 /**
- * Browser addresses for the route tree. Every start shows the splash: the start address waits until
- * the signed-in tree shows, and meanwhile stays in the address bar.
+ * Addresses for the route tree: the browser's, and on the phone the links that open the app. Every
+ * start shows the splash: the start address waits until the signed-in tree shows (in the browser it
+ * meanwhile stays in the address bar), and so does a customer's address that comes while signed out.
  */
-export function makeLinking({ isReady, openCustomer }: LinkingDeps): LinkingOptions<RootStackParamList> {
+export function makeLinking({ isReady, openCustomer, isSignedIn, prefixes = [] }: LinkingDeps): LinkingOptions<RootStackParamList> {
   return {
-    prefixes: [],
+    prefixes,
     getStateFromPath(path) {
       const address = pathToAddress(path);
       if (!isReady()) {
-        setPending(address && address.kind === 'customer' ? address : null);
+        setPending(address && (address.kind === 'customer' || address.kind === 'signUp') ? address : null);
+        return undefined;
+      }
+      if (!isSignedIn() && address?.kind !== 'login' && address?.kind !== 'signUp') {
+        if (address?.kind === 'customer') setPending(address);
         return undefined;
       }
       if (!address) return stateOfAddress({ kind: 'home' });
@@ -221,7 +244,10 @@ export function makeLinking({ isReady, openCustomer }: LinkingDeps): LinkingOpti
     getPathFromState(state) {
       const address = addressOfState(state);
       const waiting = pending;
-      if (waiting && (!address || address.kind === 'login' || address.kind === 'home')) return addressToPath(waiting);
+      // A customer's address waits through the login and the empty home screen; the sign-up page's
+      // only through the login screen, which opens it.
+      const isWaitedFor = !address || address.kind === 'login' || (address.kind === 'home' && waiting?.kind === 'customer');
+      if (waiting && isWaitedFor) return addressToPath(waiting);
       return addressToPath(address ?? { kind: 'home' });
     },
   };

@@ -57,6 +57,13 @@ describe('opening a waiting address', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  it('drops a waiting sign-up page: a trainer who is signed in stays at home, and a later sign-out does not open it', () => {
+    const { navigation } = setUp('/signup');
+    expect(pendingAddress.get()).toBeNull();
+    expect(navigation.setParams).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it('does not take the page for open before a request has even started', () => {
     const { navigation, set } = setUp('/customers/102/interim');
     // the store already holds that customer from before; the fresh detail is still to come

@@ -25,6 +25,11 @@ export function useAddressRestore(navigation: Navigation) {
   const sawFetch = useRef(false);
 
   useEffect(() => {
+    // The sign-up page is for visitors who are signed out; a signed-in start on it just goes home.
+    if (waiting?.kind === 'signUp') {
+      pendingAddress.take();
+      return;
+    }
     if (!waiting || waiting.kind !== 'customer') return;
     const address = pendingAddress.take();
     if (!address || address.kind !== 'customer') return;

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fixedTexts } from '../../../i18n/fixedTexts';
 import { color, space } from '../../../shell/theme';
 import { a11yLabels, AppText } from '../../../ui';
+import { AppModal } from '../../../ui/AppModal';
 
 export type PlanMenuProps = {
   isOpen: boolean;
@@ -14,7 +15,7 @@ export type PlanMenuProps = {
 /** The plan header's menu: one group with the entry that opens the day's mission list. */
 export default function PlanMenu({ isOpen, onClose, onShowProgress }: PlanMenuProps) {
   return (
-    <Modal visible={isOpen} transparent animationType="none" onRequestClose={onClose} aria-label={a11yLabels.menu}>
+    <AppModal visible={isOpen} transparent animationType="none" onRequestClose={onClose} aria-label={a11yLabels.menu}>
       <Pressable testID="schedule.menu.overlay" style={styles.overlay} onPress={onClose} accessibilityRole="none">
         <View style={styles.card} testID="schedule.menu.card" accessibilityRole="menu" onStartShouldSetResponder={() => true}>
           <AppText size="xs" color="cancel.200" style={styles.group}>
@@ -30,7 +31,7 @@ export default function PlanMenu({ isOpen, onClose, onShowProgress }: PlanMenuPr
           </Pressable>
         </View>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

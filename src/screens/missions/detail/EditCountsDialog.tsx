@@ -1,9 +1,10 @@
 import React, { forwardRef, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import { a11yLabels, AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
+import { AppModal } from '../../../ui/AppModal';
 import { readCount } from './planList';
 
 export type EditCountsDialogProps = {
@@ -60,7 +61,14 @@ export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets,
     onComplete();
   };
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent aria-label={a11yLabels.editCounts}>
+    <AppModal
+      visible={show}
+      transparent
+      animationType="fade"
+      onRequestClose={ignore}
+      statusBarTranslucent
+      aria-label={a11yLabels.editCounts}
+    >
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
         <View
           testID="missionDetail.editDialog"
@@ -88,7 +96,7 @@ export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets,
           </PrimaryButton>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

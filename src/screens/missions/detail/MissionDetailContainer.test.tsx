@@ -24,12 +24,14 @@ beforeAll(() => {
   setupI18n();
 });
 
-function draw(missionType = 'ME', daily = exer) {
+const dayPlan = { exer, morn: [{ mission_key: 'D1', meal_mix_name: '현미밥' }] };
+
+function draw(missionType = 'ME', daily = exer, plan: object = dayPlan) {
   const navigation = fakeNavigation();
   const state = {
     user: { ...USER, user_no: 1 },
     customer: { ...CUSTOMER, customerNo: 105, customerInfo: { group_index: 2 }, scheduleReport: [{ day_seq: 10, plan_index: 3007 }] },
-    mission: { ...MISSION, total_plan_schedule: { exer, morn: [{ mission_key: 'D1', meal_mix_name: '현미밥' }] } },
+    mission: { ...MISSION, total_plan_schedule: plan },
     schedule: {
       ...SCHEDULE,
       missionList: [
@@ -39,14 +41,14 @@ function draw(missionType = 'ME', daily = exer) {
       userDailyMissionDetail: daily,
     },
   };
-  const { sent, ofType } = renderOverState<typeof state, Sent>(
+  const { sent, ofType, store } = renderOverState<typeof state, Sent>(
     <MissionDetailContainer
       navigation={navigation}
       route={{ params: { title: '운동 플랜', missionIndex: 77, missionType, date: '20260310', daysDiff: 10 } }}
     />,
     state,
   );
-  return { sent, navigation, ofType };
+  return { sent, navigation, ofType, store };
 }
 
 const fab = (name: string) => {
@@ -195,33 +197,58 @@ describe('mission detail editor', () => {
     ]);
   });
 
-  it('goes back without a request when the table is as it was opened', () => {
-    const { ofType, navigation } = draw();
+  it("goes back without a request when nothing was added, whatever the day's detail holds", () => {
+    const { ofType, navigation } = draw('ME', [{ opaque: '3f1c' }] as never);
     fireEvent.press(screen.getByTestId('missionDetail.save'));
     expect(ofType('UPDATE_MISSION_DETAIL')).toHaveLength(0);
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
-  it('sends the detail update when the table differs from the day it opened with', () => {
-    const { ofType, navigation } = draw('ME', exer.slice(0, 2));
+  it('sends the entries added on this visit once the table shows them', () => {
+    const { ofType, navigation, store } = draw('MDM');
+    fab('callMission');
+    fireEvent.press(screen.getByTestId('missionDetail.addSheet.row.E9.check'));
+    fireEvent.press(screen.getByTestId('missionDetail.addSheet.save'));
+    act(() => {
+      store.dispatch({
+        type: 'SET',
+        next: { mission: { ...MISSION, total_plan_schedule: { exer, morn: [{ mission_key: 'D1' }, { mission_key: 'E9' }] } } },
+      } as never);
+    });
     fireEvent.press(screen.getByTestId('missionDetail.save'));
     const [update] = ofType('UPDATE_MISSION_DETAIL');
-    expect(fields(update).map(([name]) => name)).toEqual([
-      'trainerNo',
-      'missionIndex',
-      'missionExecIndex',
-      'missionType',
-      'customerNo',
-      'date',
-      'missionDetailList',
+    expect(fields(update)).toEqual([
+      ['trainerNo', '1'],
+      ['missionIndex', '77'],
+      ['missionExecIndex', ''],
+      ['missionType', 'MDM'],
+      ['customerNo', '105'],
+      ['date', '20260310'],
+      ['missionDetailList', JSON.stringify([{ mission_key: 'E9', name: '버피', exer_reps: '0', exer_set: '0' }])],
     ]);
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ME', '이 날 계획된 운동 항목이 없습니다.'],
+    ['MDL', '이 날 계획된 식단 항목이 없습니다.'],
+  ])('says under the table of %s that the day plans none, and how to add some', (missionType, line) => {
+    draw(missionType, [], { exer: [], morn: [] });
+    expect(screen.getByTestId('missionDetail.empty')).toHaveTextContent(`${line}\n‘미션 불러오기’로 추가할 수 있습니다.`);
+  });
+
+  it('has no empty line above rows, nor for kinds without a table of their own', () => {
+    draw();
+    expect(screen.queryByTestId('missionDetail.empty')).toBeNull();
+    draw('MH', [], { exer: [] });
+    expect(screen.queryByTestId('missionDetail.empty')).toBeNull();
   });
 
   it('has no authentication panel and no rows for a weigh-in, and names its add sheet after the mission', () => {
     draw('MBW', []);
     expect(screen.queryByTestId('missionDetail.auth')).toBeNull();
     expect(screen.queryByTestId('missionDetail.row.0')).toBeNull();
+    expect(screen.queryByTestId('missionDetail.empty')).toBeNull();
     fab('callMission');
     expect(screen.getByTestId('missionDetail.addSheet.title')).toHaveTextContent('운동 플랜 항목 추가하기');
   });

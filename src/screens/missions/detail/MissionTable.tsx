@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TextKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';
-import { AppText, Checkbox, TOUCH_MIN } from '../../../ui';
+import { AppText, Checkbox, EmptyLine, TOUCH_MIN } from '../../../ui';
 import type { Category, PlanItem } from './planList';
 
 const LIST_TITLE: Partial<Record<Category, TextKey>> = {
@@ -109,6 +109,10 @@ export function MissionTable({ category, rows, selection, onToggle, onEdit }: Mi
             />
           ))
         : null}
+      {/* Meals and exercises are added from the floating menu; the line says so when there are none. */}
+      {(category === 'diet' || category === 'exercise') && rows.length === 0 ? (
+        <EmptyLine testID="missionDetail.empty" text={t('emptyList.missionItems', { mission: t(category) })} />
+      ) : null}
     </View>
   );
 }

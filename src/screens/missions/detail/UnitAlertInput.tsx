@@ -1,9 +1,10 @@
 import React, { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import { AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
+import { AppModal } from '../../../ui/AppModal';
 import { readCount } from './planList';
 
 export type UnitAlertInputProps = {
@@ -34,7 +35,7 @@ export function UnitAlertInput({ show, title, defaultValue, onChange, unit, onDo
     onDone?.();
   };
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent aria-label={title}>
+    <AppModal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent aria-label={title}>
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
         <View
           testID={testID}
@@ -76,7 +77,7 @@ export function UnitAlertInput({ show, title, defaultValue, onChange, unit, onDo
           ) : null}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -156,10 +156,6 @@ describe('calendar and save bodies', () => {
 });
 
 describe('what Save sends', () => {
-  const opened = [
-    { mission_key: 'E1', reps: 12, set: 3 },
-    { mission_key: 'E2', reps: 0, set: 0 },
-  ];
   const rows = [exer('E1', 12, 3), exer('E2', 0, 0)];
   const added = [
     { mission_key: 'E9', exer_reps: '10', exer_set: '3' },
@@ -167,19 +163,16 @@ describe('what Save sends', () => {
   ];
 
   it.each([
-    ['the table as it was opened', 'exercise', rows, []],
+    ['a visit that added nothing', 'exercise', rows, []],
+    ['an edit alone, already sent as it was made', 'exercise', [exer('E1', 15, 4), rows[1]], []],
     ['an add undone by a delete', 'exercise', rows, added],
     ['a kind without a table', 'none', [exer('E9', 10, 3)], added],
   ] as const)('nothing for %s', (_name, category, shown, last) => {
-    expect(entriesToSave(category, shown, opened, last)).toBeNull();
+    expect(entriesToSave(category, shown, last)).toBeNull();
   });
 
-  it('the added entries still on the table once something changed', () => {
-    const shown = [...rows, exer('E8', 10, 3)];
-    expect(entriesToSave('exercise', shown, opened, added)).toEqual([added[1]]);
-  });
-
-  it('an empty list after an edit alone', () => {
-    expect(entriesToSave('exercise', [exer('E1', 15, 4), rows[1]], opened, [])).toEqual([]);
+  it('the added entries still on the table', () => {
+    expect(entriesToSave('exercise', [...rows, exer('E8', 10, 3)], added)).toEqual([added[1]]);
+    expect(entriesToSave('diet', [meal('M1'), meal('M9')], [{ mission_key: 'M9', exer_reps: '0', exer_set: '0' }])).toHaveLength(1);
   });
 });

@@ -64,7 +64,8 @@ export function currentList(slots: SlotLists, missionType: string | undefined): 
     mission_key: item.mission_key ?? null,
     mod_key: null,
     reps: isBlankCount(item.reps) ? null : (item.reps as number | string),
-    set1: item.set1 ?? (item.set === null || item.set === undefined ? null : String(item.set)),
+    // the slice gives exercise rows their `set1`; rows of the other slots carry none
+    set1: item.set1 ?? null,
     disable: 'N',
   }));
 }
@@ -117,29 +118,16 @@ export function disableRows(list: readonly ListRecord[], selection: readonly num
   return list.map((row) => (ticked.has(row.num) ? { ...row, disable: 'Y' } : row));
 }
 
-/** A day's mission as the daily detail answer carries it. */
-export type DailyMission = { mission_key?: string | null; reps?: unknown; set?: unknown; [field: string]: unknown };
-
-const countText = (value: unknown) => (isBlankCount(value) ? '0' : String(value));
-
 /**
- * What Save sends, or null when there is nothing to save: the table still matches the day's
- * missions as they were when the screen opened. An added entry that is no longer on the table
- * (it was removed after adding) is left out, so Save never brings a removed row back.
+ * What Save sends, or null when there is nothing to save: the entries added on this visit that are
+ * still on the table. Edits and removals went out as they were made; an added entry removed again is
+ * left out, so Save never brings a removed row back.
  */
-export function entriesToSave(
-  category: Category,
-  rows: readonly PlanItem[],
-  openedWith: readonly DailyMission[],
-  added: readonly AddedEntry[],
-): AddedEntry[] | null {
+export function entriesToSave(category: Category, rows: readonly PlanItem[], added: readonly AddedEntry[]): AddedEntry[] | null {
   if (category !== 'diet' && category !== 'exercise') return null;
-  const line = (key: unknown, reps: unknown, sets: unknown) => `${String(key)}:${countText(reps)}:${countText(sets)}`;
-  const now = rows.map((row) => line(row.mission_key, row.reps, row.set)).join('|');
-  const before = openedWith.map((row) => line(row.mission_key, row.reps, row.set)).join('|');
-  if (now === before) return null;
   const onTable = new Set(rows.map((row) => row.mission_key));
-  return added.filter((entry) => onTable.has(entry.mission_key));
+  const entries = added.filter((entry) => onTable.has(entry.mission_key));
+  return entries.length ? entries : null;
 }
 
 type Day = { customerNo: unknown; missionType: string; daySeq: unknown; planIndex: unknown };

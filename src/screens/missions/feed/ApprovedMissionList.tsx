@@ -8,7 +8,7 @@ import { useAppSelector } from '../../../store';
 import { dayTextsOf } from '../../../store/slices/mission/missionTypes';
 import { AppText, EmptyLine } from '../../../ui';
 import { CustomMissionCard } from './CustomMissionCard';
-import { buildGroups, buildWaitingGroups, isLoaded as isRecordLoaded, type FeedGroup, type FeedKind } from './feedGroups';
+import { buildGroups, buildWaitingGroups, hasNoPlanDay, isLoaded as isRecordLoaded, type FeedGroup, type FeedKind } from './feedGroups';
 
 export type WithdrawHandler = (complete: string[], execIndexes: number[], kind: FeedKind, missionKeys: string[]) => void;
 /** Approves the given entries of one kind. */
@@ -104,6 +104,9 @@ export function ApprovedMissionList({ onWithdraw, onApprove }: ApprovedMissionLi
   const waitingGroups = useKeptGroups(plan, performed, buildWaitingGroups);
   const fetching = useAppSelector((state) => state.mission.fetching);
   const isLoaded = isRecordLoaded(plan) && isRecordLoaded(performed);
+  const missionReport = useAppSelector((state) => state.customer.missionReport);
+  const scheduleReport = useAppSelector((state) => state.customer.scheduleReport);
+  const isOffPlan = hasNoPlanDay(missionReport, scheduleReport);
 
   const rows = useMemo(() => {
     const approved = approvedGroups.filter((group) => group.execIndexes.length > 0);
@@ -136,14 +139,19 @@ export function ApprovedMissionList({ onWithdraw, onApprove }: ApprovedMissionLi
     [emptyText, onApprove, onWithdraw, t],
   );
 
+  const empty = isOffPlan ? (
+    <EmptyLine testID="missionFeed.noPlanDay" text={t('emptyList.noPlanDay')} />
+  ) : isLoaded && !fetching ? (
+    <EmptyLine testID="missionFeed.empty" text={emptyText} />
+  ) : null;
   return (
     <FlatList
       testID="missionFeed.list"
-      data={rows}
+      data={isOffPlan ? [] : rows}
       keyExtractor={(row) => row.key}
       renderItem={renderItem}
       contentContainerStyle={{ padding: space(4) }}
-      ListEmptyComponent={isLoaded && !fetching ? <EmptyLine testID="missionFeed.empty" text={emptyText} /> : null}
+      ListEmptyComponent={empty}
     />
   );
 }

@@ -53,9 +53,13 @@ const performed = {
   ],
 };
 
-function draw(plan: unknown = { morn: [], exer: [] }, done: unknown = performed) {
+function draw(
+  plan: unknown = { morn: [], exer: [] },
+  done: unknown = performed,
+  dayReport: object = { scheduleReport: [{ day_seq: 30, plan_index: 3004 }] },
+) {
   const state = {
-    customer: { ...CUSTOMER, customerNo: 102, scheduleReport: [{ day_seq: 30, plan_index: 3004 }] },
+    customer: { ...CUSTOMER, customerNo: 102, ...dayReport },
     mission: { ...MISSION, total_plan_schedule: plan, user_performed_plan: done },
   };
   const navigation = fakeNavigation();
@@ -73,6 +77,20 @@ describe('mission feed', () => {
       '눈바디 기록하기',
     ]);
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['a day without a plan day', { missionReport: [], scheduleReport: [] }],
+    ['a day whose report names no plan day', { missionReport: [{ mission_type: 'ME' }], scheduleReport: null }],
+  ])('for %s says so, instead of the cards of the day the store still holds', (_name, dayReport) => {
+    draw({ morn: [], exer: [] }, performed, dayReport);
+    expect(screen.getByTestId('missionFeed.noPlanDay')).toHaveTextContent('이 날은 진행 중인 플랜이 없습니다.');
+    expect(screen.queryAllByTestId(/^missionFeed\.card\./)).toEqual([]);
+  });
+
+  it('says nothing of a plan day before the day is loaded', () => {
+    draw({ morn: [], exer: [] }, performed, { missionReport: null, scheduleReport: [] });
+    expect(screen.queryByTestId('missionFeed.noPlanDay')).toBeNull();
   });
 
   it('draws no cards while either record is not loaded', () => {

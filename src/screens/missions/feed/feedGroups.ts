@@ -57,6 +57,13 @@ const measured = (value: unknown) =>
 export const isLoaded = (value: unknown) => isRecord(value);
 
 /**
+ * Whether the day's mission report has come and names no plan day: the customer has no plan running
+ * on it, so no plan records are asked for, and those in the store belong to another day.
+ */
+export const hasNoPlanDay = (missionReport: unknown, scheduleReport: unknown) =>
+  missionReport !== null && missionReport !== undefined && !(Array.isArray(scheduleReport) && scheduleReport.length > 0);
+
+/**
  * The six groups in display order, or null while either record is not loaded. A group gathers the
  * approved entries of its kind, or with `isWaiting` those the customer sent that wait for approval.
  */

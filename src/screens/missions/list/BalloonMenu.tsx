@@ -1,9 +1,10 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import { AppText } from '../../../ui';
+import { AppModal } from '../../../ui/AppModal';
 import { Balloon } from './Balloon';
 
 export const BALLOON_WIDTH = 180;
@@ -37,7 +38,7 @@ export default function BalloonMenu({ at, title, onDetail, onClose }: BalloonMen
   if (!at) return null;
   const { left, pointer } = balloonPlacement(at.x, width);
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose} aria-label={title}>
+    <AppModal visible transparent animationType="none" onRequestClose={onClose} aria-label={title}>
       <Pressable testID="missionList.balloon.overlay" style={styles.overlay} onPress={onClose} accessibilityRole="none">
         <View style={[styles.anchor, { top: at.y + GAP, left: left - TRIANGLE }]} onStartShouldSetResponder={() => true}>
           <Balloon testID="missionList.balloon" width={BALLOON_WIDTH} height={50} triangleDirection="top" triangleOffset={pointer}>
@@ -68,7 +69,7 @@ export default function BalloonMenu({ at, title, onDetail, onClose }: BalloonMen
           </Balloon>
         </View>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

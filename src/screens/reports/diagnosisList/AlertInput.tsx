@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import { AppText, PrimaryButton, PrimaryOutlineButton, ValidableInput, type FieldType } from '../../../ui';
+import { AppModal } from '../../../ui/AppModal';
 
 export type AlertInputProps = {
   show: boolean;
@@ -15,16 +16,18 @@ export type AlertInputProps = {
   onDone?: () => void;
   /** No cancel button without it. */
   onCancel?: () => void;
+  /** A rule of the caller's: the message for a text it refuses, or null. Done waits until it passes. */
+  check?: (text: string) => string | null;
   testID?: string;
 };
 
 /** A modal asking for one text; done refuses until something has been typed. */
 export function AlertInput({ show, ...rest }: AlertInputProps) {
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={rest.onCancel ?? (() => undefined)} aria-label={rest.title}>
+    <AppModal visible={show} transparent animationType="fade" onRequestClose={rest.onCancel ?? (() => undefined)} aria-label={rest.title}>
       {/* Mounted afresh on each opening: no error, nothing typed yet. */}
       {show ? <AlertInputBody {...rest} /> : null}
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -36,21 +39,31 @@ function AlertInputBody({
   onDoneTxt,
   onDone,
   onCancel,
+  check,
   testID = 'alertInput',
 }: Omit<AlertInputProps, 'show'>) {
   const { t } = useTranslation();
   const [hasTyped, setTyped] = useState(false);
-  const [hasError, setError] = useState(false);
+  // The caller's rule speaks as soon as the text breaks it; "nothing typed" only when done is pressed.
+  const [error, setError] = useState<string | null>(null);
+  const text = useRef(defaultValue ?? '');
+  const untypedMessage = t('error.valueCannotBeZero', { defaultValue: t('error.fieldRequired') });
 
-  const handleChange = (text: string) => {
+  const handleChange = (next: string) => {
+    text.current = next;
     setTyped(true);
-    setError(false);
-    onChange?.(text);
+    setError(check?.(next) ?? null);
+    onChange?.(next);
   };
 
   const handleDone = () => {
     if (!hasTyped) {
-      setError(true);
+      setError(untypedMessage);
+      return;
+    }
+    const refusal = check?.(text.current) ?? null;
+    if (refusal) {
+      setError(refusal);
       return;
     }
     onDone?.();
@@ -100,9 +113,16 @@ function AlertInputBody({
             </PrimaryOutlineButton>
           ) : null}
         </View>
-        {hasError ? (
-          <AppText testID={`${testID}.error`} size="sm" color="#f00" style={{ marginTop: space(3) }} accessibilityLiveRegion="polite">
-            {t('error.valueCannotBeZero', { defaultValue: t('error.fieldRequired') })}
+        {error ? (
+          <AppText
+            testID={`${testID}.error`}
+            size="sm"
+            color="#f00"
+            align="center"
+            style={{ marginTop: space(3) }}
+            accessibilityLiveRegion="polite"
+          >
+            {error}
           </AppText>
         ) : null}
       </View>

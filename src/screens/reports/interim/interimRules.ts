@@ -3,7 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import 'dayjs/locale/en';
 
-import type { SuccessSeries } from '../../../store/slices/report';
+import type { BodyCheckSeries, SuccessSeries, WeightSeries } from '../../../store/slices/report';
 import { toNumber } from '../charts/chartMath';
 
 dayjs.extend(customParseFormat);
@@ -19,6 +19,30 @@ export const WIDE_CHART_POINTS = 8;
 
 /** A record of a series; stray nulls or texts in a server list are skipped. */
 export const isRecord = <T extends object>(value: T | null | undefined): value is T => typeof value === 'object' && value !== null;
+
+type WeightRecord = NonNullable<WeightSeries['weightReport']>[number];
+
+/**
+ * The weigh-ins that can be charted, with the weight as recorded (decimals kept). A record without a
+ * readable weight is left out rather than drawn at zero.
+ */
+export function weightPoints(list: readonly (WeightRecord | null | undefined)[] | undefined): { start_dt?: string; weight: number }[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).flatMap((r) => {
+    const weight = toNumber(r.body_wt);
+    return weight === undefined ? [] : [{ start_dt: r.start_dt, weight }];
+  });
+}
+
+/** Whether the report holds anything to show: a weigh-in, a body check or an achievement row. */
+export function hasInterimData(
+  weight: WeightSeries | null | undefined,
+  body: BodyCheckSeries | null | undefined,
+  success: number,
+): boolean {
+  const bodyRecords = Array.isArray(body?.bodyReport) ? body.bodyReport.filter(isRecord) : [];
+  return weightPoints(weight?.weightReport).length > 0 || bodyRecords.length > 0 || success > 0;
+}
 
 export function chartWidth(windowWidth: number, points: number): number {
   return points < WIDE_CHART_POINTS ? windowWidth : windowWidth * points * 0.15;

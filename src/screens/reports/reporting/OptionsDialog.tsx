@@ -1,9 +1,10 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import { a11yLabels, AppText } from '../../../ui';
+import { AppModal } from '../../../ui/AppModal';
 
 export type OptionsDialogProps = {
   isOpen: boolean;
@@ -42,7 +43,7 @@ export const OPTIONS_FADE_MS = 300;
 export function OptionsDialog({ isOpen, onHide, onNewReport, onManageReports }: OptionsDialogProps) {
   const { t } = useTranslation();
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onHide} aria-label={a11yLabels.options}>
+    <AppModal visible={isOpen} transparent animationType="fade" onRequestClose={onHide} aria-label={a11yLabels.options}>
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
         {/* the dimmed backdrop is a button of its own beside the dialog, not a button holding its entries */}
         <Pressable
@@ -78,7 +79,7 @@ export function OptionsDialog({ isOpen, onHide, onNewReport, onManageReports }: 
           />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -301,8 +301,26 @@ describe('workers', () => {
     const silent = op === 'changeTemplate' ? [] : [NO_ANSWER];
     for (const answer of [...silent, EMPTY_2XX, ok({ [field]: 'x' }), refusal(409, { errors: ['겹침'] })]) {
       const { dispatched } = await run(worker, action, answer, fresh);
-      expect(dispatched).toEqual([{ type: failed }]);
+      expect(dispatched.map((a) => a.type)).toEqual([failed]);
     }
+  });
+
+  it.each([
+    ['no answer: the network failed', NO_ANSWER, ['CUSTOMER_DETAIL_FAILED'], false],
+    ['a refusal: not this trainer’s customer', refusal(403, { errors: ['담당 회원이 아닙니다.'] }), ['CUSTOMER_DETAIL_FAILED'], true],
+    ['a 2xx without the detail', EMPTY_2XX, ['CUSTOMER_DETAIL_FAILED'], true],
+    [
+      'a detail without a profile, which closes the open customer',
+      ok({ customerDetail: { customerInfo: [], planInfo: [], scheduleInfo: [] } }),
+      ['CUSTOMER_DETAIL_SUCCESS', 'CUSTOMER_DETAIL_FAILED'],
+      true,
+    ],
+  ] as const)('tells a pick that opened nothing after %s, with its customer', async (_name, answer, types, isRefused) => {
+    const action = CustomerActions.getCustomerDetail({ trainerNo: 1, accountLevel: 2, customerNo: 999 });
+    const { dispatched } = await run(workers.getCustomerDetail as Worker, action, answer, fresh);
+    expect(dispatched.map((a) => a.type)).toEqual(types);
+    const state = reduce(INITIAL_STATE, action, ...dispatched);
+    expect(state).toMatchObject({ detailFailures: 1, failedPick: { customerNo: 999, isRefused }, customerInfo: null, fetching: false });
   });
 
   it('puts nothing for the very list the slice already shows, and a changed list as a success', async () => {

@@ -94,7 +94,11 @@ export type CustomerState = {
   chatroomIndex: number | null;
   /** How many customer-detail requests have failed; each new failure is told to the trainer. */
   detailFailures: number;
+  /** The last pick that opened nothing: whose it was, and whether the server answered (refused it). */
+  failedPick: FailedPick | null;
 };
+
+export type FailedPick = { customerNo: unknown; isRefused: boolean };
 
 export const INITIAL_STATE: CustomerState = {
   fetching: false,
@@ -112,6 +116,7 @@ export const INITIAL_STATE: CustomerState = {
   customerNo: null,
   chatroomIndex: null,
   detailFailures: 0,
+  failedPick: null,
 };
 
 type Reports = [missionReport: unknown, dateMissionReport: unknown, scheduleReport: unknown];
@@ -123,7 +128,10 @@ type CustomerCreators = {
   customerListFailed: () => { type: 'CUSTOMER_LIST_FAILED' };
   getCustomerDetail: RequestCreator<'GET_CUSTOMER_DETAIL'>;
   customerDetailSuccess: (customerDetail: CustomerDetail) => { type: 'CUSTOMER_DETAIL_SUCCESS'; customerDetail: CustomerDetail };
-  customerDetailFailed: () => { type: 'CUSTOMER_DETAIL_FAILED' };
+  customerDetailFailed: (
+    customerNo?: unknown,
+    isRefused?: boolean,
+  ) => { type: 'CUSTOMER_DETAIL_FAILED'; customerNo?: unknown; isRefused?: boolean };
   getTemplateList: RequestCreator<'GET_TEMPLATE_LIST'>;
   templateListSuccess: (templateList: Template[]) => { type: 'TEMPLATE_LIST_SUCCESS'; templateList: Template[] };
   templateListFailed: () => { type: 'TEMPLATE_LIST_FAILED' };
@@ -148,7 +156,7 @@ const { Types, Creators } = createActions<Record<string, string>, CustomerCreato
   customerListFailed: null,
   getCustomerDetail: ['payload'],
   customerDetailSuccess: ['customerDetail'],
-  customerDetailFailed: null,
+  customerDetailFailed: ['customerNo', 'isRefused'],
   getTemplateList: ['payload'],
   templateListSuccess: ['templateList'],
   templateListFailed: null,
@@ -421,7 +429,11 @@ export const reducer = createReducer<CustomerState>(INITIAL_STATE, {
     };
   },
   // A pick whose detail does not come opens nothing: the customer open before stays open.
-  [Types.CUSTOMER_DETAIL_FAILED]: (state) => ({ ...idle(state), detailFailures: state.detailFailures + 1 }),
+  [Types.CUSTOMER_DETAIL_FAILED]: (state, { customerNo, isRefused }: Action<'customerDetailFailed'>) => ({
+    ...idle(state),
+    detailFailures: state.detailFailures + 1,
+    failedPick: { customerNo: customerNo ?? null, isRefused: isRefused === true },
+  }),
   [Types.TEMPLATE_LIST_SUCCESS]: (state, { templateList }: Action<'templateListSuccess'>) =>
     Array.isArray(templateList)
       ? { ...state, templateList: numberedRows<Template>(templateList, 'template_index', ['total_days']) }

@@ -23,12 +23,16 @@ export function* getCustomerList(api: VelmorClient, { payload }: RequestAction<'
 export function* getCustomerDetail(api: VelmorClient, { payload }: RequestAction<'GET_CUSTOMER_DETAIL'>): SagaIterator {
   const answer: Answer<AnswerOf<'getCustomerDetail'>> = yield call(checked, api.getCustomerDetail, payload);
   const detail = answerBody(answer)?.customerDetail;
-  // Without a profile list the answer says nothing about the customer; keep what is shown.
-  yield put(
-    isObject(detail) && Array.isArray(detail.customerInfo)
-      ? CustomerActions.customerDetailSuccess(detail as CustomerDetail)
-      : CustomerActions.customerDetailFailed(),
-  );
+  const asked = payload?.customerNo;
+  // Without a profile list the answer says nothing about the customer; keep what is shown. An answer
+  // of any kind means the server would not open this customer; none means the network failed.
+  if (!isObject(detail) || !Array.isArray(detail.customerInfo)) {
+    yield put(CustomerActions.customerDetailFailed(asked, !unanswered(answer)));
+    return;
+  }
+  yield put(CustomerActions.customerDetailSuccess(detail as CustomerDetail));
+  // An empty profile list closes the open customer and opens none: the pick failed all the same.
+  if (!isObject(detail.customerInfo[0])) yield put(CustomerActions.customerDetailFailed(asked, true));
 }
 
 export function* getTemplateList(api: VelmorClient, { payload }: RequestAction<'GET_TEMPLATE_LIST'>): SagaIterator {

@@ -66,6 +66,9 @@ export type ConsumptionItem = {
 type RecordPost = 'POST_BASIC_INFO' | 'POST_USER_BODY_INFO' | 'POST_BODY_WEIGHT';
 export type CallbackRequest<T extends RecordPost = RecordPost> = CallbackRequestOf<T>;
 export type CreateMissionCallback = (ok: boolean, resultMap: unknown) => void;
+/** How a rename ended: carried out, refused by the server, or unknown for want of an answer. */
+export type RenameOutcome = 'renamed' | 'refused' | 'unanswered';
+export type RenameCallback = (outcome: RenameOutcome) => void;
 
 export type MissionState = {
   fetching: boolean | null;
@@ -188,7 +191,10 @@ type MissionCreators = {
   getDiagnosisMissions: Req<'GET_DIAGNOSIS_MISSIONS'>;
   diagnosisMissionsSuccess: Got<'DIAGNOSIS_MISSIONS_SUCCESS', 'diagnosisMissions'>;
   diagnosisMissionsFailed: Bare<'DIAGNOSIS_MISSIONS_FAILED'>;
-  renameMissionName: Req<'RENAME_MISSION_NAME'>;
+  renameMissionName: (
+    payload: PayloadOf<'RENAME_MISSION_NAME'>,
+    cb?: RenameCallback,
+  ) => { type: 'RENAME_MISSION_NAME'; payload: PayloadOf<'RENAME_MISSION_NAME'>; cb?: RenameCallback };
   renameMissionNameFailed: Bare<'RENAME_MISSION_NAME_FAILED'>;
   completeTotalPlan: Req<'COMPLETE_TOTAL_PLAN'>;
   completeTotalPlanSuccess: Got<'COMPLETE_TOTAL_PLAN_SUCCESS'>;
@@ -268,7 +274,7 @@ const { Types, Creators } = createActions<Record<string, string>, MissionCreator
   getDiagnosisMissions: P,
   diagnosisMissionsSuccess: ['diagnosisMissions'],
   diagnosisMissionsFailed: null,
-  renameMissionName: P,
+  renameMissionName: ['payload', 'cb'],
   renameMissionNameFailed: null,
   completeTotalPlan: P,
   completeTotalPlanSuccess: P,

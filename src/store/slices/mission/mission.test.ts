@@ -1,5 +1,6 @@
 import { EMPTY_2XX, NO_ANSWER, ok } from '../../../testing/answers';
 import { runWorker as run, workerCases, type Sent, type Worker } from '../../../testing/runWorker';
+import type { Answer } from '../../api';
 import MissionActions, { INITIAL_STATE, MissionTypes, reducer, type MissionState } from './index';
 import * as workers from './sagas';
 
@@ -182,6 +183,22 @@ describe('mission workers', () => {
     const { dispatched } = await run(workers.renameMissionName as Worker, action, ok({ result_code: '00' }));
     expect(dispatched).toEqual([{ type: 'GET_DIAGNOSIS_REPORT_LIST', payload }]);
     expect(reduce(INITIAL_STATE, action, ...dispatched)).toEqual({ ...INITIAL_STATE, fetching: true });
+  });
+
+  it.each<[string, Answer, string, string]>([
+    ['a renamed report', ok({ result_code: '00' }), 'renamed', 'GET_DIAGNOSIS_REPORT_LIST'],
+    [
+      'a refused name',
+      { ok: false, status: 400, data: { errors: ['user_define_name 값이 너무 깁니다.'] } },
+      'refused',
+      'RENAME_MISSION_NAME_FAILED',
+    ],
+    ['no answer, which may have renamed it', NO_ANSWER, 'unanswered', 'GET_DIAGNOSIS_REPORT_LIST'],
+  ])('tells the screen of %s, then reads the list again or stores the failure', async (_name, answer, outcome, next) => {
+    const cb = jest.fn();
+    const { dispatched } = await run(workers.renameMissionName as Worker, MissionActions.renameMissionName(body(), cb), answer);
+    expect(cb.mock.calls).toEqual([[outcome]]);
+    expect(dispatched.map((a) => a.type)).toEqual([next]);
   });
 
   it('hands the whole body to the callback of a customer-record post', async () => {

@@ -7,7 +7,7 @@ import type { Answer, AnswerBody, VelmorClient } from '../../api';
 import type { AnswerOf, PayloadOf } from '../../operations';
 import { answerBody, errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import ReportActions from '../report';
-import MissionActions, { type CallbackRequest, type CreateMissionCallback } from './index';
+import MissionActions, { type CallbackRequest, type CreateMissionCallback, type RenameCallback } from './index';
 
 const checked = tokenCheck;
 
@@ -236,15 +236,18 @@ export function* getDiagnosisMissions(api: VelmorClient, { payload }: RequestAct
   );
 }
 
-export function* renameMissionName(api: VelmorClient, { payload }: RequestAction<'RENAME_MISSION_NAME'>): SagaIterator {
-  // A rename changes the diagnosis list, so that list is asked for again with the same body.
-  yield* exchange(
-    api.renameMissionName,
-    payload,
-    () => ReportActions.getDiagnosisReportList(payload),
-    () => MissionActions.renameMissionNameFailed(),
-    () => ReportActions.getDiagnosisReportList(payload),
-  );
+export function* renameMissionName(
+  api: VelmorClient,
+  { payload, cb }: RequestAction<'RENAME_MISSION_NAME'> & { cb?: RenameCallback },
+): SagaIterator {
+  const answer: Answer<AnswerOf<'renameMissionName'>> = yield call(checked, api.renameMissionName, payload);
+  const isDone = answerBody(answer) !== undefined;
+  const isUnknown = !isDone && unanswered(answer);
+  // The screen says what became of the name; a refused one stays as it was.
+  safeCallback(cb, isDone ? 'renamed' : isUnknown ? 'unanswered' : 'refused');
+  // A rename changes the diagnosis list, so that list is asked for again with the same body; so it is
+  // when no answer came, as the rename may have been carried out.
+  yield put(isDone || isUnknown ? ReportActions.getDiagnosisReportList(payload) : MissionActions.renameMissionNameFailed());
 }
 
 export function* completeTotalPlan(api: VelmorClient, { payload }: RequestAction<'COMPLETE_TOTAL_PLAN'>): SagaIterator {

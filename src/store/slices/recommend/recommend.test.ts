@@ -45,22 +45,40 @@ describe('recommendation worker', () => {
   }
 
   const result = { foods: [foods], guide: [guide] };
-  it.each<[string, Answer, string]>([
-    ['a 2xx answer', { ok: true, status: 200, data: { result_code: '00', result } }, 'DAILY_DIET_RECOMMEND_SUCCESS'],
-    ['a 2xx answer without a code', { ok: true, status: 200, data: { result } }, 'DAILY_DIET_RECOMMEND_SUCCESS'],
-    ['a refusal with "01"', { ok: false, status: 403, data: { result_code: '01', errors: ['x'] } }, 'DAILY_DIET_RECOMMEND_FAILED'],
-    ['a refusal with another code', { ok: false, status: 400, data: { result_code: '99', result } }, 'DAILY_DIET_RECOMMEND_FAILED'],
-    ['a 2xx answer with "01"', { ok: true, status: 200, data: { result_code: '01' } }, 'DAILY_DIET_RECOMMEND_FAILED'],
-    ['no answer', { ok: false }, 'DAILY_DIET_RECOMMEND_FAILED'],
-    ['a 2xx answer without a body', { ok: true, status: 200 }, 'DAILY_DIET_RECOMMEND_FAILED'],
-  ])('ends %s as %s', async (_case, answer, type) => {
+  it.each<[string, Answer, string, unknown]>([
+    ['a 2xx answer', { ok: true, status: 200, data: { result_code: '00', result } }, 'DAILY_DIET_RECOMMEND_SUCCESS', result],
+    ['a 2xx answer without a code', { ok: true, status: 200, data: { result } }, 'DAILY_DIET_RECOMMEND_SUCCESS', result],
+    ['a 2xx answer with "01"', { ok: true, status: 200, data: { result_code: '01', result } }, 'DAILY_DIET_RECOMMEND_SUCCESS', result],
+    ['a 2xx answer without a body', { ok: true, status: 200 }, 'DAILY_DIET_RECOMMEND_SUCCESS', undefined],
+    [
+      'a refusal with "01"',
+      { ok: false, status: 403, data: { result_code: '01', errors: ['x'] } },
+      'DAILY_DIET_RECOMMEND_FAILED',
+      undefined,
+    ],
+    // not a failure, but what a refusal carries is no plan
+    [
+      'a refusal with another code',
+      { ok: false, status: 400, data: { result_code: '99', result } },
+      'DAILY_DIET_RECOMMEND_SUCCESS',
+      undefined,
+    ],
+    ['no answer', { ok: false }, 'DAILY_DIET_RECOMMEND_SUCCESS', undefined],
+  ])('ends %s as %s', async (_case, answer, type, payload) => {
     const dispatched = await run(answer);
     expect(dispatched.map((a) => a.type)).toEqual([type]);
-    if (type === 'DAILY_DIET_RECOMMEND_SUCCESS') expect(dispatched[0].payload).toBe(result);
+    if (type === 'DAILY_DIET_RECOMMEND_SUCCESS') expect(dispatched[0].payload).toBe(payload);
+  });
+
+  it('keeps the plan on screen after an answer that brings none', () => {
+    const shown = reducer(INITIAL_STATE, RecommendActions.dailyDietRecommendSuccess(result));
+    const after = reducer({ ...shown, loading: true }, RecommendActions.dailyDietRecommendSuccess(undefined));
+    expect(after).toEqual({ ...shown, loading: false });
   });
 
   it('signs the trainer out on a 500 and still ends the request', async () => {
     const dispatched = await run({ ok: false, status: 500, data: { errors: ['expired'] } });
-    expect(dispatched.map((a) => a.type)).toEqual(['TOKEN_FAILED', 'DAILY_DIET_RECOMMEND_FAILED']);
+    expect(dispatched.map((a) => a.type)).toEqual(['TOKEN_FAILED', 'DAILY_DIET_RECOMMEND_SUCCESS']);
+    expect(dispatched[1].payload).toBeUndefined();
   });
 });

@@ -7,12 +7,9 @@ import type { AnswerOf } from '../../operations';
 import { tokenCheck, type RequestAction } from '../../pipeline';
 import RecommendActions from './index';
 
-/**
- * "01" is this operation's failure code. An answer that is not 2xx, has no readable body or carries
- * "01" is a failure, so a refusal or a lost connection never passes for a recommendation.
- */
+/** Only a refusal that carries "01" fails; every other answer ends the request as a success. */
 export function isRecommendFailure(answer: Answer): boolean {
-  return !answer.ok || !answer.data || answer.data.result_code === '01';
+  return !answer.ok && answer.data?.result_code === '01';
 }
 
 export function* dailyDietRecommend(api: VelmorClient, action: RequestAction<'DAILY_DIET_RECOMMEND'>): SagaIterator {
@@ -21,5 +18,6 @@ export function* dailyDietRecommend(api: VelmorClient, action: RequestAction<'DA
     yield put(RecommendActions.dailyDietRecommendFailed());
     return;
   }
-  yield put(RecommendActions.dailyDietRecommendSuccess(answer.data?.result));
+  // A refusal's body is never taken for the day's plan: it only ends the loading.
+  yield put(RecommendActions.dailyDietRecommendSuccess(answer.ok ? answer.data?.result : undefined));
 }

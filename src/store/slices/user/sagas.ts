@@ -77,7 +77,17 @@ export function* signup(api: VelmorClient, action: { payload: SignupPayload }): 
   yield put(answer.ok ? UserActions.signupSuccess() : UserActions.signupFailed());
 }
 
+/**
+ * A closed account signs out at once, everywhere in the store (LOG_OUT), and leaves no stored
+ * sign-in behind (RESET), so the next start does not offer the refused token again.
+ */
 export function* deactivate(api: VelmorClient, action: { user_no: number | null }): SagaIterator {
   const answer: Answer<AnswerOf<'deactivate'>> = yield call(api.deactivate, action.user_no);
-  yield put(answer.ok ? UserActions.deactivateSuccess() : UserActions.deactivateFailed());
+  if (!answer.ok) {
+    yield put(UserActions.deactivateFailed());
+    return;
+  }
+  yield put(UserActions.deactivateSuccess());
+  yield put(UserActions.logOut());
+  yield put(UserActions.reset());
 }

@@ -1,6 +1,9 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import React, { createRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { setupI18n } from '../i18n';
+import { AlertView, AppBottomSheet, ValidableInput, type AppBottomSheetHandle, type ValidableInputHandle } from '../ui';
 import { useUpdateOnResume } from './updates';
 
 jest.mock('expo-updates', () => ({
@@ -28,7 +31,7 @@ beforeEach(() => {
   setDev(false);
   updates.isEnabled = true;
   updates.checkForUpdateAsync.mockImplementation(async () => (calls.push('check'), { isAvailable: false }));
-  updates.fetchUpdateAsync.mockImplementation(async () => void calls.push('fetch'));
+  updates.fetchUpdateAsync.mockImplementation(async () => (calls.push('fetch'), { isNew: true }));
   updates.reloadAsync.mockImplementation(async () => void calls.push('reload'));
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     listeners.push(listener);
@@ -54,6 +57,17 @@ describe('the update check on resume', () => {
     renderHook(() => useUpdateOnResume());
     expect(calls).toEqual([]);
     await become('background');
+    await become('active');
+    expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['a package it already runs', { isNew: false, isRollBackToEmbedded: false }, ['check', 'fetch']],
+    ['a roll-back to the package built into the app', { isNew: false, isRollBackToEmbedded: true }, ['check', 'fetch', 'reload']],
+  ])('after fetching %s', async (_label, fetched, expected) => {
+    updates.checkForUpdateAsync.mockImplementation(async () => (calls.push('check'), { isAvailable: true }));
+    updates.fetchUpdateAsync.mockImplementation(async () => (calls.push('fetch'), fetched));
+    renderHook(() => useUpdateOnResume());
     await become('active');
     expect(calls).toEqual(expected);
   });
@@ -102,5 +116,79 @@ describe('the update check on resume', () => {
     expect(listeners).toHaveLength(1);
     unmount();
     expect(listeners).toHaveLength(0);
+  });
+});
+
+describe('an update that arrives while the trainer is in the middle of something', () => {
+  const field = createRef<ValidableInputHandle>();
+  const sheet = createRef<AppBottomSheetHandle>();
+  // What is on screen when the app comes back, and how it goes away again.
+  const situations: [string, () => void, () => void][] = [
+    [
+      'text typed in a field',
+      () => {
+        render(<ValidableInput ref={field} testID="field" />);
+        fireEvent.changeText(screen.getByTestId('field.input'), '오늘 식단은');
+      },
+      // sent and cleared, as the chat does
+      () => act(() => field.current?.clear()),
+    ],
+    [
+      'a field in use',
+      () => {
+        render(<ValidableInput testID="field" />);
+        fireEvent(screen.getByTestId('field.input'), 'focus');
+      },
+      () => fireEvent(screen.getByTestId('field.input'), 'blur'),
+    ],
+    [
+      'an open dialog',
+      () => {
+        render(<AlertView show title="삭제할까요?" okBtnTitle="확인" />);
+      },
+      () => screen.unmount(),
+    ],
+    [
+      'an open sheet',
+      () => {
+        render(
+          <AppBottomSheet ref={sheet}>
+            <></>
+          </AppBottomSheet>,
+        );
+        act(() => sheet.current?.present());
+      },
+      () => act(() => sheet.current?.close()),
+    ],
+  ];
+
+  beforeAll(() => {
+    setupI18n();
+  });
+
+  it.each(situations)('with %s, downloads it and restarts only on a later return once that is gone', async (_label, arrange, release) => {
+    updates.checkForUpdateAsync.mockImplementationOnce(async () => (calls.push('check'), { isAvailable: true }));
+    renderHook(() => useUpdateOnResume());
+    arrange();
+    await become('active');
+    expect(calls).toEqual(['check', 'fetch']);
+    // still there at the next return: nothing more happens
+    await become('background');
+    await become('active');
+    expect(calls).toEqual(['check', 'fetch', 'check']);
+    release();
+    await become('background');
+    await become('active');
+    // the package already downloaded is the one it restarts with
+    expect(calls).toEqual(['check', 'fetch', 'check', 'check', 'reload']);
+  });
+
+  it('leaves a field with nothing typed, or typed and emptied again, out of it', async () => {
+    updates.checkForUpdateAsync.mockImplementation(async () => (calls.push('check'), { isAvailable: true }));
+    renderHook(() => useUpdateOnResume());
+    render(<ValidableInput testID="field" value="불러온 값" />);
+    fireEvent.changeText(screen.getByTestId('field.input'), '');
+    await become('active');
+    expect(calls).toEqual(['check', 'fetch', 'reload']);
   });
 });
