@@ -25,9 +25,18 @@ export { CalendarSheet, type CalendarSheetHandle, type CalendarSheetProps } from
 export { monthCells, monthLabel, monthOf, tickedDates, toggleDate, type CalendarCell, type MissionDate } from './calendarGrid';
 export { WebViewComponent, type WebViewComponentHandle, type WebViewComponentProps } from './WebViewComponent';
 export { isWebAddress } from './webAddress';
-export { READABLE_MAX_WIDTH, ReadableWidth, SIDE_BAR_WIDTH, WIDE_MIN_WIDTH, useContentWidth, useIsWide } from './layout';
+export {
+  FORM_MAX_WIDTH,
+  READABLE_MAX_WIDTH,
+  ReadableWidth,
+  SIDE_BAR_WIDTH,
+  TOUCH_MIN,
+  WIDE_MIN_WIDTH,
+  useContentWidth,
+  useIsWide,
+} from './layout';
 export { EmptyLine, type EmptyLineProps } from './EmptyLine';
-export { breakAfterDots } from './wordBreaks';
+export { breakAfterDots, keepPunctuation } from './wordBreaks';
 export { KeyboardFrame, keyboardOverlap, type KeyboardFrameProps } from './KeyboardFrame';
 export { KeyboardHost } from './KeyboardHost';
 export { reloadHold, useReloadHold } from './reloadHold';
