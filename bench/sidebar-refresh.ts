@@ -9,7 +9,9 @@
  *   - unchanged: the server answers the same list each time;
  *   - one changed row: as each list request reaches the server, one customer's alarm is raised
  *     or cleared in the database, so each answer differs from the last in exactly one row (which
- *     also moves between the top of the list and its place by name).
+ *     also moves between the top of the list and its place by name);
+ *   - held: the same changes, with the mouse over the list, which then keeps the order it shows (the
+ *     changed row is updated where it stands instead of moving).
  * Requests are counted and the alarm flipped by a server hook, not by intercepting them in the
  * browser, whose interception would add work to the page's thread.
  * Method: every top-level task (RunTask) on the page's renderer main thread (found by its name, as
@@ -50,7 +52,7 @@ const REFRESH_MS = 3000;
 
 type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: Record<string, any> };
 
-type Mode = 'idle' | 'unchanged' | 'changed';
+type Mode = 'idle' | 'unchanged' | 'changed' | 'held';
 
 async function signInAndOpenDrawer(page: Page, url: string) {
   await page.goto(url);
@@ -248,7 +250,7 @@ async function main() {
       if (!request.url.includes('customerList.json')) return;
       requests += 1;
       sentAt.push(Date.now());
-      if (mode === 'changed') {
+      if (mode === 'changed' || mode === 'held') {
         raised = !raised;
         setAlarm(dbPath, target, raised ? '20991231235959' : null);
       }
@@ -291,8 +293,9 @@ async function main() {
         cpu?: Untraced;
       }
     > = {};
-    for (const phase of ['unchanged', 'changed'] as const) {
+    for (const phase of ['unchanged', 'changed', 'held'] as const) {
       mode = phase;
+      if (phase === 'held') await page.getByTestId('sideBar.list').hover();
       // Let the first request of the phase pass, so every traced refresh is one of this phase.
       const startAt = requests;
       while (requests < startAt + 1) await page.waitForTimeout(50);

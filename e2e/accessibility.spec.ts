@@ -38,7 +38,6 @@ test('login, sign-up and its sheets', async ({ page, server }) => {
   await signUp.sheet.search.pressSequentially('판교', { delay: 40 });
   await expect(signUp.sheet.rows.first()).toBeVisible();
   await expectAccessible(page, 'signup-gym-sheet');
-  await page.keyboard.press('Escape');
   await signUp.sheet.rows.first().click();
   await signUp.sheet.complete.click();
   await expect(signUp.sheet.search).toHaveCount(0);

@@ -78,7 +78,6 @@ test.describe('login', () => {
     await signIn(page, server);
     const sent = recordSignIns(page);
     await page.reload();
-    await expect(page.getByTestId('splash')).toBeVisible();
     await expect(signedInHeader(page)).toBeVisible({ timeout: 20_000 });
     await expect(loginPage(page).screen).toHaveCount(0);
     expect(sent).toHaveLength(0);

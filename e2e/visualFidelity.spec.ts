@@ -33,6 +33,23 @@ const baselineOf = (text: Locator) =>
     return y;
   });
 
+/** Point labels ("12.03일") of a chart drawn over one another. */
+const overlappingDates = (chart: Locator) =>
+  chart.locator('svg text').evaluateAll((nodes) => {
+    const dates = nodes
+      .filter((n) => /일$/.test(n.textContent ?? ''))
+      .map((n) => ({ text: n.textContent, box: n.getBoundingClientRect() }));
+    const found: string[] = [];
+    dates.forEach((a, i) =>
+      dates.slice(i + 1).forEach((b) => {
+        const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (x > 0.5 && y > 0.5) found.push(`${a.text} over ${b.text}`);
+      }),
+    );
+    return dates.length > 1 ? found : ['no dates drawn'];
+  });
+
 const centreX = async (locator: Locator) => {
   const box = (await locator.boundingBox())!;
   return box.x + box.width / 2;
@@ -92,11 +109,18 @@ test('interim report charts use the app font and fit their cards from 320 to 128
 
   for (const width of [320, 412, 1280]) {
     await page.setViewportSize({ width, height: 860 });
-    // The body series has fewer than eight points: it fits its card whole.
-    await expect.poll(async () => (await report.bodyChart('chest').boundingBox())?.width ?? 0).toBeLessThan(width - 60);
-    await expectInside(page, report.bodyChart('chest'), report.body);
+    // The body series has fewer than eight points: it fits its card whole, except on a card too
+    // narrow for its dates to stand apart, where it scrolls inside the card.
+    const bodyScroll = page.getByTestId('interimReport.body.chart.chest');
+    if (width > 320) {
+      await expect.poll(async () => (await report.bodyChart('chest').boundingBox())?.width ?? 0).toBeLessThan(width - 60);
+      await expectInside(page, report.bodyChart('chest'), report.body);
+    } else await expect.poll(async () => (await bodyScroll.boundingBox())?.width ?? 0).toBeLessThan(width - 60);
+    await expectInside(page, bodyScroll, report.body);
     // A long weight series scrolls inside its card instead of spilling over it.
     await expectInside(page, page.getByTestId('interimReport.weight.chart'), report.weight);
+    for (const chart of [report.bodyChart('chest'), page.getByTestId('interimReport.weight.chart')])
+      expect(await overlappingDates(chart), `dates at ${width} px`).toEqual([]);
   }
 });
 

@@ -95,7 +95,7 @@ test.describe('addresses and the browser history', () => {
     await expect(page.getByTestId('reporting')).toBeInViewport();
   });
 
-  test('a reload shows the splash, then the same page for the same customer', async ({ page, server }) => {
+  test('a reload shows the same page for the same customer', async ({ page, server }) => {
     await signIn(page, server);
     await openScheduleTab(page, CUSTOMER);
     const customerTitle = (await adminTitle(page).textContent())!;
@@ -105,7 +105,6 @@ test.describe('addresses and the browser history', () => {
     await expect(feed(page).screen).toBeVisible();
     const feedUrl = page.url();
     await page.reload();
-    await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page).toHaveURL(feedUrl);
     await expect(feed(page).screen).toBeVisible({ timeout: OPEN_MS });
     await expect(page).toHaveURL(feedUrl);
@@ -122,7 +121,6 @@ test.describe('addresses and the browser history', () => {
     const reportUrl = page.url();
     const reportTitle = (await pageTitle(page).textContent())!;
     await page.reload();
-    await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByTestId('diagnosisReport')).toBeVisible({ timeout: OPEN_MS });
     await expect(page).toHaveURL(reportUrl);
     await expect(pageTitle(page)).toHaveText(reportTitle);
@@ -138,7 +136,6 @@ test.describe('addresses and the browser history', () => {
     await expect(chatTab(page).bubbles.first()).toBeVisible({ timeout: OPEN_MS });
     const firstBubble = (await chatTab(page).bubbles.first().textContent())!;
     await page.reload();
-    await expect(page.getByTestId('splash')).toBeVisible();
     await expect(chatTab(page).list).toBeInViewport({ ratio: 0.9, timeout: OPEN_MS });
     await expect(adminTitle(page)).toHaveText(customerTitle);
     await expect(chatTab(page).bubbles.first()).toHaveText(firstBubble, { timeout: OPEN_MS });
@@ -148,7 +145,6 @@ test.describe('addresses and the browser history', () => {
     const stranger = foreignCustomer(server);
     await signIn(page, server);
     await page.goto(`${server.url}/customers/${stranger}/feed/20260101?tabIndex=0`);
-    await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.getByTestId('noCustomer')).toBeVisible({ timeout: OPEN_MS });
     await expect(page.getByTestId('customerAdmin.loading')).toHaveCount(0, { timeout: OPEN_MS });
     await expect(feed(page).screen).toHaveCount(0);

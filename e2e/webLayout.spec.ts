@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { expect, test, type RunningServer } from './fixtures';
@@ -21,7 +21,7 @@ test.describe.configure({ timeout: 120_000 });
  * Korean words whose rendered line boxes sit on more than one line: each word's range is measured
  * as laid out, so a break inside a word shows whatever the source text says.
  */
-function splitWords(page: Page): Promise<string[]> {
+function splitWords(page: Page | Frame): Promise<string[]> {
   return page.evaluate(() => {
     const hangul = /[\uac00-\ud7a3]/;
     const found: string[] = [];
@@ -44,7 +44,7 @@ function splitWords(page: Page): Promise<string[]> {
 }
 
 /** How many Korean words are laid out on the page: the check above looked at something. */
-function koreanWords(page: Page): Promise<number> {
+function koreanWords(page: Page | Frame): Promise<number> {
   return page.evaluate(() => (document.body.innerText.match(/\S*[\uac00-\ud7a3]\S*/g) ?? []).length);
 }
 
@@ -129,7 +129,8 @@ test.describe('narrow and wide windows', () => {
     expect(chartBox.x).toBeGreaterThan(100);
   });
 
-  test('the terms page fills the web page sheet', async ({ page, server }) => {
+  test('the terms page fills the web page sheet, and keeps its Korean words whole at 320 px', async ({ page, server }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
     const signUp = await openSignUp(page, server);
     await signUp.terms('service').click();
     const frame = page.getByTestId('signUp.termsPage.page');
@@ -139,6 +140,9 @@ test.describe('narrow and wide windows', () => {
     const box = (await frame.boundingBox())!;
     expect(box.height / sheet.height).toBeGreaterThanOrEqual(0.8);
     expect(box.width / sheet.width).toBeGreaterThanOrEqual(0.95);
+    const terms = page.frames().find((frame) => frame.url().includes('/terms/'))!;
+    expect(await koreanWords(terms)).toBeGreaterThan(10);
+    expect(await splitWords(terms)).toEqual([]);
   });
 });
 

@@ -7,7 +7,8 @@ import { ACCOUNT_DELETE_PATH, ASSET_LINKS_PATH, BODYTYPE_PATH, IMAGES_PATH, TERM
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-const STYLE = `<style>body{font-family:system-ui,'Noto Sans CJK KR',sans-serif;margin:0;padding:24px;line-height:1.6;color:#3C3C3C}
+// Korean lines break between words, as in the app; a word longer than the line still breaks.
+const STYLE = `<style>body{font-family:system-ui,'Noto Sans CJK KR',sans-serif;margin:0;padding:24px;line-height:1.6;color:#3C3C3C;word-break:keep-all;overflow-wrap:break-word}
 h1{font-size:20px;color:#3F85EF}p{font-size:15px}</style>`;
 
 function page(title: string, paragraphs: string[], steps: string[] = []): string {

@@ -26,6 +26,11 @@ async function drawerIsOpen(page: Page): Promise<boolean> {
   return !!box && box.x > -1;
 }
 
+/** A wide window keeps the side bar beside the pages, with nothing to open or close it with. */
+async function isPermanent(page: Page): Promise<boolean> {
+  return (await page.getByTestId('sideColumn').count()) > 0;
+}
+
 /**
  * Whether the drawer is open once it has stopped moving: a pick closes it by itself, and on a busy machine
  * that slide can still be on its way when the next step looks, which would then press a moving button.
@@ -46,7 +51,7 @@ async function drawerSettled(page: Page): Promise<boolean> {
 }
 
 export async function openDrawer(page: Page): Promise<void> {
-  if (!(await drawerSettled(page))) await page.getByTestId('header.drawer').click();
+  if (!(await isPermanent(page)) && !(await drawerSettled(page))) await page.getByTestId('header.drawer').click();
   await expect.poll(() => drawerIsOpen(page)).toBe(true);
   await expect(sideBar(page).greeting).toBeInViewport();
 }
@@ -61,6 +66,7 @@ export async function pickCustomer(page: Page, customerNo: number): Promise<void
 }
 
 export async function closeDrawer(page: Page): Promise<void> {
+  if (await isPermanent(page)) return;
   if (await drawerSettled(page)) await sideBar(page).close.click();
   await expect.poll(() => drawerIsOpen(page)).toBe(false);
 }

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { setupI18n } from '../i18n';
 import { fakeNavigation, renderWithStore } from '../testing/renderScreen';
-import SplashContainer, { nextTick } from './SplashContainer';
+import SplashContainer, { handsOver, nextTick } from './SplashContainer';
 
 jest.mock('../store/credentials', () => require('../testing/credentialsMock'));
 
@@ -21,6 +21,16 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('splash hand-over', () => {
+  it.each<[string, { elapsed: boolean; fetching: boolean; isLoggedIn: boolean; isBrowser: boolean }, boolean]>([
+    ['a phone stands the four seconds though signed in', { elapsed: false, fetching: false, isLoggedIn: true, isBrowser: false }, false],
+    ['a browser shows a restored sign-in at once', { elapsed: false, fetching: false, isLoggedIn: true, isBrowser: true }, true],
+    ['a browser without one waits the four seconds', { elapsed: false, fetching: false, isLoggedIn: false, isBrowser: true }, false],
+    ['after four seconds both hand over', { elapsed: true, fetching: false, isLoggedIn: false, isBrowser: false }, true],
+    ['nobody hands over while a sign-in runs', { elapsed: true, fetching: true, isLoggedIn: true, isBrowser: true }, false],
+  ])('%s', (_label, at, expected) => {
+    expect(handsOver(at)).toBe(expected);
+  });
+
   it('counts four ticks, not three', () => {
     let state = { counter: 0, elapsed: false };
     const flags = [1, 2, 3, 4].map(() => (state = nextTick(state.counter)).elapsed);

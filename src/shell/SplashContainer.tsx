@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../store';
 import { AppText } from '../ui/AppText';
 import type { RootStackParamList } from './navigation/routes';
+import { signedInScreensArrived } from './navigation/screens';
 // The native splash of the build shows the same ground, so its hand-over to this screen does not flash.
 import splash from './splash.json';
 
@@ -18,11 +19,49 @@ export function nextTick(counter: number): { counter: number; elapsed: boolean }
   return { counter: counter + 1, elapsed: counter > 2 };
 }
 
+/**
+ * The four seconds are the phone's start. A browser reloads, opens links and comes back through its
+ * history all the time: there the page of a restored sign-in shows as soon as the sign-in is back, and
+ * only a start without one (or whose token failed) stands the full splash before the login screen.
+ */
+export function handsOver({
+  elapsed,
+  fetching,
+  isLoggedIn,
+  isBrowser,
+}: {
+  elapsed: boolean;
+  fetching: boolean;
+  isLoggedIn: boolean;
+  isBrowser: boolean;
+}): boolean {
+  if (fetching) return false;
+  return elapsed || (isBrowser && isLoggedIn);
+}
+
+const IS_BROWSER = Platform.OS === 'web';
+
 export default function SplashContainer({ navigation }: SplashContainerProps) {
   const { t } = useTranslation();
   const fetching = useAppSelector((state) => state.user.fetching);
+  const isLoggedIn = useAppSelector((state) => state.user.isLoggedIn);
+  const hasStoredSignIn = useAppSelector((state) => !!state.user.auth?.accessToken);
   const [elapsed, setElapsed] = useState(false);
+  const [isTreeAtHand, setTreeAtHand] = useState(false);
   const counter = useRef(0);
+
+  // The signed-in screens load beside the token sign-in, and the page shows once both are in: a tree
+  // drawn before its code arrives would lose what the address opens in it.
+  useEffect(() => {
+    if (!IS_BROWSER || !hasStoredSignIn) return undefined;
+    let isLive = true;
+    void signedInScreensArrived().then((arrived) => {
+      if (isLive && arrived) setTreeAtHand(true);
+    });
+    return () => {
+      isLive = false;
+    };
+  }, [hasStoredSignIn]);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -33,10 +72,11 @@ export default function SplashContainer({ navigation }: SplashContainerProps) {
     return () => clearInterval(timer);
   }, []);
 
+  const isDone = handsOver({ elapsed, fetching, isLoggedIn: isLoggedIn && isTreeAtHand, isBrowser: IS_BROWSER });
   useEffect(() => {
     // Replace, so the back key can never return here.
-    if (elapsed && !fetching) navigation.replace('Auth');
-  }, [elapsed, fetching, navigation]);
+    if (isDone) navigation.replace('Auth');
+  }, [isDone, navigation]);
 
   return (
     <View style={styles.screen} testID="splash">

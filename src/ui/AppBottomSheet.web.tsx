@@ -1,4 +1,4 @@
-import React, { forwardRef, useCallback, useContext, useImperativeHandle, useLayoutEffect, useState, type ReactNode } from 'react';
+import React, { forwardRef, useCallback, useContext, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import {
   Animated,
@@ -14,6 +14,8 @@ import {
 
 import { a11yLabels } from './a11yLabels';
 import { sheetDefaults, type AppBottomSheetHandle, type AppBottomSheetProps } from './AppBottomSheet.types';
+import { isTopOverlay, onBackKey } from './backKey.web';
+import { trapFocus } from './focusTrap.web';
 import { useReloadHold } from './reloadHold';
 import { SheetLayer } from './SheetHost.web';
 
@@ -248,6 +250,23 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
 
   useImperativeHandle(ref, () => ({ present: motion.present, close: motion.close }), [motion]);
 
+  // Escape and the browser's Back close the sheet while it is open or opening, before anything under it.
+  const isOpen = phase === 'opening' || phase === 'open';
+  const [closeOnBack] = useState(() => () => {
+    motion.close();
+    return true;
+  });
+  useLayoutEffect(() => (isOpen ? onBackKey(closeOnBack, 'overlay') : undefined), [isOpen, closeOnBack]);
+
+  // The keyboard stays inside the drawn sheet, unless a dialog lies over it, and goes back where it was.
+  const box = useRef<HTMLElement | null>(null);
+  const isDrawn = phase !== 'closed';
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!isDrawn || typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return undefined;
+    return trapFocus(element, () => isTopOverlay(closeOnBack));
+  }, [isDrawn, closeOnBack]);
+
   const onContainerLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
     if (height > 0) setMeasured(height);
@@ -277,8 +296,11 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
       ) : null}
       <View pointerEvents="box-none" style={[styles.container, { top: topInset }]} onLayout={onContainerLayout}>
         <Animated.View
-          role="region"
+          ref={box as React.Ref<never>}
+          role="dialog"
+          aria-modal
           aria-label={accessibilityLabel}
+          tabIndex={-1}
           style={[styles.sheet, { height: closed - highest, transform: [{ translateY: motion.translateY }] }]}
           {...motion.contentPan.panHandlers}
         >
@@ -304,7 +326,8 @@ export const AppBottomSheet = forwardRef<AppBottomSheetHandle, AppBottomSheetPro
 const styles = StyleSheet.create({
   dim: { backgroundColor: 'black' },
   container: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  sheet: { position: 'absolute', top: 0, left: 0, right: 0, userSelect: 'none' },
+  // the sheet takes the focus as a whole when it opens; only its controls show a ring
+  sheet: { position: 'absolute', top: 0, left: 0, right: 0, userSelect: 'none', outlineWidth: 0 },
   background: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'white', borderRadius: 15 },
   handle: { padding: 10 },
   indicator: { alignSelf: 'center', width: 30, height: 4, borderRadius: 4, backgroundColor: 'rgba(0, 0, 0, 0.75)' },

@@ -3,6 +3,7 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { color, fontFamily, fontSizes, type ColorLike, type FontSize } from '../shell/theme';
 import { keepWords } from './keepWords';
+import { keepPunctuation } from './wordBreaks';
 
 export type AppTextWeight = 'light' | 'normal' | 'medium' | 'bold' | 'extrabold' | '400' | '500' | '600' | '700' | '800';
 
@@ -28,8 +29,18 @@ const weights: Record<AppTextWeight, TextStyle['fontWeight']> = {
   '800': '800',
 };
 
-/** The app's one text element: screens use it instead of react-native's Text. Korean wraps between words. */
-export function AppText({ size = 'md', weight, color: colorName, align, style, ...rest }: AppTextProps) {
+const keptMarks = (children: React.ReactNode): React.ReactNode =>
+  typeof children === 'string'
+    ? keepPunctuation(children)
+    : Array.isArray(children)
+      ? children.map((child) => (typeof child === 'string' ? keepPunctuation(child) : child))
+      : children;
+
+/**
+ * The app's one text element: screens use it instead of react-native's Text. Korean wraps between
+ * words, and a closing mark stays on its word's line.
+ */
+export function AppText({ size = 'md', weight, color: colorName, align, style, children, ...rest }: AppTextProps) {
   const base: TextStyle = {
     fontSize: fontSizes[size],
     fontFamily,
@@ -37,7 +48,11 @@ export function AppText({ size = 'md', weight, color: colorName, align, style, .
   };
   if (weight) base.fontWeight = weights[weight];
   if (align) base.textAlign = align;
-  return <Text lineBreakStrategyIOS={keepWords.lineBreakStrategyIOS} {...rest} style={[base, keepWords.style, style]} />;
+  return (
+    <Text lineBreakStrategyIOS={keepWords.lineBreakStrategyIOS} {...rest} style={[base, keepWords.style, style]}>
+      {keptMarks(children)}
+    </Text>
+  );
 }
 
 export default AppText;

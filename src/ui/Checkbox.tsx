@@ -1,8 +1,9 @@
 import React, { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { color, space } from '../shell/theme';
+import { TOUCH_MIN } from './layout';
 
 export type CheckboxProps = {
   isChecked: boolean;
@@ -14,13 +15,30 @@ export type CheckboxProps = {
   /** Edge length of the box; 20 for square, 22 for round when absent. */
   size?: number;
   children?: ReactNode;
+  /** The box after the label, at the row's end (a list entry that is ticked as a whole). */
+  isBoxAtEnd?: boolean;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** A tick box with its optional label; the whole row takes the press, by touch or by mouse. */
-function CheckboxView({ isChecked, onChange, accessibilityLabel, variant = 'square', size, children, testID }: CheckboxProps) {
+/**
+ * A tick box with its optional label; the whole row takes the press, by touch or by mouse, and is
+ * never smaller than a finger's target (a box alone gets that room around it).
+ */
+function CheckboxView({
+  isChecked,
+  onChange,
+  accessibilityLabel,
+  variant = 'square',
+  size,
+  children,
+  isBoxAtEnd,
+  style,
+  testID,
+}: CheckboxProps) {
   const round = variant === 'round';
   const edge = size ?? (round ? 22 : 20);
+  const labelled = children != null;
   return (
     <Pressable
       testID={testID}
@@ -29,8 +47,7 @@ function CheckboxView({ isChecked, onChange, accessibilityLabel, variant = 'squa
       accessibilityState={{ checked: isChecked }}
       aria-checked={isChecked}
       onPress={() => onChange(!isChecked)}
-      hitSlop={round ? 8 : 6}
-      style={styles.row}
+      style={[styles.row, !labelled && styles.alone, isBoxAtEnd && styles.reversed, style]}
     >
       <View
         style={[
@@ -41,7 +58,8 @@ function CheckboxView({ isChecked, onChange, accessibilityLabel, variant = 'squa
             borderRadius: round ? edge / 2 : 4,
             borderColor: isChecked ? color('primary.50') : color('cancel.400'),
             backgroundColor: isChecked ? color('primary.50') : color('white'),
-            marginRight: children == null ? 0 : space(2),
+            marginRight: labelled && !isBoxAtEnd ? space(2) : 0,
+            marginLeft: labelled && isBoxAtEnd ? space(2) : 0,
           },
         ]}
       >
@@ -61,7 +79,9 @@ export const Checkbox = memo(CheckboxView);
 export default Checkbox;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: TOUCH_MIN },
+  alone: { minWidth: TOUCH_MIN, justifyContent: 'center' },
+  reversed: { flexDirection: 'row-reverse' },
   box: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   dot: { backgroundColor: '#FFFFFF' },
 });

@@ -105,6 +105,18 @@ describe('CustomTabView pages', () => {
     scrollTo.mockRestore();
   });
 
+  it('follows a selection made elsewhere with its pages kept, and still takes presses', () => {
+    const { rerender } = render(<CustomTabView headerArr={headers} components={pages} selectedIndex={0} />);
+    fireEvent.press(screen.getByTestId('basic.inc'));
+    rerender(<CustomTabView headerArr={headers} components={pages} selectedIndex={2} />);
+    expect(screen.getByTestId('tabView.tab.report')).toBeSelected();
+    press('schedule');
+    expect(screen.getByTestId('tabView.tab.schedule')).toBeSelected();
+    rerender(<CustomTabView headerArr={headers} components={pages} selectedIndex={0} />);
+    expect(screen.getByTestId('tabView.tab.basic')).toBeSelected();
+    expect(screen.getByTestId('basic.count')).toHaveTextContent('1');
+  });
+
   it('ignores presses on disabled tabs', () => {
     const onTabPress = jest.fn();
     render(<CustomTabView headerArr={headers} components={pages} disableTabIndex={[2]} onTabPress={onTabPress} />);

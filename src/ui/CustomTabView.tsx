@@ -21,6 +21,8 @@ export type CustomTabViewProps = ViewStyle & {
   onTabPress?: (index: number) => void;
   disableTabIndex?: readonly number[];
   startIndex?: number;
+  /** A selection made elsewhere (the address, the browser's history): the view follows each change of it. */
+  selectedIndex?: number;
   keyboardShouldPersistTabs?: ScrollViewProps['keyboardShouldPersistTaps'];
   dotIndex?: number;
   dotNumber?: number;
@@ -44,6 +46,7 @@ export function CustomTabView({
   onTabPress,
   disableTabIndex,
   startIndex,
+  selectedIndex,
   keyboardShouldPersistTabs,
   dotIndex,
   dotNumber,
@@ -52,6 +55,11 @@ export function CustomTabView({
 }: CustomTabViewProps) {
   const width = useContentWidth();
   const [selected, setSelected] = useState(startIndex ?? 0);
+  const [followed, setFollowed] = useState(selectedIndex);
+  if (selectedIndex !== followed) {
+    setFollowed(selectedIndex);
+    if (selectedIndex !== undefined) setSelected(selectedIndex);
+  }
   const strip = useRef<ScrollView>(null);
   // The strip cannot scroll past its last page, which then stays in view for later tabs.
   const inView = Math.min(selected, components.length - 1);

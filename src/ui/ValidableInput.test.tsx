@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { setupI18n, t, type TextKey } from '../i18n';
-import { ValidableInput, type ValidableInputHandle } from './ValidableInput';
+import { fittedSize, ValidableInput, type ValidableInputHandle } from './ValidableInput';
 
 beforeAll(() => {
   setupI18n();
@@ -87,5 +88,32 @@ describe('ValidableInput', () => {
     renderField({ rightBtnText: '중복확인', rightBtnPress });
     fireEvent.press(screen.getByTestId('field.rightBtn'));
     expect(rightBtnPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a hint on a narrow field', () => {
+  it.each([
+    ['fits at the given size', 18, 150, 200, undefined],
+    ['is set smaller, in half steps, to fit', 18, 244, 220, 16],
+    ['goes no smaller than 13', 18, 400, 150, 13],
+    ['is left alone before it is measured', 18, 0, 220, undefined],
+  ])('%s', (_, size, hint, room, expected) => {
+    expect(fittedSize(size, hint, room)).toBe(expected);
+  });
+
+  const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } } });
+  const styleOf = (node: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(node.props.style) as Record<string, unknown>;
+
+  it('sets the field smaller once the hint is measured wider than the room beside the button', () => {
+    renderField({ placeholder: '이메일을 입력해주세요', rightBtnText: '중복확인', rightBtnPress: () => undefined });
+    const input = screen.getByTestId('field.input');
+    expect(styleOf(input).fontSize).toBe(18);
+    act(() => fireEvent(input, 'layout', layout(272)));
+    act(() => fireEvent(screen.getByTestId('field.rightBtn'), 'layout', layout(86)));
+    // 272 less 12 on the left and 12 + 86 + 8 on the right leaves 154 for a hint 185 wide at 18.
+    act(() => fireEvent(screen.getByText('이메일을 입력해주세요', { includeHiddenElements: true }), 'layout', layout(185)));
+    expect(styleOf(input).fontSize).toBe(14.5);
+    // The typed text stops before the button.
+    expect(styleOf(input).paddingRight).toBe(12 + 86 + 8);
   });
 });

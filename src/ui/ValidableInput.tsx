@@ -1,13 +1,23 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, View, type StyleProp, type TextInput, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextInput,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { color, space } from '../shell/theme';
+import { color, fontSizes, space } from '../shell/theme';
 import { a11yLabels } from './a11yLabels';
 import { AppText } from './AppText';
 import { errorLine, validateText } from './constraints';
 import { FormInput, type FormInputProps } from './FormInput';
 import { IconButton } from './IconButton';
 import { CloseEyeIcon, OpenEyeIcon } from './icons';
+import { TOUCH_MIN } from './layout';
 import { useReloadHold } from './reloadHold';
 
 export type ValidableInputHandle = {
@@ -39,6 +49,24 @@ export type ValidableInputProps = Omit<FormInputProps, 'value' | 'defaultValue' 
 };
 
 const hidesText = (fieldType: string | undefined) => fieldType === 'password' || fieldType === 'rePassword';
+
+const INSET = space(3);
+// Room kept right of the text for the eye button, and for a text button before it is measured.
+const EYE_ROOM = TOUCH_MIN;
+const BUTTON_GUESS = space(24);
+// Smallest size a hint is set in to fit its field; below it, reading it is harder than guessing.
+const MIN_HINT_SIZE = 13;
+
+type Measured = { input: number; button: number; hint: number };
+
+/**
+ * The field's text size: the given size, or smaller where the hint drawn at that size (`hint`
+ * wide) would not fit the room the field leaves for text. Half-pixel steps, never below 13.
+ */
+export function fittedSize(size: number, hint: number, room: number): number | undefined {
+  if (hint <= 0 || room <= 0 || hint <= room) return undefined;
+  return Math.max(MIN_HINT_SIZE, Math.floor(((size * room) / hint) * 2) / 2);
+}
 
 /** The app's text field: title, input, error line, and for passwords an eye button. */
 export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputProps>(function ValidableInput(
@@ -107,6 +135,18 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
   const isInvalid = error !== null;
   const hasEye = hidesText(fieldType);
 
+  // The typed text stops short of the button on the right, and the hint is set small enough to be
+  // read whole in the room that is left: both measured, as a narrow phone leaves little.
+  const [measured, setMeasured] = useState<Measured>({ input: 0, button: 0, hint: 0 });
+  const measure = (key: keyof Measured) => (event: LayoutChangeEvent) => {
+    const width = Math.ceil(event.nativeEvent.layout.width);
+    setMeasured((now) => (now[key] === width ? now : { ...now, [key]: width }));
+  };
+  const rightRoom = hasEye ? EYE_ROOM : rightBtnText ? space(3) + (measured.button || BUTTON_GUESS) + space(2) : INSET;
+  const textSize = (StyleSheet.flatten(style)?.fontSize as number | undefined) ?? fontSizes.lg;
+  const hint = typeof inputProps.placeholder === 'string' ? inputProps.placeholder : '';
+  const fitted = hint ? fittedSize(textSize, measured.hint, measured.input - INSET - rightRoom) : undefined;
+
   return (
     <View testID={testID} style={[{ width: '100%' }, formStyle, disabled && { opacity: 0.7 }]} aria-disabled={disabled || undefined}>
       {title ? (
@@ -126,6 +166,10 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
           // a field without a title is named by its hint, so it is never announced as just "edit text"
           accessibilityLabel={title ?? inputProps.placeholder}
           {...inputProps}
+          onLayout={(event) => {
+            measure('input')(event);
+            inputProps.onLayout?.(event);
+          }}
           onFocus={(event) => {
             setFocused(true);
             inputProps.onFocus?.(event);
@@ -134,14 +178,29 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
             setFocused(false);
             inputProps.onBlur?.(event);
           }}
-          style={[{ padding: space(3), borderWidth: 0 }, (hasEye || rightBtnText) && { paddingRight: space(hasEye ? 10 : 24) }, style]}
+          style={[
+            { padding: INSET, borderWidth: 0 },
+            (hasEye || rightBtnText) && { paddingRight: rightRoom },
+            style,
+            fitted !== undefined && { fontSize: fitted },
+          ]}
         />
+        {hint ? (
+          // The hint at the field's size, laid out unseen and unbounded, to know how wide it is.
+          <View style={styles.measureBox} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+            <View style={styles.measureRoom}>
+              <AppText numberOfLines={1} style={[styles.measureText, { fontSize: textSize }]} onLayout={measure('hint')}>
+                {hint}
+              </AppText>
+            </View>
+          </View>
+        ) : null}
         {hasEye ? (
           <IconButton
             testID={`${testID}.eye`}
             accessibilityLabel={isVisible ? a11yLabels.hidePassword : a11yLabels.showPassword}
             onPress={() => setVisible((visible) => !visible)}
-            style={{ position: 'absolute', right: space(2) }}
+            style={{ position: 'absolute', right: 0 }}
           >
             {isVisible ? <OpenEyeIcon /> : <CloseEyeIcon />}
           </IconButton>
@@ -152,22 +211,15 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
             accessibilityRole="button"
             disabled={disabled}
             onPress={rightBtnPress}
-            style={({ pressed }) => ({
-              position: 'absolute',
-              right: space(3),
-              bottom: space(2),
-              borderWidth: 1,
-              borderColor: color('primary.50'),
-              borderRadius: 8,
-              paddingHorizontal: space(4),
-              paddingVertical: space(2),
-              backgroundColor: color('white'),
-              opacity: pressed ? 0.6 : 1,
-            })}
+            onLayout={measure('button')}
+            // The framed box is drawn smaller; the press area takes the field's height.
+            style={({ pressed }) => [styles.rightBtn, { opacity: pressed ? 0.6 : 1 }]}
           >
-            <AppText size="sm" color="primary.50">
-              {rightBtnText}
-            </AppText>
+            <View style={styles.rightBtnBox}>
+              <AppText size="sm" color="primary.50">
+                {rightBtnText}
+              </AppText>
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -183,3 +235,18 @@ export const ValidableInput = forwardRef<ValidableInputHandle, ValidableInputPro
 });
 
 export default ValidableInput;
+
+const styles = StyleSheet.create({
+  rightBtn: { position: 'absolute', right: space(3), top: 0, bottom: 0, minHeight: TOUCH_MIN, justifyContent: 'center' },
+  rightBtnBox: {
+    borderWidth: 1,
+    borderColor: color('primary.50'),
+    borderRadius: 8,
+    paddingHorizontal: space(4),
+    paddingVertical: space(2),
+    backgroundColor: color('white'),
+  },
+  measureBox: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  measureRoom: { width: 4000, alignItems: 'flex-start' },
+  measureText: { flexShrink: 0 },
+});

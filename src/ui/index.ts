@@ -1,12 +1,14 @@
 export { a11yLabels } from './a11yLabels';
 export { ActionSheet, type ActionSheetItem, type ActionSheetProps } from './ActionSheet';
 export { AlertView, type AlertViewProps } from './AlertView';
+export { AppModal, type AppModalProps } from './AppModal';
 export { AppSwitch, type AppSwitchProps } from './AppSwitch';
 export { AppText, type AppTextProps, type AppTextWeight } from './AppText';
 export { constraints, errorLine, isStrongPassword, validateText, type Constraints, type FieldRules, type FieldType } from './constraints';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { CustomTabView, type CustomTabViewProps, type TabHeader } from './CustomTabView';
 export { DEBOUNCE_MS, DebounceBtn, type DebounceBtnProps } from './DebounceBtn';
+export { isDeskBrowser } from './deskBrowser';
 export { FormInput, type FormInputProps, type FormInputVariant } from './FormInput';
 export { IconButton, type IconButtonProps } from './IconButton';
 export * from './icons';
@@ -23,10 +25,18 @@ export { CalendarSheet, type CalendarSheetHandle, type CalendarSheetProps } from
 export { monthCells, monthLabel, monthOf, tickedDates, toggleDate, type CalendarCell, type MissionDate } from './calendarGrid';
 export { WebViewComponent, type WebViewComponentHandle, type WebViewComponentProps } from './WebViewComponent';
 export { isWebAddress } from './webAddress';
-export { READABLE_MAX_WIDTH, ReadableWidth, SIDE_BAR_WIDTH, WIDE_MIN_WIDTH, useContentWidth, useIsWide } from './layout';
+export {
+  FORM_MAX_WIDTH,
+  READABLE_MAX_WIDTH,
+  ReadableWidth,
+  SIDE_BAR_WIDTH,
+  TOUCH_MIN,
+  WIDE_MIN_WIDTH,
+  useContentWidth,
+  useIsWide,
+} from './layout';
 export { EmptyLine, type EmptyLineProps } from './EmptyLine';
-export { breakAfterDots } from './wordBreaks';
+export { breakAfterDots, keepPunctuation } from './wordBreaks';
 export { KeyboardFrame, keyboardOverlap, type KeyboardFrameProps } from './KeyboardFrame';
 export { KeyboardHost } from './KeyboardHost';
-export { AppModal, type AppModalProps } from './AppModal';
 export { reloadHold, useReloadHold } from './reloadHold';

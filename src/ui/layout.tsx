@@ -6,6 +6,10 @@ export const WIDE_MIN_WIDTH = 1024;
 export const SIDE_BAR_WIDTH = 320;
 /** Widest the content grows: past this, lines and tables get too long to read. */
 export const READABLE_MAX_WIDTH = 840;
+/** Widest a form column grows (login, sign-up): fields and buttons longer than this read as one bar. */
+export const FORM_MAX_WIDTH = 480;
+/** The smallest box a finger can be sure to hit. */
+export const TOUCH_MIN = 44;
 
 export function useIsWide(): boolean {
   return useWindowDimensions().width >= WIDE_MIN_WIDTH;

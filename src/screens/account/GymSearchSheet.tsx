@@ -6,9 +6,12 @@ import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import GymActions, { type Gym } from '../../store/slices/gym';
 import {
+  a11yLabels,
   AppBottomSheet,
   AppText,
+  CloseIcon,
   EmptyLine,
+  IconButton,
   PrimaryButton,
   SearchIcon,
   SheetFlatList,
@@ -107,7 +110,13 @@ export const GymSearchSheet = forwardRef<GymSearchSheetHandle, GymSearchSheetPro
 
   return (
     <AppBottomSheet ref={sheet} snapPoints={['85%']} onChange={onChange} testID={testID}>
-      <View style={{ flex: 1, paddingTop: space(5), paddingBottom: space(6) }}>
+      <View style={{ flex: 1, paddingTop: space(3), paddingBottom: space(6) }}>
+        {/* closes without a drag, for a mouse or a keyboard */}
+        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space(3), marginBottom: space(1) }}>
+          <IconButton testID={`${testID}.close`} accessibilityLabel={a11yLabels.close} onPress={() => sheet.current?.close()}>
+            <CloseIcon />
+          </IconButton>
+        </View>
         <View style={{ paddingHorizontal: space(5), marginBottom: space(3) }}>
           <View
             style={{

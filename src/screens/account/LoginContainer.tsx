@@ -15,6 +15,7 @@ import type { PayloadOf } from '../../store/operations';
 import UserActions from '../../store/slices/user';
 import {
   AlertView,
+  FORM_MAX_WIDTH,
   KeyboardFrame,
   LogoIcon,
   PrimaryButton,
@@ -166,7 +167,8 @@ export default function LoginContainer({ navigation }: LoginContainerProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  content: { flex: 1, justifyContent: 'center', padding: space(6) },
+  // A centred column: on a wide window the fields keep the length of a phone's.
+  content: { flex: 1, justifyContent: 'center', padding: space(6), width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   logo: { alignItems: 'center' },
   form: { marginTop: space(12), gap: space(4) },
   buttons: { gap: space(7) },

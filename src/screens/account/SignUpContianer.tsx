@@ -16,9 +16,11 @@ import {
   AppText,
   Checkbox,
   ChevronIcon,
+  FORM_MAX_WIDTH,
   KeyboardFrame,
   LoadingAnimation,
   PrimaryButton,
+  TOUCH_MIN,
   ValidableInput,
   WebViewComponent,
   type ValidableInputHandle,
@@ -335,7 +337,6 @@ export default function SignUpContianer({ navigation, route }: SignUpContianerPr
                   accessibilityRole="link"
                   accessibilityLabel={`${t(row.label)} ${t('see')}`}
                   onPress={() => openTerms(row.type)}
-                  hitSlop={6}
                   style={styles.see}
                 >
                   <AppText size="sm" color="cancel.200" style={{ textDecorationLine: 'underline' }}>
@@ -376,7 +377,15 @@ export default function SignUpContianer({ navigation, route }: SignUpContianerPr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  page: { paddingHorizontal: space(6), paddingVertical: space(6), gap: space(6) },
+  // A centred column: on a wide window the fields keep the length of a phone's.
+  page: {
+    paddingHorizontal: space(6),
+    paddingVertical: space(6),
+    gap: space(6),
+    width: '100%',
+    maxWidth: FORM_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   gymBlock: { gap: space(2) },
   gymButton: {
     borderWidth: 1,
@@ -388,7 +397,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   consents: { gap: space(3) },
-  consentBox: { backgroundColor: color('sky_blue'), borderRadius: 8, padding: space(4), gap: space(3) },
+  // Each row is a finger's height already; the box adds little around them.
+  consentBox: { backgroundColor: color('sky_blue'), borderRadius: 8, paddingHorizontal: space(4), paddingVertical: space(1) },
   consentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space(2) },
-  see: { flexDirection: 'row', alignItems: 'center', gap: space(1) },
+  see: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space(1), minWidth: TOUCH_MIN, minHeight: TOUCH_MIN },
 });

@@ -4,16 +4,26 @@ import 'dayjs/locale/ko';
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
 import { CHAT_URL } from '../../shell/config';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import ChatActions from '../../store/slices/chat';
-import { a11yLabels, EmptyLine, IconButton, KeyboardFrame, SendIcon, ValidableInput, type ValidableInputHandle } from '../../ui';
+import {
+  a11yLabels,
+  EmptyLine,
+  IconButton,
+  isDeskBrowser,
+  KeyboardFrame,
+  SendIcon,
+  ValidableInput,
+  type ValidableInputHandle,
+} from '../../ui';
 import { clockParts } from './chatFormat';
 import { ChatSession, type ShownMessage } from './ChatSession';
 import { NO_ROWS, reconcileRows, rowsBetween, type Row } from './conversationRows';
+import { sendsOnEnter, type EnterPress } from './enterKey';
 import MessageRow from './MessageRow';
 
 export type ChattingContainerProps = { navigation?: unknown };
@@ -163,6 +173,16 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
     typedRef.current = '';
   }, []);
 
+  // The browser hands over its whole key event: Shift and composition are read from it.
+  const onKeyPress = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      if (!sendsOnEnter(event.nativeEvent as EnterPress, isDeskBrowser())) return;
+      event.preventDefault();
+      sendMessage();
+    },
+    [sendMessage],
+  );
+
   const timeLabel = useCallback(
     (regDt: string) => {
       const parts = clockParts(regDt);
@@ -218,6 +238,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
             required
             hideError
             onChangeText={onChangeText}
+            onKeyPress={onKeyPress}
             multiline
             autoCapitalize="none"
             variant="unstyled"

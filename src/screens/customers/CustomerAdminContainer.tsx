@@ -46,7 +46,6 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
   // The selected tab is kept in the parameters too, so that it is part of the web address; the
   // screen's own changes of them fetch nothing.
   const ownParamsChange = useRef(false);
-  const [tabViewRun, setTabViewRun] = useState(0);
   // A customer the server would not open (not the trainer's, or no such customer), told on the
   // no-customer page until the next pick; a failure without an answer is the network's.
   const [refused, setRefused] = useState<unknown>(null);
@@ -59,15 +58,12 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
       setRefused(null);
     }
   }
-  // A tab chosen from outside (an address): the strip starts again on it. A press moves the
-  // strip by itself and then stores the same index here.
+  // A tab chosen from outside (an address, the browser's history): the tab view follows it. A press
+  // moves the tab view by itself and then stores the same index here.
   const [seenTab, setSeenTab] = useState(tabOfParams);
   if (seenTab !== tabOfParams) {
     setSeenTab(tabOfParams);
-    if (tabOfParams !== undefined && tabOfParams !== tabIndex) {
-      setTabIndex(tabOfParams);
-      setTabViewRun((run) => run + 1);
-    }
+    if (tabOfParams !== undefined && tabOfParams !== tabIndex) setTabIndex(tabOfParams);
   }
   const selectTab = (index: number) => {
     setTabIndex(index);
@@ -77,12 +73,26 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
   };
 
   // Every pick in the side bar hands new parameters, the same customer included.
+  const seenParams = useRef(params);
   useEffect(() => {
+    const before = seenParams.current;
+    seenParams.current = params;
     if (ownParamsChange.current) {
       ownParamsChange.current = false;
       return;
     }
     if (params?.customerNo === undefined || params.customerNo === null) return;
+    // Back or Forward between two tabs of the open customer moves the tab only.
+    const beforeTab = validTab(before?.tab);
+    if (
+      before !== params &&
+      String(before?.customerNo) === String(params.customerNo) &&
+      beforeTab !== undefined &&
+      tabOfParams !== undefined &&
+      beforeTab !== tabOfParams
+    ) {
+      return;
+    }
     // The customer opens when the detail is in; until then the open one stays, under the loading animation.
     dispatch(CustomerActions.getCustomerDetail({ trainerNo: userNo, accountLevel: userLevel, customerNo: params.customerNo }));
     // A pick in the side bar names no tab; the kept tab goes back into the parameters.
@@ -145,8 +155,9 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
       {/* The strip of the lone no-customer page cannot follow a pressed header, so the tab view
           starts again on the kept tab once the customer's pages arrive (and when they go). */}
       <CustomTabView
-        key={`${hasCustomer ? 'customer' : 'none'}.${tabViewRun}`}
+        key={hasCustomer ? 'customer' : 'none'}
         startIndex={tabIndex}
+        selectedIndex={tabIndex}
         testID="customerAdmin.tabs"
         headerArr={headers}
         components={pages}

@@ -1,9 +1,9 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { SideContentProps } from '../../shell/navigation/SideColumn';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { PayloadOf } from '../../store/operations';
@@ -24,7 +24,7 @@ function listBody({ userNo, userLevel, groupIndex, searchText }: ListQuery): Pay
   return { trainerNo: userNo, accountLevel: userLevel, groupIndex, searchText };
 }
 
-export default function SideBar({ navigation }: DrawerContentComponentProps) {
+export default function SideBar({ navigation }: SideContentProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
@@ -36,7 +36,9 @@ export default function SideBar({ navigation }: DrawerContentComponentProps) {
   const customerNo = useAppSelector((state) => state.customer.customerNo);
   const detailFailures = useAppSelector((state) => state.customer.detailFailures);
 
-  const [selected, setSelected] = useState<number | null>(null);
+  // A side bar drawn again while a customer is open (the window resized across the wide width)
+  // starts on that customer.
+  const [selected, setSelected] = useState<number | null>(customerNo ?? null);
   const [searchText, setSearchText] = useState('');
 
   // The selection follows the open customer whenever that changes, and goes back to it when a pick

@@ -14,6 +14,7 @@ import {
   IconButton,
   PrimaryButton,
   SearchIcon,
+  TOUCH_MIN,
   ValidableInput,
   type AppBottomSheetHandle,
 } from '../../ui';
@@ -37,21 +38,21 @@ const TemplateRow = memo(function TemplateRow({ template, checked, onCheck }: Ro
   const { t } = useTranslation();
   const name = String(template.template_name ?? '');
   return (
-    <View style={styles.templateRow}>
-      <Pressable
-        testID={`templateSheet.template.${template.template_index}`}
-        accessibilityRole="radio"
-        accessibilityLabel={name}
-        accessibilityState={{ checked }}
-        aria-checked={checked}
-        onPress={() => onCheck(template.template_index)}
-        style={styles.radioCell}
-        hitSlop={8}
-      >
+    // The whole row chooses the template; a long name wraps and is read whole.
+    <Pressable
+      testID={`templateSheet.template.${template.template_index}`}
+      accessibilityRole="radio"
+      accessibilityLabel={name}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={() => onCheck(template.template_index)}
+      style={styles.templateRow}
+    >
+      <View style={styles.radioCell}>
         <View style={[styles.radio, checked && styles.radioOn]}>{checked ? <View style={styles.radioDot} /> : null}</View>
-      </Pressable>
+      </View>
       <View style={styles.templateText}>
-        <AppText color="white" weight="medium" numberOfLines={1}>
+        <AppText color="white" weight="medium">
           {name}
         </AppText>
         <AppText color="cancel.400" size="xs">
@@ -66,7 +67,7 @@ const TemplateRow = memo(function TemplateRow({ template, checked, onCheck }: Ro
           {t('schedule.creator', { creator: template.creator ?? '' })}
         </AppText>
       </View>
-    </View>
+    </Pressable>
   );
 });
 
@@ -321,6 +322,7 @@ const styles = StyleSheet.create({
   templateRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: TOUCH_MIN,
     paddingVertical: space(3),
     borderBottomWidth: 1,
     borderBottomColor: color('cancel.250'),

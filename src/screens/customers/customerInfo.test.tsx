@@ -369,4 +369,24 @@ describe('customer admin screen', () => {
     show({ customerNo: 104, tab: 9 });
     expect(selected('second')).toBe(true);
   });
+
+  it("moves between tabs of the browser's history without fetching or drawing the pages again", () => {
+    const { sent, show, store } = drawAdmin();
+    act(() => {
+      store.dispatch({ type: 'SET', next: { customerInfo: profile, customerNo: 103 } } as never);
+    });
+    show({ customerNo: 103, customerName: '정하은', tab: 1 });
+    const page = screen.getByTestId('customerAdmin.tabs.page.0', { includeHiddenElements: true });
+    const before = sent.length;
+    // Back, then Forward: the same customer with the tab before, and again the one after
+    show({ customerNo: 103, customerName: '정하은', tab: 3 });
+    expect(selected('fourth')).toBe(true);
+    show({ customerNo: 103, customerName: '정하은', tab: 1 });
+    expect(selected('second')).toBe(true);
+    expect(sent.slice(before).map((a) => a.type)).toEqual(['SET_CHAT_FOCUS', 'SET_CHAT_FOCUS']);
+    expect(screen.getByTestId('customerAdmin.tabs.page.0', { includeHiddenElements: true })).toBe(page);
+    // another customer in the history is fetched as a pick is
+    show({ customerNo: 104, customerName: '윤서아', tab: 1 });
+    expect(sent.slice(before).filter((a) => a.type === 'GET_CUSTOMER_DETAIL')).toHaveLength(1);
+  });
 });

@@ -396,6 +396,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
         onChangeReps={(text) => setEditing((current) => (current ? { ...current, reps: text } : current))}
         onChangeSets={(text) => setEditing((current) => (current ? { ...current, sets: text } : current))}
         onComplete={completeEdit}
+        onCancel={() => setEditing(null)}
       />
 
       <AlertView

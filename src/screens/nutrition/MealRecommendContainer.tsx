@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import RecommendActions from '../../store/slices/recommend';
-import { AppText, CustomTabView, DebounceBtn, LoadingAnimation } from '../../ui';
+import { AppText, CustomTabView, DebounceBtn, LoadingAnimation, TOUCH_MIN } from '../../ui';
 import { DietReferences } from './DietReferences';
 import { isTodayOrLater, planTitle, todayDay } from './nutritionDates';
 import { transformedData } from './recommend/recommendFormat';
@@ -30,7 +30,12 @@ type RestartButtonProps = { onPress: () => void; label: string };
 /** Debounced like every other button: a burst of taps asks for one new plan. */
 function RestartButton({ onPress, label }: RestartButtonProps) {
   return (
-    <DebounceBtn testID="mealRecommend.restart" variant="unstyled" onPress={onPress} hitSlop={8}>
+    <DebounceBtn
+      testID="mealRecommend.restart"
+      variant="unstyled"
+      onPress={onPress}
+      style={{ minWidth: TOUCH_MIN, minHeight: TOUCH_MIN, alignItems: 'center', justifyContent: 'center' }}
+    >
       <AppText size="sm" weight="bold" color="cancel.250">
         {label}
       </AppText>

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, View } from 'react-native';
 
 import { color, space } from '../../shell/theme';
-import { a11yLabels, AppText, ChevronIcon, EmptyLine, LoadingAnimation } from '../../ui';
+import { a11yLabels, AppText, ChevronIcon, EmptyLine, LoadingAnimation, TOUCH_MIN } from '../../ui';
 import { Table } from '../reports/reporting/Table';
 import { firstPage, nextPage, type DietRecord, type MonthGroup, type Paging } from './mealRecord/mealRecords';
 
@@ -31,10 +31,18 @@ const MonthLine = memo(function MonthLine({ group, index, isOpen, rows, headers,
   const testID = `mealRecord.month.${index}`;
   return (
     <View testID={testID} style={{ marginBottom: space(3) }}>
-      <View
+      {/* The whole line unfolds the month, its text as much as the round button. */}
+      <Pressable
+        testID={`${testID}.toggle`}
+        accessibilityRole="button"
+        accessibilityLabel={`${group.month} ${label} ${isOpen ? a11yLabels.fold : a11yLabels.expand}`}
+        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
+        onPress={() => onToggle(index)}
         style={{
           flexDirection: 'row',
           alignItems: 'center',
+          minHeight: TOUCH_MIN,
           borderWidth: 1,
           borderColor: color('cancel.400'),
           borderRadius: 10,
@@ -45,13 +53,7 @@ const MonthLine = memo(function MonthLine({ group, index, isOpen, rows, headers,
         <AppText testID={`${testID}.label`} size="sm" weight="bold" style={{ flex: 1 }}>
           {`${group.month} ${label}`}
         </AppText>
-        <Pressable
-          testID={`${testID}.toggle`}
-          accessibilityRole="button"
-          accessibilityLabel={isOpen ? a11yLabels.fold : a11yLabels.expand}
-          accessibilityState={{ expanded: isOpen }}
-          hitSlop={8}
-          onPress={() => onToggle(index)}
+        <View
           style={{
             width: 24,
             height: 24,
@@ -62,8 +64,8 @@ const MonthLine = memo(function MonthLine({ group, index, isOpen, rows, headers,
           }}
         >
           <ChevronIcon direction={isOpen ? 'up' : 'down'} stroke={color('white')} width={12} height={8} />
-        </Pressable>
-      </View>
+        </View>
+      </Pressable>
       {isOpen ? <Table testID={`${testID}.table`} headerArr={headers} bodyArr={rows} renderOrder={ROW_MEMBERS} /> : null}
     </View>
   );

@@ -172,17 +172,12 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
           tag={t('mission.nutrientHistory')}
           onOptionClick={notBuilt}
           subtitle={
-            <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: space(2), gap: space(1) }}>
-              <AppText size="xs" color="cancel.200">{`${t('nutrientInit')} :`}</AppText>
-              <AppText testID="reporting.nutrient.init" size="xs" color="cancel.200">
-                {printRecent(surveyRecent)}
-              </AppText>
-              <View style={{ width: 1, height: 10, backgroundColor: color('cancel.650'), marginHorizontal: space(1) }} />
-              <AppText size="xs" color="cancel.200">{`${t('nutrientUpdate')} :`}</AppText>
-              <AppText testID="reporting.nutrient.update" size="xs" color="cancel.200">
-                {printRecent(mealRecent)}
-              </AppText>
-            </View>
+            <NutrientDates
+              created={printRecent(surveyRecent)}
+              updated={printRecent(mealRecent)}
+              createdLabel={t('nutrientInit')}
+              updatedLabel={t('nutrientUpdate')}
+            />
           }
           body={
             <DetailButton testID="reporting.nutrientDetail" label={t('nutrient.nutrientIngredientView')} onPress={openIngredientDetail} />
@@ -209,6 +204,50 @@ export default function ReportingContainer({ navigation }: ReportingContainerPro
         onManageReports={openDiagnosisList}
       />
       <LoadingAnimation show={isFetching} testID="reporting.loading" />
+    </View>
+  );
+}
+
+type NutrientDatesProps = { created: string; updated: string; createdLabel: string; updatedLabel: string };
+
+/**
+ * "최초 생성 : date | 업데이트 : date". Each label stays on one line with its colon and its date; on
+ * a narrow card the second pair goes to a line of its own, and the bar between them is not drawn.
+ */
+function NutrientDates({ created, updated, createdLabel, updatedLabel }: NutrientDatesProps) {
+  const [isWrapped, setWrapped] = useState(false);
+  const pair = { flexDirection: 'row', alignItems: 'center', flexShrink: 0, gap: space(1) } as const;
+  const unbroken = (label: string) => `${label.replace(/ /g, '\u00a0')}\u00a0:`;
+  return (
+    <View
+      testID="reporting.nutrient.dates"
+      style={{
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        alignSelf: 'flex-start',
+        marginTop: space(2),
+        columnGap: space(2),
+      }}
+    >
+      <View style={pair}>
+        <AppText size="xs" color="cancel.200">
+          {unbroken(createdLabel)}
+        </AppText>
+        <AppText testID="reporting.nutrient.init" size="xs" color="cancel.200">
+          {created}
+        </AppText>
+      </View>
+      <View style={pair} onLayout={(event) => setWrapped(event.nativeEvent.layout.y > 0)}>
+        {/* Hidden, not taken out, so that the pair keeps its width and stays where it wrapped to. */}
+        <View style={{ width: 1, height: 10, backgroundColor: isWrapped ? 'transparent' : color('cancel.650'), marginRight: space(1) }} />
+        <AppText size="xs" color="cancel.200">
+          {unbroken(updatedLabel)}
+        </AppText>
+        <AppText testID="reporting.nutrient.update" size="xs" color="cancel.200">
+          {updated}
+        </AppText>
+      </View>
     </View>
   );
 }

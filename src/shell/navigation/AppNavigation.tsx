@@ -17,6 +17,7 @@ import { GestureRoot } from './GestureRoot';
 import { linkPrefixes, makeLinking } from './linking';
 import type { RootStackParamList } from './routes';
 import { lazyScreens, preloadSignedIn } from './screens';
+import { SideColumnFrame } from './SideColumn';
 
 const navTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'white' } };
 
@@ -63,18 +64,20 @@ export default function AppNavigation() {
       <SafeAreaProvider>
         <OfflineFrame>
           <NavigationContainer ref={navigationRef} theme={navTheme} linking={linking} documentTitle={documentTitle}>
-            <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-              <Root.Screen name="SplashScreen" component={SplashContainer} />
-              <Root.Screen name="Auth" component={AuthGate} />
-              <Root.Screen name="missionDetail" getComponent={lazyScreens.missionDetail} />
-              <Root.Screen name="missionFeed" getComponent={lazyScreens.missionFeed} />
-              <Root.Screen name="missionList" getComponent={lazyScreens.missionList} />
-              <Root.Screen name="DiagnosisList" getComponent={lazyScreens.DiagnosisList} />
-              <Root.Screen name="DiagnosisReport" getComponent={lazyScreens.DiagnosisReport} />
-              <Root.Screen name="IngredientDetail" getComponent={lazyScreens.IngredientDetail} />
-              <Root.Screen name="InterimReport" getComponent={lazyScreens.InterimReport} />
-              <Root.Screen name="MealRecommend" getComponent={lazyScreens.MealRecommend} />
-            </Root.Navigator>
+            <SideColumnFrame navigationRef={navigationRef}>
+              <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+                <Root.Screen name="SplashScreen" component={SplashContainer} />
+                <Root.Screen name="Auth" component={AuthGate} />
+                <Root.Screen name="missionDetail" getComponent={lazyScreens.missionDetail} />
+                <Root.Screen name="missionFeed" getComponent={lazyScreens.missionFeed} />
+                <Root.Screen name="missionList" getComponent={lazyScreens.missionList} />
+                <Root.Screen name="DiagnosisList" getComponent={lazyScreens.DiagnosisList} />
+                <Root.Screen name="DiagnosisReport" getComponent={lazyScreens.DiagnosisReport} />
+                <Root.Screen name="IngredientDetail" getComponent={lazyScreens.IngredientDetail} />
+                <Root.Screen name="InterimReport" getComponent={lazyScreens.InterimReport} />
+                <Root.Screen name="MealRecommend" getComponent={lazyScreens.MealRecommend} />
+              </Root.Navigator>
+            </SideColumnFrame>
           </NavigationContainer>
         </OfflineFrame>
         <ToastHost />

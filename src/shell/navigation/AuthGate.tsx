@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { useAppSelector } from '../../store';
+import { holdHistoryFloor } from '../../ui/backKey';
 import type { SignedInParamList, SignedOutParamList } from './routes';
 import { lazyScreens } from './screens';
 
@@ -12,7 +13,10 @@ const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 export default function AuthGate() {
   const isLoggedIn = useAppSelector((state) => state.user.isLoggedIn);
   const tokenFailed = useAppSelector((state) => state.user.tokenFailed);
-  if (isLoggedIn && !tokenFailed) {
+  const isSignedIn = isLoggedIn && !tokenFailed;
+  // While signed in, the browser's Back from the first page stays in the app.
+  useEffect(() => (isSignedIn ? holdHistoryFloor() : undefined), [isSignedIn]);
+  if (isSignedIn) {
     return (
       <SignedIn.Navigator screenOptions={{ headerShown: false }}>
         <SignedIn.Screen name="Drawer" getComponent={lazyScreens.Drawer} />

@@ -1,18 +1,24 @@
 import { createDrawerNavigator, type DrawerHeaderProps, type DrawerScreenProps } from '@react-navigation/drawer';
 import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { t } from '../../i18n';
 import CustomerAdminContainer, { adminScreenOptions } from '../../screens/customers/CustomerAdminContainer';
 import SideBar from '../../screens/customers/SideBar';
-import { a11yLabels, ReadableWidth, SIDE_BAR_WIDTH, useIsWide } from '../../ui';
+import { a11yLabels, ReadableWidth, useIsWide } from '../../ui';
 import { SheetHost } from '../../ui/SheetHost';
 import { defaultStyle } from './defaultStyle';
 import Header from './Header';
 import type { DrawerParamList } from './routes';
+import { useSideColumn } from './SideColumn';
 import { useAddressRestore } from './useAddressRestore';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { withVisitHistory } from './visitHistory';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// In the browser each customer and tab is an entry of its history; the phone's back key stays as it was.
+const visitHistory = Platform.OS === 'web' ? withVisitHistory : undefined;
 
 // A side bar that stays open needs no button to open it.
 const makeDrawerHeader = (permanent: boolean) =>
@@ -35,6 +41,11 @@ function CustomerAdminScreen(props: DrawerScreenProps<DrawerParamList, 'Customer
   useEffect(() => {
     if (route.params?.customerNo !== undefined) navigation.closeDrawer();
   }, [route.params, navigation]);
+  // A window widened while the drawer is open: its side bar now stands in the column beside.
+  const wide = useIsWide();
+  useEffect(() => {
+    if (wide) navigation.closeDrawer();
+  }, [wide, navigation]);
   return (
     <ReadableWidth>
       <CustomerAdminContainer {...(props as React.ComponentProps<typeof CustomerAdminContainer>)} />
@@ -47,18 +58,22 @@ const adminOptions = () => adminScreenOptions(t) as object;
 
 export function DrawerNav() {
   const wide = useIsWide();
+  // On a wide window the side bar stands in the root's column, beside the pages pushed above this
+  // tree as well; the drawer then stays closed and empty.
+  useSideColumn(wide ? SideBar : null);
   // A closed drawer's panel is out of view: the side bar fills it once the first frame is painted.
-  const sideBar = useAfterFirstFrame(!wide);
+  const sideBar = useAfterFirstFrame(!wide) && !wide;
   return (
     <SheetHost>
       <Drawer.Navigator
+        UNSTABLE_router={visitHistory}
         drawerContent={(props) => (sideBar ? <SideBar {...props} /> : null)}
         screenOptions={{
           ...defaultStyle,
           header: wide ? drawerHeaders.wide : drawerHeaders.narrow,
-          drawerType: wide ? 'permanent' : 'front',
+          drawerType: 'front',
+          swipeEnabled: !wide,
           overlayAccessibilityLabel: a11yLabels.closeDrawer,
-          ...(wide ? { drawerStyle: { width: SIDE_BAR_WIDTH } } : null),
         }}
       >
         <Drawer.Screen name="CustomerAdmin" component={CustomerAdminScreen} options={adminOptions} />

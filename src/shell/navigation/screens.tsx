@@ -18,6 +18,8 @@ type LazyScreen = {
   /** For `getComponent`: the screen itself once loaded, else a page that shows it on arrival. */
   get: () => Screen;
   preload: () => void;
+  /** The screen, once loaded. */
+  load: () => Promise<Screen>;
 };
 
 export function lazyScreen(load: Load<Screen>): LazyScreen {
@@ -75,6 +77,7 @@ export function lazyScreen(load: Load<Screen>): LazyScreen {
       return (arriving = Arriving);
     },
     preload: () => quiet(fetch()),
+    load: () => Promise.resolve(fetch()),
   };
 }
 
@@ -117,4 +120,12 @@ export const lazyScreens = Object.fromEntries(Object.entries(lazy).map(([name, s
 export function preloadSignedIn(): void {
   lazy.Login.preload();
   lazy.Drawer.preload();
+}
+
+/** Whether the login screen and the signed-in tree have arrived (false when they could not be loaded). */
+export function signedInScreensArrived(): Promise<boolean> {
+  return Promise.all([lazy.Login.load(), lazy.Drawer.load()]).then(
+    () => true,
+    () => false,
+  );
 }

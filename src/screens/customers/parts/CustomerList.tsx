@@ -8,6 +8,7 @@ import type { CustomerListEntry } from '../../../store/slices/customer';
 import { EmptyLine } from '../../../ui';
 import { ROW_HEIGHT, type CustomerListProps } from './CustomerList.types';
 import { CustomerRow } from './CustomerRow';
+import { useHeldRows, useHold } from './heldOrder';
 
 type Props = CustomerListProps;
 
@@ -53,6 +54,10 @@ const Cell = memo(
 function CustomerListView({ selected, onPick, style, searchText = '' }: Props) {
   const { t } = useTranslation();
   const customerList = useAppSelector((state) => state.customer.customerList);
+  // While a finger is on the list, a refresh that re-sorts it waits: the row under the finger
+  // stays the row that gets the tap.
+  const [isHeld, hold] = useHold();
+  const rows = useHeldRows(customerList ?? NO_ROWS, isHeld);
   const renderItem = useCallback<ListRenderItem<CustomerListEntry>>(
     ({ item }) => <CustomerRow entry={item} isSelected={item.user_no === selected} onPick={onPick} />,
     [selected, onPick],
@@ -61,7 +66,10 @@ function CustomerListView({ selected, onPick, style, searchText = '' }: Props) {
     <FlatList
       testID="sideBar.list"
       style={style}
-      data={customerList ?? NO_ROWS}
+      data={rows as CustomerListEntry[]}
+      onTouchStart={() => hold('touch', true)}
+      onTouchEnd={() => hold('touch', false)}
+      onTouchCancel={() => hold('touch', false)}
       extraData={selected}
       keyExtractor={keyOf}
       renderItem={renderItem}

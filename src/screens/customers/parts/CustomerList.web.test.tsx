@@ -111,6 +111,39 @@ describe('the customer list in the browser', () => {
     expect(blockPlaceOf(40)).toBe('translateY(0px)');
   });
 
+  describe('while the trainer points into it', () => {
+    /** The same rows, the 40th raised to the top. */
+    const lifted = (before: CustomerListEntry[]) => [{ ...before[39], alarm: 'Y' }, ...before.slice(0, 39), ...before.slice(40)];
+    /** The box around the list that follows the pointer and the focus. */
+    const holder = () => screen.getByTestId('sideBar.list').parent!;
+
+    it('a refresh that re-sorts waits until the pointer leaves; no row in view is drawn again', () => {
+      const before = rows(50);
+      const { store } = setUp(before);
+      act(() => fireEvent(holder(), 'pointerEnter'));
+      mockDrawn.length = 0;
+      act(() => store.dispatch({ type: 'SET', customerList: lifted(before) }));
+      expect(shown().slice(0, 3)).toEqual([1, 2, 3]);
+      // The lifted row keeps its place, out of view.
+      expect(mockDrawn).toEqual([]);
+      act(() => fireEvent(holder(), 'pointerLeave'));
+      expect(shown().slice(0, 3)).toEqual([40, 1, 2]);
+    });
+
+    it.each([
+      ['a focus the keyboard brought', true, [1, 2, 3]],
+      ['a focus a click left behind', false, [40, 1, 2]],
+    ])('%s holds the order or not', (_, isVisible, top) => {
+      const before = rows(50);
+      const { store } = setUp(before);
+      act(() => fireEvent(holder(), 'focus', { target: { matches: () => isVisible }, relatedTarget: null }));
+      act(() => store.dispatch({ type: 'SET', customerList: lifted(before) }));
+      expect(shown().slice(0, 3)).toEqual(top);
+      act(() => fireEvent(holder(), 'blur', { currentTarget: { contains: () => false }, relatedTarget: null }));
+      expect(shown().slice(0, 3)).toEqual([40, 1, 2]);
+    });
+  });
+
   it.each([
     ['no answer yet', null, '', null],
     ['no customers', [], '', '아직 배정된 회원이 없습니다.'],

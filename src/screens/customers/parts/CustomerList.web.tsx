@@ -1,6 +1,6 @@
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState, type FocusEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { space } from '../../../shell/theme';
 import { useAppSelector } from '../../../store';
@@ -8,6 +8,7 @@ import type { CustomerListEntry } from '../../../store/slices/customer';
 import { EmptyLine } from '../../../ui';
 import { ROW_HEIGHT, type CustomerListProps } from './CustomerList.types';
 import { CustomerRow } from './CustomerRow.web';
+import { useHeldRows, useHold } from './heldOrder';
 
 const NO_ROWS: CustomerListEntry[] = [];
 // Rows drawn before the list knows its height, and beyond each end of what is visible.
@@ -16,7 +17,7 @@ const OVERSCAN = 8;
 
 type Window = { firstVisible: number; height: number };
 
-type RowsProps = Pick<CustomerListProps, 'selected' | 'onPick'> & Window;
+type RowsProps = Pick<CustomerListProps, 'selected' | 'onPick'> & Window & { isHeld: boolean };
 
 /**
  * The rows in and near view. Only this part reads the list, so a refresh that changes a row draws
@@ -27,8 +28,8 @@ type RowsProps = Pick<CustomerListProps, 'selected' | 'onPick'> & Window;
  * lays out its rows alone and not the page around them. (The block, not the list's whole box: a
  * flex item is no such boundary. Not for paint: that would clip a focused row's ring.)
  */
-const Rows = memo(function Rows({ selected, onPick, firstVisible, height }: RowsProps) {
-  const rows = useAppSelector((state) => state.customer.customerList) ?? NO_ROWS;
+const Rows = memo(function Rows({ selected, onPick, firstVisible, height, isHeld }: RowsProps) {
+  const rows = useHeldRows(useAppSelector((state) => state.customer.customerList) ?? NO_ROWS, isHeld);
   const visible = height > 0 ? Math.ceil(height / ROW_HEIGHT) + 1 : FIRST_ROWS;
   const start = Math.min(rows.length, Math.max(0, firstVisible - OVERSCAN));
   const end = Math.min(rows.length, firstVisible + visible + OVERSCAN);
@@ -45,6 +46,29 @@ const Rows = memo(function Rows({ selected, onPick, firstVisible, height }: Rows
     </div>
   );
 });
+
+/**
+ * While the trainer points into the list (a mouse over it, a finger on it, keyboard focus on a
+ * row), a refresh that re-sorts it waits: the row under the pointer is the row that gets the click.
+ * A mouse click leaves focus on the row without showing it, so only a visible focus holds.
+ */
+function listHoldHandlers(hold: (reason: 'pointer' | 'focus', on: boolean) => void) {
+  const inside = (event: FocusEvent<Element>) => {
+    const next = event.relatedTarget as Node | null;
+    return !!next && (event.currentTarget as Element).contains(next);
+  };
+  return {
+    onPointerEnter: () => hold('pointer', true),
+    onPointerLeave: () => hold('pointer', false),
+    onFocus: (event: FocusEvent<Element>) => {
+      const target = event.target as Element;
+      if (typeof target.matches === 'function' && target.matches(':focus-visible')) hold('focus', true);
+    },
+    onBlur: (event: FocusEvent<Element>) => {
+      if (!inside(event)) hold('focus', false);
+    },
+  } as Record<string, (event: never) => void>;
+}
 
 // -1 before the first answer; the list is drawn again here only when its length changes.
 const countOf = (list: CustomerListEntry[] | null) => (list ? list.length : -1);
@@ -70,26 +94,31 @@ function CustomerListView({ selected, onPick, style, searchText = '' }: Customer
     setView((now) => (now.firstVisible === firstVisible ? now : { ...now, firstVisible }));
   }, []);
 
+  const [isHeld, hold] = useHold();
+  const holdHandlers = useMemo(() => listHoldHandlers(hold), [hold]);
+
   return (
-    <ScrollView
-      testID="sideBar.list"
-      style={style}
-      onLayout={onLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.content}
-    >
-      {count > 0 ? (
-        <Rows selected={selected} onPick={onPick} firstVisible={view.firstVisible} height={view.height} />
-      ) : count === 0 ? (
-        <EmptyLine testID="sideBar.empty" text={t(searchText ? 'emptyList.customerSearch' : 'emptyList.customers')} />
-      ) : // Nothing until the first answer: an unanswered list is not an empty one.
-      null}
-    </ScrollView>
+    <View style={style} {...holdHandlers}>
+      <ScrollView
+        testID="sideBar.list"
+        style={styles.fill}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        {count > 0 ? (
+          <Rows selected={selected} onPick={onPick} firstVisible={view.firstVisible} height={view.height} isHeld={isHeld} />
+        ) : count === 0 ? (
+          <EmptyLine testID="sideBar.empty" text={t(searchText ? 'emptyList.customerSearch' : 'emptyList.customers')} />
+        ) : // Nothing until the first answer: an unanswered list is not an empty one.
+        null}
+      </ScrollView>
+    </View>
   );
 }
 
 export const CustomerList = memo(CustomerListView);
 
-const styles = StyleSheet.create({ content: { paddingHorizontal: space(3) } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, content: { paddingHorizontal: space(3) } });

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fixedTexts } from '../../../i18n/fixedTexts';
 import { color, space } from '../../../shell/theme';
-import { a11yLabels, AppText } from '../../../ui';
-import { AppModal } from '../../../ui/AppModal';
+import { a11yLabels, AppModal, AppText } from '../../../ui';
 
 export type PlanMenuProps = {
   isOpen: boolean;

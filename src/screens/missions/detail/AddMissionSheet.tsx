@@ -1,6 +1,6 @@
 import React, { forwardRef, memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import {
@@ -43,31 +43,22 @@ const CatalogueRow = memo(function CatalogueRow({
   testID: string;
 }) {
   const name = entry.name ?? '';
+  // The whole entry ticks, its name as much as the circle.
   return (
-    <View
-      testID={testID}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        borderWidth: 1,
-        borderColor: color('cancel.400'),
-        borderRadius: 8,
-        paddingHorizontal: space(4),
-        paddingVertical: space(3),
-        marginBottom: space(2),
-      }}
-    >
-      <AppText color="cancel.200" style={{ flex: 1, marginRight: space(2) }}>
-        {name}
-      </AppText>
+    <View testID={testID} style={styles.entry}>
       <Checkbox
         variant="round"
         testID={`${testID}.check`}
         isChecked={checked}
         accessibilityLabel={name}
         onChange={() => onTogglePick(entry.mission_key)}
-      />
+        isBoxAtEnd
+        style={styles.entryPick}
+      >
+        <AppText color="cancel.200" style={styles.entryName}>
+          {name}
+        </AppText>
+      </Checkbox>
     </View>
   );
 });
@@ -136,3 +127,9 @@ export const AddMissionSheet = forwardRef<AppBottomSheetHandle, AddMissionSheetP
 });
 
 export default AddMissionSheet;
+
+const styles = StyleSheet.create({
+  entry: { borderWidth: 1, borderColor: color('cancel.400'), borderRadius: 8, marginBottom: space(2) },
+  entryPick: { paddingHorizontal: space(4), paddingVertical: space(1), justifyContent: 'space-between' },
+  entryName: { flex: 1 },
+});

@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { a11yLabels, AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
-import { AppModal } from '../../../ui/AppModal';
+import { a11yLabels, AppModal, AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
 import { readCount } from './planList';
 
 export type EditCountsDialogProps = {
@@ -14,6 +13,8 @@ export type EditCountsDialogProps = {
   onChangeReps: (text: string) => void;
   onChangeSets: (text: string) => void;
   onComplete: () => void;
+  /** The back key (Escape in the browser): the row keeps its counts. Without it the key does nothing. */
+  onCancel?: () => void;
 };
 
 const ignore = () => undefined;
@@ -48,8 +49,8 @@ const CountBlock = forwardRef<ValidableInputHandle, CountBlockProps>(function Co
   );
 });
 
-/** Repetitions and sets of one exercise row; it closes through its one button. */
-export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets, onComplete }: EditCountsDialogProps) {
+/** Repetitions and sets of one exercise row; it closes through its one button, or the back key when the caller allows it. */
+export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets, onComplete, onCancel }: EditCountsDialogProps) {
   const { t } = useTranslation();
   const repsRef = useRef<ValidableInputHandle>(null);
   const setsRef = useRef<ValidableInputHandle>(null);
@@ -65,7 +66,7 @@ export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets,
       visible={show}
       transparent
       animationType="fade"
-      onRequestClose={ignore}
+      onRequestClose={onCancel ?? ignore}
       statusBarTranslucent
       aria-label={a11yLabels.editCounts}
     >

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TextKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';
-import { AppText, Checkbox, EmptyLine } from '../../../ui';
+import { AppText, Checkbox, EmptyLine, TOUCH_MIN } from '../../../ui';
 import type { Category, PlanItem } from './planList';
 
 const LIST_TITLE: Partial<Record<Category, TextKey>> = {
@@ -43,19 +43,20 @@ const Row = memo(function Row({ item, position, category, checked, onToggle, onE
   const name = category === 'diet' ? (item.meal_mix_name ?? '') : category === 'exercise' ? (item.exer_name ?? '') : '';
   const testID = `missionDetail.row.${position}`;
   return (
-    <View testID={testID} style={styles.row}>
-      <View style={styles.select}>
-        <Checkbox
-          variant="round"
-          testID={`${testID}.check`}
-          isChecked={checked}
-          accessibilityLabel={name || String(position + 1)}
-          onChange={() => onToggle(position)}
-        />
-      </View>
-      <AppText testID={`${testID}.name`} style={styles.name}>
-        {name}
-      </AppText>
+    <View testID={testID} style={[styles.row, styles.itemRow]}>
+      {/* The name is part of the tick's target: a press anywhere on it ticks the row. */}
+      <Checkbox
+        variant="round"
+        testID={`${testID}.check`}
+        isChecked={checked}
+        accessibilityLabel={name || String(position + 1)}
+        onChange={() => onToggle(position)}
+        style={styles.pick}
+      >
+        <AppText testID={`${testID}.name`} style={styles.pickName}>
+          {name}
+        </AppText>
+      </Checkbox>
       {category === 'exercise' ? (
         <Pressable testID={`${testID}.counts`} accessibilityRole="button" onPress={() => onEdit(position, item)} style={styles.counts}>
           <AppText size="sm" align="center" color="cancel.250" style={styles.countsText}>
@@ -90,7 +91,7 @@ export function MissionTable({ category, rows, selection, onToggle, onEdit }: Mi
           {column ? t(column) : ''}
         </AppText>
         {category === 'exercise' ? (
-          <AppText size="sm" weight="bold" align="center" style={styles.counts}>
+          <AppText size="sm" weight="bold" align="center" style={styles.countsHead}>
             {t('mission.reps/set')}
           </AppText>
         ) : null}
@@ -116,6 +117,10 @@ export function MissionTable({ category, rows, selection, onToggle, onEdit }: Mi
   );
 }
 
+const SELECT_WIDTH = 56;
+// The round box's own edge.
+const BOX = 22;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -125,9 +130,14 @@ const styles = StyleSheet.create({
     borderBottomColor: color('cancel.350'),
   },
   header: { backgroundColor: color('cancel.50') },
-  select: { width: 56, alignItems: 'center' },
+  select: { width: SELECT_WIDTH, alignItems: 'center' },
+  itemRow: { paddingVertical: 0 },
+  // The box stands centred under the header's column; the name starts where the header's does.
+  pick: { flex: 1, alignSelf: 'stretch', paddingLeft: (SELECT_WIDTH - BOX) / 2, paddingVertical: space(1) },
+  pickName: { flex: 1, paddingLeft: (SELECT_WIDTH - BOX) / 2, paddingRight: space(2) },
   name: { flex: 1, paddingHorizontal: space(2) },
-  counts: { width: 130, paddingHorizontal: space(1) },
+  countsHead: { width: 130, paddingHorizontal: space(1) },
+  counts: { width: 130, paddingHorizontal: space(1), minHeight: TOUCH_MIN, justifyContent: 'center' },
   // pressable counts read as a link; dark text keeps them legible on white
   countsText: { textDecorationLine: 'underline' },
 });

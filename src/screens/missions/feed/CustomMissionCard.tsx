@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { a11yLabels, AppText, ChevronIcon, DebounceBtn, PrimaryButton } from '../../../ui';
+import { a11yLabels, AppText, ChevronIcon, DebounceBtn, PrimaryButton, TOUCH_MIN } from '../../../ui';
 import { distinctPhotos, oneDecimal, recordTime, type FeedKind, type Measurements, type Nutrients } from './feedGroups';
 
 export type CustomMissionCardProps = {
@@ -246,8 +246,14 @@ function CustomMissionCardView({
         accessibilityLabel={isOpen ? a11yLabels.hideDetails : a11yLabels.showDetails}
         accessibilityState={{ expanded: isOpen }}
         onPress={() => setOpen((open) => !open)}
-        hitSlop={8}
-        style={{ alignSelf: 'center', padding: space(2) }}
+        style={{
+          alignSelf: 'center',
+          padding: space(2),
+          minWidth: TOUCH_MIN,
+          minHeight: TOUCH_MIN,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <ChevronIcon direction={isOpen ? 'up' : 'down'} />
       </Pressable>

@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { AppText } from '../../../ui';
-import { AppModal } from '../../../ui/AppModal';
+import { AppModal, AppText } from '../../../ui';
 import { Balloon } from './Balloon';
 
 export const BALLOON_WIDTH = 180;

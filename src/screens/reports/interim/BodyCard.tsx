@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import type { BodyCheckSeries } from '../../../store/slices/report';
-import { AppText } from '../../../ui';
+import { AppText, TOUCH_MIN } from '../../../ui';
 import { toNumber } from '../charts/chartMath';
 import { RoundBoxCard } from '../reporting/RoundBoxCard';
 import { isRecord, pointLabel } from './interimRules';
@@ -50,6 +50,8 @@ export const BodyCard = memo(function BodyCard({ series, userName }: BodyCardPro
                   onPress={() => setMeasure(i)}
                   style={{
                     flex: 1,
+                    minHeight: TOUCH_MIN,
+                    justifyContent: 'center',
                     paddingVertical: space(2),
                     marginHorizontal: 2,
                     borderRadius: 6,

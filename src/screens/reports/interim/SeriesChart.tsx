@@ -28,9 +28,9 @@ const FRAME = plotFrame(CHART_HEIGHT, PLOT_TOP);
 const PLOT_LEFT = 22;
 const AXIS_WIDTH = 40;
 const LABEL_SIZE = 10;
-// A point label needs about this much across, and is tilted when the points stand closer than that.
-const LABEL_ROOM = 42;
-const TILT = 30;
+// A point label ("11.19일") needs about this much across with a gap to the next. Points never stand
+// closer: a card too narrow for them all scrolls, rather than laying one date over the next.
+const LABEL_ROOM = 48;
 const BAR_HEIGHT = 4;
 
 const lineColor = (opacity = 1) => `rgba(67, 132, 231, ${opacity})`;
@@ -113,7 +113,7 @@ export const SeriesChart = memo(function SeriesChart({
 
   const hasTarget = target !== undefined && Number.isFinite(target);
   const axis = useMemo(() => niceAxis(hasTarget ? [...values, target as number] : values), [values, target, hasTarget]);
-  const chartW = chartWidth(viewWidth, values.length);
+  const chartW = viewWidth > 0 ? Math.max(chartWidth(viewWidth, values.length), PLOT_LEFT + values.length * LABEL_ROOM) : 0;
   const isWide = viewWidth > 0 && chartW > viewWidth;
   useWheelScroll(strip, isWide);
 
@@ -183,7 +183,6 @@ export const SeriesChart = memo(function SeriesChart({
   );
 
   if (values.length === 0 || !axis) return null;
-  const isCrowded = (chartW - PLOT_LEFT) / values.length < LABEL_ROOM;
   const thumb = scrollThumb(viewWidth, scroll.content, scroll.offset);
   return (
     <View>
@@ -223,8 +222,6 @@ export const SeriesChart = memo(function SeriesChart({
                 renderDotContent={renderDotContent}
                 decorator={decorator}
                 bezier={isSmooth}
-                verticalLabelRotation={isCrowded ? TILT : 0}
-                xLabelsOffset={isCrowded ? -6 : 0}
               />
             ) : null}
           </View>
@@ -236,8 +233,7 @@ export const SeriesChart = memo(function SeriesChart({
           style={{
             height: BAR_HEIGHT,
             marginLeft: AXIS_WIDTH,
-            // tilted point labels reach lower than upright ones
-            marginTop: isCrowded ? 12 : 2,
+            marginTop: 2,
             borderRadius: BAR_HEIGHT / 2,
             backgroundColor: color('cancel.50'),
           }}

@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { a11yLabels, AppText } from '../../../ui';
-import { AppModal } from '../../../ui/AppModal';
+import { a11yLabels, AppModal, AppText } from '../../../ui';
 
 export type OptionsDialogProps = {
   isOpen: boolean;

@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { TextKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';
-import { a11yLabels, AppText, ChevronIcon, IconButton } from '../../../ui';
+import { a11yLabels, AppText, ChevronIcon, TOUCH_MIN } from '../../../ui';
 import { printRecent, type Section, type SectionKey } from './sections';
 import { Table } from './Table';
 
@@ -29,10 +29,17 @@ export const SectionLine = memo(function SectionLine({ sectionKey, section, isEx
   const { headers, order } = COLUMNS[sectionKey];
   const label = t(`mission.${sectionKey}`);
   return (
-    <View style={{ width: '100%', marginTop: space(2) }}>
-      <View
-        testID={testID}
+    <View testID={testID} style={{ width: '100%', marginTop: space(2) }}>
+      {/* The whole line unfolds the table, its text as much as the chevron. */}
+      <Pressable
+        testID={`${testID}.toggle`}
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${isExpanded ? a11yLabels.fold : a11yLabels.expand}`}
+        accessibilityState={{ expanded: isExpanded }}
+        aria-expanded={isExpanded}
+        onPress={() => onToggle(sectionKey)}
         style={{
+          minHeight: TOUCH_MIN,
           flexDirection: 'row',
           alignItems: 'center',
           borderWidth: 1,
@@ -56,15 +63,10 @@ export const SectionLine = memo(function SectionLine({ sectionKey, section, isEx
         <AppText testID={`${testID}.date`} size="xs" color="cancel.200">
           {printRecent(section.reg_dt)}
         </AppText>
-        <IconButton
-          testID={`${testID}.toggle`}
-          accessibilityLabel={`${label} ${isExpanded ? a11yLabels.fold : a11yLabels.expand}`}
-          accessibilityState={{ expanded: isExpanded }}
-          onPress={() => onToggle(sectionKey)}
-        >
+        <View style={{ padding: space(1) }}>
           <ChevronIcon direction={isExpanded ? 'up' : 'down'} width={12} height={8} />
-        </IconButton>
-      </View>
+        </View>
+      </Pressable>
       {isExpanded ? (
         <Table testID={`${testID}.table`} headerArr={headers.map((key) => t(key))} bodyArr={section.data} renderOrder={order} />
       ) : null}

@@ -1,0 +1,4 @@
+/** A phone has a touch screen and an on-screen keyboard. */
+export function isDeskBrowser(): boolean {
+  return false;
+}
