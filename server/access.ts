@@ -1,29 +1,21 @@
+import type { User } from './db/tables';
 import { refuse } from './errors';
 import type { TrainerCtx } from './http';
 
-export type CustomerRow = {
-  user_no: number;
-  user_id: string | null;
-  user_name: string;
-  nick_name: string | null;
-  dob: string | null;
-  age: number | null;
-  group_index: number | null;
-  trainer_no: number;
-  img_path: string | null;
-  height: number | null;
-  target_weight: number | null;
-  goal_shape_code: string | null;
-  alarm_dt: string | null;
-  reg_dt: string;
-};
+/** A customer's row; a customer always has a trainer. */
+export type CustomerRow = Omit<User, 'trainer_no'> & { trainer_no: number };
 
 /** A customer assigned to the signed-in trainer; anyone else's number is refused. */
 export async function ownCustomer(ctx: TrainerCtx, customerNo: number): Promise<CustomerRow> {
-  const row = (await ctx.db.prepare("SELECT * FROM users WHERE user_no = ? AND role = 'customer' AND active = 1").get(customerNo)) as
-    CustomerRow | undefined;
+  const row = await ctx.db.q
+    .selectFrom('users')
+    .selectAll()
+    .where('user_no', '=', customerNo)
+    .where('role', '=', 'customer')
+    .where('active', '=', 1)
+    .executeTakeFirst();
   if (!row || row.trainer_no !== ctx.trainerNo) throw refuse.forbidden();
-  return row;
+  return { ...row, trainer_no: row.trainer_no };
 }
 
 /** The customer a request names, under whichever field name the operation uses. */

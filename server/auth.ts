@@ -36,32 +36,32 @@ export type Session = { session_id: number; user_no: number; sns_type: string; r
 
 export async function createSession(db: DB, userNo: number, snsType: string, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db
-    .prepare('INSERT INTO sessions (user_no, token_hash, sns_type, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(userNo, tokenHash(token), snsType, now, now + SESSION_DAYS * 86_400_000);
+  await db.q
+    .insertInto('sessions')
+    .values({
+      user_no: userNo,
+      token_hash: tokenHash(token),
+      sns_type: snsType,
+      created_at: now,
+      expires_at: now + SESSION_DAYS * 86_400_000,
+    })
+    .execute();
   return token;
 }
 
 /** Run before every checked request, so it must find the session through an index. */
-export const SESSION_SQL = `SELECT s.session_id, s.user_no, s.sns_type, s.token_hash, s.expires_at, s.revoked_at, u.role, u.active
-       FROM sessions s JOIN users u ON u.user_no = s.user_no WHERE s.token_hash = ?`;
+export const sessionQuery = (db: DB, hash: string) =>
+  db.q
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.user_no', 's.user_no')
+    .select(['s.session_id', 's.user_no', 's.sns_type', 's.token_hash', 's.expires_at', 's.revoked_at', 'u.role', 'u.active'])
+    .where('s.token_hash', '=', hash);
 
 /** The live session of a token, or null when it is missing, unknown, revoked, expired or its user is inactive. */
 export async function findSession(db: DB, token: unknown, now = Date.now()): Promise<Session | null> {
   if (typeof token !== 'string' || token.length < 20 || token.length > 200) return null;
   const h = tokenHash(token);
-  const row = (await db.prepare(SESSION_SQL).get(h)) as
-    | {
-        session_id: number;
-        user_no: number;
-        sns_type: string;
-        token_hash: string;
-        expires_at: number;
-        revoked_at: number | null;
-        role: 'trainer' | 'customer';
-        active: number;
-      }
-    | undefined;
+  const row = await sessionQuery(db, h).executeTakeFirst();
   if (!row) return null;
   const a = Buffer.from(row.token_hash, 'hex');
   const b = Buffer.from(h, 'hex');
@@ -72,11 +72,17 @@ export async function findSession(db: DB, token: unknown, now = Date.now()): Pro
 
 /** Ends every live session of a user at once; returns how many were ended. */
 export async function revokeSessions(db: DB, userNo: number, now = Date.now()): Promise<number> {
-  return (await db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_no = ? AND revoked_at IS NULL').run(now, userNo)).changes;
+  const r = await db.q
+    .updateTable('sessions')
+    .set({ revoked_at: now })
+    .where('user_no', '=', userNo)
+    .where('revoked_at', 'is', null)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows);
 }
 
 /** Closes an account: no sign-in from now on, and every session it holds ended. Returns the sessions ended. */
 export async function closeAccount(db: DB, userNo: number): Promise<number> {
-  await db.prepare('UPDATE users SET active = 0 WHERE user_no = ?').run(userNo);
+  await db.q.updateTable('users').set({ active: 0 }).where('user_no', '=', userNo).execute();
   return revokeSessions(db, userNo);
 }

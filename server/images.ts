@@ -32,10 +32,12 @@ export class PictureKey {
 
 /** The database's picture key, made by whichever server gets there first. */
 export async function pictureKey(db: DB): Promise<PictureKey> {
-  await db
-    .prepare("INSERT INTO settings (name, value) VALUES ('picture_key', ?) ON CONFLICT (name) DO NOTHING")
-    .run(randomBytes(32).toString('base64'));
-  const row = (await db.prepare("SELECT value FROM settings WHERE name = 'picture_key'").get()) as { value: string };
+  await db.q
+    .insertInto('settings')
+    .values({ name: 'picture_key', value: randomBytes(32).toString('base64') })
+    .onConflict((c) => c.column('name').doNothing())
+    .execute();
+  const row = await db.q.selectFrom('settings').select('value').where('name', '=', 'picture_key').executeTakeFirstOrThrow();
   return new PictureKey(Buffer.from(row.value, 'base64'));
 }
 

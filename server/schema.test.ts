@@ -1,32 +1,109 @@
-import { SESSION_SQL } from './auth';
-import { migrate, openDb } from './db/schema';
-import { CUSTOMER_LIST_ALL_SQL, CUSTOMER_LIST_SQL } from './routes/customers';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { CompiledQuery, sql } from 'kysely';
+
+import { sessionQuery } from './auth';
+import { forPostgres, migrate, MIGRATIONS, openDb } from './db/schema';
+import { openStore, type DB } from './db/store';
+import { customerListQuery } from './routes/customers';
+import { freshDatabase } from './testkit';
+
+jest.setTimeout(30_000);
+
+/** What a server from before named migrations left: the first `upTo` migrations, recorded by number. */
+async function numberedDatabase(where: { url?: string; file: string }, upTo: number) {
+  const db = openStore(where);
+  await db.transaction(async (tx) => {
+    await tx.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+    for (let v = 1; v <= upTo; v++) {
+      const { up } = MIGRATIONS[v - 1];
+      await tx.exec(tx.kind === 'postgres' ? forPostgres(up) : up);
+      await sql`INSERT INTO schema_migrations (version, applied_at) VALUES (${v}, ${`2025-01-0${v}T00:00:00.000Z`})`.execute(tx.q);
+    }
+  });
+  return db;
+}
+
+const names = async (db: DB) =>
+  (await db.q.selectFrom('migrations').select(['name', 'applied_at']).orderBy('name').execute()).map(
+    (r) => `${r.name} ${r.applied_at.slice(0, 10)}`,
+  );
 
 describe('schema migrations', () => {
-  it('give a database made before the unseen-message index that index on the next start', async () => {
-    const db = await openDb(':memory:');
-    // as a database left by an earlier version of the server
-    await db.exec('DROP INDEX chat_unseen; DROP TABLE settings; DROP INDEX users_trainer_name');
-    await db.prepare('DELETE FROM schema_migrations WHERE version > 1').run();
-    await migrate(db);
-    const names = (
-      (await db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'chat_messages'").all()) as { name: string }[]
-    ).map((r) => r.name);
-    expect(names).toContain('chat_unseen');
-    expect(await db.prepare("SELECT name FROM sqlite_master WHERE name = 'users_trainer_name'").get()).toBeDefined();
-    await migrate(db); // a second start changes nothing
-    expect(((await db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()) as { n: number }).n).toBeGreaterThanOrEqual(2);
-    await db.close();
+  it('carry a database numbered by an earlier server over to names, keeping its rows, and run what it lacks', async () => {
+    const fresh = await freshDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-migrate-')));
+    const old = await numberedDatabase(fresh, 2);
+    await old.q.insertInto('gyms').values({ group_index: 7, group_name: 'Old gym', group_address: 'Somewhere 1' }).execute();
+    await old.close();
+
+    const db = await openDb(fresh.url ? { url: fresh.url } : { file: fresh.file });
+    try {
+      expect(await names(db)).toEqual([
+        '0001_tables 2025-01-01',
+        '0002_customer_list_indexes 2025-01-02',
+        expect.stringMatching(/^0003_settings /),
+      ]);
+      expect(await db.q.selectFrom('gyms').selectAll().execute()).toEqual([
+        { group_index: 7, group_name: 'Old gym', group_address: 'Somewhere 1' },
+      ]);
+      // the settings table the third migration makes is there now, and the old record is gone
+      await db.q.insertInto('settings').values({ name: 'x', value: 'y' }).execute();
+      await expect(sql`SELECT version FROM schema_migrations`.execute(db.q)).rejects.toThrow();
+      // a second start, and a later migration
+      expect(await migrate(db)).toEqual([]);
+      const later = { name: '0004_gym_phone', up: 'ALTER TABLE gyms ADD COLUMN phone TEXT;' };
+      expect(await migrate(db, [...MIGRATIONS, later])).toEqual(['0004_gym_phone']);
+      expect(await migrate(db, [...MIGRATIONS, later])).toEqual([]);
+      expect((await names(db)).length).toBe(4);
+    } finally {
+      await db.close();
+      await fresh.drop();
+    }
+  });
+
+  it('refuse a numbered record this server does not know, changing nothing', async () => {
+    const fresh = await freshDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-migrate-')));
+    const old = await numberedDatabase(fresh, 1);
+    await sql`INSERT INTO schema_migrations (version, applied_at) VALUES (${99}, ${'2025-02-01T00:00:00.000Z'})`.execute(old.q);
+    try {
+      await expect(migrate(old)).rejects.toThrow(/version 99/);
+      const kept = await sql<{ version: number }>`SELECT version FROM schema_migrations ORDER BY version`.execute(old.q);
+      expect(kept.rows).toEqual([{ version: 1 }, { version: 99 }]);
+    } finally {
+      await old.close();
+      await fresh.drop();
+    }
+  });
+
+  it('leave a ? inside a quoted text alone while the parameters around it are bound', async () => {
+    const fresh = await freshDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-quoted-')));
+    const db = await openDb(fresh.url ? { url: fresh.url } : { file: fresh.file });
+    try {
+      const { rows } = await sql<{ a: string; q: string; b: string }>`SELECT ${'x'} AS a, 'why? and ?' AS q, ${'x?'} AS b`.execute(db.q);
+      expect(rows).toEqual([{ a: 'x', q: 'why? and ?', b: 'x?' }]);
+      // and through the builder, with a ? in the stored texts
+      await db.q.insertInto('gyms').values({ group_name: "Who's? gym", group_address: '?' }).execute();
+      expect(await db.q.selectFrom('gyms').select('group_name').where('group_address', '=', '?').execute()).toEqual([
+        { group_name: "Who's? gym" },
+      ]);
+    } finally {
+      await db.close();
+      await fresh.drop();
+    }
   });
 
   // what every signed-in app asks every 3 s: the session check and the side bar's list, searched or not
   it.each([
-    ['the session check', SESSION_SQL, ['x'], false],
-    ['the customer list', CUSTOMER_LIST_ALL_SQL, [1], true],
-    ['the searched customer list', CUSTOMER_LIST_SQL, [1, '%', '%'], true],
-  ])('let %s read through indexes, unseen messages without whole conversations', async (_label, sql, params, readsMessages) => {
+    ['the session check', (db: DB) => sessionQuery(db, 'x').compile(), false],
+    ['the customer list', (db: DB) => customerListQuery(1, '').compile(db.q), true],
+    ['the searched customer list', (db: DB) => customerListQuery(1, 'a').compile(db.q), true],
+  ])('let %s read through indexes, unseen messages without whole conversations', async (_label, compiled, readsMessages) => {
     const db = await openDb(':memory:');
-    const plan = ((await db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params)) as { detail: string }[]).map((r) => r.detail);
+    const query = compiled(db);
+    const plan = (
+      await db.q.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]))
+    ).rows.map((r) => r.detail);
     const messageSteps = plan.filter((d) => / m\b| m /.test(d) || d.includes('chat_messages'));
     expect(messageSteps.length > 0).toBe(readsMessages);
     messageSteps.forEach((d) => expect(d).toMatch(/USING (COVERING )?INDEX chat_unseen/));

@@ -34,8 +34,8 @@ const n = async (db: DB, sql: string, ...args: unknown[]) => ((await db.prepare(
 async function dump(db: DB): Promise<Record<string, string>> {
   const list =
     db.kind === 'postgres'
-      ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' AND table_name <> 'schema_migrations' ORDER BY table_name"
-      : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'schema_migrations') ORDER BY name";
+      ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' AND table_name <> 'migrations' ORDER BY table_name"
+      : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'migrations') ORDER BY name";
   const out: Record<string, string> = {};
   for (const { name } of await rows<{ name: string }>(db, list)) {
     const all = (await rows<Record<string, unknown>>(db, `SELECT * FROM "${name}"`))

@@ -1,10 +1,21 @@
+import { sql } from 'kysely';
+
 import { inTransaction, openStore, type DB, type Store } from './store';
 
 export type { DB, Store } from './store';
 
-/** Ordered migrations; each runs once, in a transaction, and is recorded in schema_migrations. */
-const MIGRATIONS: string[] = [
-  `
+export interface Migration {
+  /** Kept for ever once released: a database records the names it has run. Names sort in the order they run. */
+  name: string;
+  /** The script, in SQLite's words (translated for PostgreSQL by `forPostgres`). */
+  up: string;
+}
+
+/** Each runs once, in name order, in the start-up transaction, and is recorded in `migrations`. */
+export const MIGRATIONS: Migration[] = [
+  {
+    name: '0001_tables',
+    up: `
   CREATE TABLE gyms (
     group_index INTEGER PRIMARY KEY,
     group_name TEXT NOT NULL,
@@ -196,26 +207,39 @@ const MIGRATIONS: string[] = [
   -- execution numbers start high so that they never look like list positions
   INSERT INTO sqlite_sequence (name, seq) VALUES ('plan_exec', 10000), ('diet_records', 50000), ('diagnoses', 90000);
   `,
+  },
   // The customer list asks each room for its customer's newest unseen message every few seconds;
   // without the first index it reads whole conversations, without the second it sorts every time.
-  `
+  {
+    name: '0002_customer_list_indexes',
+    up: `
   CREATE INDEX chat_unseen ON chat_messages (chatroom_index, sender, seen, reg_dt);
   CREATE INDEX users_trainer_name ON users (trainer_no, user_name);
   `,
+  },
   // values every server on the database must agree on (the picture key)
-  `
+  {
+    name: '0003_settings',
+    up: `
   CREATE TABLE settings (
     name TEXT PRIMARY KEY,
     value TEXT NOT NULL
   );
   `,
+  },
 ];
+
+/**
+ * Servers before named migrations recorded version numbers, each the position of its migration in the
+ * list above, in `schema_migrations`; these are the names of those positions.
+ */
+const NUMBERED = ['0001_tables', '0002_customer_list_indexes', '0003_settings'];
 
 /**
  * The one schema in PostgreSQL's words: keys the database fills become identity columns, whole numbers
  * 64-bit (times are kept in milliseconds), fractions double precision.
  */
-function forPostgres(sql: string): string {
+export function forPostgres(sql: string): string {
   return sql
     .replace(
       /INSERT INTO sqlite_sequence \(name, seq\) VALUES \('plan_exec', (\d+)\), \('diet_records', (\d+)\), \('diagnoses', (\d+)\);/,
@@ -256,15 +280,47 @@ export async function atStartUp<T>(store: Store, work: (db: DB) => Promise<T>): 
   });
 }
 
-export async function migrate(store: Store): Promise<void> {
+async function tableExists(db: DB, table: string): Promise<boolean> {
+  const found =
+    db.kind === 'postgres'
+      ? await sql<{ t: string | null }>`SELECT to_regclass(${table})::text AS t`.execute(db.q)
+      : await sql<{ t: string }>`SELECT name AS t FROM sqlite_master WHERE type = 'table' AND name = ${table}`.execute(db.q);
+  return found.rows.some((r) => r.t !== null);
+}
+
+/** A database migrated by number: its record is carried over by name, with the times it was applied. */
+async function adoptNumbered(db: DB): Promise<void> {
+  if (!(await tableExists(db, 'schema_migrations'))) return;
+  const old = await sql<{
+    version: number;
+    applied_at: string;
+  }>`SELECT version, applied_at FROM schema_migrations ORDER BY version`.execute(db.q);
+  for (const { version, applied_at } of old.rows) {
+    const name = NUMBERED[version - 1];
+    if (!name) throw new Error(`schema_migrations holds version ${version}, which this server does not know`);
+    await db.q
+      .insertInto('migrations')
+      .values({ name, applied_at })
+      .onConflict((c) => c.column('name').doNothing())
+      .execute();
+  }
+  await db.exec('DROP TABLE schema_migrations');
+}
+
+/** Applies the migrations this database has not had yet; answers their names, in the order applied. */
+export async function migrate(store: Store, migrations: Migration[] = MIGRATIONS): Promise<string[]> {
   const text = (m: string) => (store.kind === 'postgres' ? forPostgres(m) : m);
-  await atStartUp(store, async (db) => {
-    await db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
-    for (const [i, m] of MIGRATIONS.entries()) {
-      const version = i + 1;
-      if (await db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').get(version)) continue;
-      await db.exec(text(m));
-      await db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, new Date().toISOString());
+  return atStartUp(store, async (db) => {
+    await db.exec('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+    await adoptNumbered(db);
+    const done = new Set((await db.q.selectFrom('migrations').select('name').execute()).map((r) => r.name));
+    const applied: string[] = [];
+    for (const m of [...migrations].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))) {
+      if (done.has(m.name)) continue;
+      await db.exec(text(m.up));
+      await db.q.insertInto('migrations').values({ name: m.name, applied_at: new Date().toISOString() }).execute();
+      applied.push(m.name);
     }
+    return applied;
   });
 }

@@ -1,6 +1,8 @@
-import Database from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import SqliteFile from 'better-sqlite3';
+import { CompiledQuery, Kysely, PostgresDialect, sql, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
+
+import type { Database } from './tables';
 
 // whole numbers and sums come back as numbers, as SQLite gives them
 pg.types.setTypeParser(20, (v) => Number(v));
@@ -19,7 +21,10 @@ export interface Statement {
 /** What the routes query through: the whole database, or one request's transaction. */
 export interface DB {
   readonly kind: Kind;
+  /** Queries on this connection or transaction: Kysely's builder, or `sql` texts run with `.execute(db.q)`. */
+  readonly q: Kysely<Database>;
   prepare(sql: string): Statement;
+  /** A script without parameters (schema changes, BEGIN/COMMIT), on SQLite one statement at a time. */
   exec(sql: string): Promise<void>;
 }
 
@@ -52,10 +57,11 @@ function toPostgres(sql: string): string {
   return sql.replace(/\?/g, () => `$${++n}`);
 }
 
-function connectionDb(kind: Kind, k: Kysely<unknown>): DB {
+function connectionDb(kind: Kind, k: Kysely<Database>): DB {
   const query = (sql: string, params: unknown[]) => k.executeQuery(CompiledQuery.raw(kind === 'postgres' ? toPostgres(sql) : sql, params));
   return {
     kind,
+    q: k,
     prepare(sql: string): Statement {
       const insertInto = /^\s*INSERT\s+INTO\s+(\w+)/i.exec(sql)?.[1];
       const key = insertInto && !/RETURNING/i.test(sql) ? GENERATED_KEYS[insertInto] : undefined;
@@ -75,9 +81,9 @@ function connectionDb(kind: Kind, k: Kysely<unknown>): DB {
         },
       };
     },
-    async exec(sql: string) {
-      if (kind === 'postgres') await query(sql, []);
-      else for (const part of splitStatements(sql)) await query(part, []);
+    async exec(script: string) {
+      if (kind === 'postgres') await sql.raw(script).execute(k);
+      else for (const part of splitStatements(script)) await sql.raw(part).execute(k);
     },
   };
 }
@@ -119,7 +125,7 @@ export const STATEMENT_CACHE_SIZE = 256;
  * of the cost of the short statements a request runs. Statements run one at a time on the one
  * connection, and SQLite compiles a kept statement again by itself after a schema change.
  */
-export function cachedStatements(file: Database.Database, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
+export function cachedStatements(file: SqliteFile.Database, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
   const kept = new Map<string, SqliteStatement>();
   return {
     close: () => file.close(),
@@ -161,19 +167,19 @@ export async function inTransaction<T>(db: DB, begin: string, work: (db: DB) => 
 
 export function openStore(where: { url?: string; file?: string }): Store {
   const kind: Kind = where.url ? 'postgres' : 'sqlite';
-  let kysely: Kysely<unknown>;
+  let kysely: Kysely<Database>;
   if (kind === 'postgres') {
     const pool = new pg.Pool({ connectionString: where.url, max: 10 });
     // an idle connection the database ends (a restart, an administrator) is dropped from the pool and the
     // next query opens another; unheard, the error would end the process
     pool.on('error', () => undefined);
-    kysely = new Kysely({ dialect: new PostgresDialect({ pool }) });
+    kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   } else {
-    const file = new Database(where.file ?? ':memory:');
+    const file = new SqliteFile(where.file ?? ':memory:');
     file.pragma('journal_mode = WAL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
-    kysely = new Kysely({ dialect: new SqliteDialect({ database: cachedStatements(file) }) });
+    kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) });
   }
   const single = connectionDb(kind, kysely);
 

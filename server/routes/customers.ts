@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import { likePattern, ownCustomer, requestCustomer } from '../access';
 import { addDays, dashed, daysBetween } from '../dates';
 import { DIET_FILTERS, EXER_FILTERS, SLOT_OF_TYPE } from '../db/catalog';
@@ -25,27 +27,26 @@ type ListRow = {
   unseen_dt: string | null;
 };
 
-const listSql = (searched: boolean) => `SELECT u.user_no, u.user_name, u.nick_name, g.group_name, r.chatroom_index, u.alarm_dt,
+/**
+ * Asked every few seconds by each signed-in trainer; every part of it must be read through an index. With
+ * nothing searched, which is how the side bar asks every 3 s, the name test is left out: every name (never
+ * empty) matches an empty search, and matching it costs more than the rest of the list.
+ */
+export const customerListQuery = (trainerNo: number, search: string) =>
+  sql<ListRow>`SELECT u.user_no, u.user_name, u.nick_name, g.group_name, r.chatroom_index, u.alarm_dt,
          (SELECT MAX(m.reg_dt) FROM chat_messages m WHERE m.chatroom_index = r.chatroom_index AND m.sender = u.user_no AND m.seen = 'N') AS unseen_dt
        FROM users u LEFT JOIN gyms g ON g.group_index = u.group_index LEFT JOIN chatrooms r ON r.customer_no = u.user_no
-       WHERE u.role = 'customer' AND u.active = 1 AND u.trainer_no = ?${searched ? `\n         AND (u.user_name LIKE ? ESCAPE '\\' OR u.nick_name LIKE ? ESCAPE '\\')` : ''}
+       WHERE u.role = 'customer' AND u.active = 1 AND u.trainer_no = ${trainerNo}${
+         search === ''
+           ? sql``
+           : sql`
+         AND (u.user_name LIKE ${likePattern(search)} ESCAPE '\\' OR u.nick_name LIKE ${likePattern(search)} ESCAPE '\\')`
+       }
        ORDER BY u.user_name LIMIT 2000`;
-
-/** Asked every few seconds by each signed-in trainer; every part of it must be read through an index. */
-export const CUSTOMER_LIST_SQL = listSql(true);
-/**
- * The same with nothing searched, which is how the side bar asks every 3 s: every name (never empty)
- * matches an empty search, and matching it costs more than the rest of the list.
- */
-export const CUSTOMER_LIST_ALL_SQL = listSql(false);
 
 async function customerList(ctx: TrainerCtx) {
   const search = (ctx.fields.optText('searchText', 100) ?? '').trim();
-  const rows = (
-    search === ''
-      ? await ctx.db.prepare(CUSTOMER_LIST_ALL_SQL).all(ctx.trainerNo)
-      : await ctx.db.prepare(CUSTOMER_LIST_SQL).all(ctx.trainerNo, likePattern(search), likePattern(search))
-  ) as ListRow[];
+  const { rows } = await customerListQuery(ctx.trainerNo, search).execute(ctx.db.q);
   return {
     customerList: rows.map((r) => {
       // an open alarm: an unseen message from the customer, or a flag raised for the trainer
