@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { User } from './db/tables';
 import { refuse } from './errors';
 import type { TrainerCtx } from './http';
@@ -30,3 +32,6 @@ export async function requestCustomer(ctx: TrainerCtx): Promise<CustomerRow> {
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+
+/** `column` holds `text` somewhere, taken literally. */
+export const contains = (column: string, text: string) => sql<boolean>`${sql.ref(column)} LIKE ${likePattern(text)} ESCAPE '\\'`;

@@ -57,10 +57,16 @@ type ChatRow = {
  */
 export async function conversation(db: DB, chatroomIndex: number, address: (path: string) => string, step: () => Promise<void> = nextTurn) {
   const { historyMessages, historyBytes } = LIMITS.chat;
-  const page = db.prepare(
-    `SELECT m.chat_index, m.chatroom_index, m.chat_content, m.sender, m.reg_dt, m.seen, u.img_path
-       FROM chat_messages m JOIN users u ON u.user_no = m.sender WHERE m.chatroom_index = ? AND m.chat_index < ? ORDER BY m.chat_index DESC LIMIT ?`,
-  );
+  const page = (before: number, want: number): Promise<ChatRow[]> =>
+    db.q
+      .selectFrom('chat_messages as m')
+      .innerJoin('users as u', 'u.user_no', 'm.sender')
+      .select(['m.chat_index', 'm.chatroom_index', 'm.chat_content', 'm.sender', 'm.reg_dt', 'm.seen', 'u.img_path'])
+      .where('m.chatroom_index', '=', chatroomIndex)
+      .where('m.chat_index', '<', before)
+      .orderBy('m.chat_index', 'desc')
+      .limit(want)
+      .execute();
   // a picture's keyed address is the same for every message of one writer
   const pictures = new Map<string, string>();
   const picture = (p: string) => pictures.get(p) ?? pictures.set(p, address(p)).get(p)!;
@@ -70,7 +76,7 @@ export async function conversation(db: DB, chatroomIndex: number, address: (path
   let before = Number.MAX_SAFE_INTEGER;
   for (;;) {
     const want = Math.min(PAGE_ROWS, historyMessages - newestFirst.length);
-    const rows = (await page.all(chatroomIndex, before, want)) as ChatRow[];
+    const rows = await page(before, want);
     for (const r of rows) {
       const rec = record(r);
       const size = Buffer.byteLength(JSON.stringify(rec)) + 1;
@@ -93,13 +99,14 @@ export async function storeMessage(
   regDt: string,
   address: (path: string) => string,
 ) {
-  const info = await db
-    .prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt) VALUES (?, ?, ?, ?)')
-    .run(chatroomIndex, sender, content, regDt);
-  const img = ((await db.prepare('SELECT img_path FROM users WHERE user_no = ?').get(sender)) as { img_path: string | null } | undefined)
-    ?.img_path;
+  const { chat_index } = await db.q
+    .insertInto('chat_messages')
+    .values({ chatroom_index: chatroomIndex, sender, chat_content: content, reg_dt: regDt })
+    .returning('chat_index')
+    .executeTakeFirstOrThrow();
+  const img = (await db.q.selectFrom('users').select('img_path').where('user_no', '=', sender).executeTakeFirst())?.img_path;
   return {
-    chat_index: Number(info.lastInsertRowid),
+    chat_index,
     chatroom_index: chatroomIndex,
     chat_content: content,
     sender,
@@ -166,9 +173,11 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
     const clientId = toInt(q.client_id);
     const trainerId = toInt(q.trainer_id);
     if (clientId === null || (role === 'trainer' && trainerId === null)) return new Error('trainer_id and client_id are required');
-    const found = (await db
-      .prepare('SELECT chatroom_index, trainer_no, customer_no FROM chatrooms WHERE customer_no = ?')
-      .get(clientId)) as { chatroom_index: number; trainer_no: number; customer_no: number } | undefined;
+    const found = await db.q
+      .selectFrom('chatrooms')
+      .select(['chatroom_index', 'trainer_no', 'customer_no'])
+      .where('customer_no', '=', clientId)
+      .executeTakeFirst();
     const token = typeof auth.acc_token === 'string' && auth.acc_token !== '' ? auth.acc_token : undefined;
     const matches = !!found && (trainerId === null || found.trainer_no === trainerId);
     // without a token the refusal waits for the first event, so a handshake tells no one whose customer is whose
@@ -285,11 +294,14 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
       'on_seen',
       guarded(async (p) => {
         if (!(await authorize(payloadOf(p).acc_token))) return;
-        const n = (
-          await db
-            .prepare("UPDATE chat_messages SET seen = 'Y' WHERE chatroom_index = ? AND sender <> ? AND seen = 'N'")
-            .run(d.chatroomIndex, me)
-        ).changes;
+        const seen = await db.q
+          .updateTable('chat_messages')
+          .set({ seen: 'Y' })
+          .where('chatroom_index', '=', d.chatroomIndex)
+          .where('sender', '<>', me)
+          .where('seen', '=', 'N')
+          .executeTakeFirst();
+        const n = Number(seen.numUpdatedRows);
         socket.emit('on_seen_success', { updated: n });
       }),
     );

@@ -1,4 +1,4 @@
-import { likePattern } from '../access';
+import { contains } from '../access';
 import { closeAccount, createSession, findSession, hashPassword, verifyPassword } from '../auth';
 import { isYmd } from '../dates';
 import { HttpError, refuse } from '../errors';
@@ -9,32 +9,18 @@ const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{2,}$/;
 const SNS_TYPE = 'AC001';
 const TRAINER_LEVEL = 'LE02';
 
-type TrainerRow = {
-  user_no: number;
-  user_id: string;
-  pw_hash: string | null;
-  user_name: string;
-  nick_name: string | null;
-  user_level: string;
-  group_index: number | null;
-  group_name: string | null;
-  market_use_yn: string;
-  email_receive_yn: string;
-  feedback_receive_yn: string;
-  push_receive_yn: string;
-  sms_receive_yn: string;
-  profile_content: string | null;
-  img_path: string | null;
-  active: number;
-};
-
-async function trainerByNo(ctx: Ctx, userNo: number): Promise<TrainerRow | undefined> {
-  return (await ctx.db
-    .prepare(
-      "SELECT u.*, g.group_name FROM users u LEFT JOIN gyms g ON g.group_index = u.group_index WHERE u.user_no = ? AND u.role = 'trainer'",
-    )
-    .get(userNo)) as TrainerRow | undefined;
+function trainerByNo(ctx: Ctx, userNo: number) {
+  return ctx.db.q
+    .selectFrom('users as u')
+    .leftJoin('gyms as g', 'g.group_index', 'u.group_index')
+    .selectAll('u')
+    .select('g.group_name')
+    .where('u.user_no', '=', userNo)
+    .where('u.role', '=', 'trainer')
+    .executeTakeFirst();
 }
+
+type TrainerRow = NonNullable<Awaited<ReturnType<typeof trainerByNo>>>;
 
 function accountRecord(ctx: Ctx, t: TrainerRow) {
   return {
@@ -95,8 +81,11 @@ async function login(ctx: Ctx, perAddress: number) {
   if (userId.length > 254 || password.length > 200) return { result_code: '01', result_msg: WRONG_LOGIN, trainerLoginCheck: [] };
   const account = userId.trim().toLowerCase();
   const succeeded = await countSignIn(ctx, perAddress, account);
-  const row = (await ctx.db.prepare('SELECT user_no, role, pw_hash, active FROM users WHERE user_id = ?').get(account)) as
-    { user_no: number; role: string; pw_hash: string | null; active: number } | undefined;
+  const row = await ctx.db.q
+    .selectFrom('users')
+    .select(['user_no', 'role', 'pw_hash', 'active'])
+    .where('user_id', '=', account)
+    .executeTakeFirst();
   const ok = await verifyPassword(password, row?.pw_hash);
   if (!row || !ok) return { result_code: '01', result_msg: WRONG_LOGIN, trainerLoginCheck: [] };
   await succeeded();
@@ -107,10 +96,13 @@ async function login(ctx: Ctx, perAddress: number) {
   return { result_code: '00', result_msg: '로그인 성공', acc_token: token, sns_type: SNS_TYPE, trainerLoginCheck: [accountRecord(ctx, t)] };
 }
 
+const idTaken = async (ctx: Ctx, id: string) =>
+  (await ctx.db.q.selectFrom('users').select('user_no').where('user_id', '=', id).executeTakeFirst()) !== undefined;
+
 async function emailCheck(ctx: Ctx) {
   const id = (ctx.fields.opt('user_id') ?? '').trim().toLowerCase();
   if (!EMAIL_RE.test(id) || id.length > 254) throw refuse.badRequest('이메일 형식에 맞게 입력해주세요.');
-  const taken = await ctx.db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(id);
+  const taken = await idTaken(ctx, id);
   return taken ? { result_code: '01', result_msg: '중복된 이메일 입니다.' } : { result_code: '00', result_msg: '사용 가능한 계정입니다.' };
 }
 
@@ -126,7 +118,7 @@ async function signup(ctx: Ctx) {
   const dob = f.text('date_of_birth', 8);
   if (!isYmd(dob)) throw refuse.badRequest('생년월일은 YYYYMMDD 형식이어야 합니다.');
   const groupIndex = f.int('group_index');
-  if (!(await ctx.db.prepare('SELECT 1 FROM gyms WHERE group_index = ?').get(groupIndex)))
+  if (!(await ctx.db.q.selectFrom('gyms').select('group_index').where('group_index', '=', groupIndex).executeTakeFirst()))
     throw refuse.badRequest('운동시설을 찾을 수 없습니다.');
   const yn = (k: string) => (f.opt(k) === 'Y' ? 'Y' : 'N');
   if (yn('term_use_yn') !== 'Y' || yn('privacy_use_yn') !== 'Y') throw refuse.badRequest('필수 약관에 동의해 주세요.');
@@ -134,16 +126,31 @@ async function signup(ctx: Ctx) {
   if (level !== TRAINER_LEVEL) throw refuse.badRequest('트레이너 계정만 가입할 수 있습니다.');
   const gender = f.opt('gender') === 'M' ? 'M' : 'F';
   const hp = f.optText('user_hp', 20);
-  if (await ctx.db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(id)) throw refuse.conflict('중복된 이메일 입니다.');
+  if (await idTaken(ctx, id)) throw refuse.conflict('중복된 이메일 입니다.');
   const pwHash = await hashPassword(password);
   try {
-    const info = await ctx.db
-      .prepare(
-        `INSERT INTO users (role, user_id, pw_hash, user_name, nick_name, dob, gender, user_hp, sns_type, user_level, group_index,
-           market_use_yn, privacy_use_yn, term_use_yn, reg_dt) VALUES ('trainer', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(id, pwHash, name, name, dob, gender, hp ?? null, SNS_TYPE, level, groupIndex, yn('market_use_yn'), 'Y', 'Y', ctx.clock.today());
-    return { result_code: '00', result_msg: '회원가입 완료', user_no: Number(info.lastInsertRowid) };
+    const { user_no } = await ctx.db.q
+      .insertInto('users')
+      .values({
+        role: 'trainer',
+        user_id: id,
+        pw_hash: pwHash,
+        user_name: name,
+        nick_name: name,
+        dob,
+        gender,
+        user_hp: hp ?? null,
+        sns_type: SNS_TYPE,
+        user_level: level,
+        group_index: groupIndex,
+        market_use_yn: yn('market_use_yn'),
+        privacy_use_yn: 'Y',
+        term_use_yn: 'Y',
+        reg_dt: ctx.clock.today(),
+      })
+      .returning('user_no')
+      .executeTakeFirstOrThrow();
+    return { result_code: '00', result_msg: '회원가입 완료', user_no };
   } catch (e) {
     if (String((e as Error).message).includes('UNIQUE')) throw refuse.conflict('중복된 이메일 입니다.');
     throw e;
@@ -152,11 +159,13 @@ async function signup(ctx: Ctx) {
 
 async function gymList(ctx: Ctx) {
   const key = (ctx.fields.optText('searchKey', 100) ?? '').trim();
-  const rows = await ctx.db
-    .prepare(
-      "SELECT group_index, group_name, group_address FROM gyms WHERE group_name LIKE ? ESCAPE '\\' OR group_address LIKE ? ESCAPE '\\' ORDER BY group_name LIMIT 100",
-    )
-    .all(likePattern(key), likePattern(key));
+  const rows = await ctx.db.q
+    .selectFrom('gyms')
+    .select(['group_index', 'group_name', 'group_address'])
+    .where((eb) => eb.or([contains('group_name', key), contains('group_address', key)]))
+    .orderBy('group_name')
+    .limit(100)
+    .execute();
   return { gymList: rows };
 }
 

@@ -10,7 +10,7 @@ import { openDb, type DB } from '../db/schema';
 export function onAccount(opts: {
   command: string;
   /** Only accounts of this role are found; any role when unset. */
-  role?: string;
+  role?: 'trainer' | 'customer';
   act: (db: DB, userNo: number, email: string) => Promise<string>;
 }): void {
   const email = (process.argv[2] ?? '').trim().toLowerCase();
@@ -24,11 +24,9 @@ export function onAccount(opts: {
     if (!url && !fs.existsSync(dbPath)) throw new Error(`no database at ${dbPath}`);
     const db = await openDb(url ? { url } : { file: dbPath });
     try {
-      const user = (
-        opts.role
-          ? await db.prepare('SELECT user_no FROM users WHERE user_id = ? AND role = ?').get(email, opts.role)
-          : await db.prepare('SELECT user_no FROM users WHERE user_id = ?').get(email)
-      ) as { user_no: number } | undefined;
+      let find = db.q.selectFrom('users').select('user_no').where('user_id', '=', email);
+      if (opts.role) find = find.where('role', '=', opts.role);
+      const user = await find.executeTakeFirst();
       if (!user) throw new Error(`no ${opts.role ? `${opts.role} ` : ''}account ${email}`);
       console.log(await opts.act(db, user.user_no, email));
     } finally {

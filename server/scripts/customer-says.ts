@@ -22,7 +22,12 @@ async function main() {
   const dbPath = path.resolve(process.env.VELMOR_DB ?? 'data/velmor.sqlite');
   if (!url && !fs.existsSync(dbPath)) throw new Error(`no database at ${dbPath}`);
   const db = await openDb(url ? { url } : { file: dbPath });
-  const row = await db.prepare("SELECT user_no FROM users WHERE user_no = ? AND role = 'customer'").get(customerNo);
+  const row = await db.q
+    .selectFrom('users')
+    .select('user_no')
+    .where('user_no', '=', customerNo)
+    .where('role', '=', 'customer')
+    .executeTakeFirst();
   if (!row) throw new Error(`no customer ${customerNo}`);
   const token = await createSession(db, customerNo, 'AC001');
   const serverUrl = process.env.VELMOR_URL ?? `http://localhost:${process.env.PORT ?? 8080}`;
