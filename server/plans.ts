@@ -1,48 +1,10 @@
 import { addDays, dashed, daysBetween } from './dates';
 import { EXERCISES, MEALS, PLAN_MISSION_NAMES, PLAN_SLOTS, TEMPLATES, TYPE_OF_SLOT, type Slot } from './db/catalog';
 import type { DB } from './db/schema';
+import type { PlanExec, Registration } from './db/tables';
 
-export type Registration = {
-  plan_user_register_index: number;
-  plan_index: number;
-  customer_no: number;
-  template_index: number;
-  plan_name: string;
-  exerdietplan: string;
-  start_dt: string;
-  end_dt: string;
-  completed_at: string | null;
-};
-
-export type ExecRow = {
-  user_plan_exec_index: number;
-  plan_user_register_index: number;
-  customer_no: number;
-  day_seq: number;
-  slot: Slot;
-  pos: number;
-  mission_key: string;
-  reps: number;
-  sets: number;
-  disabled: number;
-  performed: number;
-  complete: 'Y' | 'N';
-  mod_dt: string | null;
-  meal_name: string | null;
-  meal_url: string | null;
-  p_reps: number | null;
-  p_sets: number | null;
-  weight: number | null;
-  pic_path: string | null;
-  img_path_front: string | null;
-  img_path_side: string | null;
-  body_weight: number | null;
-  chest_circum: number | null;
-  hip_circum: number | null;
-  waist_circum: number | null;
-  height: number | null;
-  goal_shape_code: string | null;
-};
+export type { Registration } from './db/tables';
+export type ExecRow = PlanExec;
 
 const mealByKey = new Map(MEALS.map((m) => [m.key, m]));
 const exerByKey = new Map(EXERCISES.map((e) => [e.key, e]));
@@ -50,19 +12,26 @@ export const catalogName = (key: string): string => mealByKey.get(key)?.name ?? 
 export const mealOf = (key: string) => mealByKey.get(key);
 
 export async function registrations(db: DB, customerNo: number): Promise<Registration[]> {
-  return (await db
-    .prepare('SELECT * FROM registrations WHERE customer_no = ? ORDER BY start_dt, plan_user_register_index')
-    .all(customerNo)) as Registration[];
+  return db.q
+    .selectFrom('registrations')
+    .selectAll()
+    .where('customer_no', '=', customerNo)
+    .orderBy('start_dt')
+    .orderBy('plan_user_register_index')
+    .execute();
 }
 
 export async function registrationByIndex(db: DB, registerIndex: number): Promise<Registration | undefined> {
-  return (await db.prepare('SELECT * FROM registrations WHERE plan_user_register_index = ?').get(registerIndex)) as
-    Registration | undefined;
+  return db.q.selectFrom('registrations').selectAll().where('plan_user_register_index', '=', registerIndex).executeTakeFirst();
 }
 
 export async function registrationByPlan(db: DB, customerNo: number, planIndex: number): Promise<Registration | undefined> {
-  return (await db.prepare('SELECT * FROM registrations WHERE plan_index = ? AND customer_no = ?').get(planIndex, customerNo)) as
-    Registration | undefined;
+  return db.q
+    .selectFrom('registrations')
+    .selectAll()
+    .where('plan_index', '=', planIndex)
+    .where('customer_no', '=', customerNo)
+    .executeTakeFirst();
 }
 
 /** The registration whose days include the given day. */
@@ -96,14 +65,16 @@ export function planStatus(r: Registration, today: string): string {
 }
 
 export async function scheduleInfo(db: DB, customerNo: number, today: string) {
-  const tpl = db.prepare('SELECT template_name FROM templates WHERE template_index = ?');
+  const tpl = async (templateIndex: number) =>
+    (await db.q.selectFrom('templates').select('template_name').where('template_index', '=', templateIndex).executeTakeFirst())
+      ?.template_name;
   return Promise.all(
     (await registrations(db, customerNo)).map(async (r) => ({
       plan_user_register_index: r.plan_user_register_index,
       plan_index: r.plan_index,
       exerdietplan: r.exerdietplan,
       template_index: r.template_index,
-      template_name: ((await tpl.get(r.template_index)) as { template_name: string } | undefined)?.template_name ?? '',
+      template_name: (await tpl(r.template_index)) ?? '',
       start_dt: dashed(r.start_dt),
       end_dt: dashed(r.end_dt),
       status: planStatus(r, today),
@@ -112,11 +83,16 @@ export async function scheduleInfo(db: DB, customerNo: number, today: string) {
 }
 
 export async function execRows(db: DB, r: Registration, daySeq: number, slot: Slot): Promise<ExecRow[]> {
-  return (await db
-    .prepare(
-      'SELECT * FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ? AND disabled = 0 ORDER BY pos, user_plan_exec_index',
-    )
-    .all(r.plan_user_register_index, daySeq, slot)) as ExecRow[];
+  return db.q
+    .selectFrom('plan_exec')
+    .selectAll()
+    .where('plan_user_register_index', '=', r.plan_user_register_index)
+    .where('day_seq', '=', daySeq)
+    .where('slot', '=', slot)
+    .where('disabled', '=', 0)
+    .orderBy('pos')
+    .orderBy('user_plan_exec_index')
+    .execute();
 }
 
 function planItem(e: ExecRow) {
@@ -134,9 +110,17 @@ function planItem(e: ExecRow) {
 
 /** Planned items of a plan day per slot, with the plan-wide counts of approved items. */
 export async function planSchedule(db: DB, r: Registration, daySeq: number) {
-  const count = db.prepare(
-    "SELECT COUNT(*) AS n FROM plan_exec WHERE plan_user_register_index = ? AND slot = ? AND disabled = 0 AND complete = 'Y'",
-  );
+  const count = async (slot: Slot) =>
+    (
+      await db.q
+        .selectFrom('plan_exec')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('plan_user_register_index', '=', r.plan_user_register_index)
+        .where('slot', '=', slot)
+        .where('disabled', '=', 0)
+        .where('complete', '=', 'Y')
+        .executeTakeFirstOrThrow()
+    ).n;
   const out: Record<string, unknown> = {
     plan_index: r.plan_index,
     plan_user_register_index: r.plan_user_register_index,
@@ -145,7 +129,7 @@ export async function planSchedule(db: DB, r: Registration, daySeq: number) {
   };
   for (const slot of ['morn', 'lunc', 'dinn', 'exer'] as const) {
     out[slot] = (await execRows(db, r, daySeq, slot)).map(planItem);
-    out[`${slot}_c`] = [{ complete: ((await count.get(r.plan_user_register_index, slot)) as { n: number }).n }];
+    out[`${slot}_c`] = [{ complete: await count(slot) }];
   }
   return out;
 }
@@ -154,7 +138,8 @@ type Url = (p: string | null | undefined) => string | null;
 
 /** What the customer performed on a plan day, slot by slot; `complete` is the trainer's approval. */
 export async function performedPlan(db: DB, r: Registration, daySeq: number, url: Url) {
-  const nutrients = db.prepare('SELECT nutrients FROM diet_records WHERE user_plan_exec_index = ?');
+  const nutrients = (execIndex: number) =>
+    db.q.selectFrom('diet_records').select('nutrients').where('user_plan_exec_index', '=', execIndex).executeTakeFirst();
   const out: Record<string, unknown> = { plan_index: r.plan_index, daily_seq: daySeq, date: dateOfDay(r, daySeq) };
   for (const slot of PLAN_SLOTS) {
     const rows = (await execRows(db, r, daySeq, slot)).filter((e) => e.performed);
@@ -168,7 +153,7 @@ export async function performedPlan(db: DB, r: Registration, daySeq: number, url
       out[slot] = rows.map((e) => ({ ...common(e), meal_name: e.meal_name ?? catalogName(e.mission_key), meal_url: url(e.meal_url) }));
       const sum = { calorie: 0, carbo: 0, protein: 0, fat: 0 };
       for (const e of rows) {
-        const rec = (await nutrients.get(e.user_plan_exec_index)) as { nutrients: string } | undefined;
+        const rec = await nutrients(e.user_plan_exec_index);
         if (!rec) continue;
         const n = JSON.parse(rec.nutrients) as Record<string, number>;
         sum.calorie += n.CALORIE ?? 0;
@@ -212,11 +197,13 @@ export async function missionReport(db: DB, customerNo: number, day: string) {
   const r = await registrationOn(db, customerNo, day);
   if (!r) return { missionReport: [], dateMissionReport: [], scheduleReport: [] };
   const daySeq = daySeqOf(r, day);
-  const missions = (await db
-    .prepare(
-      'SELECT mission_index, mission_type, mission_name FROM customer_missions WHERE plan_user_register_index = ? AND deleted = 0 ORDER BY mission_index',
-    )
-    .all(r.plan_user_register_index)) as { mission_index: number; mission_type: string; mission_name: string }[];
+  const missions = await db.q
+    .selectFrom('customer_missions')
+    .select(['mission_index', 'mission_type', 'mission_name'])
+    .where('plan_user_register_index', '=', r.plan_user_register_index)
+    .where('deleted', '=', 0)
+    .orderBy('mission_index')
+    .execute();
   const bySlot = new Map<string, ExecRow[]>();
   for (const s of PLAN_SLOTS) bySlot.set(TYPE_OF_SLOT[s], await execRows(db, r, daySeq, s));
   const report = missions.map((m) => {
@@ -274,31 +261,48 @@ export function templateDayItems(templateIndex: number, day: number): { slot: Sl
 
 /** Rebuilds the planned items and per-type missions of a registration from its template. */
 export async function fillFromTemplate(db: DB, r: Registration): Promise<void> {
-  await db
-    .prepare(
-      'DELETE FROM diet_records WHERE user_plan_exec_index IN (SELECT user_plan_exec_index FROM plan_exec WHERE plan_user_register_index = ?)',
-    )
-    .run(r.plan_user_register_index);
-  await db.prepare('DELETE FROM plan_exec WHERE plan_user_register_index = ?').run(r.plan_user_register_index);
-  const ins = db.prepare(
-    'INSERT INTO plan_exec (plan_user_register_index, customer_no, day_seq, slot, pos, mission_key, reps, sets) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
+  const planned = db.q
+    .selectFrom('plan_exec')
+    .select('user_plan_exec_index')
+    .where('plan_user_register_index', '=', r.plan_user_register_index);
+  await db.q.deleteFrom('diet_records').where('user_plan_exec_index', 'in', planned).execute();
+  await db.q.deleteFrom('plan_exec').where('plan_user_register_index', '=', r.plan_user_register_index).execute();
   for (let d = 1; d <= dayCount(r); d++) {
     const pos: Record<string, number> = {};
     for (const it of templateDayItems(r.template_index, d)) {
       pos[it.slot] = (pos[it.slot] ?? -1) + 1;
-      await ins.run(r.plan_user_register_index, r.customer_no, d, it.slot, pos[it.slot], it.key, it.reps, it.sets);
+      await db.q
+        .insertInto('plan_exec')
+        .values({
+          plan_user_register_index: r.plan_user_register_index,
+          customer_no: r.customer_no,
+          day_seq: d,
+          slot: it.slot,
+          pos: pos[it.slot],
+          mission_key: it.key,
+          reps: it.reps,
+          sets: it.sets,
+        })
+        .execute();
     }
   }
-  const has = (await db
-    .prepare('SELECT COUNT(*) AS n FROM customer_missions WHERE plan_user_register_index = ?')
-    .get(r.plan_user_register_index)) as { n: number };
+  const has = await db.q
+    .selectFrom('customer_missions')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('plan_user_register_index', '=', r.plan_user_register_index)
+    .executeTakeFirstOrThrow();
   if (has.n === 0) {
-    const m = db.prepare(
-      'INSERT INTO customer_missions (customer_no, mission_type, mission_name, plan_user_register_index, start_dt) VALUES (?, ?, ?, ?, ?)',
-    );
     for (const [type, name] of Object.entries(PLAN_MISSION_NAMES))
-      await m.run(r.customer_no, type, name, r.plan_user_register_index, r.start_dt);
+      await db.q
+        .insertInto('customer_missions')
+        .values({
+          customer_no: r.customer_no,
+          mission_type: type,
+          mission_name: name,
+          plan_user_register_index: r.plan_user_register_index,
+          start_dt: r.start_dt,
+        })
+        .execute();
   }
 }
 
@@ -306,19 +310,30 @@ export async function fillFromTemplate(db: DB, r: Registration): Promise<void> {
 export type ViewContext = { plan_user_register_index: number | null; daily_seq: number | null; mission_div: string | null };
 
 export async function getContext(db: DB, trainerNo: number, customerNo: number): Promise<ViewContext | undefined> {
-  return (await db
-    .prepare('SELECT plan_user_register_index, daily_seq, mission_div FROM view_context WHERE trainer_no = ? AND customer_no = ?')
-    .get(trainerNo, customerNo)) as ViewContext | undefined;
+  return db.q
+    .selectFrom('view_context')
+    .select(['plan_user_register_index', 'daily_seq', 'mission_div'])
+    .where('trainer_no', '=', trainerNo)
+    .where('customer_no', '=', customerNo)
+    .executeTakeFirst();
 }
 
 export async function setContext(db: DB, trainerNo: number, customerNo: number, patch: Partial<ViewContext>): Promise<void> {
   const cur = (await getContext(db, trainerNo, customerNo)) ?? { plan_user_register_index: null, daily_seq: null, mission_div: null };
-  const next = { ...cur, ...Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined)) };
-  await db
-    .prepare(
-      `INSERT INTO view_context (trainer_no, customer_no, plan_user_register_index, daily_seq, mission_div) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (trainer_no, customer_no) DO UPDATE SET plan_user_register_index = excluded.plan_user_register_index,
-       daily_seq = excluded.daily_seq, mission_div = excluded.mission_div`,
+  const next: ViewContext = {
+    plan_user_register_index: patch.plan_user_register_index !== undefined ? patch.plan_user_register_index : cur.plan_user_register_index,
+    daily_seq: patch.daily_seq !== undefined ? patch.daily_seq : cur.daily_seq,
+    mission_div: patch.mission_div !== undefined ? patch.mission_div : cur.mission_div,
+  };
+  await db.q
+    .insertInto('view_context')
+    .values({ trainer_no: trainerNo, customer_no: customerNo, ...next })
+    .onConflict((c) =>
+      c.columns(['trainer_no', 'customer_no']).doUpdateSet((eb) => ({
+        plan_user_register_index: eb.ref('excluded.plan_user_register_index'),
+        daily_seq: eb.ref('excluded.daily_seq'),
+        mission_div: eb.ref('excluded.mission_div'),
+      })),
     )
-    .run(trainerNo, customerNo, next.plan_user_register_index, next.daily_seq, next.mission_div);
+    .execute();
 }

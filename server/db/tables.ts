@@ -139,7 +139,7 @@ export interface PlanExecTable {
   sets: Generated<number>;
   disabled: Generated<number>;
   performed: Generated<number>;
-  complete: Generated<string>;
+  complete: Generated<'Y' | 'N'>;
   mod_dt: string | null;
   meal_name: string | null;
   meal_url: string | null;
