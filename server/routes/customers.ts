@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import { likePattern, ownCustomer, requestCustomer } from '../access';
+import { contains, likePattern, ownCustomer, requestCustomer } from '../access';
 import { addDays, dashed, daysBetween } from '../dates';
 import { DIET_FILTERS, EXER_FILTERS, SLOT_OF_TYPE } from '../db/catalog';
 import { refuse } from '../errors';
@@ -84,14 +84,15 @@ function planInfoOf(ctx: TrainerCtx, r: Registration | undefined) {
 
 async function customerDetail(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
-  const extra = (await ctx.db
-    .prepare(
-      `SELECT t.user_name AS trainer, g.group_name AS gym_name, r.chatroom_index FROM users t
-       LEFT JOIN gyms g ON g.group_index = ? LEFT JOIN chatrooms r ON r.customer_no = ? WHERE t.user_no = ?`,
-    )
-    .get(c.group_index, c.user_no, c.trainer_no)) as { trainer: string; gym_name: string | null; chatroom_index: number | null };
+  const {
+    rows: [extra],
+  } = await sql<{ trainer: string; gym_name: string | null; chatroom_index: number | null }>`SELECT t.user_name AS trainer,
+         g.group_name AS gym_name, r.chatroom_index FROM users t
+       LEFT JOIN gyms g ON g.group_index = ${c.group_index} LEFT JOIN chatrooms r ON r.customer_no = ${c.user_no} WHERE t.user_no = ${c.trainer_no}`.execute(
+    ctx.db.q,
+  );
   // opening the customer acknowledges an alarm raised for the trainer
-  if (c.alarm_dt) await ctx.db.prepare('UPDATE users SET alarm_dt = NULL WHERE user_no = ?').run(c.user_no);
+  if (c.alarm_dt) await ctx.db.q.updateTable('users').set({ alarm_dt: null }).where('user_no', '=', c.user_no).execute();
   const today = ctx.clock.today();
   return {
     customerDetail: {
@@ -120,29 +121,20 @@ async function customerDetail(ctx: TrainerCtx) {
   };
 }
 
-type TemplateRow = {
-  template_index: number;
-  template_name: string;
-  total_days: number;
-  creator: string;
-  plan_code: string;
-  exer_code: string;
-  diet_code: string;
-};
-
 async function templateList(ctx: TrainerCtx) {
   const f = ctx.fields;
   const name = (f.optText('template_name', 100) ?? '').trim();
-  const rows = (await ctx.db
-    .prepare(
-      `SELECT * FROM templates WHERE template_name LIKE ? ESCAPE '\\'
-         AND (CAST(? AS TEXT) IS NULL OR plan_code = ?) AND (CAST(? AS TEXT) IS NULL OR exer_code = ?) AND (CAST(? AS TEXT) IS NULL OR diet_code = ?)
-       ORDER BY template_index LIMIT 200`,
-    )
-    .all(
-      likePattern(name),
-      ...[f.optText('filter_plan'), f.optText('filter_exer'), f.optText('filter_diet')].flatMap((v) => [v || null, v || null]),
-    )) as TemplateRow[];
+  let query = ctx.db.q.selectFrom('templates').selectAll().where(contains('template_name', name));
+  // a filter left empty lets every template through
+  for (const [field, column] of [
+    ['filter_plan', 'plan_code'],
+    ['filter_exer', 'exer_code'],
+    ['filter_diet', 'diet_code'],
+  ] as const) {
+    const value = f.optText(field);
+    if (value) query = query.where(column, '=', value);
+  }
+  const rows = await query.orderBy('template_index').limit(200).execute();
   return {
     templateList: rows.map((t) => ({
       template_index: t.template_index,
@@ -175,22 +167,25 @@ async function changeTemplate(ctx: TrainerCtx) {
     (await requestCustomer(ctx)).user_no !== reg.customer_no
   )
     throw refuse.forbidden();
-  const tpl = (await ctx.db.prepare('SELECT * FROM templates WHERE template_index = ?').get(templateIndex)) as TemplateRow | undefined;
+  const tpl = await ctx.db.q.selectFrom('templates').selectAll().where('template_index', '=', templateIndex).executeTakeFirst();
   if (!tpl) throw refuse.notFound('템플릿을 찾을 수 없습니다.');
   if (planStatus(reg, ctx.clock.today()) !== '대기') throw refuse.conflict('스케줄은 대기 상태에서만 변경 가능 합니다.');
   const end = addDays(reg.start_dt, tpl.total_days - 1);
-  const others = (await ctx.db
-    .prepare('SELECT start_dt, end_dt FROM registrations WHERE customer_no = ? AND plan_user_register_index <> ?')
-    .all(reg.customer_no, reg.plan_user_register_index)) as { start_dt: string; end_dt: string }[];
+  const others = await ctx.db.q
+    .selectFrom('registrations')
+    .select(['start_dt', 'end_dt'])
+    .where('customer_no', '=', reg.customer_no)
+    .where('plan_user_register_index', '<>', reg.plan_user_register_index)
+    .execute();
   if (others.some((o) => o.start_dt <= end && reg.start_dt <= o.end_dt))
     throw refuse.conflict('다른 스케쥴과 기간이 겹쳐 변경할 수 없습니다.');
   const exer = EXER_FILTERS.find((e) => e.value === tpl.exer_code)?.label ?? tpl.exer_code;
   await (async () => {
-    await ctx.db
-      .prepare(
-        'UPDATE registrations SET template_index = ?, plan_name = ?, exerdietplan = ?, end_dt = ? WHERE plan_user_register_index = ?',
-      )
-      .run(tpl.template_index, tpl.plan_code, `${exer} + ${tpl.plan_code}`, end, reg.plan_user_register_index);
+    await ctx.db.q
+      .updateTable('registrations')
+      .set({ template_index: tpl.template_index, plan_name: tpl.plan_code, exerdietplan: `${exer} + ${tpl.plan_code}`, end_dt: end })
+      .where('plan_user_register_index', '=', reg.plan_user_register_index)
+      .execute();
     await fillFromTemplate(ctx.db, (await registrationByIndex(ctx.db, reg.plan_user_register_index))!);
   })();
   return { result_code: '00', scheduleInfo: await scheduleInfo(ctx.db, reg.customer_no, ctx.clock.today()) };
@@ -221,15 +216,20 @@ async function updateMission(ctx: TrainerCtx) {
     const slot = SLOT_OF_TYPE[type];
     if (!slot) throw refuse.badRequest('missionType 값이 올바르지 않습니다.');
     const only = ctx.fields.intList('missionExecIndex');
-    const rows = (await ctx.db
-      .prepare(
-        'SELECT user_plan_exec_index FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ? AND performed = 1 AND disabled = 0',
-      )
-      .all(entry.plan_user_register_index, entry.day_seq, slot)) as { user_plan_exec_index: number }[];
+    const rows = await ctx.db.q
+      .selectFrom('plan_exec')
+      .select('user_plan_exec_index')
+      .where('plan_user_register_index', '=', entry.plan_user_register_index)
+      .where('day_seq', '=', entry.day_seq)
+      .where('slot', '=', slot)
+      .where('performed', '=', 1)
+      .where('disabled', '=', 0)
+      .execute();
     if (only.some((i) => !rows.some((r) => r.user_plan_exec_index === i)))
       throw refuse.badRequest('missionExecIndex 에 이 날의 수행 기록이 아닌 항목이 있습니다.');
-    const set = ctx.db.prepare('UPDATE plan_exec SET complete = ? WHERE user_plan_exec_index = ?');
-    for (const r of rows) if (only.length === 0 || only.includes(r.user_plan_exec_index)) await set.run(complete, r.user_plan_exec_index);
+    for (const r of rows)
+      if (only.length === 0 || only.includes(r.user_plan_exec_index))
+        await ctx.db.q.updateTable('plan_exec').set({ complete }).where('user_plan_exec_index', '=', r.user_plan_exec_index).execute();
   }
   return await missionReport(ctx.db, c.user_no, date);
 }
@@ -239,8 +239,13 @@ async function planDetail(ctx: TrainerCtx) {
   const idx = ctx.fields.optInt('plan_user_register_index');
   const reg = idx !== undefined ? await registrationByIndex(ctx.db, idx) : await currentRegistration(ctx.db, c.user_no, ctx.clock.today());
   if (reg && reg.customer_no !== c.user_no) throw refuse.forbidden();
-  const latest = (await ctx.db.prepare('SELECT * FROM body_records WHERE customer_no = ? ORDER BY reg_dt DESC LIMIT 1').get(c.user_no)) as
-    { waist_circum: number; body_weight: number } | undefined;
+  const latest = await ctx.db.q
+    .selectFrom('body_records')
+    .selectAll()
+    .where('customer_no', '=', c.user_no)
+    .orderBy('reg_dt', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   return {
     planDetail: reg
       ? [
@@ -261,7 +266,7 @@ async function planDetail(ctx: TrainerCtx) {
     currentShapeList: latest
       ? [
           {
-            shape_code: latest.waist_circum > 85 ? 'abdominal' : 'standard',
+            shape_code: (latest.waist_circum ?? 0) > 85 ? 'abdominal' : 'standard',
             body_weight: latest.body_weight,
             waist_circum: latest.waist_circum,
           },
