@@ -3,7 +3,7 @@ import { dotted } from '../dates';
 import { DIET_PLAN_TYPES, NUTRIENTS, SDD_TYPES } from '../db/catalog';
 import { rng } from '../db/seed';
 import { served, type Op, type TrainerCtx } from '../http';
-import { dietRecordsIn, type DietRecord } from './reports';
+import { dietRecordsIn } from './reports';
 
 const COLOUR = { low: '#FCC84D', success: '#369B4F', over: '#FF6F61' } as const;
 const MEAL_TYPES = [...DIET_PLAN_TYPES, ...SDD_TYPES];
@@ -71,14 +71,15 @@ async function consumptionDetail(ctx: TrainerCtx) {
   };
 }
 
-type DietRow = Omit<DietRecord, 'nutrients'>;
-
-async function dietRows(ctx: TrainerCtx, customerNo: number, limit = 2000): Promise<DietRow[]> {
-  return (await ctx.db
-    .prepare(
-      'SELECT mission_exec_index, mission_type, date, recog_time, meal_mix_name, meal_url FROM diet_records WHERE customer_no = ? ORDER BY date DESC, recog_time DESC LIMIT ?',
-    )
-    .all(customerNo, limit)) as DietRow[];
+function dietRows(ctx: TrainerCtx, customerNo: number, limit = 2000) {
+  return ctx.db.q
+    .selectFrom('diet_records')
+    .select(['mission_exec_index', 'mission_type', 'date', 'recog_time', 'meal_mix_name', 'meal_url'])
+    .where('customer_no', '=', customerNo)
+    .orderBy('date', 'desc')
+    .orderBy('recog_time', 'desc')
+    .limit(limit)
+    .execute();
 }
 
 async function allDietMission(ctx: TrainerCtx) {
@@ -92,9 +93,13 @@ async function allDietMission(ctx: TrainerCtx) {
 
 async function allDietMissionCount(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
-  const rows = await ctx.db
-    .prepare('SELECT mission_type, COUNT(*) AS count FROM diet_records WHERE customer_no = ? GROUP BY mission_type ORDER BY mission_type')
-    .all(c.user_no);
+  const rows = await ctx.db.q
+    .selectFrom('diet_records')
+    .select((eb) => ['mission_type', eb.fn.countAll<number>().as('count')])
+    .where('customer_no', '=', c.user_no)
+    .groupBy('mission_type')
+    .orderBy('mission_type')
+    .execute();
   return { resultMap: { dietMissionCount: rows } };
 }
 
@@ -467,9 +472,12 @@ async function dailyDietRecommend(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const date = ctx.fields.optYmd('date') ?? ctx.clock.today();
   const renew = ctx.fields.opt('mode') === 'U';
-  const stored = (await ctx.db
-    .prepare('SELECT generation, body FROM recommendations WHERE customer_no = ? AND date = ?')
-    .get(c.user_no, date)) as { generation: number; body: string } | undefined;
+  const stored = await ctx.db.q
+    .selectFrom('recommendations')
+    .select(['generation', 'body'])
+    .where('customer_no', '=', c.user_no)
+    .where('date', '=', date)
+    .executeTakeFirst();
   if (stored && !renew) return { result_code: '00', result: JSON.parse(stored.body) };
   const generation = stored ? stored.generation + 1 : 0;
   const rand = rng(c.user_no * 100_003 + Number(date) + generation * 7_919);
@@ -477,11 +485,15 @@ async function dailyDietRecommend(ctx: TrainerCtx) {
     (Object.keys(SLOT_PLAN) as (keyof typeof SLOT_PLAN)[]).map((s) => [s, { value: JSON.stringify(slotPlan(rand, s)) }]),
   );
   const result = { date, generation, foods: [foods], guide: [GUIDE] };
-  await ctx.db
-    .prepare(
-      'INSERT INTO recommendations (customer_no, date, generation, body) VALUES (?, ?, ?, ?) ON CONFLICT (customer_no, date) DO UPDATE SET generation = excluded.generation, body = excluded.body',
+  await ctx.db.q
+    .insertInto('recommendations')
+    .values({ customer_no: c.user_no, date, generation, body: JSON.stringify(result) })
+    .onConflict((oc) =>
+      oc
+        .columns(['customer_no', 'date'])
+        .doUpdateSet((eb) => ({ generation: eb.ref('excluded.generation'), body: eb.ref('excluded.body') })),
     )
-    .run(c.user_no, date, generation, JSON.stringify(result));
+    .execute();
   return { result_code: '00', result };
 }
 

@@ -1,36 +1,28 @@
+import { sql } from 'kysely';
+
 import { requestCustomer, type CustomerRow } from '../access';
 import { addDays, at, dashed, daysBetween } from '../dates';
 import { BODY_TYPES, SDD_TYPES, SUPPLEMENTS, TYPE_OF_SLOT } from '../db/catalog';
 import type { DB } from '../db/schema';
+import type { BodyRecord, Diagnosis, DietRecord as DietRecordRow } from '../db/tables';
 import { refuse } from '../errors';
 import { served, type Op, type TrainerCtx } from '../http';
 import { BODYTYPE_PATH, IMAGES_PATH } from '../paths';
 import { currentRegistration, dateOfDay, registrationOn } from '../plans';
 import { BODY_MEASURES, readMeasure } from './plans';
 
-type Diagnosis = {
-  mission_exec_index: number;
-  mission_index: number | null;
-  diagnosis_no: number;
-  mission_name: string;
-  start_dt: string;
-  end_dt: string;
-  reg_dt: string;
-  exec_item: string | null;
-  exec_purpose: string | null;
-  cur_weight: string | null;
-  target_weight: string | null;
-  exer_schedule: string | null;
-  supplement_intake: string | null;
-};
-
 const SURVEY_FIELDS = ['exec_item', 'exec_purpose', 'cur_weight', 'target_weight', 'exer_schedule', 'supplement_intake'] as const;
 
 /** Stored diagnoses, newest first. */
-async function diagnoses(db: DB, customerNo: number): Promise<Diagnosis[]> {
-  return (await db
-    .prepare('SELECT * FROM diagnoses WHERE customer_no = ? AND deleted = 0 ORDER BY diagnosis_no DESC, mission_exec_index DESC')
-    .all(customerNo)) as Diagnosis[];
+function diagnoses(db: DB, customerNo: number): Promise<Diagnosis[]> {
+  return db.q
+    .selectFrom('diagnoses')
+    .selectAll()
+    .where('customer_no', '=', customerNo)
+    .where('deleted', '=', 0)
+    .orderBy('diagnosis_no', 'desc')
+    .orderBy('mission_exec_index', 'desc')
+    .execute();
 }
 
 const listEntry = (d: Diagnosis) => ({
@@ -60,31 +52,23 @@ async function surveyReport(db: DB, c: CustomerRow) {
   };
 }
 
-type BodyRow = {
-  body_index: number;
-  reg_dt: string;
-  chest_circum: number | null;
-  waist_circum: number | null;
-  hip_circum: number | null;
-  thighs_left_circum: number | null;
-  thighs_right_circum: number | null;
-  arm_circum: number | null;
-  body_weight: number | null;
-};
-
-const bodyRows = async (db: DB, customerNo: number, limit = 30) =>
-  (await db
-    .prepare('SELECT * FROM body_records WHERE customer_no = ? ORDER BY reg_dt DESC, body_index DESC LIMIT ?')
-    .all(customerNo, limit)) as BodyRow[];
+const bodyRows = (db: DB, customerNo: number, limit = 30): Promise<BodyRecord[]> =>
+  db.q
+    .selectFrom('body_records')
+    .selectAll()
+    .where('customer_no', '=', customerNo)
+    .orderBy('reg_dt', 'desc')
+    .orderBy('body_index', 'desc')
+    .limit(limit)
+    .execute();
 
 type WeighIn = { day: string; weight: number; mod_dt: string };
 
 async function weighIns(db: DB, customerNo: number, limit = 30): Promise<WeighIn[]> {
-  const rows = (await db
-    .prepare(
-      "SELECT weight, mod_dt FROM plan_exec WHERE customer_no = ? AND slot = 'weig' AND performed = 1 AND disabled = 0 AND weight IS NOT NULL ORDER BY mod_dt DESC LIMIT ?",
-    )
-    .all(customerNo, limit)) as { weight: number; mod_dt: string }[];
+  const { rows } = await sql<{ weight: number; mod_dt: string }>`SELECT weight, mod_dt FROM plan_exec
+       WHERE customer_no = ${customerNo} AND slot = 'weig' AND performed = 1 AND disabled = 0 AND weight IS NOT NULL ORDER BY mod_dt DESC LIMIT ${limit}`.execute(
+    db.q,
+  );
   return rows.reverse().map((r) => ({ day: r.mod_dt.slice(0, 8), weight: r.weight, mod_dt: r.mod_dt }));
 }
 
@@ -99,11 +83,11 @@ async function customerReport(ctx: TrainerCtx) {
   const current = list[0];
   const reg = await currentRegistration(ctx.db, c.user_no, ctx.clock.today());
   const missionCounts = reg
-    ? ((await ctx.db
-        .prepare(
-          "SELECT slot, COUNT(*) AS total, SUM(performed) AS performed, SUM(CASE WHEN complete = 'Y' THEN 1 ELSE 0 END) AS complete FROM plan_exec WHERE plan_user_register_index = ? AND disabled = 0 GROUP BY slot",
-        )
-        .all(reg.plan_user_register_index)) as { slot: keyof typeof TYPE_OF_SLOT; total: number; performed: number; complete: number }[])
+    ? (
+        await sql<{ slot: keyof typeof TYPE_OF_SLOT; total: number; performed: number; complete: number }>`SELECT slot, COUNT(*) AS total,
+           SUM(performed) AS performed, SUM(CASE WHEN complete = 'Y' THEN 1 ELSE 0 END) AS complete
+           FROM plan_exec WHERE plan_user_register_index = ${reg.plan_user_register_index} AND disabled = 0 GROUP BY slot`.execute(ctx.db.q)
+      ).rows
     : [];
   return {
     weightReport: await weightReportList(ctx.db, c),
@@ -128,24 +112,19 @@ async function customerReport(ctx: TrainerCtx) {
 const periodDays = (d: { start_dt: string; end_dt: string }) =>
   Array.from({ length: Math.max(0, daysBetween(d.start_dt, d.end_dt)) + 1 }, (_, i) => addDays(d.start_dt, i));
 
-export type DietRecord = {
-  mission_exec_index: number;
-  mission_type: string;
-  date: string;
-  recog_time: string;
-  meal_mix_name: string;
-  meal_url: string | null;
-  nutrients: string;
-};
+export type DietRecord = Omit<DietRecordRow, 'customer_no' | 'user_plan_exec_index'>;
 
 export async function dietRecordsIn(db: DB, customerNo: number, days: string[], types: string[]): Promise<DietRecord[]> {
   if (days.length === 0 || types.length === 0) return [];
-  return (await db
-    .prepare(
-      `SELECT mission_exec_index, mission_type, date, recog_time, meal_mix_name, meal_url, nutrients FROM diet_records
-       WHERE customer_no = ? AND date IN (${days.map(() => '?').join(',')}) AND mission_type IN (${types.map(() => '?').join(',')}) ORDER BY date, recog_time`,
-    )
-    .all(customerNo, ...days, ...types)) as DietRecord[];
+  return db.q
+    .selectFrom('diet_records')
+    .select(['mission_exec_index', 'mission_type', 'date', 'recog_time', 'meal_mix_name', 'meal_url', 'nutrients'])
+    .where('customer_no', '=', customerNo)
+    .where('date', 'in', days)
+    .where('mission_type', 'in', types)
+    .orderBy('date')
+    .orderBy('recog_time')
+    .execute();
 }
 
 const GROUPS = { cereals: 50, meat: 20, dairy_product: 10, vegetable: 15, fruit: 5 } as const;
@@ -190,7 +169,7 @@ function bmiComment(bmi: number): string {
   return '회원님의 BMI는 $1 로 비만 범위입니다. 식단 조절과 꾸준한 유산소 운동이 필요합니다.';
 }
 
-function bodyTypeCode(c: CustomerRow, bmi: number | null, body: BodyRow | undefined): string {
+function bodyTypeCode(c: CustomerRow, bmi: number | null, body: BodyRecord | undefined): string {
   if (!body?.waist_circum) return 'standard';
   const female = (c.goal_shape_code ?? '') === 'slim';
   const waistHigh = body.waist_circum >= (female ? 80 : 90);
@@ -280,7 +259,7 @@ async function deleteDiagnosis(ctx: TrainerCtx) {
     idx !== undefined ? d.mission_exec_index === idx : d.diagnosis_no === no,
   );
   if (!target || (no !== undefined && no !== 0 && target.diagnosis_no !== no)) throw refuse.notFound('진단 리포트를 찾을 수 없습니다.');
-  await ctx.db.prepare('UPDATE diagnoses SET deleted = 1 WHERE mission_exec_index = ?').run(target.mission_exec_index);
+  await ctx.db.q.updateTable('diagnoses').set({ deleted: 1 }).where('mission_exec_index', '=', target.mission_exec_index).execute();
   return { resultMap: { diagnosisReportList: (await diagnoses(ctx.db, c.user_no)).map(listEntry) } };
 }
 
@@ -289,11 +268,14 @@ async function renameMission(ctx: TrainerCtx) {
   const idx = ctx.fields.int('mission_exec_index');
   const name = ctx.fields.text('user_define_name', 40).trim();
   if (!name) throw refuse.badRequest('이름을 입력해 주세요.');
-  const n = (
-    await ctx.db
-      .prepare('UPDATE diagnoses SET mission_name = ? WHERE mission_exec_index = ? AND customer_no = ? AND deleted = 0')
-      .run(name, idx, c.user_no)
-  ).changes;
+  const renamed = await ctx.db.q
+    .updateTable('diagnoses')
+    .set({ mission_name: name })
+    .where('mission_exec_index', '=', idx)
+    .where('customer_no', '=', c.user_no)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  const n = Number(renamed.numUpdatedRows);
   if (n === 0) throw refuse.notFound('진단 리포트를 찾을 수 없습니다.');
   return { result_code: '00', result_msg: '이름을 바꿨습니다.' };
 }
@@ -307,11 +289,11 @@ async function userResultReport(ctx: TrainerCtx) {
   const reg = (await registrationOn(ctx.db, c.user_no, today)) ?? (await currentRegistration(ctx.db, c.user_no, today));
   const success: { title: string; completed: number; total: number; date: string }[] = [];
   if (reg && reg.start_dt <= today) {
-    const rows = (await ctx.db
-      .prepare(
-        "SELECT day_seq, COUNT(*) AS total, SUM(CASE WHEN complete = 'Y' THEN 1 ELSE 0 END) AS completed FROM plan_exec WHERE plan_user_register_index = ? AND disabled = 0 GROUP BY day_seq ORDER BY day_seq",
-      )
-      .all(reg.plan_user_register_index)) as { day_seq: number; total: number; completed: number }[];
+    const { rows } = await sql<{ day_seq: number; total: number; completed: number }>`SELECT day_seq, COUNT(*) AS total,
+         SUM(CASE WHEN complete = 'Y' THEN 1 ELSE 0 END) AS completed
+         FROM plan_exec WHERE plan_user_register_index = ${reg.plan_user_register_index} AND disabled = 0 GROUP BY day_seq ORDER BY day_seq`.execute(
+      ctx.db.q,
+    );
     for (const r of rows) {
       const day = dateOfDay(reg, r.day_seq);
       if (day > today) break;
@@ -336,14 +318,24 @@ async function userResultReport(ctx: TrainerCtx) {
 async function bodyChange(ctx: TrainerCtx, remove: boolean) {
   const c = await requestCustomer(ctx);
   const idx = ctx.fields.int('body_index');
-  const row = await ctx.db.prepare('SELECT body_index FROM body_records WHERE body_index = ? AND customer_no = ?').get(idx, c.user_no);
+  const row = await ctx.db.q
+    .selectFrom('body_records')
+    .select('body_index')
+    .where('body_index', '=', idx)
+    .where('customer_no', '=', c.user_no)
+    .executeTakeFirst();
   if (!row) throw refuse.notFound('신체 기록을 찾을 수 없습니다.');
-  if (remove) await ctx.db.prepare('DELETE FROM body_records WHERE body_index = ?').run(idx);
+  if (remove) await ctx.db.q.deleteFrom('body_records').where('body_index', '=', idx).execute();
   else {
     // the same reading and bounds as when the record was made
     for (const col of Object.keys(BODY_MEASURES) as (keyof typeof BODY_MEASURES)[]) {
       const n = readMeasure(ctx, col);
-      if (n !== null) await ctx.db.prepare(`UPDATE body_records SET ${col} = ? WHERE body_index = ?`).run(n, idx);
+      if (n !== null)
+        await ctx.db.q
+          .updateTable('body_records')
+          .set({ [col]: n })
+          .where('body_index', '=', idx)
+          .execute();
     }
   }
   return { weightReport: await weightReportList(ctx.db, c), bodyReport: { result: await bodyRows(ctx.db, c.user_no) } };
