@@ -1,6 +1,9 @@
-import { likePattern, requestCustomer, type CustomerRow } from '../access';
+import { sql } from 'kysely';
+
+import { contains, requestCustomer, type CustomerRow } from '../access';
 import { addDays } from '../dates';
 import { KIND_OF_TYPE, MISSION_TYPE_NAMES, PLAN_SLOT_TYPES, SLOT_OF_TYPE, TYPE_OF_SLOT, type Slot } from '../db/catalog';
+import type { CustomerMission, NewPlanExec } from '../db/tables';
 import { refuse } from '../errors';
 import { served, type Op, type TrainerCtx } from '../http';
 import {
@@ -82,8 +85,8 @@ async function certifyTotalPlan(ctx: TrainerCtx) {
     if (!own.has(idx) || complete === null) throw refuse.badRequest('user_plan_list 에 이 날의 수행 기록이 아닌 항목이 있습니다.');
     return [complete, idx] as const;
   });
-  const set = ctx.db.prepare('UPDATE plan_exec SET complete = ? WHERE user_plan_exec_index = ?');
-  for (const [v, i] of changes) await set.run(v, i);
+  for (const [v, i] of changes)
+    await ctx.db.q.updateTable('plan_exec').set({ complete: v }).where('user_plan_exec_index', '=', i).execute();
   return { result: await performedPlan(ctx.db, reg, daySeq, ctx.url) };
 }
 
@@ -104,37 +107,39 @@ function parsePlanList(ctx: TrainerCtx): ListEntry[] {
 }
 
 async function catalogKind(ctx: TrainerCtx, key: string): Promise<string | undefined> {
-  return ((await ctx.db.prepare('SELECT kind FROM catalog WHERE mission_key = ?').get(key)) as { kind: string } | undefined)?.kind;
+  return (await ctx.db.q.selectFrom('catalog').select('kind').where('mission_key', '=', key).executeTakeFirst())?.kind;
 }
+
+const insertExec = (ctx: TrainerCtx, row: NewPlanExec) => ctx.db.q.insertInto('plan_exec').values(row).execute();
 
 /** Applies the editor's list of a slot: rows by position are kept, re-counted or removed; rows past the end are added. */
 async function applyPlanList(ctx: TrainerCtx, reg: Registration, daySeq: number, slot: Slot, type: string, list: ListEntry[]) {
   const current = await execRows(ctx.db, reg, daySeq, slot);
   const wanted = KIND_OF_TYPE[type];
-  const upd = ctx.db.prepare('UPDATE plan_exec SET reps = ?, sets = ?, disabled = ? WHERE user_plan_exec_index = ?');
-  const ins = ctx.db.prepare(
-    'INSERT INTO plan_exec (plan_user_register_index, customer_no, day_seq, slot, pos, mission_key, reps, sets) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
   let pos = current.reduce((m, e) => Math.max(m, e.pos), -1);
   await (async () => {
     for (const x of [...list].sort((a, b) => a.num - b.num)) {
       const row = current[x.num];
       if (row) {
         if (row.mission_key !== x.mission_key) throw refuse.conflict('플랜이 그사이 바뀌었습니다. 다시 불러와 주세요.');
-        await upd.run(slot === 'exer' ? x.reps : 0, slot === 'exer' ? x.sets : 0, x.disable ? 1 : 0, row.user_plan_exec_index);
+        await ctx.db.q
+          .updateTable('plan_exec')
+          .set({ reps: slot === 'exer' ? x.reps : 0, sets: slot === 'exer' ? x.sets : 0, disabled: x.disable ? 1 : 0 })
+          .where('user_plan_exec_index', '=', row.user_plan_exec_index)
+          .execute();
       } else if (!x.disable) {
         if ((await catalogKind(ctx, x.mission_key)) !== wanted)
           throw refuse.badRequest(`${x.mission_key} 는 이 플랜에 넣을 수 없는 미션입니다.`);
-        await ins.run(
-          reg.plan_user_register_index,
-          reg.customer_no,
-          daySeq,
+        await insertExec(ctx, {
+          plan_user_register_index: reg.plan_user_register_index,
+          customer_no: reg.customer_no,
+          day_seq: daySeq,
           slot,
-          ++pos,
-          x.mission_key,
-          slot === 'exer' ? x.reps : 0,
-          slot === 'exer' ? x.sets : 0,
-        );
+          pos: ++pos,
+          mission_key: x.mission_key,
+          reps: slot === 'exer' ? x.reps : 0,
+          sets: slot === 'exer' ? x.sets : 0,
+        });
       }
     }
   })();
@@ -169,15 +174,21 @@ async function dateAllocate(ctx: TrainerCtx) {
   const items = await pickItems(ctx, reg, daySeq, slot, ctx.fields.intList('user_plan_exec_index', 100));
   const dates = ctx.fields.ymdList('date_arr', 366);
   if (items.length === 0 || dates.length === 0) throw refuse.badRequest('반복할 항목과 날짜를 골라 주세요.');
-  const has = ctx.db.prepare(
-    'SELECT 1 FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ? AND mission_key = ? AND disabled = 0',
-  );
-  const maxPos = ctx.db.prepare(
-    'SELECT COALESCE(MAX(pos), -1) AS p FROM plan_exec WHERE plan_user_register_index = ? AND day_seq = ? AND slot = ?',
-  );
-  const ins = ctx.db.prepare(
-    'INSERT INTO plan_exec (plan_user_register_index, customer_no, day_seq, slot, pos, mission_key, reps, sets) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
+  const has = async (registerIndex: number, day: number, key: string) =>
+    (await ctx.db.q
+      .selectFrom('plan_exec')
+      .select('user_plan_exec_index')
+      .where('plan_user_register_index', '=', registerIndex)
+      .where('day_seq', '=', day)
+      .where('slot', '=', slot)
+      .where('mission_key', '=', key)
+      .where('disabled', '=', 0)
+      .executeTakeFirst()) !== undefined;
+  const maxPos = async (registerIndex: number, day: number) =>
+    (
+      await sql<{ p: number }>`SELECT COALESCE(MAX(pos), -1) AS p FROM plan_exec
+         WHERE plan_user_register_index = ${registerIndex} AND day_seq = ${day} AND slot = ${slot}`.execute(ctx.db.q)
+    ).rows[0].p;
   let added = 0;
   await (async () => {
     for (const d of dates) {
@@ -185,9 +196,18 @@ async function dateAllocate(ctx: TrainerCtx) {
       if (!target) continue;
       const day = daySeqOf(target, d);
       for (const it of items) {
-        if (await has.get(target.plan_user_register_index, day, slot, it.mission_key)) continue;
-        const p = ((await maxPos.get(target.plan_user_register_index, day, slot)) as { p: number }).p + 1;
-        await ins.run(target.plan_user_register_index, c.user_no, day, slot, p, it.mission_key, it.reps, it.sets);
+        if (await has(target.plan_user_register_index, day, it.mission_key)) continue;
+        const p = (await maxPos(target.plan_user_register_index, day)) + 1;
+        await insertExec(ctx, {
+          plan_user_register_index: target.plan_user_register_index,
+          customer_no: c.user_no,
+          day_seq: day,
+          slot,
+          pos: p,
+          mission_key: it.mission_key,
+          reps: it.reps,
+          sets: it.sets,
+        });
         added++;
       }
     }
@@ -199,9 +219,12 @@ async function missionDates(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const ctxView = await getContext(ctx.db, ctx.trainerNo, c.user_no);
   const missionIndex = ctx.fields.optInt('missionIndex') ?? 0;
-  const mission = (await ctx.db
-    .prepare('SELECT * FROM customer_missions WHERE mission_index = ? AND customer_no = ?')
-    .get(missionIndex, c.user_no)) as { mission_type: string; plan_user_register_index: number | null } | undefined;
+  const mission = await ctx.db.q
+    .selectFrom('customer_missions')
+    .selectAll()
+    .where('mission_index', '=', missionIndex)
+    .where('customer_no', '=', c.user_no)
+    .executeTakeFirst();
   if (missionIndex && !mission) throw refuse.forbidden();
   const type = mission?.mission_type ?? ctxView?.mission_div ?? undefined;
   const regIndex = mission?.plan_user_register_index ?? ctxView?.plan_user_register_index;
@@ -212,12 +235,18 @@ async function missionDates(ctx: TrainerCtx) {
   const daySeq = Math.min(ctxView?.daily_seq ?? 1, dayCount(reg));
   const keys = [...new Set((await pickItems(ctx, reg, daySeq, slot, ctx.fields.intList('missionKeys', 100))).map((e) => e.mission_key))];
   if (keys.length === 0) return { missionExecDates: [] };
-  const rows = (await ctx.db
-    .prepare(
-      `SELECT DISTINCT r.start_dt, e.day_seq FROM plan_exec e JOIN registrations r ON r.plan_user_register_index = e.plan_user_register_index
-       WHERE e.customer_no = ? AND e.slot = ? AND e.disabled = 0 AND e.mission_key IN (${keys.map(() => '?').join(',')}) ORDER BY r.start_dt, e.day_seq`,
-    )
-    .all(c.user_no, slot, ...keys)) as { start_dt: string; day_seq: number }[];
+  const rows = await ctx.db.q
+    .selectFrom('plan_exec as e')
+    .innerJoin('registrations as r', 'r.plan_user_register_index', 'e.plan_user_register_index')
+    .select(['r.start_dt', 'e.day_seq'])
+    .distinct()
+    .where('e.customer_no', '=', c.user_no)
+    .where('e.slot', '=', slot)
+    .where('e.disabled', '=', 0)
+    .where('e.mission_key', 'in', keys)
+    .orderBy('r.start_dt')
+    .orderBy('e.day_seq')
+    .execute();
   const dates = [...new Set(rows.map((r) => addDays(r.start_dt, r.day_seq - 1)))].sort();
   return { missionExecDates: dates.map((d) => ({ mission_date: d })) };
 }
@@ -241,11 +270,15 @@ async function dailyItems(ctx: TrainerCtx, c: CustomerRow, type: string, date: s
   }
   // goal and habit missions of the customer that are open on that day
   return (
-    (await ctx.db
-      .prepare(
-        'SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 AND mission_type = ? AND start_dt <= ? ORDER BY mission_index',
-      )
-      .all(c.user_no, type, date)) as { mission_index: number; mission_type: string; mission_name: string }[]
+    await ctx.db.q
+      .selectFrom('customer_missions')
+      .selectAll()
+      .where('customer_no', '=', c.user_no)
+      .where('deleted', '=', 0)
+      .where('mission_type', '=', type)
+      .where('start_dt', '<=', date)
+      .orderBy('mission_index')
+      .execute()
   ).map((m) => ({ mission_index: m.mission_index, mission_type: m.mission_type, name: m.mission_name, date }));
 }
 
@@ -262,12 +295,15 @@ async function missionNames(ctx: TrainerCtx) {
   const kind = type ? KIND_OF_TYPE[type] : undefined;
   const filter = (ctx.fields.optText('filterKey', 100) ?? '').trim();
   const group = ctx.fields.optInt('group_index');
-  const rows = (await ctx.db
-    .prepare(
-      `SELECT mission_key, name, kind FROM catalog WHERE (CAST(? AS TEXT) IS NULL OR kind = ?) AND name LIKE ? ESCAPE '\\' AND (group_index IS NULL OR group_index = ?)
-       ORDER BY mission_key LIMIT 200`,
-    )
-    .all(kind ?? null, kind ?? null, likePattern(filter), group ?? null)) as { mission_key: string; name: string; kind: string }[];
+  let query = ctx.db.q.selectFrom('catalog').select(['mission_key', 'name', 'kind']);
+  if (kind !== undefined) query = query.where('kind', '=', kind);
+  query = query.where(contains('name', filter));
+  // entries of no gym are everyone's; a gym's own only with its number
+  query =
+    group === undefined
+      ? query.where('group_index', 'is', null)
+      : query.where((eb) => eb.or([eb('group_index', 'is', null), eb('group_index', '=', group)]));
+  const rows = await query.orderBy('mission_key').limit(200).execute();
   return { missionList: rows.map((r) => ({ ...r, mission_type: type ?? null })) };
 }
 
@@ -296,13 +332,20 @@ async function missionDetailUpdate(ctx: TrainerCtx) {
   return await missionReport(ctx.db, c.user_no, date);
 }
 
+const ownExec = (ctx: TrainerCtx, c: CustomerRow, idx: number) =>
+  ctx.db.q
+    .selectFrom('plan_exec')
+    .selectAll()
+    .where('user_plan_exec_index', '=', idx)
+    .where('customer_no', '=', c.user_no)
+    .executeTakeFirst();
+
 async function deleteExecMission(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const idx = ctx.fields.optInt('missionExecIndex') ?? ctx.fields.int('user_plan_exec_index');
-  const row = (await ctx.db.prepare('SELECT * FROM plan_exec WHERE user_plan_exec_index = ? AND customer_no = ?').get(idx, c.user_no)) as
-    { plan_user_register_index: number; day_seq: number; slot: Slot } | undefined;
+  const row = await ownExec(ctx, c, idx);
   if (!row) throw refuse.notFound('미션을 찾을 수 없습니다.');
-  await ctx.db.prepare('UPDATE plan_exec SET disabled = 1 WHERE user_plan_exec_index = ?').run(idx);
+  await ctx.db.q.updateTable('plan_exec').set({ disabled: 1 }).where('user_plan_exec_index', '=', idx).execute();
   const reg = (await registrationByIndex(ctx.db, row.plan_user_register_index))!;
   const date = dateOfDay(reg, row.day_seq);
   const type = TYPE_OF_SLOT[row.slot];
@@ -331,20 +374,17 @@ async function addCalendarMission(ctx: TrainerCtx) {
   return { result_code: '00', added };
 }
 
-type MissionRow = {
-  mission_index: number;
-  customer_no: number;
-  mission_type: string;
-  mission_name: string;
-  plan_user_register_index: number | null;
-  start_dt: string;
-};
+type MissionRow = CustomerMission;
 
 async function missionLists(ctx: TrainerCtx, c: CustomerRow) {
   const today = ctx.clock.today();
-  const all = (await ctx.db
-    .prepare('SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 ORDER BY mission_index')
-    .all(c.user_no)) as MissionRow[];
+  const all = await ctx.db.q
+    .selectFrom('customer_missions')
+    .selectAll()
+    .where('customer_no', '=', c.user_no)
+    .where('deleted', '=', 0)
+    .orderBy('mission_index')
+    .execute();
   const running = await registrationOn(ctx.db, c.user_no, today);
   const shape = (m: MissionRow) => ({ ...m, mission_type_name: MISSION_TYPE_NAMES[m.mission_type] ?? m.mission_type });
   return {
@@ -388,23 +428,33 @@ async function createMission(ctx: TrainerCtx) {
   const date = ctx.fields.optYmd('date') ?? ctx.clock.today();
   let missionExecIndex: number | null = null;
   const missionIndex = await (async () => {
-    const m = await ctx.db
-      .prepare('INSERT INTO customer_missions (customer_no, mission_type, mission_name, start_dt) VALUES (?, ?, ?, ?)')
-      .run(c.user_no, type, name, date);
+    const { mission_index } = await ctx.db.q
+      .insertInto('customer_missions')
+      .values({ customer_no: c.user_no, mission_type: type, mission_name: name, start_dt: date })
+      .returning('mission_index')
+      .executeTakeFirstOrThrow();
     if (type === 'MS') {
-      const no = (
-        (await ctx.db.prepare('SELECT COALESCE(MAX(diagnosis_no), 0) + 1 AS n FROM diagnoses WHERE customer_no = ?').get(c.user_no)) as {
-          n: number;
-        }
-      ).n;
-      const d = await ctx.db
-        .prepare(
-          'INSERT INTO diagnoses (customer_no, mission_index, diagnosis_no, mission_name, start_dt, end_dt, reg_dt) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(c.user_no, Number(m.lastInsertRowid), no, `${no}차 진단 리포트`, addDays(date, 1), addDays(date, 3), ctx.clock.stamp());
-      missionExecIndex = Number(d.lastInsertRowid);
+      const {
+        rows: [{ n: no }],
+      } = await sql<{ n: number }>`SELECT COALESCE(MAX(diagnosis_no), 0) + 1 AS n FROM diagnoses WHERE customer_no = ${c.user_no}`.execute(
+        ctx.db.q,
+      );
+      const d = await ctx.db.q
+        .insertInto('diagnoses')
+        .values({
+          customer_no: c.user_no,
+          mission_index,
+          diagnosis_no: no,
+          mission_name: `${no}차 진단 리포트`,
+          start_dt: addDays(date, 1),
+          end_dt: addDays(date, 3),
+          reg_dt: ctx.clock.stamp(),
+        })
+        .returning('mission_exec_index')
+        .executeTakeFirstOrThrow();
+      missionExecIndex = d.mission_exec_index;
     }
-    return Number(m.lastInsertRowid);
+    return mission_index;
   })();
   return { resultMap: { ...(await missionLists(ctx, c)), missionIndex, missionExecIndex } };
 }
@@ -412,27 +462,30 @@ async function createMission(ctx: TrainerCtx) {
 async function deleteMission(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const idx = ctx.fields.int('mission_index');
-  const m = (await ctx.db
-    .prepare('SELECT plan_user_register_index FROM customer_missions WHERE mission_index = ? AND customer_no = ? AND deleted = 0')
-    .get(idx, c.user_no)) as { plan_user_register_index: number | null } | undefined;
+  const m = await ctx.db.q
+    .selectFrom('customer_missions')
+    .select('plan_user_register_index')
+    .where('mission_index', '=', idx)
+    .where('customer_no', '=', c.user_no)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
   if (!m) throw refuse.notFound('미션을 찾을 수 없습니다.');
   if (m.plan_user_register_index) throw refuse.conflict('플랜에 속한 미션은 삭제할 수 없습니다.');
-  await ctx.db.prepare('UPDATE customer_missions SET deleted = 1 WHERE mission_index = ?').run(idx);
+  await ctx.db.q.updateTable('customer_missions').set({ deleted: 1 }).where('mission_index', '=', idx).execute();
   return { resultMap: await missionLists(ctx, c) };
 }
 
 async function missionAuthDetail(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const idx = ctx.fields.optInt('user_plan_exec_index') ?? ctx.fields.int('mission_exec_index');
-  const row = (await ctx.db.prepare('SELECT * FROM plan_exec WHERE user_plan_exec_index = ? AND customer_no = ?').get(idx, c.user_no)) as
-    Record<string, unknown> | undefined;
+  const row = await ownExec(ctx, c, idx);
   if (!row) throw refuse.notFound('미션을 찾을 수 없습니다.');
-  const { pic_path, meal_url, img_path_front, img_path_side, ...rest } = row as Record<string, string | null>;
+  const { pic_path, meal_url, img_path_front, img_path_side, ...rest } = row;
   return {
     missionAuthDetail: [
       {
         ...rest,
-        mission_name: catalogName(String(row.mission_key)),
+        mission_name: catalogName(row.mission_key),
         pic_path: ctx.url(pic_path),
         meal_url: ctx.url(meal_url),
         img_path_front: ctx.url(img_path_front),
@@ -446,12 +499,16 @@ async function diagnosisMissions(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   return {
     diagnosisMissions: (
-      (await ctx.db
-        .prepare(
-          "SELECT * FROM customer_missions WHERE customer_no = ? AND deleted = 0 AND (mission_type = 'MS' OR mission_type LIKE 'SDD%') ORDER BY mission_index DESC",
-        )
-        .all(c.user_no)) as MissionRow[]
-    ).map((m) => ({ mission_index: m.mission_index, mission_type: m.mission_type, mission_name: m.mission_name, start_dt: m.start_dt })),
+      await sql<MissionRow>`SELECT * FROM customer_missions
+         WHERE customer_no = ${c.user_no} AND deleted = 0 AND (mission_type = 'MS' OR mission_type LIKE 'SDD%') ORDER BY mission_index DESC`.execute(
+        ctx.db.q,
+      )
+    ).rows.map((m) => ({
+      mission_index: m.mission_index,
+      mission_type: m.mission_type,
+      mission_name: m.mission_name,
+      start_dt: m.start_dt,
+    })),
   };
 }
 
@@ -465,9 +522,11 @@ async function completeTotalPlan(ctx: TrainerCtx) {
   // a plan number that is not this customer's is refused as the other plan operations refuse it
   if (!reg && planIndex !== undefined) throw refuse.forbidden();
   if (!reg) throw refuse.notFound('플랜을 찾을 수 없습니다.');
-  await ctx.db
-    .prepare('UPDATE registrations SET completed_at = ? WHERE plan_user_register_index = ?')
-    .run(ctx.clock.stamp(), reg.plan_user_register_index);
+  await ctx.db.q
+    .updateTable('registrations')
+    .set({ completed_at: ctx.clock.stamp() })
+    .where('plan_user_register_index', '=', reg.plan_user_register_index)
+    .execute();
   return { result: { plan_index: reg.plan_index, plan_user_register_index: reg.plan_user_register_index, status: '완료' } };
 }
 
@@ -476,11 +535,17 @@ async function basicInfo(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const height = ctx.fields.optDecimal('height', 100, 250);
   const target = ctx.fields.optDecimal('target_weight', 20, 300);
-  await ctx.db
-    .prepare('UPDATE users SET height = COALESCE(?, height), target_weight = COALESCE(?, target_weight) WHERE user_no = ?')
-    .run(height ?? null, target ?? null, c.user_no);
-  const u = await ctx.db.prepare('SELECT height, target_weight FROM users WHERE user_no = ?').get(c.user_no);
-  return { resultMap: { user_no: c.user_no, ...(u as object) } };
+  // a value left out keeps the stored one
+  await ctx.db.q
+    .updateTable('users')
+    .set({
+      height: sql<number | null>`COALESCE(${height ?? null}, height)`,
+      target_weight: sql<number | null>`COALESCE(${target ?? null}, target_weight)`,
+    })
+    .where('user_no', '=', c.user_no)
+    .execute();
+  const u = await ctx.db.q.selectFrom('users').select(['height', 'target_weight']).where('user_no', '=', c.user_no).executeTakeFirst();
+  return { resultMap: { user_no: c.user_no, ...u } };
 }
 
 /** Bounds of a body record's values, shared by the operations that write one. */
@@ -501,23 +566,21 @@ async function userBodyInfo(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);
   const m = (k: keyof typeof BODY_MEASURES) => readMeasure(ctx, k);
   const date = ctx.fields.optYmd('date') ?? ctx.clock.today();
-  await ctx.db
-    .prepare(
-      `INSERT INTO body_records (customer_no, reg_dt, chest_circum, waist_circum, hip_circum, thighs_left_circum, thighs_right_circum, arm_circum, body_weight)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      c.user_no,
+  await ctx.db.q
+    .insertInto('body_records')
+    .values({
+      customer_no: c.user_no,
       // the time of day it is now, on the day the record is for
-      `${date}${ctx.clock.stamp().slice(8, 12)}00`,
-      m('chest_circum'),
-      m('waist_circum'),
-      m('hip_circum'),
-      m('thighs_left_circum'),
-      m('thighs_right_circum'),
-      m('arm_circum'),
-      m('body_weight'),
-    );
+      reg_dt: `${date}${ctx.clock.stamp().slice(8, 12)}00`,
+      chest_circum: m('chest_circum'),
+      waist_circum: m('waist_circum'),
+      hip_circum: m('hip_circum'),
+      thighs_left_circum: m('thighs_left_circum'),
+      thighs_right_circum: m('thighs_right_circum'),
+      arm_circum: m('arm_circum'),
+      body_weight: m('body_weight'),
+    })
+    .execute();
   return { result_code: '00' };
 }
 
@@ -532,9 +595,11 @@ async function bodyWeightAuth(ctx: TrainerCtx) {
   if (!reg) throw refuse.conflict('그날 진행 중인 플랜이 없습니다.');
   const row = (await execRows(ctx.db, reg, daySeqOf(reg, date), 'weig'))[0];
   if (!row) throw refuse.conflict('그날 체중 인증 미션이 없습니다.');
-  await ctx.db
-    .prepare('UPDATE plan_exec SET performed = 1, weight = ?, mod_dt = ? WHERE user_plan_exec_index = ?')
-    .run(weight, ctx.clock.stamp(), row.user_plan_exec_index);
+  await ctx.db.q
+    .updateTable('plan_exec')
+    .set({ performed: 1, weight, mod_dt: ctx.clock.stamp() })
+    .where('user_plan_exec_index', '=', row.user_plan_exec_index)
+    .execute();
   return { todayMissionList: (await missionLists(ctx, c)).todayMissionList };
 }
 
