@@ -1,6 +1,8 @@
+import { sql } from 'kysely';
+
 import { hashPassword } from '../auth';
 import { addDays, at, dayIn, daysBetween, stampIn } from '../dates';
-import { dateOfDay, fillFromTemplate, mealOf, type ExecRow, type Registration } from '../plans';
+import { dateOfDay, fillFromTemplate, mealOf, type Registration } from '../plans';
 import { EXERCISES, GYMS, mealNutrients, MEALS, OTHER_MISSIONS, TEMPLATES, TYPE_OF_SLOT } from './catalog';
 import { atStartUp, type DB, type Store } from './schema';
 import { GENERATED_KEYS } from './store';
@@ -254,21 +256,28 @@ export const CUSTOMERS: CustomerSeed[] = [
   },
 ];
 
+const userCount = async (db: DB) =>
+  (
+    await db.q
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+  ).n;
+
 /** Seeds an empty database with data around `now`, its days those of `timeZone` (the server's). */
 export async function seedIfEmpty(store: Store, opts: { password: string; now: Date; timeZone: string }): Promise<boolean> {
-  const has = (await store.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number };
-  if (has.n > 0) return false;
+  if ((await userCount(store)) > 0) return false;
   const pwHash1 = await hashPassword(opts.password);
   const pwHash2 = await hashPassword(opts.password);
   // checked again under the write lock: of servers starting together on one file, one seeds
   return atStartUp(store, async (db) => {
-    if (((await db.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number }).n > 0) return false;
+    if ((await userCount(db)) > 0) return false;
     await seed(db, opts.now, opts.timeZone, pwHash1, pwHash2);
     if (db.kind === 'postgres') {
       // the seed names its own keys: each key sequence goes on after the highest
       for (const [table, key] of Object.entries(GENERATED_KEYS)) {
-        await db.exec(
-          `SELECT setval(pg_get_serial_sequence('${table}', '${key}'), MAX(${key})) FROM ${table} HAVING MAX(${key}) IS NOT NULL`,
+        await sql`SELECT setval(pg_get_serial_sequence(${table}, ${key}), MAX(${sql.ref(key)})) FROM ${sql.table(table)} HAVING MAX(${sql.ref(key)}) IS NOT NULL`.execute(
+          db.q,
         );
       }
     }
@@ -287,15 +296,50 @@ const capAt =
 async function seed(db: DB, now: Date, timeZone: string, pwHash1: string, pwHash2: string): Promise<void> {
   const today = dayIn(now, timeZone);
   const cap = capAt(now, timeZone);
-  const gym = db.prepare('INSERT INTO gyms (group_index, group_name, group_address) VALUES (?, ?, ?)');
-  for (const g of GYMS) await gym.run(g.group_index, g.group_name, g.group_address);
+  for (const g of GYMS)
+    await db.q
+      .insertInto('gyms')
+      .values({ group_index: g.group_index, group_name: g.group_name, group_address: g.group_address })
+      .execute();
 
-  const trainer = db.prepare(
-    `INSERT INTO users (user_no, role, user_id, pw_hash, user_name, nick_name, dob, gender, sns_type, user_level, group_index,
-       market_use_yn, privacy_use_yn, term_use_yn, email_receive_yn, push_receive_yn, profile_content, img_path, reg_dt)
-     VALUES (?, 'trainer', ?, ?, ?, ?, ?, ?, 'AC001', 'LE02', ?, 'Y', 'Y', 'Y', 'Y', 'Y', ?, ?, ?)`,
-  );
-  await trainer.run(
+  const trainer = (
+    user_no: number,
+    user_id: string,
+    pw_hash: string,
+    user_name: string,
+    nick_name: string,
+    dob: string,
+    gender: string,
+    group_index: number,
+    profile_content: string,
+    img_path: string,
+    reg_dt: string,
+  ) =>
+    db.q
+      .insertInto('users')
+      .values({
+        user_no,
+        role: 'trainer',
+        user_id,
+        pw_hash,
+        user_name,
+        nick_name,
+        dob,
+        gender,
+        sns_type: 'AC001',
+        user_level: 'LE02',
+        group_index,
+        market_use_yn: 'Y',
+        privacy_use_yn: 'Y',
+        term_use_yn: 'Y',
+        email_receive_yn: 'Y',
+        push_receive_yn: 'Y',
+        profile_content,
+        img_path,
+        reg_dt,
+      })
+      .execute();
+  await trainer(
     1,
     DEMO_TRAINER,
     pwHash1,
@@ -308,7 +352,7 @@ async function seed(db: DB, now: Date, timeZone: string, pwHash1: string, pwHash
     '/images/avatar/trainer-1.png',
     addDays(today, -400),
   );
-  await trainer.run(
+  await trainer(
     2,
     SECOND_TRAINER,
     pwHash2,
@@ -322,39 +366,51 @@ async function seed(db: DB, now: Date, timeZone: string, pwHash1: string, pwHash
     addDays(today, -300),
   );
 
-  const customer = db.prepare(
-    `INSERT INTO users (user_no, role, user_id, user_name, nick_name, dob, age, gender, group_index, trainer_no, height, target_weight,
-       goal_shape_code, img_path, reg_dt) VALUES (?, 'customer', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const room = db.prepare('INSERT INTO chatrooms (chatroom_index, trainer_no, customer_no) VALUES (?, ?, ?)');
   for (const c of CUSTOMERS) {
-    await customer.run(
-      c.no,
-      `member${c.no}@velmor.test`,
-      c.name,
-      c.nick,
-      c.dob,
-      c.age,
-      c.gender,
-      c.trainer,
-      c.trainer,
-      c.height,
-      c.target,
-      c.gender === 'F' ? 'slim' : 'muscular',
-      `/images/avatar/member-${c.no}.png`,
-      addDays(today, -120 + (c.no % 50)),
-    );
-    await room.run(1000 + c.no, c.trainer, c.no);
+    await db.q
+      .insertInto('users')
+      .values({
+        user_no: c.no,
+        role: 'customer',
+        user_id: `member${c.no}@velmor.test`,
+        user_name: c.name,
+        nick_name: c.nick,
+        dob: c.dob,
+        age: c.age,
+        gender: c.gender,
+        group_index: c.trainer,
+        trainer_no: c.trainer,
+        height: c.height,
+        target_weight: c.target,
+        goal_shape_code: c.gender === 'F' ? 'slim' : 'muscular',
+        img_path: `/images/avatar/member-${c.no}.png`,
+        reg_dt: addDays(today, -120 + (c.no % 50)),
+      })
+      .execute();
+    await db.q
+      .insertInto('chatrooms')
+      .values({ chatroom_index: 1000 + c.no, trainer_no: c.trainer, customer_no: c.no })
+      .execute();
   }
 
-  const tpl = db.prepare(
-    'INSERT INTO templates (template_index, template_name, total_days, creator, plan_code, exer_code, diet_code) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  for (const [i, t] of TEMPLATES.entries()) await tpl.run(i + 1, t.name, t.days, t.creator, t.plan, t.exer, t.diet);
-  const cat = db.prepare('INSERT INTO catalog (mission_key, kind, name, group_index, detail) VALUES (?, ?, ?, NULL, ?)');
-  for (const m of MEALS) await cat.run(m.key, 'diet', m.name, JSON.stringify({ kcal: m.kcal }));
-  for (const e of EXERCISES) await cat.run(e.key, 'exercise', e.name, JSON.stringify({ reps: e.reps, set: e.sets }));
-  for (const o of OTHER_MISSIONS) await cat.run(o.key, o.kind, o.name, null);
+  for (const [i, t] of TEMPLATES.entries())
+    await db.q
+      .insertInto('templates')
+      .values({
+        template_index: i + 1,
+        template_name: t.name,
+        total_days: t.days,
+        creator: t.creator,
+        plan_code: t.plan,
+        exer_code: t.exer,
+        diet_code: t.diet,
+      })
+      .execute();
+  const cat = (mission_key: string, kind: string, name: string, detail: string | null) =>
+    db.q.insertInto('catalog').values({ mission_key, kind, name, group_index: null, detail }).execute();
+  for (const m of MEALS) await cat(m.key, 'diet', m.name, JSON.stringify({ kcal: m.kcal }));
+  for (const e of EXERCISES) await cat(e.key, 'exercise', e.name, JSON.stringify({ reps: e.reps, set: e.sets }));
+  for (const o of OTHER_MISSIONS) await cat(o.key, o.kind, o.name, null);
 
   for (const plan of PLANS) {
     const c = CUSTOMERS.find((x) => x.no === plan.customer)!;
@@ -376,8 +432,16 @@ async function seed(db: DB, now: Date, timeZone: string, pwHash1: string, pwHash
       unseen,
       cap,
     );
-  await db.prepare('UPDATE users SET alarm_dt = ? WHERE user_no = ?').run(cap(at(today, 9, 12)), 105);
-  await db.prepare('UPDATE users SET alarm_dt = ? WHERE user_no = ?').run(at(addDays(today, -1), 18, 40), 106);
+  await db.q
+    .updateTable('users')
+    .set({ alarm_dt: cap(at(today, 9, 12)) })
+    .where('user_no', '=', 105)
+    .execute();
+  await db.q
+    .updateTable('users')
+    .set({ alarm_dt: at(addDays(today, -1), 18, 40) })
+    .where('user_no', '=', 106)
+    .execute();
 }
 
 /** Plans by customer: template and first day relative to the seeding day. */
@@ -432,15 +496,22 @@ export async function addRegistration(db: DB, customerNo: number, templateIndex:
   const t = TEMPLATES[templateIndex - 1];
   const end = addDays(start, t.days - 1);
   const exer = { STRENGTH: '근력 운동', CARDIO: '유산소 운동', HOME: '홈트레이닝' }[t.exer];
-  const planIndex = ((await db.prepare('SELECT COALESCE(MAX(plan_index), 3000) + 1 AS n FROM registrations').get()) as { n: number }).n;
-  const info = await db
-    .prepare(
-      'INSERT INTO registrations (plan_index, customer_no, template_index, plan_name, exerdietplan, start_dt, end_dt) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(planIndex, customerNo, templateIndex, t.plan, `${exer} + ${t.plan}`, start, end);
-  const r = (await db
-    .prepare('SELECT * FROM registrations WHERE plan_user_register_index = ?')
-    .get(Number(info.lastInsertRowid))) as Registration;
+  const {
+    rows: [{ n: planIndex }],
+  } = await sql<{ n: number }>`SELECT COALESCE(MAX(plan_index), 3000) + 1 AS n FROM registrations`.execute(db.q);
+  const r = await db.q
+    .insertInto('registrations')
+    .values({
+      plan_index: planIndex,
+      customer_no: customerNo,
+      template_index: templateIndex,
+      plan_name: t.plan,
+      exerdietplan: `${exer} + ${t.plan}`,
+      start_dt: start,
+      end_dt: end,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
   await fillFromTemplate(db, r);
   return r;
 }
@@ -451,21 +522,14 @@ export const WAITING_TODAY: readonly number[] = [101, 109, 113];
 /** What the customer did on the days of a plan up to the seeding day, and what the trainer approved. */
 async function simulate(db: DB, r: Registration, c: CustomerSeed, today: string, cap: (stamp: string) => string): Promise<void> {
   const rand = rng(r.plan_user_register_index * 7919 + c.no);
-  const rows = (await db
-    .prepare('SELECT * FROM plan_exec WHERE plan_user_register_index = ? ORDER BY day_seq, slot, pos')
-    .all(r.plan_user_register_index)) as ExecRow[];
-  const upd = db.prepare(
-    `UPDATE plan_exec SET performed = 1, complete = ?, mod_dt = ?, meal_name = ?, meal_url = ?, p_reps = ?, p_sets = ?, weight = ?, pic_path = ?,
-       img_path_front = ?, img_path_side = ?, body_weight = ?, chest_circum = ?, hip_circum = ?, waist_circum = ?, height = ?, goal_shape_code = ?
-     WHERE user_plan_exec_index = ?`,
-  );
-  const diet = db.prepare(
-    'INSERT INTO diet_records (customer_no, mission_type, date, recog_time, meal_mix_name, meal_url, user_plan_exec_index, nutrients) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const body = db.prepare(
-    `INSERT INTO body_records (customer_no, reg_dt, chest_circum, waist_circum, hip_circum, thighs_left_circum, thighs_right_circum, arm_circum, body_weight)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const rows = await db.q
+    .selectFrom('plan_exec')
+    .selectAll()
+    .where('plan_user_register_index', '=', r.plan_user_register_index)
+    .orderBy('day_seq')
+    .orderBy('slot')
+    .orderBy('pos')
+    .execute();
   const daysFromFirst = (day: string) => Math.max(0, daysBetween(addDays(today, -90), day));
   for (const e of rows) {
     const day = dateOfDay(r, e.day_seq);
@@ -495,50 +559,61 @@ async function simulate(db: DB, r: Registration, c: CustomerSeed, today: string,
     const waist = Math.round((c.gender === 'F' ? 74 : 90) - progress * 5 + rand());
     const hip = Math.round((c.gender === 'F' ? 96 : 98) - progress * 3 + rand());
     const isDiag = e.slot === 'diag';
-    await upd.run(
-      approved ? 'Y' : 'N',
-      modDt,
-      isMeal && meal ? (rand() < 0.2 ? `${meal.name} (반 공기)` : meal.name) : null,
-      mealUrl,
-      e.slot === 'exer' ? Math.max(1, Math.round(e.reps * (0.8 + rand() * 0.2))) : null,
-      e.slot === 'exer' ? e.sets : null,
-      e.slot === 'weig' ? weight : null,
-      e.slot === 'weig' ? `/images/scale/s${c.no}-${e.day_seq}.png` : null,
-      isDiag ? `/images/body/front-${c.no}-${e.day_seq}.png` : null,
-      isDiag ? `/images/body/side-${c.no}-${e.day_seq}.png` : null,
-      isDiag ? weight : null,
-      isDiag ? chest : null,
-      isDiag ? hip : null,
-      isDiag ? waist : null,
-      isDiag ? c.height : null,
-      isDiag ? (c.gender === 'F' ? 'slim' : 'muscular') : null,
-      e.user_plan_exec_index,
-    );
+    // in this order: the random draws follow it
+    await db.q
+      .updateTable('plan_exec')
+      .set({
+        performed: 1,
+        complete: approved ? 'Y' : 'N',
+        mod_dt: modDt,
+        meal_name: isMeal && meal ? (rand() < 0.2 ? `${meal.name} (반 공기)` : meal.name) : null,
+        meal_url: mealUrl,
+        p_reps: e.slot === 'exer' ? Math.max(1, Math.round(e.reps * (0.8 + rand() * 0.2))) : null,
+        p_sets: e.slot === 'exer' ? e.sets : null,
+        weight: e.slot === 'weig' ? weight : null,
+        pic_path: e.slot === 'weig' ? `/images/scale/s${c.no}-${e.day_seq}.png` : null,
+        img_path_front: isDiag ? `/images/body/front-${c.no}-${e.day_seq}.png` : null,
+        img_path_side: isDiag ? `/images/body/side-${c.no}-${e.day_seq}.png` : null,
+        body_weight: isDiag ? weight : null,
+        chest_circum: isDiag ? chest : null,
+        hip_circum: isDiag ? hip : null,
+        waist_circum: isDiag ? waist : null,
+        height: isDiag ? c.height : null,
+        goal_shape_code: isDiag ? (c.gender === 'F' ? 'slim' : 'muscular') : null,
+      })
+      .where('user_plan_exec_index', '=', e.user_plan_exec_index)
+      .execute();
     if (isMeal && meal) {
       const type = TYPE_OF_SLOT[e.slot];
-      await diet.run(
-        c.no,
-        type,
-        day,
-        `${modDt.slice(8, 10)}:${modDt.slice(10, 12)}`,
-        meal.name,
-        mealUrl,
-        e.user_plan_exec_index,
-        JSON.stringify(mealNutrients(meal, 0.85 + rand() * 0.3)),
-      );
+      await db.q
+        .insertInto('diet_records')
+        .values({
+          customer_no: c.no,
+          mission_type: type,
+          date: day,
+          recog_time: `${modDt.slice(8, 10)}:${modDt.slice(10, 12)}`,
+          meal_mix_name: meal.name,
+          meal_url: mealUrl,
+          user_plan_exec_index: e.user_plan_exec_index,
+          nutrients: JSON.stringify(mealNutrients(meal, 0.85 + rand() * 0.3)),
+        })
+        .execute();
     }
     if (isDiag) {
-      await body.run(
-        c.no,
-        modDt,
-        chest,
-        waist,
-        hip,
-        Math.round(55 - progress * 2 + rand()),
-        Math.round(55 - progress * 2 + rand()),
-        Math.round(30 - progress + rand()),
-        weight,
-      );
+      await db.q
+        .insertInto('body_records')
+        .values({
+          customer_no: c.no,
+          reg_dt: modDt,
+          chest_circum: chest,
+          waist_circum: waist,
+          hip_circum: hip,
+          thighs_left_circum: Math.round(55 - progress * 2 + rand()),
+          thighs_right_circum: Math.round(55 - progress * 2 + rand()),
+          arm_circum: Math.round(30 - progress + rand()),
+          body_weight: weight,
+        })
+        .execute();
     }
   }
 }
@@ -552,49 +627,54 @@ const SURVEY_ANSWERS = [
 async function addDiagnosis(db: DB, c: CustomerSeed, today: string, d: { startOffset: number; complete: boolean }): Promise<void> {
   const start = addDays(today, d.startOffset);
   const end = addDays(start, 2);
-  const no = ((await db.prepare('SELECT COUNT(*) AS n FROM diagnoses WHERE customer_no = ?').get(c.no)) as { n: number }).n + 1;
-  const mission = await db
-    .prepare("INSERT INTO customer_missions (customer_no, mission_type, mission_name, start_dt) VALUES (?, 'MS', '설문 진단 미션', ?)")
-    .run(c.no, addDays(start, -1));
+  const { n } = await db.q
+    .selectFrom('diagnoses')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('customer_no', '=', c.no)
+    .executeTakeFirstOrThrow();
+  const no = n + 1;
+  const mission = await db.q
+    .insertInto('customer_missions')
+    .values({ customer_no: c.no, mission_type: 'MS', mission_name: '설문 진단 미션', start_dt: addDays(start, -1) })
+    .returning('mission_index')
+    .executeTakeFirstOrThrow();
   const a = SURVEY_ANSWERS[c.no % SURVEY_ANSWERS.length];
   const cur = String(Math.round(c.startWeight));
-  await db
-    .prepare(
-      `INSERT INTO diagnoses (customer_no, mission_index, diagnosis_no, mission_name, start_dt, end_dt, reg_dt, exec_item, exec_purpose, cur_weight,
-       target_weight, exer_schedule, supplement_intake) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      c.no,
-      Number(mission.lastInsertRowid),
-      no,
-      `${no}차 진단 리포트`,
-      start,
-      end,
-      at(addDays(start, -1), 21, 5),
-      a.exec_item,
-      a.exec_purpose,
-      cur,
-      d.complete ? String(c.target) : null,
-      d.complete ? a.exer_schedule : null,
-      d.complete ? a.supplement_intake : null,
-    );
+  await db.q
+    .insertInto('diagnoses')
+    .values({
+      customer_no: c.no,
+      mission_index: mission.mission_index,
+      diagnosis_no: no,
+      mission_name: `${no}차 진단 리포트`,
+      start_dt: start,
+      end_dt: end,
+      reg_dt: at(addDays(start, -1), 21, 5),
+      exec_item: a.exec_item,
+      exec_purpose: a.exec_purpose,
+      cur_weight: cur,
+      target_weight: d.complete ? String(c.target) : null,
+      exer_schedule: d.complete ? a.exer_schedule : null,
+      supplement_intake: d.complete ? a.supplement_intake : null,
+    })
+    .execute();
   const rand = rng(c.no * 31 + no);
-  const diet = db.prepare(
-    'INSERT INTO diet_records (customer_no, mission_type, date, recog_time, meal_mix_name, meal_url, nutrients) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
   const count = d.complete ? 6 : 2;
   for (let i = 0; i < count; i++) {
     const meal = MEALS[Math.floor(rand() * MEALS.length)];
     const day = addDays(start, Math.floor(i / 2));
-    await diet.run(
-      c.no,
-      `SDD0${i + 1}`,
-      day,
-      i % 2 === 0 ? '12:30' : '19:10',
-      meal.name,
-      `/images/meal/${meal.key.toLowerCase()}-${i}.png`,
-      JSON.stringify(mealNutrients(meal, 0.9 + rand() * 0.4)),
-    );
+    await db.q
+      .insertInto('diet_records')
+      .values({
+        customer_no: c.no,
+        mission_type: `SDD0${i + 1}`,
+        date: day,
+        recog_time: i % 2 === 0 ? '12:30' : '19:10',
+        meal_mix_name: meal.name,
+        meal_url: `/images/meal/${meal.key.toLowerCase()}-${i}.png`,
+        nutrients: JSON.stringify(mealNutrients(meal, 0.9 + rand() * 0.4)),
+      })
+      .execute();
   }
 }
 
@@ -625,7 +705,8 @@ async function addChat(
   cap: (stamp: string, backSeconds?: number) => string,
 ): Promise<void> {
   const rand = rng(c.no * 97);
-  const ins = db.prepare('INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt, seen) VALUES (?, ?, ?, ?, ?)');
+  const ins = (chatroom_index: number, sender: number, chat_content: string, reg_dt: string, seen: string) =>
+    db.q.insertInto('chat_messages').values({ chatroom_index, sender, chat_content, reg_dt, seen }).execute();
   const roomNo = 1000 + c.no;
   let ci = c.no % CUSTOMER_LINES.length;
   let ti = c.no % TRAINER_LINES.length;
@@ -638,10 +719,10 @@ async function addChat(
       const text = fromCustomer
         ? CUSTOMER_LINES[ci++ % CUSTOMER_LINES.length]
         : TRAINER_LINES[ti++ % TRAINER_LINES.length].replace('{nick}', c.nick);
-      await ins.run(roomNo, fromCustomer ? c.no : c.trainer, text, at(date, hh, Math.floor(rand() * 60), Math.floor(rand() * 60)), 'Y');
+      await ins(roomNo, fromCustomer ? c.no : c.trainer, text, at(date, hh, Math.floor(rand() * 60), Math.floor(rand() * 60)), 'Y');
     }
   }
   for (let k = 0; k < unseen; k++) {
-    await ins.run(roomNo, c.no, CUSTOMER_LINES[ci++ % CUSTOMER_LINES.length], cap(at(today, 7 + k, 5 + k * 7, 30), (unseen - k) * 60), 'N');
+    await ins(roomNo, c.no, CUSTOMER_LINES[ci++ % CUSTOMER_LINES.length], cap(at(today, 7 + k, 5 + k * 7, 30), (unseen - k) * 60), 'N');
   }
 }
