@@ -69,17 +69,26 @@ async function addCustomers(where: { url?: string; file: string }) {
   const db = openStore(where.url ? { url: where.url } : { file: where.file });
   try {
     await db.transaction(async (tx) => {
-      const trainer = (await tx.prepare('SELECT group_index, reg_dt FROM users WHERE user_no = 1').get()) as {
-        group_index: number;
-        reg_dt: string;
-      };
-      const insert = tx.prepare(
-        `INSERT INTO users (user_no, role, user_id, user_name, nick_name, dob, age, gender, group_index, trainer_no, reg_dt, active)
-         VALUES (?, 'customer', ?, ?, ?, '1990-01-01', 36, 'F', ?, 1, ?, 1)`,
-      );
+      const trainer = await tx.q.selectFrom('users').select(['group_index', 'reg_dt']).where('user_no', '=', 1).executeTakeFirstOrThrow();
       for (let i = 0; i < CUSTOMERS; i++) {
         const no = FIRST_EXTRA_NO + i;
-        await insert.run(no, `bench${no}@velmor.test`, benchName(i), benchName(i).slice(1, 3), trainer.group_index, trainer.reg_dt);
+        await tx.q
+          .insertInto('users')
+          .values({
+            user_no: no,
+            role: 'customer',
+            user_id: `bench${no}@velmor.test`,
+            user_name: benchName(i),
+            nick_name: benchName(i).slice(1, 3),
+            dob: '1990-01-01',
+            age: 36,
+            gender: 'F',
+            group_index: trainer.group_index,
+            trainer_no: 1,
+            reg_dt: trainer.reg_dt,
+            active: 1,
+          })
+          .execute();
       }
     });
   } finally {

@@ -67,7 +67,10 @@ describe('password sign-in', () => {
   it('stores no password or token in clear', async () => {
     const token = await kit.login();
     const db = kit.db();
-    const dump = JSON.stringify([await db.prepare('SELECT * FROM users').all(), await db.prepare('SELECT * FROM sessions').all()]);
+    const dump = JSON.stringify([
+      await db.q.selectFrom('users').selectAll().execute(),
+      await db.q.selectFrom('sessions').selectAll().execute(),
+    ]);
     await db.close();
     expect(dump).not.toContain(PASSWORD);
     expect(dump).not.toContain(token);

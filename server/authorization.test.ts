@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { sql } from 'kysely';
 
 import { addDays } from './dates';
 import { customerOps } from './routes/customers';
@@ -31,7 +32,7 @@ beforeAll(async () => {
   kit = await startKit();
   token = await kit.login();
   const db = kit.db();
-  const one = async <T>(sql: string) => (await db.prepare(sql).get()) as T;
+  const one = async <T>(text: string) => (await sql.raw<T>(text).execute(db.q)).rows[0];
   const reg = await one<{ plan_index: number; plan_user_register_index: number }>(
     'SELECT plan_index, plan_user_register_index FROM registrations WHERE customer_no = 201',
   );
@@ -72,11 +73,11 @@ async function stored(): Promise<Record<string, string>> {
       db.kind === 'postgres'
         ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' AND table_name NOT IN ('sessions') ORDER BY table_name"
         : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sessions', 'sqlite_sequence') ORDER BY name";
-    const tables = ((await db.prepare(list).all()) as { name: string }[]).map((t) => t.name);
+    const tables = (await sql.raw<{ name: string }>(list).execute(db.q)).rows.map((t) => t.name);
     const out: Record<string, string> = {};
     for (const t of tables)
       out[t] = createHash('sha256')
-        .update(JSON.stringify(((await db.prepare(`SELECT * FROM "${t}"`).all()) as object[]).map((r) => JSON.stringify(r)).sort()))
+        .update(JSON.stringify((await sql<object>`SELECT * FROM ${sql.table(t)}`.execute(db.q)).rows.map((r) => JSON.stringify(r)).sort()))
         .digest('hex');
     return out;
   } finally {

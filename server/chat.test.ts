@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { createSession, revokeSessions } from './auth';
@@ -213,10 +214,10 @@ describe('conversation', () => {
     const db = kit.db();
     const count = async (room: number, sender: number) =>
       (
-        (await db
-          .prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chatroom_index = ? AND sender = ? AND seen = 'N'")
-          .get(room, sender)) as { n: number }
-      ).n;
+        await sql<{
+          n: number;
+        }>`SELECT COUNT(*) AS n FROM chat_messages WHERE chatroom_index = ${room} AND sender = ${sender} AND seen = 'N'`.execute(db.q)
+      ).rows[0].n;
     const before = { own: await count(1109, 1), customer: await count(1109, 109), elsewhere: await count(1203, 203) };
     expect(before.customer).toBeGreaterThan(0);
     const s = socket({ trainer_id: 1, client_id: 109 }, { acc_token: token });
@@ -284,20 +285,21 @@ describe('limits', () => {
     const db = kit.db();
     try {
       const room = (
-        (await db.prepare('SELECT chatroom_index FROM chatrooms WHERE customer_no = ?').get(customerNo)) as { chatroom_index: number }
+        await db.q.selectFrom('chatrooms').select('chatroom_index').where('customer_no', '=', customerNo).executeTakeFirstOrThrow()
       ).chatroom_index;
       await db.transaction(async (tx) => {
-        await tx.prepare('DELETE FROM chat_messages WHERE chatroom_index = ?').run(room);
-        const insert = tx.prepare(
-          "INSERT INTO chat_messages (chatroom_index, sender, chat_content, reg_dt, seen) VALUES (?, ?, ?, ?, 'Y')",
-        );
+        await tx.q.deleteFrom('chat_messages').where('chatroom_index', '=', room).execute();
         for (let i = 1; i <= count; i++)
-          await insert.run(
-            room,
-            i % 2 ? customerNo : 1,
-            `#${i} ${'가'.repeat(chars)}`.slice(0, chars),
-            `2026031${Math.floor(i / 10000)}${String(100000 + (i % 10000)).slice(1)}0`,
-          );
+          await tx.q
+            .insertInto('chat_messages')
+            .values({
+              chatroom_index: room,
+              sender: i % 2 ? customerNo : 1,
+              chat_content: `#${i} ${'가'.repeat(chars)}`.slice(0, chars),
+              reg_dt: `2026031${Math.floor(i / 10000)}${String(100000 + (i % 10000)).slice(1)}0`,
+              seen: 'Y',
+            })
+            .execute();
       });
       return `#${count} ${'가'.repeat(chars)}`.slice(0, chars);
     } finally {

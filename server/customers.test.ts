@@ -61,9 +61,11 @@ describe('someone else’s customers are refused', () => {
 
   it('refuses a template change on another trainer’s schedule', async () => {
     const theirs = kit.db();
-    const reg = (await theirs.prepare('SELECT plan_user_register_index FROM registrations WHERE customer_no = 202').get()) as {
-      plan_user_register_index: number;
-    };
+    const reg = await theirs.q
+      .selectFrom('registrations')
+      .select('plan_user_register_index')
+      .where('customer_no', '=', 202)
+      .executeTakeFirstOrThrow();
     await theirs.close();
     const r = await asTrainer('/trainer/changeUserTemplate.json', {
       template_index: 1,

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { createSession, revokeSessions } from './auth';
@@ -230,7 +231,9 @@ describe('two servers on one database and one Redis', () => {
     onB.emit('post_message', { data: { chat_content: 'after revocation' }, headers: { acc_token: token } });
     for (const r of await Promise.all(refusals)) expect(r.errors).toEqual([expect.any(String)]);
     expect(
-      await withDb(async (db) => await db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chat_content = 'after revocation'").get()),
+      await withDb(
+        async (db) => (await sql`SELECT COUNT(*) AS n FROM chat_messages WHERE chat_content = 'after revocation'`.execute(db.q)).rows[0],
+      ),
     ).toEqual({ n: 0 });
   });
 
@@ -242,7 +245,9 @@ describe('two servers on one database and one Redis', () => {
     const acks = await Promise.all(Array.from({ length: tries }, (_, i) => say(i % 2 ? onB : onA, token, `flood-${i}`)));
     expect(acks.filter((m) => !m.errors)).toHaveLength(LIMITS.chat.postsPerUser);
     expect(
-      await withDb(async (db) => await db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE chat_content LIKE 'flood-%'").get()),
+      await withDb(
+        async (db) => (await sql`SELECT COUNT(*) AS n FROM chat_messages WHERE chat_content LIKE 'flood-%'`.execute(db.q)).rows[0],
+      ),
     ).toEqual({ n: LIMITS.chat.postsPerUser });
   });
 
@@ -271,9 +276,11 @@ describe('two servers on one database and one Redis', () => {
     await settle();
     const stored = await withDb(
       async (db) =>
-        (await db.prepare("SELECT chat_content FROM chat_messages WHERE chat_content LIKE 'through-%' ORDER BY chat_index").all()) as {
-          chat_content: string;
-        }[],
+        (
+          await sql<{
+            chat_content: string;
+          }>`SELECT chat_content FROM chat_messages WHERE chat_content LIKE 'through-%' ORDER BY chat_index`.execute(db.q)
+        ).rows,
     );
     expect(stored.map((r) => r.chat_content)).toEqual(acked);
     expect(counts(watcherOnB.pushed)).toEqual(new Map(acked.map((t) => [t, 1])));

@@ -33,7 +33,7 @@ describe('token-checked operations', () => {
     expired: async () => {
       const t = await kit.login();
       const db = kit.db();
-      await db.prepare('UPDATE sessions SET expires_at = 0 WHERE session_id = (SELECT MAX(session_id) FROM sessions)').run();
+      await db.exec('UPDATE sessions SET expires_at = 0 WHERE session_id = (SELECT MAX(session_id) FROM sessions)');
       await db.close();
       return t;
     },
@@ -54,9 +54,9 @@ describe('token-checked operations', () => {
     const a = await kit.login();
     const b = await kit.login();
     const db = kit.db();
-    await db
-      .prepare('UPDATE sessions SET expires_at = 0 WHERE token_hash IS NOT NULL AND session_id = (SELECT MAX(session_id) FROM sessions)')
-      .run();
+    await db.exec(
+      'UPDATE sessions SET expires_at = 0 WHERE token_hash IS NOT NULL AND session_id = (SELECT MAX(session_id) FROM sessions)',
+    );
     await db.close();
     expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, a)).status).toBe(200);
     expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, b)).status).toBe(500);

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import { addDays } from './dates';
 import { startKit, TODAY, type Kit } from './testkit';
 
@@ -309,10 +311,11 @@ describe('body values are read strictly wherever they are written', () => {
   const stored = async (bodyIndex: number) => {
     const db = kit.db();
     try {
-      return (await db.prepare('SELECT chest_circum, body_weight FROM body_records WHERE body_index = ?').get(bodyIndex)) as {
-        chest_circum: number;
-        body_weight: number;
-      };
+      return await db.q
+        .selectFrom('body_records')
+        .select(['chest_circum', 'body_weight'])
+        .where('body_index', '=', bodyIndex)
+        .executeTakeFirst();
     } finally {
       await db.close();
     }
@@ -320,7 +323,7 @@ describe('body values are read strictly wherever they are written', () => {
   let bodyIndex: number;
   beforeAll(async () => {
     const db = kit.db();
-    bodyIndex = ((await db.prepare('SELECT MAX(body_index) AS i FROM body_records WHERE customer_no = 101').get()) as { i: number }).i;
+    bodyIndex = (await sql<{ i: number }>`SELECT MAX(body_index) AS i FROM body_records WHERE customer_no = 101`.execute(db.q)).rows[0].i;
     await db.close();
   });
 

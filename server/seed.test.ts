@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql, type RawBuilder } from 'kysely';
 
 import { addDays, dayIn, daysBetween, isYmd, stampIn } from './dates';
 import { openDb, type DB, type Store } from './db/schema';
@@ -27,8 +28,10 @@ async function seeded(now: Date, timeZone = 'Asia/Seoul'): Promise<Store> {
   return db;
 }
 
-const rows = async <T>(db: DB, sql: string, ...args: unknown[]) => (await db.prepare(sql).all(...args)) as T[];
-const n = async (db: DB, sql: string, ...args: unknown[]) => ((await db.prepare(sql).get(...args)) as { n: number }).n;
+/** Rows of a query: a plain text, or a `sql` text with values. */
+const rows = async <T>(db: DB, query: string | RawBuilder<T>) =>
+  (await (typeof query === 'string' ? sql.raw<T>(query) : query).execute(db.q)).rows;
+const n = async (db: DB, query: string | RawBuilder<{ n: number }>) => (await rows(db, query))[0].n;
 
 /** A digest per table of every stored row but the password hashes, whose salts are random. */
 async function dump(db: DB): Promise<Record<string, string>> {
@@ -70,7 +73,7 @@ describe('seed', () => {
   ])('writes nothing later than the seeding time when seeded %s', async (_label, now) => {
     const db = await seeded(now);
     const limit = stampIn(now, 'Asia/Seoul');
-    const late = (await Promise.all(STAMPS.map((sql) => rows<{ t: string }>(db, sql))))
+    const late = (await Promise.all(STAMPS.map((q) => rows<{ t: string }>(db, q))))
       .flat()
       .map((r) => r.t)
       .filter((t) => t > limit);
@@ -80,8 +83,9 @@ describe('seed', () => {
     expect(
       await n(
         db,
-        "SELECT COUNT(*) AS n FROM plan_exec WHERE slot = 'weig' AND performed = 1 AND substr(mod_dt, 1, 8) = ?",
-        dayIn(now, 'Asia/Seoul'),
+        sql<{
+          n: number;
+        }>`SELECT COUNT(*) AS n FROM plan_exec WHERE slot = 'weig' AND performed = 1 AND substr(mod_dt, 1, 8) = ${dayIn(now, 'Asia/Seoul')}`,
       ),
     ).toBeGreaterThan(5);
   });
@@ -95,9 +99,9 @@ describe('seed', () => {
       { user_no: 2, user_id: 'coach2@velmor.test' },
     ]);
     const customersOf = async (t: number) =>
-      (await rows<{ user_no: number }>(db, "SELECT user_no FROM users WHERE role = 'customer' AND trainer_no = ? ORDER BY user_no", t)).map(
-        (r) => r.user_no,
-      );
+      (
+        await rows(db, sql<{ user_no: number }>`SELECT user_no FROM users WHERE role = 'customer' AND trainer_no = ${t} ORDER BY user_no`)
+      ).map((r) => r.user_no);
     expect(await customersOf(1)).toEqual(Array.from({ length: 15 }, (_, i) => 101 + i));
     expect(await customersOf(2)).toEqual([201, 202, 203]);
 
@@ -131,11 +135,11 @@ describe('seed', () => {
     expect(await n(db, "SELECT COUNT(*) AS n FROM plan_exec WHERE slot = 'diag' AND performed = 1 AND img_path_front IS NULL")).toBe(0);
 
     // today's weigh-ins are approved, but a few customers' breakfast photo and weigh-in still wait
-    const sentToday = await rows<{ customer_no: number; slot: string; complete: string; photo: string | null }>(
+    const sentToday = await rows(
       db,
-      `SELECT customer_no, slot, complete, COALESCE(meal_url, pic_path) AS photo FROM plan_exec
-       WHERE performed = 1 AND slot IN ('morn', 'weig') AND substr(mod_dt, 1, 8) = ? ORDER BY customer_no, slot`,
-      today,
+      sql<{ customer_no: number; slot: string; complete: string; photo: string | null }>`SELECT customer_no, slot, complete,
+         COALESCE(meal_url, pic_path) AS photo FROM plan_exec
+       WHERE performed = 1 AND slot IN ('morn', 'weig') AND substr(mod_dt, 1, 8) = ${today} ORDER BY customer_no, slot`,
     );
     const waitingToday = sentToday.filter((r) => r.complete === 'N');
     expect(waitingToday.filter((r) => r.slot === 'weig').map((r) => r.customer_no)).toEqual([101, 109, 113]);
@@ -169,7 +173,9 @@ describe('seed', () => {
         [203, 6],
       ].map(([customer_no, count]) => ({ customer_no, count })),
     );
-    expect(await n(db, 'SELECT COUNT(*) AS n FROM diet_records WHERE customer_no = 101 AND date < ?', today)).toBeGreaterThan(30);
+    expect(
+      await n(db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM diet_records WHERE customer_no = 101 AND date < ${today}`),
+    ).toBeGreaterThan(30);
 
     // conversations over the four days before, unseen messages of the seeding day
     const chats = await rows<{ customer_no: number; first: string; unseen: number }>(
@@ -219,7 +225,7 @@ describe('seed at the ends of months and years', () => {
     ).map((r) => r.d);
     expect(days.filter((d) => !isYmd(d))).toEqual([]);
     const limit = stampIn(now, zone);
-    expect((await Promise.all(STAMPS.map((sql) => rows<{ t: string }>(db, sql)))).flat().filter((r) => r.t > limit)).toEqual([]);
+    expect((await Promise.all(STAMPS.map((q) => rows<{ t: string }>(db, q)))).flat().filter((r) => r.t > limit)).toEqual([]);
 
     // plans as on any other day: one running today, one waiting, one over; lengths as their templates
     expect((await registrations(db, 101)).map((r) => planStatus(r, today))).toEqual(['완료', '진행중', '대기']);
@@ -239,7 +245,11 @@ describe('seed at the ends of months and years', () => {
     expect(months.length).toBeGreaterThan(1);
     expect(Math.max(...months.map((m) => m.count))).toBeGreaterThan(30);
     // the conversations' four days before today, and today's unseen messages
-    expect(await n(db, "SELECT COUNT(*) AS n FROM chat_messages WHERE seen = 'N' AND substr(reg_dt, 1, 8) = ?", today)).toBe(12);
-    expect(await n(db, 'SELECT COUNT(*) AS n FROM chat_messages WHERE substr(reg_dt, 1, 8) = ?', addDays(today, -4))).toBeGreaterThan(0);
+    expect(
+      await n(db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM chat_messages WHERE seen = 'N' AND substr(reg_dt, 1, 8) = ${today}`),
+    ).toBe(12);
+    expect(
+      await n(db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM chat_messages WHERE substr(reg_dt, 1, 8) = ${addDays(today, -4)}`),
+    ).toBeGreaterThan(0);
   });
 });

@@ -2,10 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import pg from 'pg';
 
-import { openStore, type Store } from './db/store';
+import { openStore, type DB, type Store } from './db/store';
 import { freshDatabase } from './testkit';
+
+/** Rows of a statement text of the test's own tables, which the typed schema does not know. */
+const all = async (db: DB, text: string) => (await sql.raw(text).execute(db.q)).rows;
+const counter = async (db: DB) => (await sql<{ n: number }>`SELECT n FROM counter`.execute(db.q)).rows[0];
 
 // Two handles on one file stand for two servers.
 describe('a request’s transaction on a file another server writes too', () => {
@@ -25,14 +30,14 @@ describe('a request’s transaction on a file another server writes too', () => 
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  const read = async () => ((await mine.prepare('SELECT n FROM counter').get()) as { n: number }).n;
+  const read = async () => (await counter(mine)).n;
 
   it('runs again, whole, when another write lands between its read and its write', async () => {
     let runs = 0;
     await mine.transaction(async (db) => {
-      const n = ((await db.prepare('SELECT n FROM counter').get()) as { n: number }).n;
+      const { n } = await counter(db);
       if (runs++ === 0) theirs.exec('UPDATE counter SET n = n + 1');
-      await db.prepare('UPDATE counter SET n = ?').run(n + 1);
+      await sql`UPDATE counter SET n = ${n + 1}`.execute(db.q);
     });
     expect(runs).toBe(2);
     expect(await read()).toBe(2);
@@ -63,16 +68,16 @@ describe('kept statements', () => {
   });
 
   it('follow a change of the table made by another server', async () => {
-    expect(await mine.prepare('SELECT * FROM t').all()).toEqual([{ a: 1 }]);
+    expect(await all(mine, 'SELECT * FROM t')).toEqual([{ a: 1 }]);
     const theirs = new Database(path.join(dir, 'kept.sqlite'));
     theirs.exec("ALTER TABLE t ADD COLUMN b TEXT NOT NULL DEFAULT 'x'");
     theirs.close();
-    expect(await mine.prepare('SELECT * FROM t').all()).toEqual([{ a: 1, b: 'x' }]);
+    expect(await all(mine, 'SELECT * FROM t')).toEqual([{ a: 1, b: 'x' }]);
   });
 
   it('answer for more statement texts than are kept', async () => {
-    for (let i = 0; i < 300; i++) expect(await mine.prepare(`SELECT a + ${i} AS n FROM t`).get()).toEqual({ n: 1 + i });
-    expect(await mine.prepare('SELECT a + 0 AS n FROM t').get()).toEqual({ n: 1 });
+    for (let i = 0; i < 300; i++) expect(await all(mine, `SELECT a + ${i} AS n FROM t`)).toEqual([{ n: 1 + i }]);
+    expect(await all(mine, 'SELECT a + 0 AS n FROM t')).toEqual([{ n: 1 }]);
   });
 });
 
@@ -83,7 +88,7 @@ describe('connections to PostgreSQL', () => {
     const fresh = await freshDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-pg-')));
     const store = openStore({ url: fresh.url });
     try {
-      expect(await store.prepare('SELECT 1 AS n').get()).toEqual({ n: 1 });
+      expect(await all(store, 'SELECT 1 AS n')).toEqual([{ n: 1 }]);
       const admin = new pg.Client({ connectionString: process.env.VELMOR_TEST_POSTGRES });
       await admin.connect();
       // as a restart or an administrator would: every connection to the store's database is ended
@@ -93,7 +98,7 @@ describe('connections to PostgreSQL', () => {
       );
       await admin.end();
       await new Promise((r) => setTimeout(r, 200));
-      expect(await store.prepare('SELECT 2 AS n').get()).toEqual({ n: 2 });
+      expect(await all(store, 'SELECT 2 AS n')).toEqual([{ n: 2 }]);
     } finally {
       await store.close();
       await fresh.drop();

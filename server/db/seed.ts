@@ -5,7 +5,6 @@ import { addDays, at, dayIn, daysBetween, stampIn } from '../dates';
 import { dateOfDay, fillFromTemplate, mealOf, type Registration } from '../plans';
 import { EXERCISES, GYMS, mealNutrients, MEALS, OTHER_MISSIONS, TEMPLATES, TYPE_OF_SLOT } from './catalog';
 import { atStartUp, type DB, type Store } from './schema';
-import { GENERATED_KEYS } from './store';
 
 export const DEMO_TRAINER = 'trainer@velmor.test';
 /** Public default of the demo trainers' password (also in the README); a setting replaces it. */
@@ -255,6 +254,22 @@ export const CUSTOMERS: CustomerSeed[] = [
     trainer: 2,
   },
 ];
+
+/** Key columns filled by the database, per table: the seed names its own keys, and PostgreSQL's sequences must follow. */
+const GENERATED_KEYS: Record<string, string> = {
+  gyms: 'group_index',
+  users: 'user_no',
+  sessions: 'session_id',
+  chatrooms: 'chatroom_index',
+  chat_messages: 'chat_index',
+  templates: 'template_index',
+  registrations: 'plan_user_register_index',
+  customer_missions: 'mission_index',
+  plan_exec: 'user_plan_exec_index',
+  diet_records: 'mission_exec_index',
+  diagnoses: 'mission_exec_index',
+  body_records: 'body_index',
+};
 
 const userCount = async (db: DB) =>
   (

@@ -1,5 +1,5 @@
 import SqliteFile from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresDialect, sql, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 
 import type { Database } from './tables';
@@ -9,21 +9,12 @@ pg.types.setTypeParser(20, (v) => Number(v));
 pg.types.setTypeParser(1700, (v) => Number(v));
 
 export type Kind = 'sqlite' | 'postgres';
-export type RunResult = { changes: number; lastInsertRowid: number };
-
-/** One statement; its text uses `?` for parameters on both databases. */
-export interface Statement {
-  all(...params: unknown[]): Promise<unknown[]>;
-  get(...params: unknown[]): Promise<unknown>;
-  run(...params: unknown[]): Promise<RunResult>;
-}
 
 /** What the routes query through: the whole database, or one request's transaction. */
 export interface DB {
   readonly kind: Kind;
   /** Queries on this connection or transaction: Kysely's builder, or `sql` texts run with `.execute(db.q)`. */
   readonly q: Kysely<Database>;
-  prepare(sql: string): Statement;
   /** A script without parameters (schema changes, BEGIN/COMMIT), on SQLite one statement at a time. */
   exec(sql: string): Promise<void>;
 }
@@ -36,51 +27,10 @@ export interface Store extends DB {
   close(): Promise<void>;
 }
 
-/** Key columns filled by the database, per table: an INSERT answers the new row's key. */
-export const GENERATED_KEYS: Record<string, string> = {
-  gyms: 'group_index',
-  users: 'user_no',
-  sessions: 'session_id',
-  chatrooms: 'chatroom_index',
-  chat_messages: 'chat_index',
-  templates: 'template_index',
-  registrations: 'plan_user_register_index',
-  customer_missions: 'mission_index',
-  plan_exec: 'user_plan_exec_index',
-  diet_records: 'mission_exec_index',
-  diagnoses: 'mission_exec_index',
-  body_records: 'body_index',
-};
-
-function toPostgres(sql: string): string {
-  let n = 0;
-  return sql.replace(/\?/g, () => `$${++n}`);
-}
-
 function connectionDb(kind: Kind, k: Kysely<Database>): DB {
-  const query = (sql: string, params: unknown[]) => k.executeQuery(CompiledQuery.raw(kind === 'postgres' ? toPostgres(sql) : sql, params));
   return {
     kind,
     q: k,
-    prepare(sql: string): Statement {
-      const insertInto = /^\s*INSERT\s+INTO\s+(\w+)/i.exec(sql)?.[1];
-      const key = insertInto && !/RETURNING/i.test(sql) ? GENERATED_KEYS[insertInto] : undefined;
-      return {
-        all: async (...params) => (await query(sql, params)).rows as unknown[],
-        get: async (...params) => (await query(sql, params)).rows[0],
-        run: async (...params) => {
-          if (kind === 'postgres' && key) {
-            const r = await query(`${sql} RETURNING ${key} AS id`, params);
-            return {
-              changes: Number(r.numAffectedRows ?? r.rows.length),
-              lastInsertRowid: Number((r.rows[0] as { id?: number } | undefined)?.id ?? 0),
-            };
-          }
-          const r = await query(sql, params);
-          return { changes: Number(r.numAffectedRows ?? 0), lastInsertRowid: Number(r.insertId ?? 0) };
-        },
-      };
-    },
     async exec(script: string) {
       if (kind === 'postgres') await sql.raw(script).execute(k);
       else for (const part of splitStatements(script)) await sql.raw(part).execute(k);
