@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -58,6 +59,20 @@ describe('schema migrations', () => {
       expect((await names(db)).length).toBe(4);
     } finally {
       await db.close();
+      await fresh.drop();
+    }
+  });
+
+  it('are applied by the operator command, which says what it did', async () => {
+    const fresh = await freshDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-migrate-')));
+    await (await numberedDatabase(fresh, 1)).close();
+    const env = { ...process.env, VELMOR_DATABASE_URL: fresh.url ?? '', VELMOR_DB: fresh.file };
+    const command = () =>
+      execFileSync(process.execPath, ['--import', 'tsx', path.resolve(__dirname, 'scripts/migrate.ts')], { env, encoding: 'utf8' });
+    try {
+      expect(command()).toMatch(/applied 2 migration\(s\):\n {2}0002_customer_list_indexes\n {2}0003_settings\n$/);
+      expect(command()).toMatch(/up to date/);
+    } finally {
       await fresh.drop();
     }
   });

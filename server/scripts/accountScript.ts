@@ -3,6 +3,18 @@ import path from 'node:path';
 
 import { openDb, type DB } from '../db/schema';
 
+/** The server's database: VELMOR_DATABASE_URL (PostgreSQL), else the SQLite file of VELMOR_DB. */
+export function serverDatabase(): { url: string; file?: undefined } | { url?: undefined; file: string } {
+  const url = process.env.VELMOR_DATABASE_URL || undefined;
+  return url ? { url } : { file: path.resolve(process.env.VELMOR_DB ?? 'data/velmor.sqlite') };
+}
+
+/** Ends an operator's command with its message and exit code 1. */
+export function failed(e: unknown): never {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+}
+
 /**
  * Runs an operator's command on one account named by e-mail, on the server's database (VELMOR_DATABASE_URL,
  * else the SQLite file of VELMOR_DB), and prints what `act` reports.
@@ -19,10 +31,9 @@ export function onAccount(opts: {
     process.exit(2);
   }
   const run = async () => {
-    const url = process.env.VELMOR_DATABASE_URL || undefined;
-    const dbPath = path.resolve(process.env.VELMOR_DB ?? 'data/velmor.sqlite');
-    if (!url && !fs.existsSync(dbPath)) throw new Error(`no database at ${dbPath}`);
-    const db = await openDb(url ? { url } : { file: dbPath });
+    const where = serverDatabase();
+    if (where.file && !fs.existsSync(where.file)) throw new Error(`no database at ${where.file}`);
+    const db = await openDb(where);
     try {
       let find = db.q.selectFrom('users').select('user_no').where('user_id', '=', email);
       if (opts.role) find = find.where('role', '=', opts.role);
@@ -33,8 +44,5 @@ export function onAccount(opts: {
       await db.close();
     }
   };
-  run().catch((e: unknown) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
-  });
+  run().catch(failed);
 }
