@@ -280,6 +280,7 @@ export async function atStartUp<T>(store: Store, work: (db: DB) => Promise<T>): 
   });
 }
 
+// cspell:ignore regclass
 async function tableExists(db: DB, table: string): Promise<boolean> {
   const found =
     db.kind === 'postgres'
