@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 
+import { fixedQuery } from './db/store';
 import type { User } from './db/tables';
 import { refuse } from './errors';
 import type { TrainerCtx } from './http';
@@ -7,15 +8,13 @@ import type { TrainerCtx } from './http';
 /** A customer's row; a customer always has a trainer. */
 export type CustomerRow = Omit<User, 'trainer_no'> & { trainer_no: number };
 
+const activeCustomer = fixedQuery((q, customerNo: number) =>
+  q.selectFrom('users').selectAll().where('user_no', '=', customerNo).where('role', '=', 'customer').where('active', '=', 1),
+);
+
 /** A customer assigned to the signed-in trainer; anyone else's number is refused. */
 export async function ownCustomer(ctx: TrainerCtx, customerNo: number): Promise<CustomerRow> {
-  const row = await ctx.db.q
-    .selectFrom('users')
-    .selectAll()
-    .where('user_no', '=', customerNo)
-    .where('role', '=', 'customer')
-    .where('active', '=', 1)
-    .executeTakeFirst();
+  const row = await activeCustomer.first(ctx.db, customerNo);
   if (!row || row.trainer_no !== ctx.trainerNo) throw refuse.forbidden();
   return { ...row, trainer_no: row.trainer_no };
 }

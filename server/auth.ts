@@ -1,6 +1,9 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { Kysely } from 'kysely';
 
 import type { DB } from './db/schema';
+import { fixedQuery } from './db/store';
+import type { Database } from './db/tables';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
 export const SESSION_DAYS = 30;
@@ -50,18 +53,19 @@ export async function createSession(db: DB, userNo: number, snsType: string, now
 }
 
 /** Run before every checked request, so it must find the session through an index. */
-export const sessionQuery = (db: DB, hash: string) =>
-  db.q
+export const sessionQuery = (q: Kysely<Database>, hash: string) =>
+  q
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.user_no', 's.user_no')
     .select(['s.session_id', 's.user_no', 's.sns_type', 's.token_hash', 's.expires_at', 's.revoked_at', 'u.role', 'u.active'])
     .where('s.token_hash', '=', hash);
+const sessionByHash = fixedQuery(sessionQuery);
 
 /** The live session of a token, or null when it is missing, unknown, revoked, expired or its user is inactive. */
 export async function findSession(db: DB, token: unknown, now = Date.now()): Promise<Session | null> {
   if (typeof token !== 'string' || token.length < 20 || token.length > 200) return null;
   const h = tokenHash(token);
-  const row = await sessionQuery(db, h).executeTakeFirst();
+  const row = await sessionByHash.first(db, h);
   if (!row) return null;
   const a = Buffer.from(row.token_hash, 'hex');
   const b = Buffer.from(h, 'hex');

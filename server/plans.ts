@@ -1,6 +1,7 @@
 import { addDays, dashed, daysBetween } from './dates';
 import { EXERCISES, MEALS, PLAN_MISSION_NAMES, PLAN_SLOTS, TEMPLATES, TYPE_OF_SLOT, type Slot } from './db/catalog';
 import type { DB } from './db/schema';
+import { fixedQuery } from './db/store';
 import type { PlanExec, Registration } from './db/tables';
 
 export type { Registration } from './db/tables';
@@ -11,27 +12,87 @@ const exerByKey = new Map(EXERCISES.map((e) => [e.key, e]));
 export const catalogName = (key: string): string => mealByKey.get(key)?.name ?? exerByKey.get(key)?.name ?? key;
 export const mealOf = (key: string) => mealByKey.get(key);
 
-export async function registrations(db: DB, customerNo: number): Promise<Registration[]> {
-  return db.q
-    .selectFrom('registrations')
+// the queries every plan page makes, compiled once
+const registrationsOf = fixedQuery((q, customerNo: number) =>
+  q.selectFrom('registrations').selectAll().where('customer_no', '=', customerNo).orderBy('start_dt').orderBy('plan_user_register_index'),
+);
+const registrationAt = fixedQuery((q, registerIndex: number) =>
+  q.selectFrom('registrations').selectAll().where('plan_user_register_index', '=', registerIndex),
+);
+const registrationOfPlan = fixedQuery((q, planIndex: number, customerNo: number) =>
+  q.selectFrom('registrations').selectAll().where('plan_index', '=', planIndex).where('customer_no', '=', customerNo),
+);
+const templateName = fixedQuery((q, templateIndex: number) =>
+  q.selectFrom('templates').select('template_name').where('template_index', '=', templateIndex),
+);
+const execRowsOf = fixedQuery((q, registerIndex: number, daySeq: number, slot: Slot) =>
+  q
+    .selectFrom('plan_exec')
     .selectAll()
-    .where('customer_no', '=', customerNo)
-    .orderBy('start_dt')
-    .orderBy('plan_user_register_index')
-    .execute();
+    .where('plan_user_register_index', '=', registerIndex)
+    .where('day_seq', '=', daySeq)
+    .where('slot', '=', slot)
+    .where('disabled', '=', 0)
+    .orderBy('pos')
+    .orderBy('user_plan_exec_index'),
+);
+const approvedCount = fixedQuery((q, registerIndex: number, slot: Slot) =>
+  q
+    .selectFrom('plan_exec')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('plan_user_register_index', '=', registerIndex)
+    .where('slot', '=', slot)
+    .where('disabled', '=', 0)
+    .where('complete', '=', 'Y'),
+);
+const nutrientsOf = fixedQuery((q, execIndex: number) =>
+  q.selectFrom('diet_records').select('nutrients').where('user_plan_exec_index', '=', execIndex),
+);
+const planMissions = fixedQuery((q, registerIndex: number) =>
+  q
+    .selectFrom('customer_missions')
+    .select(['mission_index', 'mission_type', 'mission_name'])
+    .where('plan_user_register_index', '=', registerIndex)
+    .where('deleted', '=', 0)
+    .orderBy('mission_index'),
+);
+const viewContext = fixedQuery((q, trainerNo: number, customerNo: number) =>
+  q
+    .selectFrom('view_context')
+    .select(['plan_user_register_index', 'daily_seq', 'mission_div'])
+    .where('trainer_no', '=', trainerNo)
+    .where('customer_no', '=', customerNo),
+);
+const storeViewContext = fixedQuery(
+  (q, trainerNo: number, customerNo: number, registerIndex: number | null, dailySeq: number | null, missionDiv: string | null) =>
+    q
+      .insertInto('view_context')
+      .values({
+        trainer_no: trainerNo,
+        customer_no: customerNo,
+        plan_user_register_index: registerIndex,
+        daily_seq: dailySeq,
+        mission_div: missionDiv,
+      })
+      .onConflict((c) =>
+        c.columns(['trainer_no', 'customer_no']).doUpdateSet((eb) => ({
+          plan_user_register_index: eb.ref('excluded.plan_user_register_index'),
+          daily_seq: eb.ref('excluded.daily_seq'),
+          mission_div: eb.ref('excluded.mission_div'),
+        })),
+      ),
+);
+
+export async function registrations(db: DB, customerNo: number): Promise<Registration[]> {
+  return registrationsOf.all(db, customerNo);
 }
 
 export async function registrationByIndex(db: DB, registerIndex: number): Promise<Registration | undefined> {
-  return db.q.selectFrom('registrations').selectAll().where('plan_user_register_index', '=', registerIndex).executeTakeFirst();
+  return registrationAt.first(db, registerIndex);
 }
 
 export async function registrationByPlan(db: DB, customerNo: number, planIndex: number): Promise<Registration | undefined> {
-  return db.q
-    .selectFrom('registrations')
-    .selectAll()
-    .where('plan_index', '=', planIndex)
-    .where('customer_no', '=', customerNo)
-    .executeTakeFirst();
+  return registrationOfPlan.first(db, planIndex, customerNo);
 }
 
 /** The registration whose days include the given day. */
@@ -65,9 +126,7 @@ export function planStatus(r: Registration, today: string): string {
 }
 
 export async function scheduleInfo(db: DB, customerNo: number, today: string) {
-  const tpl = async (templateIndex: number) =>
-    (await db.q.selectFrom('templates').select('template_name').where('template_index', '=', templateIndex).executeTakeFirst())
-      ?.template_name;
+  const tpl = async (templateIndex: number) => (await templateName.first(db, templateIndex))?.template_name;
   return Promise.all(
     (await registrations(db, customerNo)).map(async (r) => ({
       plan_user_register_index: r.plan_user_register_index,
@@ -83,16 +142,7 @@ export async function scheduleInfo(db: DB, customerNo: number, today: string) {
 }
 
 export async function execRows(db: DB, r: Registration, daySeq: number, slot: Slot): Promise<ExecRow[]> {
-  return db.q
-    .selectFrom('plan_exec')
-    .selectAll()
-    .where('plan_user_register_index', '=', r.plan_user_register_index)
-    .where('day_seq', '=', daySeq)
-    .where('slot', '=', slot)
-    .where('disabled', '=', 0)
-    .orderBy('pos')
-    .orderBy('user_plan_exec_index')
-    .execute();
+  return execRowsOf.all(db, r.plan_user_register_index, daySeq, slot);
 }
 
 function planItem(e: ExecRow) {
@@ -110,17 +160,7 @@ function planItem(e: ExecRow) {
 
 /** Planned items of a plan day per slot, with the plan-wide counts of approved items. */
 export async function planSchedule(db: DB, r: Registration, daySeq: number) {
-  const count = async (slot: Slot) =>
-    (
-      await db.q
-        .selectFrom('plan_exec')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('plan_user_register_index', '=', r.plan_user_register_index)
-        .where('slot', '=', slot)
-        .where('disabled', '=', 0)
-        .where('complete', '=', 'Y')
-        .executeTakeFirstOrThrow()
-    ).n;
+  const count = async (slot: Slot) => (await approvedCount.first(db, r.plan_user_register_index, slot))?.n ?? 0;
   const out: Record<string, unknown> = {
     plan_index: r.plan_index,
     plan_user_register_index: r.plan_user_register_index,
@@ -138,8 +178,7 @@ type Url = (p: string | null | undefined) => string | null;
 
 /** What the customer performed on a plan day, slot by slot; `complete` is the trainer's approval. */
 export async function performedPlan(db: DB, r: Registration, daySeq: number, url: Url) {
-  const nutrients = (execIndex: number) =>
-    db.q.selectFrom('diet_records').select('nutrients').where('user_plan_exec_index', '=', execIndex).executeTakeFirst();
+  const nutrients = (execIndex: number) => nutrientsOf.first(db, execIndex);
   const out: Record<string, unknown> = { plan_index: r.plan_index, daily_seq: daySeq, date: dateOfDay(r, daySeq) };
   for (const slot of PLAN_SLOTS) {
     const rows = (await execRows(db, r, daySeq, slot)).filter((e) => e.performed);
@@ -197,13 +236,7 @@ export async function missionReport(db: DB, customerNo: number, day: string) {
   const r = await registrationOn(db, customerNo, day);
   if (!r) return { missionReport: [], dateMissionReport: [], scheduleReport: [] };
   const daySeq = daySeqOf(r, day);
-  const missions = await db.q
-    .selectFrom('customer_missions')
-    .select(['mission_index', 'mission_type', 'mission_name'])
-    .where('plan_user_register_index', '=', r.plan_user_register_index)
-    .where('deleted', '=', 0)
-    .orderBy('mission_index')
-    .execute();
+  const missions = await planMissions.all(db, r.plan_user_register_index);
   const bySlot = new Map<string, ExecRow[]>();
   for (const s of PLAN_SLOTS) bySlot.set(TYPE_OF_SLOT[s], await execRows(db, r, daySeq, s));
   const report = missions.map((m) => {
@@ -310,12 +343,7 @@ export async function fillFromTemplate(db: DB, r: Registration): Promise<void> {
 export type ViewContext = { plan_user_register_index: number | null; daily_seq: number | null; mission_div: string | null };
 
 export async function getContext(db: DB, trainerNo: number, customerNo: number): Promise<ViewContext | undefined> {
-  return db.q
-    .selectFrom('view_context')
-    .select(['plan_user_register_index', 'daily_seq', 'mission_div'])
-    .where('trainer_no', '=', trainerNo)
-    .where('customer_no', '=', customerNo)
-    .executeTakeFirst();
+  return viewContext.first(db, trainerNo, customerNo);
 }
 
 export async function setContext(db: DB, trainerNo: number, customerNo: number, patch: Partial<ViewContext>): Promise<void> {
@@ -325,15 +353,5 @@ export async function setContext(db: DB, trainerNo: number, customerNo: number, 
     daily_seq: patch.daily_seq !== undefined ? patch.daily_seq : cur.daily_seq,
     mission_div: patch.mission_div !== undefined ? patch.mission_div : cur.mission_div,
   };
-  await db.q
-    .insertInto('view_context')
-    .values({ trainer_no: trainerNo, customer_no: customerNo, ...next })
-    .onConflict((c) =>
-      c.columns(['trainer_no', 'customer_no']).doUpdateSet((eb) => ({
-        plan_user_register_index: eb.ref('excluded.plan_user_register_index'),
-        daily_seq: eb.ref('excluded.daily_seq'),
-        mission_div: eb.ref('excluded.mission_div'),
-      })),
-    )
-    .execute();
+  await storeViewContext.run(db, trainerNo, customerNo, next.plan_user_register_index, next.daily_seq, next.mission_div);
 }

@@ -6,7 +6,7 @@ import { CompiledQuery, sql } from 'kysely';
 
 import { sessionQuery } from './auth';
 import { forPostgres, migrate, MIGRATIONS, openDb } from './db/schema';
-import { openStore, type DB } from './db/store';
+import { fixedQuery, openStore, type DB } from './db/store';
 import { customerListQuery } from './routes/customers';
 import { freshDatabase } from './testkit';
 
@@ -108,9 +108,53 @@ describe('schema migrations', () => {
     }
   });
 
+  it('run a query compiled once with each run’s own values, beside the constants the query holds', async () => {
+    const fresh = await freshDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-fixed-')));
+    const db = await openDb(fresh.url ? { url: fresh.url } : { file: fresh.file });
+    try {
+      await db.q
+        .insertInto('gyms')
+        .values([
+          { group_index: 1, group_name: 'One', group_address: 'a?' },
+          { group_index: 2, group_name: 'Two', group_address: 'b' },
+          { group_index: 3, group_name: 'Three', group_address: 'a?' },
+        ])
+        .execute();
+      const named = fixedQuery((q, address: string, above: number) =>
+        q
+          .selectFrom('gyms')
+          .select('group_name')
+          .where('group_address', '=', address)
+          .where('group_index', '>', above)
+          .where('group_name', '<>', 'Two')
+          .orderBy('group_index'),
+      );
+      expect(await named.all(db, 'a?', 0)).toEqual([{ group_name: 'One' }, { group_name: 'Three' }]);
+      expect(await named.all(db, 'a?', 1)).toEqual([{ group_name: 'Three' }]);
+      expect(await named.all(db, 'b', 0)).toEqual([]);
+      await db.transaction(async (tx) => expect(await named.first(tx, 'a?', 2)).toEqual({ group_name: 'Three' }));
+      const renamed = fixedQuery((q, name: string, index: number) =>
+        q.updateTable('gyms').set({ group_name: name }).where('group_index', '=', index),
+      );
+      expect(await renamed.run(db, 'Uno', 1)).toBe(1);
+      expect(await renamed.run(db, 'None', 9)).toBe(0);
+      // a build that leaves an argument out would run with a stale value: refused
+      const careless = fixedQuery((q, index: number) =>
+        q
+          .selectFrom('gyms')
+          .select('group_name')
+          .where('group_index', '=', index > 0 ? 1 : 2),
+      );
+      await expect(careless.all(db, 1)).rejects.toThrow(/binds every argument/);
+    } finally {
+      await db.close();
+      await fresh.drop();
+    }
+  });
+
   // what every signed-in app asks every 3 s: the session check and the side bar's list, searched or not
   it.each([
-    ['the session check', (db: DB) => sessionQuery(db, 'x').compile(), false],
+    ['the session check', (db: DB) => sessionQuery(db.q, 'x').compile(), false],
     ['the customer list', (db: DB) => customerListQuery(1, '').compile(db.q), true],
     ['the searched customer list', (db: DB) => customerListQuery(1, 'a').compile(db.q), true],
   ])('let %s read through indexes, unseen messages without whole conversations', async (_label, compiled, readsMessages) => {

@@ -1,5 +1,5 @@
 import SqliteFile from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect, type CompiledQuery, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 
 import type { Database } from './tables';
@@ -35,6 +35,41 @@ function connectionDb(kind: Kind, k: Kysely<Database>): DB {
       if (kind === 'postgres') await sql.raw(script).execute(k);
       else for (const part of splitStatements(script)) await sql.raw(part).execute(k);
     },
+  };
+}
+
+/** A built query: the builder's, or a `sql` text (which compiles against the database it is given). */
+type Built<R> = { compile(on: Kysely<Database>): CompiledQuery<R> } | { compile(): CompiledQuery<R> };
+
+/**
+ * A query of one fixed shape, built and compiled once per kind of database; each run binds its values in
+ * the places that compile gave them. Building and compiling cost more than SQLite takes to run most of
+ * the short queries a request makes. `build` must bind each argument as one value and choose nothing by
+ * an argument's value (lists and optional parts are built per run instead).
+ */
+export function fixedQuery<A extends unknown[], R>(build: (q: Kysely<Database>, ...args: A) => Built<R>) {
+  const kept = new Map<Kind, { query: CompiledQuery<R>; slots: ({ arg: number } | { value: unknown })[] }>();
+  const compiled = (db: DB, args: A): CompiledQuery<R> => {
+    let k = kept.get(db.kind);
+    if (!k) {
+      // stand-ins no real value equals, so that each argument's places can be found among the parameters
+      const marks = args.map((_, i) => `\u0000argument ${i}\u0000`);
+      const query = (build(db.q, ...(marks as A)) as { compile(on: Kysely<Database>): CompiledQuery<R> }).compile(db.q);
+      const slots = query.parameters.map((p) => {
+        const arg = marks.indexOf(p as string);
+        return arg >= 0 ? { arg } : { value: p };
+      });
+      if (marks.some((m) => !query.parameters.includes(m))) throw new Error(`a fixed query binds every argument: ${query.sql}`);
+      k = { query, slots };
+      kept.set(db.kind, k);
+    }
+    return { ...k.query, parameters: k.slots.map((s) => ('arg' in s ? args[s.arg] : s.value)) };
+  };
+  return {
+    all: async (db: DB, ...args: A): Promise<R[]> => (await db.q.executeQuery(compiled(db, args))).rows,
+    first: async (db: DB, ...args: A): Promise<R | undefined> => (await db.q.executeQuery(compiled(db, args))).rows[0],
+    /** Runs a change; answers the number of rows it changed. */
+    run: async (db: DB, ...args: A): Promise<number> => Number((await db.q.executeQuery(compiled(db, args))).numAffectedRows ?? 0),
   };
 }
 
