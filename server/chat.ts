@@ -4,6 +4,7 @@ import { Server, type Socket } from 'socket.io';
 import { findSession, type Session } from './auth';
 import type { Clock } from './dates';
 import type { DB } from './db/schema';
+import { fixedQuery } from './db/store';
 import { BARE_SECURITY_HEADERS } from './headers';
 import type { PictureKey } from './images';
 import { LIMITS, type LimitStore } from './limits';
@@ -51,22 +52,43 @@ type ChatRow = {
   img_path: string | null;
 };
 
+const historyPage = fixedQuery((q, chatroomIndex: number, before: number, want: number) =>
+  q
+    .selectFrom('chat_messages as m')
+    .innerJoin('users as u', 'u.user_no', 'm.sender')
+    .select(['m.chat_index', 'm.chatroom_index', 'm.chat_content', 'm.sender', 'm.reg_dt', 'm.seen', 'u.img_path'])
+    .where('m.chatroom_index', '=', chatroomIndex)
+    .where('m.chat_index', '<', before)
+    .orderBy('m.chat_index', 'desc')
+    .limit(want),
+);
+const insertMessage = fixedQuery((q, chatroomIndex: number, sender: number, content: string, regDt: string) =>
+  q
+    .insertInto('chat_messages')
+    .values({ chatroom_index: chatroomIndex, sender, chat_content: content, reg_dt: regDt })
+    .returning('chat_index'),
+);
+const writerPicture = fixedQuery((q, userNo: number) => q.selectFrom('users').select('img_path').where('user_no', '=', userNo));
+const roomOf = fixedQuery((q, customerNo: number) =>
+  q.selectFrom('chatrooms').select(['chatroom_index', 'trainer_no', 'customer_no']).where('customer_no', '=', customerNo),
+);
+/** The other party's messages of a conversation are seen. */
+const markSeen = fixedQuery((q, chatroomIndex: number, reader: number) =>
+  q
+    .updateTable('chat_messages')
+    .set({ seen: 'Y' })
+    .where('chatroom_index', '=', chatroomIndex)
+    .where('sender', '<>', reader)
+    .where('seen', '=', 'N'),
+);
+
 /**
  * The conversation as the protocol carries it, oldest first: the newest messages up to the count and
  * byte bounds. It is read newest first in small steps with a turn of the event loop between them.
  */
 export async function conversation(db: DB, chatroomIndex: number, address: (path: string) => string, step: () => Promise<void> = nextTurn) {
   const { historyMessages, historyBytes } = LIMITS.chat;
-  const page = (before: number, want: number): Promise<ChatRow[]> =>
-    db.q
-      .selectFrom('chat_messages as m')
-      .innerJoin('users as u', 'u.user_no', 'm.sender')
-      .select(['m.chat_index', 'm.chatroom_index', 'm.chat_content', 'm.sender', 'm.reg_dt', 'm.seen', 'u.img_path'])
-      .where('m.chatroom_index', '=', chatroomIndex)
-      .where('m.chat_index', '<', before)
-      .orderBy('m.chat_index', 'desc')
-      .limit(want)
-      .execute();
+  const page = (before: number, want: number): Promise<ChatRow[]> => historyPage.all(db, chatroomIndex, before, want);
   // a picture's keyed address is the same for every message of one writer
   const pictures = new Map<string, string>();
   const picture = (p: string) => pictures.get(p) ?? pictures.set(p, address(p)).get(p)!;
@@ -99,12 +121,10 @@ export async function storeMessage(
   regDt: string,
   address: (path: string) => string,
 ) {
-  const { chat_index } = await db.q
-    .insertInto('chat_messages')
-    .values({ chatroom_index: chatroomIndex, sender, chat_content: content, reg_dt: regDt })
-    .returning('chat_index')
-    .executeTakeFirstOrThrow();
-  const img = (await db.q.selectFrom('users').select('img_path').where('user_no', '=', sender).executeTakeFirst())?.img_path;
+  const stored = await insertMessage.first(db, chatroomIndex, sender, content, regDt);
+  if (!stored) throw new Error('the message was not stored');
+  const { chat_index } = stored;
+  const img = (await writerPicture.first(db, sender))?.img_path;
   return {
     chat_index,
     chatroom_index: chatroomIndex,
@@ -173,11 +193,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
     const clientId = toInt(q.client_id);
     const trainerId = toInt(q.trainer_id);
     if (clientId === null || (role === 'trainer' && trainerId === null)) return new Error('trainer_id and client_id are required');
-    const found = await db.q
-      .selectFrom('chatrooms')
-      .select(['chatroom_index', 'trainer_no', 'customer_no'])
-      .where('customer_no', '=', clientId)
-      .executeTakeFirst();
+    const found = await roomOf.first(db, clientId);
     const token = typeof auth.acc_token === 'string' && auth.acc_token !== '' ? auth.acc_token : undefined;
     const matches = !!found && (trainerId === null || found.trainer_no === trainerId);
     // without a token the refusal waits for the first event, so a handshake tells no one whose customer is whose
@@ -294,14 +310,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
       'on_seen',
       guarded(async (p) => {
         if (!(await authorize(payloadOf(p).acc_token))) return;
-        const seen = await db.q
-          .updateTable('chat_messages')
-          .set({ seen: 'Y' })
-          .where('chatroom_index', '=', d.chatroomIndex)
-          .where('sender', '<>', me)
-          .where('seen', '=', 'N')
-          .executeTakeFirst();
-        const n = Number(seen.numUpdatedRows);
+        const n = await markSeen.run(db, d.chatroomIndex, me);
         socket.emit('on_seen_success', { updated: n });
       }),
     );

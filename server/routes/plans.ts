@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { contains, requestCustomer, type CustomerRow } from '../access';
 import { addDays } from '../dates';
 import { KIND_OF_TYPE, MISSION_TYPE_NAMES, PLAN_SLOT_TYPES, SLOT_OF_TYPE, TYPE_OF_SLOT, type Slot } from '../db/catalog';
+import { fixedQuery } from '../db/store';
 import type { CustomerMission, NewPlanExec } from '../db/tables';
 import { refuse } from '../errors';
 import { served, type Op, type TrainerCtx } from '../http';
@@ -85,8 +86,7 @@ async function certifyTotalPlan(ctx: TrainerCtx) {
     if (!own.has(idx) || complete === null) throw refuse.badRequest('user_plan_list 에 이 날의 수행 기록이 아닌 항목이 있습니다.');
     return [complete, idx] as const;
   });
-  for (const [v, i] of changes)
-    await ctx.db.q.updateTable('plan_exec').set({ complete: v }).where('user_plan_exec_index', '=', i).execute();
+  for (const [v, i] of changes) await setComplete.run(ctx.db, v, i);
   return { result: await performedPlan(ctx.db, reg, daySeq, ctx.url) };
 }
 
@@ -107,10 +107,36 @@ function parsePlanList(ctx: TrainerCtx): ListEntry[] {
 }
 
 async function catalogKind(ctx: TrainerCtx, key: string): Promise<string | undefined> {
-  return (await ctx.db.q.selectFrom('catalog').select('kind').where('mission_key', '=', key).executeTakeFirst())?.kind;
+  return (await catalogKindOf.first(ctx.db, key))?.kind;
 }
 
-const insertExec = (ctx: TrainerCtx, row: NewPlanExec) => ctx.db.q.insertInto('plan_exec').values(row).execute();
+const insertExecOnce = fixedQuery(
+  (q, registerIndex: number, customerNo: number, daySeq: number, slot: Slot, pos: number, key: string, reps: number, sets: number) =>
+    q.insertInto('plan_exec').values({
+      plan_user_register_index: registerIndex,
+      customer_no: customerNo,
+      day_seq: daySeq,
+      slot,
+      pos,
+      mission_key: key,
+      reps,
+      sets,
+    }),
+);
+const insertExec = (
+  ctx: TrainerCtx,
+  r: Required<Pick<NewPlanExec, 'plan_user_register_index' | 'customer_no' | 'day_seq' | 'slot' | 'pos' | 'mission_key' | 'reps' | 'sets'>>,
+) => insertExecOnce.run(ctx.db, r.plan_user_register_index, r.customer_no, r.day_seq, r.slot, r.pos, r.mission_key, r.reps, r.sets);
+const setComplete = fixedQuery((q, complete: 'Y' | 'N', execIndex: number) =>
+  q.updateTable('plan_exec').set({ complete }).where('user_plan_exec_index', '=', execIndex),
+);
+const recount = fixedQuery((q, reps: number, sets: number, disabled: number, execIndex: number) =>
+  q.updateTable('plan_exec').set({ reps, sets, disabled }).where('user_plan_exec_index', '=', execIndex),
+);
+const catalogKindOf = fixedQuery((q, key: string) => q.selectFrom('catalog').select('kind').where('mission_key', '=', key));
+const ownExecOf = fixedQuery((q, execIndex: number, customerNo: number) =>
+  q.selectFrom('plan_exec').selectAll().where('user_plan_exec_index', '=', execIndex).where('customer_no', '=', customerNo),
+);
 
 /** Applies the editor's list of a slot: rows by position are kept, re-counted or removed; rows past the end are added. */
 async function applyPlanList(ctx: TrainerCtx, reg: Registration, daySeq: number, slot: Slot, type: string, list: ListEntry[]) {
@@ -122,11 +148,7 @@ async function applyPlanList(ctx: TrainerCtx, reg: Registration, daySeq: number,
       const row = current[x.num];
       if (row) {
         if (row.mission_key !== x.mission_key) throw refuse.conflict('플랜이 그사이 바뀌었습니다. 다시 불러와 주세요.');
-        await ctx.db.q
-          .updateTable('plan_exec')
-          .set({ reps: slot === 'exer' ? x.reps : 0, sets: slot === 'exer' ? x.sets : 0, disabled: x.disable ? 1 : 0 })
-          .where('user_plan_exec_index', '=', row.user_plan_exec_index)
-          .execute();
+        await recount.run(ctx.db, slot === 'exer' ? x.reps : 0, slot === 'exer' ? x.sets : 0, x.disable ? 1 : 0, row.user_plan_exec_index);
       } else if (!x.disable) {
         if ((await catalogKind(ctx, x.mission_key)) !== wanted)
           throw refuse.badRequest(`${x.mission_key} 는 이 플랜에 넣을 수 없는 미션입니다.`);
@@ -332,13 +354,7 @@ async function missionDetailUpdate(ctx: TrainerCtx) {
   return await missionReport(ctx.db, c.user_no, date);
 }
 
-const ownExec = (ctx: TrainerCtx, c: CustomerRow, idx: number) =>
-  ctx.db.q
-    .selectFrom('plan_exec')
-    .selectAll()
-    .where('user_plan_exec_index', '=', idx)
-    .where('customer_no', '=', c.user_no)
-    .executeTakeFirst();
+const ownExec = (ctx: TrainerCtx, c: CustomerRow, idx: number) => ownExecOf.first(ctx.db, idx, c.user_no);
 
 async function deleteExecMission(ctx: TrainerCtx) {
   const c = await requestCustomer(ctx);

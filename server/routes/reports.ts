@@ -4,6 +4,7 @@ import { requestCustomer, type CustomerRow } from '../access';
 import { addDays, at, dashed, daysBetween } from '../dates';
 import { BODY_TYPES, SDD_TYPES, SUPPLEMENTS, TYPE_OF_SLOT } from '../db/catalog';
 import type { DB } from '../db/schema';
+import { fixedQuery } from '../db/store';
 import type { BodyRecord, Diagnosis, DietRecord as DietRecordRow } from '../db/tables';
 import { refuse } from '../errors';
 import { served, type Op, type TrainerCtx } from '../http';
@@ -14,15 +15,17 @@ import { BODY_MEASURES, readMeasure } from './plans';
 const SURVEY_FIELDS = ['exec_item', 'exec_purpose', 'cur_weight', 'target_weight', 'exer_schedule', 'supplement_intake'] as const;
 
 /** Stored diagnoses, newest first. */
-function diagnoses(db: DB, customerNo: number): Promise<Diagnosis[]> {
-  return db.q
+const diagnosesOf = fixedQuery((q, customerNo: number) =>
+  q
     .selectFrom('diagnoses')
     .selectAll()
     .where('customer_no', '=', customerNo)
     .where('deleted', '=', 0)
     .orderBy('diagnosis_no', 'desc')
-    .orderBy('mission_exec_index', 'desc')
-    .execute();
+    .orderBy('mission_exec_index', 'desc'),
+);
+function diagnoses(db: DB, customerNo: number): Promise<Diagnosis[]> {
+  return diagnosesOf.all(db, customerNo);
 }
 
 const listEntry = (d: Diagnosis) => ({
@@ -52,15 +55,16 @@ async function surveyReport(db: DB, c: CustomerRow) {
   };
 }
 
-const bodyRows = (db: DB, customerNo: number, limit = 30): Promise<BodyRecord[]> =>
-  db.q
+const bodyRowsOf = fixedQuery((q, customerNo: number, limit: number) =>
+  q
     .selectFrom('body_records')
     .selectAll()
     .where('customer_no', '=', customerNo)
     .orderBy('reg_dt', 'desc')
     .orderBy('body_index', 'desc')
-    .limit(limit)
-    .execute();
+    .limit(limit),
+);
+const bodyRows = (db: DB, customerNo: number, limit = 30): Promise<BodyRecord[]> => bodyRowsOf.all(db, customerNo, limit);
 
 type WeighIn = { day: string; weight: number; mod_dt: string };
 
