@@ -1,5 +1,5 @@
 import SqliteFile from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect, type CompiledQuery, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 
 import type { Database } from './tables';
@@ -32,8 +32,8 @@ function connectionDb(kind: Kind, k: Kysely<Database>): DB {
     kind,
     q: k,
     async exec(script: string) {
-      if (kind === 'postgres') await sql.raw(script).execute(k);
-      else for (const part of splitStatements(script)) await sql.raw(part).execute(k);
+      if (kind === 'postgres') await k.executeQuery(CompiledQuery.raw(script));
+      else for (const part of splitStatements(script)) await k.executeQuery(CompiledQuery.raw(part));
     },
   };
 }
