@@ -2,9 +2,9 @@ import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, race, select, take } from 'redux-saga/effects';
 
+import type { PayloadOf, RequestType } from '../contract/operations';
 import { create, type Answer, type AnswerBody, type VelmorClient } from './api';
 import { endsSession, openCustomer, TRAINER_WIDE_REQUESTS } from './customerScope';
-import type { PayloadOf, RequestType } from './operations';
 import type { RootState } from './reducers';
 import UserActions from './slices/user';
 

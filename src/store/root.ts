@@ -2,8 +2,8 @@ import type { Action } from 'redux';
 import type { SagaIterator, Task } from 'redux-saga';
 import { all, cancel, fork, select, take, takeLatest } from 'redux-saga/effects';
 
+import { OPERATION_NAMES, OPERATIONS, type RequestType, type SliceName } from '../contract/operations';
 import type { VelmorClient } from './api';
-import { OPERATION_NAMES, OPERATIONS, type RequestType, type SliceName } from './operations';
 import { restrictedRequest, velmorApi, type Worker } from './pipeline';
 import type { RootState } from './reducers';
 import * as customer from './slices/customer/sagas';

@@ -1,16 +1,8 @@
 import { createActions, createReducer } from 'reduxsauce';
 
-/** One message as the chat server carries it. */
-export type ChatMessage = {
-  chat_index?: number;
-  chat_content: string;
-  /** user number of the writer */
-  sender: number | string;
-  /** "YYYYMMDDHHmmss", local wall-clock time */
-  reg_dt: string;
-  seen?: string;
-  img_path?: string | null;
-};
+import type { ChatMessage } from '../../../contract/records';
+
+export type { ChatMessage } from '../../../contract/records';
 
 export type ChatState = {
   unSeenChat: number;

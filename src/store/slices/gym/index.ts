@@ -1,8 +1,9 @@
 import { createActions, createReducer } from 'reduxsauce';
 
-import type { PayloadOf } from '../../operations';
+import type { PayloadOf } from '../../../contract/operations';
+import type { Gym } from '../../../contract/records';
 
-export type Gym = { group_index: number; group_name: string; group_address: string };
+export type { Gym } from '../../../contract/records';
 
 export type GymState = {
   fetching: boolean;

@@ -1,9 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
+import type { AnswerOf } from '../../../contract/operations';
 import type { Answer, VelmorClient } from '../../api';
 import { readNumber } from '../../numbers';
-import type { AnswerOf } from '../../operations';
 import { errorMessage } from '../../pipeline';
 import GymActions, { type Gym, type GymSearch } from './index';
 

@@ -3,8 +3,8 @@ import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
+import type { AnswerOf, PayloadOf } from '../../../contract/operations';
 import type { Answer, AnswerBody, VelmorClient } from '../../api';
-import type { AnswerOf, PayloadOf } from '../../operations';
 import { answerBody, errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import ReportActions from '../report';
 import MissionActions, { type CallbackRequest, type CreateMissionCallback, type RenameCallback } from './index';

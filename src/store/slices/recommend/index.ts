@@ -1,6 +1,9 @@
 import { createActions, createReducer } from 'reduxsauce';
 
-import type { RequestCreator } from '../../operations';
+import type { RequestCreator } from '../../../contract/operations';
+import type { RecommendResult } from '../../../contract/records';
+
+export type { RecommendResult } from '../../../contract/records';
 
 /** One meal slot as the server sends it: `value` is the slot plan as JSON text. */
 export type SlotRecord = { value?: string; [field: string]: unknown };
@@ -28,9 +31,6 @@ export const INITIAL_STATE: RecommendState = {
   snac: [],
   guide: {},
 };
-
-/** The `result` of a recommendation answer. */
-export type RecommendResult = { foods?: unknown; guide?: unknown; [field: string]: unknown };
 
 type RecommendCreators = {
   dailyDietRecommend: RequestCreator<'DAILY_DIET_RECOMMEND'>;

@@ -2,8 +2,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
+import type { AnswerOf } from '../../../contract/operations';
 import type { Answer, VelmorClient } from '../../api';
-import type { AnswerOf } from '../../operations';
 import { tokenCheck, type RequestAction } from '../../pipeline';
 import RecommendActions from './index';
 

@@ -2,8 +2,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
+import type { AnswerOf } from '../../../contract/operations';
 import type { Answer, AnswerBody, VelmorClient } from '../../api';
-import type { AnswerOf } from '../../operations';
 import { errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import type { RootState } from '../../reducers';
 import ReportActions, { type UserReportRequest } from './index';

@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
+import type { AnswerOf } from '../../../contract/operations';
 import type { Answer, VelmorClient } from '../../api';
-import type { AnswerOf } from '../../operations';
 import { errorMessage, safeCallback, unanswered, type RequestAction } from '../../pipeline';
 import UserActions, { type EmailCheckPayload, type SignupPayload, type TrainerAccount } from './index';
 

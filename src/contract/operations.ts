@@ -5,20 +5,26 @@
  * routes all come from here, so this module imports nothing at run time.
  */
 import type {
+  CatalogueMission,
+  ConsumptionItem,
   CustomerDetail,
   CustomerListEntry,
+  DailyMissionDetail,
+  DiagnosisListEntry,
+  DiagnosisReportMap,
+  Gym,
+  MissionExecDate,
   MissionReportEntry,
+  PerformedPlan,
+  PlanSchedule,
+  RecommendResult,
   ScheduleEntry,
   ScheduleReportEntry,
   Template,
   TemplateFilters,
-} from './slices/customer';
-import type { Gym } from './slices/gym';
-import type { ConsumptionItem, PerformedPlan, PlanSchedule } from './slices/mission';
-import type { RecommendResult } from './slices/recommend';
-import type { DiagnosisListEntry, DiagnosisReportMap, UserReportMap } from './slices/report';
-import type { CatalogueMission, DailyMissionDetail, MissionExecDate } from './slices/schedule';
-import type { TrainerAccount } from './slices/user';
+  TrainerAccount,
+  UserReportMap,
+} from './records';
 
 /**
  * How a value goes out. text: as it is; num: its text, so a missing number goes out as "null" or
