@@ -1,6 +1,7 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
 import type { ChatMessage } from '../../../contract/records';
+import { defineActions } from '../../actions';
 
 export type { ChatMessage } from '../../../contract/records';
 
@@ -30,7 +31,7 @@ type ChatCreators = {
   resetCnt: () => { type: 'RESET_CNT' };
 };
 
-const { Types, Creators } = createActions<Record<string, string>, ChatCreators>({
+const { Types, Creators } = defineActions<ChatCreators>({
   setMessages: ['payload'],
   // Callers pass either the flag or a record holding it; the action always carries the flag.
   setChatFocus: (payload: { isFocus: boolean } | boolean) => ({
@@ -38,7 +39,7 @@ const { Types, Creators } = createActions<Record<string, string>, ChatCreators>(
     isFocus: typeof payload === 'boolean' ? payload : payload?.isFocus === true,
   }),
   resetCnt: null,
-} as never);
+});
 
 export const CalendarTypes = Types;
 export default Creators;

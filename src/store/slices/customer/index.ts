@@ -1,4 +1,4 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
 import type { RequestCreator } from '../../../contract/operations';
 import type {
@@ -13,6 +13,7 @@ import type {
   Template,
   TemplateFilters,
 } from '../../../contract/records';
+import { defineActions } from '../../actions';
 import { listWithNumbers, numberedRows, withNumbers } from '../../numbers';
 
 export type {
@@ -101,7 +102,7 @@ type CustomerCreators = {
   logOut: () => { type: 'LOG_OUT' };
 };
 
-const { Types, Creators } = createActions<Record<string, string>, CustomerCreators>({
+const { Types, Creators } = defineActions<CustomerCreators>({
   getCustomerList: ['payload'],
   customerListSuccess: ['customerList'],
   customerListFailed: null,

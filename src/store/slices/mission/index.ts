@@ -1,7 +1,8 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
 import type { CallbackRequestOf, PayloadOf, RequestCreator, RequestType } from '../../../contract/operations';
 import type { ConsumptionItem, PerformedPlan, PlanItem, PlanSchedule } from '../../../contract/records';
+import { defineActions } from '../../actions';
 
 export type { ConsumptionItem, PerformedItem, PerformedPlan, PlanItem, PlanSchedule } from '../../../contract/records';
 
@@ -150,10 +151,10 @@ type MissionCreators = {
   updateUserPlanExecFailed: Failed<'UPDATE_USER_PLAN_EXEC_FAILED'>;
 };
 
-const P = ['payload'];
-const MSG = ['error_msg'];
+const P = ['payload'] as const;
+const MSG = ['error_msg'] as const;
 
-const { Types, Creators } = createActions<Record<string, string>, MissionCreators>({
+const { Types, Creators } = defineActions<MissionCreators>({
   missionAuthDetail: P,
   missionAuthDetailSuccess: ['missionAuthDetail'],
   missionAuthDetailFailed: null,

@@ -1,7 +1,8 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
 import type { RequestCreator } from '../../../contract/operations';
 import type { RecommendResult } from '../../../contract/records';
+import { defineActions } from '../../actions';
 
 export type { RecommendResult } from '../../../contract/records';
 
@@ -38,7 +39,7 @@ type RecommendCreators = {
   dailyDietRecommendFailed: () => { type: 'DAILY_DIET_RECOMMEND_FAILED' };
 };
 
-const { Types, Creators } = createActions<Record<string, string>, RecommendCreators>({
+const { Types, Creators } = defineActions<RecommendCreators>({
   dailyDietRecommend: ['payload'],
   dailyDietRecommendSuccess: ['payload'],
   dailyDietRecommendFailed: null,

@@ -1,4 +1,4 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
 import type { CallbackRequestOf, RequestCreator } from '../../../contract/operations';
 import type {
@@ -13,6 +13,7 @@ import type {
   UserReportMap,
   WeightSeries,
 } from '../../../contract/records';
+import { defineActions } from '../../actions';
 
 export {
   FOOD_GROUPS,
@@ -162,7 +163,7 @@ type ReportCreators = {
   getDiagnosisFoodNutrientsFailed: (error_msg?: string) => { type: 'GET_DIAGNOSIS_FOOD_NUTRIENTS_FAILED'; error_msg?: string };
 };
 
-const { Types, Creators } = createActions<Record<string, string>, ReportCreators>({
+const { Types, Creators } = defineActions<ReportCreators>({
   getReport: ['payload'],
   getReportSuccess: [
     'weightReport',

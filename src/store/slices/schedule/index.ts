@@ -1,7 +1,8 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
 import type { RequestCreator, RequestType } from '../../../contract/operations';
 import type { CatalogueMission, DailyMissionDetail, MissionExecDate } from '../../../contract/records';
+import { defineActions } from '../../actions';
 
 export type { CatalogueMission, DailyMissionDetail, MissionExecDate } from '../../../contract/records';
 
@@ -63,7 +64,7 @@ type ScheduleCreators = {
   calendarMissionFailed: Bare<'CALENDAR_MISSION_FAILED'>;
 };
 
-const { Types, Creators } = createActions<Record<string, string>, ScheduleCreators>({
+const { Types, Creators } = defineActions<ScheduleCreators>({
   getPlanDetail: ['payload'],
   planDetailSuccess: ['planDetail', 'targetShapeList', 'currentShapeList'],
   planDetailFailed: null,

@@ -1,7 +1,8 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
 import type { PayloadOf, RequestCreator } from '../../../contract/operations';
 import type { TrainerAccount } from '../../../contract/records';
+import { defineActions } from '../../actions';
 import { CREDENTIAL_KEYS, credentials } from '../../credentials';
 import { withNumbers } from '../../numbers';
 
@@ -102,7 +103,7 @@ export type EmailCheckPayload = PayloadOf<'EMAIL_CHECK'> & { cb?: AnswerCallback
 export type SignupFields = PayloadOf<'SIGNUP'>;
 export type SignupPayload = SignupFields & { cb?: AnswerCallback };
 
-const { Types, Creators } = createActions<Record<string, string>, UserCreators>({
+const { Types, Creators } = defineActions<UserCreators>({
   login: ['payload'],
   loginSuccess: ['acc_token', 'sns_type', 'payload'],
   loginFailed: ['error_msg'],
