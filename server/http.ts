@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { OPERATIONS, routePath, type OperationName } from '../src/store/operations';
+import { OPERATIONS, routePath, type OperationName } from '../src/contract/operations';
 import { findSession, type Session } from './auth';
 import type { Clock } from './dates';
 import type { DB, Store } from './db/schema';

@@ -9,7 +9,7 @@ import {
   type DayType,
   type MissionTypeRow,
   type Slot,
-} from '../../src/store/slices/mission/missionTypes';
+} from '../../src/contract/missionTypes';
 import { PLAN_CODES } from '../paths';
 
 export const GYMS = [

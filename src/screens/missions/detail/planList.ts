@@ -1,5 +1,5 @@
-import type { PayloadOf } from '../../../store/operations';
-import { editorCategoryOf, planSlotOf, type EditorCategory, type PlanSlot } from '../../../store/slices/mission/missionTypes';
+import { editorCategoryOf, planSlotOf, type EditorCategory, type PlanSlot } from '../../../contract/missionTypes';
+import type { PayloadOf } from '../../../contract/operations';
 import { orNull } from '../formFields';
 
 /** One planned item of a plan day's slot, as the plan-day answers carry it. */
