@@ -65,6 +65,35 @@ function post(agent: http.Agent, port: number, path: string, body: string | Buff
   });
 }
 
+/**
+ * A request of the load: only the answer's status, first bytes and length are looked at, so that the
+ * load's own process spends little on an answer of 160 KB (decoding it all would cost more than sending it).
+ */
+function ask(
+  agent: http.Agent,
+  port: number,
+  path: string,
+  body: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; head: string; whole: boolean }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, path, method: 'POST', agent, headers: { 'content-length': String(Buffer.byteLength(body)), ...headers } },
+      (res) => {
+        let head = '';
+        let bytes = 0;
+        res.on('data', (c: Buffer) => {
+          if (bytes === 0) head = c.subarray(0, 32).toString('latin1');
+          bytes += c.length;
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, head, whole: bytes === Number(res.headers['content-length']) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 /** The side bar's request, encoded as the platform's FormData encodes it. */
 function listRequest(trainerNo: number, userLevel: string, groupIndex: number): { body: string; type: string } {
   const fields: [string, string][] = [
@@ -160,8 +189,8 @@ async function run(port: number, headers: Record<string, string>, request: { bod
       Array.from({ length: CONNECTIONS }, async () => {
         while (performance.now() < until) {
           const started = performance.now();
-          const answer = await post(agent, port, '/trainer/customerList.json', request.body, sent);
-          if (answer.status !== 200 || !answer.text.startsWith('{"customerList":[{')) errors += 1;
+          const answer = await ask(agent, port, '/trainer/customerList.json', request.body, sent);
+          if (answer.status !== 200 || !answer.head.startsWith('{"customerList":[{') || !answer.whole) errors += 1;
           if (started >= warmUntil) times.push(performance.now() - started);
         }
       }),
