@@ -281,4 +281,13 @@ describe(`the customer list kept between writes (${BACKEND})`, () => {
     expect(await list(a, 2)).not.toBe(theirs);
     expect(await list(a, 1)).toBe(await fresh(1));
   });
+
+  it('hands no kept list to an account closed on the other server', async () => {
+    await list(a, 2);
+    const closed = await fetch(`${b.url}/changeUserInfo/deactivateUser.json`, { headers: { acc_token: tokens[2], sns_type: 'AC001' } });
+    expect(closed.status).toBe(200);
+    const r = await post(a, '/trainer/customerList.json', { trainerNo: 2, searchText: '' }, tokens[2]);
+    expect(r.status).toBe(500);
+    expect(await r.text()).not.toContain('customerList');
+  });
 });

@@ -39,6 +39,9 @@ const RULES: Rule[] = [
     // a customer moved leaves one list and joins another
     trainers: 'SELECT OLD.trainer_no AS trainer_no UNION SELECT NEW.trainer_no',
   },
+  // with foreign keys checked a gym in use is neither added nor removed, but an operator's shell may not check them
+  { name: 'list_gyms_added', table: 'gyms', event: 'INSERT', trainers: gymsTrainers('NEW') },
+  { name: 'list_gyms_removed', table: 'gyms', event: 'DELETE', trainers: gymsTrainers('OLD') },
   {
     name: 'list_gyms_changed',
     table: 'gyms',
