@@ -8,8 +8,9 @@
  * The server runs in a process of its own, as it does in use; this process only sends the load, so the
  * two compete for the machine's cores but not for one event loop. Two servers are measured: one on a
  * database with the schema's indexes and one on a copy with them dropped (a database of the earlier
- * schema), BENCH_RUNS (3) times each, interleaved so that a busy spell of the machine falls on both;
- * every figure is the median of the runs.
+ * schema), both keeping no list between requests (so that each request runs the query), BENCH_RUNS (3)
+ * times each, interleaved so that a busy spell of the machine falls on both; every figure is the median
+ * of the runs.
  *
  * Then the same load on a trainer of BENCH_LIST_CUSTOMERS (1,000) customers, whose list is about 165 KB:
  * the server as it runs (the list's answer kept between writes), the same server keeping nothing
@@ -132,6 +133,9 @@ function seedConversation(dbPath: string): void {
 
 type Served = { port: number; child: ChildProcess };
 
+/** A server that keeps no customer list between requests. */
+const NOTHING_KEPT = { VELMOR_LIST_CACHE_MB: '0' };
+
 /** A server process on the file, as `npm run server` would run it; answers its port once listening. */
 function serve(dbPath: string, distDir: string, env: Record<string, string> = {}, role = 'serve'): Promise<Served> {
   return new Promise((resolve, reject) => {
@@ -226,9 +230,10 @@ export async function measureServerLoad(): Promise<{ now: LoadResult; without: L
     await first.close();
     seedConversation(withIndexes);
     copyFileSync(withIndexes, withoutIndexes);
-    const now = await serve(withIndexes, distDir);
+    // keeping no answers between writes, so that every request runs the list query these figures are about
+    const now = await serve(withIndexes, distDir, NOTHING_KEPT);
     servers.push(now);
-    const without = await serve(withoutIndexes, distDir);
+    const without = await serve(withoutIndexes, distDir, NOTHING_KEPT);
     servers.push(without);
     // dropped after start, as the server adds them back when it migrates
     const db = new Database(withoutIndexes);
@@ -273,7 +278,7 @@ export async function measureListAtSize(customers = LIST_CUSTOMERS): Promise<Lis
     seedExtraCustomers(dbPath, Math.max(0, customers - own));
     const kept = await serve(dbPath, distDir);
     servers.push(kept);
-    const notKept = await serve(dbPath, distDir, { VELMOR_LIST_CACHE_MB: '0' });
+    const notKept = await serve(dbPath, distDir, NOTHING_KEPT);
     servers.push(notKept);
     const keptClient = await signIn(kept.port);
     const notKeptClient = await signIn(notKept.port);
