@@ -39,7 +39,7 @@ describe('ListCache', () => {
   it('holds no more than its bytes, letting go of the least recently asked first', async () => {
     const v = { now: 1 };
     const body = 'x'.repeat(1000);
-    const cache = new ListCache(3 * 1100);
+    const cache = new ListCache(3 * 1300);
     const { made, make } = maker(body);
     for (const t of [1, 2, 3]) await cache.answer(versioned(v), t, '', make);
     await cache.answer(versioned(v), 1, '', make); // 1 is now the most recent
@@ -56,6 +56,10 @@ describe('ListCache', () => {
     await tiny.answer(versioned(v), 1, '', make);
     await tiny.answer(versioned(v), 1, '', make);
     expect(tiny.size).toBe(0);
+    // many small answers are held to the allowance with what each entry costs besides its bytes
+    const small = new ListCache(10_000);
+    for (let t = 0; t < 1000; t++) await small.answer(versioned(v), t, '', async () => ({}));
+    expect(small.size).toBeLessThanOrEqual(10_000 / 200);
   });
 
   it('keeps the newer answer when an older one is finished after it', async () => {

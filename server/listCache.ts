@@ -49,7 +49,7 @@ export class ListCache {
 
   private keep(key: string, version: number, body: Buffer): void {
     this.drop(key);
-    const size = body.length + key.length * 2;
+    const size = sizeOf(key, body);
     if (size > this.maxBytes) return;
     this.kept.set(key, { version, body });
     this.bytes += size;
@@ -60,9 +60,16 @@ export class ListCache {
     const e = this.kept.get(key);
     if (!e) return;
     this.kept.delete(key);
-    this.bytes -= e.body.length + key.length * 2;
+    this.bytes -= sizeOf(key, e.body);
   }
 }
+
+/**
+ * What an entry holds, with the map's and the buffer's own share: many small answers (a search for
+ * every letter typed) must not outgrow the allowance either.
+ */
+const ENTRY_OVERHEAD = 200;
+const sizeOf = (key: string, body: Buffer) => body.length + key.length * 2 + ENTRY_OVERHEAD;
 
 export async function listVersion(db: DB, trainerNo: number): Promise<number> {
   const row = (await db.prepare(LIST_VERSION_SQL).get(trainerNo)) as { version: number } | undefined;
