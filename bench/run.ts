@@ -4,7 +4,8 @@
  * sizes, start-up (interleaved with the baseline), the side bar refresh at 1,000 and 5,000 customers,
  * the same refresh on a bare page (what the browser alone pays for it), opening chats of 1,000 /
  * 10,000 / 50,000 messages with a message pushed into each, and the server's customer list under
- * load. Figures of one machine at one moment: compare within a run, not across.
+ * load, also for a trainer of 1,000 customers beside a bare Fastify sending the same bytes. Figures of
+ * one machine at one moment: compare within a run, not across.
  * BENCH_QUICK=1 skips the growth sizes (5,000 customers, 1,000 and 50,000 messages).
  * BENCH_REPEAT=N builds once and measures N times, a table per run (the sizes do not vary between runs).
  */
@@ -13,7 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { measureServerLoad, TODAY } from './server-load';
+import { LIST_AIM, listAimMet, measureListAtSize, measureServerLoad, TODAY } from './server-load';
 import { measureStartup } from './startup';
 
 const ROOT = resolve(__dirname, '..');
@@ -180,6 +181,18 @@ async function measureAll(app: Built, base: Built) {
     `≥ 3× ${TODAY.perSecond} req/s, p99 ≤ 15 ms`,
     load.now.perSecond >= 3 * TODAY.perSecond && load.now.p99 <= 15,
   );
+  // the list of a trainer with 1,000 customers, kept between writes; the baseline is a bare Fastify
+  // process sending the same bytes in the same run
+  const big = await measureListAtSize();
+  const perSecond = (f: { perSecond: number; p99: number }) => `${f.perSecond.toFixed(0)} req/s, p99 ${f.p99.toFixed(1)} ms`;
+  lines.push({
+    figure: `server customer list, ${big.customers} customers (${kb(big.bytes)}), 10 connections`,
+    now: `${perSecond(big.kept)} (made on every request: ${perSecond(big.notKept)})`,
+    base: `bare Fastify ${perSecond(big.bare)}`,
+    ratio: (big.kept.perSecond / big.bare.perSecond).toFixed(2),
+    aim: `≥ ${LIST_AIM.perSecond} req/s, p99 ≤ ${LIST_AIM.p99} ms`,
+    met: listAimMet(big),
+  });
 }
 
 function printTable() {

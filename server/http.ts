@@ -37,7 +37,8 @@ export type Handled =
       operation: OperationName;
       auth: 'trainer';
       rateLimit?: RateLimit;
-      handler: (ctx: TrainerCtx) => Record<string, unknown> | Promise<Record<string, unknown>>;
+      // a Buffer is an answer already encoded, sent as it is
+      handler: (ctx: TrainerCtx) => Record<string, unknown> | Buffer | Promise<Record<string, unknown> | Buffer>;
     };
 
 export type Op = Handled & { method: 'GET' | 'POST'; path: string };

@@ -1,4 +1,5 @@
 import { SESSION_SQL } from './auth';
+import { LIST_VERSION_SQL } from './db/listVersions';
 import { migrate, openDb } from './db/schema';
 import { CUSTOMER_LIST_ALL_SQL, CUSTOMER_LIST_SQL } from './routes/customers';
 
@@ -22,6 +23,7 @@ describe('schema migrations', () => {
   // what every signed-in app asks every 3 s: the session check and the side bar's list, searched or not
   it.each([
     ['the session check', SESSION_SQL, ['x'], false],
+    ['the version of a kept customer list', LIST_VERSION_SQL, [1], false],
     ['the customer list', CUSTOMER_LIST_ALL_SQL, [1], true],
     ['the searched customer list', CUSTOMER_LIST_SQL, [1, '%', '%'], true],
   ])('let %s read through indexes, unseen messages without whole conversations', async (_label, sql, params, readsMessages) => {

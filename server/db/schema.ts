@@ -1,9 +1,13 @@
-import { inTransaction, openStore, type DB, type Store } from './store';
+import { listVersionStatements } from './listVersions';
+import { inTransaction, openStore, type DB, type Kind, type Store } from './store';
 
 export type { DB, Store } from './store';
 
-/** Ordered migrations; each runs once, in a transaction, and is recorded in schema_migrations. */
-const MIGRATIONS: string[] = [
+/**
+ * Ordered migrations; each runs once, in a transaction, and is recorded in schema_migrations. A script is
+ * written once for both databases; one that cannot be is a list of statements per database.
+ */
+const MIGRATIONS: (string | ((kind: Kind) => string[]))[] = [
   `
   CREATE TABLE gyms (
     group_index INTEGER PRIMARY KEY,
@@ -209,6 +213,8 @@ const MIGRATIONS: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // a version of each trainer's customer list, so that a kept answer is known current from one read
+  listVersionStatements,
 ];
 
 /**
@@ -263,7 +269,8 @@ export async function migrate(store: Store): Promise<void> {
     for (const [i, m] of MIGRATIONS.entries()) {
       const version = i + 1;
       if (await db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').get(version)) continue;
-      await db.exec(text(m));
+      if (typeof m === 'string') await db.exec(text(m));
+      else for (const statement of m(db.kind)) await db.prepare(statement).run();
       await db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, new Date().toISOString());
     }
   });

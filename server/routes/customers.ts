@@ -3,6 +3,7 @@ import { addDays, dashed, daysBetween } from '../dates';
 import { DIET_FILTERS, EXER_FILTERS, SLOT_OF_TYPE } from '../db/catalog';
 import { refuse } from '../errors';
 import { served, type Op, type TrainerCtx } from '../http';
+import { listCacheOf } from '../listCache';
 import { PLAN_CODES } from '../paths';
 import {
   currentRegistration,
@@ -41,6 +42,13 @@ export const CUSTOMER_LIST_ALL_SQL = listSql(false);
 
 async function customerList(ctx: TrainerCtx) {
   const search = (ctx.fields.optText('searchText', 100) ?? '').trim();
+  // the bytes as the framework would send the record, with their length known
+  ctx.reply.type('application/json; charset=utf-8');
+  return listCacheOf(ctx.store).answer(ctx.db, ctx.trainerNo, search, () => customerListRecord(ctx, search));
+}
+
+/** Every part of the answer comes from rows whose writes raise the list's version (db/listVersions.ts). */
+export async function customerListRecord(ctx: Pick<TrainerCtx, 'db' | 'trainerNo'>, search: string) {
   const rows = (
     search === ''
       ? await ctx.db.prepare(CUSTOMER_LIST_ALL_SQL).all(ctx.trainerNo)
