@@ -1,9 +1,21 @@
 import { randomUUID } from 'node:crypto';
-import { createAdapter } from '@socket.io/redis-adapter';
 import { Redis } from 'ioredis';
-import type { Server as SocketIOServer } from 'socket.io';
 
+import { HttpError } from './errors';
 import type { LimitStore, Window } from './limits';
+
+/**
+ * Every Redis call answers or fails within this, so a frozen or missing Redis gives a quick refusal,
+ * never a request that hangs until it thaws.
+ */
+export const REDIS_TIMEOUT_MS = 1000;
+
+/** What a request that needed Redis is answered when Redis does not answer. */
+export const unavailable = () => new HttpError(503, '일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.', {}, { 'retry-after': '2' });
+const orUnavailable = <T>(p: Promise<T>): Promise<T> =>
+  p.catch(() => {
+    throw unavailable();
+  });
 
 // Counts `amount` in a fixed window; the window starts with its first event and ends with the key.
 const HIT = `
@@ -59,16 +71,16 @@ export class RedisLimitStore implements LimitStore {
   }
 
   async hit(key: string, windowMs: number, amount = 1): Promise<Window> {
-    const [count, ttl] = (await this.redis.eval(HIT, 1, this.prefix + key, windowMs, amount)) as [number, number];
+    const [count, ttl] = (await orUnavailable(this.redis.eval(HIT, 1, this.prefix + key, windowMs, amount))) as [number, number];
     return { count, resetInMs: ttl };
   }
 
   async acquire(key: string, max: number): Promise<boolean> {
-    return (await this.redis.eval(ACQUIRE, 1, this.prefix + key, max, this.server, this.alive, PLACE_MS)) === 1;
+    return (await orUnavailable(this.redis.eval(ACQUIRE, 1, this.prefix + key, max, this.server, this.alive, PLACE_MS))) === 1;
   }
 
   async release(key: string): Promise<void> {
-    await this.redis.eval(RELEASE, 1, this.prefix + key, this.server);
+    await orUnavailable(this.redis.eval(RELEASE, 1, this.prefix + key, this.server));
   }
 
   /** Stops the sign of life; with `gone`, the others count this server's places as free at once. */
@@ -78,19 +90,86 @@ export class RedisLimitStore implements LimitStore {
   }
 }
 
-export type SharedBus = { limits: LimitStore; attach(io: SocketIOServer): void; close(): Promise<void> };
+/**
+ * A message bus between the servers. Pub/sub keeps nothing for a server that is not subscribed at the
+ * moment (Redis restarting, the server paused or reconnecting), so a listener is told after each
+ * re-subscription that it may have missed messages; a message this server could not hand to Redis is
+ * sent again until it could. A message may therefore arrive twice.
+ */
+export type Channel = {
+  publish(message: string): void;
+  /** `onMessage` gets other servers' messages; `onGap` runs once a lost subscription is back. */
+  listen(onMessage: (message: string) => void, onGap: () => void): void;
+};
+
+/** Messages kept for sending again while Redis does not take them. */
+const UNSENT_MAX = 10_000;
+
+function channelOver(pub: Redis, sub: Redis, name: string): Channel & { close(): void } {
+  const self = randomUUID();
+  let unsent: string[] = [];
+  let onMessage: (m: string) => void = () => undefined;
+  let onGap: () => void = () => undefined;
+  let closed = false;
+  let subscribedOnce = false;
+  const send = (m: string) =>
+    void pub.publish(name, `${self} ${m}`).catch(() => {
+      if (unsent.push(m) > UNSENT_MAX) unsent.shift();
+    });
+  const flush = () => {
+    const batch = unsent;
+    unsent = [];
+    batch.forEach(send);
+  };
+  // a frozen Redis keeps the connection: nothing announces that it answers again
+  const retry = setInterval(() => unsent.length > 0 && flush(), REDIS_TIMEOUT_MS);
+  retry.unref();
+  pub.on('ready', flush);
+  sub.on('message', (channel: string, text: string) => {
+    const cut = text.indexOf(' ');
+    if (channel === name && text.slice(0, cut) !== self) onMessage(text.slice(cut + 1));
+  });
+  const subscribe = () => {
+    sub.subscribe(name).then(
+      () => {
+        if (subscribedOnce) onGap();
+        subscribedOnce = true;
+      },
+      () => {
+        if (!closed) setTimeout(subscribe, REDIS_TIMEOUT_MS / 2).unref();
+      },
+    );
+  };
+  sub.on('ready', () => subscribedOnce && subscribe());
+  subscribe();
+  return {
+    publish: send,
+    listen(m, g) {
+      onMessage = m;
+      onGap = g;
+    },
+    close() {
+      closed = true;
+      clearInterval(retry);
+    },
+  };
+}
+
+export type SharedBus = { limits: LimitStore; chat: Channel; close(): Promise<void> };
 
 /**
- * What the servers of one deployment share over Redis: the limits' counters, and the chat rooms
+ * What the servers of one deployment share over Redis: the limits' counters, and the chat's channel
  * (a message posted on one server reaches the room's connections on every other).
  */
 export async function connectRedis(url: string): Promise<SharedBus> {
-  const opts = { maxRetriesPerRequest: 3, lazyConnect: true };
+  // a lost connection is retried by the client; commands meanwhile fail within the time-out
+  const opts = { lazyConnect: true, commandTimeout: REDIS_TIMEOUT_MS, connectTimeout: 2 * REDIS_TIMEOUT_MS, maxRetriesPerRequest: 1 };
   const cmd = new Redis(url, opts);
   const pub = new Redis(url, opts);
-  const sub = new Redis(url, opts);
+  // the channel subscribes again itself, so that it knows when the subscription is back
+  const sub = new Redis(url, { ...opts, autoResubscribe: false });
   const all = [cmd, pub, sub];
-  // a lost connection is retried by the client; an error event left unheard would end the process
+  // an error event left unheard would end the process
   let lastError = '';
   all.forEach((c) => c.on('error', (e: Error) => (lastError = e.message)));
   try {
@@ -100,12 +179,12 @@ export async function connectRedis(url: string): Promise<SharedBus> {
     throw new Error(`cannot reach Redis at ${new URL(url).host}: ${lastError || (e instanceof Error ? e.message : e)}`);
   }
   const limits = new RedisLimitStore(cmd);
+  const chat = channelOver(pub, sub, 'velmor:chat');
   return {
     limits,
-    attach: (io) => {
-      io.adapter(createAdapter(pub, sub, { key: 'velmor:chat' }));
-    },
+    chat,
     async close() {
+      chat.close();
       await limits.stop().catch(() => undefined);
       await Promise.all(all.map((c) => c.quit().catch(() => c.disconnect())));
     },
