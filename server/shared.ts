@@ -26,26 +26,21 @@ if ttl < 0 then redis.call('PEXPIRE', KEYS[1], ARGV[1]) ttl = tonumber(ARGV[1]) 
 return {n, ttl}
 `;
 
-// Places are counted per server in one hash; places of a server that stopped renewing its sign of life
-// (killed, or cut off) are dropped when next counted, so a crash holds a session's places for seconds only.
+// Each place is one field of the key's hash, named "<server>/<place>", so that a place whose taking timed out
+// can be handed back without knowing whether it was taken. Places of a server that stopped renewing its sign
+// of life (killed, or cut off) are dropped when next counted, so a crash holds a session's places for seconds only.
 const ACQUIRE = `
-local held = redis.call('HGETALL', KEYS[1])
 local total = 0
-for i = 1, #held, 2 do
-  local server, n = held[i], tonumber(held[i + 1])
-  if server == ARGV[2] or redis.call('EXISTS', ARGV[3] .. server) == 1 then total = total + n
-  else redis.call('HDEL', KEYS[1], server) end
+local alive = {}
+for _, place in ipairs(redis.call('HKEYS', KEYS[1])) do
+  local server = string.match(place, '^(.*)/')
+  if alive[server] == nil then alive[server] = server == ARGV[3] or redis.call('EXISTS', ARGV[4] .. server) == 1 end
+  if alive[server] then total = total + 1 else redis.call('HDEL', KEYS[1], place) end
 end
 if total >= tonumber(ARGV[1]) then return 0 end
-redis.call('HINCRBY', KEYS[1], ARGV[2], 1)
-redis.call('PEXPIRE', KEYS[1], ARGV[4])
+redis.call('HSET', KEYS[1], ARGV[2], 1)
+redis.call('PEXPIRE', KEYS[1], ARGV[5])
 return 1
-`;
-
-const RELEASE = `
-local n = redis.call('HINCRBY', KEYS[1], ARGV[1], -1)
-if n <= 0 then redis.call('HDEL', KEYS[1], ARGV[1]) end
-return n
 `;
 
 /** A place hash outlives its last change by this much at most. */
@@ -56,6 +51,11 @@ export class RedisLimitStore implements LimitStore {
   private readonly server = randomUUID();
   private readonly alive: string;
   private readonly beat: NodeJS.Timeout;
+  private places = 0;
+  /** The places this server holds, per key. */
+  private readonly held = new Map<string, string[]>();
+  /** Places to hand back once Redis answers again. */
+  private unreleased: [string, string][] = [];
 
   constructor(
     private readonly redis: Redis,
@@ -64,7 +64,12 @@ export class RedisLimitStore implements LimitStore {
     private readonly aliveMs = 30_000,
   ) {
     this.alive = `${prefix}server:`;
-    const renew = () => void this.redis.set(this.alive + this.server, '1', 'PX', this.aliveMs).catch(() => undefined);
+    const renew = () => {
+      void this.redis.set(this.alive + this.server, '1', 'PX', this.aliveMs).catch(() => undefined);
+      const due = this.unreleased;
+      this.unreleased = [];
+      due.forEach(([key, place]) => void this.giveBack(key, place));
+    };
     renew();
     this.beat = setInterval(renew, Math.max(10, Math.floor(aliveMs / 3)));
     this.beat.unref();
@@ -76,11 +81,32 @@ export class RedisLimitStore implements LimitStore {
   }
 
   async acquire(key: string, max: number): Promise<boolean> {
-    return (await orUnavailable(this.redis.eval(ACQUIRE, 1, this.prefix + key, max, this.server, this.alive, PLACE_MS))) === 1;
+    const place = `${this.server}/${++this.places}`;
+    let taken: boolean;
+    try {
+      taken = (await this.redis.eval(ACQUIRE, 1, this.prefix + key, max, place, this.server, this.alive, PLACE_MS)) === 1;
+    } catch {
+      // it may still be taken once Redis answers; this is sent after it on the same connection
+      void this.giveBack(key, place);
+      throw unavailable();
+    }
+    if (taken) this.held.set(key, [...(this.held.get(key) ?? []), place]);
+    return taken;
   }
 
   async release(key: string): Promise<void> {
-    await orUnavailable(this.redis.eval(RELEASE, 1, this.prefix + key, this.server));
+    const places = this.held.get(key);
+    const place = places?.pop();
+    if (!places?.length) this.held.delete(key);
+    if (place) await this.giveBack(key, place);
+  }
+
+  /** Never fails: a place Redis did not take back is handed back again with the next sign of life. */
+  private giveBack(key: string, place: string): Promise<void> {
+    return this.redis.hdel(this.prefix + key, place).then(
+      () => undefined,
+      () => void this.unreleased.push([key, place]),
+    );
   }
 
   /** Stops the sign of life; with `gone`, the others count this server's places as free at once. */
