@@ -4,7 +4,8 @@
  * sizes, start-up (interleaved with the baseline), the side bar refresh at 1,000 and 5,000 customers,
  * the same refresh on a bare page (what the browser alone pays for it), opening chats of 1,000 /
  * 10,000 / 50,000 messages with a message pushed into each, and the server's customer list under
- * load. Figures of one machine at one moment: compare within a run, not across.
+ * load, and chat posts across two servers on one Redis against one server (on PostgreSQL too with
+ * BENCH_POSTGRES, an address whose user may create databases). Figures of one machine at one moment: compare within a run, not across.
  * BENCH_QUICK=1 skips the growth sizes (5,000 customers, 1,000 and 50,000 messages).
  * BENCH_REPEAT=N builds once and measures N times, a table per run (the sizes do not vary between runs).
  */
@@ -13,6 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { CHAT_AIMS, chatLine, chatMet, measureChatServers } from './chat-servers';
 import { measureServerLoad, TODAY } from './server-load';
 import { measureStartup } from './startup';
 
@@ -180,6 +182,18 @@ async function measureAll(app: Built, base: Built) {
     `≥ 3× ${TODAY.perSecond} req/s, p99 ≤ 15 ms`,
     load.now.perSecond >= 3 * TODAY.perSecond && load.now.p99 <= 15,
   );
+
+  console.log('chat across servers …');
+  for (const admin of process.env.BENCH_POSTGRES ? [undefined, process.env.BENCH_POSTGRES] : [undefined]) {
+    const across = await measureChatServers(admin);
+    for (const s of across.sizes)
+      aimLine(
+        `chat post on server A → push on B, ${s.messages} messages, ${across.database}`,
+        `${chatLine(s.two)} (one server: ${chatLine(s.one)})`,
+        `p50 ≤ ${CHAT_AIMS.p50Ms} ms, p99 ≤ ${CHAT_AIMS.p99Ms} ms, ≥ ${CHAT_AIMS.rateOfOneServer}× one server's posts/s`,
+        chatMet(s),
+      );
+  }
 }
 
 function printTable() {
