@@ -154,15 +154,22 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
   // Per room with connections on this server: the newest message when the first of them joined, and the
   // messages pushed to them since (the newest few), so a message that reaches this server twice (sent again,
   // or read back after a gap in the channel) goes out once, and a catch-up reads only what came after.
-  const rooms = new Map<number, { since: number; pushed: Set<number> }>();
+  const rooms = new Map<number, { since?: number; pushed: Set<number> }>();
   io.of('/').adapter.on('delete-room', (name: string) => {
     if (name.startsWith('chat:')) rooms.delete(Number(name.slice(5)));
   });
-  const newest = async (chatroomIndex: number) =>
-    (
-      (await db.prepare('SELECT MAX(chat_index) AS n FROM chat_messages WHERE chatroom_index = ?').get(chatroomIndex)) as
-        { n: number | null } | undefined
-    )?.n ?? 0;
+  const track = (chatroomIndex: number) => {
+    if (rooms.has(chatroomIndex)) return;
+    const r: { since?: number; pushed: Set<number> } = { pushed: new Set() };
+    rooms.set(chatroomIndex, r);
+    db.prepare('SELECT MAX(chat_index) AS n FROM chat_messages WHERE chatroom_index = ?')
+      .get(chatroomIndex)
+      .then(
+        (row) => (r.since = Math.max(r.since ?? 0, (row as { n: number | null } | undefined)?.n ?? 0)),
+        // without a starting point the room is not read back after a gap
+        () => undefined,
+      );
+  };
   /** Pushes a message to the room's connections here (but the writer's), unless they had it already. */
   const push = (record: Pushed, writer?: Socket) => {
     const r = rooms.get(record.chatroom_index);
@@ -172,7 +179,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
       if (r.pushed.size > PUSHES_REMEMBERED)
         for (const i of r.pushed) {
           r.pushed.delete(i);
-          r.since = Math.max(r.since, i);
+          r.since = Math.max(r.since ?? 0, i);
           if (r.pushed.size <= PUSHES_REMEMBERED / 2) break;
         }
     }
@@ -185,6 +192,8 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
          FROM chat_messages m JOIN users u ON u.user_no = m.sender WHERE m.chatroom_index = ? AND m.chat_index > ? ORDER BY m.chat_index LIMIT ?`,
     );
     for (const [chatroomIndex, r] of [...rooms]) {
+      // a room still looking up its start has just joined: its conversation is being read anyway
+      if (r.since === undefined) continue;
       for (let after = r.since; ;) {
         const rows = (await since.all(chatroomIndex, after, PAGE_ROWS)) as ChatRow[];
         for (const row of rows) push({ ...row, img_path: row.img_path ? pushed(row.img_path) : undefined });
@@ -302,12 +311,9 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
       d.token = token;
       session = s;
       if (!d.joined) {
-        d.joined = true;
-        if (!rooms.has(d.chatroomIndex)) {
-          const since = await newest(d.chatroomIndex);
-          if (!rooms.has(d.chatroomIndex)) rooms.set(d.chatroomIndex, { since, pushed: new Set() });
-        }
         void socket.join(room(d.chatroomIndex));
+        d.joined = true;
+        track(d.chatroomIndex);
       }
       return true;
     };
