@@ -16,7 +16,7 @@ const PAGE_ROWS = 100;
  * A post is answered within this from its arrival, also when it waited behind others of its connection
  * for a slow limit store; one refused for time is not stored later.
  */
-const POST_WAIT_MS = 2500;
+const POST_WAIT_MS = 2000;
 /** Indexes of recent pushes remembered per room, so that a message reaching this server twice goes out once. */
 const PUSHES_REMEMBERED = 2000;
 
