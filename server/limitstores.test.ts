@@ -90,6 +90,21 @@ describe('connection places in Redis over several servers', () => {
   });
 });
 
+describe('the limit store in a Redis that restarts', () => {
+  it("counts a server's places again as soon as it is connected again", async () => {
+    const p = prefixed();
+    const clients = [new Redis(redis.url), new Redis(redis.url)];
+    const [one, two] = clients.map((c) => new RedisLimitStore(c, p));
+    await redis.kill();
+    await redis.start();
+    while (clients.some((c) => c.status !== 'ready')) await pause(20);
+    expect(await one.acquire('s', 1)).toBe(true);
+    expect(await two.acquire('s', 1)).toBe(false);
+    await Promise.all([one.stop(), two.stop()]);
+    clients.forEach((c) => c.disconnect());
+  });
+});
+
 describe('the limit store in a Redis that freezes', () => {
   it('refuses within its time-out, and a place whose taking timed out is not held once Redis thaws', async () => {
     const quick = new Redis(redis.url, { commandTimeout: REDIS_TIMEOUT_MS, maxRetriesPerRequest: 1 });

@@ -51,6 +51,7 @@ export class RedisLimitStore implements LimitStore {
   private readonly server = randomUUID();
   private readonly alive: string;
   private readonly beat: NodeJS.Timeout;
+  private readonly renew: () => void;
   private places = 0;
   /** The places this server holds, per key. */
   private readonly held = new Map<string, string[]>();
@@ -64,15 +65,17 @@ export class RedisLimitStore implements LimitStore {
     private readonly aliveMs = 30_000,
   ) {
     this.alive = `${prefix}server:`;
-    const renew = () => {
+    const renew = (this.renew = () => {
       void this.redis.set(this.alive + this.server, '1', 'PX', this.aliveMs).catch(() => undefined);
       const due = this.unreleased;
       this.unreleased = [];
       due.forEach(([key, place]) => void this.giveBack(key, place));
-    };
+    });
     renew();
     this.beat = setInterval(renew, Math.max(10, Math.floor(aliveMs / 3)));
     this.beat.unref();
+    // a restarted Redis has lost the sign of life: the others would drop this server's places meanwhile
+    redis.on('ready', renew);
   }
 
   async hit(key: string, windowMs: number, amount = 1): Promise<Window> {
@@ -112,6 +115,7 @@ export class RedisLimitStore implements LimitStore {
   /** Stops the sign of life; with `gone`, the others count this server's places as free at once. */
   async stop(gone = true): Promise<void> {
     clearInterval(this.beat);
+    this.redis.off('ready', this.renew);
     if (gone) await this.redis.del(this.alive + this.server);
   }
 }
