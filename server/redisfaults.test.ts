@@ -112,6 +112,11 @@ const timed = async <T>(p: Promise<T>): Promise<[T, number]> => {
   const t = Date.now();
   return [await p, Date.now() - t];
 };
+/** Waits until `done` holds (at most 10 s), then a little longer, so that a push twice would be seen. */
+async function until(done: () => boolean) {
+  for (const end = Date.now() + 10_000; !done() && Date.now() < end;) await pause(50);
+  await pause(300);
+}
 const counts = (list: Msg[]) => list.reduce((m, x) => m.set(x.chat_content, (m.get(x.chat_content) ?? 0) + 1), new Map<string, number>());
 const once = (texts: string[]) => new Map(texts.map((t) => [t, 1]));
 
@@ -148,7 +153,7 @@ describe('two servers on one Redis that fails', () => {
     await pause(1000);
     const ack = await say(writer, token, 'frozen-after');
     expect(typeof ack.chat_index).toBe('number');
-    await pause(300);
+    await until(() => watcher.pushed.length > 0);
     expect(await stored('frozen-%')).toEqual(['frozen-after']);
     expect(counts(watcher.pushed)).toEqual(once(['frozen-after']));
   });
@@ -179,7 +184,7 @@ describe('two servers on one Redis that fails', () => {
         await pause(1500);
         b.child.kill('SIGCONT');
       }
-      await pause(1500);
+      await until(() => watchers.every((w) => w.pushed.length >= acked.length));
     }
     for (const w of watchers) expect(counts(w.pushed)).toEqual(once(acked));
     expect(await stored('restart-%')).toEqual(acked);
