@@ -11,8 +11,9 @@
  * server A and the trainer's connection that watches. Each writer posts 20 messages one after the other
  * (the next once the last is acknowledged; 20 is the writers' flood limit in 10 s), all writers at once.
  * Set-ups, in one run: the watchers on server B (across servers), and on server A (one server, the
- * baseline), BENCH_BURSTS (3) bursts each. Printed per set-up: posts per second over the bursts (first
- * post to last push), post → push p50 and p99. The writers' flood counters are cleared in Redis before
+ * baseline), BENCH_BURSTS (6) bursts each, the two set-ups taking turns (the watchers connect for each
+ * burst), after one burst of warm-up. Printed per set-up: posts per second over its bursts (first post
+ * to last push of each), post → push p50 and p99. The writers' flood counters are cleared in Redis before
  * each burst (the bench owns that Redis).
  */
 import fs from 'node:fs';
@@ -31,7 +32,7 @@ import { benchName } from './sidebar-seed';
 const ROOMS = Number(process.env.BENCH_ROOMS ?? 10);
 const SIZES = [5_000, 50_000];
 const POSTS = LIMITS.chat.postsPerUser;
-const BURSTS = Number(process.env.BENCH_BURSTS ?? 3);
+const BURSTS = Number(process.env.BENCH_BURSTS ?? 6);
 const PASSWORD = 'Bench-pass-42';
 const FIRST_NO = 30_001;
 const TEXT = '오늘 아침 식단은 현미밥과 닭가슴살, 샐러드로 준비했어요.';
@@ -103,8 +104,28 @@ async function chatter(server: Instance, customerNo: number, token: string, role
   return c;
 }
 
+/** A trainer's connection that has joined the conversation (its first answer has come). */
+async function watcher(server: Instance, customerNo: number, token: string): Promise<Socket> {
+  const s = connect(server.url, {
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+    query: { trainer_id: '1', client_id: String(customerNo) },
+    auth: { acc_token: token, role: 'trainer' },
+  });
+  await new Promise<void>((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error('no answer within 30 s')), 30_000);
+    s.once('connect_error', reject);
+    s.once('chat_error', (e: { errors: string[] }) => reject(new Error(`refused: ${e.errors}`)));
+    s.once('disconnect', (why) => reject(new Error(`closed: ${why}`)));
+    s.once('on_seen_success', () => resolve(clearTimeout(t)));
+    s.emit('on_seen', { acc_token: token });
+  });
+  return s;
+}
+
 /** Every writer posts POSTS messages one after the other, all at once; the pushes are timed on the watchers. */
-async function burst(writers: Chatter[], watchers: Chatter[], tag: string) {
+async function burst(writers: Chatter[], watchers: Socket[], tag: string) {
   const sentAt = new Map<string, number>();
   const latencies: number[] = [];
   let last = 0;
@@ -136,12 +157,9 @@ async function burst(writers: Chatter[], watchers: Chatter[], tag: string) {
   return { latencies, seconds: (last - started) / 1000, posts, lost: posts - latencies.length + refused };
 }
 
-async function bursts(writers: Chatter[], watchers: Chatter[], tag: string, clearFlood: () => Promise<void>): Promise<ChatFigures> {
-  const runs = [];
-  for (let i = 0; i < BURSTS; i++) {
-    await clearFlood();
-    runs.push(await burst(writers, watchers, `${tag}-${i}`));
-  }
+type Burst = Awaited<ReturnType<typeof burst>>;
+
+function figures(runs: Burst[]): ChatFigures {
   const latencies = runs.flatMap((r) => r.latencies).sort((a, b) => a - b);
   return {
     perSecond: latencies.length / runs.reduce((n, r) => n + r.seconds, 0),
@@ -195,20 +213,23 @@ export async function measureChatServers(admin?: string): Promise<ChatServersRes
     for (const r of rooms) {
       const writers = await Promise.all(r.customers.map((no, i) => chatter(a, no, r.tokens[i], 'customer')));
       open.push(...writers);
-      const figures: Partial<Record<'one' | 'two', ChatFigures>> = {};
-      // a warm-up burst on both paths, not counted
-      for (const [name, server] of [
-        ['warm', b],
-        ['one', a],
-        ['two', b],
-      ] as const) {
-        const watchers = await Promise.all(r.customers.map((no, i) => chatter(server, no, r.trainerTokens[i], 'trainer')));
-        const f = await bursts(writers, watchers, `${name}-${r.messages}`, clearFlood);
-        if (name !== 'warm') figures[name] = f;
+      const runs: Record<'warm' | 'one' | 'two', Burst[]> = { warm: [], one: [], two: [] };
+      const order: ['warm' | 'one' | 'two', Instance][] = [['warm', b]];
+      for (let i = 0; i < BURSTS; i++) {
+        const pair: ['one' | 'two', Instance][] = [
+          ['one', a],
+          ['two', b],
+        ];
+        order.push(...(i % 2 ? pair.reverse() : pair));
+      }
+      for (const [n, [name, server]] of order.entries()) {
+        const watchers = await Promise.all(r.customers.map((no, i) => watcher(server, no, r.trainerTokens[i])));
+        await clearFlood();
+        runs[name].push(await burst(writers, watchers, `${name}-${r.messages}-${n}`));
         watchers.forEach((w) => w.disconnect());
       }
       writers.forEach((w) => w.disconnect());
-      result.sizes.push({ messages: r.messages, one: figures.one!, two: figures.two! });
+      result.sizes.push({ messages: r.messages, one: figures(runs.one), two: figures(runs.two) });
     }
     return result;
   } finally {
@@ -237,7 +258,7 @@ export function chatMet(s: ChatServersResult['sizes'][number]): boolean {
 async function main() {
   for (const admin of [undefined, process.env.BENCH_POSTGRES].filter((x, i) => i === 0 || x)) {
     const r = await measureChatServers(admin);
-    console.log(`${r.database}: ${ROOMS} writers on server A, ${POSTS} posts each, one after the other, ${BURSTS} times`);
+    console.log(`${r.database}: ${ROOMS} writers on server A, ${POSTS} posts each, one after the other, ${BURSTS} bursts per set-up`);
     for (const s of r.sizes) {
       console.log(`  ${s.messages} messages, across servers: ${chatLine(s.two)}`);
       console.log(`  ${s.messages} messages, one server:     ${chatLine(s.one)}`);

@@ -41,6 +41,8 @@ type ChatData = {
   token?: string;
   /** The session whose connection place this connection holds, once it has one. */
   placeOf?: number;
+  /** The place being taken: events that come in meanwhile wait for it rather than take another. */
+  taking?: Promise<boolean>;
   joined: boolean;
   /** Origin of the addresses in answers to this connection. */
   origin: string;
@@ -238,14 +240,22 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
   });
 
   /** Takes one of the session's connection places for this connection; false when all are taken. */
-  async function takePlace(socket: Socket, sessionId: number): Promise<boolean> {
+  function takePlace(socket: Socket, sessionId: number): Promise<boolean> {
     const d = socket.data as ChatData;
-    if (d.placeOf !== undefined) return true;
-    if (!(await limits.acquire(`chat:connections:${sessionId}`, chat.connectionsPerSession))) return false;
-    d.placeOf = sessionId;
-    // a connection that closed while its place was being taken gives it back at once
-    if (socket.disconnected) await releasePlace(socket);
-    return true;
+    if (d.placeOf !== undefined) return Promise.resolve(true);
+    d.taking ??= (async () => {
+      try {
+        if (!(await limits.acquire(`chat:connections:${sessionId}`, chat.connectionsPerSession))) return false;
+        d.placeOf = sessionId;
+        // a connection that closed while its place was being taken gives it back at once (during the
+        // handshake the socket is not connected yet, but its transport is open)
+        if (socket.conn.readyState !== 'open') await releasePlace(socket);
+        return true;
+      } finally {
+        d.taking = undefined;
+      }
+    })();
+    return d.taking;
   }
 
   async function releasePlace(socket: Socket): Promise<void> {
@@ -286,6 +296,10 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
       const s = await findSession(db, token);
       if (!s || s.user_no !== me || s.role !== role) return new Error('unauthorized');
       if (!(await takePlace(socket, s.session_id))) return new Error('too many connections');
+      // closed before it became a connection, it never hears of its own disconnection
+      socket.conn.once('close', () => {
+        if (!socket.connected) releasePlace(socket).catch(() => undefined);
+      });
     }
     return undefined;
   }

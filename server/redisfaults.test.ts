@@ -5,6 +5,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 
 import { createSession } from './auth';
 import { openStore, type DB } from './db/store';
+import { LIMITS } from './limits';
 import { freshDatabase, NOW, ZONE } from './testkit';
 import { startInstance, startRedis, type Instance, type RedisService } from './testservices';
 
@@ -119,6 +120,13 @@ async function until(done: () => boolean) {
 }
 const counts = (list: Msg[]) => list.reduce((m, x) => m.set(x.chat_content, (m.get(x.chat_content) ?? 0) + 1), new Map<string, number>());
 const once = (texts: string[]) => new Map(texts.map((t) => [t, 1]));
+
+describe('chat connection places in Redis', () => {
+  it('are given back when a connection closes, however often the app opens one and asks at once', async () => {
+    const token = (await (await signIn(a)).json()).acc_token as string;
+    for (let i = 0; i < 3 * LIMITS.chat.connectionsPerSession; i++) (await chatter(i % 2 ? a : b, 103, token, 'trainer')).disconnect();
+  });
+});
 
 describe('two servers on one Redis that fails', () => {
   it('answers within 3 s while Redis is frozen, and stores nothing it refused once Redis thaws', async () => {
