@@ -4,8 +4,7 @@
  * sizes, start-up (interleaved with the baseline), the side bar refresh at 1,000 and 5,000 customers,
  * the same refresh on a bare page (what the browser alone pays for it), opening chats of 1,000 /
  * 10,000 / 50,000 messages with a message pushed into each, and the server's customer list under
- * load, and chat posts across two servers on one Redis against one server (on PostgreSQL too with
- * BENCH_POSTGRES, an address whose user may create databases). Figures of one machine at one moment: compare within a run, not across.
+ * load. Figures of one machine at one moment: compare within a run, not across.
  * BENCH_QUICK=1 skips the growth sizes (5,000 customers, 1,000 and 50,000 messages).
  * BENCH_REPEAT=N builds once and measures N times, a table per run (the sizes do not vary between runs).
  */
@@ -174,15 +173,8 @@ async function measureAll(app: Built, base: Built) {
     );
   }
 
-  console.log('server …');
-  const load = await measureServerLoad();
-  aimLine(
-    'server customer list, 10 connections, 10,000-message chat',
-    `${load.now.perSecond.toFixed(0)} req/s, p99 ${load.now.p99.toFixed(1)} ms, median of ${load.now.runs.length} (without the indexes ${load.without.perSecond.toFixed(0)} req/s, p99 ${load.without.p99.toFixed(1)} ms)`,
-    `≥ 3× ${TODAY.perSecond} req/s, p99 ≤ 15 ms`,
-    load.now.perSecond >= 3 * TODAY.perSecond && load.now.p99 <= 15,
-  );
-
+  // chat posts across two servers on one Redis beside one server; on PostgreSQL too with BENCH_POSTGRES
+  // (an address whose user may create databases)
   console.log('chat across servers …');
   for (const admin of process.env.BENCH_POSTGRES ? [undefined, process.env.BENCH_POSTGRES] : [undefined]) {
     const across = await measureChatServers(admin);
@@ -194,6 +186,15 @@ async function measureAll(app: Built, base: Built) {
         chatMet(s),
       );
   }
+
+  console.log('server …');
+  const load = await measureServerLoad();
+  aimLine(
+    'server customer list, 10 connections, 10,000-message chat',
+    `${load.now.perSecond.toFixed(0)} req/s, p99 ${load.now.p99.toFixed(1)} ms, median of ${load.now.runs.length} (without the indexes ${load.without.perSecond.toFixed(0)} req/s, p99 ${load.without.p99.toFixed(1)} ms)`,
+    `≥ 3× ${TODAY.perSecond} req/s, p99 ≤ 15 ms`,
+    load.now.perSecond >= 3 * TODAY.perSecond && load.now.p99 <= 15,
+  );
 }
 
 function printTable() {
