@@ -14,6 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { CHAT_AIMS, chatLine, chatMet, measureChatServers } from './chat-servers';
 import { LIST_AIM, listAimMet, measureListAtSize, measureServerLoad, TODAY } from './server-load';
 import { measureStartup } from './startup';
 
@@ -171,6 +172,20 @@ async function measureAll(app: Built, base: Built) {
       'no task over 16 ms',
       r.longest <= 16,
     );
+  }
+
+  // chat posts across two servers on one Redis beside one server; on PostgreSQL too with BENCH_POSTGRES
+  // (an address whose user may create databases)
+  console.log('chat across servers …');
+  for (const admin of process.env.BENCH_POSTGRES ? [undefined, process.env.BENCH_POSTGRES] : [undefined]) {
+    const across = await measureChatServers(admin);
+    for (const s of across.sizes)
+      aimLine(
+        `chat post on server A → push on B, ${s.messages} messages, ${across.database}`,
+        `${chatLine(s.two)} (one server: ${chatLine(s.one)})`,
+        `p50 ≤ ${CHAT_AIMS.p50Ms} ms, p99 ≤ ${CHAT_AIMS.p99Ms} ms, ≥ ${CHAT_AIMS.rateOfOneServer}× one server's posts/s`,
+        chatMet(s),
+      );
   }
 
   console.log('server …');

@@ -247,8 +247,7 @@ export async function buildServer(
     return reply.status(404).send(errorBody(404, '요청한 주소를 찾을 수 없습니다.'));
   });
 
-  const io = attachChat(app.server, env);
-  bus?.attach(io);
+  const io = attachChat(app.server, { ...env, channel: bus?.chat });
 
   return {
     app,
