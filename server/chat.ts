@@ -21,6 +21,8 @@ export type ChatEnv = {
   originOf: (req: IncomingMessage) => string;
   limits: LimitStore;
   pictures: PictureKey;
+  /** Where faults of chat events are logged (the server's logger); none without. */
+  log?: { error(obj: object, msg: string): void };
 };
 
 type ChatData = {
@@ -129,6 +131,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
   const build = oneAtATime();
   // a push goes out once for the whole room, so its addresses cannot follow any one connection's Host
   const pushed = (p: string) => `${env.publicBase()}${env.pictures.keyedPath(p)}`;
+  const logFault = (event: string, err: unknown) => env.log?.error({ err, event }, 'chat event failed');
 
   io.engine.on('initial_headers', (headers: Record<string, string>) => Object.assign(headers, BARE_SECURITY_HEADERS));
   io.engine.on('headers', (headers: Record<string, string>) => Object.assign(headers, BARE_SECURITY_HEADERS));
@@ -136,7 +139,10 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
   io.use((socket, next) => {
     admit(socket).then(
       (err) => next(err),
-      () => next(new Error('unavailable')),
+      (err: unknown) => {
+        logFault('handshake', err);
+        next(new Error('unavailable'));
+      },
     );
   });
 
@@ -223,14 +229,15 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
     const payloadOf = (p: unknown): Record<string, unknown> => (p && typeof p === 'object' ? (p as Record<string, unknown>) : {});
 
     /** A fault inside a handler is answered on this connection; thrown out of it, it would end the process. */
-    const settle = (handler: (p: unknown, ack?: unknown) => Promise<void>, p: unknown, ack?: unknown): Promise<void> =>
-      handler(p, ack).catch(() => {
+    const settle = (event: string, handler: (p: unknown, ack?: unknown) => Promise<void>, p: unknown, ack?: unknown): Promise<void> =>
+      handler(p, ack).catch((err: unknown) => {
+        logFault(event, err);
         const body = { errors: ['일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'] };
         if (typeof ack === 'function') (ack as (b: unknown) => void)(body);
         else socket.emit('chat_error', body);
       });
-    const guarded = (handler: (p: unknown, ack?: unknown) => Promise<void>) => (p: unknown, ack?: unknown) => {
-      void settle(handler, p, ack);
+    const guarded = (event: string, handler: (p: unknown, ack?: unknown) => Promise<void>) => (p: unknown, ack?: unknown) => {
+      void settle(event, handler, p, ack);
     };
 
     // One conversation build at a time per connection; asks that come in meanwhile, or past the
@@ -248,7 +255,10 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
         historyTimer = setTimeout(() => {
           historyTimer = undefined;
           askedAgain = false;
-          sendHistory().catch(() => socket.emit('chat_error', { errors: ['일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'] }));
+          sendHistory().catch((err: unknown) => {
+            logFault('get_message', err);
+            socket.emit('chat_error', { errors: ['일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'] });
+          });
         }, w.resetInMs);
         return;
       }
@@ -275,7 +285,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
 
     socket.on(
       'get_message',
-      guarded(async (p) => {
+      guarded('get_message', async (p) => {
         if (!(await authorize(payloadOf(p).acc_token))) return;
         await sendHistory();
       }),
@@ -283,7 +293,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
 
     socket.on(
       'on_seen',
-      guarded(async (p) => {
+      guarded('on_seen', async (p) => {
         if (!(await authorize(payloadOf(p).acc_token))) return;
         const n = (
           await db
@@ -296,19 +306,19 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
 
     // posts of one connection are stored in the order they came in (an outbox sends its queue at once)
     let posting: Promise<void> = Promise.resolve();
-    const inTurn = (handler: (p: unknown, ack?: unknown) => Promise<void>) => (p: unknown, ack?: unknown) => {
-      posting = posting.then(() => settle(handler, p, ack));
+    const inTurn = (event: string, handler: (p: unknown, ack?: unknown) => Promise<void>) => (p: unknown, ack?: unknown) => {
+      posting = posting.then(() => settle(event, handler, p, ack));
     };
 
     socket.on(
       'post_message',
-      inTurn(async (p, ack) => {
+      inTurn('post_message', async (p, ack) => {
         const payload = payloadOf(p);
         const headers = payloadOf(payload.headers);
         if (!(await authorize(headers.acc_token ?? payload.acc_token))) return;
         const content = payloadOf(payload.data).chat_content;
         const reply = (body: unknown) => typeof ack === 'function' && (ack as (b: unknown) => void)(body);
-        if (typeof content !== 'string' || content.trim() === '' || content.length > MAX_MESSAGE_CHARS) {
+        if (typeof content !== 'string' || content.trim() === '' || content.length > MAX_MESSAGE_CHARS || content.includes('\u0000')) {
           reply({ errors: ['메시지 내용이 올바르지 않습니다.'] });
           return;
         }
@@ -326,7 +336,10 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
     );
 
     if (d.token) {
-      authorize(d.token).catch(() => refuseSession('일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'));
+      authorize(d.token).catch((err: unknown) => {
+        logFault('connection', err);
+        refuseSession('일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.');
+      });
     }
   });
 

@@ -67,6 +67,7 @@ export async function startKit(
     databaseUrl: database.url ?? '',
     distDir: opts.distDir ?? path.join(dir, 'no-dist'),
     publicUrl: opts.publicUrl,
+    seed: 'demo',
     demoPassword: PASSWORD,
     now: () => new Date(opts.now ?? NOW),
     timeZone: opts.timeZone ?? ZONE,
