@@ -134,7 +134,7 @@ export type PoolSettings = Required<PoolOptions>;
 export class SettingsError extends Error {}
 
 /** The settings of `env` (the process's by default), or a SettingsError naming every setting that is wrong. */
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const given = Object.fromEntries(Object.keys(SCHEMA.shape).flatMap((k) => (env[k] === undefined || env[k] === '' ? [] : [[k, env[k]]])));
   const parsed = SCHEMA.safeParse(given);
   if (!parsed.success) {
