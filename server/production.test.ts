@@ -22,7 +22,7 @@ describe('settings', () => {
     [{ VELMOR_SIGNIN_PER_MINUTE: 'abc' }, 'VELMOR_SIGNIN_PER_MINUTE must be a whole number (was "abc")'],
     [{ VELMOR_SIGNIN_PER_MINUTE: '0' }, 'VELMOR_SIGNIN_PER_MINUTE must be at least 1'],
     [{ PORT: '80a' }, 'PORT must be a whole number'],
-    [{ VELMOR_DATABASE_URL: 'postgress://db/velmor' }, 'VELMOR_DATABASE_URL must be an address like postgres://'],
+    [{ VELMOR_DATABASE_URL: 'postgres//db/velmor' }, 'VELMOR_DATABASE_URL must be an address like postgres://'],
     [{ VELMOR_DATABASE_URL: 'data/velmor.sqlite' }, 'VELMOR_DATABASE_URL must be an address like postgres://'],
     [{ VELMOR_REDIS_URL: 'localhost:6379' }, 'VELMOR_REDIS_URL must be an address like redis://'],
     [{ VELMOR_PG_POOL_MAX: '0' }, 'VELMOR_PG_POOL_MAX must be at least 1'],
