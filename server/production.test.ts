@@ -16,6 +16,8 @@ import { freePort, startInstance } from './testservices';
 jest.setTimeout(120_000);
 
 const ROOT = path.resolve(__dirname, '..');
+/** Cases of PostgreSQL alone; the suite runs there too (`VELMOR_TEST_POSTGRES`). */
+const onPostgres = BACKEND === 'PostgreSQL' ? it : it.skip;
 
 describe('settings', () => {
   it.each([
@@ -116,11 +118,39 @@ describe(`demo data only on request (${BACKEND})`, () => {
     );
   });
 
-  it('leaves a PostgreSQL database unseeded when a program builds the server without asking', async () => {
-    if (!database.url) return;
-    const server = await buildServer({ dbPath: database.file, databaseUrl: database.url, distDir: path.join(dir, 'none') });
+  onPostgres('leaves a PostgreSQL database unseeded when a program builds the server without asking', async () => {
+    const server = await buildServer({ dbPath: database.file, databaseUrl: database.url!, distDir: path.join(dir, 'none') });
     await server.close();
     expect(await users()).toBe(0);
+  });
+});
+
+describe('the PostgreSQL pool follows its settings', () => {
+  let dir: string;
+  let database: Awaited<ReturnType<typeof freshDatabase>>;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-pool-'));
+    database = await freshDatabase(dir);
+  });
+  afterAll(async () => {
+    await database.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  onPostgres('ends a statement past its time-out, and a wait for a connection past its own', async () => {
+    const store = openStore({ url: database.url!, pool: { max: 1, connectionTimeoutMs: 300, statementTimeoutMs: 200 } });
+    try {
+      await expect(store.prepare('SELECT pg_sleep(2)').get()).rejects.toMatchObject({ code: '57014' });
+      let release = () => undefined as void;
+      const held = store.session(() => new Promise<void>((resolve) => (release = resolve)));
+      const started = Date.now();
+      await expect(store.prepare('SELECT 1').get()).rejects.toThrow(/timeout/i);
+      expect(Date.now() - started).toBeLessThan(2000);
+      release();
+      await held;
+    } finally {
+      await store.close();
+    }
   });
 });
 
@@ -200,6 +230,8 @@ describe('readiness follows Redis', () => {
     try {
       expect((await server.app.inject({ url: '/readyz' })).json()).toEqual({ status: 'ok', database: 'ok', redis: 'ok' });
       redis.kill('SIGSTOP');
+      // the signal is taken once the kernel next looks: wait until the process is seen stopped
+      while (!/^\d+ \(.*\) T/.test(fs.readFileSync(`/proc/${redis.pid}/stat`, 'utf8'))) await new Promise((r) => setTimeout(r, 10));
       const started = Date.now();
       const frozen = await server.app.inject({ url: '/readyz' });
       expect(Date.now() - started).toBeLessThan(3000);
