@@ -10,6 +10,7 @@ import type { Server as SocketIOServer } from 'socket.io';
 import { verifyPassword } from './auth';
 import { attachChat } from './chat';
 import { checkedTimeZone, makeClock, type Clock } from './dates';
+import { ensureReferenceData } from './db/reference';
 import { openDb } from './db/schema';
 import { DEFAULT_DEMO_PASSWORD, DEMO_TRAINER, SECOND_TRAINER, seedIfEmpty } from './db/seed';
 import type { PoolOptions } from './db/store';
@@ -41,6 +42,7 @@ export type BuildOptions = {
   /**
    * "demo" fills an empty database with the demo gym (trainers, customers, plans, chats). By default a
    * SQLite file is seeded and a PostgreSQL database is not: a shared database gets demo data only when asked.
+   * The reference data (gyms, templates, mission catalogue) goes into every database either way.
    */
   seed?: 'demo' | 'none';
   /** Password of the seeded trainers; the seed is skipped for a database that already holds data. */
@@ -154,8 +156,15 @@ export async function buildServer(opts: BuildOptions): Promise<{
   const databaseUrl = opts.databaseUrl !== undefined ? opts.databaseUrl || undefined : settings.databaseUrl;
   if (!databaseUrl && opts.dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(opts.dbPath)), { recursive: true });
   const db = await openDb(databaseUrl ? { url: databaseUrl, pool: opts.pool ?? settings.pool } : { file: opts.dbPath });
-  if ((opts.seed ?? (databaseUrl ? 'none' : 'demo')) === 'demo') {
-    await seedIfEmpty(db, { password: opts.demoPassword ?? demoPasswordOf(settings), now: clock.now(), timeZone });
+  // the gyms, templates and mission catalogue go into every database; the demo gym only when asked
+  try {
+    if ((opts.seed ?? (databaseUrl ? 'none' : 'demo')) === 'demo') {
+      await seedIfEmpty(db, { password: opts.demoPassword ?? demoPasswordOf(settings), now: clock.now(), timeZone });
+    }
+    await ensureReferenceData(db);
+  } catch (e) {
+    await db.close();
+    throw e;
   }
   const pictures = await pictureKey(db);
   const redisUrl = opts.redisUrl ?? settings.redisUrl;

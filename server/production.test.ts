@@ -98,7 +98,7 @@ describe(`demo data only on request (${BACKEND})`, () => {
   };
   const where = () => ({ VELMOR_DB: database.file, VELMOR_DATABASE_URL: database.url ?? '' });
 
-  it('leaves an empty database empty without VELMOR_SEED', async () => {
+  it('seeds no demo into an empty database without VELMOR_SEED', async () => {
     const server = await startInstance({ ...where(), VELMOR_SEED: '' });
     await server.stop();
     expect(await users()).toBe(0);
