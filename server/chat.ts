@@ -31,6 +31,8 @@ export type ChatEnv = {
   pictures: PictureKey;
   /** Other servers of the deployment, when there are any. */
   channel?: Channel;
+  /** Where faults of chat events are logged (the server's logger); none without. */
+  log?: { error(obj: object, msg: string): void };
 };
 
 type ChatData = {
@@ -151,6 +153,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
   const build = oneAtATime();
   // a push goes out once for the whole room, so its addresses cannot follow any one connection's Host
   const pushed = (p: string) => `${env.publicBase()}${env.pictures.keyedPath(p)}`;
+  const logFault = (event: string, err: unknown) => env.log?.error({ err, event }, 'chat event failed');
 
   type Pushed = Awaited<ReturnType<typeof storeMessage>>;
   // Per room with connections on this server: the newest message when the first of them joined, and the
@@ -235,7 +238,10 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
   io.use((socket, next) => {
     admit(socket).then(
       (err) => next(err),
-      () => next(new Error('unavailable')),
+      (err: unknown) => {
+        logFault('handshake', err);
+        next(new Error('unavailable'));
+      },
     );
   });
 
@@ -335,14 +341,15 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
     const payloadOf = (p: unknown): Record<string, unknown> => (p && typeof p === 'object' ? (p as Record<string, unknown>) : {});
 
     /** A fault inside a handler is answered on this connection; thrown out of it, it would end the process. */
-    const settle = (handler: (p: unknown, ack?: unknown) => Promise<void>, p: unknown, ack?: unknown): Promise<void> =>
-      handler(p, ack).catch(() => {
+    const settle = (event: string, handler: (p: unknown, ack?: unknown) => Promise<void>, p: unknown, ack?: unknown): Promise<void> =>
+      handler(p, ack).catch((err: unknown) => {
+        logFault(event, err);
         const body = { errors: ['일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'] };
         if (typeof ack === 'function') (ack as (b: unknown) => void)(body);
         else socket.emit('chat_error', body);
       });
-    const guarded = (handler: (p: unknown, ack?: unknown) => Promise<void>) => (p: unknown, ack?: unknown) => {
-      void settle(handler, p, ack);
+    const guarded = (event: string, handler: (p: unknown, ack?: unknown) => Promise<void>) => (p: unknown, ack?: unknown) => {
+      void settle(event, handler, p, ack);
     };
 
     // One conversation build at a time per connection; asks that come in meanwhile, or past the
@@ -360,7 +367,10 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
         historyTimer = setTimeout(() => {
           historyTimer = undefined;
           askedAgain = false;
-          sendHistory().catch(() => socket.emit('chat_error', { errors: ['일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'] }));
+          sendHistory().catch((err: unknown) => {
+            logFault('get_message', err);
+            socket.emit('chat_error', { errors: ['일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'] });
+          });
         }, w.resetInMs);
         return;
       }
@@ -387,7 +397,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
 
     socket.on(
       'get_message',
-      guarded(async (p) => {
+      guarded('get_message', async (p) => {
         if (!(await authorize(payloadOf(p).acc_token))) return;
         await sendHistory();
       }),
@@ -395,7 +405,7 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
 
     socket.on(
       'on_seen',
-      guarded(async (p) => {
+      guarded('on_seen', async (p) => {
         if (!(await authorize(payloadOf(p).acc_token))) return;
         const n = (
           await db
@@ -408,20 +418,21 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
 
     // posts of one connection are stored in the order they came in (an outbox sends its queue at once)
     let posting: Promise<void> = Promise.resolve();
-    const inTurn = (handler: (p: unknown, ack: unknown, deadline: number) => Promise<void>) => (p: unknown, ack?: unknown) => {
-      const deadline = Date.now() + POST_WAIT_MS;
-      posting = posting.then(() => settle((p2, ack2) => handler(p2, ack2, deadline), p, ack));
-    };
+    const inTurn =
+      (event: string, handler: (p: unknown, ack: unknown, deadline: number) => Promise<void>) => (p: unknown, ack?: unknown) => {
+        const deadline = Date.now() + POST_WAIT_MS;
+        posting = posting.then(() => settle(event, (p2, ack2) => handler(p2, ack2, deadline), p, ack));
+      };
 
     socket.on(
       'post_message',
-      inTurn(async (p, ack, deadline) => {
+      inTurn('post_message', async (p, ack, deadline) => {
         const payload = payloadOf(p);
         const headers = payloadOf(payload.headers);
         if (!(await by(deadline, authorize(headers.acc_token ?? payload.acc_token)))) return;
         const content = payloadOf(payload.data).chat_content;
         const reply = (body: unknown) => typeof ack === 'function' && (ack as (b: unknown) => void)(body);
-        if (typeof content !== 'string' || content.trim() === '' || content.length > MAX_MESSAGE_CHARS) {
+        if (typeof content !== 'string' || content.trim() === '' || content.length > MAX_MESSAGE_CHARS || content.includes('\u0000')) {
           reply({ errors: ['메시지 내용이 올바르지 않습니다.'] });
           return;
         }
@@ -440,7 +451,10 @@ export function attachChat(server: HttpServer, env: ChatEnv): Server {
     );
 
     if (d.token) {
-      authorize(d.token).catch(() => refuseSession('일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'));
+      authorize(d.token).catch((err: unknown) => {
+        logFault('connection', err);
+        refuseSession('일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.');
+      });
     }
   });
 

@@ -56,6 +56,8 @@ export type ServerEnv = {
   originOf: (req: IncomingMessage) => string;
   limits: LimitStore;
   pictures: PictureKey;
+  /** The server's logger, for faults outside a request (chat events). */
+  log?: { error(obj: object, msg: string): void };
 };
 
 /** A 429 that says when to try again. */
@@ -83,9 +85,17 @@ async function readFields(req: FastifyRequest): Promise<Fields> {
   return new Fields([]);
 }
 
+/** No stored text may hold a NUL: PostgreSQL cannot store one, and no form of the app sends one. */
+export const NO_NUL = '텍스트에 사용할 수 없는 문자가 있습니다.';
+
+function checked(fields: Fields): Fields {
+  for (const [k, v] of fields.entries) if (k.includes('\u0000') || v.includes('\u0000')) throw refuse.badRequest(NO_NUL);
+  return fields;
+}
+
 function counted(fields: Fields): Fields {
   if (fields.entries.length > LIMITS.fields) throw tooManyFields();
-  return fields;
+  return checked(fields);
 }
 
 /** Forms up to this size are first tried as a plain form (see formdata.ts); the app's are a few hundred bytes. */
@@ -142,7 +152,7 @@ async function readMultipart(req: FastifyRequest): Promise<Fields> {
   const boundary = plainBoundary(req.headers['content-type']);
   if (boundary && declared > 0 && declared <= PLAIN_FORM_BYTES) {
     const plain = await readWholeChunk(req, declared, boundary);
-    if (plain) return new Fields(plain);
+    if (plain) return checked(new Fields(plain));
   }
   let overflow: (e: Error) => void = () => undefined;
   const over = new Promise<never>((_resolve, reject) => (overflow = reject));
@@ -178,8 +188,11 @@ async function readMultipart(req: FastifyRequest): Promise<Fields> {
   } finally {
     req.raw.off('data', count);
   }
-  return new Fields(out);
+  return checked(new Fields(out));
 }
+
+/** The session found by the token check of a request, before its body was read. */
+const sessions = new WeakMap<FastifyRequest, Session>();
 
 export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): void {
   for (const op of ops) {
@@ -188,6 +201,21 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
       method: op.method,
       url: op.path,
       bodyLimit: LIMITS.bodyBytes,
+      // token first, before a byte of the body is read: an invalid session is answered 500 whatever the body
+      // holds, and a body sent with it is not read at all (the connection ends with the answer)
+      onRequest:
+        op.auth === 'trainer'
+          ? async (req) => {
+              const session = await findSession(env.db, headerToken(req));
+              if (!session || session.role !== 'trainer') {
+                const refused = refuse.token();
+                const hasBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+                if (hasBody) Object.assign(refused.headers, { connection: 'close' });
+                throw refused;
+              }
+              sessions.set(req, session);
+            }
+          : undefined,
       handler: async (req, reply) => {
         if (rl) await spend(env.limits, `${op.path}:${rl.key ? rl.key(req) : req.ip}`, rl.max, rl.timeWindow);
         const base: Ctx = {
@@ -201,9 +229,8 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
           url: (p) => (p ? (/^https?:\/\//.test(p) ? p : `${env.originOf(req.raw)}${env.pictures.keyedPath(p)}`) : null),
         };
         if (op.auth === 'trainer') {
-          // token first: an invalid session is answered 500 whatever the body holds
-          const session = await findSession(env.db, headerToken(req));
-          if (!session || session.role !== 'trainer') throw refuse.token();
+          const session = sessions.get(req);
+          if (!session) throw refuse.token();
           base.fields = await readFields(req);
           const ctx: TrainerCtx = { ...base, session, trainerNo: session.user_no };
           const claimed = ctx.fields.optInt('trainerNo');

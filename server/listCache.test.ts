@@ -96,6 +96,7 @@ describe(`the customer list kept between writes (${BACKEND})`, () => {
       dbPath: database.file,
       databaseUrl: database.url ?? '',
       distDir: path.join(dir, 'no-dist'),
+      seed: 'demo',
       demoPassword: PASSWORD,
       now: () => new Date(NOW),
       timeZone: ZONE,

@@ -1,5 +1,6 @@
 import { LIST_VERSION_SQL } from './db/listVersions';
 import type { DB, Store } from './db/store';
+import { loadSettings } from './settings';
 
 /**
  * Each trainer asks for the customer list every 3 s, and between two asks it has almost never changed.
@@ -76,13 +77,8 @@ export async function listVersion(db: DB, trainerNo: number): Promise<number> {
   return row ? Number(row.version) : 0;
 }
 
-/** Bodies kept, by default: a list of 1,000 customers is about 165 KB, so some 800 such trainers. */
-export const LIST_CACHE_BYTES = 128 * 1024 * 1024;
-
-function configuredBytes(): number {
-  const mb = Number(process.env.VELMOR_LIST_CACHE_MB);
-  return process.env.VELMOR_LIST_CACHE_MB !== undefined && Number.isFinite(mb) && mb >= 0 ? mb * 1024 * 1024 : LIST_CACHE_BYTES;
-}
+// checked at start with the other settings, so no bad value gets this far
+const configuredBytes = (): number => loadSettings().listCacheBytes;
 
 const caches = new WeakMap<Store, ListCache>();
 

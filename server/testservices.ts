@@ -96,7 +96,8 @@ export type Instance = Service & { child: ChildProcess; kill9(): Promise<void> }
 export async function startInstance(env: Record<string, string>): Promise<Instance> {
   // the server itself is the child (not a launcher in between), so a kill reaches it
   const child = spawn(process.execPath, ['--import', 'tsx', path.resolve(__dirname, 'main.ts')], {
-    env: { ...process.env, PORT: '0', VELMOR_LOG: '', ...env },
+    // quiet, and seeded unless the test says otherwise
+    env: { ...process.env, PORT: '0', VELMOR_LOG: '0', VELMOR_SEED: 'demo', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const m = await waitFor(child, /server on http:\/\/localhost:(\d+)/, 'server', 60_000);

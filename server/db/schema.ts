@@ -235,7 +235,7 @@ function forPostgres(sql: string): string {
 }
 
 /** The database of `VELMOR_DATABASE_URL` (PostgreSQL) when given, else the SQLite file; migrated. */
-export async function openDb(where: string | { url?: string; file?: string }): Promise<Store> {
+export async function openDb(where: string | Parameters<typeof openStore>[0]): Promise<Store> {
   const store = openStore(typeof where === 'string' ? { file: where } : where);
   try {
     await migrate(store);

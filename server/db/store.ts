@@ -159,11 +159,20 @@ export async function inTransaction<T>(db: DB, begin: string, work: (db: DB) => 
   }
 }
 
-export function openStore(where: { url?: string; file?: string }): Store {
+/** The PostgreSQL pool: connections at most, and how long to wait for one and for one statement (0: no limit). */
+export type PoolOptions = { max?: number; connectionTimeoutMs?: number; statementTimeoutMs?: number };
+
+export function openStore(where: { url?: string; file?: string; pool?: PoolOptions }): Store {
   const kind: Kind = where.url ? 'postgres' : 'sqlite';
   let kysely: Kysely<unknown>;
   if (kind === 'postgres') {
-    const pool = new pg.Pool({ connectionString: where.url, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: where.url,
+      max: where.pool?.max ?? 10,
+      // a database that does not answer is an error the request can report, not a wait without end
+      connectionTimeoutMillis: where.pool?.connectionTimeoutMs ?? 5000,
+      statement_timeout: where.pool?.statementTimeoutMs ?? 30_000,
+    });
     // an idle connection the database ends (a restart, an administrator) is dropped from the pool and the
     // next query opens another; unheard, the error would end the process
     pool.on('error', () => undefined);

@@ -33,7 +33,8 @@ describe('text tables', () => {
   it('hold the agreed key sets', () => {
     // the tables as agreed, and the texts that both tables carry beside them: the empty-list lines,
     // those of approving from the feed, what the app says when the server cannot be reached or a
-    // customer cannot be opened, when a report name is refused, and closing the account
+    // customer cannot be opened, when a report name is refused, closing the account, and a count that is no
+    // whole number
     const emptyLines = [...koTexts.keys()].filter((k) => k.startsWith('emptyList.'));
     expect(emptyLines).toHaveLength(9);
     const approvalTexts = [
@@ -48,7 +49,8 @@ describe('text tables', () => {
     const networkLines = ['error.networkUnreachable', 'error.customerNotOpened', 'error.customerRefused', 'error.offline'];
     const renameLines = ['error.reportNameTooLong', 'error.renameRefused'];
     const accountClosing = ['user.deActivateNotice', 'user.deActivateOk', 'user.deActivateFailed'];
-    const added = [...emptyLines, ...approvalTexts, ...networkLines, ...renameLines, ...accountClosing];
+    const countLines = ['error.wholeCount'];
+    const added = [...emptyLines, ...approvalTexts, ...networkLines, ...renameLines, ...accountClosing, ...countLines];
     expect(added.filter((k) => !koTexts.has(k) || !enTexts.has(k))).toEqual([]);
     const englishOnly = [...enTexts.keys()].filter((k) => !koTexts.has(k)).sort();
     expect(englishOnly).toEqual(['mission.selected', 'schedule.cancel', 'signUp.fullConsent']);
