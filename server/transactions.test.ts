@@ -100,3 +100,57 @@ describe('connections to PostgreSQL', () => {
     }
   });
 });
+
+describe('request transactions on PostgreSQL', () => {
+  let store: Store;
+  let fresh: Awaited<ReturnType<typeof freshDatabase>>;
+  beforeAll(async () => {
+    if (!process.env.VELMOR_TEST_POSTGRES) return;
+    fresh = await freshDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-pg-')));
+    store = openStore({ url: fresh.url });
+  });
+  afterAll(async () => {
+    await store?.close();
+    await fresh?.drop();
+  });
+
+  // serializable requests ran out of predicate-lock space under load; none needs it
+  onPostgres.each([
+    ['write', 'read committed', 'off', true],
+    ['read', 'repeatable read', 'on', false],
+  ] as const)('run a %s as %s, read-only %s', async (access, isolation, readOnly, locking) => {
+    const seen = await store.transaction(
+      async (db) => ({
+        isolation: ((await db.prepare('SHOW transaction_isolation').get()) as { transaction_isolation: string }).transaction_isolation,
+        readOnly: ((await db.prepare('SHOW transaction_read_only').get()) as { transaction_read_only: string }).transaction_read_only,
+        locking: db.locking === true,
+      }),
+      access,
+    );
+    expect(seen).toEqual({ isolation, readOnly, locking });
+  });
+
+  onPostgres('refuse a write in a read', async () => {
+    await store.exec('CREATE TABLE IF NOT EXISTS t (a BIGINT)');
+    await expect(store.transaction((db) => db.exec('INSERT INTO t VALUES (1)'), 'read')).rejects.toMatchObject({ code: '25006' });
+  });
+
+  // a conflict, a deadlock and a passing shortage of lock space roll the transaction back: it runs again
+  onPostgres.each([
+    ['40001', 2],
+    ['40P01', 2],
+    ['53200', 2],
+    ['23505', 1],
+  ])('after an error %s run %d time(s)', async (code, times) => {
+    for (const access of ['write', 'read', 'one read'] as const) {
+      let runs = 0;
+      const out = store.transaction(async () => {
+        if (runs++ === 0) throw Object.assign(new Error('failed'), { code });
+        return 'done';
+      }, access);
+      if (times === 1) await expect(out).rejects.toMatchObject({ code });
+      else await expect(out).resolves.toBe('done');
+      expect(runs).toBe(times);
+    }
+  });
+});
