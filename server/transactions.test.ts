@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
-import { openStore, type Store } from './db/store';
+import { openStore, type DB, type Store } from './db/store';
 import { freshDatabase } from './testkit';
 
 // Two handles on one file stand for two servers.
@@ -133,6 +133,25 @@ describe('request transactions on PostgreSQL', () => {
   onPostgres('refuse a write in a read', async () => {
     await store.exec('CREATE TABLE IF NOT EXISTS t (a BIGINT)');
     await expect(store.transaction((db) => db.exec('INSERT INTO t VALUES (1)'), 'read')).rejects.toMatchObject({ code: '25006' });
+  });
+
+  // statements are prepared once per connection; another server's migration changes what they read
+  onPostgres('run kept statements again after the table they read changed', async () => {
+    await store.exec('CREATE TABLE shape (a BIGINT); INSERT INTO shape VALUES (1)');
+    const read = (db: DB) => db.prepare('SELECT * FROM shape WHERE a = ?').get(1);
+    for (let i = 0; i < 3; i++) {
+      expect(await read(store)).toEqual({ a: 1 });
+      expect(await store.transaction(read)).toEqual({ a: 1 });
+    }
+    const admin = new pg.Client({ connectionString: fresh.url });
+    await admin.connect();
+    await admin.query("ALTER TABLE shape ADD COLUMN b TEXT NOT NULL DEFAULT 'x'");
+    await admin.end();
+    for (let i = 0; i < 3; i++) {
+      expect(await read(store)).toEqual({ a: 1, b: 'x' });
+      expect(await store.transaction(read)).toEqual({ a: 1, b: 'x' });
+      expect(await store.transaction(read, 'read')).toEqual({ a: 1, b: 'x' });
+    }
   });
 
   // a conflict, a deadlock and a passing shortage of lock space roll the transaction back: it runs again

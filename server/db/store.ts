@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 
+import { prepareStatements, stalePlan } from './prepared';
+
 // whole numbers and sums come back as numbers, as SQLite gives them
 pg.types.setTypeParser(20, (v) => Number(v));
 pg.types.setTypeParser(1700, (v) => Number(v));
@@ -129,7 +131,7 @@ function splitStatements(sql: string): string[] {
 const RETRIED_POSTGRES = new Set(['40001', '40P01', '53200']);
 const conflictCode = (kind: Kind, e: unknown): boolean => {
   const code = String((e as { code?: unknown }).code ?? '');
-  return kind === 'postgres' ? RETRIED_POSTGRES.has(code) : code.startsWith('SQLITE_BUSY');
+  return kind === 'postgres' ? RETRIED_POSTGRES.has(code) || stalePlan(e) : code.startsWith('SQLITE_BUSY');
 };
 
 const POSTGRES_BEGIN: Record<Access, string | null> = {
@@ -197,6 +199,7 @@ export function openStore(where: { url?: string; file?: string }): Store {
     // an idle connection the database ends (a restart, an administrator) is dropped from the pool and the
     // next query opens another; unheard, the error would end the process
     pool.on('error', () => undefined);
+    pool.on('connect', prepareStatements);
     kysely = new Kysely({ dialect: new PostgresDialect({ pool }) });
   } else {
     const file = new Database(where.file ?? ':memory:');
