@@ -38,6 +38,15 @@ describe('a request’s transaction on a file another server writes too', () => 
     expect(await read()).toBe(2);
   });
 
+  it('refuses a write in a read, and writes again after it', async () => {
+    for (const access of ['read', 'one read'] as const)
+      await expect(mine.transaction((db) => db.exec('UPDATE counter SET n = 7'), access)).rejects.toMatchObject({
+        code: 'SQLITE_READONLY',
+      });
+    await mine.transaction((db) => db.exec('UPDATE counter SET n = 8'));
+    expect(await read()).toBe(8);
+  });
+
   it('keeps nothing of a request that fails', async () => {
     await expect(
       mine.transaction(async (db) => {

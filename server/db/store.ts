@@ -217,7 +217,17 @@ export function openStore(where: { url?: string; file?: string }): Store {
         try {
           if (kind === 'sqlite') {
             const begin = attempt === 0 ? 'BEGIN' : 'BEGIN IMMEDIATE';
-            return await kysely.connection().execute((c) => inTransaction(connectionDb(kind, c), begin, work));
+            return await kysely.connection().execute(async (c) => {
+              const db = connectionDb(kind, c);
+              if (access === 'write') return inTransaction(db, begin, work);
+              // a read that writes is refused here as on PostgreSQL, not only there
+              await db.exec('PRAGMA query_only = ON');
+              try {
+                return await inTransaction(db, begin, work);
+              } finally {
+                await db.exec('PRAGMA query_only = OFF');
+              }
+            });
           }
           const begin = POSTGRES_BEGIN[access];
           if (begin === null) return await work(single);
