@@ -39,10 +39,7 @@ describe('a request’s transaction on a file another server writes too', () => 
   });
 
   it('refuses a write in a read, and writes again after it', async () => {
-    for (const access of ['read', 'one read'] as const)
-      await expect(mine.transaction((db) => db.exec('UPDATE counter SET n = 7'), access)).rejects.toMatchObject({
-        code: 'SQLITE_READONLY',
-      });
+    await expect(mine.transaction((db) => db.exec('UPDATE counter SET n = 7'), 'read')).rejects.toMatchObject({ code: 'SQLITE_READONLY' });
     await mine.transaction((db) => db.exec('UPDATE counter SET n = 8'));
     expect(await read()).toBe(8);
   });

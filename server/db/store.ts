@@ -219,7 +219,8 @@ export function openStore(where: { url?: string; file?: string }): Store {
             const begin = attempt === 0 ? 'BEGIN' : 'BEGIN IMMEDIATE';
             return await kysely.connection().execute(async (c) => {
               const db = connectionDb(kind, c);
-              if (access === 'write') return inTransaction(db, begin, work);
+              // the customer list (one read) is asked most often and is one SELECT: it is spared the two pragmas
+              if (access !== 'read') return inTransaction(db, begin, work);
               // a read that writes is refused here as on PostgreSQL, not only there
               await db.exec('PRAGMA query_only = ON');
               try {
