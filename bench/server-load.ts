@@ -36,7 +36,7 @@ const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const BODY = process.env.BENCH_BODY === 'urlencoded' ? 'urlencoded' : 'form';
 const LIST_CUSTOMERS = Number(process.env.BENCH_LIST_CUSTOMERS ?? 1000);
-const DEMO = { email: 'trainer@velmor.test', password: process.env.VELMOR_DEMO_PASSWORD ?? 'Velmor!2026' };
+export const DEMO = { email: 'trainer@velmor.test', password: process.env.VELMOR_DEMO_PASSWORD ?? 'Velmor!2026' };
 
 /** Where this started (430–475 req/s, p99 56–58 ms); the aim is three times the better end. */
 export const TODAY = { perSecond: 475, p99: 58 };
@@ -51,7 +51,13 @@ export type LoadResult = LoadFigures & { runs: LoadFigures[] };
 
 type Answer = { status: number; text: string };
 
-function post(agent: http.Agent, port: number, path: string, body: string | Buffer, headers: Record<string, string>): Promise<Answer> {
+export function post(
+  agent: http.Agent,
+  port: number,
+  path: string,
+  body: string | Buffer,
+  headers: Record<string, string>,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       { host: '127.0.0.1', port, path, method: 'POST', agent, headers: { 'content-length': String(Buffer.byteLength(body)), ...headers } },
@@ -110,7 +116,7 @@ function listRequest(trainerNo: number, userLevel: string, groupIndex: number): 
   return { body, type: `multipart/form-data; boundary=${boundary}` };
 }
 
-function seedConversation(dbPath: string): void {
+export function seedConversation(dbPath: string): void {
   const db = new Database(dbPath);
   try {
     const room = db.prepare('SELECT chatroom_index, customer_no, trainer_no FROM chatrooms ORDER BY chatroom_index LIMIT 1').get() as {
@@ -157,7 +163,7 @@ function stop({ child }: Served): Promise<void> {
   });
 }
 
-async function signIn(port: number): Promise<{ headers: Record<string, string>; request: { body: string; type: string } }> {
+export async function signIn(port: number): Promise<{ headers: Record<string, string>; request: { body: string; type: string } }> {
   const agent = new http.Agent({ keepAlive: false });
   const login = await post(
     agent,
@@ -181,7 +187,7 @@ async function signIn(port: number): Promise<{ headers: Record<string, string>; 
 }
 
 /** One run: CONNECTIONS clients asking back to back; the first second warms up and is not counted. */
-async function run(port: number, headers: Record<string, string>, request: { body: string; type: string }): Promise<LoadFigures> {
+export async function run(port: number, headers: Record<string, string>, request: { body: string; type: string }): Promise<LoadFigures> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const sent = { ...headers, 'content-type': request.type };
   const times: number[] = [];

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { OPERATIONS, routePath, type OperationName } from '../src/contract/operations';
+import { accessOf } from './access-modes';
 import { findSession, type Session } from './auth';
 import type { Clock } from './dates';
 import type { DB, Store } from './db/schema';
@@ -235,7 +236,7 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
           const ctx: TrainerCtx = { ...base, session, trainerNo: session.user_no };
           const claimed = ctx.fields.optInt('trainerNo');
           if (claimed !== undefined && claimed !== ctx.trainerNo) throw refuse.forbidden();
-          return env.db.transaction(async (db) => op.handler({ ...ctx, db }));
+          return env.db.transaction(async (db) => op.handler({ ...ctx, db }), accessOf(op.operation));
         }
         base.fields = await readFields(req);
         return op.handler(base);

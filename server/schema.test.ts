@@ -1,3 +1,4 @@
+// cspell:ignore seqno
 import { SESSION_SQL } from './auth';
 import { LIST_VERSION_SQL } from './db/listVersions';
 import { migrate, openDb } from './db/schema';
@@ -17,6 +18,28 @@ describe('schema migrations', () => {
     expect(await db.prepare("SELECT name FROM sqlite_master WHERE name = 'users_trainer_name'").get()).toBeDefined();
     await migrate(db); // a second start changes nothing
     expect(((await db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()) as { n: number }).n).toBeGreaterThanOrEqual(2);
+    await db.close();
+  });
+
+  it('index every column that refers to another row', async () => {
+    const db = await openDb(':memory:');
+    const tables = (await db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all()) as {
+      name: string;
+    }[];
+    const withoutIndex: string[] = [];
+    for (const { name } of tables) {
+      const refs = (await db.prepare(`SELECT "from" AS col FROM pragma_foreign_key_list(?)`).all(name)) as { col: string }[];
+      const indexes = (await db.prepare('SELECT name FROM pragma_index_list(?)').all(name)) as { name: string }[];
+      const leading = new Set<string>();
+      for (const ix of indexes) {
+        const first = (await db.prepare('SELECT name FROM pragma_index_info(?) WHERE seqno = 0').get(ix.name)) as { name: string };
+        leading.add(first.name);
+      }
+      const key = (await db.prepare('SELECT name FROM pragma_table_info(?) WHERE pk = 1').all(name)) as { name: string }[];
+      if (key.length > 0) leading.add(key[0].name);
+      for (const r of refs) if (!leading.has(r.col)) withoutIndex.push(`${name}.${r.col}`);
+    }
+    expect(withoutIndex).toEqual([]);
     await db.close();
   });
 

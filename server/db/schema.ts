@@ -215,6 +215,18 @@ const MIGRATIONS: (string | ((kind: Kind) => string[]))[] = [
   `,
   // a version of each trainer's customer list, so that a kept answer is known current from one read
   listVersionStatements,
+  // every reference to another row gets an index: the queries filter and join on them, and a change of
+  // the row referred to would otherwise read the whole referring table
+  `
+  CREATE INDEX IF NOT EXISTS users_group ON users (group_index);
+  CREATE INDEX IF NOT EXISTS chatrooms_trainer ON chatrooms (trainer_no);
+  CREATE INDEX IF NOT EXISTS chat_sender ON chat_messages (sender);
+  CREATE INDEX IF NOT EXISTS registrations_template ON registrations (template_index);
+  CREATE INDEX IF NOT EXISTS missions_registration ON customer_missions (plan_user_register_index);
+  CREATE INDEX IF NOT EXISTS plan_exec_customer ON plan_exec (customer_no, slot);
+  CREATE INDEX IF NOT EXISTS diet_records_exec ON diet_records (user_plan_exec_index);
+  CREATE INDEX IF NOT EXISTS diagnoses_mission ON diagnoses (mission_index);
+  `,
 ];
 
 /**

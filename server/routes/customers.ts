@@ -30,7 +30,7 @@ const listSql = (searched: boolean) => `SELECT u.user_no, u.user_name, u.nick_na
          (SELECT MAX(m.reg_dt) FROM chat_messages m WHERE m.chatroom_index = r.chatroom_index AND m.sender = u.user_no AND m.seen = 'N') AS unseen_dt
        FROM users u LEFT JOIN gyms g ON g.group_index = u.group_index LEFT JOIN chatrooms r ON r.customer_no = u.user_no
        WHERE u.role = 'customer' AND u.active = 1 AND u.trainer_no = ?${searched ? `\n         AND (u.user_name LIKE ? ESCAPE '\\' OR u.nick_name LIKE ? ESCAPE '\\')` : ''}
-       ORDER BY u.user_name LIMIT 2000`;
+       ORDER BY u.user_name`;
 
 /** Asked every few seconds by each signed-in trainer; every part of it must be read through an index. */
 export const CUSTOMER_LIST_SQL = listSql(true);
