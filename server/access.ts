@@ -1,20 +1,26 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
 import { fixedQuery } from './db/store';
-import type { User } from './db/tables';
+import type { Database, User } from './db/tables';
 import { refuse } from './errors';
 import type { TrainerCtx } from './http';
 
 /** A customer's row; a customer always has a trainer. */
 export type CustomerRow = Omit<User, 'trainer_no'> & { trainer_no: number };
 
-const activeCustomer = fixedQuery((q, customerNo: number) =>
-  q.selectFrom('users').selectAll().where('user_no', '=', customerNo).where('role', '=', 'customer').where('active', '=', 1),
-);
+const customerQuery = (q: Kysely<Database>, customerNo: number) =>
+  q.selectFrom('users').selectAll().where('user_no', '=', customerNo).where('role', '=', 'customer').where('active', '=', 1);
+const activeCustomer = fixedQuery(customerQuery);
+// PostgreSQL only (see DB.locking)
+const lockedCustomer = fixedQuery((q, customerNo: number) => customerQuery(q, customerNo).forNoKeyUpdate());
 
-/** A customer assigned to the signed-in trainer; anyone else's number is refused. */
+/**
+ * A customer assigned to the signed-in trainer; anyone else's number is refused. Every write names its
+ * customer first, so in a write the customer's row is locked here: writes to one customer's records
+ * (next positions and numbers, counters, check-then-insert) run one after another, each seeing the last.
+ */
 export async function ownCustomer(ctx: TrainerCtx, customerNo: number): Promise<CustomerRow> {
-  const row = await activeCustomer.first(ctx.db, customerNo);
+  const row = await (ctx.db.locking ? lockedCustomer : activeCustomer).first(ctx.db, customerNo);
   if (!row || row.trainer_no !== ctx.trainerNo) throw refuse.forbidden();
   return { ...row, trainer_no: row.trainer_no };
 }

@@ -1,14 +1,18 @@
 import { sql } from 'kysely';
 
-import { inTransaction, openStore, type DB, type Store } from './store';
+import { listVersionStatements } from './listVersions';
+import { inTransaction, openStore, type DB, type Kind, type Store } from './store';
 
 export type { DB, Store } from './store';
 
 export interface Migration {
   /** Kept for ever once released: a database records the names it has run. Names sort in the order they run. */
   name: string;
-  /** The script, in SQLite's words (translated for PostgreSQL by `forPostgres`). */
-  up: string;
+  /**
+   * The script, in SQLite's words (translated for PostgreSQL by `forPostgres`); one that cannot be written
+   * once for both databases is a list of statements per database, each run whole.
+   */
+  up: string | ((kind: Kind) => string[]);
 }
 
 /** Each runs once, in name order, in the start-up transaction, and is recorded in `migrations`. */
@@ -227,13 +231,30 @@ export const MIGRATIONS: Migration[] = [
   );
   `,
   },
+  // a version of each trainer's customer list, so that a kept answer is known current from one read
+  { name: '0004_list_versions', up: listVersionStatements },
+  // every reference to another row gets an index: the queries filter and join on them, and a change of
+  // the row referred to would otherwise read the whole referring table
+  {
+    name: '0005_reference_indexes',
+    up: `
+  CREATE INDEX IF NOT EXISTS users_group ON users (group_index);
+  CREATE INDEX IF NOT EXISTS chatrooms_trainer ON chatrooms (trainer_no);
+  CREATE INDEX IF NOT EXISTS chat_sender ON chat_messages (sender);
+  CREATE INDEX IF NOT EXISTS registrations_template ON registrations (template_index);
+  CREATE INDEX IF NOT EXISTS missions_registration ON customer_missions (plan_user_register_index);
+  CREATE INDEX IF NOT EXISTS plan_exec_customer ON plan_exec (customer_no, slot);
+  CREATE INDEX IF NOT EXISTS diet_records_exec ON diet_records (user_plan_exec_index);
+  CREATE INDEX IF NOT EXISTS diagnoses_mission ON diagnoses (mission_index);
+  `,
+  },
 ];
 
 /**
  * Servers before named migrations recorded version numbers, each the position of its migration in the
  * list above, in `schema_migrations`; these are the names of those positions.
  */
-const NUMBERED = ['0001_tables', '0002_customer_list_indexes', '0003_settings'];
+const NUMBERED = ['0001_tables', '0002_customer_list_indexes', '0003_settings', '0004_list_versions', '0005_reference_indexes'];
 
 /**
  * The one schema in PostgreSQL's words: keys the database fills become identity columns, whole numbers
@@ -253,7 +274,7 @@ export function forPostgres(sql: string): string {
 }
 
 /** The database of `VELMOR_DATABASE_URL` (PostgreSQL) when given, else the SQLite file; migrated. */
-export async function openDb(where: string | { url?: string; file?: string }): Promise<Store> {
+export async function openDb(where: string | Parameters<typeof openStore>[0]): Promise<Store> {
   const store = openStore(typeof where === 'string' ? { file: where } : where);
   try {
     await migrate(store);
@@ -318,7 +339,9 @@ export async function migrate(store: Store, migrations: Migration[] = MIGRATIONS
     const applied: string[] = [];
     for (const m of [...migrations].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))) {
       if (done.has(m.name)) continue;
-      await db.exec(text(m.up));
+      if (typeof m.up === 'string') await db.exec(text(m.up));
+      // trigger bodies hold semicolons: each statement goes to the database whole
+      else for (const statement of m.up(db.kind)) await sql.raw(statement).execute(db.q);
       await db.q.insertInto('migrations').values({ name: m.name, applied_at: new Date().toISOString() }).execute();
       applied.push(m.name);
     }

@@ -3,13 +3,16 @@ import { sql } from 'kysely';
 import { hashPassword } from '../auth';
 import { addDays, at, dayIn, daysBetween, stampIn } from '../dates';
 import { dateOfDay, fillFromTemplate, mealOf, type Registration } from '../plans';
-import { EXERCISES, GYMS, mealNutrients, MEALS, OTHER_MISSIONS, TEMPLATES, TYPE_OF_SLOT } from './catalog';
+import { HOUSE_COACHES, mealNutrients, MEALS, TEMPLATES, TYPE_OF_SLOT } from './catalog';
+import { addReferenceData, creatorOf } from './reference';
 import { atStartUp, type DB, type Store } from './schema';
 
 export const DEMO_TRAINER = 'trainer@velmor.test';
 /** Public default of the demo trainers' password (also in the README); a setting replaces it. */
 export const DEFAULT_DEMO_PASSWORD = 'Velmor!2026';
 export const SECOND_TRAINER = 'coach2@velmor.test';
+/** The demo trainers' names, by user number. */
+export const DEMO_TRAINER_NAMES = { 1: '김도윤', 2: '이서연' } as const;
 
 /** Deterministic pseudo-random numbers, so every seed of the same day gives the same data. */
 export function rng(seed: number) {
@@ -279,7 +282,10 @@ const userCount = async (db: DB) =>
       .executeTakeFirstOrThrow()
   ).n;
 
-/** Seeds an empty database with data around `now`, its days those of `timeZone` (the server's). */
+/**
+ * Seeds an empty database with the demo gym around `now`, its days those of `timeZone` (the server's): the
+ * two demo trainers, their customers, plans, records and chats, on top of the reference data (reference.ts).
+ */
 export async function seedIfEmpty(store: Store, opts: { password: string; now: Date; timeZone: string }): Promise<boolean> {
   if ((await userCount(store)) > 0) return false;
   const pwHash1 = await hashPassword(opts.password);
@@ -287,6 +293,7 @@ export async function seedIfEmpty(store: Store, opts: { password: string; now: D
   // checked again under the write lock: of servers starting together on one file, one seeds
   return atStartUp(store, async (db) => {
     if ((await userCount(db)) > 0) return false;
+    await addReferenceData(db, DEMO_TRAINER_NAMES);
     await seed(db, opts.now, opts.timeZone, pwHash1, pwHash2);
     if (db.kind === 'postgres') {
       // the seed names its own keys: each key sequence goes on after the highest
@@ -311,11 +318,6 @@ const capAt =
 async function seed(db: DB, now: Date, timeZone: string, pwHash1: string, pwHash2: string): Promise<void> {
   const today = dayIn(now, timeZone);
   const cap = capAt(now, timeZone);
-  for (const g of GYMS)
-    await db.q
-      .insertInto('gyms')
-      .values({ group_index: g.group_index, group_name: g.group_name, group_address: g.group_address })
-      .execute();
 
   const trainer = (
     user_no: number,
@@ -358,7 +360,7 @@ async function seed(db: DB, now: Date, timeZone: string, pwHash1: string, pwHash
     1,
     DEMO_TRAINER,
     pwHash1,
-    '김도윤',
+    DEMO_TRAINER_NAMES[1],
     '도윤',
     '19880415',
     'M',
@@ -371,7 +373,7 @@ async function seed(db: DB, now: Date, timeZone: string, pwHash1: string, pwHash
     2,
     SECOND_TRAINER,
     pwHash2,
-    '이서연',
+    DEMO_TRAINER_NAMES[2],
     '서연',
     '19910922',
     'F',
@@ -408,24 +410,16 @@ async function seed(db: DB, now: Date, timeZone: string, pwHash1: string, pwHash
       .execute();
   }
 
-  for (const [i, t] of TEMPLATES.entries())
-    await db.q
-      .insertInto('templates')
-      .values({
-        template_index: i + 1,
-        template_name: t.name,
-        total_days: t.days,
-        creator: t.creator,
-        plan_code: t.plan,
-        exer_code: t.exer,
-        diet_code: t.diet,
-      })
-      .execute();
-  const cat = (mission_key: string, kind: string, name: string, detail: string | null) =>
-    db.q.insertInto('catalog').values({ mission_key, kind, name, group_index: null, detail }).execute();
-  for (const m of MEALS) await cat(m.key, 'diet', m.name, JSON.stringify({ kcal: m.kcal }));
-  for (const e of EXERCISES) await cat(e.key, 'exercise', e.name, JSON.stringify({ reps: e.reps, set: e.sets }));
-  for (const o of OTHER_MISSIONS) await cat(o.key, o.kind, o.name, null);
+  // templates put in before the demo (a server started without it) still carry the house name: theirs now
+  for (const [i, t] of TEMPLATES.entries()) {
+    if (!('creator' in t))
+      await db.q
+        .updateTable('templates')
+        .set({ creator: creatorOf(t, DEMO_TRAINER_NAMES) })
+        .where('template_index', '=', i + 1)
+        .where('creator', '=', HOUSE_COACHES)
+        .execute();
+  }
 
   for (const plan of PLANS) {
     const c = CUSTOMERS.find((x) => x.no === plan.customer)!;

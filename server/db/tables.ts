@@ -21,6 +21,7 @@ export interface Database {
   recommendations: RecommendationsTable;
   view_context: ViewContextTable;
   settings: SettingsTable;
+  list_versions: ListVersionsTable;
   migrations: MigrationsTable;
 }
 
@@ -219,6 +220,12 @@ export interface ViewContextTable {
 export interface SettingsTable {
   name: string;
   value: string;
+}
+
+/** Each trainer's customer list version, raised by triggers (`listVersions.ts`); no row is version 0. */
+export interface ListVersionsTable {
+  trainer_no: number;
+  version: number;
 }
 
 /** Migrations applied to this database, by name. */

@@ -5,6 +5,7 @@ import { addDays, dashed, daysBetween } from '../dates';
 import { DIET_FILTERS, EXER_FILTERS, SLOT_OF_TYPE } from '../db/catalog';
 import { refuse } from '../errors';
 import { served, type Op, type TrainerCtx } from '../http';
+import { listCacheOf } from '../listCache';
 import { PLAN_CODES } from '../paths';
 import {
   currentRegistration,
@@ -42,10 +43,17 @@ export const customerListQuery = (trainerNo: number, search: string) =>
            : sql`
          AND (u.user_name LIKE ${likePattern(search)} ESCAPE '\\' OR u.nick_name LIKE ${likePattern(search)} ESCAPE '\\')`
        }
-       ORDER BY u.user_name LIMIT 2000`;
+       ORDER BY u.user_name`;
 
 async function customerList(ctx: TrainerCtx) {
   const search = (ctx.fields.optText('searchText', 100) ?? '').trim();
+  // the bytes as the framework would send the record, with their length known
+  ctx.reply.type('application/json; charset=utf-8');
+  return listCacheOf(ctx.store).answer(ctx.db, ctx.trainerNo, search, () => customerListRecord(ctx, search));
+}
+
+/** Every part of the answer comes from rows whose writes raise the list's version (db/listVersions.ts). */
+export async function customerListRecord(ctx: Pick<TrainerCtx, 'db' | 'trainerNo'>, search: string) {
   const { rows } = await customerListQuery(ctx.trainerNo, search).execute(ctx.db.q);
   return {
     customerList: rows.map((r) => {

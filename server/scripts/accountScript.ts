@@ -1,13 +1,7 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { openDb, type DB } from '../db/schema';
-
-/** The server's database: VELMOR_DATABASE_URL (PostgreSQL), else the SQLite file of VELMOR_DB. */
-export function serverDatabase(): { url: string; file?: undefined } | { url?: undefined; file: string } {
-  const url = process.env.VELMOR_DATABASE_URL || undefined;
-  return url ? { url } : { file: path.resolve(process.env.VELMOR_DB ?? 'data/velmor.sqlite') };
-}
+import { databaseOf, loadSettings } from '../settings';
 
 /** Ends an operator's command with its message and exit code 1. */
 export function failed(e: unknown): never {
@@ -31,9 +25,9 @@ export function onAccount(opts: {
     process.exit(2);
   }
   const run = async () => {
-    const where = serverDatabase();
-    if (where.file && !fs.existsSync(where.file)) throw new Error(`no database at ${where.file}`);
-    const db = await openDb(where);
+    const settings = loadSettings();
+    if (!settings.databaseUrl && !fs.existsSync(settings.dbPath)) throw new Error(`no database at ${settings.dbPath}`);
+    const db = await openDb(databaseOf(settings));
     try {
       let find = db.q.selectFrom('users').select('user_no').where('user_id', '=', email);
       if (opts.role) find = find.where('role', '=', opts.role);

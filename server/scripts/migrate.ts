@@ -3,14 +3,15 @@ import path from 'node:path';
 
 import { migrate, MIGRATIONS } from '../db/schema';
 import { openStore } from '../db/store';
-import { failed, serverDatabase } from './accountScript';
+import { databaseOf, loadSettings } from '../settings';
+import { failed } from './accountScript';
 
 /**
  * Applies the migrations the server's database has not had yet and says which; a server does the same at
  * its start, so this is for upgrading a database before the new servers are started on it.
  */
 async function run() {
-  const where = serverDatabase();
+  const where = databaseOf(loadSettings());
   const fresh = where.file !== undefined && !fs.existsSync(where.file);
   if (where.file) fs.mkdirSync(path.dirname(where.file), { recursive: true });
   const store = openStore(where);

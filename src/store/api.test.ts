@@ -1,3 +1,4 @@
+import { OPERATION_NAMES } from '../contract/operations';
 import type { DirectRequest, Outcome } from './answerHold';
 import { buildQuery, create, joinUrl, wireFields } from './api';
 import { ENDPOINTS } from './endpoints';
@@ -60,8 +61,10 @@ describe('buildQuery', () => {
 });
 
 describe('create', () => {
-  it('has every operation of the table', () => {
-    expect(Object.keys(create({}, 'http://h'))).toHaveLength(53);
+  it('has every operation of the table, each a method', () => {
+    const client = create({}, 'http://h');
+    expect(Object.keys(client).sort()).toEqual([...OPERATION_NAMES].sort());
+    expect(OPERATION_NAMES.filter((name) => typeof client[name] !== 'function')).toEqual([]);
   });
 
   it('sends empty session headers, not missing ones', async () => {

@@ -1,12 +1,12 @@
 import { create as createApisauce } from 'apisauce';
 
+import { OPERATIONS, type AnswerBody, type AnswerOf, type FieldSpec, type OperationName, type RequestOf } from '../contract/operations';
 import { API_URL, REQUEST_TIMEOUT_MS } from '../shell/config';
 import { answerAdapter, askRepeated } from './answerAdapter';
 import type { Outcome } from './answerHold';
-import { OPERATIONS, type AnswerBody, type AnswerOf, type FieldSpec, type OperationName, type RequestOf } from './operations';
 import { requestEnded, requestLeaves } from './reachability';
 
-export type { AnswerBody } from './operations';
+export type { AnswerBody } from '../contract/operations';
 
 /** What every operation resolves to; it never rejects. */
 export type Answer<T = AnswerBody> = { ok: boolean; status?: number; data?: T };

@@ -38,6 +38,8 @@ import {
   editRow,
   entriesToSave,
   hasTable,
+  MAX_REPS,
+  MAX_SETS,
   missionDatesFields,
   missionDetailFields,
   missionListFields,
@@ -385,6 +387,7 @@ export default function MissionDetailContainer({ navigation, route }: Props) {
         title={step === 0 ? t('edit.reps') : t('edit.set')}
         unit={(step === 0 ? t('unit.reps', { replace: { count: '' } }) : t('unit.set', { replace: { count: '' } })).trim()}
         defaultValue={step === 0 ? counts.reps : counts.sets}
+        max={step === 0 ? MAX_REPS : MAX_SETS}
         onChange={(text) => setCounts((current) => (step === 0 ? { ...current, reps: text } : { ...current, sets: text }))}
         onDone={valueDialogDone}
       />

@@ -2,9 +2,9 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import type { PayloadOf } from '../../contract/operations';
 import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
-import type { PayloadOf } from '../../store/operations';
 import MissionActions from '../../store/slices/mission';
 import { hideToast, LoadingAnimation, showToast } from '../../ui';
 import { ApprovedMissionList, type ApproveHandler, type WithdrawHandler } from './feed/ApprovedMissionList';

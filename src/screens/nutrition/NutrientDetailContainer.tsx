@@ -2,11 +2,11 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import { DIAGNOSIS_DIET_TYPES, MEAL_TYPES } from '../../contract/missionTypes';
 import { absentKeyTexts } from '../../i18n/fixedTexts';
 import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import MissionActions from '../../store/slices/mission';
-import { DIAGNOSIS_DIET_TYPES, MEAL_TYPES } from '../../store/slices/mission/missionTypes';
 import { AlertView, CalendarSheet, CustomTabView, type CalendarSheetHandle } from '../../ui';
 import { DailyConsumptionRoute } from './DailyConsumptionRoute';
 import { groupByMonth, type MonthGroup } from './mealRecord/mealRecords';

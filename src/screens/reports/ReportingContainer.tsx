@@ -3,11 +3,11 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
+import { MISSION_TYPES, type MissionType } from '../../contract/missionTypes';
 import { fixedTexts } from '../../i18n/fixedTexts';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import MissionActions from '../../store/slices/mission';
-import { MISSION_TYPES, type MissionType } from '../../store/slices/mission/missionTypes';
 import ReportActions, { type SurveyReport } from '../../store/slices/report';
 import { AppText, ChevronIcon, LoadingAnimation, platformAlert, PrimaryButton, showToast } from '../../ui';
 import { OPTIONS_FADE_MS, OptionsDialog } from './reporting/OptionsDialog';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import { a11yLabels, AppModal, AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
-import { readCount } from './planList';
+import { MAX_REPS, MAX_SETS, readCount } from './planList';
 
 export type EditCountsDialogProps = {
   show: boolean;
@@ -55,11 +55,16 @@ export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets,
   const repsRef = useRef<ValidableInputHandle>(null);
   const setsRef = useRef<ValidableInputHandle>(null);
   const complete = () => {
-    const repsOk = repsRef.current?.validateField() ?? true;
-    const setsOk = setsRef.current?.validateField() ?? true;
-    if (repsOk && readCount(reps) === null) repsRef.current?.showErrorMessage(t('error.numberOnly'));
-    if (!repsOk || !setsOk || readCount(reps) === null) return;
-    onComplete();
+    // each field names its own problem: no number, or no whole count the server keeps
+    const counted = (ref: typeof repsRef, text: string, max: number) => {
+      if (!(ref.current?.validateField() ?? true)) return false;
+      if (readCount(text, max) !== null) return true;
+      ref.current?.showErrorMessage(t('error.wholeCount', { max }));
+      return false;
+    };
+    const repsOk = counted(repsRef, reps, MAX_REPS);
+    const setsOk = counted(setsRef, sets, MAX_SETS);
+    if (repsOk && setsOk) onComplete();
   };
   return (
     <AppModal

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
 import { AppModal, AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
-import { readCount } from './planList';
+import { MAX_REPS, readCount } from './planList';
 
 export type UnitAlertInputProps = {
   show: boolean;
@@ -13,22 +13,33 @@ export type UnitAlertInputProps = {
   onChange: (text: string) => void;
   unit: string;
   onDone?: () => void;
+  /** The largest count the field takes (a whole number from 0). */
+  max?: number;
   testID?: string;
 };
 
 const ignore = () => undefined;
 
 /** A one-number dialog with a unit label; the caller closes it. */
-export function UnitAlertInput({ show, title, defaultValue, onChange, unit, onDone, testID = 'unitAlertInput' }: UnitAlertInputProps) {
+export function UnitAlertInput({
+  show,
+  title,
+  defaultValue,
+  onChange,
+  unit,
+  onDone,
+  max = MAX_REPS,
+  testID = 'unitAlertInput',
+}: UnitAlertInputProps) {
   const { t } = useTranslation();
   const text = String(defaultValue ?? '');
   const fieldRef = useRef<ValidableInputHandle>(null);
-  // A value that is no number is named on the field's error line and goes no further.
+  // A value that is no whole count is named on the field's error line and goes no further.
   const done = () => {
     const field = fieldRef.current;
     if (field && !field.validateField()) return;
-    if (readCount(text) === null) {
-      field?.showErrorMessage(t('error.numberOnly'));
+    if (readCount(text, max) === null) {
+      field?.showErrorMessage(t('error.wholeCount', { max }));
       return;
     }
     onDone?.();
