@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DrawerParamList } from '../../shell/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { selectCustomerNo, selectTrainerNo } from '../../store/selectors';
 import ChatActions from '../../store/slices/chat';
 import CustomerActions from '../../store/slices/customer';
 import { CustomTabView, LoadingAnimation, showToast } from '../../ui';
@@ -32,10 +33,10 @@ const validTab = (tab: unknown): number | undefined =>
 export default function CustomerAdminContainer({ navigation, route }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const userNo = useAppSelector((state) => state.user.user_no);
+  const userNo = useAppSelector(selectTrainerNo);
   const userLevel = useAppSelector((state) => state.user.user_level);
   const customerInfo = useAppSelector((state) => state.customer.customerInfo);
-  const customerNo = useAppSelector((state) => state.customer.customerNo);
+  const customerNo = useAppSelector(selectCustomerNo);
   const fetching = useAppSelector((state) => state.customer.fetching);
   const detailFailures = useAppSelector((state) => state.customer.detailFailures);
   const failedPick = useAppSelector((state) => state.customer.failedPick);

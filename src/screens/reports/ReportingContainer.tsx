@@ -5,7 +5,8 @@ import { ScrollView, View } from 'react-native';
 
 import { fixedTexts } from '../../i18n/fixedTexts';
 import { color, space } from '../../shell/theme';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { selectCustomerNo, selectGroupIndex } from '../../store/selectors';
 import MissionActions from '../../store/slices/mission';
 import { MISSION_TYPES, type MissionType } from '../../store/slices/mission/missionTypes';
 import ReportActions, { type SurveyReport } from '../../store/slices/report';
@@ -30,8 +31,6 @@ const SURVEY_MISSION_TYPE: MissionType = 'MS';
 /** Name the server gives a survey diagnosis mission started from this tab. */
 const SURVEY_MISSION_NAME = MISSION_TYPES[SURVEY_MISSION_TYPE].name;
 
-const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
-const selectGroupIndex = (state: RootState) => state.customer.customerInfo?.group_index ?? null;
 
 const firstSurvey = (report: unknown) => (report && !Array.isArray(report) ? (report as SurveyReport).result?.[0] : undefined);
 
