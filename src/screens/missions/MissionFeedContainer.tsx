@@ -4,8 +4,8 @@ import { View } from 'react-native';
 
 import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { selectCustomerNo } from '../../store/selectors';
 import type { PayloadOf } from '../../store/operations';
+import { selectCustomerNo } from '../../store/selectors';
 import MissionActions from '../../store/slices/mission';
 import { hideToast, LoadingAnimation, showToast } from '../../ui';
 import { ApprovedMissionList, type ApproveHandler, type WithdrawHandler } from './feed/ApprovedMissionList';

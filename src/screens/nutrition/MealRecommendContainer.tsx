@@ -17,7 +17,6 @@ export type MealRecommendContainerProps = {
   route: { params?: { date?: string } };
 };
 
-
 const TABS = [
   { key: 'first', title: 'diets.morning', slot: 'morn', prefix: 'breakfast_' },
   { key: 'second', title: 'diets.lunch', slot: 'lunc', prefix: 'lunch_' },

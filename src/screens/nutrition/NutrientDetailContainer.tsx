@@ -25,7 +25,6 @@ const DEFAULT_MISSION_TYPES = [...DIAGNOSIS_DIET_TYPES, ...MEAL_TYPES].join(',')
 
 type Choice = { customerNo: number | null; days: string[]; dietBefore: unknown; sawFetching: boolean };
 
-
 /** The open customer's nutrient intake over chosen days, and the meal records by month. */
 export default function NutrientDetailContainer({ navigation, route }: NutrientDetailContainerProps) {
   const { t } = useTranslation();

@@ -22,7 +22,6 @@ export type DiagnosisListContainerProps = {
   route: { params?: { mission?: string } };
 };
 
-
 // A row without its index still gets a key of its own.
 const keyOf = (entry: DiagnosisListEntry, index: number) =>
   entry?.mission_exec_index != null ? String(entry.mission_exec_index) : `row.${index}`;

@@ -31,7 +31,6 @@ const SURVEY_MISSION_TYPE: MissionType = 'MS';
 /** Name the server gives a survey diagnosis mission started from this tab. */
 const SURVEY_MISSION_NAME = MISSION_TYPES[SURVEY_MISSION_TYPE].name;
 
-
 const firstSurvey = (report: unknown) => (report && !Array.isArray(report) ? (report as SurveyReport).result?.[0] : undefined);
 
 export default function ReportingContainer({ navigation }: ReportingContainerProps) {

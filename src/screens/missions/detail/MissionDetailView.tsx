@@ -27,7 +27,7 @@ import { UnitAlertInput } from './UnitAlertInput';
 import { NAME_LIMIT, type MissionDetailModel } from './useMissionDetail';
 
 /** The mission-detail screen as drawn from its model: no store, no requests. */
-export function MissionDetailView(model: MissionDetailModel) {
+export function MissionDetailView({ addSheet, calendar, ...model }: MissionDetailModel) {
   const { t } = useTranslation();
   const { category, categoryWord, auth, valueDialog, editing, deleteConfirm } = model;
 
@@ -130,7 +130,7 @@ export function MissionDetailView(model: MissionDetailModel) {
       />
 
       <AddMissionSheet
-        ref={model.addSheet}
+        ref={addSheet}
         testID="missionDetail.addSheet"
         mission={categoryWord}
         catalogue={model.catalogue}
@@ -181,7 +181,7 @@ export function MissionDetailView(model: MissionDetailModel) {
       />
 
       <CalendarSheet
-        ref={model.calendar}
+        ref={calendar}
         testID="missionDetail.calendar"
         date={model.date}
         list={model.missionExecDates}
