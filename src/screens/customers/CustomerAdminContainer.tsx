@@ -21,6 +21,11 @@ type Props = DrawerScreenProps<DrawerParamList, 'CustomerAdmin'>;
 export type TabNavigation = { navigate: (route: string, params?: object) => void };
 
 export const CHAT_TAB = 3;
+/**
+ * The schedule and reporting pages do not draw while another page is shown: picking a customer from
+ * the chat would otherwise draw them too. The chat keeps drawing hidden, for its unseen count.
+ */
+const FROZEN_TABS = [1, 2];
 /** A failed pick is told a little longer than a passing notice: the trainer is waiting for it. */
 export const PICK_FAILED_MS = 4000;
 
@@ -166,6 +171,7 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
         onTabPress={selectTab}
         keyboardShouldPersistTabs="handled"
         dotIndex={CHAT_TAB}
+        frozenWhileHidden={FROZEN_TABS}
         dotNumber={typeof unSeenChat === 'number' ? unSeenChat : 0}
       />
       <LoadingAnimation show={fetching} testID="customerAdmin.loading" />
