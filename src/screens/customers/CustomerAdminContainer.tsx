@@ -22,8 +22,9 @@ export type TabNavigation = { navigate: (route: string, params?: object) => void
 
 export const CHAT_TAB = 3;
 /**
- * The schedule and reporting pages do not draw while another page is shown: picking a customer from
- * the chat would otherwise draw them too. The chat keeps drawing hidden, for its unseen count.
+ * While the chat is shown, the schedule and reporting pages do not draw: picking a customer from the
+ * chat would otherwise draw them too, before the conversation. They load the customer's data when shown.
+ * From any other page they keep loading hidden, as before.
  */
 const FROZEN_TABS = [1, 2];
 /** A failed pick is told a little longer than a passing notice: the trainer is waiting for it. */
@@ -171,7 +172,7 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
         onTabPress={selectTab}
         keyboardShouldPersistTabs="handled"
         dotIndex={CHAT_TAB}
-        frozenWhileHidden={FROZEN_TABS}
+        frozenWhileHidden={tabIndex === CHAT_TAB ? FROZEN_TABS : undefined}
         dotNumber={typeof unSeenChat === 'number' ? unSeenChat : 0}
       />
       <LoadingAnimation show={fetching} testID="customerAdmin.loading" />
