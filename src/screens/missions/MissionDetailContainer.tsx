@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { MissionDetailView } from './detail/MissionDetailView';
-import { useMissionDetail, type MissionDetailNavigation, type MissionDetailParams } from './detail/useMissionDetail';
+import { MissionDetailView } from './MissionDetailView';
+import { useMissionDetail, type MissionDetailNavigation, type MissionDetailParams } from './useMissionDetail';
 
 type Props = {
   navigation: MissionDetailNavigation;

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { isTextKey } from '../../../i18n';
-import { useAppDispatch, useAppSelector, type RootState } from '../../../store';
-import { selectCustomerNo, selectGroupIndex, selectTrainerNo } from '../../../store/selectors';
-import MissionActions from '../../../store/slices/mission';
-import ScheduleActions from '../../../store/slices/schedule';
-import type { AppBottomSheetHandle, CalendarSheetHandle } from '../../../ui';
-import { planDayOf } from '../formFields';
+import { isTextKey } from '../../i18n';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { selectCustomerNo, selectGroupIndex, selectTrainerNo } from '../../store/selectors';
+import MissionActions from '../../store/slices/mission';
+import ScheduleActions from '../../store/slices/schedule';
+import type { AppBottomSheetHandle, CalendarSheetHandle } from '../../ui';
 import {
   appendEntries,
   categoryOf,
@@ -27,7 +26,8 @@ import {
   type CatalogEntry,
   type ListRecord,
   type PlanItem,
-} from './planList';
+} from './detail/planList';
+import { planDayOf } from './formFields';
 
 export type MissionDetailParams = {
   title?: string;

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { color, space } from '../../../shell/theme';
+import { color, space } from '../../shell/theme';
 import {
   a11yLabels,
   AlertView,
@@ -17,13 +17,13 @@ import {
   PrimaryButton,
   TrashIcon,
   ValidableInput,
-} from '../../../ui';
-import { AddMissionSheet } from './AddMissionSheet';
-import { EditCountsDialog } from './EditCountsDialog';
-import { FloatingActionButton, type FabAction } from './FloatingActionButton';
-import { listTitleKey, MissionTable } from './MissionTable';
-import { hasTable } from './planList';
-import { UnitAlertInput } from './UnitAlertInput';
+} from '../../ui';
+import { AddMissionSheet } from './detail/AddMissionSheet';
+import { EditCountsDialog } from './detail/EditCountsDialog';
+import { FloatingActionButton, type FabAction } from './detail/FloatingActionButton';
+import { listTitleKey, MissionTable } from './detail/MissionTable';
+import { hasTable } from './detail/planList';
+import { UnitAlertInput } from './detail/UnitAlertInput';
 import { NAME_LIMIT, type MissionDetailModel } from './useMissionDetail';
 
 /** The mission-detail screen as drawn from its model: no store, no requests. */
