@@ -29,7 +29,7 @@ import { NAME_LIMIT, type MissionDetailModel } from './useMissionDetail';
 /** The mission-detail screen as drawn from its model: no store, no requests. */
 export function MissionDetailView({ addSheet, calendar, ...model }: MissionDetailModel) {
   const { t } = useTranslation();
-  const { category, categoryWord, auth, valueDialog, editing, deleteConfirm } = model;
+  const { category, categoryWord, auth, valueDialog, deleteConfirm } = model;
 
   const fabActions: FabAction[] = useMemo(
     () => [
@@ -129,17 +129,7 @@ export function MissionDetailView({ addSheet, calendar, ...model }: MissionDetai
         onPressItem={model.onFabItem}
       />
 
-      <AddMissionSheet
-        ref={addSheet}
-        testID="missionDetail.addSheet"
-        mission={categoryWord}
-        catalogue={model.catalogue}
-        pickedKeys={model.pickedKeys}
-        onTogglePick={model.togglePick}
-        onSearch={model.onSearch}
-        onSave={model.saveAddSheet}
-        onClose={model.closeAddSheet}
-      />
+      <AddMissionSheet ref={addSheet} testID="missionDetail.addSheet" mission={categoryWord} {...model.addSheetProps} />
 
       <UnitAlertInput
         testID="missionDetail.valueDialog"
@@ -151,15 +141,7 @@ export function MissionDetailView({ addSheet, calendar, ...model }: MissionDetai
         onDone={valueDialog.done}
       />
 
-      <EditCountsDialog
-        show={editing.show}
-        reps={editing.reps}
-        sets={editing.sets}
-        onChangeReps={editing.changeReps}
-        onChangeSets={editing.changeSets}
-        onComplete={editing.complete}
-        onCancel={editing.cancel}
-      />
+      <EditCountsDialog {...model.countsDialog} />
 
       <AlertView
         testID="missionDetail.deleteConfirm"
