@@ -165,7 +165,9 @@ async function measureAll(app: Built, base: Built) {
   console.log('chat …');
   for (const messages of QUICK ? [10_000] : [1_000, 10_000, 50_000]) {
     const r = chat(app.web, messages);
-    aimLine(`customer tap → newest visible, ${messages} messages`, ms(r.open), '≤ 300 ms', r.open <= 300);
+    // from the pointer going down (the tap's own work included), as the page itself notes it
+    const aim = messages === 10_000 ? 150 : 300;
+    aimLine(`customer tap (pointer down) → newest drawn, ${messages} messages`, ms(r.open), `≤ ${aim} ms`, r.open <= aim);
     // every main-thread task, from a trace (the long-task observer sees 50 ms and more only)
     aimLine(
       `message pushed into it: longest main-thread task`,

@@ -367,9 +367,11 @@ export async function buildServer(opts: BuildOptions): Promise<{
       return 'private';
     },
     async close() {
-      // chat connections first (the app reopens them, through the balancer, on another server, and their
-      // places in the shared limits are handed back); then no new requests, the running ones answered
-      io.disconnectSockets(true);
+      // chat connections first (their places in the shared limits are handed back), by closing their
+      // transports: a client told "disconnect" by the server stays away, one whose line dropped reconnects
+      // (through the balancer, to another server or to this one restarted); then no new requests, the
+      // running ones answered
+      io.engine.close();
       await app.close().catch(() => undefined);
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await bus?.close();

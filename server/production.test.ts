@@ -413,7 +413,8 @@ describe(`npm run server and a stop signal (${BACKEND})`, () => {
       auth: { acc_token: signIn.acc_token },
     });
     await new Promise<void>((resolve) => chat.once('connect', () => resolve()));
-    const chatClosed = new Promise<void>((resolve) => chat.once('disconnect', () => resolve()));
+    // the line drops rather than the server saying goodbye: a client told to disconnect would not come back
+    const chatClosed = new Promise<string>((resolve) => chat.once('disconnect', (reason) => resolve(reason)));
 
     // a request under way when the signal comes: half its body sent, the rest after
     const body = JSON.stringify({ userId: 'trainer@velmor.test', userPasswd: PASSWORD });
@@ -436,7 +437,7 @@ describe(`npm run server and a stop signal (${BACKEND})`, () => {
     npm.kill(signal);
 
     expect(await answer).toEqual({ status: 200, code: '00' });
-    await chatClosed;
+    expect(await chatClosed).toBe('transport close');
     expect((await ended) - sent).toBeLessThan(10_000);
     await new Promise((r) => setTimeout(r, 100));
     expect(tree.filter(alive)).toEqual([]);

@@ -5,25 +5,23 @@ import { ENDPOINTS } from './endpoints';
 
 const calls: { method: string; url: string; body?: unknown; headers: Record<string, string> }[] = [];
 
-jest.mock('apisauce', () => ({
-  create: (config: { headers: Record<string, string> }) => ({
-    deleteHeader: (name: string) => {
-      delete config.headers[name];
-    },
-    get: async (url: string) => {
-      calls.push({ method: 'GET', url, headers: config.headers });
-      return { ok: true, status: 200, data: { result_code: '00' } };
-    },
-    post: async (url: string, body?: unknown) => {
-      calls.push({ method: 'POST', url, body, headers: config.headers });
-      return { ok: false, status: 502, data: '<html>bad gateway</html>' };
-    },
-  }),
-}));
+// The HTTP client's adapter: it records what the client hands it and answers GET with a success and
+// POST with a gateway's page.
+type SentConfig = { method?: string; url?: string; data?: unknown; headers: { toJSON: () => Record<string, string> } };
+const mockAdapter = async (config: SentConfig) => {
+  const method = String(config.method).toUpperCase();
+  calls.push({ method, url: String(config.url), body: config.data, headers: config.headers.toJSON() });
+  return method === 'GET'
+    ? { data: { result_code: '00' }, status: 200, statusText: 'OK', headers: {}, config }
+    : { data: '<html>bad gateway</html>', status: 502, statusText: 'Bad Gateway', headers: {}, config };
+};
 
 // The worker's direct path for repeated addresses; null sends a request through the client.
 const mockAsk = jest.fn<Promise<Outcome | null> | null, [DirectRequest]>(() => null);
-jest.mock('./answerAdapter', () => ({ answerAdapter: jest.fn(), askRepeated: (request: DirectRequest) => mockAsk(request) }));
+jest.mock('./answerAdapter', () => ({
+  answerAdapter: (config: SentConfig) => mockAdapter(config),
+  askRepeated: (request: DirectRequest) => mockAsk(request),
+}));
 
 beforeEach(() => {
   calls.length = 0;

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import type { PayloadOf } from '../../contract/operations';
 import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { selectCustomerNo } from '../../store/selectors';
 import MissionActions from '../../store/slices/mission';
 import { hideToast, LoadingAnimation, showToast } from '../../ui';
 import { ApprovedMissionList, type ApproveHandler, type WithdrawHandler } from './feed/ApprovedMissionList';
@@ -28,7 +29,7 @@ type Change = {
 export default function MissionFeedContainer({ navigation }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const customerNo = useAppSelector((state) => state.customer.customerNo);
+  const customerNo = useAppSelector(selectCustomerNo);
   const scheduleReport = useAppSelector((state) => state.customer.scheduleReport);
   const fetching = useAppSelector((state) => state.customer.fetching);
   const performed = useAppSelector((state) => state.mission.user_performed_plan);

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { AppModal, AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
+import { AppModal, AppText, DialogCard, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
 import { MAX_REPS, readCount } from './planList';
 
 export type UnitAlertInputProps = {
@@ -46,47 +46,34 @@ export function UnitAlertInput({
   };
   return (
     <AppModal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent aria-label={title}>
-      <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
-        <View
-          testID={testID}
-          accessibilityRole="alert"
-          style={{
-            width: '100%',
-            maxWidth: 400,
-            borderRadius: 12,
-            backgroundColor: color('cancel.750'),
-            padding: space(5),
-            alignItems: 'center',
-          }}
-        >
-          <AppText testID={`${testID}.title`} size="lg" weight="bold" align="center" style={{ marginBottom: space(4) }}>
-            {title}
-          </AppText>
-          <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: space(4) }}>
-            <ValidableInput
-              ref={fieldRef}
-              key={title}
-              testID={`${testID}.field`}
-              fieldType="number"
-              keyboardType="numeric"
-              inputMode="numeric"
-              isCenter
-              value={text}
-              defaultValue={text}
-              onChangeText={onChange}
-              accessibilityLabel={title}
-              formStyle={{ width: 120 }}
-              style={{ backgroundColor: color('white'), borderRadius: 8 }}
-            />
-            <AppText style={{ marginLeft: space(2) }}>{unit}</AppText>
-          </View>
-          {onDone ? (
-            <PrimaryButton testID={`${testID}.done`} onPress={done} textStyle={{ fontWeight: '800' }} style={{ alignSelf: 'stretch' }}>
-              {t('edit.complete')}
-            </PrimaryButton>
-          ) : null}
+      <DialogCard testID={testID} tint="cancel.750" centred>
+        <AppText testID={`${testID}.title`} size="lg" weight="bold" align="center" style={{ marginBottom: space(4) }}>
+          {title}
+        </AppText>
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: space(4) }}>
+          <ValidableInput
+            ref={fieldRef}
+            key={title}
+            testID={`${testID}.field`}
+            fieldType="number"
+            keyboardType="numeric"
+            inputMode="numeric"
+            isCenter
+            value={text}
+            defaultValue={text}
+            onChangeText={onChange}
+            accessibilityLabel={title}
+            formStyle={{ width: 120 }}
+            style={{ backgroundColor: color('white'), borderRadius: 8 }}
+          />
+          <AppText style={{ marginLeft: space(2) }}>{unit}</AppText>
         </View>
-      </View>
+        {onDone ? (
+          <PrimaryButton testID={`${testID}.done`} onPress={done} textStyle={{ fontWeight: '800' }} style={{ alignSelf: 'stretch' }}>
+            {t('edit.complete')}
+          </PrimaryButton>
+        ) : null}
+      </DialogCard>
     </AppModal>
   );
 }
