@@ -1,19 +1,22 @@
-import type { DirectRequest, Outcome } from './answerHold';
 import { create } from './api';
 import { serverReach } from './reachability';
 
-jest.mock('apisauce', () => ({
-  create: () => ({ deleteHeader: () => undefined, get: jest.fn(), post: jest.fn() }),
-}));
+/** How the HTTP client ends a request: with the server's status, or without one (no connection, a time-out). */
+type Outcome = { ok: boolean; status?: number; problem?: string; data?: unknown };
 
-// Every request goes the worker's direct way here, each waiting until the test ends it.
+// Every request waits until the test ends it.
 const ends: ((outcome: Outcome) => void)[] = [];
-jest.mock('./answerAdapter', () => ({
-  answerAdapter: jest.fn(),
-  askRepeated: (_request: DirectRequest) => new Promise<Outcome>((resolve) => ends.push(resolve)),
+jest.mock('apisauce', () => ({
+  create: () => ({
+    deleteHeader: () => undefined,
+    get: jest.fn(),
+    post: () => new Promise<Outcome>((resolve) => ends.push(resolve)),
+  }),
 }));
 
-const answered = (status: number): Outcome => ({ kind: 'answer', status, statusText: '', data: {} });
+const answered = (status: number): Outcome => ({ ok: status >= 200 && status < 300, status, data: {} });
+const NO_CONNECTION: Outcome = { ok: false, problem: 'NETWORK_ERROR' };
+const LATE: Outcome = { ok: false, problem: 'TIMEOUT_ERROR' };
 const client = create({}, 'http://h');
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -34,8 +37,8 @@ beforeEach(async () => {
 
 describe('whether the server can be reached', () => {
   it.each<[string, boolean, Outcome]>([
-    ['no connection', false, { kind: 'failed' }],
-    ['a time-out', false, { kind: 'late' }],
+    ['no connection', false, NO_CONNECTION],
+    ['a time-out', false, LATE],
     ['a server error', true, answered(500)],
     ['a refusal', true, answered(403)],
   ])('after %s: reachable %s', async (_label, reachable, outcome) => {
@@ -46,8 +49,8 @@ describe('whether the server can be reached', () => {
   it('tells its listeners each change once, and the next answer brings it back', async () => {
     const told = jest.fn();
     const stop = serverReach.subscribe(told);
-    await ask()({ kind: 'failed' });
-    await ask()({ kind: 'failed' });
+    await ask()(NO_CONNECTION);
+    await ask()(NO_CONNECTION);
     expect(told).toHaveBeenCalledTimes(1);
     await ask()(answered(200));
     expect(serverReach.isReachable()).toBe(true);
@@ -59,7 +62,7 @@ describe('whether the server can be reached', () => {
     const old = ask();
     const fresh = ask();
     await fresh(answered(200));
-    await old({ kind: 'late' });
+    await old(LATE);
     expect(serverReach.isReachable()).toBe(true);
   });
 });

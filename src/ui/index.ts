@@ -40,3 +40,4 @@ export { breakAfterDots, keepPunctuation } from './wordBreaks';
 export { KeyboardFrame, keyboardOverlap, type KeyboardFrameProps } from './KeyboardFrame';
 export { KeyboardHost } from './KeyboardHost';
 export { reloadHold, useReloadHold } from './reloadHold';
+export { VirtualList, type ListId, type VirtualListProps } from './VirtualList';

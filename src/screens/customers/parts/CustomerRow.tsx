@@ -2,20 +2,26 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
+import { useAppSelector } from '../../../store';
+import { selectCustomerEntry } from '../../../store/slices/customer';
 import { AppText } from '../../../ui';
 import { ROW_HEIGHT, type CustomerRowProps } from './CustomerList.types';
 
 /**
- * One side bar row. Memoised on its record and selection: the reducer hands back the same record
- * for an unchanged row, so a refresh that changes nothing draws nothing.
+ * One side bar row, which selects its own record by number: the store keeps an unchanged record's
+ * object, so a refresh draws again only the rows whose record changed, on the phone and the web.
  */
-function CustomerRowView({ entry, isSelected, onPick }: CustomerRowProps) {
+function CustomerRowView({ id, isSelected, onPick }: CustomerRowProps) {
+  const entry = useAppSelector((state) => selectCustomerEntry(state, id));
+  if (!entry) return null;
   const textColor = isSelected ? 'white' : 'cancel.250';
   return (
     <Pressable
       testID={`sideBar.row.${entry.user_no}`}
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
+      // the browser's name for the open one among the rows
+      {...({ 'aria-current': isSelected ? 'true' : undefined } as object)}
       onPress={() => onPick(entry)}
       style={[styles.row, { backgroundColor: color(isSelected ? 'cancel.250' : 'white') }]}
     >
