@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { ListId, VirtualListProps } from './VirtualList.types';
+import type { VirtualListProps } from './VirtualList.types';
 
 export type { ListId, VirtualListProps } from './VirtualList.types';
 
