@@ -39,7 +39,7 @@ function CustomerRowView({ id, isSelected, onPick }: CustomerRowProps) {
 export const CustomerRow = memo(CustomerRowView);
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space(5), borderRadius: 6 },
+  row: { width: '100%', height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space(5), borderRadius: 6 },
   dot: { position: 'absolute', top: space(2), left: space(2), width: 7, height: 7, borderRadius: 4, backgroundColor: color('red.200') },
   // Both columns start from their text's own width and share what is left 3 : 2, so a long gym
   // name is cut only when the row really has no room for it.
