@@ -30,7 +30,7 @@ export function shareEqual<T>(previous: unknown, next: T): T {
     const out = new Array(next.length);
     for (let i = 0; i < next.length; i += 1) {
       out[i] = shareEqual(previous[i], next[i]);
-      if (out[i] !== previous[i]) same = false;
+      if (!Object.is(out[i], previous[i])) same = false;
     }
     return (same ? previous : out) as T;
   }
@@ -43,7 +43,7 @@ export function shareEqual<T>(previous: unknown, next: T): T {
       fields += 1;
       const value = hasOwn(previous, key) ? shareEqual(previous[key], next[key]) : next[key];
       out[key] = value;
-      if (!hasOwn(previous, key) || value !== previous[key]) same = false;
+      if (!hasOwn(previous, key) || !Object.is(value, previous[key])) same = false;
     }
     // counted, not listed: this runs for every row of every refresh
     for (const key in previous) if (hasOwn(previous, key)) fields -= 1;
