@@ -2,6 +2,7 @@ import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket
 
 import type { ChatMessage } from '../../store/slices/chat';
 import { toTs14 } from './chatFormat';
+import type { Continued } from './conversationPatch';
 
 /** How a message of the trainer stands: gone out, still waiting to go out, or not sent. */
 export type DeliveryState = 'sent' | 'waiting' | 'refused';
@@ -16,8 +17,11 @@ export type ChatSessionOptions = {
   accessToken: string;
   /** Read at each event: whether the chatting tab is the selected tab. */
   isFocused: () => boolean;
-  /** Called with the whole conversation, oldest first, whenever it changes. */
-  onConversation: (messages: ShownMessage[]) => void;
+  /**
+   * Called with the whole conversation, oldest first, whenever it changes; with what it continues when
+   * the connection knows it to be a run of the last one and new messages only (the browser's chat thread).
+   */
+  onConversation: (messages: ShownMessage[], continues?: Continued) => void;
   /** Called when the focus routine has told the server the trainer saw everything. */
   onSeen: () => void;
   /** Called once the connection is closed for good. */

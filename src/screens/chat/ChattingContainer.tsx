@@ -22,6 +22,7 @@ import {
 } from '../../ui';
 import { clockParts } from './chatFormat';
 import { ChatSession, type ShownMessage } from './ChatSession';
+import type { Continued } from './conversationPatch';
 import { NO_ROWS, reconcileRows, rowsBetween, type Row } from './conversationRows';
 import { sendsOnEnter, type EnterPress } from './enterKey';
 import MessageRow from './MessageRow';
@@ -104,7 +105,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
   }, []);
 
   const showConversation = useCallback(
-    (session: unknown, customer: unknown, messages: ShownMessage[]) => {
+    (session: unknown, customer: unknown, messages: ShownMessage[], continues?: Continued) => {
       stopChunks();
       const shown = shownRef.current.session === session ? shownRef.current : null;
       const previous = shown ? shown.rows : NO_ROWS;
@@ -113,7 +114,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
         setHeld({ customerNo: customer, messages, rows: next });
       };
       if (previous.length > 0 || messages.length <= FIRST_ROWS) {
-        commit(reconcileRows(messages, previous, shown?.messages));
+        commit(reconcileRows(messages, previous, shown?.messages, continues));
         return;
       }
       const newest = rowsBetween(messages, messages.length - FIRST_ROWS, messages.length);
@@ -147,7 +148,7 @@ export default function ChattingContainer(_props: ChattingContainerProps) {
       customerNo,
       accessToken,
       isFocused: () => focusRef.current,
-      onConversation: (messages) => showConversation(owner, customerNo, messages),
+      onConversation: (messages, continues) => showConversation(owner, customerNo, messages, continues),
       onSeen: () => dispatch(ChatActions.resetCnt()),
     });
     sessionRef.current = session;
