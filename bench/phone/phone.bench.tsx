@@ -141,11 +141,13 @@ it('a message pushed into a conversation of 10,000', () => {
   });
   const pushes: Figure[] = [];
   for (let run = 0; run < RUNS; run += 1) {
+    const before = conversation;
     conversation = [...conversation, message(MESSAGES + run)];
     mockDrawn.messages = 0;
     commits = 0;
     const start = now();
-    act(() => session.onConversation(conversation));
+    // as the phone's connection tells a message pushed after stored ones
+    act(() => session.onConversation(conversation, { base: before, from: 0, to: before.length }));
     pushes.push({ rows: mockDrawn.messages, commits, ms: now() - start });
   }
   figures.chatPush = {

@@ -193,7 +193,7 @@ export class ChatSession {
         if (item) this.adopt(item, key);
       }
     }
-    this.publish();
+    this.publish(!duplicate);
     if (this.opts.isFocused()) this.focus();
   };
 
@@ -380,8 +380,18 @@ export class ChatSession {
     return row;
   }
 
-  private publish(): void {
+  /** The stored messages' rows last handed out, when that list held nothing else (no message of ours out). */
+  private lastStored: ShownMessage[] | null = null;
+
+  /**
+   * Hands the conversation out. After `appended` (one stored record added at the end) to a list
+   * of stored rows only, the screen is told the new list continues that one: every row of it is
+   * kept, as the key of an earlier record does not change when one comes after it.
+   */
+  private publish(appended = false): void {
     if (this.retired) return;
+    const before = this.lastStored;
+    this.lastStored = null;
     const keys = this.historyKeys();
     const rows = new Map<string, ShownMessage>();
     const records = new Map<string, ChatMessage>();
@@ -398,7 +408,9 @@ export class ChatSession {
     this.shownByKey = rows;
     this.recordByKey = records;
     if (this.outbox.length === 0) {
-      this.opts.onConversation(shown);
+      this.lastStored = shown;
+      const continues = appended && before && before.length === shown.length - 1 ? { base: before, from: 0, to: before.length } : undefined;
+      this.opts.onConversation(shown, continues);
       return;
     }
     // Gone out but not in a list yet: below the message that was newest when it went out, so what came
