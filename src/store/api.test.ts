@@ -1,3 +1,4 @@
+import type { DirectRequest, Outcome } from './answerHold';
 import { buildQuery, create, joinUrl, wireFields } from './api';
 import { ENDPOINTS } from './endpoints';
 
@@ -19,8 +20,13 @@ jest.mock('apisauce', () => ({
   }),
 }));
 
+// The worker's direct path for repeated addresses; null sends a request through the client.
+const mockAsk = jest.fn<Promise<Outcome | null> | null, [DirectRequest]>(() => null);
+jest.mock('./answerAdapter', () => ({ answerAdapter: jest.fn(), askRepeated: (request: DirectRequest) => mockAsk(request) }));
+
 beforeEach(() => {
   calls.length = 0;
+  mockAsk.mockClear();
 });
 
 describe('joinUrl', () => {
@@ -114,6 +120,31 @@ describe('create', () => {
       ['user_no', '7'],
       ['date', '20270110'],
     ]);
+  });
+});
+
+describe('a repeated address asked without the client', () => {
+  const answer = (status: number, data: unknown): Outcome => ({ kind: 'answer', status, statusText: '', data });
+  it.each<[string, Outcome | null, object]>([
+    ['a success', answer(200, { customerList: [] }), { ok: true, status: 200, data: { customerList: [] } }],
+    ['a refusal keeps status and body', answer(409, { errors: ['x'] }), { ok: false, status: 409, data: { errors: ['x'] } }],
+    ['an unreadable body is dropped', answer(200, '<html>'), { ok: true, status: 200 }],
+    ['no connection', { kind: 'failed' }, { ok: false }],
+    ['no answer in time', { kind: 'late' }, { ok: false }],
+    ['a worker that failed meanwhile: the client', null, { ok: false, status: 502 }],
+  ])('reads %s as the client would', async (_, outcome, expected) => {
+    mockAsk.mockReturnValueOnce(Promise.resolve(outcome));
+    expect(await create({ accessToken: 'tok' }, 'http://h').getCustomerList({ trainerNo: 1 } as never)).toEqual(expected);
+    expect(mockAsk.mock.calls[0][0]).toMatchObject({
+      method: 'POST',
+      url: 'http://h/trainer/customerList.json',
+      headers: [
+        ['acc_token', 'tok'],
+        ['sns_type', ''],
+        ['Accept', ''],
+      ],
+    });
+    expect(calls).toHaveLength(outcome ? 0 : 1);
   });
 });
 

@@ -1,6 +1,8 @@
 import { create as createApisauce } from 'apisauce';
 
 import { API_URL, REQUEST_TIMEOUT_MS } from '../shell/config';
+import { answerAdapter, askRepeated } from './answerAdapter';
+import type { Outcome } from './answerHold';
 import { OPERATIONS, type AnswerBody, type AnswerOf, type FieldSpec, type OperationName, type RequestOf } from './operations';
 import { requestEnded, requestLeaves } from './reachability';
 
@@ -98,6 +100,12 @@ function normalise(response: { ok: boolean; status?: number; data?: unknown }): 
   return answer;
 }
 
+/** What the client would have made of an outcome that skipped it. */
+const answerOf = (outcome: Outcome): Answer =>
+  outcome.kind === 'answer'
+    ? normalise({ ok: outcome.status >= 200 && outcome.status < 300, status: outcome.status, data: outcome.data })
+    : { ok: false };
+
 export function create({ accessToken, snsType }: Session, baseURL: string = API_URL): VelmorClient {
   const headers = {
     acc_token: accessToken ?? '',
@@ -107,17 +115,24 @@ export function create({ accessToken, snsType }: Session, baseURL: string = API_
   const api = createApisauce({
     baseURL,
     timeout: REQUEST_TIMEOUT_MS,
+    adapter: answerAdapter,
     // The session travels in headers, never in a cookie; same-origin requests would otherwise wait
     // for the browser's asynchronous cookie store before they leave.
     withXSRFToken: false,
     headers,
   });
+  const sentHeaders = Object.entries(headers);
   // apisauce defaults to a JSON content type, which makes axios turn FormData bodies into JSON;
   // without it the platform writes the multipart type with its boundary.
   api.deleteHeader('Content-Type');
 
-  const ask = async (method: 'GET' | 'POST', url: string, body?: FormData): Promise<Answer> =>
-    normalise(method === 'GET' ? await api.get(url) : await api.post(url, body));
+  const ask = async (method: 'GET' | 'POST', url: string, body?: FormData): Promise<Answer> => {
+    const direct = askRepeated({ method, url, headers: sentHeaders, body, timeout: REQUEST_TIMEOUT_MS });
+    const outcome = direct && (await direct);
+    if (outcome) return answerOf(outcome);
+    const response = method === 'GET' ? await api.get(url) : await api.post(url, body);
+    return normalise(response);
+  };
 
   const send = async (method: 'GET' | 'POST', url: string, body?: FormData): Promise<Answer> => {
     const request = requestLeaves();

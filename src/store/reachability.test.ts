@@ -1,22 +1,19 @@
+import type { DirectRequest, Outcome } from './answerHold';
 import { create } from './api';
 import { serverReach } from './reachability';
 
-/** How the HTTP client ends a request: with the server's status, or without one (no connection, a time-out). */
-type Outcome = { ok: boolean; status?: number; problem?: string; data?: unknown };
-
-// Every request waits until the test ends it.
-const ends: ((outcome: Outcome) => void)[] = [];
 jest.mock('apisauce', () => ({
-  create: () => ({
-    deleteHeader: () => undefined,
-    get: jest.fn(),
-    post: () => new Promise<Outcome>((resolve) => ends.push(resolve)),
-  }),
+  create: () => ({ deleteHeader: () => undefined, get: jest.fn(), post: jest.fn() }),
 }));
 
-const answered = (status: number): Outcome => ({ ok: status >= 200 && status < 300, status, data: {} });
-const NO_CONNECTION: Outcome = { ok: false, problem: 'NETWORK_ERROR' };
-const LATE: Outcome = { ok: false, problem: 'TIMEOUT_ERROR' };
+// Every request goes the worker's direct way here, each waiting until the test ends it.
+const ends: ((outcome: Outcome) => void)[] = [];
+jest.mock('./answerAdapter', () => ({
+  answerAdapter: jest.fn(),
+  askRepeated: (_request: DirectRequest) => new Promise<Outcome>((resolve) => ends.push(resolve)),
+}));
+
+const answered = (status: number): Outcome => ({ kind: 'answer', status, statusText: '', data: {} });
 const client = create({}, 'http://h');
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -37,8 +34,8 @@ beforeEach(async () => {
 
 describe('whether the server can be reached', () => {
   it.each<[string, boolean, Outcome]>([
-    ['no connection', false, NO_CONNECTION],
-    ['a time-out', false, LATE],
+    ['no connection', false, { kind: 'failed' }],
+    ['a time-out', false, { kind: 'late' }],
     ['a server error', true, answered(500)],
     ['a refusal', true, answered(403)],
   ])('after %s: reachable %s', async (_label, reachable, outcome) => {
@@ -49,8 +46,8 @@ describe('whether the server can be reached', () => {
   it('tells its listeners each change once, and the next answer brings it back', async () => {
     const told = jest.fn();
     const stop = serverReach.subscribe(told);
-    await ask()(NO_CONNECTION);
-    await ask()(NO_CONNECTION);
+    await ask()({ kind: 'failed' });
+    await ask()({ kind: 'failed' });
     expect(told).toHaveBeenCalledTimes(1);
     await ask()(answered(200));
     expect(serverReach.isReachable()).toBe(true);
@@ -62,7 +59,7 @@ describe('whether the server can be reached', () => {
     const old = ask();
     const fresh = ask();
     await fresh(answered(200));
-    await old(LATE);
+    await old({ kind: 'late' });
     expect(serverReach.isReachable()).toBe(true);
   });
 });
