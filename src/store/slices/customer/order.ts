@@ -40,29 +40,39 @@ function nameRanks(rows: readonly CustomerListEntry[], ordering: CustomerOrderin
   return ranks;
 }
 
-/** Alarmed first (newest alarm on top, untimed after timed), then by name in Korean order. */
-function byAlarmThenRank(ranks: Map<string, number>) {
-  return (a: CustomerListEntry, b: CustomerListEntry): number => {
-    const alarmA = alarmed(a);
-    const alarmB = alarmed(b);
-    if (alarmA !== alarmB) return alarmA ? -1 : 1;
-    if (alarmA) {
-      const noA = unset(a.alarm_dt);
-      const noB = unset(b.alarm_dt);
-      if (noA !== noB) return noA ? 1 : -1;
-      if (!noA) {
-        const diff = Number(b.alarm_dt) - Number(a.alarm_dt);
-        // Equal or unreadable times keep the received order; names are not consulted.
+/**
+ * The rows sorted for the side bar, in a new array: alarmed first (newest alarm on top, untimed after
+ * timed), then by name in Korean order; rows that compare equal keep their received order, and so do
+ * alarms whose times are equal or unreadable (names are not consulted then). Each row's keys are read
+ * once, so a long list's comparisons are of numbers only.
+ */
+export function orderCustomers(rows: readonly CustomerListEntry[], ordering: CustomerOrdering): CustomerListEntry[] {
+  const ranks = nameRanks(rows, ordering);
+  const n = rows.length;
+  const isAlarmed = new Uint8Array(n);
+  const isUntimed = new Uint8Array(n);
+  const time = new Float64Array(n);
+  const rank = new Float64Array(n);
+  for (let i = 0; i < n; i += 1) {
+    const row = rows[i];
+    isAlarmed[i] = alarmed(row) ? 1 : 0;
+    isUntimed[i] = unset(row.alarm_dt) ? 1 : 0;
+    time[i] = isUntimed[i] ? 0 : Number(row.alarm_dt);
+    rank[i] = ranks.get(nameOf(row))!;
+  }
+  const places = Array.from({ length: n }, (_, i) => i);
+  places.sort((a, b) => {
+    if (isAlarmed[a] !== isAlarmed[b]) return isAlarmed[a] ? -1 : 1;
+    if (isAlarmed[a]) {
+      if (isUntimed[a] !== isUntimed[b]) return isUntimed[a] ? 1 : -1;
+      if (!isUntimed[a]) {
+        const diff = time[b] - time[a];
         return Number.isNaN(diff) ? 0 : Math.sign(diff);
       }
     }
-    return ranks.get(nameOf(a))! - ranks.get(nameOf(b))!;
-  };
-}
-
-/** The rows sorted for the side bar, in a new array; rows that compare equal keep their received order. */
-export function orderCustomers(rows: readonly CustomerListEntry[], ordering: CustomerOrdering): CustomerListEntry[] {
-  return rows.slice().sort(byAlarmThenRank(nameRanks(rows, ordering)));
+    return rank[a] - rank[b];
+  });
+  return places.map((i) => rows[i]);
 }
 
 const idOf = (row: CustomerListEntry): Id => row.user_no;
@@ -79,19 +89,18 @@ export function orderedList(
   received: readonly CustomerListEntry[],
   ordering: CustomerOrdering,
 ): LiveList<CustomerListEntry> {
-  // Shared first, so the sort sees the held objects and the check below costs one pass.
+  // Shared first, so the check below costs one pass and the sort sees the held objects.
   const rows = intoLiveList(previous, received, idOf);
   const receivedIds = rows.ids;
   const { last } = ordering;
-  if (previous && rows.byId === previous.byId && last && last.ids === previous.ids && sameIds(last.received, receivedIds)) return previous;
-  const next = intoLiveList(
-    previous,
-    orderCustomers(
-      receivedIds.map((id) => rows.byId[id]),
-      ordering,
-    ),
-    idOf,
-  );
+  const sameRows = !!previous && rows.byId === previous.byId;
+  if (previous && sameRows && last && last.ids === previous.ids && sameIds(last.received, receivedIds)) return previous;
+  const sorted = orderCustomers(
+    receivedIds.map((id) => rows.byId[id]),
+    ordering,
+  ).map(idOf);
+  const ids = previous && sameIds(previous.ids, sorted) ? previous.ids : sorted;
+  const next = previous && sameRows && ids === previous.ids ? previous : { ids, byId: rows.byId };
   ordering.last = { received: receivedIds, ids: next.ids };
   return next;
 }
