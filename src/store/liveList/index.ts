@@ -64,6 +64,11 @@ const sameIds = (a: readonly Id[], b: readonly Id[]) => {
  * an unchanged answer gives `previous` itself. A second row with an id already taken is left out.
  */
 export function intoLiveList<T>(previous: LiveList<T> | null, rows: readonly T[], idOf: (row: T) => Id): LiveList<T> {
+  if (previous && rows.length === previous.ids.length) {
+    // The common refresh: every row the very object held (the transport kept them), nothing to build.
+    const kept = heldAsTheyAre(previous, rows, idOf);
+    if (kept) return kept;
+  }
   const held = previous?.byId;
   const ids: Id[] = [];
   const byId: Record<string, T> = {};
@@ -80,6 +85,21 @@ export function intoLiveList<T>(previous: LiveList<T> | null, rows: readonly T[]
   const keptIds = previous && sameIds(previous.ids, ids) ? previous.ids : ids;
   if (previous && sameRows && keptIds === previous.ids) return previous;
   return { ids: keptIds, byId: sameRows && previous ? previous.byId : byId };
+}
+
+/** `previous`, or its record under new ids, when every row is the very object it holds, each id once; else null. */
+function heldAsTheyAre<T>(previous: LiveList<T>, rows: readonly T[], idOf: (row: T) => Id): LiveList<T> | null {
+  const { byId, ids: heldIds } = previous;
+  let inOrder = true;
+  for (let i = 0; i < rows.length; i += 1) {
+    const id = idOf(rows[i]);
+    if (byId[id] !== rows[i] || !hasOwn(byId, String(id))) return null;
+    if (inOrder && heldIds[i] !== id) inOrder = false;
+  }
+  if (inOrder) return previous;
+  const ids = rows.map(idOf);
+  // each id once: as many distinct ids as held ones
+  return new Set(ids).size === heldIds.length ? { ids, byId } : null;
 }
 
 /** The rows of a held list in its order; the same array for the same list (see `rowsOf`). */
