@@ -4,7 +4,7 @@
  * plain Node.
  */
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|lottie-react-native|@lottiefiles/.*|reduxsauce|apisauce|validate\\.js|libphonenumber-js|socket\\.io-client|engine\\.io-client|react-redux|redux|redux-saga|@redux-saga/.*|i18next|react-i18next)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|lottie-react-native|reduxsauce|validate\\.js|libphonenumber-js|socket\\.io-client|engine\\.io-client|react-redux|redux|redux-saga|@redux-saga/.*|i18next|react-i18next)',
 ];
 
 /** Tests of the back key, keyboard avoidance, web view, secure storage, the picker, the update check, links and the lists rows draw from. */

@@ -4,23 +4,16 @@ const { readFileSync } = require('node:fs');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withUsedSheetParts } = require('./src/shell/bottomSheet/metroStandIns');
-const { withDrawerScreensByName } = require('./src/shell/nativeScreens/metroStandIns');
 const { withLineChartOnly } = require('./src/shell/charts/metroStandIns');
-const { withUsedKeyboardParts } = require('./src/shell/keyboard/metroStandIns');
 const { resolveRequest } = require('./src/shell/reanimated/metroStandIns');
-const { withWebsocketOnly } = require('./src/shell/socket/metroStandIns');
 const { withUsedSvgElements } = require('./src/shell/svg/metroStandIns');
 
 const config = getDefaultConfig(__dirname);
 // Code the app never runs resolves to small stand-ins: reanimated's layout-animation presets, its
 // browser-only code and CSS animations of SVG elements on the phone, the charts besides the line chart
-// and, on the phone, the drawing elements, bottom-sheet and keyboard-library parts and socket
-// transports nobody uses; the drawer's require of the native screens reaches them by name (see those
-// modules).
-config.resolver.resolveRequest = withDrawerScreensByName(
-  withWebsocketOnly(withUsedKeyboardParts(withUsedSheetParts(withUsedSvgElements(withLineChartOnly(resolveRequest))))),
-);
+// and, on the phone, the drawing elements nobody uses. Each one stays only for a saving worth its upkeep
+// (docs/app.md, "Bundle stand-ins"); src/shell/standIns.test.ts fails when a file they replace moves.
+config.resolver.resolveRequest = withUsedSvgElements(withLineChartOnly(resolveRequest));
 
 // On the phone, Expo's streams polyfill becomes a small stand-in (src/shell/streams). Metro keys its
 // cache on Expo's worker alone, so the key below changes with the stand-in's files.

@@ -130,7 +130,10 @@ async function main() {
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const results: {
+    /** from the pointer going down on the customer to the newest message drawn */
     openMs: number;
+    /** the same, from when Playwright's click() returned (after the tap's synchronous work) */
+    openFromClickMs: number;
     asksOnOpen: number;
     mounted: number;
     afterScroll: number;
@@ -165,11 +168,37 @@ async function main() {
       await page.getByTestId('customerAdmin.tabs.tab.fourth').click();
       await page.getByTestId('chat.list').waitFor();
 
-      // from the tap on the customer to the newest message on screen
+      // From the pointer going down on the customer to the newest message drawn, both noted by the page:
+      // click() returns only after the tap's own synchronous work, which is part of what is measured.
+      await page.evaluate((newest) => {
+        const w = window as unknown as { __downAt?: number; __newestAt?: number };
+        w.__downAt = undefined;
+        w.__newestAt = undefined;
+        window.addEventListener('pointerdown', () => (w.__downAt = performance.now()), { capture: true });
+        const observer = new MutationObserver((records) => {
+          if (w.__downAt === undefined) return;
+          const nodes = records.flatMap((r) => [r.target, ...r.addedNodes]);
+          if (!nodes.some((node) => node.textContent?.includes(newest))) return;
+          observer.disconnect();
+          // drawn: the frame after the change, and the task after that frame
+          requestAnimationFrame(() => setTimeout(() => (w.__newestAt = performance.now())));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }, NEWEST);
       await pick(page, CUSTOMER);
-      const started = Date.now();
+      const clicked = Date.now();
       await page.getByTestId('chat.list').getByText(NEWEST, { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
-      const openMs = Date.now() - started;
+      const openFromClickMs = Date.now() - clicked;
+      await page.waitForFunction(() => (window as unknown as { __newestAt?: number }).__newestAt !== undefined, undefined, {
+        polling: 50,
+        timeout: 30_000,
+      });
+      const openMs = Math.round(
+        await page.evaluate(() => {
+          const w = window as unknown as { __downAt: number; __newestAt: number };
+          return w.__newestAt - w.__downAt;
+        }),
+      );
       await page.waitForTimeout(1000);
       const asksOnOpen = asks;
       await closeDrawer(page);
@@ -235,6 +264,7 @@ async function main() {
       const newestDetached = (await page.getByText(NEWEST, { exact: true }).count()) === 0;
       results.push({
         openMs,
+        openFromClickMs,
         asksOnOpen,
         mounted,
         afterScroll,
@@ -257,7 +287,7 @@ async function main() {
   if (process.env.BENCH_JSON) console.log(`RESULT ${JSON.stringify({ messages: COUNT, runs: results })}`);
   else console.log(JSON.stringify({ messages: COUNT, runs: results }, null, 2));
   console.log(
-    `chat-open: ${COUNT} messages, newest visible after ${median(results.map((r) => r.openMs))} ms (median of ${RUNS}), ` +
+    `chat-open: ${COUNT} messages, newest drawn ${median(results.map((r) => r.openMs))} ms after the pointer went down (${median(results.map((r) => r.openFromClickMs))} ms after click() returned; median of ${RUNS}), ` +
       `${median(results.map((r) => r.mounted))} bubbles mounted, ${median(results.map((r) => r.afterScroll))} after scrolling ` +
       `${median(results.map((r) => r.scrolledPx))} px back (the list keeps its first 15 rows mounted for a quick return); ` +
       `${median(results.map((r) => r.asksOnOpen))} asks for the conversation on opening; ` +

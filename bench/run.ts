@@ -4,7 +4,8 @@
  * sizes, start-up (interleaved with the baseline), the side bar refresh at 1,000 and 5,000 customers,
  * the same refresh on a bare page (what the browser alone pays for it), opening chats of 1,000 /
  * 10,000 / 50,000 messages with a message pushed into each, and the server's customer list under
- * load. Figures of one machine at one moment: compare within a run, not across.
+ * load, also for a trainer of 1,000 customers beside a bare Fastify sending the same bytes, on SQLite and on
+ * PostgreSQL (bench/postgres.ts). Figures of one machine at one moment: compare within a run, not across.
  * BENCH_QUICK=1 skips the growth sizes (5,000 customers, 1,000 and 50,000 messages).
  * BENCH_REPEAT=N builds once and measures N times, a table per run (the sizes do not vary between runs).
  */
@@ -13,7 +14,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { measureServerLoad, TODAY } from './server-load';
+import { CHAT_AIMS, chatLine, chatMet, measureChatServers } from './chat-servers';
+import { measurePostgres } from './postgres';
+import { LIST_AIM, listAimMet, measureListAtSize, measureServerLoad, TODAY } from './server-load';
 import { measureStartup } from './startup';
 
 const ROOT = resolve(__dirname, '..');
@@ -193,7 +196,9 @@ async function measureAll(app: Built, base: Built) {
   console.log('chat …');
   for (const messages of QUICK ? [10_000] : [1_000, 10_000, 50_000]) {
     const r = chat(app.web, messages);
-    aimLine(`customer tap → newest visible, ${messages} messages`, ms(r.open), '≤ 300 ms', r.open <= 300);
+    // from the pointer going down (the tap's own work included), as the page itself notes it
+    const aim = messages === 10_000 ? 150 : 300;
+    aimLine(`customer tap (pointer down) → newest drawn, ${messages} messages`, ms(r.open), `≤ ${aim} ms`, r.open <= aim);
     // every main-thread task, from a trace (the long-task observer sees 50 ms and more only)
     aimLine(
       `message pushed into it: longest main-thread task`,
@@ -201,6 +206,20 @@ async function measureAll(app: Built, base: Built) {
       'no task over 16 ms',
       r.longest <= 16,
     );
+  }
+
+  // chat posts across two servers on one Redis beside one server; on PostgreSQL too with BENCH_POSTGRES
+  // (an address whose user may create databases)
+  console.log('chat across servers …');
+  for (const admin of process.env.BENCH_POSTGRES ? [undefined, process.env.BENCH_POSTGRES] : [undefined]) {
+    const across = await measureChatServers(admin);
+    for (const s of across.sizes)
+      aimLine(
+        `chat post on server A → push on B, ${s.messages} messages, ${across.database}`,
+        `${chatLine(s.two)} (one server: ${chatLine(s.one)})`,
+        `p50 ≤ ${CHAT_AIMS.p50Ms} ms, p99 ≤ ${CHAT_AIMS.p99Ms} ms, ≥ ${CHAT_AIMS.rateOfOneServer}× one server's posts/s`,
+        chatMet(s),
+      );
   }
 
   console.log('server …');
@@ -211,6 +230,46 @@ async function measureAll(app: Built, base: Built) {
     `≥ 3× ${TODAY.perSecond} req/s, p99 ≤ 15 ms`,
     load.now.perSecond >= 3 * TODAY.perSecond && load.now.p99 <= 15,
   );
+  // the list of a trainer with 1,000 customers, kept between writes; the baseline is a bare Fastify
+  // process sending the same bytes in the same run
+  const big = await measureListAtSize();
+  const perSecond = (f: { perSecond: number; p99: number }) => `${f.perSecond.toFixed(0)} req/s, p99 ${f.p99.toFixed(1)} ms`;
+  lines.push({
+    figure: `server customer list, ${big.customers} customers (${kb(big.bytes)}), 10 connections`,
+    now: `${perSecond(big.kept)} (made on every request: ${perSecond(big.notKept)})`,
+    base: `bare Fastify ${perSecond(big.bare)}`,
+    ratio: (big.kept.perSecond / big.bare.perSecond).toFixed(2),
+    aim: `≥ ${LIST_AIM.perSecond} req/s, p99 ≤ ${LIST_AIM.p99} ms`,
+    met: listAimMet(big),
+  });
+
+  console.log('server on PostgreSQL …');
+  for (const settings of ['default', 'ci'] as const) {
+    const pg = await measurePostgres(settings);
+    if (!pg) {
+      aimLine('server customer list on PostgreSQL', 'not measured: no PostgreSQL server programs (/usr/lib/postgresql/*/bin)', '–', null);
+      break;
+    }
+    const figures = (f: { perSecond: number; p99: number; errors: number }) =>
+      `${f.perSecond.toFixed(0)} req/s, p99 ${f.p99.toFixed(1)} ms, errors ${f.errors}`;
+    const settingsName = settings === 'ci' ? 'the settings of .ci/run' : 'default settings';
+    lines.push({
+      figure: `PostgreSQL (${settingsName}), one server, customer list, 10 connections`,
+      now: figures(pg.one),
+      base: `SQLite ${figures(pg.sqlite)}`,
+      ratio: (pg.one.perSecond / pg.sqlite.perSecond).toFixed(2),
+      aim: '≥ 0.60 of SQLite, p99 ≤ 15 ms, 0 errors',
+      met: pg.one.perSecond >= 0.6 * pg.sqlite.perSecond && pg.one.p99 <= 15 && pg.one.errors === 0,
+    });
+    lines.push({
+      figure: `same, two servers on one PostgreSQL + Redis, 10 connections each`,
+      now: figures(pg.two),
+      base: `one server ${pg.one.perSecond.toFixed(0)} req/s`,
+      ratio: (pg.two.perSecond / pg.one.perSecond).toFixed(2),
+      aim: '≥ 1.70× one server, 0 errors',
+      met: pg.two.perSecond >= 1.7 * pg.one.perSecond && pg.two.errors === 0,
+    });
+  }
 }
 
 function printTable() {

@@ -71,8 +71,14 @@ test('exercises: add two with reps and sets, edit one, refuse without a tick, de
     [10, 3],
   ]);
 
-  // edit the first added row
+  // edit the first added row: a decimal count is named on the field and goes nowhere
   await ed.row(n).counts.click();
+  await ed.edit.reps.fill('1.5');
+  await ed.edit.complete.click();
+  await expect(ed.edit.repsError).toHaveText('0부터 100000까지의 정수로 입력해 주세요.');
+  await expect(ed.edit.complete).toBeVisible();
+  // the button drops presses within half a second of its previous one
+  await page.waitForTimeout(600);
   await ed.edit.reps.fill('12');
   await ed.edit.sets.fill('4');
   await ed.edit.complete.click();

@@ -55,11 +55,17 @@ const centreX = async (locator: Locator) => {
   return box.x + box.width / 2;
 };
 
+/** Waits for `inner` to lie within `outer` across: a resized window lays its charts out again a frame later. */
 async function expectInside(page: Page, inner: Locator, outer: Locator) {
-  const a = (await inner.boundingBox())!;
-  const b = (await outer.boundingBox())!;
-  expect(a.x).toBeGreaterThanOrEqual(b.x - 0.5);
-  expect(a.x + a.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
+  await expect
+    .poll(async () => {
+      const a = await inner.boundingBox();
+      const b = await outer.boundingBox();
+      if (!a || !b) return 'not laid out';
+      const spill = Math.max(b.x - a.x, a.x + a.width - (b.x + b.width));
+      return spill <= 0.5 ? 'inside' : `spills ${spill.toFixed(1)} px`;
+    })
+    .toBe('inside');
 }
 
 test("side bar rows show whole gym names; basic info values stand on their labels' line", async ({ page, server }) => {
@@ -100,12 +106,15 @@ test('interim report charts use the app font and fit their cards from 320 to 128
   await signIn(page, server);
   const report = await openInterimReport(page, FINISHED);
   await expect(report.bodyChart('chest')).toBeVisible();
-  const fonts = await page
-    .getByTestId('interimReport')
-    .locator('svg text')
-    .evaluateAll((nodes) => [...new Set(nodes.map((n) => getComputedStyle(n).fontFamily))]);
   const appFont = await report.title.evaluate((el) => getComputedStyle(el).fontFamily);
-  expect(fonts).toEqual([appFont]);
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('interimReport')
+        .locator('svg text')
+        .evaluateAll((nodes) => [...new Set(nodes.map((n) => getComputedStyle(n).fontFamily))]),
+    )
+    .toEqual([appFont]);
 
   for (const width of [320, 412, 1280]) {
     await page.setViewportSize({ width, height: 860 });
@@ -120,7 +129,7 @@ test('interim report charts use the app font and fit their cards from 320 to 128
     // A long weight series scrolls inside its card instead of spilling over it.
     await expectInside(page, page.getByTestId('interimReport.weight.chart'), report.weight);
     for (const chart of [report.bodyChart('chest'), page.getByTestId('interimReport.weight.chart')])
-      expect(await overlappingDates(chart), `dates at ${width} px`).toEqual([]);
+      await expect.poll(() => overlappingDates(chart), `dates at ${width} px`).toEqual([]);
   }
 });
 

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Exports the web app when it is missing or older than the sources, then starts the reference
 // server, which serves the app, the API and the chat on one port.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -31,5 +31,14 @@ if (!existsSync(dist) || statSync(dist).mtimeMs < sourceTime) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const server = spawnSync('npx', ['tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
-process.exit(server.status ?? 0);
+// The embedded default: a SQLite file with the demo gym, reachable from this machine only (main.ts), quiet
+// but for warnings. A PostgreSQL database gets the demo only when VELMOR_SEED=demo says so.
+const env = { ...process.env };
+if (!env.VELMOR_SEED && !env.VELMOR_DATABASE_URL) env.VELMOR_SEED = 'demo';
+if (!env.VELMOR_LOG_LEVEL) env.VELMOR_LOG_LEVEL = 'warn';
+
+// One server process (Node with the TypeScript loader, no launcher in between), told of every stop signal
+// this one gets; it ends within a few seconds, and this one with it.
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], { cwd: root, stdio: 'inherit', env });
+for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

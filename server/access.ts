@@ -18,10 +18,16 @@ export type CustomerRow = {
   reg_dt: string;
 };
 
-/** A customer assigned to the signed-in trainer; anyone else's number is refused. */
+/**
+ * A customer assigned to the signed-in trainer; anyone else's number is refused. Every write names its
+ * customer first, so in a write the customer's row is locked here: writes to one customer's records
+ * (next positions and numbers, counters, check-then-insert) run one after another, each seeing the last.
+ */
 export async function ownCustomer(ctx: TrainerCtx, customerNo: number): Promise<CustomerRow> {
-  const row = (await ctx.db.prepare("SELECT * FROM users WHERE user_no = ? AND role = 'customer' AND active = 1").get(customerNo)) as
-    CustomerRow | undefined;
+  const lock = ctx.db.locking ? ' FOR NO KEY UPDATE' : '';
+  const row = (await ctx.db
+    .prepare(`SELECT * FROM users WHERE user_no = ? AND role = 'customer' AND active = 1${lock}`)
+    .get(customerNo)) as CustomerRow | undefined;
   if (!row || row.trainer_no !== ctx.trainerNo) throw refuse.forbidden();
   return row;
 }

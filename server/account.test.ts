@@ -157,14 +157,20 @@ describe('gym search', () => {
 describe('rate limit', () => {
   /** A password sign-in, from one of the loopback addresses when `from` names one. */
   const signIn = (k: Kit, userId: string, userPasswd: string, from = '127.0.0.1') =>
-    new Promise<{ status: number; code: string }>((resolve, reject) => {
+    new Promise<{ status: number; code: string; retryAfter: number }>((resolve, reject) => {
       const req = http.request(
         `${k.baseUrl}/login/trainerLogin.json`,
         { method: 'POST', localAddress: from, headers: { acc_token: '', sns_type: '', 'content-type': 'application/json' } },
         (res) => {
           let text = '';
           res.on('data', (c) => (text += c));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, code: JSON.parse(text).result_code }));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              code: JSON.parse(text).result_code,
+              retryAfter: Number(res.headers['retry-after'] ?? 0),
+            }),
+          );
         },
       );
       req.on('error', reject);
@@ -227,18 +233,38 @@ describe('rate limit', () => {
     }
   });
 
-  it('bounds guesses against one account from any number of addresses, and spares the others', async () => {
+  it('bounds guesses against an account from one address without locking the trainer out elsewhere', async () => {
     const open = await startKit({ signInPerMinute: 1000 });
     try {
       const statuses: number[] = [];
       for (let i = 0; i < LIMITS.signIn.failuresPerAccount + 2; i++)
-        statuses.push((await signIn(open, 'coach2@velmor.test', `guess-${i}`, `127.0.${i}.1`)).status);
+        statuses.push((await signIn(open, 'coach2@velmor.test', `guess-${i}`, '127.0.0.5')).status);
       expect(statuses.filter((s) => s === 429)).toHaveLength(2);
-      // the right password is refused too while the account is locked: guessing would otherwise go on
-      expect((await signIn(open, 'coach2@velmor.test', PASSWORD, '127.9.9.9')).status).toBe(429);
-      expect((await signIn(open, 'trainer@velmor.test', PASSWORD, '127.0.1.1')).code).toBe('00');
+      // from the guesser's address the right password is refused too, or guessing would go on there
+      const refused = await signIn(open, 'coach2@velmor.test', PASSWORD, '127.0.0.5');
+      expect(refused.status).toBe(429);
+      // ... refusals do not prolong it ...
+      const later = await signIn(open, 'coach2@velmor.test', `guess-late`, '127.0.0.5');
+      expect(later.status).toBe(429);
+      expect(later.retryAfter).toBeLessThanOrEqual(refused.retryAfter);
+      // ... and the trainer, from her own address, signs in as ever
+      expect((await signIn(open, 'coach2@velmor.test', PASSWORD, '127.0.0.6')).code).toBe('00');
+      expect((await signIn(open, 'trainer@velmor.test', PASSWORD, '127.0.0.5')).code).toBe('00');
     } finally {
       await open.stop();
+    }
+  });
+
+  it('never counts a correct sign-in, however many arrive at once', async () => {
+    const strict = await startKit({ signInPerMinute: 3 });
+    try {
+      const all = await Promise.all(Array.from({ length: 25 }, () => signIn(strict, 'trainer@velmor.test', PASSWORD, '127.0.0.7')));
+      expect(all.map((r) => r.code)).toEqual(Array(25).fill('00'));
+      // two wrong tries then still leave the address and the account below their limits
+      for (let i = 0; i < 2; i++) expect((await signIn(strict, 'trainer@velmor.test', 'wrong-one', '127.0.0.7')).status).toBe(200);
+      expect((await signIn(strict, 'trainer@velmor.test', PASSWORD, '127.0.0.7')).code).toBe('00');
+    } finally {
+      await strict.stop();
     }
   });
 });

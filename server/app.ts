@@ -1,15 +1,19 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server as SocketIOServer } from 'socket.io';
 
+import { verifyPassword } from './auth';
 import { attachChat } from './chat';
-import { checkedTimeZone, DEFAULT_TIME_ZONE, makeClock, type Clock } from './dates';
+import { checkedTimeZone, makeClock, type Clock } from './dates';
+import { ensureReferenceData } from './db/reference';
 import { openDb } from './db/schema';
-import { DEFAULT_DEMO_PASSWORD, seedIfEmpty } from './db/seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO_TRAINER, SECOND_TRAINER, seedIfEmpty } from './db/seed';
+import type { PoolOptions } from './db/store';
 import { HttpError } from './errors';
 import { BARE_SECURITY_HEADERS, registerSecurityHeaders } from './headers';
 import { errorBody, registerOps } from './http';
@@ -22,6 +26,7 @@ import { customerOps } from './routes/customers';
 import { nutritionOps } from './routes/nutrition';
 import { planOps } from './routes/plans';
 import { reportOps } from './routes/reports';
+import { demoPasswordOf, loadSettings, type LogLevel } from './settings';
 import { connectRedis, type SharedBus } from './shared';
 
 export type BuildOptions = {
@@ -29,8 +34,17 @@ export type BuildOptions = {
   dbPath: string;
   /** PostgreSQL (`postgres://…`); by default `VELMOR_DATABASE_URL`. */
   databaseUrl?: string;
+  /** The PostgreSQL pool's size and time-outs; by default the settings'. */
+  pool?: PoolOptions;
   distDir?: string;
-  log?: boolean;
+  /** JSON log lines (pino), one per request and one per fault, to stdout or `stream`; none without. */
+  log?: { level: LogLevel; stream?: { write(line: string): void } };
+  /**
+   * "demo" fills an empty database with the demo gym (trainers, customers, plans, chats). By default a
+   * SQLite file is seeded and a PostgreSQL database is not: a shared database gets demo data only when asked.
+   * The reference data (gyms, templates, mission catalogue) goes into every database either way.
+   */
+  seed?: 'demo' | 'none';
   /** Password of the seeded trainers; the seed is skipped for a database that already holds data. */
   demoPassword?: string;
   /** Clock of the server (tests pin it); the seed's dates are relative to its day. */
@@ -104,26 +118,56 @@ function trustedProxies(value: string | undefined): string | false {
   return list.length ? list.join(',') : false;
 }
 
-export async function buildServer(
-  opts: BuildOptions,
-): Promise<{ app: FastifyInstance; io: SocketIOServer; clock: Clock; close(): Promise<void> }> {
+/** How long /readyz waits for the database and Redis before it answers 503. */
+export const READY_TIMEOUT_MS = 2000;
+
+/** Whether the demo trainers exist, and whether their password is the public default. */
+export type DemoAccounts = 'none' | 'public' | 'private';
+
+const withinMs = <T>(work: Promise<T>, ms: number, what: string): Promise<T> => {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+};
+
+/** A request id from the balancer when it sent a plain one; else a new one. */
+const requestId = (req: { headers: Record<string, string | string[] | undefined> }): string => {
+  const given = req.headers['x-request-id'];
+  return typeof given === 'string' && /^[\w.:-]{1,100}$/.test(given) ? given : randomUUID();
+};
+
+export async function buildServer(opts: BuildOptions): Promise<{
+  app: FastifyInstance;
+  io: SocketIOServer;
+  clock: Clock;
+  /** Checked once at start by main.ts: a public password must not be reachable from other machines. */
+  demoAccounts(): Promise<DemoAccounts>;
+  close(): Promise<void>;
+}> {
+  // the settings fill in what the caller left out; a bad one stops the start before anything is opened
+  const settings = loadSettings();
   const timeZone =
-    opts.timeZone !== undefined
-      ? checkedTimeZone(opts.timeZone, 'timeZone')
-      : checkedTimeZone(process.env.VELMOR_TIME_ZONE || DEFAULT_TIME_ZONE, 'VELMOR_TIME_ZONE');
+    opts.timeZone !== undefined ? checkedTimeZone(opts.timeZone, 'timeZone') : checkedTimeZone(settings.timeZone, 'VELMOR_TIME_ZONE');
   const clock = makeClock(opts.now ?? (() => new Date()), timeZone);
   // a mistyped fingerprint stops the start, before anything is opened
-  const androidCertFingerprints = certFingerprints(opts.androidCertSha256 ?? process.env.VELMOR_ANDROID_CERT_SHA256);
-  const databaseUrl = opts.databaseUrl ?? (process.env.VELMOR_DATABASE_URL || undefined);
+  const androidCertFingerprints = certFingerprints(opts.androidCertSha256 ?? settings.androidCertSha256);
+  const databaseUrl = opts.databaseUrl !== undefined ? opts.databaseUrl || undefined : settings.databaseUrl;
   if (!databaseUrl && opts.dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(opts.dbPath)), { recursive: true });
-  const db = await openDb(databaseUrl ? { url: databaseUrl } : { file: opts.dbPath });
-  await seedIfEmpty(db, {
-    password: opts.demoPassword ?? process.env.VELMOR_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
-    now: clock.now(),
-    timeZone,
-  });
+  const db = await openDb(databaseUrl ? { url: databaseUrl, pool: opts.pool ?? settings.pool } : { file: opts.dbPath });
+  // the gyms, templates and mission catalogue go into every database; the demo gym only when asked
+  try {
+    if ((opts.seed ?? (databaseUrl ? 'none' : 'demo')) === 'demo') {
+      await seedIfEmpty(db, { password: opts.demoPassword ?? demoPasswordOf(settings), now: clock.now(), timeZone });
+    }
+    await ensureReferenceData(db);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
   const pictures = await pictureKey(db);
-  const redisUrl = opts.redisUrl ?? (process.env.VELMOR_REDIS_URL || undefined);
+  const redisUrl = opts.redisUrl ?? settings.redisUrl;
   let bus: SharedBus | undefined;
   try {
     bus = redisUrl ? await connectRedis(redisUrl) : undefined;
@@ -136,14 +180,41 @@ export async function buildServer(
     bodyLimit: LIMITS.bodyBytes,
     logger: opts.log
       ? {
-          // the query string can hold a sign-up password or e-mail: only the path is logged
+          level: opts.log.level,
+          ...(opts.log.stream ? { stream: opts.log.stream } : {}),
+          // the query string can hold a sign-up password or e-mail: only the path is logged, never a header
           serializers: {
             req: (req) => ({ method: req.method, url: String(req.url).split('?')[0], remoteAddress: req.ip }),
             res: (res) => ({ statusCode: res.statusCode }),
           },
+          // in case a header or a field ever reaches a log line through an error
+          redact: {
+            paths: [
+              'req.headers.acc_token',
+              'req.headers.authorization',
+              'req.headers.cookie',
+              'headers.acc_token',
+              'headers.authorization',
+              'headers.cookie',
+              'acc_token',
+              'token',
+              'password',
+              'userPasswd',
+              'user_password',
+              '*.acc_token',
+              '*.token',
+              '*.password',
+              '*.userPasswd',
+              '*.user_password',
+            ],
+            censor: '[redacted]',
+          },
         }
       : false,
-    trustProxy: trustedProxies(opts.trustProxy ?? process.env.VELMOR_TRUST_PROXY),
+    // one line per request, written when it is answered (below)
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestId,
+    trustProxy: trustedProxies(opts.trustProxy ?? settings.trustProxy),
     // a malformed percent-encoding in the path gets the usual refusal body
     frameworkErrors: (_err, _req, reply) => {
       (reply as unknown as FastifyReply).code(400).headers(BARE_SECURITY_HEADERS).send(errorBody(400, '요청 주소를 읽을 수 없습니다.'));
@@ -165,7 +236,16 @@ export async function buildServer(
   });
 
   await app.register(cors, { origin: true, allowedHeaders: ['acc_token', 'sns_type', 'content-type', 'accept'] });
-  const configured = configuredOrigin(opts.publicUrl ?? process.env.VELMOR_PUBLIC_URL);
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('x-request-id', req.id);
+  });
+  app.addHook('onResponse', async (req, reply) => {
+    const line = { req, res: reply, responseTime: Math.round(reply.elapsedTime * 10) / 10 };
+    if (reply.statusCode >= 500 && reply.statusCode !== 500) req.log.warn(line, 'request answered');
+    else req.log.info(line, 'request answered');
+  });
+
+  const configured = configuredOrigin(opts.publicUrl ?? settings.publicUrl);
   // the origin of pushes to many connections and of answers with no usable arrival address: the setting, else the
   // address the server listens on, known once it listens (and kept, as asking costs a system call)
   let listening: string | undefined;
@@ -215,14 +295,40 @@ export async function buildServer(
             : '요청을 처리할 수 없습니다.';
       return reply.status(status).send(errorBody(status, msg));
     }
-    req.log.error({ err: { message: (err as Error).message } }, 'unexpected error');
+    req.log.error({ err }, 'request failed');
     // 500 is reserved for the token answer, which would sign the trainer out
     return reply.status(503).send(errorBody(503, '일시적인 서버 오류입니다. 잠시 후 다시 시도해 주세요.'));
   });
 
-  const env = { db, clock, publicBase, originOf, limits, pictures };
+  // probes of a balancer or an orchestrator, often every few seconds: logged only when they fail
+  app.get('/healthz', { logLevel: 'warn' }, async () => ({ status: 'ok' }));
+  app.get('/readyz', { logLevel: 'warn' }, async (req, reply) => {
+    const checks: Record<string, string> = {};
+    const errors: string[] = [];
+    const probe = async (name: string, work: () => Promise<unknown>) => {
+      try {
+        await withinMs(work(), READY_TIMEOUT_MS, name);
+        checks[name] = 'ok';
+      } catch (e) {
+        checks[name] = 'failed';
+        errors.push(e instanceof Error ? e.message : String(e));
+      }
+    };
+    await Promise.all([
+      probe('database', () => db.prepare('SELECT 1 AS ok').get()),
+      // the shared counters answer through the same Redis as the chat rooms
+      bus ? probe('redis', () => limits.hit('ready:probe', 1000, 0)) : Promise.resolve((checks.redis = 'none')),
+    ]);
+    if (errors.length) {
+      req.log.warn({ checks, errors }, 'not ready');
+      return reply.status(503).send({ status: 'unavailable', ...checks, errors });
+    }
+    return { status: 'ok', ...checks };
+  });
+
+  const env = { db, clock, publicBase, originOf, limits, pictures, log: app.log };
   registerOps(app, env, [
-    ...accountOps(opts.signInPerMinute ?? Number(process.env.VELMOR_SIGNIN_PER_MINUTE ?? LIMITS.signIn.failuresPerAddress)),
+    ...accountOps(opts.signInPerMinute ?? settings.signInPerMinute),
     ...customerOps,
     ...planOps,
     ...reportOps,
@@ -230,7 +336,7 @@ export async function buildServer(
   ]);
   registerPages(app, pictures, {
     androidCertFingerprints,
-    supportEmail: (opts.supportEmail ?? process.env.VELMOR_SUPPORT_EMAIL)?.trim() || undefined,
+    supportEmail: (opts.supportEmail ?? settings.supportEmail)?.trim() || undefined,
   });
 
   const hasDist = fs.existsSync(path.join(distDir, 'index.html'));
@@ -247,16 +353,26 @@ export async function buildServer(
     return reply.status(404).send(errorBody(404, '요청한 주소를 찾을 수 없습니다.'));
   });
 
-  const io = attachChat(app.server, env);
-  bus?.attach(io);
+  const io = attachChat(app.server, { ...env, channel: bus?.chat });
 
   return {
     app,
     io,
     clock,
+    async demoAccounts() {
+      const rows = (await db.prepare('SELECT pw_hash FROM users WHERE user_id IN (?, ?)').all(DEMO_TRAINER, SECOND_TRAINER)) as {
+        pw_hash: string | null;
+      }[];
+      if (!rows.length) return 'none';
+      for (const r of rows) if (await verifyPassword(DEFAULT_DEMO_PASSWORD, r.pw_hash)) return 'public';
+      return 'private';
+    },
     async close() {
-      await new Promise<void>((resolve) => io.close(() => resolve()));
+      // chat connections first (the app reopens them, through the balancer, on another server, and their
+      // places in the shared limits are handed back); then no new requests, the running ones answered
+      io.disconnectSockets(true);
       await app.close().catch(() => undefined);
+      await new Promise<void>((resolve) => io.close(() => resolve()));
       await bus?.close();
       await db.close();
     },

@@ -247,6 +247,7 @@ describe('conversation', () => {
   it('answers a storage fault inside an event and keeps serving', async () => {
     const s = socket({ trainer_id: 1, client_id: 115 }, { acc_token: token });
     await connected(s);
+    const before = await history(s);
     const db = kit.db();
     await db.exec('ALTER TABLE chat_messages RENAME TO chat_messages_away');
     try {
@@ -261,7 +262,8 @@ describe('conversation', () => {
       await db.exec('ALTER TABLE chat_messages_away RENAME TO chat_messages');
       await db.close();
     }
-    expect((await history(s)).length).toBeGreaterThanOrEqual(0);
+    // The same socket is answered again, and the post that failed left nothing behind.
+    expect(await history(s)).toEqual(before);
     expect((await kit.post('/trainer/customerList.json', { trainerNo: 1 }, token)).status).toBe(200);
   });
 

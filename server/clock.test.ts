@@ -116,6 +116,7 @@ describe('a server reckons days in its zone, not the machine’s', () => {
       dbPath: database.file,
       databaseUrl: database.url ?? '',
       distDir: path.join(dir, 'no-dist'),
+      seed: 'demo',
       demoPassword: PASSWORD,
       now: () => new Date('2026-03-18T10:00:00+09:00'),
       timeZone: 'Asia/Seoul',

@@ -47,6 +47,33 @@ describe('customer list', () => {
   });
 });
 
+describe('a gym-sized customer list', () => {
+  it('answers every one of 5,000 customers, in name order', async () => {
+    const big = await startKit();
+    try {
+      const db = big.db();
+      // one statement for all of them: a row at a time would take most of the test's time on PostgreSQL
+      await db
+        .prepare(
+          `INSERT INTO users (user_no, role, user_id, user_name, group_index, trainer_no, reg_dt, active)
+           WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000)
+           SELECT 100000 + i, 'customer', 'many' || i || '@velmor.test', 'Z' || (100000 + i), 1, 1, '20260101000000', 1 FROM n`,
+        )
+        .run();
+      await db.close();
+      const r = await big.post('/trainer/customerList.json', { trainerNo: 1, accountLevel: 'LE02', searchText: '' }, await big.login());
+      expect(r.status).toBe(200);
+      const names = (r.body.customerList as { user_no: number; user_name: string }[]).filter((c) => c.user_no > 100000);
+      expect(names).toHaveLength(5000);
+      expect(names[0].user_name).toBe('Z100001');
+      expect(names.at(-1)!.user_name).toBe('Z105000');
+      expect(r.body.customerList).toHaveLength(5015);
+    } finally {
+      await big.stop();
+    }
+  });
+});
+
 describe('someone else’s customers are refused', () => {
   it.each([
     ['detail of a second trainer’s customer', '/trainer/customerDetail.json', { customerNo: 201 }],

@@ -104,11 +104,17 @@ export class Fields {
     const v = this.opt(name);
     if (v === undefined || v.trim() === '') return [];
     let parsed: unknown;
+    let nul = false;
     try {
-      parsed = JSON.parse(v);
+      // a NUL written as an escape inside the JSON text is refused as a plain one is (http.ts)
+      parsed = JSON.parse(v, (_k, x: unknown) => {
+        if (typeof x === 'string' && x.includes('\u0000')) nul = true;
+        return x;
+      });
     } catch {
       throw refuse.badRequest(`${name} 값은 JSON 목록이어야 합니다.`);
     }
+    if (nul) throw refuse.badRequest('텍스트에 사용할 수 없는 문자가 있습니다.');
     if (!Array.isArray(parsed) || parsed.length > maxItems || !parsed.every((x) => x && typeof x === 'object' && !Array.isArray(x))) {
       throw refuse.badRequest(`${name} 값은 JSON 목록이어야 합니다.`);
     }

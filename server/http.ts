@@ -1,7 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { OPERATIONS, routePath, type OperationName } from '../src/store/operations';
+import { OPERATIONS, routePath, type OperationName } from '../src/contract/operations';
+import { accessOf } from './access-modes';
 import { findSession, type Session } from './auth';
 import type { Clock } from './dates';
 import type { DB, Store } from './db/schema';
@@ -37,7 +38,8 @@ export type Handled =
       operation: OperationName;
       auth: 'trainer';
       rateLimit?: RateLimit;
-      handler: (ctx: TrainerCtx) => Record<string, unknown> | Promise<Record<string, unknown>>;
+      // a Buffer is an answer already encoded, sent as it is
+      handler: (ctx: TrainerCtx) => Record<string, unknown> | Buffer | Promise<Record<string, unknown> | Buffer>;
     };
 
 export type Op = Handled & { method: 'GET' | 'POST'; path: string };
@@ -55,6 +57,8 @@ export type ServerEnv = {
   originOf: (req: IncomingMessage) => string;
   limits: LimitStore;
   pictures: PictureKey;
+  /** The server's logger, for faults outside a request (chat events). */
+  log?: { error(obj: object, msg: string): void };
 };
 
 /** A 429 that says when to try again. */
@@ -82,9 +86,17 @@ async function readFields(req: FastifyRequest): Promise<Fields> {
   return new Fields([]);
 }
 
+/** No stored text may hold a NUL: PostgreSQL cannot store one, and no form of the app sends one. */
+export const NO_NUL = '텍스트에 사용할 수 없는 문자가 있습니다.';
+
+function checked(fields: Fields): Fields {
+  for (const [k, v] of fields.entries) if (k.includes('\u0000') || v.includes('\u0000')) throw refuse.badRequest(NO_NUL);
+  return fields;
+}
+
 function counted(fields: Fields): Fields {
   if (fields.entries.length > LIMITS.fields) throw tooManyFields();
-  return fields;
+  return checked(fields);
 }
 
 /** Forms up to this size are first tried as a plain form (see formdata.ts); the app's are a few hundred bytes. */
@@ -141,7 +153,7 @@ async function readMultipart(req: FastifyRequest): Promise<Fields> {
   const boundary = plainBoundary(req.headers['content-type']);
   if (boundary && declared > 0 && declared <= PLAIN_FORM_BYTES) {
     const plain = await readWholeChunk(req, declared, boundary);
-    if (plain) return new Fields(plain);
+    if (plain) return checked(new Fields(plain));
   }
   let overflow: (e: Error) => void = () => undefined;
   const over = new Promise<never>((_resolve, reject) => (overflow = reject));
@@ -177,8 +189,11 @@ async function readMultipart(req: FastifyRequest): Promise<Fields> {
   } finally {
     req.raw.off('data', count);
   }
-  return new Fields(out);
+  return checked(new Fields(out));
 }
+
+/** The session found by the token check of a request, before its body was read. */
+const sessions = new WeakMap<FastifyRequest, Session>();
 
 export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): void {
   for (const op of ops) {
@@ -187,6 +202,21 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
       method: op.method,
       url: op.path,
       bodyLimit: LIMITS.bodyBytes,
+      // token first, before a byte of the body is read: an invalid session is answered 500 whatever the body
+      // holds, and a body sent with it is not read at all (the connection ends with the answer)
+      onRequest:
+        op.auth === 'trainer'
+          ? async (req) => {
+              const session = await findSession(env.db, headerToken(req));
+              if (!session || session.role !== 'trainer') {
+                const refused = refuse.token();
+                const hasBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+                if (hasBody) Object.assign(refused.headers, { connection: 'close' });
+                throw refused;
+              }
+              sessions.set(req, session);
+            }
+          : undefined,
       handler: async (req, reply) => {
         if (rl) await spend(env.limits, `${op.path}:${rl.key ? rl.key(req) : req.ip}`, rl.max, rl.timeWindow);
         const base: Ctx = {
@@ -200,14 +230,13 @@ export function registerOps(app: FastifyInstance, env: ServerEnv, ops: Op[]): vo
           url: (p) => (p ? (/^https?:\/\//.test(p) ? p : `${env.originOf(req.raw)}${env.pictures.keyedPath(p)}`) : null),
         };
         if (op.auth === 'trainer') {
-          // token first: an invalid session is answered 500 whatever the body holds
-          const session = await findSession(env.db, headerToken(req));
-          if (!session || session.role !== 'trainer') throw refuse.token();
+          const session = sessions.get(req);
+          if (!session) throw refuse.token();
           base.fields = await readFields(req);
           const ctx: TrainerCtx = { ...base, session, trainerNo: session.user_no };
           const claimed = ctx.fields.optInt('trainerNo');
           if (claimed !== undefined && claimed !== ctx.trainerNo) throw refuse.forbidden();
-          return env.db.transaction(async (db) => op.handler({ ...ctx, db }));
+          return env.db.transaction(async (db) => op.handler({ ...ctx, db }), accessOf(op.operation));
         }
         base.fields = await readFields(req);
         return op.handler(base);

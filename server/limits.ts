@@ -17,9 +17,11 @@ export const LIMITS = {
     /** Failed password sign-ins per address and minute (default; a setting may change it). */
     failuresPerAddress: 30,
     addressWindowMs: 60_000,
-    /** Failed password sign-ins against one account, from any address. */
+    /** Failed password sign-ins against one account from one address (others' failures never lock a trainer out). */
     failuresPerAccount: 10,
     accountWindowMs: 15 * 60_000,
+    /** Password checks running at once from one address (a gym's front desk signs in a few trainers at a time). */
+    checksAtOnce: 32,
   },
   chat: {
     /** Posts per user, over all of the user's connections and sessions. */

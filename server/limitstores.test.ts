@@ -1,12 +1,12 @@
 import { Redis } from 'ioredis';
 
 import { MemoryLimitStore, type LimitStore } from './limits';
-import { RedisLimitStore } from './shared';
-import { startRedis, type Service } from './testservices';
+import { REDIS_TIMEOUT_MS, RedisLimitStore } from './shared';
+import { startRedis, type RedisService } from './testservices';
 
 // Both stores behave alike, so a limit means the same on one server and on several.
 
-let redis: Service;
+let redis: RedisService;
 let client: Redis;
 beforeAll(async () => {
   redis = await startRedis();
@@ -60,8 +60,10 @@ describe.each(stores)('the limit store %s', (_label, make) => {
   });
 });
 
+const prefixed = () => `test:${Math.random()}:`;
+
 describe('connection places in Redis over several servers', () => {
-  const prefix = () => `test:${Math.random()}:`;
+  const prefix = prefixed;
 
   it('are shared: what one server holds counts on the other', async () => {
     const p = prefix();
@@ -85,5 +87,42 @@ describe('connection places in Redis over several servers', () => {
     if (!gone) await pause(400);
     expect(await Promise.all([survivor.acquire('s', 2), survivor.acquire('s', 2), survivor.acquire('s', 2)])).toEqual([true, true, false]);
     await survivor.stop();
+  });
+});
+
+describe('the limit store in a Redis that restarts', () => {
+  it("counts a server's places again as soon as it is connected again", async () => {
+    const p = prefixed();
+    const clients = [new Redis(redis.url), new Redis(redis.url)];
+    const [one, two] = clients.map((c) => new RedisLimitStore(c, p));
+    await redis.kill();
+    await redis.start();
+    while (clients.some((c) => c.status !== 'ready')) await pause(20);
+    expect(await one.acquire('s', 1)).toBe(true);
+    expect(await two.acquire('s', 1)).toBe(false);
+    await Promise.all([one.stop(), two.stop()]);
+    clients.forEach((c) => c.disconnect());
+  });
+});
+
+describe('the limit store in a Redis that freezes', () => {
+  it('refuses within its time-out, and a place whose taking timed out is not held once Redis thaws', async () => {
+    const quick = new Redis(redis.url, { commandTimeout: REDIS_TIMEOUT_MS, maxRetriesPerRequest: 1 });
+    const store = new RedisLimitStore(quick, prefixed());
+    expect(await store.acquire('s', 2)).toBe(true);
+    redis.freeze();
+    try {
+      const t = Date.now();
+      for (const call of [store.hit('k', 10_000), store.acquire('s', 2), store.acquire('s', 2)])
+        await expect(call).rejects.toMatchObject({ status: 503, headers: { 'retry-after': expect.any(String) } });
+      expect(Date.now() - t).toBeLessThan(2 * REDIS_TIMEOUT_MS);
+    } finally {
+      redis.thaw();
+    }
+    // the two timed-out takings ran once Redis thawed, and were handed back after them
+    expect(await store.acquire('s', 2)).toBe(true);
+    expect(await store.acquire('s', 2)).toBe(false);
+    await store.stop();
+    quick.disconnect();
   });
 });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { OPERATION_NAMES, OPERATIONS, routePath } from '../src/store/operations';
+import { OPERATION_NAMES, OPERATIONS, routePath } from '../src/contract/operations';
 import { accountOps } from './routes/account';
 import { customerOps } from './routes/customers';
 import { nutritionOps } from './routes/nutrition';

@@ -1,3 +1,4 @@
+import { OPERATION_NAMES, OPERATIONS, routePath } from '../src/contract/operations';
 import { revokeSessions } from './auth';
 import { accountOps } from './routes/account';
 import { customerOps } from './routes/customers';
@@ -16,8 +17,10 @@ const tokenChecked = [...customerOps, ...planOps, ...reportOps, ...nutritionOps]
 
 describe('token-checked operations', () => {
   it('cover every operation but the account ones and the gym search', () => {
-    expect(new Set(tokenChecked).size).toBe(47);
-    expect(accountOps(1).map((o) => o.path)).toHaveLength(5);
+    const open = accountOps(1).map((o) => o.operation);
+    expect(open.sort()).toEqual(['deactivate', 'emailCheck', 'getGymList', 'login', 'signup']);
+    const guarded = OPERATION_NAMES.filter((name) => !open.includes(name)).map((name) => routePath(OPERATIONS[name].path));
+    expect([...new Set(tokenChecked)].sort()).toEqual([...new Set(guarded)].sort());
   });
 
   const dead: Record<string, () => Promise<string>> = {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { addDays, dayIn, daysBetween, isYmd, stampIn } from './dates';
+import { ensureReferenceData } from './db/reference';
 import { openDb, type DB, type Store } from './db/schema';
 import { seedIfEmpty } from './db/seed';
 import { planStatus, registrations } from './plans';
@@ -19,10 +20,12 @@ afterAll(async () => {
 
 jest.setTimeout(60_000);
 
-async function seeded(now: Date, timeZone = 'Asia/Seoul'): Promise<Store> {
+/** A new database seeded with the demo; with `referenceFirst`, one that a server started without the demo first. */
+async function seeded(now: Date, timeZone = 'Asia/Seoul', referenceFirst = false): Promise<Store> {
   const fresh = await freshDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-seed-')));
   const db = await openDb(fresh.url ? { url: fresh.url } : { file: fresh.file });
   open.push({ db, drop: fresh.drop });
+  if (referenceFirst) await ensureReferenceData(db);
   await seedIfEmpty(db, { password: 'Seed-pass-1', now, timeZone });
   return db;
 }
@@ -62,6 +65,14 @@ describe('seed', () => {
   it('gives the same data for the same seeding time', async () => {
     const [a, b] = [await seeded(morning), await seeded(morning)];
     expect(await dump(a)).toEqual(await dump(b));
+  });
+
+  it('gives a database that first got only the reference data the same demo as an empty one', async () => {
+    const [empty, started] = [await seeded(morning), await seeded(morning, 'Asia/Seoul', true)];
+    expect(await dump(started)).toEqual(await dump(empty));
+    expect(await rows(started, 'SELECT DISTINCT creator FROM templates ORDER BY creator')).toEqual(
+      ['김도윤', '벨모어 영양팀', '이서연'].sort().map((creator) => ({ creator })),
+    );
   });
 
   it.each([

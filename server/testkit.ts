@@ -58,6 +58,8 @@ export async function startKit(
     machine?: Machine;
     now?: Date;
     timeZone?: string;
+    /** Log lines (JSON text) to this function; quiet without. */
+    log?: (line: string) => void;
   } = {},
 ) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-test-'));
@@ -67,6 +69,7 @@ export async function startKit(
     databaseUrl: database.url ?? '',
     distDir: opts.distDir ?? path.join(dir, 'no-dist'),
     publicUrl: opts.publicUrl,
+    seed: 'demo',
     demoPassword: PASSWORD,
     now: () => new Date(opts.now ?? NOW),
     timeZone: opts.timeZone ?? ZONE,
@@ -75,6 +78,7 @@ export async function startKit(
     machine: opts.machine,
     androidCertSha256: opts.androidCertSha256,
     supportEmail: opts.supportEmail,
+    log: opts.log ? { level: 'info', stream: { write: opts.log } } : undefined,
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const baseUrl = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;

@@ -46,21 +46,48 @@ const stopChild = (child: ChildProcess) =>
     child.kill('SIGTERM');
   });
 
+export type RedisService = Service & {
+  /** Stops answering (SIGSTOP) and answers again, connections kept, as a frozen server does. */
+  freeze(): void;
+  thaw(): void;
+  /** Ends the server, and starts a fresh one (empty) on the same port. */
+  kill(): Promise<void>;
+  start(): Promise<void>;
+};
+
 /**
  * A private, memory-only redis-server on a free port for one test file: rooms and counters of tests
  * running side by side never meet.
  */
-export async function startRedis(): Promise<Service> {
+export async function startRedis(): Promise<RedisService> {
   const port = await freePort();
-  const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const started = waitFor(child, /Ready to accept connections/, 'redis-server');
-  child.once('error', () => undefined);
-  await started.catch((e: Error) => {
-    throw new Error(`${e.message}\n(redis-server is needed for these tests; .ci/run installs it)`);
-  });
-  return { url: `redis://127.0.0.1:${port}`, stop: () => stopChild(child) };
+  let child: ChildProcess | undefined;
+  const start = async () => {
+    const c = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child = c;
+    const started = waitFor(c, /Ready to accept connections/, 'redis-server');
+    c.once('error', () => undefined);
+    await started.catch((e: Error) => {
+      throw new Error(`${e.message}\n(redis-server is needed for these tests; .ci/run installs it)`);
+    });
+  };
+  await start();
+  const kill = async () => {
+    if (!child) return;
+    child.kill('SIGCONT');
+    await stopChild(child);
+    child = undefined;
+  };
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    stop: kill,
+    kill,
+    start,
+    freeze: () => child?.kill('SIGSTOP'),
+    thaw: () => child?.kill('SIGCONT'),
+  };
 }
 
 export type Instance = Service & { child: ChildProcess; kill9(): Promise<void> };
@@ -69,7 +96,8 @@ export type Instance = Service & { child: ChildProcess; kill9(): Promise<void> }
 export async function startInstance(env: Record<string, string>): Promise<Instance> {
   // the server itself is the child (not a launcher in between), so a kill reaches it
   const child = spawn(process.execPath, ['--import', 'tsx', path.resolve(__dirname, 'main.ts')], {
-    env: { ...process.env, PORT: '0', VELMOR_LOG: '', ...env },
+    // quiet, and seeded unless the test says otherwise
+    env: { ...process.env, PORT: '0', VELMOR_LOG: '0', VELMOR_SEED: 'demo', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const m = await waitFor(child, /server on http:\/\/localhost:(\d+)/, 'server', 60_000);

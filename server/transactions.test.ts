@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
-import { openStore, type Store } from './db/store';
+import { openStore, type DB, type Store } from './db/store';
 import { freshDatabase } from './testkit';
 
 // Two handles on one file stand for two servers.
@@ -36,6 +36,12 @@ describe('a request’s transaction on a file another server writes too', () => 
     });
     expect(runs).toBe(2);
     expect(await read()).toBe(2);
+  });
+
+  it('refuses a write in a read, and writes again after it', async () => {
+    await expect(mine.transaction((db) => db.exec('UPDATE counter SET n = 7'), 'read')).rejects.toMatchObject({ code: 'SQLITE_READONLY' });
+    await mine.transaction((db) => db.exec('UPDATE counter SET n = 8'));
+    expect(await read()).toBe(8);
   });
 
   it('keeps nothing of a request that fails', async () => {
@@ -97,6 +103,79 @@ describe('connections to PostgreSQL', () => {
     } finally {
       await store.close();
       await fresh.drop();
+    }
+  });
+});
+
+describe('request transactions on PostgreSQL', () => {
+  let store: Store;
+  let fresh: Awaited<ReturnType<typeof freshDatabase>>;
+  beforeAll(async () => {
+    if (!process.env.VELMOR_TEST_POSTGRES) return;
+    fresh = await freshDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-pg-')));
+    store = openStore({ url: fresh.url });
+  });
+  afterAll(async () => {
+    await store?.close();
+    await fresh?.drop();
+  });
+
+  // serializable requests ran out of predicate-lock space under load; none needs it
+  onPostgres.each([
+    ['write', 'read committed', 'off', true],
+    ['read', 'repeatable read', 'on', false],
+  ] as const)('run a %s as %s, read-only %s', async (access, isolation, readOnly, locking) => {
+    const seen = await store.transaction(
+      async (db) => ({
+        isolation: ((await db.prepare('SHOW transaction_isolation').get()) as { transaction_isolation: string }).transaction_isolation,
+        readOnly: ((await db.prepare('SHOW transaction_read_only').get()) as { transaction_read_only: string }).transaction_read_only,
+        locking: db.locking === true,
+      }),
+      access,
+    );
+    expect(seen).toEqual({ isolation, readOnly, locking });
+  });
+
+  onPostgres('refuse a write in a read', async () => {
+    await store.exec('CREATE TABLE IF NOT EXISTS t (a BIGINT)');
+    await expect(store.transaction((db) => db.exec('INSERT INTO t VALUES (1)'), 'read')).rejects.toMatchObject({ code: '25006' });
+  });
+
+  // statements are prepared once per connection; another server's migration changes what they read
+  onPostgres('run kept statements again after the table they read changed', async () => {
+    await store.exec('CREATE TABLE shape (a BIGINT); INSERT INTO shape VALUES (1)');
+    const read = (db: DB) => db.prepare('SELECT * FROM shape WHERE a = ?').get(1);
+    for (let i = 0; i < 3; i++) {
+      expect(await read(store)).toEqual({ a: 1 });
+      expect(await store.transaction(read)).toEqual({ a: 1 });
+    }
+    const admin = new pg.Client({ connectionString: fresh.url });
+    await admin.connect();
+    await admin.query("ALTER TABLE shape ADD COLUMN b TEXT NOT NULL DEFAULT 'x'");
+    await admin.end();
+    for (let i = 0; i < 3; i++) {
+      expect(await read(store)).toEqual({ a: 1, b: 'x' });
+      expect(await store.transaction(read)).toEqual({ a: 1, b: 'x' });
+      expect(await store.transaction(read, 'read')).toEqual({ a: 1, b: 'x' });
+    }
+  });
+
+  // a conflict, a deadlock and a passing shortage of lock space roll the transaction back: it runs again
+  onPostgres.each([
+    ['40001', 2],
+    ['40P01', 2],
+    ['53200', 2],
+    ['23505', 1],
+  ])('after an error %s run %d time(s)', async (code, times) => {
+    for (const access of ['write', 'read', 'one read'] as const) {
+      let runs = 0;
+      const out = store.transaction(async () => {
+        if (runs++ === 0) throw Object.assign(new Error('failed'), { code });
+        return 'done';
+      }, access);
+      if (times === 1) await expect(out).rejects.toMatchObject({ code });
+      else await expect(out).resolves.toBe('done');
+      expect(runs).toBe(times);
     }
   });
 });

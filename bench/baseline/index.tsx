@@ -16,7 +16,7 @@ import { takeLatest } from 'redux-saga/effects';
 import { Provider, useSelector } from 'react-redux';
 import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
-import { create } from 'apisauce';
+import { create } from 'axios';
 
 const i18n = createInstance();
 void i18n.use(initReactI18next).init({ lng: 'ko', resources: { ko: { translation: { app_name: 'Velmor 트레이너' } } } });

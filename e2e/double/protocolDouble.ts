@@ -46,13 +46,17 @@ const MAX_MESSAGE_CHARS = 2000;
 /** The app runs in the browser; a test's own request (Node, Playwright's request context) names no browser. */
 const fromBrowser = (req: IncomingMessage) => /Chrome\//.test(String(req.headers['user-agent'] ?? ''));
 
-function freePort(): Promise<number> {
+/**
+ * A free port, held until `release`: the reference server behind the double is built (seconds) before the
+ * double listens, and on a busy machine another process could take a port let go at once.
+ */
+function reservePort(): Promise<{ port: number; release(): Promise<void> }> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
+      resolve({ port, release: () => new Promise<void>((done) => probe.close(() => done())) });
     });
   });
 }
@@ -107,7 +111,8 @@ export async function startDouble(opts: {
   const timeZone = opts.timeZone ?? DEFAULT_TIME_ZONE;
   const ts14 = () => stampIn(now(), timeZone);
   // The double's own address is the one the records' picture and page addresses name.
-  let port = await freePort();
+  const reserved = await reservePort();
+  let port = reserved.port;
   const store = await buildServer({ dbPath: opts.dbPath, distDir: opts.distDir, publicUrl: `http://127.0.0.1:${port}`, now, timeZone });
   await store.app.listen({ port: 0, host: '127.0.0.1' });
   const storePort = (store.app.server.address() as AddressInfo).port;
@@ -268,6 +273,7 @@ export async function startDouble(opts: {
     server.closeAllConnections();
     await closed;
   };
+  await reserved.release();
   await up();
 
   return {

@@ -21,13 +21,13 @@ export async function rowNumbers(page: Page): Promise<number[]> {
 }
 
 /** The side bar stays mounted while the drawer is closed, off to the left of the window. */
-async function drawerIsOpen(page: Page): Promise<boolean> {
+export async function drawerIsOpen(page: Page): Promise<boolean> {
   const box = await sideBar(page).root.boundingBox();
   return !!box && box.x > -1;
 }
 
 /** A wide window keeps the side bar beside the pages, with nothing to open or close it with. */
-async function isPermanent(page: Page): Promise<boolean> {
+export async function isPermanent(page: Page): Promise<boolean> {
   return (await page.getByTestId('sideColumn').count()) > 0;
 }
 

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { sideBar } from './customers';
+import { drawerIsOpen, isPermanent, openDrawer, sideBar } from './customers';
 
 const OPEN_MS = 15_000;
 
@@ -14,8 +14,8 @@ export const adminTitle = (page: Page) => page.getByTestId('header.title').first
 export async function pick(page: Page, customerNo: number): Promise<void> {
   const row = sideBar(page).row(customerNo);
   const before = await adminTitle(page).textContent();
-  const slidesIn = (await sideBar(page).root.boundingBox())!.x < 0;
-  if (slidesIn) await page.getByTestId('header.drawer').click();
+  const slidesIn = !(await isPermanent(page));
+  await openDrawer(page);
   await expect(row).toBeInViewport();
   await row.click();
   await expect(page).toHaveURL(new RegExp(`/customers/${customerNo}/`));
@@ -23,7 +23,7 @@ export async function pick(page: Page, customerNo: number): Promise<void> {
   await expect(adminTitle(page)).toHaveText(/회원님$/);
   await expect(page.getByTestId('customerAdmin.loading')).toHaveCount(0, { timeout: OPEN_MS });
   // a drawer that slid in has slid out again
-  if (slidesIn) await expect.poll(async () => (await sideBar(page).root.boundingBox())?.x ?? -1).toBeLessThan(0);
+  if (slidesIn) await expect.poll(() => drawerIsOpen(page)).toBe(false);
 }
 
 /** Shows a tab of the open customer and waits for its page to come to rest. */

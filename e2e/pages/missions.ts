@@ -53,6 +53,7 @@ export const editor = (page: Page) => {
     edit: {
       reps: page.getByTestId('missionDetail.editDialog.reps.input'),
       sets: page.getByTestId('missionDetail.editDialog.sets.input'),
+      repsError: page.getByTestId('missionDetail.editDialog.reps.error'),
       complete: page.getByTestId('missionDetail.editDialog.complete'),
     },
     deleteOk: page.getByTestId('missionDetail.deleteConfirm.ok'),

@@ -9,7 +9,7 @@ import {
   type DayType,
   type MissionTypeRow,
   type Slot,
-} from '../../src/store/slices/mission/missionTypes';
+} from '../../src/contract/missionTypes';
 import { PLAN_CODES } from '../paths';
 
 export const GYMS = [
@@ -112,16 +112,21 @@ export const DIET_FILTERS = [
   { label: '채식', value: 'VEGAN' },
 ];
 
+/**
+ * The product's plan templates. Those without a `creator` are the house coaches'; the demo names one of
+ * its two trainers (`demoTrainer`, by number) as their writer.
+ */
+export const HOUSE_COACHES = '벨모어 코칭팀';
 export const TEMPLATES = [
-  { name: '4주 체지방 감량 프로그램', days: 28, creator: '김도윤', plan: PLAN_CODES.weightLoss, exer: 'CARDIO', diet: 'LOWCARB' },
-  { name: '8주 근력 향상 프로그램', days: 56, creator: '김도윤', plan: PLAN_CODES.muscleGain, exer: 'STRENGTH', diet: 'NORMAL' },
-  { name: '12주 바디프로필 준비', days: 84, creator: '이서연', plan: PLAN_CODES.lowCarb, exer: 'STRENGTH', diet: 'LOWCARB' },
-  { name: '6주 저염 건강 관리', days: 42, creator: '이서연', plan: PLAN_CODES.lowSodium, exer: 'CARDIO', diet: 'NORMAL' },
-  { name: '4주 홈트레이닝 입문', days: 28, creator: '김도윤', plan: PLAN_CODES.balanced, exer: 'HOME', diet: 'NORMAL' },
+  { name: '4주 체지방 감량 프로그램', days: 28, demoTrainer: 1, plan: PLAN_CODES.weightLoss, exer: 'CARDIO', diet: 'LOWCARB' },
+  { name: '8주 근력 향상 프로그램', days: 56, demoTrainer: 1, plan: PLAN_CODES.muscleGain, exer: 'STRENGTH', diet: 'NORMAL' },
+  { name: '12주 바디프로필 준비', days: 84, demoTrainer: 2, plan: PLAN_CODES.lowCarb, exer: 'STRENGTH', diet: 'LOWCARB' },
+  { name: '6주 저염 건강 관리', days: 42, demoTrainer: 2, plan: PLAN_CODES.lowSodium, exer: 'CARDIO', diet: 'NORMAL' },
+  { name: '4주 홈트레이닝 입문', days: 28, demoTrainer: 1, plan: PLAN_CODES.balanced, exer: 'HOME', diet: 'NORMAL' },
   { name: '8주 혈당 관리 프로그램', days: 56, creator: '벨모어 영양팀', plan: PLAN_CODES.diabetesCare, exer: 'CARDIO', diet: 'NORMAL' },
   { name: '6주 혈압 관리 걷기 프로그램', days: 42, creator: '벨모어 영양팀', plan: PLAN_CODES.lowSodium, exer: 'CARDIO', diet: 'NORMAL' },
-  { name: '30일 채식 균형 식단', days: 30, creator: '이서연', plan: PLAN_CODES.balanced, exer: 'HOME', diet: 'VEGAN' },
-  { name: '13주 종합 체형 교정', days: 91, creator: '김도윤', plan: PLAN_CODES.balanced, exer: 'STRENGTH', diet: 'NORMAL' },
+  { name: '30일 채식 균형 식단', days: 30, demoTrainer: 2, plan: PLAN_CODES.balanced, exer: 'HOME', diet: 'VEGAN' },
+  { name: '13주 종합 체형 교정', days: 91, demoTrainer: 1, plan: PLAN_CODES.balanced, exer: 'STRENGTH', diet: 'NORMAL' },
 ] as const;
 
 export const EXER_LABEL: Record<string, string> = { STRENGTH: '근력 운동', CARDIO: '유산소 운동', HOME: '홈트레이닝' };

@@ -1,9 +1,13 @@
-import { inTransaction, openStore, type DB, type Store } from './store';
+import { listVersionStatements } from './listVersions';
+import { inTransaction, openStore, type DB, type Kind, type Store } from './store';
 
 export type { DB, Store } from './store';
 
-/** Ordered migrations; each runs once, in a transaction, and is recorded in schema_migrations. */
-const MIGRATIONS: string[] = [
+/**
+ * Ordered migrations; each runs once, in a transaction, and is recorded in schema_migrations. A script is
+ * written once for both databases; one that cannot be is a list of statements per database.
+ */
+const MIGRATIONS: (string | ((kind: Kind) => string[]))[] = [
   `
   CREATE TABLE gyms (
     group_index INTEGER PRIMARY KEY,
@@ -209,6 +213,20 @@ const MIGRATIONS: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // a version of each trainer's customer list, so that a kept answer is known current from one read
+  listVersionStatements,
+  // every reference to another row gets an index: the queries filter and join on them, and a change of
+  // the row referred to would otherwise read the whole referring table
+  `
+  CREATE INDEX IF NOT EXISTS users_group ON users (group_index);
+  CREATE INDEX IF NOT EXISTS chatrooms_trainer ON chatrooms (trainer_no);
+  CREATE INDEX IF NOT EXISTS chat_sender ON chat_messages (sender);
+  CREATE INDEX IF NOT EXISTS registrations_template ON registrations (template_index);
+  CREATE INDEX IF NOT EXISTS missions_registration ON customer_missions (plan_user_register_index);
+  CREATE INDEX IF NOT EXISTS plan_exec_customer ON plan_exec (customer_no, slot);
+  CREATE INDEX IF NOT EXISTS diet_records_exec ON diet_records (user_plan_exec_index);
+  CREATE INDEX IF NOT EXISTS diagnoses_mission ON diagnoses (mission_index);
+  `,
 ];
 
 /**
@@ -229,7 +247,7 @@ function forPostgres(sql: string): string {
 }
 
 /** The database of `VELMOR_DATABASE_URL` (PostgreSQL) when given, else the SQLite file; migrated. */
-export async function openDb(where: string | { url?: string; file?: string }): Promise<Store> {
+export async function openDb(where: string | Parameters<typeof openStore>[0]): Promise<Store> {
   const store = openStore(typeof where === 'string' ? { file: where } : where);
   try {
     await migrate(store);
@@ -263,7 +281,8 @@ export async function migrate(store: Store): Promise<void> {
     for (const [i, m] of MIGRATIONS.entries()) {
       const version = i + 1;
       if (await db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').get(version)) continue;
-      await db.exec(text(m));
+      if (typeof m === 'string') await db.exec(text(m));
+      else for (const statement of m(db.kind)) await db.prepare(statement).run();
       await db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, new Date().toISOString());
     }
   });

@@ -1,7 +1,8 @@
 import { hashPassword } from '../auth';
 import { addDays, at, dayIn, daysBetween, stampIn } from '../dates';
 import { dateOfDay, fillFromTemplate, mealOf, type ExecRow, type Registration } from '../plans';
-import { EXERCISES, GYMS, mealNutrients, MEALS, OTHER_MISSIONS, TEMPLATES, TYPE_OF_SLOT } from './catalog';
+import { HOUSE_COACHES, mealNutrients, MEALS, TEMPLATES, TYPE_OF_SLOT } from './catalog';
+import { addReferenceData, creatorOf } from './reference';
 import { atStartUp, type DB, type Store } from './schema';
 import { GENERATED_KEYS } from './store';
 
@@ -9,6 +10,8 @@ export const DEMO_TRAINER = 'trainer@velmor.test';
 /** Public default of the demo trainers' password (also in the README); a setting replaces it. */
 export const DEFAULT_DEMO_PASSWORD = 'Velmor!2026';
 export const SECOND_TRAINER = 'coach2@velmor.test';
+/** The demo trainers' names, by user number. */
+export const DEMO_TRAINER_NAMES = { 1: '김도윤', 2: '이서연' } as const;
 
 /** Deterministic pseudo-random numbers, so every seed of the same day gives the same data. */
 export function rng(seed: number) {
@@ -254,7 +257,10 @@ export const CUSTOMERS: CustomerSeed[] = [
   },
 ];
 
-/** Seeds an empty database with data around `now`, its days those of `timeZone` (the server's). */
+/**
+ * Seeds an empty database with the demo gym around `now`, its days those of `timeZone` (the server's): the
+ * two demo trainers, their customers, plans, records and chats, on top of the reference data (reference.ts).
+ */
 export async function seedIfEmpty(store: Store, opts: { password: string; now: Date; timeZone: string }): Promise<boolean> {
   const has = (await store.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number };
   if (has.n > 0) return false;
@@ -263,6 +269,7 @@ export async function seedIfEmpty(store: Store, opts: { password: string; now: D
   // checked again under the write lock: of servers starting together on one file, one seeds
   return atStartUp(store, async (db) => {
     if (((await db.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number }).n > 0) return false;
+    await addReferenceData(db, DEMO_TRAINER_NAMES);
     await seed(db, opts.now, opts.timeZone, pwHash1, pwHash2);
     if (db.kind === 'postgres') {
       // the seed names its own keys: each key sequence goes on after the highest
@@ -287,8 +294,6 @@ const capAt =
 async function seed(db: DB, now: Date, timeZone: string, pwHash1: string, pwHash2: string): Promise<void> {
   const today = dayIn(now, timeZone);
   const cap = capAt(now, timeZone);
-  const gym = db.prepare('INSERT INTO gyms (group_index, group_name, group_address) VALUES (?, ?, ?)');
-  for (const g of GYMS) await gym.run(g.group_index, g.group_name, g.group_address);
 
   const trainer = db.prepare(
     `INSERT INTO users (user_no, role, user_id, pw_hash, user_name, nick_name, dob, gender, sns_type, user_level, group_index,
@@ -299,7 +304,7 @@ async function seed(db: DB, now: Date, timeZone: string, pwHash1: string, pwHash
     1,
     DEMO_TRAINER,
     pwHash1,
-    '김도윤',
+    DEMO_TRAINER_NAMES[1],
     '도윤',
     '19880415',
     'M',
@@ -312,7 +317,7 @@ async function seed(db: DB, now: Date, timeZone: string, pwHash1: string, pwHash
     2,
     SECOND_TRAINER,
     pwHash2,
-    '이서연',
+    DEMO_TRAINER_NAMES[2],
     '서연',
     '19910922',
     'F',
@@ -347,14 +352,11 @@ async function seed(db: DB, now: Date, timeZone: string, pwHash1: string, pwHash
     await room.run(1000 + c.no, c.trainer, c.no);
   }
 
-  const tpl = db.prepare(
-    'INSERT INTO templates (template_index, template_name, total_days, creator, plan_code, exer_code, diet_code) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  for (const [i, t] of TEMPLATES.entries()) await tpl.run(i + 1, t.name, t.days, t.creator, t.plan, t.exer, t.diet);
-  const cat = db.prepare('INSERT INTO catalog (mission_key, kind, name, group_index, detail) VALUES (?, ?, ?, NULL, ?)');
-  for (const m of MEALS) await cat.run(m.key, 'diet', m.name, JSON.stringify({ kcal: m.kcal }));
-  for (const e of EXERCISES) await cat.run(e.key, 'exercise', e.name, JSON.stringify({ reps: e.reps, set: e.sets }));
-  for (const o of OTHER_MISSIONS) await cat.run(o.key, o.kind, o.name, null);
+  // templates put in before the demo (a server started without it) still carry the house name: theirs now
+  const claim = db.prepare('UPDATE templates SET creator = ? WHERE template_index = ? AND creator = ?');
+  for (const [i, t] of TEMPLATES.entries()) {
+    if (!('creator' in t)) await claim.run(creatorOf(t, DEMO_TRAINER_NAMES), i + 1, HOUSE_COACHES);
+  }
 
   for (const plan of PLANS) {
     const c = CUSTOMERS.find((x) => x.no === plan.customer)!;

@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 
+import { prepareStatements, stalePlan } from './prepared';
+
 // whole numbers and sums come back as numbers, as SQLite gives them
 pg.types.setTypeParser(20, (v) => Number(v));
 pg.types.setTypeParser(1700, (v) => Number(v));
@@ -21,11 +23,27 @@ export interface DB {
   readonly kind: Kind;
   prepare(sql: string): Statement;
   exec(sql: string): Promise<void>;
+  /**
+   * True inside a PostgreSQL write transaction, whose statements see the latest commits: rows a write
+   * depends on are read with a row lock there (`FOR NO KEY UPDATE`), so writes that depend on one another
+   * wait for each other. SQLite's write lock already covers the whole transaction.
+   */
+  readonly locking?: boolean;
 }
 
+/**
+ * How a request uses the database. write: one transaction (on PostgreSQL READ COMMITTED; what a write
+ * depends on is locked, see `DB.locking`); read: a read-only snapshot; one read: a single statement,
+ * which needs no transaction on PostgreSQL.
+ */
+export type Access = 'write' | 'read' | 'one read';
+
 export interface Store extends DB {
-  /** Runs `work` in one transaction that behaves as if alone on the database, once more after a conflict. */
-  transaction<T>(work: (db: DB) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` in one transaction of the given access, whole once more after a conflict or a passing
+   * shortage of the database (it rolled back, nothing was answered yet).
+   */
+  transaction<T>(work: (db: DB) => Promise<T>, access?: Access): Promise<T>;
   /** Runs `work` on one connection of its own (for session-wide locks), without a transaction. */
   session<T>(work: (db: DB) => Promise<T>): Promise<T>;
   close(): Promise<void>;
@@ -106,9 +124,20 @@ function splitStatements(sql: string): string[] {
   return out;
 }
 
+/**
+ * Failures after which the whole transaction may simply run again: on PostgreSQL a serialization failure,
+ * a deadlock, and a shared-memory or lock-table shortage (53200), all of which roll the transaction back.
+ */
+const RETRIED_POSTGRES = new Set(['40001', '40P01', '53200']);
 const conflictCode = (kind: Kind, e: unknown): boolean => {
   const code = String((e as { code?: unknown }).code ?? '');
-  return kind === 'postgres' ? code === '40001' || code === '40P01' : code.startsWith('SQLITE_BUSY');
+  return kind === 'postgres' ? RETRIED_POSTGRES.has(code) || stalePlan(e) : code.startsWith('SQLITE_BUSY');
+};
+
+const POSTGRES_BEGIN: Record<Access, string | null> = {
+  write: 'BEGIN ISOLATION LEVEL READ COMMITTED',
+  read: 'BEGIN ISOLATION LEVEL REPEATABLE READ, READ ONLY',
+  'one read': null,
 };
 
 /** Compiled statements kept per text; texts with a list of parameters vary, so the oldest are let go. */
@@ -143,8 +172,11 @@ export function cachedStatements(file: Database.Database, size = STATEMENT_CACHE
 
 /**
  * `VELMOR_DATABASE_URL=postgres://…` (PostgreSQL over pg), else the SQLite file (better-sqlite3, WAL).
- * Requests run in SERIALIZABLE transactions on PostgreSQL; on SQLite in a deferred transaction that is
- * run once more under the write lock when another server wrote after its first read.
+ * On PostgreSQL no request runs SERIALIZABLE: its predicate locks run out of shared memory under load,
+ * the sooner while any other client holds a long serializable transaction open. Reads take a snapshot
+ * (or none for one statement); writes lock what they depend on. On SQLite every request runs in a
+ * deferred transaction that is run once more under the write lock when another server wrote after its
+ * first read.
  */
 /** Runs `work` between `begin` and COMMIT on one connection, rolling back when it throws. */
 export async function inTransaction<T>(db: DB, begin: string, work: (db: DB) => Promise<T>): Promise<T> {
@@ -159,14 +191,24 @@ export async function inTransaction<T>(db: DB, begin: string, work: (db: DB) => 
   }
 }
 
-export function openStore(where: { url?: string; file?: string }): Store {
+/** The PostgreSQL pool: connections at most, and how long to wait for one and for one statement (0: no limit). */
+export type PoolOptions = { max?: number; connectionTimeoutMs?: number; statementTimeoutMs?: number };
+
+export function openStore(where: { url?: string; file?: string; pool?: PoolOptions }): Store {
   const kind: Kind = where.url ? 'postgres' : 'sqlite';
   let kysely: Kysely<unknown>;
   if (kind === 'postgres') {
-    const pool = new pg.Pool({ connectionString: where.url, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: where.url,
+      max: where.pool?.max ?? 10,
+      // a database that does not answer is an error the request can report, not a wait without end
+      connectionTimeoutMillis: where.pool?.connectionTimeoutMs ?? 5000,
+      statement_timeout: where.pool?.statementTimeoutMs ?? 30_000,
+    });
     // an idle connection the database ends (a restart, an administrator) is dropped from the pool and the
     // next query opens another; unheard, the error would end the process
     pool.on('error', () => undefined);
+    pool.on('connect', prepareStatements);
     kysely = new Kysely({ dialect: new PostgresDialect({ pool }) });
   } else {
     const file = new Database(where.file ?? ':memory:');
@@ -179,11 +221,28 @@ export function openStore(where: { url?: string; file?: string }): Store {
 
   return {
     ...single,
-    async transaction<T>(work: (db: DB) => Promise<T>): Promise<T> {
+    async transaction<T>(work: (db: DB) => Promise<T>, access: Access = 'write'): Promise<T> {
       for (let attempt = 0; ; attempt++) {
-        const begin = kind === 'postgres' ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : attempt === 0 ? 'BEGIN' : 'BEGIN IMMEDIATE';
         try {
-          return await kysely.connection().execute((c) => inTransaction(connectionDb(kind, c), begin, work));
+          if (kind === 'sqlite') {
+            const begin = attempt === 0 ? 'BEGIN' : 'BEGIN IMMEDIATE';
+            return await kysely.connection().execute(async (c) => {
+              const db = connectionDb(kind, c);
+              // the customer list (one read) is asked most often and is one SELECT: it is spared the two pragmas
+              if (access !== 'read') return inTransaction(db, begin, work);
+              // a read that writes is refused here as on PostgreSQL, not only there
+              await db.exec('PRAGMA query_only = ON');
+              try {
+                return await inTransaction(db, begin, work);
+              } finally {
+                await db.exec('PRAGMA query_only = OFF');
+              }
+            });
+          }
+          const begin = POSTGRES_BEGIN[access];
+          if (begin === null) return await work(single);
+          const locking = access === 'write';
+          return await kysely.connection().execute((c) => inTransaction({ ...connectionDb(kind, c), locking }, begin, work));
         } catch (e) {
           if (!conflictCode(kind, e) || attempt >= 12) throw e;
           // requests that collided try again at scattered times, so they do not collide again

@@ -59,20 +59,38 @@ function accountRecord(ctx: Ctx, t: TrainerRow) {
 const WRONG_LOGIN = '아이디 하고 비밀번호 확인 부탁하세요.';
 
 /**
- * Password sign-ins are counted per address and per account before the password is checked, and a
- * successful one is taken back, so only failures add up. Token sign-ins guess nothing and are not counted.
+ * Failed password sign-ins are counted per address, and per account from that address: a stranger who
+ * spends an account's allowance spends it for his own address only, and the trainer signs in from hers.
+ * The counts are read before the password is checked and only a wrong password adds to them, so neither
+ * a correct sign-in nor a refused one counts (a refusal never prolongs a window). Checks running at once
+ * from one address are counted too, so a burst cannot slip past the counts before its failures land.
+ * Token sign-ins guess nothing and are not counted.
  */
-async function countSignIn(ctx: Ctx, perAddress: number, account: string): Promise<() => Promise<void>> {
-  const { addressWindowMs, accountWindowMs, failuresPerAccount } = LIMITS.signIn;
-  const byAddress = `signin:address:${ctx.req.ip}`;
-  const byAccount = `signin:account:${account}`;
-  const a = await ctx.limits.hit(byAddress, addressWindowMs);
-  const b = await ctx.limits.hit(byAccount, accountWindowMs);
-  const over = a.count > perAddress ? a : b.count > failuresPerAccount ? b : undefined;
-  if (over) throw tooMany(over.resetInMs, '로그인 시도가 너무 많습니다. 잠시 후 다시 시도해 주세요.');
-  return async () => {
-    await ctx.limits.hit(byAddress, addressWindowMs, -1);
-    await ctx.limits.hit(byAccount, accountWindowMs, -1);
+async function countSignIn(ctx: Ctx, perAddress: number, account: string): Promise<{ failed(): Promise<void>; done(): Promise<void> }> {
+  const { addressWindowMs, accountWindowMs, failuresPerAccount, checksAtOnce } = LIMITS.signIn;
+  const counts = [
+    { key: `signin:address:${ctx.req.ip}`, max: perAddress, windowMs: addressWindowMs },
+    { key: `signin:account:${account}:${ctx.req.ip}`, max: failuresPerAccount, windowMs: accountWindowMs },
+  ];
+  const running = `signin:checking:${ctx.req.ip}`;
+  const now = await ctx.limits.hit(running, 60_000);
+  const done = async () => void (await ctx.limits.hit(running, 60_000, -1));
+  try {
+    for (const c of counts) {
+      const w = await ctx.limits.hit(c.key, c.windowMs, 0);
+      if (w.count >= c.max) throw tooMany(w.resetInMs, '로그인 시도가 너무 많습니다. 잠시 후 다시 시도해 주세요.');
+    }
+    if (now.count > checksAtOnce) throw tooMany(1000, '로그인 시도가 너무 많습니다. 잠시 후 다시 시도해 주세요.');
+  } catch (e) {
+    await done();
+    throw e;
+  }
+  return {
+    async failed() {
+      for (const c of counts) await ctx.limits.hit(c.key, c.windowMs);
+      await done();
+    },
+    done,
   };
 }
 
@@ -94,12 +112,21 @@ async function login(ctx: Ctx, perAddress: number) {
   const password = ctx.fields.opt('userPasswd') ?? '';
   if (userId.length > 254 || password.length > 200) return { result_code: '01', result_msg: WRONG_LOGIN, trainerLoginCheck: [] };
   const account = userId.trim().toLowerCase();
-  const succeeded = await countSignIn(ctx, perAddress, account);
-  const row = (await ctx.db.prepare('SELECT user_no, role, pw_hash, active FROM users WHERE user_id = ?').get(account)) as
-    { user_no: number; role: string; pw_hash: string | null; active: number } | undefined;
-  const ok = await verifyPassword(password, row?.pw_hash);
-  if (!row || !ok) return { result_code: '01', result_msg: WRONG_LOGIN, trainerLoginCheck: [] };
-  await succeeded();
+  const count = await countSignIn(ctx, perAddress, account);
+  let row: { user_no: number; role: string; pw_hash: string | null; active: number } | undefined;
+  let ok: boolean;
+  try {
+    row = (await ctx.db.prepare('SELECT user_no, role, pw_hash, active FROM users WHERE user_id = ?').get(account)) as typeof row;
+    ok = await verifyPassword(password, row?.pw_hash);
+  } catch (e) {
+    await count.done();
+    throw e;
+  }
+  if (!row || !ok) {
+    await count.failed();
+    return { result_code: '01', result_msg: WRONG_LOGIN, trainerLoginCheck: [] };
+  }
+  await count.done();
   if (!row.active) return { result_code: '02', result_msg: '탈퇴한 계정입니다.', trainerLoginCheck: [] };
   if (row.role !== 'trainer') return { result_code: '00', result_msg: '트레이너 계정이 아닙니다.', trainerLoginCheck: [] };
   const t = (await trainerByNo(ctx, row.user_no))!;

@@ -3,6 +3,7 @@ import { addDays, dashed, daysBetween } from '../dates';
 import { DIET_FILTERS, EXER_FILTERS, SLOT_OF_TYPE } from '../db/catalog';
 import { refuse } from '../errors';
 import { served, type Op, type TrainerCtx } from '../http';
+import { listCacheOf } from '../listCache';
 import { PLAN_CODES } from '../paths';
 import {
   currentRegistration,
@@ -29,7 +30,7 @@ const listSql = (searched: boolean) => `SELECT u.user_no, u.user_name, u.nick_na
          (SELECT MAX(m.reg_dt) FROM chat_messages m WHERE m.chatroom_index = r.chatroom_index AND m.sender = u.user_no AND m.seen = 'N') AS unseen_dt
        FROM users u LEFT JOIN gyms g ON g.group_index = u.group_index LEFT JOIN chatrooms r ON r.customer_no = u.user_no
        WHERE u.role = 'customer' AND u.active = 1 AND u.trainer_no = ?${searched ? `\n         AND (u.user_name LIKE ? ESCAPE '\\' OR u.nick_name LIKE ? ESCAPE '\\')` : ''}
-       ORDER BY u.user_name LIMIT 2000`;
+       ORDER BY u.user_name`;
 
 /** Asked every few seconds by each signed-in trainer; every part of it must be read through an index. */
 export const CUSTOMER_LIST_SQL = listSql(true);
@@ -41,6 +42,13 @@ export const CUSTOMER_LIST_ALL_SQL = listSql(false);
 
 async function customerList(ctx: TrainerCtx) {
   const search = (ctx.fields.optText('searchText', 100) ?? '').trim();
+  // the bytes as the framework would send the record, with their length known
+  ctx.reply.type('application/json; charset=utf-8');
+  return listCacheOf(ctx.store).answer(ctx.db, ctx.trainerNo, search, () => customerListRecord(ctx, search));
+}
+
+/** Every part of the answer comes from rows whose writes raise the list's version (db/listVersions.ts). */
+export async function customerListRecord(ctx: Pick<TrainerCtx, 'db' | 'trainerNo'>, search: string) {
   const rows = (
     search === ''
       ? await ctx.db.prepare(CUSTOMER_LIST_ALL_SQL).all(ctx.trainerNo)

@@ -283,13 +283,16 @@ async function missionDetailUpdate(ctx: TrainerCtx) {
     const day = daySeqOf(reg, date);
     const list = await listedExecRows(ctx, reg, day, slot);
     const present = new Set(list.map((e) => e.mission_key));
-    const num = (v: unknown) =>
-      v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? 0 : Math.max(0, Math.floor(Number(v)));
     for (const a of added) {
       const key = typeof a.mission_key === 'string' ? a.mission_key : '';
+      // the counts are held to the rules of the editor's list, not rounded or read as 0
+      const reps = a.exer_reps === null || a.exer_reps === undefined || a.exer_reps === '' ? 0 : Number(a.exer_reps);
+      const sets = a.exer_set === null || a.exer_set === undefined || a.exer_set === '' ? 0 : Number(a.exer_set);
+      if (!Number.isInteger(reps) || reps < 0 || reps > 100_000 || !Number.isInteger(sets) || sets < 0 || sets > 1000)
+        throw refuse.badRequest('횟수와 세트는 0 이상의 정수여야 합니다.');
       if (!key || present.has(key)) continue;
       present.add(key);
-      list.push({ num: list.length, mission_key: key, reps: num(a.exer_reps), sets: num(a.exer_set), disable: false });
+      list.push({ num: list.length, mission_key: key, reps, sets, disable: false });
     }
     await applyPlanList(ctx, reg, day, slot, type, list);
   }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { openDb, type DB } from '../db/schema';
+import { databaseOf, loadSettings } from '../settings';
 
 /**
  * Runs an operator's command on one account named by e-mail, on the server's database (VELMOR_DATABASE_URL,
@@ -19,10 +19,9 @@ export function onAccount(opts: {
     process.exit(2);
   }
   const run = async () => {
-    const url = process.env.VELMOR_DATABASE_URL || undefined;
-    const dbPath = path.resolve(process.env.VELMOR_DB ?? 'data/velmor.sqlite');
-    if (!url && !fs.existsSync(dbPath)) throw new Error(`no database at ${dbPath}`);
-    const db = await openDb(url ? { url } : { file: dbPath });
+    const settings = loadSettings();
+    if (!settings.databaseUrl && !fs.existsSync(settings.dbPath)) throw new Error(`no database at ${settings.dbPath}`);
+    const db = await openDb(databaseOf(settings));
     try {
       const user = (
         opts.role

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { io } from 'socket.io-client';
 
 import { createSession, revokeSessions } from '../auth';
 import { openDb } from '../db/schema';
+import { databaseOf, loadSettings } from '../settings';
 
 /**
  * Posts one chat message as a customer to a running server, the way the customers' own app would:
@@ -18,14 +18,13 @@ async function main() {
     process.exit(2);
   }
   const customerNo = Number(noText);
-  const url = process.env.VELMOR_DATABASE_URL || undefined;
-  const dbPath = path.resolve(process.env.VELMOR_DB ?? 'data/velmor.sqlite');
-  if (!url && !fs.existsSync(dbPath)) throw new Error(`no database at ${dbPath}`);
-  const db = await openDb(url ? { url } : { file: dbPath });
+  const settings = loadSettings();
+  if (!settings.databaseUrl && !fs.existsSync(settings.dbPath)) throw new Error(`no database at ${settings.dbPath}`);
+  const db = await openDb(databaseOf(settings));
   const row = await db.prepare("SELECT user_no FROM users WHERE user_no = ? AND role = 'customer'").get(customerNo);
   if (!row) throw new Error(`no customer ${customerNo}`);
   const token = await createSession(db, customerNo, 'AC001');
-  const serverUrl = process.env.VELMOR_URL ?? `http://localhost:${process.env.PORT ?? 8080}`;
+  const serverUrl = settings.serverUrl;
   const socket = io(serverUrl, {
     transports: ['websocket'],
     reconnection: false,

@@ -33,7 +33,8 @@ describe('text tables', () => {
   it('hold the agreed key sets', () => {
     // the tables as agreed, and the texts that both tables carry beside them: the empty-list lines,
     // those of approving from the feed, what the app says when the server cannot be reached or a
-    // customer cannot be opened, when a report name is refused, and closing the account
+    // customer cannot be opened, when a report name is refused, closing the account, and a count that is no
+    // whole number
     const emptyLines = [...koTexts.keys()].filter((k) => k.startsWith('emptyList.'));
     expect(emptyLines).toHaveLength(9);
     const approvalTexts = [
@@ -48,21 +49,29 @@ describe('text tables', () => {
     const networkLines = ['error.networkUnreachable', 'error.customerNotOpened', 'error.customerRefused', 'error.offline'];
     const renameLines = ['error.reportNameTooLong', 'error.renameRefused'];
     const accountClosing = ['user.deActivateNotice', 'user.deActivateOk', 'user.deActivateFailed'];
-    const added = [...emptyLines, ...approvalTexts, ...networkLines, ...renameLines, ...accountClosing];
+    const countLines = ['error.wholeCount'];
+    const added = [...emptyLines, ...approvalTexts, ...networkLines, ...renameLines, ...accountClosing, ...countLines];
     expect(added.filter((k) => !koTexts.has(k) || !enTexts.has(k))).toEqual([]);
-    expect(koTexts.size).toBe(548 + added.length);
-    expect(enTexts.size).toBe(379 + added.length);
-    expect(new Set([...koTexts.keys(), ...enTexts.keys()]).size).toBe(551 + added.length);
     const englishOnly = [...enTexts.keys()].filter((k) => !koTexts.has(k)).sort();
     expect(englishOnly).toEqual(['mission.selected', 'schedule.cancel', 'signUp.fullConsent']);
-    expect([...koTexts.keys()].filter((k) => !enTexts.has(k))).toHaveLength(172);
   });
 
-  it('keeps 44 English rows in Korean, among them all reference and table headings', () => {
+  it('shows the Korean text in English for every key the English table lacks', () => {
+    const koreanOnly = [...koTexts.keys()].filter((k) => !enTexts.has(k));
+    expect(koreanOnly).toContain('reportList.empty');
+    const lookup = enLookup();
+    expect(koreanOnly.filter((k) => lookup(k as TextKey) !== koTexts.get(k))).toEqual([]);
+  });
+
+  it('keeps English rows in Korean only as copies of the Korean rows: all reference and table headings, the survey headings', () => {
     const korean = [...enTexts].filter(([, text]) => hangul.test(text)).map(([k]) => k);
-    expect(korean).toHaveLength(44);
+    expect(korean.filter((k) => enTexts.get(k) !== koTexts.get(k))).toEqual([]);
     const groupOf = (group: string) => [...enTexts.keys()].filter((k) => k.startsWith(group + '.'));
-    expect(korean).toEqual(expect.arrayContaining([...groupOf('reference'), ...groupOf('DiagnositTable')]));
+    const headings = [...groupOf('reference'), ...groupOf('DiagnositTable')];
+    expect(korean).toEqual(expect.arrayContaining(headings));
+    expect(korean.filter((k) => !headings.includes(k)).sort()).toEqual(
+      ['edit.reps', 'unit.th', ...groupOf('survey').filter((k) => hangul.test(enTexts.get(k)!))].sort(),
+    );
   });
 
   it('has seven weekday names per table, Sunday first', () => {

@@ -1,6 +1,6 @@
-import { create as createApisauce } from 'apisauce';
 import type { AxiosAdapter } from 'axios';
 
+import { axios } from '../store/answerHold';
 import { create } from '../store/api';
 import { warmFonts } from './fontWarmUp';
 
@@ -18,7 +18,8 @@ export function warmUp(): void {
   create({});
   const form = new FormData();
   form.append('userId', '');
-  createApisauce({ baseURL: 'http://localhost', adapter: answerHere, withXSRFToken: false })
+  axios
+    .create({ baseURL: 'http://localhost', adapter: answerHere, withXSRFToken: false })
     .post('/', form)
     .catch(() => undefined);
   warmFonts();

@@ -2,7 +2,8 @@ import type { AxiosAdapter, AxiosStatic } from 'axios';
 
 import { ENDPOINTS } from './endpoints';
 
-// The same build of the HTTP client as the one apisauce requires: an import would bundle a second copy.
+// Required, not imported: the bundler would resolve an import to the package's other build, and the
+// client in api.ts and the adapters here must share one.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const axios: AxiosStatic = require('axios');
 

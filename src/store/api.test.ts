@@ -1,28 +1,27 @@
+import { OPERATION_NAMES } from '../contract/operations';
 import type { DirectRequest, Outcome } from './answerHold';
 import { buildQuery, create, joinUrl, wireFields } from './api';
 import { ENDPOINTS } from './endpoints';
 
 const calls: { method: string; url: string; body?: unknown; headers: Record<string, string> }[] = [];
 
-jest.mock('apisauce', () => ({
-  create: (config: { headers: Record<string, string> }) => ({
-    deleteHeader: (name: string) => {
-      delete config.headers[name];
-    },
-    get: async (url: string) => {
-      calls.push({ method: 'GET', url, headers: config.headers });
-      return { ok: true, status: 200, data: { result_code: '00' } };
-    },
-    post: async (url: string, body?: unknown) => {
-      calls.push({ method: 'POST', url, body, headers: config.headers });
-      return { ok: false, status: 502, data: '<html>bad gateway</html>' };
-    },
-  }),
-}));
+// The HTTP client's adapter: it records what the client hands it and answers GET with a success and
+// POST with a gateway's page.
+type SentConfig = { method?: string; url?: string; data?: unknown; headers: { toJSON: () => Record<string, string> } };
+const mockAdapter = async (config: SentConfig) => {
+  const method = String(config.method).toUpperCase();
+  calls.push({ method, url: String(config.url), body: config.data, headers: config.headers.toJSON() });
+  return method === 'GET'
+    ? { data: { result_code: '00' }, status: 200, statusText: 'OK', headers: {}, config }
+    : { data: '<html>bad gateway</html>', status: 502, statusText: 'Bad Gateway', headers: {}, config };
+};
 
 // The worker's direct path for repeated addresses; null sends a request through the client.
 const mockAsk = jest.fn<Promise<Outcome | null> | null, [DirectRequest]>(() => null);
-jest.mock('./answerAdapter', () => ({ answerAdapter: jest.fn(), askRepeated: (request: DirectRequest) => mockAsk(request) }));
+jest.mock('./answerAdapter', () => ({
+  answerAdapter: (config: SentConfig) => mockAdapter(config),
+  askRepeated: (request: DirectRequest) => mockAsk(request),
+}));
 
 beforeEach(() => {
   calls.length = 0;
@@ -60,8 +59,10 @@ describe('buildQuery', () => {
 });
 
 describe('create', () => {
-  it('has every operation of the table', () => {
-    expect(Object.keys(create({}, 'http://h'))).toHaveLength(53);
+  it('has every operation of the table, each a method', () => {
+    const client = create({}, 'http://h');
+    expect(Object.keys(client).sort()).toEqual([...OPERATION_NAMES].sort());
+    expect(OPERATION_NAMES.filter((name) => typeof client[name] !== 'function')).toEqual([]);
   });
 
   it('sends empty session headers, not missing ones', async () => {

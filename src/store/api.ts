@@ -1,12 +1,10 @@
-import { create as createApisauce } from 'apisauce';
-
+import { OPERATIONS, type AnswerBody, type AnswerOf, type FieldSpec, type OperationName, type RequestOf } from '../contract/operations';
 import { API_URL, REQUEST_TIMEOUT_MS } from '../shell/config';
 import { answerAdapter, askRepeated } from './answerAdapter';
-import type { Outcome } from './answerHold';
-import { OPERATIONS, type AnswerBody, type AnswerOf, type FieldSpec, type OperationName, type RequestOf } from './operations';
+import { axios, type Outcome } from './answerHold';
 import { requestEnded, requestLeaves } from './reachability';
 
-export type { AnswerBody } from './operations';
+export type { AnswerBody } from '../contract/operations';
 
 /** What every operation resolves to; it never rejects. */
 export type Answer<T = AnswerBody> = { ok: boolean; status?: number; data?: T };
@@ -100,11 +98,10 @@ function normalise(response: { ok: boolean; status?: number; data?: unknown }): 
   return answer;
 }
 
+const answered = (status: number, data: unknown): Answer => normalise({ ok: status >= 200 && status < 300, status, data });
+
 /** What the client would have made of an outcome that skipped it. */
-const answerOf = (outcome: Outcome): Answer =>
-  outcome.kind === 'answer'
-    ? normalise({ ok: outcome.status >= 200 && outcome.status < 300, status: outcome.status, data: outcome.data })
-    : { ok: false };
+const answerOf = (outcome: Outcome): Answer => (outcome.kind === 'answer' ? answered(outcome.status, outcome.data) : { ok: false });
 
 export function create({ accessToken, snsType }: Session, baseURL: string = API_URL): VelmorClient {
   const headers = {
@@ -112,7 +109,7 @@ export function create({ accessToken, snsType }: Session, baseURL: string = API_
     sns_type: snsType ?? '',
     Accept: '',
   };
-  const api = createApisauce({
+  const api = axios.create({
     baseURL,
     timeout: REQUEST_TIMEOUT_MS,
     adapter: answerAdapter,
@@ -120,18 +117,19 @@ export function create({ accessToken, snsType }: Session, baseURL: string = API_
     // for the browser's asynchronous cookie store before they leave.
     withXSRFToken: false,
     headers,
+    // Every status is an answer to read; only no answer at all (no connection, time-out) rejects.
+    validateStatus: () => true,
   });
   const sentHeaders = Object.entries(headers);
-  // apisauce defaults to a JSON content type, which makes axios turn FormData bodies into JSON;
-  // without it the platform writes the multipart type with its boundary.
-  api.deleteHeader('Content-Type');
 
   const ask = async (method: 'GET' | 'POST', url: string, body?: FormData): Promise<Answer> => {
     const direct = askRepeated({ method, url, headers: sentHeaders, body, timeout: REQUEST_TIMEOUT_MS });
     const outcome = direct && (await direct);
     if (outcome) return answerOf(outcome);
-    const response = method === 'GET' ? await api.get(url) : await api.post(url, body);
-    return normalise(response);
+    return (method === 'GET' ? api.get(url) : api.post(url, body)).then(
+      (response) => answered(response.status, response.data),
+      () => ({ ok: false }),
+    );
   };
 
   const send = async (method: 'GET' | 'POST', url: string, body?: FormData): Promise<Answer> => {

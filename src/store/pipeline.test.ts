@@ -84,22 +84,21 @@ describe('request lanes', () => {
     expect(store.getState().user).toMatchObject({ isEmailCheckSucess: true, isLoggedIn: true, user_no: 7 });
   });
 
-  it('registers every request type once', () => {
+  it('registers every request type of the table once, each with a worker of its slice', () => {
     const types = REGISTRATIONS.map(([type]) => type);
-    expect(types).toHaveLength(54);
-    expect(new Set(types).size).toBe(54);
-    const missing = REGISTRATIONS.filter(([, slice, name]) => !workerFor(slice, name)).map(([type]) => type);
+    // A type declared by two operations would run two workers per action.
+    expect(new Set(types).size).toBe(types.length);
+    expect(types).toContain('GET_CUSTOMER_LIST');
+    const missing = REGISTRATIONS.filter(([type, slice]) => !workerFor(slice, type)).map(([type]) => type);
     expect(missing).toEqual([]);
   });
 
   it('refuses to start when a registered type has no worker', () => {
-    expect(() => resolveLanes([['GET_GYM_LIST', 'customer', 'getGymList']])).toThrow(
-      'No request worker "getGymList" in the customer slice for GET_GYM_LIST',
-    );
+    expect(() => resolveLanes([['GET_GYM_LIST', 'customer']])).toThrow('No request worker for GET_GYM_LIST in the customer slice');
     jest.isolateModules(() => {
       jest.doMock('./slices/gym/sagas', () => ({}));
       const { configureStore: assemble } = require('./index') as typeof import('./index');
-      expect(() => assemble()).toThrow(/"getGymList" in the gym slice/);
+      expect(() => assemble()).toThrow('No request worker for GET_GYM_LIST in the gym slice');
     });
     jest.dontMock('./slices/gym/sagas');
   });

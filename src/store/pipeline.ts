@@ -2,13 +2,14 @@ import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, race, select, take } from 'redux-saga/effects';
 
+import { operationOfType, type AnswerOf, type OperationOfType, type PayloadOf, type RequestType } from '../contract/operations';
 import { create, type Answer, type AnswerBody, type VelmorClient } from './api';
 import { endsSession, openCustomer, TRAINER_WIDE_REQUESTS } from './customerScope';
-import type { PayloadOf, RequestType } from './operations';
+import type { FailureOf, SuccessOf, Worker } from './lanes';
 import type { RootState } from './reducers';
 import UserActions from './slices/user';
 
-export type Worker<A = any> = (api: VelmorClient, action: A) => SagaIterator | Generator<unknown, void, any>;
+export type { Worker } from './lanes';
 
 // The client of the last session asked for: building one per request cost more than the 3 s refresh itself.
 let lastClient: { accessToken: string; snsType: string; make: typeof create; client: VelmorClient } | null = null;
@@ -85,6 +86,35 @@ export function unanswered(answer: Answer): boolean {
 
 /** The request action of a type, as its creator makes it. */
 export type RequestAction<T extends RequestType> = { type: T; payload: PayloadOf<T> };
+
+/** How a lane's request ends: the actions its table entry names, made of the answer. */
+export type Outcomes<T extends RequestType> = {
+  /** A readable answer that lacks what the lane needs ends as its failure. */
+  success: (data: AnswerOf<OperationOfType<T>>) => SuccessOf<T> | FailureOf<T>;
+  failure: (message?: string) => FailureOf<T>;
+  /** For a write: what to ask for when no answer came at all, since the write may have been carried out. */
+  readBack?: (payload: PayloadOf<T>) => Action;
+};
+
+/**
+ * One request of a lane: the operation its table entry names is called with the action's record; a
+ * readable answer body goes to `success`, a failed or unreadable answer to `failure` with the server's
+ * first error, if it sent one, and a write left without any answer to `readBack`.
+ */
+export function* exchange<T extends RequestType>(
+  api: VelmorClient,
+  action: { type: T; payload?: PayloadOf<T> },
+  { success, failure, readBack }: Outcomes<T>,
+): SagaIterator {
+  const operation = api[operationOfType(action.type)!] as (payload?: PayloadOf<T>) => Promise<Answer<AnswerOf<OperationOfType<T>>>>;
+  const answer: Answer<AnswerOf<OperationOfType<T>>> = yield call(tokenCheck, operation, action.payload);
+  const data = answerBody(answer);
+  if (!data && readBack && unanswered(answer)) {
+    yield put(readBack(action.payload as PayloadOf<T>));
+    return;
+  }
+  yield put((data ? success(data) : failure(errorMessage(answer))) as Action);
+}
 
 /** The named fields of a request record that it holds; for the read-back after a write. */
 export function fieldsOf<R extends object, K extends keyof R>(record: R | undefined, names: readonly K[]): Pick<R, K> {

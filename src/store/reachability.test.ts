@@ -2,10 +2,6 @@ import type { DirectRequest, Outcome } from './answerHold';
 import { create } from './api';
 import { serverReach } from './reachability';
 
-jest.mock('apisauce', () => ({
-  create: () => ({ deleteHeader: () => undefined, get: jest.fn(), post: jest.fn() }),
-}));
-
 // Every request goes the worker's direct way here, each waiting until the test ends it.
 const ends: ((outcome: Outcome) => void)[] = [];
 jest.mock('./answerAdapter', () => ({

@@ -2,9 +2,10 @@ import type { Action } from 'redux';
 import type { SagaIterator, Task } from 'redux-saga';
 import { all, cancel, fork, select, take, takeLatest } from 'redux-saga/effects';
 
+import { OPERATION_NAMES, OPERATIONS, type RequestType, type SliceName } from '../contract/operations';
 import type { VelmorClient } from './api';
-import { OPERATION_NAMES, OPERATIONS, type RequestType, type SliceName } from './operations';
-import { restrictedRequest, velmorApi, type Worker } from './pipeline';
+import type { Worker, WorkersOf } from './lanes';
+import { restrictedRequest, velmorApi } from './pipeline';
 import type { RootState } from './reducers';
 import * as customer from './slices/customer/sagas';
 import * as gym from './slices/gym/sagas';
@@ -14,27 +15,32 @@ import * as report from './slices/report/sagas';
 import * as schedule from './slices/schedule/sagas';
 import * as user from './slices/user/sagas';
 
-const WORKERS = { user, customer, schedule, report, mission, recommend, gym } as const satisfies Record<SliceName, object>;
+/** Each slice's workers by request type; a lane without its worker in its slice does not compile. */
+const WORKERS: { readonly [S in SliceName]: WorkersOf<S> } = {
+  user: user.WORKERS,
+  customer: customer.WORKERS,
+  schedule: schedule.WORKERS,
+  report: report.WORKERS,
+  mission: mission.WORKERS,
+  recommend: recommend.WORKERS,
+  gym: gym.WORKERS,
+};
 
-/** A request type's worker is named after it: GET_CUSTOMER_LIST is served by `getCustomerList`. */
-export const workerName = (type: string): string =>
-  type.toLowerCase().replace(/_([a-z])/g, (_match, letter: string) => letter.toUpperCase());
-
-/** Every request type, the slice whose worker serves it, and the worker's name; from the operation declarations. */
-export const REGISTRATIONS: readonly (readonly [type: RequestType, slice: SliceName, worker: string])[] = OPERATION_NAMES.flatMap((name) =>
-  (Object.entries(OPERATIONS[name].lanes) as [RequestType, SliceName][]).map(([type, slice]) => [type, slice, workerName(type)] as const),
+/** Every request type and the slice whose worker serves it, from the operation table. */
+export const REGISTRATIONS: readonly (readonly [type: RequestType, slice: SliceName])[] = OPERATION_NAMES.flatMap((name) =>
+  Object.entries(OPERATIONS[name].lanes).map(([type, { slice }]) => [type as RequestType, slice] as const),
 );
 
-export function workerFor(slice: SliceName, name: string): Worker | undefined {
-  const candidate = (WORKERS[slice] as Record<string, unknown>)[name];
+export function workerFor(slice: SliceName, type: RequestType): Worker | undefined {
+  const candidate = (WORKERS[slice] as Partial<Record<RequestType, unknown>> | undefined)?.[type];
   return typeof candidate === 'function' ? (candidate as Worker) : undefined;
 }
 
 /** Each registration with its worker. A registration without one is a fault of the build, found at start-up. */
 export function resolveLanes(registrations: typeof REGISTRATIONS = REGISTRATIONS): [type: string, worker: Worker][] {
-  return registrations.map(([type, slice, name]) => {
-    const worker = workerFor(slice, name);
-    if (!worker) throw new Error(`No request worker "${name}" in the ${slice} slice for ${type}`);
+  return registrations.map(([type, slice]) => {
+    const worker = workerFor(slice, type);
+    if (!worker) throw new Error(`No request worker for ${type} in the ${slice} slice`);
     return [type, worker];
   });
 }

@@ -43,24 +43,17 @@ const mockSent: Sent[] = [];
 const mockNoAnswer = { once: false };
 
 // The HTTP adapter under the client: it records the request and answers an empty success.
-jest.mock('apisauce', () => {
-  const real = jest.requireActual('apisauce');
-  return {
-    ...real,
-    create: (config: unknown) => {
-      const api = real.create(config);
-      api.axiosInstance.defaults.adapter = async (request: AxiosRequestConfig) => {
-        mockSent.push({ method: String(request.method).toUpperCase(), url: String(request.url), body: mockPartsOf(request.data) });
-        if (mockNoAnswer.once) {
-          mockNoAnswer.once = false;
-          throw Object.assign(new Error('timeout'), { code: 'ECONNABORTED', config: request });
-        }
-        return { data: {}, status: 200, statusText: 'OK', headers: {}, config: request };
-      };
-      return api;
-    },
-  };
-});
+jest.mock('./answerAdapter', () => ({
+  answerAdapter: async (request: AxiosRequestConfig) => {
+    mockSent.push({ method: String(request.method).toUpperCase(), url: String(request.url), body: mockPartsOf(request.data) });
+    if (mockNoAnswer.once) {
+      mockNoAnswer.once = false;
+      throw Object.assign(new Error('timeout'), { code: 'ECONNABORTED', config: request });
+    }
+    return { data: {}, status: 200, statusText: 'OK', headers: {}, config: request };
+  },
+  askRepeated: () => null,
+}));
 
 function mockPartsOf(data: unknown): string[] | null {
   if (data === undefined || data === null) return null;

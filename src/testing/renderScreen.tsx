@@ -7,9 +7,9 @@ import React, { type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
 
+import type { PayloadOf } from '../contract/operations';
 import { setupI18n } from '../i18n';
 import { wireFields } from '../store/api';
-import type { PayloadOf } from '../store/operations';
 import { reducers, type RootState } from '../store/reducers';
 
 export type SeenAction = { type: string; [field: string]: unknown };

@@ -1,5 +1,5 @@
+import { operationOfType, type OperationName, type RequestOf } from '../contract/operations';
 import { wireFields } from '../store/api';
-import { operationOfType, type OperationName, type RequestOf } from '../store/operations';
 
 type RequestLike = { type: string; payload?: unknown } | undefined;
 

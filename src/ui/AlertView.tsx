@@ -1,9 +1,10 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { color, space } from '../shell/theme';
+import { space } from '../shell/theme';
 import { AppModal } from './AppModal';
 import { AppText } from './AppText';
+import { DialogCard } from './DialogCard';
 import { PrimaryButton } from './PrimaryButton';
 import { PrimaryOutlineButton } from './PrimaryOutlineButton';
 
@@ -71,45 +72,36 @@ export function AlertView({
       statusBarTranslucent
       aria-label={title ?? okBtnTitle ?? cancelBtnTitle}
     >
-      <View
-        testID={`${testID}.backdrop`}
-        style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}
-      >
-        <View
-          testID={testID}
-          accessibilityRole="alert"
-          style={{ width: '100%', maxWidth: 400, backgroundColor: color('white'), borderRadius: 12, padding: space(5) }}
-        >
-          {title ? (
-            <AppText
-              testID={`${testID}.title`}
-              size="lg"
-              weight="bold"
-              align="center"
-              style={{ marginBottom: message ? space(3) : hasButtons ? space(5) : 0 }}
-            >
-              {title}
-            </AppText>
-          ) : null}
-          {message ? (
-            <AppText testID={`${testID}.message`} color="cancel.250" style={{ marginBottom: hasButtons ? space(5) : 0 }}>
-              {message}
-            </AppText>
-          ) : null}
-          {hasButtons ? (
-            <View
-              testID={`${testID}.buttons`}
-              style={
-                vertical
-                  ? { flexDirection: 'column', alignItems: 'stretch', gap: space(2) }
-                  : { flexDirection: 'row', justifyContent: 'center', gap: space(2) }
-              }
-            >
-              {buttons}
-            </View>
-          ) : null}
-        </View>
-      </View>
+      <DialogCard testID={testID} backdropTestID={`${testID}.backdrop`}>
+        {title ? (
+          <AppText
+            testID={`${testID}.title`}
+            size="lg"
+            weight="bold"
+            align="center"
+            style={{ marginBottom: message ? space(3) : hasButtons ? space(5) : 0 }}
+          >
+            {title}
+          </AppText>
+        ) : null}
+        {message ? (
+          <AppText testID={`${testID}.message`} color="cancel.250" style={{ marginBottom: hasButtons ? space(5) : 0 }}>
+            {message}
+          </AppText>
+        ) : null}
+        {hasButtons ? (
+          <View
+            testID={`${testID}.buttons`}
+            style={
+              vertical
+                ? { flexDirection: 'column', alignItems: 'stretch', gap: space(2) }
+                : { flexDirection: 'row', justifyContent: 'center', gap: space(2) }
+            }
+          >
+            {buttons}
+          </View>
+        ) : null}
+      </DialogCard>
     </AppModal>
   );
 }

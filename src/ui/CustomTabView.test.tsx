@@ -134,3 +134,43 @@ describe('CustomTabView pages', () => {
     expect(screen.getByText('only page')).toBeTruthy();
   });
 });
+
+describe('CustomTabView pages frozen while hidden', () => {
+  // A page that draws what an outside value says, as a tab page drawing from the store does.
+  let value = 0;
+  let listeners: (() => void)[] = [];
+  const bump = () => {
+    value += 1;
+    listeners.forEach((l) => l());
+  };
+  function Follower({ name, draws }: { name: string; draws: string[] }) {
+    const [, redraw] = useState(0);
+    React.useEffect(() => {
+      const listener = () => redraw((n) => n + 1);
+      listeners.push(listener);
+      return () => {
+        listeners = listeners.filter((l) => l !== listener);
+      };
+    }, []);
+    draws.push(name);
+    return <Text testID={`${name}.value`}>{value}</Text>;
+  }
+
+  it('draws a frozen page only when shown, with the latest value and its state kept; others keep drawing hidden', () => {
+    value = 0;
+    listeners = [];
+    const draws: string[] = [];
+    const followers = headers.map((h) => <Follower key={h.key} name={h.key} draws={draws} />);
+    render(<CustomTabView headerArr={headers} components={followers} frozenWhileHidden={[1, 2]} />);
+    draws.length = 0;
+    act(() => bump());
+    // the shown page and the page not frozen draw; the frozen hidden pages do not
+    expect([...draws].sort()).toEqual(['basic', 'chat']);
+    press('schedule');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('schedule.value')).toHaveTextContent('1');
+    draws.length = 0;
+    act(() => bump());
+    expect([...draws].sort()).toEqual(['basic', 'chat', 'schedule']);
+  });
+});

@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Freeze } from 'react-freeze';
 import { Pressable, ScrollView, View, type ScrollViewProps, type ViewStyle } from 'react-native';
 
 import { color, space, type ColorLike } from '../shell/theme';
@@ -26,6 +27,8 @@ export type CustomTabViewProps = ViewStyle & {
   keyboardShouldPersistTabs?: ScrollViewProps['keyboardShouldPersistTaps'];
   dotIndex?: number;
   dotNumber?: number;
+  /** Pages that stop drawing while hidden (their state stays; they catch up when shown). */
+  frozenWhileHidden?: readonly number[];
   testID?: string;
 };
 
@@ -50,6 +53,7 @@ export function CustomTabView({
   keyboardShouldPersistTabs,
   dotIndex,
   dotNumber,
+  frozenWhileHidden,
   testID = 'tabView',
   ...boxStyle
 }: CustomTabViewProps) {
@@ -149,7 +153,7 @@ export function CustomTabView({
             isHidden={index !== inView}
             style={{ width, flex: 1 }}
           >
-            {page}
+            <Freeze freeze={index !== inView && (frozenWhileHidden?.includes(index) ?? false)}>{page}</Freeze>
           </OffscreenPage>
         ))}
       </ScrollView>

@@ -2,6 +2,7 @@ export { a11yLabels } from './a11yLabels';
 export { ActionSheet, type ActionSheetItem, type ActionSheetProps } from './ActionSheet';
 export { AlertView, type AlertViewProps } from './AlertView';
 export { AppModal, type AppModalProps } from './AppModal';
+export { DialogCard, type DialogCardProps } from './DialogCard';
 export { AppSwitch, type AppSwitchProps } from './AppSwitch';
 export { AppText, type AppTextProps, type AppTextWeight } from './AppText';
 export { constraints, errorLine, isStrongPassword, validateText, type Constraints, type FieldRules, type FieldType } from './constraints';

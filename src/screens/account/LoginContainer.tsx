@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { PayloadOf } from '../../contract/operations';
 import { messageKey } from '../../i18n';
 import { absentKeyTexts } from '../../i18n/fixedTexts';
 import type { SignedOutParamList } from '../../shell/navigation/routes';
@@ -11,7 +12,6 @@ import { useSignUpAddress } from '../../shell/navigation/useSignUpAddress';
 import { warmSignedIn } from '../../shell/navigation/warmSignedIn';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
-import type { PayloadOf } from '../../store/operations';
 import UserActions from '../../store/slices/user';
 import {
   AlertView,

@@ -1,4 +1,4 @@
-import type { PayloadOf } from '../../store/operations';
+import type { PayloadOf } from '../../contract/operations';
 
 /** The sign-in form: IDs are e-mail addresses, matched without regard to case. */
 export function signInBody(userId: string, password: string): PayloadOf<'LOGIN'> {

@@ -2,13 +2,15 @@ import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket
 
 import type { ChatMessage } from '../../store/slices/chat';
 import { toTs14 } from './chatFormat';
-import type { Continued } from './conversationPatch';
 
 /** How a message of the trainer stands: gone out, still waiting to go out, or not sent. */
 export type DeliveryState = 'sent' | 'waiting' | 'refused';
 
 /** A message as the conversation list shows it. */
 export type ShownMessage = ChatMessage & { key: string; delivery: DeliveryState };
+
+/** A conversation made of one run of another's rows, `from` up to `to`, then new rows only. */
+export type Continued = { base: readonly ShownMessage[]; from: number; to: number };
 
 export type ChatSessionOptions = {
   url: string;

@@ -1,4 +1,6 @@
-import type { ShownMessage } from './ChatConnection';
+import type { Continued, ShownMessage } from './ChatConnection';
+
+export type { Continued };
 
 /**
  * The next conversation told as changes to the last one: runs of rows kept from it (`from` up to,
@@ -54,9 +56,6 @@ export function splitSegments(segments: readonly Segment[], size: number): Segme
 
 // Rows copied at a time: a spread of a whole long run could exceed what one call may take.
 const COPY_CHUNK = 8192;
-
-/** A conversation made of one run of another's rows, `from` up to `to`, then new rows only. */
-export type Continued = { base: readonly ShownMessage[]; from: number; to: number };
 
 /**
  * The run of `previous` that the conversation `segments` make of it starts with, when new rows

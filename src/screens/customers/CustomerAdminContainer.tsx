@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DrawerParamList } from '../../shell/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { selectCustomerNo, selectTrainerNo } from '../../store/selectors';
 import ChatActions from '../../store/slices/chat';
 import CustomerActions from '../../store/slices/customer';
 import { CustomTabView, LoadingAnimation, showToast } from '../../ui';
@@ -20,6 +21,12 @@ type Props = DrawerScreenProps<DrawerParamList, 'CustomerAdmin'>;
 export type TabNavigation = { navigate: (route: string, params?: object) => void };
 
 export const CHAT_TAB = 3;
+/**
+ * While the chat is shown, the schedule and reporting pages do not draw: picking a customer from the
+ * chat would otherwise draw them too, before the conversation. They load the customer's data when shown.
+ * From any other page they keep loading hidden, as before.
+ */
+const FROZEN_TABS = [1, 2];
 /** A failed pick is told a little longer than a passing notice: the trainer is waiting for it. */
 export const PICK_FAILED_MS = 4000;
 
@@ -32,10 +39,10 @@ const validTab = (tab: unknown): number | undefined =>
 export default function CustomerAdminContainer({ navigation, route }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const userNo = useAppSelector((state) => state.user.user_no);
+  const userNo = useAppSelector(selectTrainerNo);
   const userLevel = useAppSelector((state) => state.user.user_level);
   const customerInfo = useAppSelector((state) => state.customer.customerInfo);
-  const customerNo = useAppSelector((state) => state.customer.customerNo);
+  const customerNo = useAppSelector(selectCustomerNo);
   const fetching = useAppSelector((state) => state.customer.fetching);
   const detailFailures = useAppSelector((state) => state.customer.detailFailures);
   const failedPick = useAppSelector((state) => state.customer.failedPick);
@@ -165,6 +172,7 @@ export default function CustomerAdminContainer({ navigation, route }: Props) {
         onTabPress={selectTab}
         keyboardShouldPersistTabs="handled"
         dotIndex={CHAT_TAB}
+        frozenWhileHidden={tabIndex === CHAT_TAB ? FROZEN_TABS : undefined}
         dotNumber={typeof unSeenChat === 'number' ? unSeenChat : 0}
       />
       <LoadingAnimation show={fetching} testID="customerAdmin.loading" />

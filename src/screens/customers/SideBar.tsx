@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { PayloadOf } from '../../contract/operations';
 import type { SideContentProps } from '../../shell/navigation/SideColumn';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
-import type { PayloadOf } from '../../store/operations';
 import CustomerActions, { type CustomerListEntry } from '../../store/slices/customer';
 import UserActions from '../../store/slices/user';
 import { a11yLabels, AppText, CloseIcon, IconButton, SearchIcon, useIsWide, ValidableInput } from '../../ui';

@@ -2,9 +2,10 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import type { PayloadOf } from '../../contract/operations';
 import { color } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
-import type { PayloadOf } from '../../store/operations';
+import { selectCustomerNo } from '../../store/selectors';
 import MissionActions from '../../store/slices/mission';
 import { hideToast, LoadingAnimation, showToast } from '../../ui';
 import { ApprovedMissionList, type ApproveHandler, type WithdrawHandler } from './feed/ApprovedMissionList';
@@ -28,7 +29,7 @@ type Change = {
 export default function MissionFeedContainer({ navigation }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const customerNo = useAppSelector((state) => state.customer.customerNo);
+  const customerNo = useAppSelector(selectCustomerNo);
   const scheduleReport = useAppSelector((state) => state.customer.scheduleReport);
   const fetching = useAppSelector((state) => state.customer.fetching);
   const performed = useAppSelector((state) => state.mission.user_performed_plan);

@@ -6,6 +6,7 @@ import type { TextKey } from '../../i18n';
 import { fixedTexts } from '../../i18n/fixedTexts';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { selectCustomerNo, selectGroupIndex } from '../../store/selectors';
 import MissionActions from '../../store/slices/mission';
 import ScheduleActions from '../../store/slices/schedule';
 import { AppText, platformAlert, PlusIcon } from '../../ui';
@@ -42,8 +43,8 @@ function Heading({ text }: { text: string }) {
 export default function MissionListContainer({ navigation, route }: MissionListContainerProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const customerNo = useAppSelector((state) => state.customer.customerNo);
-  const groupIndex = useAppSelector((state) => state.customer.customerInfo?.group_index);
+  const customerNo = useAppSelector(selectCustomerNo);
+  const groupIndex = useAppSelector(selectGroupIndex);
   const missionReport = useAppSelector((state) => state.customer.missionReport);
   const planSchedule = useAppSelector((state) => state.mission.total_plan_schedule);
   const date = route.params?.date ?? '';

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { color } from '../../shell/theme';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { selectCustomerNo } from '../../store/selectors';
 import RecommendActions from '../../store/slices/recommend';
 import { AppText, CustomTabView, DebounceBtn, LoadingAnimation, TOUCH_MIN } from '../../ui';
 import { DietReferences } from './DietReferences';
@@ -15,8 +16,6 @@ export type MealRecommendContainerProps = {
   navigation: Navigation;
   route: { params?: { date?: string } };
 };
-
-const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
 
 const TABS = [
   { key: 'first', title: 'diets.morning', slot: 'morn', prefix: 'breakfast_' },

@@ -2,11 +2,12 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import { DIAGNOSIS_DIET_TYPES, MEAL_TYPES } from '../../contract/missionTypes';
 import { absentKeyTexts } from '../../i18n/fixedTexts';
 import { color } from '../../shell/theme';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { selectCustomerNo } from '../../store/selectors';
 import MissionActions from '../../store/slices/mission';
-import { DIAGNOSIS_DIET_TYPES, MEAL_TYPES } from '../../store/slices/mission/missionTypes';
 import { AlertView, CalendarSheet, CustomTabView, type CalendarSheetHandle } from '../../ui';
 import { DailyConsumptionRoute } from './DailyConsumptionRoute';
 import { groupByMonth, type MonthGroup } from './mealRecord/mealRecords';
@@ -23,8 +24,6 @@ export type NutrientDetailContainerProps = {
 const DEFAULT_MISSION_TYPES = [...DIAGNOSIS_DIET_TYPES, ...MEAL_TYPES].join(',');
 
 type Choice = { customerNo: number | null; days: string[]; dietBefore: unknown; sawFetching: boolean };
-
-const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
 
 /** The open customer's nutrient intake over chosen days, and the meal records by month. */
 export default function NutrientDetailContainer({ navigation, route }: NutrientDetailContainerProps) {

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, View } from 'react-native';
 
 import { color, space } from '../../shell/theme';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { selectCustomerNo } from '../../store/selectors';
 import MissionActions, { type RenameOutcome } from '../../store/slices/mission';
 import ReportActions, { type DiagnosisListEntry } from '../../store/slices/report';
 import { ActionSheet, AlertView, AppText, showToast } from '../../ui';
@@ -20,8 +21,6 @@ export type DiagnosisListContainerProps = {
   navigation: Navigation;
   route: { params?: { mission?: string } };
 };
-
-const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
 
 // A row without its index still gets a key of its own.
 const keyOf = (entry: DiagnosisListEntry, index: number) =>

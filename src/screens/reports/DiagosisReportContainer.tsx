@@ -3,10 +3,10 @@ import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import type { PayloadOf } from '../../contract/operations';
 import type { RootStackParamList } from '../../shell/navigation/routes';
 import { color, space } from '../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
-import type { PayloadOf } from '../../store/operations';
 import ReportActions, { type SurveyReport } from '../../store/slices/report';
 import { AppText, CustomTabView } from '../../ui';
 import { ComsumptionNutrientContainer } from './charts/ComsumptionNutrientContainer';

@@ -3,11 +3,12 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
+import { MISSION_TYPES, type MissionType } from '../../contract/missionTypes';
 import { fixedTexts } from '../../i18n/fixedTexts';
 import { color, space } from '../../shell/theme';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { selectCustomerNo, selectGroupIndex } from '../../store/selectors';
 import MissionActions from '../../store/slices/mission';
-import { MISSION_TYPES, type MissionType } from '../../store/slices/mission/missionTypes';
 import ReportActions, { type SurveyReport } from '../../store/slices/report';
 import { AppText, ChevronIcon, LoadingAnimation, platformAlert, PrimaryButton, showToast } from '../../ui';
 import { OPTIONS_FADE_MS, OptionsDialog } from './reporting/OptionsDialog';
@@ -29,9 +30,6 @@ export type ReportingContainerProps = { navigation: Navigation };
 const SURVEY_MISSION_TYPE: MissionType = 'MS';
 /** Name the server gives a survey diagnosis mission started from this tab. */
 const SURVEY_MISSION_NAME = MISSION_TYPES[SURVEY_MISSION_TYPE].name;
-
-const selectCustomerNo = (state: RootState) => state.customer.customerNo ?? null;
-const selectGroupIndex = (state: RootState) => state.customer.customerInfo?.group_index ?? null;
 
 const firstSurvey = (report: unknown) => (report && !Array.isArray(report) ? (report as SurveyReport).result?.[0] : undefined);
 

@@ -1,4 +1,4 @@
-import type { PayloadOf } from '../../store/operations';
+import type { PayloadOf } from '../../contract/operations';
 
 /** Parameters of every route, by route name. */
 export type RootStackParamList = {

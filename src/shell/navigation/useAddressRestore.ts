@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { useAppSelector } from '../../store';
+import { selectCustomerNo } from '../../store/selectors';
 import { pendingAddress, type Address } from './linking';
 
 type Navigation = {
@@ -17,7 +18,7 @@ type Awaited = Extract<Address, { kind: 'customer' }>;
  */
 export function useAddressRestore(navigation: Navigation) {
   const waiting = useSyncExternalStore(pendingAddress.subscribe, pendingAddress.get, pendingAddress.get);
-  const customerNo = useAppSelector((state) => state.customer.customerNo);
+  const customerNo = useAppSelector(selectCustomerNo);
   const hasInfo = useAppSelector((state) => !!state.customer.customerInfo);
   const fetching = useAppSelector((state) => state.customer.fetching);
   const target = useRef<Awaited | null>(null);

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { space } from '../../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../../store';
+import { selectTrainerNo } from '../../../store/selectors';
 import UserActions from '../../../store/slices/user';
 import { AlertView, AppText, IconButton, showToast } from '../../../ui';
 
@@ -14,7 +15,7 @@ import { AlertView, AppText, IconButton, showToast } from '../../../ui';
 export function AccountDeletion() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const userNo = useAppSelector((state) => state.user.user_no);
+  const userNo = useAppSelector(selectTrainerNo);
   const fetching = useAppSelector((state) => state.user.fetching);
   const isLoggedIn = useAppSelector((state) => state.user.isLoggedIn);
   const [isAsking, setAsking] = useState(false);

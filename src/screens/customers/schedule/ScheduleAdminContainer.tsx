@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { formedKey } from '../../../i18n';
 import { color, space } from '../../../shell/theme';
 import { useAppDispatch, useAppSelector } from '../../../store';
+import { selectCustomerNo } from '../../../store/selectors';
 import CustomerActions from '../../../store/slices/customer';
 import MissionActions from '../../../store/slices/mission';
 import { a11yLabels, AppText, ChevronIcon, DrawerIcon, IconButton, PrimaryOutlineButton } from '../../../ui';
@@ -72,7 +73,7 @@ const CategoryRow = React.memo(function CategoryRow({ type, title, mark }: { typ
 export default function ScheduleAdminContainer({ navigation }: ScheduleAdminContainerProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const customerNo = useAppSelector((state) => state.customer.customerNo);
+  const customerNo = useAppSelector(selectCustomerNo);
   const planName = useAppSelector((state) => state.customer.planInfo?.plan_name);
   const scheduleReport = useAppSelector((state) => state.customer.scheduleReport);
   const performed = useAppSelector((state) => state.mission.user_performed_plan);

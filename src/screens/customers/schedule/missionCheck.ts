@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
 
+import { DAY_TYPES, MISSION_TYPES, SLOTS, type Slot } from '../../../contract/missionTypes';
 import type { TextKey } from '../../../i18n';
+import { dayTextsOf } from '../../../i18n/missionTexts';
 import type { ScheduleReportEntry } from '../../../store/slices/customer';
 import type { PerformedItem } from '../../../store/slices/mission';
-import { DAY_TYPES, dayTextsOf, MISSION_TYPES, SLOTS, type Slot } from '../../../store/slices/mission/missionTypes';
 import { isWaiting } from '../../../store/slices/mission/performed';
 
 export { SLOTS, type Slot };

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { a11yLabels, AppModal, AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
-import { readCount } from './planList';
+import { a11yLabels, AppModal, AppText, DialogCard, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
+import { MAX_REPS, MAX_SETS, readCount } from './planList';
 
 export type EditCountsDialogProps = {
   show: boolean;
@@ -55,11 +55,16 @@ export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets,
   const repsRef = useRef<ValidableInputHandle>(null);
   const setsRef = useRef<ValidableInputHandle>(null);
   const complete = () => {
-    const repsOk = repsRef.current?.validateField() ?? true;
-    const setsOk = setsRef.current?.validateField() ?? true;
-    if (repsOk && readCount(reps) === null) repsRef.current?.showErrorMessage(t('error.numberOnly'));
-    if (!repsOk || !setsOk || readCount(reps) === null) return;
-    onComplete();
+    // each field names its own problem: no number, or no whole count the server keeps
+    const counted = (ref: typeof repsRef, text: string, max: number) => {
+      if (!(ref.current?.validateField() ?? true)) return false;
+      if (readCount(text, max) !== null) return true;
+      ref.current?.showErrorMessage(t('error.wholeCount', { max }));
+      return false;
+    };
+    const repsOk = counted(repsRef, reps, MAX_REPS);
+    const setsOk = counted(setsRef, sets, MAX_SETS);
+    if (repsOk && setsOk) onComplete();
   };
   return (
     <AppModal
@@ -70,33 +75,27 @@ export function EditCountsDialog({ show, reps, sets, onChangeReps, onChangeSets,
       statusBarTranslucent
       aria-label={a11yLabels.editCounts}
     >
-      <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
-        <View
-          testID="missionDetail.editDialog"
-          accessibilityRole="alert"
-          style={{ width: '100%', maxWidth: 400, borderRadius: 12, backgroundColor: color('cancel.750'), padding: space(5) }}
-        >
-          <CountBlock
-            ref={repsRef}
-            title={t('edit.reps')}
-            unit={t('unit.reps', { replace: { count: '' } }).trim()}
-            value={reps}
-            onChange={onChangeReps}
-            testID="missionDetail.editDialog.reps"
-          />
-          <CountBlock
-            ref={setsRef}
-            title={t('edit.set')}
-            unit={t('unit.set', { replace: { count: '' } }).trim()}
-            value={sets}
-            onChange={onChangeSets}
-            testID="missionDetail.editDialog.sets"
-          />
-          <PrimaryButton testID="missionDetail.editDialog.complete" onPress={complete} style={{ alignSelf: 'stretch' }}>
-            {t('edit.complete')}
-          </PrimaryButton>
-        </View>
-      </View>
+      <DialogCard testID="missionDetail.editDialog" tint="cancel.750">
+        <CountBlock
+          ref={repsRef}
+          title={t('edit.reps')}
+          unit={t('unit.reps', { replace: { count: '' } }).trim()}
+          value={reps}
+          onChange={onChangeReps}
+          testID="missionDetail.editDialog.reps"
+        />
+        <CountBlock
+          ref={setsRef}
+          title={t('edit.set')}
+          unit={t('unit.set', { replace: { count: '' } }).trim()}
+          value={sets}
+          onChange={onChangeSets}
+          testID="missionDetail.editDialog.sets"
+        />
+        <PrimaryButton testID="missionDetail.editDialog.complete" onPress={complete} style={{ alignSelf: 'stretch' }}>
+          {t('edit.complete')}
+        </PrimaryButton>
+      </DialogCard>
     </AppModal>
   );
 }

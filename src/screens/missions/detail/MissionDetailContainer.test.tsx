@@ -153,18 +153,28 @@ describe('mission detail editor', () => {
     expect(screen.queryByTestId('missionDetail.editDialog')).toBeNull();
   });
 
-  it('refuses repetitions that are no number on the field, and keeps a decimal as typed', () => {
+  it('refuses counts that are no whole number on the field, and sends them once they are', () => {
     const { ofType } = draw();
     fireEvent.press(screen.getByTestId('missionDetail.row.2.counts'));
     fireEvent.changeText(screen.getByTestId('missionDetail.editDialog.reps.input'), 'abc');
     fireEvent.press(screen.getByTestId('missionDetail.editDialog.complete'));
     expect(ofType('UPDATE_USER_PLAN_EXEC')).toHaveLength(0);
     expect(screen.getByTestId('missionDetail.editDialog.reps.error')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('missionDetail.editDialog.reps.input'), '1.5');
     // the button lets one press through per half second
-    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000);
+    let now = Date.now();
+    const later = () => jest.spyOn(Date, 'now').mockReturnValue((now += 1000));
+    fireEvent.changeText(screen.getByTestId('missionDetail.editDialog.reps.input'), '1.5');
+    fireEvent.changeText(screen.getByTestId('missionDetail.editDialog.sets.input'), '2.5');
+    later();
     fireEvent.press(screen.getByTestId('missionDetail.editDialog.complete'));
-    expect(list(ofType('UPDATE_USER_PLAN_EXEC')[0])[2]).toMatchObject({ reps: 1.5 });
+    expect(ofType('UPDATE_USER_PLAN_EXEC')).toHaveLength(0);
+    expect(screen.getByTestId('missionDetail.editDialog.reps.error')).toHaveTextContent('0부터 100000까지의 정수로 입력해 주세요.');
+    expect(screen.getByTestId('missionDetail.editDialog.sets.error')).toHaveTextContent('0부터 1000까지의 정수로 입력해 주세요.');
+    fireEvent.changeText(screen.getByTestId('missionDetail.editDialog.reps.input'), '15');
+    fireEvent.changeText(screen.getByTestId('missionDetail.editDialog.sets.input'), '2');
+    later();
+    fireEvent.press(screen.getByTestId('missionDetail.editDialog.complete'));
+    expect(list(ofType('UPDATE_USER_PLAN_EXEC')[0])[2]).toMatchObject({ reps: 15, set1: '2' });
     jest.restoreAllMocks();
   });
 

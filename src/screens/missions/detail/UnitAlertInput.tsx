@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { AppModal, AppText, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
-import { readCount } from './planList';
+import { AppModal, AppText, DialogCard, PrimaryButton, ValidableInput, type ValidableInputHandle } from '../../../ui';
+import { MAX_REPS, readCount } from './planList';
 
 export type UnitAlertInputProps = {
   show: boolean;
@@ -13,69 +13,67 @@ export type UnitAlertInputProps = {
   onChange: (text: string) => void;
   unit: string;
   onDone?: () => void;
+  /** The largest count the field takes (a whole number from 0). */
+  max?: number;
   testID?: string;
 };
 
 const ignore = () => undefined;
 
 /** A one-number dialog with a unit label; the caller closes it. */
-export function UnitAlertInput({ show, title, defaultValue, onChange, unit, onDone, testID = 'unitAlertInput' }: UnitAlertInputProps) {
+export function UnitAlertInput({
+  show,
+  title,
+  defaultValue,
+  onChange,
+  unit,
+  onDone,
+  max = MAX_REPS,
+  testID = 'unitAlertInput',
+}: UnitAlertInputProps) {
   const { t } = useTranslation();
   const text = String(defaultValue ?? '');
   const fieldRef = useRef<ValidableInputHandle>(null);
-  // A value that is no number is named on the field's error line and goes no further.
+  // A value that is no whole count is named on the field's error line and goes no further.
   const done = () => {
     const field = fieldRef.current;
     if (field && !field.validateField()) return;
-    if (readCount(text) === null) {
-      field?.showErrorMessage(t('error.numberOnly'));
+    if (readCount(text, max) === null) {
+      field?.showErrorMessage(t('error.wholeCount', { max }));
       return;
     }
     onDone?.();
   };
   return (
     <AppModal visible={show} transparent animationType="fade" onRequestClose={ignore} statusBarTranslucent aria-label={title}>
-      <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
-        <View
-          testID={testID}
-          accessibilityRole="alert"
-          style={{
-            width: '100%',
-            maxWidth: 400,
-            borderRadius: 12,
-            backgroundColor: color('cancel.750'),
-            padding: space(5),
-            alignItems: 'center',
-          }}
-        >
-          <AppText testID={`${testID}.title`} size="lg" weight="bold" align="center" style={{ marginBottom: space(4) }}>
-            {title}
-          </AppText>
-          <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: space(4) }}>
-            <ValidableInput
-              ref={fieldRef}
-              key={title}
-              testID={`${testID}.field`}
-              fieldType="number"
-              keyboardType="numeric"
-              inputMode="numeric"
-              isCenter
-              value={text}
-              defaultValue={text}
-              onChangeText={onChange}
-              accessibilityLabel={title}
-              formStyle={{ width: 120 }}
-              style={{ backgroundColor: color('white'), borderRadius: 8 }}
-            />
-            <AppText style={{ marginLeft: space(2) }}>{unit}</AppText>
-          </View>
-          {onDone ? (
-            <PrimaryButton testID={`${testID}.done`} onPress={done} textStyle={{ fontWeight: '800' }} style={{ alignSelf: 'stretch' }}>
-              {t('edit.complete')}
-            </PrimaryButton>
-          ) : null}
+      <DialogCard testID={testID} tint="cancel.750" centred>
+        <AppText testID={`${testID}.title`} size="lg" weight="bold" align="center" style={{ marginBottom: space(4) }}>
+          {title}
+        </AppText>
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: space(4) }}>
+          <ValidableInput
+            ref={fieldRef}
+            key={title}
+            testID={`${testID}.field`}
+            fieldType="number"
+            keyboardType="numeric"
+            inputMode="numeric"
+            isCenter
+            value={text}
+            defaultValue={text}
+            onChangeText={onChange}
+            accessibilityLabel={title}
+            formStyle={{ width: 120 }}
+            style={{ backgroundColor: color('white'), borderRadius: 8 }}
+          />
+          <AppText style={{ marginLeft: space(2) }}>{unit}</AppText>
         </View>
-      </View>
+        {onDone ? (
+          <PrimaryButton testID={`${testID}.done`} onPress={done} textStyle={{ fontWeight: '800' }} style={{ alignSelf: 'stretch' }}>
+            {t('edit.complete')}
+          </PrimaryButton>
+        ) : null}
+      </DialogCard>
     </AppModal>
   );
 }

@@ -87,9 +87,13 @@ describe('list records sent for add, edit and delete', () => {
 
   it.each([
     ['12', 12],
-    ['1.5', 1.5],
     [' 30 ', 30],
     ['', 0],
+    ['100000', 100_000],
+    // the server keeps whole counts up to its limit: anything else is named on the field, never sent
+    ['1.5', null],
+    ['100001', null],
+    ['-5', null],
     ['abc', null],
     ['1e2', null],
     ['1.5.2', null],
@@ -97,6 +101,10 @@ describe('list records sent for add, edit and delete', () => {
     const sent = editRow(list, 0, typed, '3');
     if (reps === null) expect(sent).toBeNull();
     else expect(sent![0]).toMatchObject({ reps, set1: '3' });
+  });
+
+  it.each(['1.5', '1001', 'x'])('keeps a row whose sets %j are no count out of the list', (sets) => {
+    expect(editRow(list, 0, '10', sets)).toBeNull();
   });
 
   it('deleting rows 0 and 2 of three sends all three, the ticked ones disabled', () => {

@@ -1,5 +1,5 @@
-import type { PayloadOf } from '../../../store/operations';
-import { editorCategoryOf, planSlotOf, type EditorCategory, type PlanSlot } from '../../../store/slices/mission/missionTypes';
+import { editorCategoryOf, planSlotOf, type EditorCategory, type PlanSlot } from '../../../contract/missionTypes';
+import type { PayloadOf } from '../../../contract/operations';
 import { orNull } from '../formFields';
 
 /** One planned item of a plan day's slot, as the plan-day answers carry it. */
@@ -70,11 +70,20 @@ export function currentList(slots: SlotLists, missionType: string | undefined): 
   }));
 }
 
-/** A typed count as a number: blank is 0 (none), "12" and "1.5" as written; anything else is no number (null). */
-export function readCount(text: string): number | null {
+/** The largest repetitions and sets the server keeps; counts are whole numbers. */
+export const MAX_REPS = 100_000;
+export const MAX_SETS = 1000;
+
+/**
+ * A typed count as a number: blank is 0 (none), "12" as written; a decimal, a count over `max` or
+ * anything else is no count (null), which the dialog names on its field rather than sending.
+ */
+export function readCount(text: string, max = MAX_REPS): number | null {
   const value = text.trim();
   if (value === '') return 0;
-  return /^(\d+\.?\d*|\.\d+)$/.test(value) ? Number(value) : null;
+  if (!/^\d{1,7}$/.test(value)) return null;
+  const n = Number(value);
+  return n <= max ? n : null;
 }
 
 /**
@@ -105,10 +114,10 @@ export function appendEntries(
   return { list: [...list, ...rows], added };
 }
 
-/** New repetitions (as a number) and sets (as text) for the row at `position`; null when the repetitions are no number. */
+/** New repetitions (as a number) and sets (as text) for the row at `position`; null when either is no count. */
 export function editRow(list: readonly ListRecord[], position: number, reps: string, sets: string): ListRecord[] | null {
-  const count = readCount(reps);
-  if (count === null) return null;
+  const count = readCount(reps, MAX_REPS);
+  if (count === null || readCount(sets, MAX_SETS) === null) return null;
   return list.map((row) => (row.num === position ? { ...row, reps: count, set1: sets.trim() } : row));
 }
 

@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { TextKey } from '../../../i18n';
+import { dayTextsOf } from '../../../i18n/missionTexts';
 import { space } from '../../../shell/theme';
 import { useAppSelector } from '../../../store';
-import { dayTextsOf } from '../../../store/slices/mission/missionTypes';
 import { AppText, EmptyLine } from '../../../ui';
 import { CustomMissionCard } from './CustomMissionCard';
 import { buildGroups, buildWaitingGroups, hasNoPlanDay, isLoaded as isRecordLoaded, type FeedGroup, type FeedKind } from './feedGroups';

@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
 
+import { DAY_TYPES, MISSION_TYPES, type DayType } from '../../../contract/missionTypes';
+import type { PayloadOf } from '../../../contract/operations';
 import type { TextKey } from '../../../i18n';
-import type { PayloadOf } from '../../../store/operations';
-import { DAY_TYPES, dayTextsOf, MISSION_TYPES, type DayType } from '../../../store/slices/mission/missionTypes';
+import { dayTextsOf } from '../../../i18n/missionTexts';
 import { isApprovedEntry, isWaiting } from '../../../store/slices/mission/performed';
 import { orNull } from '../formFields';
 

@@ -2,8 +2,9 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { CERTIFY_TYPES } from '../../../contract/missionTypes';
+import { dayTextsOf } from '../../../i18n/missionTexts';
 import { color, space } from '../../../shell/theme';
-import { CERTIFY_TYPES, dayTextsOf } from '../../../store/slices/mission/missionTypes';
 import { a11yLabels, AppText, CameraIcon, IconButton, SettingIcon } from '../../../ui';
 import { CircularProgress } from './CircularProgress';
 import { isDone, type MissionRowEntry } from './rows';

@@ -1,7 +1,8 @@
+import { CERTIFY_TYPES, MISSION_TYPES, PLAN_TYPES, type DayType } from '../../../contract/missionTypes';
 import type { TextKey } from '../../../i18n';
+import { dayTextsOf } from '../../../i18n/missionTexts';
 import type { MissionReportEntry } from '../../../store/slices/customer';
 import type { PlanSchedule } from '../../../store/slices/mission';
-import { CERTIFY_TYPES, dayTextsOf, MISSION_TYPES, PLAN_TYPES, type DayType } from '../../../store/slices/mission/missionTypes';
 
 export const PLAN_TOTAL = 91;
 

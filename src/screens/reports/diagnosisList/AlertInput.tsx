@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { color, space } from '../../../shell/theme';
-import { AppModal, AppText, PrimaryButton, PrimaryOutlineButton, ValidableInput, type FieldType } from '../../../ui';
+import { AppModal, AppText, DialogCard, PrimaryButton, PrimaryOutlineButton, ValidableInput, type FieldType } from '../../../ui';
 
 export type AlertInputProps = {
   show: boolean;
@@ -69,63 +69,50 @@ function AlertInputBody({
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: space(6) }}>
-      <View
-        testID={testID}
-        accessibilityRole="alert"
-        style={{
-          width: '100%',
-          maxWidth: 400,
-          backgroundColor: color('cancel.50'),
-          borderRadius: 12,
-          padding: space(5),
-          alignItems: 'center',
-        }}
-      >
-        {title ? (
-          <AppText testID={`${testID}.title`} size="lg" weight="bold" align="center">
-            {title}
-          </AppText>
-        ) : null}
-        <ValidableInput
-          testID={`${testID}.field`}
-          accessibilityLabel={title}
-          fieldType={fieldType}
-          defaultValue={defaultValue}
-          onChangeText={handleChange}
-          keyboardType={fieldType === 'number' ? 'numeric' : 'default'}
-          isCenter
-          borderColor="cancel.400"
-          onFocusBorder={color('primary.50')}
-          onFocusBg={color('white')}
-          hideError
-          formStyle={{ marginVertical: space(4) }}
-          style={{ backgroundColor: color('white'), borderWidth: 1, borderRadius: 8 }}
-        />
-        <View style={{ flexDirection: 'row', gap: space(2), alignSelf: 'stretch' }}>
-          <PrimaryButton testID={`${testID}.done`} onPress={handleDone} textStyle={{ fontWeight: '800' }} style={{ flex: 1 }}>
-            {onDoneTxt}
-          </PrimaryButton>
-          {onCancel ? (
-            <PrimaryOutlineButton testID={`${testID}.cancel`} onPress={onCancel} style={{ flex: 1 }}>
-              {t('cancel')}
-            </PrimaryOutlineButton>
-          ) : null}
-        </View>
-        {error ? (
-          <AppText
-            testID={`${testID}.error`}
-            size="sm"
-            color="#f00"
-            align="center"
-            style={{ marginTop: space(3) }}
-            accessibilityLiveRegion="polite"
-          >
-            {error}
-          </AppText>
+    <DialogCard testID={testID} tint="cancel.50" centred>
+      {title ? (
+        <AppText testID={`${testID}.title`} size="lg" weight="bold" align="center">
+          {title}
+        </AppText>
+      ) : null}
+      <ValidableInput
+        testID={`${testID}.field`}
+        accessibilityLabel={title}
+        fieldType={fieldType}
+        defaultValue={defaultValue}
+        onChangeText={handleChange}
+        keyboardType={fieldType === 'number' ? 'numeric' : 'default'}
+        isCenter
+        borderColor="cancel.400"
+        onFocusBorder={color('primary.50')}
+        onFocusBg={color('white')}
+        hideError
+        formStyle={{ marginVertical: space(4) }}
+        style={{ backgroundColor: color('white'), borderWidth: 1, borderRadius: 8 }}
+      />
+      <View style={{ flexDirection: 'row', gap: space(2), alignSelf: 'stretch' }}>
+        <PrimaryButton testID={`${testID}.done`} onPress={handleDone} textStyle={{ fontWeight: '800' }} style={{ flex: 1 }}>
+          {onDoneTxt}
+        </PrimaryButton>
+        {onCancel ? (
+          <PrimaryOutlineButton testID={`${testID}.cancel`} onPress={onCancel} style={{ flex: 1 }}>
+            {t('cancel')}
+          </PrimaryOutlineButton>
         ) : null}
       </View>
-    </View>
+      {error ? (
+        <AppText
+          testID={`${testID}.error`}
+          size="sm"
+          color="#f00"
+          align="center"
+          style={{ marginTop: space(3) }}
+          accessibilityLiveRegion="polite"
+        >
+          {error}
+        </AppText>
+      ) : null}
+    </DialogCard>
   );
 }
 

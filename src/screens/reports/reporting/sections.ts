@@ -13,10 +13,7 @@ import {
 
 dayjs.extend(customParseFormat);
 
-export {
-  DIAGNOSIS_DIET_TYPES as DIAGNOSIS_MISSION_TYPES,
-  MEAL_TYPES as MEAL_MISSION_TYPES,
-} from '../../../store/slices/mission/missionTypes';
+export { DIAGNOSIS_DIET_TYPES as DIAGNOSIS_MISSION_TYPES, MEAL_TYPES as MEAL_MISSION_TYPES } from '../../../contract/missionTypes';
 
 export const SECTION_KEYS = ['surveyReport', 'bodyReportMission', 'mealReport'] as const;
 export type SectionKey = (typeof SECTION_KEYS)[number];

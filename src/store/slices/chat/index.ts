@@ -1,16 +1,9 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
-/** One message as the chat server carries it. */
-export type ChatMessage = {
-  chat_index?: number;
-  chat_content: string;
-  /** user number of the writer */
-  sender: number | string;
-  /** "YYYYMMDDHHmmss", local wall-clock time */
-  reg_dt: string;
-  seen?: string;
-  img_path?: string | null;
-};
+import type { ChatMessage } from '../../../contract/records';
+import { defineActions } from '../../actions';
+
+export type { ChatMessage } from '../../../contract/records';
 
 export type ChatState = {
   unSeenChat: number;
@@ -38,7 +31,7 @@ type ChatCreators = {
   resetCnt: () => { type: 'RESET_CNT' };
 };
 
-const { Types, Creators } = createActions<Record<string, string>, ChatCreators>({
+const { Types, Creators } = defineActions<ChatCreators>({
   setMessages: ['payload'],
   // Callers pass either the flag or a record holding it; the action always carries the flag.
   setChatFocus: (payload: { isFocus: boolean } | boolean) => ({
@@ -46,7 +39,7 @@ const { Types, Creators } = createActions<Record<string, string>, ChatCreators>(
     isFocus: typeof payload === 'boolean' ? payload : payload?.isFocus === true,
   }),
   resetCnt: null,
-} as never);
+});
 
 export const CalendarTypes = Types;
 export default Creators;

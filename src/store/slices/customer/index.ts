@@ -1,83 +1,35 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
+import type { RequestCreator } from '../../../contract/operations';
+import type {
+  CustomerDetail,
+  CustomerInfo,
+  CustomerListEntry,
+  FilterChoice,
+  MissionReportEntry,
+  PlanInfo,
+  ScheduleEntry,
+  ScheduleReportEntry,
+  Template,
+  TemplateFilters,
+} from '../../../contract/records';
+import { defineActions } from '../../actions';
 import { rowsSelector, type Id, type LiveList } from '../../liveList';
 import { listWithNumbers, numberedRows, withNumbers } from '../../numbers';
-import type { RequestCreator } from '../../operations';
 import { createCustomerOrdering, orderedList } from './order';
 
-/** One row of the side bar list. */
-export type CustomerListEntry = {
-  user_no: number;
-  user_name?: string | null;
-  group_name?: string | null;
-  alarm?: string | null;
-  alarm_dt?: string | number | null;
-  [field: string]: unknown;
-};
-
-export type CustomerInfo = {
-  user_id?: string | null;
-  user_name?: string | null;
-  nick_name?: string | null;
-  age?: number | string | null;
-  dob?: string | null;
-  trainer?: string | null;
-  gym_name?: string | null;
-  reg_dt?: string | null;
-  customer_no?: number | null;
-  chatroom_index?: number | null;
-  group_index?: number | null;
-  [field: string]: unknown;
-};
-
-export type PlanInfo = {
-  status?: string | null;
-  plan_name?: string | null;
-  start_dt?: string | null;
-  end_dt?: string | null;
-  [field: string]: unknown;
-};
-
-export type ScheduleEntry = {
-  exerdietplan?: string | null;
-  template_name?: string | null;
-  start_dt?: string | null;
-  end_dt?: string | null;
-  plan_user_register_index?: number | null;
-  [field: string]: unknown;
-};
-
-export type Template = {
-  template_index: number;
-  template_name?: string | null;
-  total_days?: number | null;
-  creator?: string | null;
-  [field: string]: unknown;
-};
-
-export type FilterChoice = { label: string; value: string | number };
-
-export type MissionReportEntry = { mission_type?: string; mission_index?: number; [field: string]: unknown };
-
-export type ScheduleReportEntry = {
-  day_seq?: number | null;
-  plan_index?: number | null;
-  plan_user_register_index?: number | null;
-  [field: string]: unknown;
-};
-
-export type CustomerDetail = {
-  customerInfo?: CustomerInfo[];
-  planInfo?: PlanInfo[];
-  scheduleInfo?: ScheduleEntry[];
-};
-
-export type TemplateFilters = {
-  templateExerList?: FilterChoice[];
-  templatePlanList?: FilterChoice[];
-  templateDietList?: FilterChoice[];
-  [field: string]: unknown;
-};
+export type {
+  CustomerDetail,
+  CustomerInfo,
+  CustomerListEntry,
+  FilterChoice,
+  MissionReportEntry,
+  PlanInfo,
+  ScheduleEntry,
+  ScheduleReportEntry,
+  Template,
+  TemplateFilters,
+} from '../../../contract/records';
 
 export type CustomerState = {
   fetching: boolean;
@@ -153,7 +105,7 @@ type CustomerCreators = {
   logOut: () => { type: 'LOG_OUT' };
 };
 
-const { Types, Creators } = createActions<Record<string, string>, CustomerCreators>({
+const { Types, Creators } = defineActions<CustomerCreators>({
   getCustomerList: ['payload'],
   customerListSuccess: ['customerList'],
   customerListFailed: null,

@@ -1,5 +1,5 @@
+import type { CustomerListEntry } from '../../../contract/records';
 import { intoLiveList, type Id, type LiveList } from '../../liveList';
-import type { CustomerListEntry } from './index';
 
 /**
  * What ordering the side bar keeps between refreshes, one per store: the collator (made on the first

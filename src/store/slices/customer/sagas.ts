@@ -1,10 +1,10 @@
-// Request workers of this slice, registered by name in ../../root.ts.
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
+import type { AnswerOf } from '../../../contract/operations';
 import type { Answer, VelmorClient } from '../../api';
-import type { AnswerOf } from '../../operations';
-import { answerBody, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
+import type { WorkersOf } from '../../lanes';
+import { answerBody, exchange, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import type { RootState } from '../../reducers';
 import CustomerActions, { type CustomerDetail } from './index';
 
@@ -34,16 +34,22 @@ export function* getCustomerDetail(api: VelmorClient, { payload }: RequestAction
   if (!isObject(detail.customerInfo[0])) yield put(CustomerActions.customerDetailFailed(asked, true));
 }
 
-export function* getTemplateList(api: VelmorClient, { payload }: RequestAction<'GET_TEMPLATE_LIST'>): SagaIterator {
-  const answer: Answer<AnswerOf<'getTemplateList'>> = yield call(checked, api.getTemplateList, payload);
-  const list = answerBody(answer)?.templateList;
-  yield put(Array.isArray(list) ? CustomerActions.templateListSuccess(list) : CustomerActions.templateListFailed());
+export function* getTemplateList(api: VelmorClient, action: RequestAction<'GET_TEMPLATE_LIST'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) =>
+      Array.isArray(data.templateList) ? CustomerActions.templateListSuccess(data.templateList) : CustomerActions.templateListFailed(),
+    failure: () => CustomerActions.templateListFailed(),
+  });
 }
 
-export function* getTemplateFilterParams(api: VelmorClient): SagaIterator {
-  const answer: Answer<AnswerOf<'getTemplateFilterParams'>> = yield call(checked, api.getTemplateFilterParams);
-  const data = answerBody(answer);
-  yield put(data ? CustomerActions.templateFilterSuccess(data) : CustomerActions.templateFilterFailed());
+export function* getTemplateFilterParams(
+  api: VelmorClient,
+  action: ReturnType<typeof CustomerActions.getTemplateFilterParams>,
+): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => CustomerActions.templateFilterSuccess(data),
+    failure: () => CustomerActions.templateFilterFailed(),
+  });
 }
 
 export function* changeTemplate(api: VelmorClient, { payload }: RequestAction<'CHANGE_TEMPLATE'>): SagaIterator {
@@ -62,22 +68,26 @@ export function* changeTemplate(api: VelmorClient, { payload }: RequestAction<'C
   yield put(Array.isArray(list) ? CustomerActions.changeTemplateSuccess(list) : CustomerActions.changeTemplateFailed());
 }
 
-export function* getMissionReport(api: VelmorClient, { payload }: RequestAction<'GET_MISSION_REPORT'>): SagaIterator {
-  const answer: Answer<AnswerOf<'getMissionReport'>> = yield call(checked, api.getMissionReport, payload);
-  const data = answerBody(answer);
-  yield put(
-    data
-      ? CustomerActions.missionReportSuccess(data.missionReport, data.dateMissionReport, data.scheduleReport)
-      : CustomerActions.missionReportFailed(),
-  );
+export function* getMissionReport(api: VelmorClient, action: RequestAction<'GET_MISSION_REPORT'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => CustomerActions.missionReportSuccess(data.missionReport, data.dateMissionReport, data.scheduleReport),
+    failure: () => CustomerActions.missionReportFailed(),
+  });
 }
 
-export function* updateMission(api: VelmorClient, { payload }: RequestAction<'UPDATE_MISSION'>): SagaIterator {
-  const answer: Answer<AnswerOf<'updateMission'>> = yield call(checked, api.updateMission, payload);
-  const data = answerBody(answer);
-  yield put(
-    data
-      ? CustomerActions.updateMissionSuccess(data.missionReport, data.dateMissionReport, data.scheduleReport)
-      : CustomerActions.updateMissionFailed(),
-  );
+export function* updateMission(api: VelmorClient, action: RequestAction<'UPDATE_MISSION'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => CustomerActions.updateMissionSuccess(data.missionReport, data.dateMissionReport, data.scheduleReport),
+    failure: () => CustomerActions.updateMissionFailed(),
+  });
 }
+
+export const WORKERS = {
+  GET_CUSTOMER_LIST: getCustomerList,
+  GET_CUSTOMER_DETAIL: getCustomerDetail,
+  GET_TEMPLATE_LIST: getTemplateList,
+  GET_TEMPLATE_FILTER_PARAMS: getTemplateFilterParams,
+  CHANGE_TEMPLATE: changeTemplate,
+  GET_MISSION_REPORT: getMissionReport,
+  UPDATE_MISSION: updateMission,
+} as const satisfies WorkersOf<'customer'>;

@@ -1,8 +1,10 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
-import type { PayloadOf } from '../../operations';
+import type { PayloadOf } from '../../../contract/operations';
+import type { Gym } from '../../../contract/records';
+import { defineActions } from '../../actions';
 
-export type Gym = { group_index: number; group_name: string; group_address: string };
+export type { Gym } from '../../../contract/records';
 
 export type GymState = {
   fetching: boolean;
@@ -26,7 +28,7 @@ type GymCreators = {
   getGymListFailed: (error_msg?: string) => { type: 'GET_GYM_LIST_FAILED'; error_msg?: string };
 };
 
-const { Types, Creators } = createActions<Record<string, string>, GymCreators>({
+const { Types, Creators } = defineActions<GymCreators>({
   getGymList: ['payload'],
   getGymListSuccess: ['payload'],
   getGymListFailed: ['error_msg'],

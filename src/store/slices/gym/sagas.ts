@@ -1,9 +1,10 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
+import type { AnswerOf } from '../../../contract/operations';
 import type { Answer, VelmorClient } from '../../api';
+import type { WorkersOf } from '../../lanes';
 import { readNumber } from '../../numbers';
-import type { AnswerOf } from '../../operations';
 import { errorMessage } from '../../pipeline';
 import GymActions, { type Gym, type GymSearch } from './index';
 
@@ -32,3 +33,7 @@ export function* getGymList(api: VelmorClient, action: { payload: GymSearch }): 
     yield put(GymActions.getGymListFailed(errorMessage(answer)));
   }
 }
+
+export const WORKERS = {
+  GET_GYM_LIST: getGymList,
+} as const satisfies WorkersOf<'gym'>;

@@ -1,66 +1,10 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
-import type { CallbackRequestOf, PayloadOf, RequestCreator, RequestType } from '../../operations';
+import type { CallbackRequestOf, PayloadOf, RequestCreator, RequestType } from '../../../contract/operations';
+import type { ConsumptionItem, PerformedPlan, PlanItem, PlanSchedule } from '../../../contract/records';
+import { defineActions } from '../../actions';
 
-/** A planned item of one slot of a plan day. */
-export type PlanItem = {
-  mission_key?: string;
-  user_plan_exec_index?: number;
-  meal_mix_name?: string;
-  exer_name?: string;
-  reps?: number;
-  set?: number;
-  /** Text of `set`, added when the record is stored. */
-  set1?: string;
-  [field: string]: unknown;
-};
-
-type CompleteCount = { complete?: number | string | null; [field: string]: unknown };
-
-/** The planned items of a plan day, per slot, with the slots' completed counts. */
-export type PlanSchedule = {
-  morn?: PlanItem[];
-  lunc?: PlanItem[];
-  dinn?: PlanItem[];
-  exer: PlanItem[];
-  morn_c?: CompleteCount[];
-  lunc_c?: CompleteCount[];
-  dinn_c?: CompleteCount[];
-  exer_c?: CompleteCount[];
-  [field: string]: unknown;
-};
-
-/** What the customer performed on a plan day; `complete` "Y" = approved as done. */
-export type PerformedItem = {
-  user_plan_exec_index?: number;
-  mission_key?: string;
-  complete?: string;
-  mod_dt?: string;
-  set?: number;
-  set1?: string;
-  [field: string]: unknown;
-};
-
-export type PerformedPlan = {
-  morn?: PerformedItem[];
-  lunc?: PerformedItem[];
-  dinn?: PerformedItem[];
-  exer: PerformedItem[];
-  weig?: PerformedItem[];
-  diag?: PerformedItem[];
-  mornNutrient?: Record<string, unknown>[];
-  luncNutrient?: Record<string, unknown>[];
-  dinnNutrient?: Record<string, unknown>[];
-  [field: string]: unknown;
-};
-
-export type ConsumptionItem = {
-  key: string;
-  unit?: string;
-  rec_min_energy?: number | null;
-  rec_max_energy?: number | null;
-  [field: string]: unknown;
-};
+export type { ConsumptionItem, PerformedItem, PerformedPlan, PlanItem, PlanSchedule } from '../../../contract/records';
 
 /** A screen's request record together with the callback that wants the whole answer body. */
 type RecordPost = 'POST_BASIC_INFO' | 'POST_USER_BODY_INFO' | 'POST_BODY_WEIGHT';
@@ -207,10 +151,10 @@ type MissionCreators = {
   updateUserPlanExecFailed: Failed<'UPDATE_USER_PLAN_EXEC_FAILED'>;
 };
 
-const P = ['payload'];
-const MSG = ['error_msg'];
+const P = ['payload'] as const;
+const MSG = ['error_msg'] as const;
 
-const { Types, Creators } = createActions<Record<string, string>, MissionCreators>({
+const { Types, Creators } = defineActions<MissionCreators>({
   missionAuthDetail: P,
   missionAuthDetailSuccess: ['missionAuthDetail'],
   missionAuthDetailFailed: null,

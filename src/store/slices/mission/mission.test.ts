@@ -1,14 +1,28 @@
+import { operationOfType, OPERATIONS, type RequestType } from '../../../contract/operations';
 import { EMPTY_2XX, NO_ANSWER, ok } from '../../../testing/answers';
 import { runWorker as run, workerCases, type Sent, type Worker } from '../../../testing/runWorker';
 import type { Answer } from '../../api';
+import { REGISTRATIONS } from '../../root';
 import MissionActions, { INITIAL_STATE, MissionTypes, reducer, type MissionState } from './index';
 import * as workers from './sagas';
 
 const body = () => ({}) as never;
+const laneOf = (type: RequestType) =>
+  (OPERATIONS[operationOfType(type)!].lanes as Record<string, { success: string; failure: string | null }>)[type];
 const reduce = (state: MissionState, ...actions: { type: string }[]) => actions.reduce(reducer, state);
 
-it('has 74 action creators', () => {
-  expect(Object.keys(MissionActions)).toHaveLength(74);
+const missionLanes = REGISTRATIONS.filter(([, slice]) => slice === 'mission').map(([type]) => type);
+
+it('has a creator for each request of its lanes and for each outcome they name, and no other', () => {
+  const typeOf = (name: string) => ((MissionActions as unknown as Record<string, (...args: unknown[]) => Sent>)[name]?.() ?? {}).type;
+  const outcomes = missionLanes.flatMap((type) => {
+    const { success, failure } = laneOf(type);
+    // A lane may end with another slice's creator ("report/…").
+    return [success, failure].filter((name): name is string => typeof name === 'string' && !name.includes('/'));
+  });
+  expect(Object.keys(MissionActions).map(typeOf).sort()).toEqual([...new Set([...missionLanes, ...outcomes.map(typeOf)])].sort());
+  expect(outcomes.map(typeOf)).not.toContain(undefined);
+  expect(Object.keys(MissionTypes).sort()).toEqual(Object.keys(MissionActions).map(typeOf).sort());
   expect(MissionTypes.MISSION_NAMES_SUCCESS).toBe('MISSION_NAMES_SUCCESS');
 });
 
@@ -120,7 +134,8 @@ describe('mission workers', () => {
     },
   );
 
-  it('covers all 25 requests', () => expect(new Set(cases.map(([, , a]) => a.type)).size).toBe(25));
+  it('covers every request of the slice', () =>
+    expect([...new Set(cases.map(([, , a]) => a.type))].sort()).toEqual([...missionLanes].sort()));
 
   // Writes that got no answer read back what they changed instead (src/store/readBack.test.ts).
   const readsBack = new Set(['certifyTotalPlan', 'createMission', 'renameMissionName', 'postDateAllocate', 'updateUserPlanExec']);

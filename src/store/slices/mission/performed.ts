@@ -1,4 +1,4 @@
-import type { PerformedItem } from './index';
+import type { PerformedItem } from '../../../contract/records';
 
 /** What a customer records with a performed item: photos, names, values and the time of the record. */
 const PHOTOS = ['meal_url', 'pic_path', 'img_path_front', 'img_path_side'] as const;

@@ -1,36 +1,14 @@
-// Request workers of this slice, registered by name in ../../root.ts.
-import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
+import type { AnswerOf, PayloadOf } from '../../../contract/operations';
 import type { Answer, AnswerBody, VelmorClient } from '../../api';
-import type { AnswerOf, PayloadOf } from '../../operations';
-import { answerBody, errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
+import type { WorkersOf } from '../../lanes';
+import { answerBody, errorMessage, exchange, fieldsOf, safeCallback, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import ReportActions from '../report';
 import MissionActions, { type CallbackRequest, type CreateMissionCallback, type RenameCallback } from './index';
 
 const checked = tokenCheck;
-
-/**
- * One request: the answer's body goes to `success`; a failed or unreadable answer to `failed` with
- * the server's first error, if it sent one. A write that got no answer at all asks instead for what it
- * would have changed (`readBack`), since it may have been carried out.
- */
-function* exchange<P, D extends AnswerBody>(
-  operation: (payload?: P) => Promise<Answer<D>>,
-  payload: P | undefined,
-  success: (data: D) => Action,
-  failed: (message?: string) => Action,
-  readBack?: (payload: P | undefined) => Action,
-): SagaIterator {
-  const answer: Answer<D> = yield call(checked, operation, payload);
-  const data = answerBody(answer);
-  if (!data && readBack && unanswered(answer)) {
-    yield put(readBack(payload));
-    return;
-  }
-  yield put(data ? success(data) : failed(errorMessage(answer)));
-}
 
 /** The plan day of a write, read again: its planned items, or what the customer performed. */
 type PlanDayWrite = { user_no: unknown; daily_seq: unknown };
@@ -42,128 +20,103 @@ const performedAgain = (payload: PlanDayWrite | undefined) => MissionActions.get
 const fromResultMap = <D extends AnswerBody>(data: D): D['resultMap'] => data.resultMap;
 const fromResult = <D extends AnswerBody>(data: D): D['result'] => data.result;
 
-export function* missionAuthDetail(api: VelmorClient, { payload }: RequestAction<'MISSION_AUTH_DETAIL'>): SagaIterator {
-  yield* exchange(
-    api.missionAuthDetail,
-    payload,
-    (data) => MissionActions.missionAuthDetailSuccess(data.missionAuthDetail),
-    () => MissionActions.missionAuthDetailFailed(),
-  );
+export function* missionAuthDetail(api: VelmorClient, action: RequestAction<'MISSION_AUTH_DETAIL'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.missionAuthDetailSuccess(data.missionAuthDetail),
+    failure: () => MissionActions.missionAuthDetailFailed(),
+  });
 }
 
-export function* getTodayMission(api: VelmorClient, { payload }: RequestAction<'GET_TODAY_MISSION'>): SagaIterator {
-  yield* exchange(
-    api.todayMission,
-    payload,
-    (data) => MissionActions.getTodayMissionSuccess(fromResultMap(data)),
-    MissionActions.getTodayMissionFailed,
-  );
+export function* getTodayMission(api: VelmorClient, action: RequestAction<'GET_TODAY_MISSION'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.getTodayMissionSuccess(fromResultMap(data)),
+    failure: MissionActions.getTodayMissionFailed,
+  });
 }
 
-export function* getAllDietMissionCount(api: VelmorClient, { payload }: RequestAction<'GET_ALL_DIET_MISSION_COUNT'>): SagaIterator {
-  yield* exchange(
-    api.allDietMissionCount,
-    payload,
-    (data) => MissionActions.getAllDietMissionCountSuccess(fromResultMap(data)),
-    MissionActions.getAllDietMissionCountFailed,
-  );
+export function* getAllDietMissionCount(api: VelmorClient, action: RequestAction<'GET_ALL_DIET_MISSION_COUNT'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.getAllDietMissionCountSuccess(fromResultMap(data)),
+    failure: MissionActions.getAllDietMissionCountFailed,
+  });
 }
 
-export function* getAllDietMission(api: VelmorClient, { payload }: RequestAction<'GET_ALL_DIET_MISSION'>): SagaIterator {
-  yield* exchange(
-    api.allDietMission,
-    payload,
-    (data) => MissionActions.getAllDietMissionSuccess(fromResultMap(data)),
-    MissionActions.getAllDietMissionFailed,
-  );
+export function* getAllDietMission(api: VelmorClient, action: RequestAction<'GET_ALL_DIET_MISSION'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.getAllDietMissionSuccess(fromResultMap(data)),
+    failure: MissionActions.getAllDietMissionFailed,
+  });
 }
 
-export function* getAllDiagnosisDiet(api: VelmorClient, { payload }: RequestAction<'GET_ALL_DIAGNOSIS_DIET'>): SagaIterator {
-  yield* exchange(
-    api.getAllDiagnosisDiet,
-    payload,
-    (data) => MissionActions.getAllDiagnosisDietSuccess(data.resultMap?.diagnosisDiet),
-    MissionActions.getAllDiagnosisDietFailed,
-  );
+export function* getAllDiagnosisDiet(api: VelmorClient, action: RequestAction<'GET_ALL_DIAGNOSIS_DIET'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.getAllDiagnosisDietSuccess(data.resultMap?.diagnosisDiet),
+    failure: MissionActions.getAllDiagnosisDietFailed,
+  });
 }
 
-export function* getConsumptionDetail(api: VelmorClient, { payload }: RequestAction<'GET_CONSUMPTION_DETAIL'>): SagaIterator {
-  yield* exchange(
-    api.consumptionDetail,
-    payload,
-    (data) => MissionActions.getConsumptionDetailSuccess(fromResultMap(data)),
-    MissionActions.getConsumptionDetailFailed,
-  );
+export function* getConsumptionDetail(api: VelmorClient, action: RequestAction<'GET_CONSUMPTION_DETAIL'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.getConsumptionDetailSuccess(fromResultMap(data)),
+    failure: MissionActions.getConsumptionDetailFailed,
+  });
 }
 
-export function* getAllMission(api: VelmorClient, { payload }: RequestAction<'GET_ALL_MISSION'>): SagaIterator {
-  yield* exchange(
-    api.allMission,
-    payload,
-    (data) => MissionActions.getAllMissionSuccess(fromResultMap(data)),
-    MissionActions.getAllMissionFailed,
-  );
+export function* getAllMission(api: VelmorClient, action: RequestAction<'GET_ALL_MISSION'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.getAllMissionSuccess(fromResultMap(data)),
+    failure: MissionActions.getAllMissionFailed,
+  });
 }
 
-export function* getPlanMission(api: VelmorClient, { payload }: RequestAction<'GET_PLAN_MISSION'>): SagaIterator {
-  yield* exchange(
-    api.planMission,
-    payload,
-    (data) => MissionActions.getPlanMissionSuccess(fromResultMap(data)),
-    MissionActions.getPlanMissionFailed,
-  );
+export function* getPlanMission(api: VelmorClient, action: RequestAction<'GET_PLAN_MISSION'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.getPlanMissionSuccess(fromResultMap(data)),
+    failure: MissionActions.getPlanMissionFailed,
+  });
 }
 
-export function* editTotalMission(api: VelmorClient, { payload }: RequestAction<'EDIT_TOTAL_MISSION'>): SagaIterator {
-  yield* exchange(
-    api.editTotalMission,
-    payload,
-    (data) => MissionActions.editTotalMissionSuccess(fromResult(data)),
-    MissionActions.editTotalMissionFailed,
-  );
+export function* editTotalMission(api: VelmorClient, action: RequestAction<'EDIT_TOTAL_MISSION'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.editTotalMissionSuccess(fromResult(data)),
+    failure: MissionActions.editTotalMissionFailed,
+  });
 }
 
-export function* getUserPlanExec(api: VelmorClient, { payload }: RequestAction<'GET_USER_PLAN_EXEC'>): SagaIterator {
-  yield* exchange(
-    api.userPlanExec,
-    payload,
-    (data) => MissionActions.getUserPlanExecSuccess(fromResult(data)),
-    MissionActions.getUserPlanExecFailed,
-  );
+export function* getUserPlanExec(api: VelmorClient, action: RequestAction<'GET_USER_PLAN_EXEC'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.getUserPlanExecSuccess(fromResult(data)),
+    failure: MissionActions.getUserPlanExecFailed,
+  });
 }
 
-export function* getTotalPlan(api: VelmorClient, { payload }: RequestAction<'GET_TOTAL_PLAN'>): SagaIterator {
-  yield* exchange(
-    api.totalPlan,
-    payload,
-    (data) => MissionActions.getTotalPlanSuccess(fromResult(data)),
-    MissionActions.getTotalPlanFailed,
-  );
+export function* getTotalPlan(api: VelmorClient, action: RequestAction<'GET_TOTAL_PLAN'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.getTotalPlanSuccess(fromResult(data)),
+    failure: MissionActions.getTotalPlanFailed,
+  });
 }
 
-export function* certifyTotalPlan(api: VelmorClient, { payload }: RequestAction<'CERTIFY_TOTAL_PLAN'>): SagaIterator {
-  yield* exchange(
-    api.certifyTotalPlan,
-    payload,
-    (data) => MissionActions.certifyTotalPlanSuccess(fromResult(data)),
-    MissionActions.certifyTotalPlanFailed,
-    performedAgain,
-  );
+export function* certifyTotalPlan(api: VelmorClient, action: RequestAction<'CERTIFY_TOTAL_PLAN'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.certifyTotalPlanSuccess(fromResult(data)),
+    failure: MissionActions.certifyTotalPlanFailed,
+    readBack: performedAgain,
+  });
 }
 
-export function* getMissionNames(api: VelmorClient, { payload }: RequestAction<'GET_MISSION_NAMES'>): SagaIterator {
-  yield* exchange(
-    api.missionNames,
-    payload,
-    (data) => MissionActions.missionNamesSuccess(data.missionList),
-    MissionActions.missionNamesFailed,
-  );
+export function* getMissionNames(api: VelmorClient, action: RequestAction<'GET_MISSION_NAMES'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.missionNamesSuccess(data.missionList),
+    failure: MissionActions.missionNamesFailed,
+  });
 }
 
-export function* getMissionTypes(api: VelmorClient): SagaIterator {
-  const answer: Answer<AnswerOf<'missionTypes'>> = yield call(checked, api.missionTypes);
-  const data = answerBody(answer);
-  yield put(data ? MissionActions.getMissionTypesSuccess(fromResultMap(data)) : MissionActions.getMissionTypesFailed(errorMessage(answer)));
+export function* getMissionTypes(api: VelmorClient, action: ReturnType<typeof MissionActions.getMissionTypes>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.getMissionTypesSuccess(fromResultMap(data)),
+    failure: MissionActions.getMissionTypesFailed,
+  });
 }
 
 export function* createMission(
@@ -209,31 +162,25 @@ export function* postBodyWeight(api: VelmorClient, { payload }: { payload: Callb
   yield put(data ? MissionActions.postBodyWeightSuccess(data.todayMissionList) : MissionActions.postBodyWeightFailed(errorMessage(answer)));
 }
 
-export function* deleteMission(api: VelmorClient, { payload }: RequestAction<'DELETE_MISSION'>): SagaIterator {
-  yield* exchange(
-    api.deleteMission,
-    payload,
-    (data) => MissionActions.deleteMissionSuccess(fromResultMap(data)),
-    () => MissionActions.deleteMissionFailed(),
-  );
+export function* deleteMission(api: VelmorClient, action: RequestAction<'DELETE_MISSION'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.deleteMissionSuccess(fromResultMap(data)),
+    failure: () => MissionActions.deleteMissionFailed(),
+  });
 }
 
-export function* shortageIngredient(api: VelmorClient, { payload }: RequestAction<'SHORTAGE_INGREDIENT'>): SagaIterator {
-  yield* exchange(
-    api.shortageIngredient,
-    payload,
-    (data) => MissionActions.shortageIngredientSuccess(data.topShortageIngredient),
-    () => MissionActions.shortageIngredientFailed(),
-  );
+export function* shortageIngredient(api: VelmorClient, action: RequestAction<'SHORTAGE_INGREDIENT'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.shortageIngredientSuccess(data.topShortageIngredient),
+    failure: () => MissionActions.shortageIngredientFailed(),
+  });
 }
 
-export function* getDiagnosisMissions(api: VelmorClient, { payload }: RequestAction<'GET_DIAGNOSIS_MISSIONS'>): SagaIterator {
-  yield* exchange(
-    api.getDiagnosisMissions,
-    payload,
-    (data) => MissionActions.diagnosisMissionsSuccess(data.diagnosisMissions),
-    () => MissionActions.diagnosisMissionsFailed(),
-  );
+export function* getDiagnosisMissions(api: VelmorClient, action: RequestAction<'GET_DIAGNOSIS_MISSIONS'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.diagnosisMissionsSuccess(data.diagnosisMissions),
+    failure: () => MissionActions.diagnosisMissionsFailed(),
+  });
 }
 
 export function* renameMissionName(
@@ -250,31 +197,53 @@ export function* renameMissionName(
   yield put(isDone || isUnknown ? ReportActions.getDiagnosisReportList(payload) : MissionActions.renameMissionNameFailed());
 }
 
-export function* completeTotalPlan(api: VelmorClient, { payload }: RequestAction<'COMPLETE_TOTAL_PLAN'>): SagaIterator {
-  yield* exchange(
-    api.completeTotalPlan,
-    payload,
-    (data) => MissionActions.completeTotalPlanSuccess(fromResult(data)),
-    MissionActions.completeTotalPlanFailed,
-  );
+export function* completeTotalPlan(api: VelmorClient, action: RequestAction<'COMPLETE_TOTAL_PLAN'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.completeTotalPlanSuccess(fromResult(data)),
+    failure: MissionActions.completeTotalPlanFailed,
+  });
 }
 
-export function* postDateAllocate(api: VelmorClient, { payload }: RequestAction<'POST_DATE_ALLOCATE'>): SagaIterator {
-  yield* exchange(
-    api.dateAllocate,
-    payload,
-    (data) => MissionActions.postDateAllocateSuccess(fromResult(data)),
-    MissionActions.postDateAllocateFailed,
-    planDayAgain,
-  );
+export function* postDateAllocate(api: VelmorClient, action: RequestAction<'POST_DATE_ALLOCATE'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.postDateAllocateSuccess(fromResult(data)),
+    failure: MissionActions.postDateAllocateFailed,
+    readBack: planDayAgain,
+  });
 }
 
-export function* updateUserPlanExec(api: VelmorClient, { payload }: RequestAction<'UPDATE_USER_PLAN_EXEC'>): SagaIterator {
-  yield* exchange(
-    api.updateUserPlanExec,
-    payload,
-    (data) => MissionActions.updateUserPlanExecSuccess(fromResult(data)),
-    MissionActions.updateUserPlanExecFailed,
-    planDayAgain,
-  );
+export function* updateUserPlanExec(api: VelmorClient, action: RequestAction<'UPDATE_USER_PLAN_EXEC'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => MissionActions.updateUserPlanExecSuccess(fromResult(data)),
+    failure: MissionActions.updateUserPlanExecFailed,
+    readBack: planDayAgain,
+  });
 }
+
+export const WORKERS = {
+  MISSION_AUTH_DETAIL: missionAuthDetail,
+  GET_TODAY_MISSION: getTodayMission,
+  GET_MISSION_NAMES: getMissionNames,
+  GET_MISSION_TYPES: getMissionTypes,
+  GET_ALL_DIET_MISSION_COUNT: getAllDietMissionCount,
+  GET_ALL_DIET_MISSION: getAllDietMission,
+  GET_ALL_DIAGNOSIS_DIET: getAllDiagnosisDiet,
+  GET_CONSUMPTION_DETAIL: getConsumptionDetail,
+  GET_ALL_MISSION: getAllMission,
+  GET_PLAN_MISSION: getPlanMission,
+  EDIT_TOTAL_MISSION: editTotalMission,
+  GET_USER_PLAN_EXEC: getUserPlanExec,
+  CREATE_MISSION: createMission,
+  POST_BASIC_INFO: postBasicInfo,
+  POST_USER_BODY_INFO: postUserBodyInfo,
+  POST_BODY_WEIGHT: postBodyWeight,
+  DELETE_MISSION: deleteMission,
+  GET_DIAGNOSIS_MISSIONS: getDiagnosisMissions,
+  SHORTAGE_INGREDIENT: shortageIngredient,
+  RENAME_MISSION_NAME: renameMissionName,
+  COMPLETE_TOTAL_PLAN: completeTotalPlan,
+  POST_DATE_ALLOCATE: postDateAllocate,
+  GET_TOTAL_PLAN: getTotalPlan,
+  CERTIFY_TOTAL_PLAN: certifyTotalPlan,
+  UPDATE_USER_PLAN_EXEC: updateUserPlanExec,
+} as const satisfies WorkersOf<'mission'>;

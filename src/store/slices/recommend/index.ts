@@ -1,6 +1,10 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
-import type { RequestCreator } from '../../operations';
+import type { RequestCreator } from '../../../contract/operations';
+import type { RecommendResult } from '../../../contract/records';
+import { defineActions } from '../../actions';
+
+export type { RecommendResult } from '../../../contract/records';
 
 /** One meal slot as the server sends it: `value` is the slot plan as JSON text. */
 export type SlotRecord = { value?: string; [field: string]: unknown };
@@ -29,16 +33,13 @@ export const INITIAL_STATE: RecommendState = {
   guide: {},
 };
 
-/** The `result` of a recommendation answer. */
-export type RecommendResult = { foods?: unknown; guide?: unknown; [field: string]: unknown };
-
 type RecommendCreators = {
   dailyDietRecommend: RequestCreator<'DAILY_DIET_RECOMMEND'>;
   dailyDietRecommendSuccess: (payload: unknown) => { type: 'DAILY_DIET_RECOMMEND_SUCCESS'; payload: unknown };
   dailyDietRecommendFailed: () => { type: 'DAILY_DIET_RECOMMEND_FAILED' };
 };
 
-const { Types, Creators } = createActions<Record<string, string>, RecommendCreators>({
+const { Types, Creators } = defineActions<RecommendCreators>({
   dailyDietRecommend: ['payload'],
   dailyDietRecommendSuccess: ['payload'],
   dailyDietRecommendFailed: null,

@@ -1,9 +1,9 @@
-// Request workers of this slice, registered by name in ../../root.ts.
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
+import type { AnswerOf } from '../../../contract/operations';
 import type { Answer, VelmorClient } from '../../api';
-import type { AnswerOf } from '../../operations';
+import type { WorkersOf } from '../../lanes';
 import { tokenCheck, type RequestAction } from '../../pipeline';
 import RecommendActions from './index';
 
@@ -21,3 +21,7 @@ export function* dailyDietRecommend(api: VelmorClient, action: RequestAction<'DA
   // A refusal's body is never taken for the day's plan: it only ends the loading.
   yield put(RecommendActions.dailyDietRecommendSuccess(answer.ok ? answer.data?.result : undefined));
 }
+
+export const WORKERS = {
+  DAILY_DIET_RECOMMEND: dailyDietRecommend,
+} as const satisfies WorkersOf<'recommend'>;

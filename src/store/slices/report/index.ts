@@ -1,6 +1,35 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
-import type { CallbackRequestOf, RequestCreator } from '../../operations';
+import type { CallbackRequestOf, RequestCreator } from '../../../contract/operations';
+import type {
+  BmiReport,
+  BodyCheckSeries,
+  BodyTypeReport,
+  DiagnosisListEntry,
+  DiagnosisReportMap,
+  DietRatioReport,
+  SuccessSeries,
+  SupplementReport,
+  UserReportMap,
+  WeightSeries,
+} from '../../../contract/records';
+import { defineActions } from '../../actions';
+
+export {
+  FOOD_GROUPS,
+  type BmiReport,
+  type BodyCheckSeries,
+  type BodyTypeReport,
+  type DiagnosisListEntry,
+  type DiagnosisReportMap,
+  type DietRatioReport,
+  type FoodGroup,
+  type FoodGroupRecord,
+  type SuccessSeries,
+  type SupplementReport,
+  type UserReportMap,
+  type WeightSeries,
+} from '../../../contract/records';
 
 /** The survey diagnosis report: newest survey first. */
 export type SurveyEntry = {
@@ -29,47 +58,6 @@ export type BodyEntry = {
   arm_circum?: number | null;
 };
 export type BodyReport = { result?: BodyEntry[] };
-
-export const FOOD_GROUPS = ['cereals', 'meat', 'dairy_product', 'vegetable', 'fruit'] as const;
-export type FoodGroup = (typeof FOOD_GROUPS)[number];
-/** One food group's shares; the server sends each as JSON text. */
-export type FoodGroupRecord = { name?: string; icon?: string; current?: number | null; default?: number | null };
-export type DietRatioReport = {
-  dietRatioReport?: {
-    result?: Partial<Record<FoodGroup, string>>[];
-    count?: { complete?: number; totalcount?: number; recent?: string | number | null };
-  };
-};
-
-export type WeightSeries = { weightReport?: { target?: number; start_dt?: string; body_wt?: number }[] };
-export type BodyCheckSeries = {
-  bodyReport?: { start_dt?: string; chest_circum?: number; hip_circum?: number; waist_circum?: number }[];
-};
-export type SuccessSeries = {
-  successReport?: { title?: string; completed?: number; total?: number; date?: string }[];
-};
-export type BmiReport = { bmiReport?: { title?: string; reg_dt?: string; comment?: string; bmi?: number }[] };
-export type SupplementReport = {
-  supplementReport?: {
-    result?: {
-      exec_item?: string;
-      exec_purpose?: string;
-      tag?: string;
-      sup_name?: string;
-      sup_pic_url?: string;
-      description?: string;
-    }[];
-  };
-};
-export type BodyTypeReport = { bodyTypeReport?: { bodytype?: string; bodytype_link?: string }[] };
-
-export type DiagnosisListEntry = {
-  mission_exec_index: number;
-  mission_name?: string;
-  diagnosis_no?: number;
-  start_dt?: string;
-  end_dt?: string;
-};
 
 /** Report records are kept whole as the server sent them; an empty list means "not arrived". */
 type Held<T> = T | unknown[] | undefined;
@@ -120,20 +108,6 @@ export const INITIAL_STATE: ReportState = {
 
 /** What the reporting tab and the interim report send: the request record inside a record. */
 export type UserReportRequest = CallbackRequestOf<'GET_USER_REPORT'>;
-
-export type UserReportMap = {
-  userWeightReport?: WeightSeries;
-  userBodyCheck?: BodyCheckSeries;
-  userSuccessReport?: SuccessSeries;
-  result_msg?: string;
-};
-export type DiagnosisReportMap = {
-  userBmiReport?: BmiReport;
-  userDietRatioReport?: DietRatioReport;
-  userSupplementReport?: SupplementReport;
-  userBodyTypeReport?: BodyTypeReport;
-  result_msg?: string;
-};
 
 type ReportCreators = {
   getReport: RequestCreator<'GET_REPORT'>;
@@ -189,7 +163,7 @@ type ReportCreators = {
   getDiagnosisFoodNutrientsFailed: (error_msg?: string) => { type: 'GET_DIAGNOSIS_FOOD_NUTRIENTS_FAILED'; error_msg?: string };
 };
 
-const { Types, Creators } = createActions<Record<string, string>, ReportCreators>({
+const { Types, Creators } = defineActions<ReportCreators>({
   getReport: ['payload'],
   getReportSuccess: [
     'weightReport',

@@ -1,48 +1,41 @@
-// Request workers of this slice, registered by name in ../../root.ts.
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
+import type { AnswerOf } from '../../../contract/operations';
 import type { Answer, AnswerBody, VelmorClient } from '../../api';
-import type { AnswerOf } from '../../operations';
-import { errorMessage, fieldsOf, safeCallback, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
+import type { WorkersOf } from '../../lanes';
+import { answerBody, errorMessage, exchange, fieldsOf, safeCallback, tokenCheck, type RequestAction } from '../../pipeline';
 import type { RootState } from '../../reducers';
 import ReportActions, { type UserReportRequest } from './index';
 
 // Every operation of this slice takes one form body.
 const checked = tokenCheck;
 
-/** A success needs a readable body; an ok without one counts as a failure without message. */
-const answered = (answer: Answer<unknown>): boolean => answer.ok && answer.data !== undefined;
-
-const resultMap = <D extends AnswerBody>(answer: Answer<D>): D['resultMap'] | undefined => {
-  const map = answer.data?.resultMap;
+const resultMap = <D extends AnswerBody>(data: D | undefined): D['resultMap'] | undefined => {
+  const map = data?.resultMap;
   return typeof map === 'object' && map !== null ? map : undefined;
 };
 
-export function* getReport(api: VelmorClient, { payload }: RequestAction<'GET_REPORT'>): SagaIterator {
-  const answer: Answer<AnswerOf<'getReport'>> = yield call(checked, api.getReport, payload);
-  const data = answer.data;
-  if (!answer.ok || !data) {
-    yield put(ReportActions.getReportFailed());
-    return;
-  }
-  yield put(
-    ReportActions.getReportSuccess(
-      data.weightReport,
-      data.bodyReport,
-      data.diagnosisReport,
-      data.userMissionReport,
-      data.surveyReport,
-      data.bodySurveyReport,
-      data.mealMissionReport,
-    ),
-  );
+export function* getReport(api: VelmorClient, action: RequestAction<'GET_REPORT'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) =>
+      ReportActions.getReportSuccess(
+        data.weightReport,
+        data.bodyReport,
+        data.diagnosisReport,
+        data.userMissionReport,
+        data.surveyReport,
+        data.bodySurveyReport,
+        data.mealMissionReport,
+      ),
+    failure: () => ReportActions.getReportFailed(),
+  });
 }
 
 export function* updateBodyInfo(api: VelmorClient, { payload }: RequestAction<'UPDATE_BODY_INFO'>): SagaIterator {
   const answer: Answer<AnswerOf<'updateBodyInfo'>> = yield call(checked, api.updateBodyInfo, payload);
-  const data = answer.data;
-  if (!answer.ok || !data) {
+  const data = answerBody(answer);
+  if (!data) {
     yield put(ReportActions.getReportFailed());
     return;
   }
@@ -61,58 +54,58 @@ export function* updateBodyInfo(api: VelmorClient, { payload }: RequestAction<'U
   );
 }
 
-export function* deleteBodyInfo(api: VelmorClient, { payload }: RequestAction<'DELETE_BODY_INFO'>): SagaIterator {
-  const answer: Answer<AnswerOf<'deleteBodyInfo'>> = yield call(checked, api.deleteBodyInfo, payload);
-  const data = answer.data;
-  yield put(answer.ok && data ? ReportActions.deleteBodySuccess(data.weightReport, data.bodyReport) : ReportActions.deleteBodyFailed());
+export function* deleteBodyInfo(api: VelmorClient, action: RequestAction<'DELETE_BODY_INFO'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => ReportActions.deleteBodySuccess(data.weightReport, data.bodyReport),
+    failure: () => ReportActions.deleteBodyFailed(),
+  });
 }
 
 export function* getUserReport(api: VelmorClient, { payload }: { payload: UserReportRequest }): SagaIterator {
   const answer: Answer<AnswerOf<'getUserReport'>> = yield call(checked, api.getUserReport, payload?.reqPayload);
   safeCallback(payload?.cb, answer.ok, answer.data);
-  yield put(
-    answered(answer) ? ReportActions.getUserReportSuccess(resultMap(answer)) : ReportActions.getUserReportFailed(errorMessage(answer)),
-  );
+  const data = answerBody(answer);
+  yield put(data ? ReportActions.getUserReportSuccess(resultMap(data)) : ReportActions.getUserReportFailed(errorMessage(answer)));
 }
 
-export function* getDiagnosisReport(api: VelmorClient, { payload }: RequestAction<'GET_DIAGNOSIS_REPORT'>): SagaIterator {
-  const answer: Answer<AnswerOf<'getDiagnosisReport'>> = yield call(checked, api.getDiagnosisReport, payload);
-  yield put(
-    answered(answer)
-      ? ReportActions.getDiagnosisReportSuccess(resultMap(answer))
-      : ReportActions.getDiagnosisReportFailed(errorMessage(answer)),
-  );
+export function* getDiagnosisReport(api: VelmorClient, action: RequestAction<'GET_DIAGNOSIS_REPORT'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => ReportActions.getDiagnosisReportSuccess(resultMap(data)),
+    failure: ReportActions.getDiagnosisReportFailed,
+  });
 }
 
-export function* getDiagnosisReportList(api: VelmorClient, { payload }: RequestAction<'GET_DIAGNOSIS_REPORT_LIST'>): SagaIterator {
-  const answer: Answer<AnswerOf<'getDiagnosisReportList'>> = yield call(checked, api.getDiagnosisReportList, payload);
-  yield put(
-    answered(answer)
-      ? ReportActions.getDiagnosisReportListSuccess(resultMap(answer)?.diagnosisReportList)
-      : ReportActions.getDiagnosisReportListFailed(errorMessage(answer)),
-  );
+export function* getDiagnosisReportList(api: VelmorClient, action: RequestAction<'GET_DIAGNOSIS_REPORT_LIST'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => ReportActions.getDiagnosisReportListSuccess(resultMap(data)?.diagnosisReportList),
+    failure: ReportActions.getDiagnosisReportListFailed,
+  });
 }
 
-export function* deleteDiagnosisReport(api: VelmorClient, { payload }: RequestAction<'DELETE_DIAGNOSIS_REPORT'>): SagaIterator {
-  const answer: Answer<AnswerOf<'deleteDiagnosisReport'>> = yield call(checked, api.deleteDiagnosisReport, payload);
-  if (unanswered(answer)) {
+export function* deleteDiagnosisReport(api: VelmorClient, action: RequestAction<'DELETE_DIAGNOSIS_REPORT'>): SagaIterator {
+  yield* exchange(api, action, {
+    // The answer carries the remaining list, so no second list request is needed.
+    success: (data) => ReportActions.getDiagnosisReportListSuccess(resultMap(data)?.diagnosisReportList),
+    failure: () => ReportActions.deleteDiagnosisReportFailed(),
     // It may have been deleted: the list is read again.
-    yield put(ReportActions.getDiagnosisReportList(fieldsOf(payload, ['user_no', 'mission_type'])));
-    return;
-  }
-  // The answer carries the remaining list, so no second list request is needed.
-  yield put(
-    answered(answer)
-      ? ReportActions.getDiagnosisReportListSuccess(resultMap(answer)?.diagnosisReportList)
-      : ReportActions.deleteDiagnosisReportFailed(),
-  );
+    readBack: (payload) => ReportActions.getDiagnosisReportList(fieldsOf(payload, ['user_no', 'mission_type'])),
+  });
 }
 
-export function* getDiagnosisFoodNutrients(api: VelmorClient, { payload }: RequestAction<'GET_DIAGNOSIS_FOOD_NUTRIENTS'>): SagaIterator {
-  const answer: Answer<AnswerOf<'getDiagnosisFoodNutrients'>> = yield call(checked, api.getDiagnosisFoodNutrients, payload);
-  yield put(
-    answered(answer)
-      ? ReportActions.getDiagnosisFoodNutrientsSuccess(resultMap(answer)?.userDietRatioReport)
-      : ReportActions.getDiagnosisFoodNutrientsFailed(errorMessage(answer)),
-  );
+export function* getDiagnosisFoodNutrients(api: VelmorClient, action: RequestAction<'GET_DIAGNOSIS_FOOD_NUTRIENTS'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => ReportActions.getDiagnosisFoodNutrientsSuccess(resultMap(data)?.userDietRatioReport),
+    failure: ReportActions.getDiagnosisFoodNutrientsFailed,
+  });
 }
+
+export const WORKERS = {
+  GET_USER_REPORT: getUserReport,
+  GET_DIAGNOSIS_REPORT: getDiagnosisReport,
+  GET_DIAGNOSIS_REPORT_LIST: getDiagnosisReportList,
+  DELETE_DIAGNOSIS_REPORT: deleteDiagnosisReport,
+  GET_REPORT: getReport,
+  UPDATE_BODY_INFO: updateBodyInfo,
+  DELETE_BODY_INFO: deleteBodyInfo,
+  GET_DIAGNOSIS_FOOD_NUTRIENTS: getDiagnosisFoodNutrients,
+} as const satisfies WorkersOf<'report'>;

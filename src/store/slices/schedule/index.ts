@@ -1,25 +1,10 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
-import type { RequestCreator, RequestType } from '../../operations';
+import type { RequestCreator, RequestType } from '../../../contract/operations';
+import type { CatalogueMission, DailyMissionDetail, MissionExecDate } from '../../../contract/records';
+import { defineActions } from '../../actions';
 
-/** One of the open customer's missions of a day, kept whole as the server sends it. */
-export type DailyMissionDetail = {
-  user_plan_exec_index?: number;
-  mission_key?: string;
-  name?: string;
-  reps?: number;
-  set?: number;
-  set1?: string;
-  performed?: string | boolean;
-  complete?: string;
-  date?: string;
-  [field: string]: unknown;
-};
-
-/** An entry of the mission catalogue search. */
-export type CatalogueMission = { mission_key?: string; name?: string; kind?: string; mission_type?: string; [field: string]: unknown };
-
-export type MissionExecDate = { mission_date: string; [field: string]: unknown };
+export type { CatalogueMission, DailyMissionDetail, MissionExecDate } from '../../../contract/records';
 
 export type ScheduleState = {
   fetching: boolean;
@@ -79,7 +64,7 @@ type ScheduleCreators = {
   calendarMissionFailed: Bare<'CALENDAR_MISSION_FAILED'>;
 };
 
-const { Types, Creators } = createActions<Record<string, string>, ScheduleCreators>({
+const { Types, Creators } = defineActions<ScheduleCreators>({
   getPlanDetail: ['payload'],
   planDetailSuccess: ['planDetail', 'targetShapeList', 'currentShapeList'],
   planDetailFailed: null,

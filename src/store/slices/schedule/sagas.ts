@@ -1,57 +1,67 @@
-// Request workers of this slice, registered by name in ../../root.ts.
 import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
 
 import type { VelmorClient } from '../../api';
-import type { AnswerOf } from '../../operations';
-import { answerBody, tokenCheck, type RequestAction } from '../../pipeline';
+import type { WorkersOf } from '../../lanes';
+import { exchange, type RequestAction } from '../../pipeline';
 import CustomerActions from '../customer';
 import ScheduleActions from './index';
 
-const checked = tokenCheck;
-
-export function* getUserDailyMissionDetail(api: VelmorClient, { payload }: RequestAction<'GET_USER_DAILY_MISSION_DETAIL'>): SagaIterator {
-  const data = answerBody<AnswerOf<'getUserDailyMissionDetail'>>(yield call(checked, api.getUserDailyMissionDetail, payload));
-  yield put(
-    data ? ScheduleActions.userDailyMissionDetailSuccess(data.userDailyMissionDetail) : ScheduleActions.userDailyMissionDetailFailed(),
-  );
+export function* getUserDailyMissionDetail(api: VelmorClient, action: RequestAction<'GET_USER_DAILY_MISSION_DETAIL'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => ScheduleActions.userDailyMissionDetailSuccess(data.userDailyMissionDetail),
+    failure: () => ScheduleActions.userDailyMissionDetailFailed(),
+  });
 }
 
-export function* getMissionList(api: VelmorClient, { payload }: RequestAction<'GET_MISSION_LIST'>): SagaIterator {
-  const data = answerBody<AnswerOf<'getMissionList'>>(yield call(checked, api.getMissionList, payload));
-  yield put(data ? ScheduleActions.getMissionListSuccess(data.missionList) : ScheduleActions.getMissionListFailed());
+export function* getMissionList(api: VelmorClient, action: RequestAction<'GET_MISSION_LIST'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => ScheduleActions.getMissionListSuccess(data.missionList),
+    failure: () => ScheduleActions.getMissionListFailed(),
+  });
 }
 
-export function* updateMissionDetail(api: VelmorClient, { payload }: RequestAction<'UPDATE_MISSION_DETAIL'>): SagaIterator {
-  const data = answerBody<AnswerOf<'updateMissionDetail'>>(yield call(checked, api.updateMissionDetail, payload));
-  // The answer is the day's new mission report; the customer slice holds it.
-  yield put(
-    data
-      ? CustomerActions.missionReportSuccess(data.missionReport, data.dateMissionReport, data.scheduleReport)
-      : ScheduleActions.updateMissionDetailFailed(),
-  );
+export function* updateMissionDetail(api: VelmorClient, action: RequestAction<'UPDATE_MISSION_DETAIL'>): SagaIterator {
+  yield* exchange(api, action, {
+    // The answer is the day's new mission report; the customer slice holds it.
+    success: (data) => CustomerActions.missionReportSuccess(data.missionReport, data.dateMissionReport, data.scheduleReport),
+    failure: () => ScheduleActions.updateMissionDetailFailed(),
+  });
 }
 
-export function* getMissionDates(api: VelmorClient, { payload }: RequestAction<'GET_MISSION_DATES'>): SagaIterator {
-  const data = answerBody<AnswerOf<'getMissionDates'>>(yield call(checked, api.getMissionDates, payload));
-  yield put(data ? ScheduleActions.missionDatesSuccess(data.missionExecDates) : ScheduleActions.missionDatesFailed());
+export function* getMissionDates(api: VelmorClient, action: RequestAction<'GET_MISSION_DATES'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => ScheduleActions.missionDatesSuccess(data.missionExecDates),
+    failure: () => ScheduleActions.missionDatesFailed(),
+  });
 }
 
-export function* getPlanDetail(api: VelmorClient, { payload }: RequestAction<'GET_PLAN_DETAIL'>): SagaIterator {
-  const data = answerBody<AnswerOf<'getPlanDetail'>>(yield call(checked, api.getPlanDetail, payload));
-  yield put(
-    data
-      ? ScheduleActions.planDetailSuccess(data.planDetail, data.targetShapeList, data.currentShapeList)
-      : ScheduleActions.planDetailFailed(),
-  );
+export function* getPlanDetail(api: VelmorClient, action: RequestAction<'GET_PLAN_DETAIL'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => ScheduleActions.planDetailSuccess(data.planDetail, data.targetShapeList, data.currentShapeList),
+    failure: () => ScheduleActions.planDetailFailed(),
+  });
 }
 
-export function* deleteMissionExec(api: VelmorClient, { payload }: RequestAction<'DELETE_MISSION_EXEC'>): SagaIterator {
-  const data = answerBody<AnswerOf<'deleteMissionExec'>>(yield call(checked, api.deleteMissionExec, payload));
-  yield put(data ? ScheduleActions.deleteMissionExecSuccess(data.userDailyMissionDetail) : ScheduleActions.deleteMissionExecFailed());
+export function* deleteMissionExec(api: VelmorClient, action: RequestAction<'DELETE_MISSION_EXEC'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: (data) => ScheduleActions.deleteMissionExecSuccess(data.userDailyMissionDetail),
+    failure: () => ScheduleActions.deleteMissionExecFailed(),
+  });
 }
 
-export function* addCalendarMission(api: VelmorClient, { payload }: RequestAction<'ADD_CALENDAR_MISSION'>): SagaIterator {
-  const data = answerBody<AnswerOf<'addCalendarMission'>>(yield call(checked, api.addCalendarMission, payload));
-  yield put(data ? ScheduleActions.calendarMissionSuccess() : ScheduleActions.calendarMissionFailed());
+export function* addCalendarMission(api: VelmorClient, action: RequestAction<'ADD_CALENDAR_MISSION'>): SagaIterator {
+  yield* exchange(api, action, {
+    success: () => ScheduleActions.calendarMissionSuccess(),
+    failure: () => ScheduleActions.calendarMissionFailed(),
+  });
 }
+
+export const WORKERS = {
+  GET_PLAN_DETAIL: getPlanDetail,
+  GET_USER_DAILY_MISSION_DETAIL: getUserDailyMissionDetail,
+  GET_MISSION_LIST: getMissionList,
+  UPDATE_MISSION_DETAIL: updateMissionDetail,
+  DELETE_MISSION_EXEC: deleteMissionExec,
+  GET_MISSION_DATES: getMissionDates,
+  ADD_CALENDAR_MISSION: addCalendarMission,
+} as const satisfies WorkersOf<'schedule'>;

@@ -1,28 +1,14 @@
-import { createActions, createReducer } from 'reduxsauce';
+import { createReducer } from 'reduxsauce';
 
+import type { PayloadOf, RequestCreator } from '../../../contract/operations';
+import type { TrainerAccount } from '../../../contract/records';
+import { defineActions } from '../../actions';
 import { CREDENTIAL_KEYS, credentials } from '../../credentials';
 import { withNumbers } from '../../numbers';
-import type { PayloadOf, RequestCreator } from '../../operations';
+
+export type { TrainerAccount } from '../../../contract/records';
 
 export type Auth = { accessToken: string; snsType: string };
-
-/** The account record of a sign-in answer (first entry of `trainerLoginCheck`). */
-export type TrainerAccount = {
-  email_receive_yn?: string;
-  feedback_receive_yn?: string;
-  market_use_yn?: string;
-  push_receive_yn?: string;
-  sms_receive_yn?: string;
-  group_index?: number | null;
-  group_name?: string | null;
-  profile_content?: string | null;
-  profile_pic_index?: number | null;
-  profileimagepath?: string | null;
-  user_id?: string | null;
-  user_nick_name?: string | null;
-  user_no?: number | null;
-  user_level?: string | null;
-};
 
 export type UserState = {
   auth: Auth | null;
@@ -117,7 +103,7 @@ export type EmailCheckPayload = PayloadOf<'EMAIL_CHECK'> & { cb?: AnswerCallback
 export type SignupFields = PayloadOf<'SIGNUP'>;
 export type SignupPayload = SignupFields & { cb?: AnswerCallback };
 
-const { Types, Creators } = createActions<Record<string, string>, UserCreators>({
+const { Types, Creators } = defineActions<UserCreators>({
   login: ['payload'],
   loginSuccess: ['acc_token', 'sns_type', 'payload'],
   loginFailed: ['error_msg'],

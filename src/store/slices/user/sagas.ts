@@ -1,8 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
+import type { AnswerOf } from '../../../contract/operations';
 import type { Answer, VelmorClient } from '../../api';
-import type { AnswerOf } from '../../operations';
+import type { WorkersOf } from '../../lanes';
 import { errorMessage, safeCallback, unanswered, type RequestAction } from '../../pipeline';
 import UserActions, { type EmailCheckPayload, type SignupPayload, type TrainerAccount } from './index';
 
@@ -91,3 +92,11 @@ export function* deactivate(api: VelmorClient, action: { user_no: number | null 
   yield put(UserActions.logOut());
   yield put(UserActions.reset());
 }
+
+export const WORKERS = {
+  LOGIN_WITH_TOKEN: loginWithToken,
+  LOGIN: login,
+  EMAIL_CHECK: emailCheck,
+  DEACTIVATE: deactivate,
+  SIGNUP: signup,
+} as const satisfies WorkersOf<'user'>;

@@ -1,9 +1,9 @@
 /**
  * The mission types by code: what the server's catalogue knows of each and what every screen shows
  * for it. The reference server reads the same table, so a code is spelt in this one place.
- * Nothing here may import at run time: the server loads this file as it stands.
+ * Nothing here may import at run time: the server loads this file as it stands. The texts are keys of
+ * the text tables; src/i18n/missionTexts.ts holds them to that.
  */
-import type { TextKey } from '../../../i18n';
 
 /** The list of a plan day's records (planned and performed) that holds a type's entries. */
 export type Slot = 'morn' | 'lunc' | 'dinn' | 'exer' | 'weig' | 'diag';
@@ -14,18 +14,18 @@ export type CatalogueKind = 'diet' | 'exercise' | 'goal' | 'habit' | 'supplement
 /** The body of the mission editor for a type. */
 export type EditorCategory = 'diet' | 'exercise' | 'habit' | 'supplement' | 'weight' | 'eyebody';
 
-/** What the screens show for a type of the plan day. */
-type DayTexts = {
+/** What the screens show for a type of the plan day: keys of the text tables. */
+export type DayTexts = {
   /** Category row of the schedule tab. */
-  schedule: TextKey;
+  schedule: string;
   /** Row of the mission list. */
-  list: TextKey;
+  list: string;
   /** Tag line under that row. */
-  listTag: TextKey;
+  listTag: string;
   /** Card title of the feed. */
-  feed: TextKey;
+  feed: string;
   /** Kind line of that card. */
-  feedKind: TextKey;
+  feedKind: string;
 };
 
 export type MissionTypeRow = {
@@ -194,6 +194,3 @@ export const planSlotOf = (code: unknown): PlanSlot | undefined => {
 export const typeOfSlot = (slot: Slot): DayType => DAY_TYPES[SLOTS.indexOf(slot)];
 
 export const editorCategoryOf = (code: unknown): EditorCategory | undefined => rowOf(code)?.editor;
-
-/** What the screens show for a type of the plan day. */
-export const dayTextsOf = (type: DayType): DayTexts => MISSION_TYPES[type].texts;

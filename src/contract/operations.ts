@@ -5,20 +5,26 @@
  * routes all come from here, so this module imports nothing at run time.
  */
 import type {
+  CatalogueMission,
+  ConsumptionItem,
   CustomerDetail,
   CustomerListEntry,
+  DailyMissionDetail,
+  DiagnosisListEntry,
+  DiagnosisReportMap,
+  Gym,
+  MissionExecDate,
   MissionReportEntry,
+  PerformedPlan,
+  PlanSchedule,
+  RecommendResult,
   ScheduleEntry,
   ScheduleReportEntry,
   Template,
   TemplateFilters,
-} from './slices/customer';
-import type { Gym } from './slices/gym';
-import type { ConsumptionItem, PerformedPlan, PlanSchedule } from './slices/mission';
-import type { RecommendResult } from './slices/recommend';
-import type { DiagnosisListEntry, DiagnosisReportMap, UserReportMap } from './slices/report';
-import type { CatalogueMission, DailyMissionDetail, MissionExecDate } from './slices/schedule';
-import type { TrainerAccount } from './slices/user';
+  TrainerAccount,
+  UserReportMap,
+} from './records';
 
 /**
  * How a value goes out. text: as it is; num: its text, so a missing number goes out as "null" or
@@ -74,12 +80,34 @@ type Declared = {
   readonly request: RequestForm;
   readonly fields: Readonly<Record<string, FieldSpec>>;
   readonly answer: Answers<unknown>;
-  /** Request types whose workers call this operation; each type's worker is named after the type. */
-  readonly lanes: Readonly<Record<string, SliceName>>;
+  /** Request types whose workers call this operation, one latest-wins lane each. */
+  readonly lanes: Readonly<Record<string, Lane>>;
 };
 
 /** The slices that have request workers. */
 export type SliceName = 'user' | 'customer' | 'schedule' | 'report' | 'mission' | 'recommend' | 'gym';
+
+/** A creator of the lane's slice by name, or of another slice as "slice/name". */
+type CreatorName = string;
+
+/**
+ * A request type's lane: the slice whose worker serves it, the creators of the action its worker ends
+ * with (on success; on failure, none when a failure leaves the store as it is), and the fields of the
+ * success creator's slice that the success fills. The store holds each name to its slice (lanes.ts).
+ */
+export type Lane = {
+  readonly slice: SliceName;
+  readonly success: CreatorName;
+  readonly failure: CreatorName | null;
+  readonly fills: readonly string[];
+};
+
+const lane = <const S extends SliceName, const Su extends CreatorName, const F extends CreatorName | null, const K extends string[]>(
+  slice: S,
+  success: Su,
+  failure: F,
+  ...fills: K
+) => ({ slice, success, failure, fills }) as const;
 
 const none = {} as const;
 
@@ -99,7 +127,17 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num },
     answer: answer<{ resultMap?: UserReportMap }>(),
-    lanes: { GET_USER_REPORT: 'report' },
+    lanes: {
+      GET_USER_REPORT: lane(
+        'report',
+        'getUserReportSuccess',
+        'getUserReportFailed',
+        'user_body_weight',
+        'user_body_check',
+        'user_success_report',
+        'result_msg',
+      ),
+    },
   },
   getDiagnosisReport: {
     method: 'POST',
@@ -107,7 +145,18 @@ export const OPERATIONS = {
     request: 'form',
     fields: { customerNo: num, selectedDates: list, missionExecIndex: num },
     answer: answer<{ resultMap?: DiagnosisReportMap }>(),
-    lanes: { GET_DIAGNOSIS_REPORT: 'report' },
+    lanes: {
+      GET_DIAGNOSIS_REPORT: lane(
+        'report',
+        'getDiagnosisReportSuccess',
+        'getDiagnosisReportFailed',
+        'user_bmi_report',
+        'userDietRatioReport',
+        'user_supplement_report',
+        'user_body_type_report',
+        'result_msg',
+      ),
+    },
   },
   getDiagnosisReportList: {
     method: 'POST',
@@ -116,7 +165,9 @@ export const OPERATIONS = {
     // A rename asks for the list again with its own body, which goes out whole.
     fields: { customerNo: opt(num), user_no: num, mission_type: list, mission_exec_index: opt(num), user_define_name: opt(text) },
     answer: answer<{ resultMap?: { diagnosisReportList?: DiagnosisListEntry[] } }>(),
-    lanes: { GET_DIAGNOSIS_REPORT_LIST: 'report' },
+    lanes: {
+      GET_DIAGNOSIS_REPORT_LIST: lane('report', 'getDiagnosisReportListSuccess', 'getDiagnosisReportListFailed', 'diagnosisReportList'),
+    },
   },
   deleteDiagnosisReport: {
     method: 'POST',
@@ -124,7 +175,9 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, diagnosis_no: num, mission_type: text, missionExecIndex: num },
     answer: answer<{ resultMap?: { diagnosisReportList?: DiagnosisListEntry[] } }>(),
-    lanes: { DELETE_DIAGNOSIS_REPORT: 'report' },
+    lanes: {
+      DELETE_DIAGNOSIS_REPORT: lane('report', 'getDiagnosisReportListSuccess', 'deleteDiagnosisReportFailed', 'diagnosisReportList'),
+    },
   },
   login: {
     method: 'POST',
@@ -132,7 +185,10 @@ export const OPERATIONS = {
     request: 'form',
     fields: { userId: text, userPasswd: text },
     answer: answer<{ acc_token?: string; sns_type?: string; trainerLoginCheck?: TrainerAccount[] }>(),
-    lanes: { LOGIN_WITH_TOKEN: 'user', LOGIN: 'user' },
+    lanes: {
+      LOGIN_WITH_TOKEN: lane('user', 'loginSuccess', null, 'auth', 'isLoggedIn'),
+      LOGIN: lane('user', 'loginSuccess', 'loginFailed', 'auth', 'isLoggedIn'),
+    },
   },
   emailCheck: {
     method: 'GET',
@@ -140,7 +196,7 @@ export const OPERATIONS = {
     request: 'query',
     fields: { user_id: text },
     answer: answer<AnswerBody>(),
-    lanes: { EMAIL_CHECK: 'user' },
+    lanes: { EMAIL_CHECK: lane('user', 'emailCheckSuccess', 'emailCheckFailed', 'isEmailCheckSucess') },
   },
   getCustomerList: {
     method: 'POST',
@@ -148,7 +204,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { trainerNo: num, accountLevel: num, groupIndex: num, searchText: text },
     answer: answer<{ customerList?: CustomerListEntry[] }>(),
-    lanes: { GET_CUSTOMER_LIST: 'customer' },
+    lanes: { GET_CUSTOMER_LIST: lane('customer', 'customerListSuccess', 'customerListFailed', 'customers') },
   },
   getCustomerDetail: {
     method: 'POST',
@@ -156,7 +212,18 @@ export const OPERATIONS = {
     request: 'form',
     fields: { trainerNo: num, accountLevel: num, customerNo: num },
     answer: answer<{ customerDetail?: CustomerDetail }>(),
-    lanes: { GET_CUSTOMER_DETAIL: 'customer' },
+    lanes: {
+      GET_CUSTOMER_DETAIL: lane(
+        'customer',
+        'customerDetailSuccess',
+        'customerDetailFailed',
+        'customerInfo',
+        'planInfo',
+        'scheduleInfo',
+        'customerNo',
+        'chatroomIndex',
+      ),
+    },
   },
   getTemplateList: {
     method: 'POST',
@@ -164,7 +231,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { template_name: text, filter_plan: text, filter_exer: text, filter_diet: text },
     answer: answer<{ templateList?: Template[] }>(),
-    lanes: { GET_TEMPLATE_LIST: 'customer' },
+    lanes: { GET_TEMPLATE_LIST: lane('customer', 'templateListSuccess', 'templateListFailed', 'templateList') },
   },
   getTemplateFilterParams: {
     method: 'POST',
@@ -172,7 +239,16 @@ export const OPERATIONS = {
     request: 'none',
     fields: none,
     answer: answer<TemplateFilters>(),
-    lanes: { GET_TEMPLATE_FILTER_PARAMS: 'customer' },
+    lanes: {
+      GET_TEMPLATE_FILTER_PARAMS: lane(
+        'customer',
+        'templateFilterSuccess',
+        'templateFilterFailed',
+        'templateExerList',
+        'templatePlanList',
+        'templateDietList',
+      ),
+    },
   },
   changeTemplate: {
     method: 'POST',
@@ -180,7 +256,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { template_index: num, plan_user_register_index: num },
     answer: answer<{ scheduleInfo?: ScheduleEntry[] }>(),
-    lanes: { CHANGE_TEMPLATE: 'customer' },
+    lanes: { CHANGE_TEMPLATE: lane('customer', 'changeTemplateSuccess', 'changeTemplateFailed', 'scheduleInfo') },
   },
   getMissionReport: {
     method: 'POST',
@@ -188,7 +264,16 @@ export const OPERATIONS = {
     request: 'form',
     fields: { customerNo: num, date: text },
     answer: answer<MissionReportAnswer>(),
-    lanes: { GET_MISSION_REPORT: 'customer' },
+    lanes: {
+      GET_MISSION_REPORT: lane(
+        'customer',
+        'missionReportSuccess',
+        'missionReportFailed',
+        'missionReport',
+        'dateMissionReport',
+        'scheduleReport',
+      ),
+    },
   },
   updateMission: {
     method: 'POST',
@@ -196,7 +281,16 @@ export const OPERATIONS = {
     request: 'form',
     fields: { customerNo: num, date: text, missionType: text, complete: flag, missionExecIndex: num },
     answer: answer<MissionReportAnswer>(),
-    lanes: { UPDATE_MISSION: 'customer' },
+    lanes: {
+      UPDATE_MISSION: lane(
+        'customer',
+        'updateMissionSuccess',
+        'updateMissionFailed',
+        'missionReport',
+        'dateMissionReport',
+        'scheduleReport',
+      ),
+    },
   },
   getPlanDetail: {
     method: 'POST',
@@ -204,7 +298,9 @@ export const OPERATIONS = {
     request: 'form',
     fields: { customerNo: num, plan_user_register_index: num },
     answer: answer<{ planDetail?: unknown; targetShapeList?: unknown; currentShapeList?: unknown }>(),
-    lanes: { GET_PLAN_DETAIL: 'schedule' },
+    lanes: {
+      GET_PLAN_DETAIL: lane('schedule', 'planDetailSuccess', 'planDetailFailed', 'planDetail', 'targetShapeList', 'currentShapeList'),
+    },
   },
   getReport: {
     method: 'POST',
@@ -220,7 +316,20 @@ export const OPERATIONS = {
       bodySurveyReport?: unknown;
       mealMissionReport?: unknown;
     }>(),
-    lanes: { GET_REPORT: 'report' },
+    lanes: {
+      GET_REPORT: lane(
+        'report',
+        'getReportSuccess',
+        'getReportFailed',
+        'weightReport',
+        'bodyReport',
+        'diagnosisReport',
+        'userMissionReport',
+        'surveyReport',
+        'bodySurveyReport',
+        'mealMissionReport',
+      ),
+    },
   },
   getUserDailyMissionDetail: {
     method: 'POST',
@@ -228,7 +337,14 @@ export const OPERATIONS = {
     request: 'form',
     fields: { missionType: text, date: text, customerNo: num },
     answer: answer<{ userDailyMissionDetail?: DailyMissionDetail[] }>(),
-    lanes: { GET_USER_DAILY_MISSION_DETAIL: 'schedule' },
+    lanes: {
+      GET_USER_DAILY_MISSION_DETAIL: lane(
+        'schedule',
+        'userDailyMissionDetailSuccess',
+        'userDailyMissionDetailFailed',
+        'userDailyMissionDetail',
+      ),
+    },
   },
   getMissionList: {
     method: 'POST',
@@ -236,7 +352,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { group_index: num, mission_type: text, filterKey: text },
     answer: answer<{ missionList?: CatalogueMission[] }>(),
-    lanes: { GET_MISSION_LIST: 'schedule' },
+    lanes: { GET_MISSION_LIST: lane('schedule', 'getMissionListSuccess', 'getMissionListFailed', 'missionList') },
   },
   updateMissionDetail: {
     method: 'POST',
@@ -252,7 +368,16 @@ export const OPERATIONS = {
       missionDetailList: json,
     },
     answer: answer<MissionReportAnswer>(),
-    lanes: { UPDATE_MISSION_DETAIL: 'schedule' },
+    lanes: {
+      UPDATE_MISSION_DETAIL: lane(
+        'schedule',
+        'customer/missionReportSuccess',
+        'updateMissionDetailFailed',
+        'missionReport',
+        'dateMissionReport',
+        'scheduleReport',
+      ),
+    },
   },
   deleteMissionExec: {
     method: 'POST',
@@ -260,7 +385,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { customerNo: num, missionExecIndex: num, user_plan_exec_index: list },
     answer: answer<{ userDailyMissionDetail?: DailyMissionDetail[] }>(),
-    lanes: { DELETE_MISSION_EXEC: 'schedule' },
+    lanes: { DELETE_MISSION_EXEC: lane('schedule', 'deleteMissionExecSuccess', 'deleteMissionExecFailed', 'userDailyMissionDetail') },
   },
   updateBodyInfo: {
     method: 'POST',
@@ -268,7 +393,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { customerNo: num, body_index: num, weight: text },
     answer: answer<{ weightReport?: unknown; bodyReport?: unknown }>(),
-    lanes: { UPDATE_BODY_INFO: 'report' },
+    lanes: { UPDATE_BODY_INFO: lane('report', 'getReportSuccess', 'getReportFailed', 'weightReport', 'bodyReport') },
   },
   getMissionDates: {
     method: 'POST',
@@ -276,7 +401,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { missionIndex: num, missionKeys: list, customerNo: num },
     answer: answer<{ missionExecDates?: MissionExecDate[] }>(),
-    lanes: { GET_MISSION_DATES: 'schedule' },
+    lanes: { GET_MISSION_DATES: lane('schedule', 'missionDatesSuccess', 'missionDatesFailed', 'missionExecDates') },
   },
   addCalendarMission: {
     method: 'POST',
@@ -284,7 +409,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { customerNo: num, missionType: text, missionKeys: list, date_arr: list },
     answer: answer<AnswerBody>(),
-    lanes: { ADD_CALENDAR_MISSION: 'schedule' },
+    lanes: { ADD_CALENDAR_MISSION: lane('schedule', 'calendarMissionSuccess', 'calendarMissionFailed') },
   },
   deleteBodyInfo: {
     method: 'POST',
@@ -292,7 +417,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { customerNo: num, body_index: num },
     answer: answer<{ weightReport?: unknown; bodyReport?: unknown }>(),
-    lanes: { DELETE_BODY_INFO: 'report' },
+    lanes: { DELETE_BODY_INFO: lane('report', 'deleteBodySuccess', 'deleteBodyFailed', 'weightReport', 'bodyReport') },
   },
   missionAuthDetail: {
     method: 'POST',
@@ -300,7 +425,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, user_plan_exec_index: num, mission_exec_index: num },
     answer: answer<{ missionAuthDetail?: unknown }>(),
-    lanes: { MISSION_AUTH_DETAIL: 'mission' },
+    lanes: { MISSION_AUTH_DETAIL: lane('mission', 'missionAuthDetailSuccess', 'missionAuthDetailFailed', 'missionAuthDetail') },
   },
   deactivate: {
     method: 'GET',
@@ -308,7 +433,7 @@ export const OPERATIONS = {
     request: 'userNo',
     fields: { user_no: num },
     answer: answer<AnswerBody>(),
-    lanes: { DEACTIVATE: 'user' },
+    lanes: { DEACTIVATE: lane('user', 'deactivateSuccess', 'deactivateFailed') },
   },
   todayMission: {
     method: 'POST',
@@ -316,7 +441,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, date: text },
     answer: answer<{ resultMap?: Record<string, unknown> }>(),
-    lanes: { GET_TODAY_MISSION: 'mission' },
+    lanes: { GET_TODAY_MISSION: lane('mission', 'getTodayMissionSuccess', 'getTodayMissionFailed', 'today_mission_list') },
   },
   missionNames: {
     method: 'POST',
@@ -324,7 +449,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { group_index: num, mission_type: text, filterKey: text },
     answer: answer<{ missionList?: CatalogueMission[] }>(),
-    lanes: { GET_MISSION_NAMES: 'mission' },
+    lanes: { GET_MISSION_NAMES: lane('mission', 'missionNamesSuccess', 'missionNamesFailed', 'mission_names_list') },
   },
   missionTypes: {
     method: 'POST',
@@ -332,7 +457,7 @@ export const OPERATIONS = {
     request: 'none',
     fields: none,
     answer: answer<{ resultMap?: Record<string, unknown> }>(),
-    lanes: { GET_MISSION_TYPES: 'mission' },
+    lanes: { GET_MISSION_TYPES: lane('mission', 'getMissionTypesSuccess', 'getMissionTypesFailed', 'mission_types_list') },
   },
   allDietMissionCount: {
     method: 'POST',
@@ -340,7 +465,9 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num },
     answer: answer<{ resultMap?: Record<string, unknown> }>(),
-    lanes: { GET_ALL_DIET_MISSION_COUNT: 'mission' },
+    lanes: {
+      GET_ALL_DIET_MISSION_COUNT: lane('mission', 'getAllDietMissionCountSuccess', 'getAllDietMissionCountFailed', 'dietMissionCount'),
+    },
   },
   allDietMission: {
     method: 'POST',
@@ -348,7 +475,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num },
     answer: answer<{ resultMap?: Record<string, unknown> }>(),
-    lanes: { GET_ALL_DIET_MISSION: 'mission' },
+    lanes: { GET_ALL_DIET_MISSION: lane('mission', 'getAllDietMissionSuccess', 'getAllDietMissionFailed', 'dietMission') },
   },
   getAllDiagnosisDiet: {
     method: 'POST',
@@ -356,7 +483,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num },
     answer: answer<{ resultMap?: { diagnosisDiet?: unknown } }>(),
-    lanes: { GET_ALL_DIAGNOSIS_DIET: 'mission' },
+    lanes: { GET_ALL_DIAGNOSIS_DIET: lane('mission', 'getAllDiagnosisDietSuccess', 'getAllDiagnosisDietFailed', 'diagnosisDiet') },
   },
   consumptionDetail: {
     method: 'POST',
@@ -364,7 +491,16 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, selectedDates: list, missionTypes: list },
     answer: answer<{ resultMap?: { consumptionDetail?: ConsumptionItem[]; [field: string]: unknown } }>(),
-    lanes: { GET_CONSUMPTION_DETAIL: 'mission' },
+    lanes: {
+      GET_CONSUMPTION_DETAIL: lane(
+        'mission',
+        'getConsumptionDetailSuccess',
+        'getConsumptionDetailFailed',
+        'energyConsumption',
+        'mineralConsumption',
+        'vitaminConsumption',
+      ),
+    },
   },
   allMission: {
     method: 'POST',
@@ -372,7 +508,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num },
     answer: answer<{ resultMap?: Record<string, unknown> }>(),
-    lanes: { GET_ALL_MISSION: 'mission' },
+    lanes: { GET_ALL_MISSION: lane('mission', 'getAllMissionSuccess', 'getAllMissionFailed', 'all_mission_list') },
   },
   planMission: {
     method: 'POST',
@@ -381,7 +517,7 @@ export const OPERATIONS = {
     // The feed asks with its approval body, which goes out whole.
     fields: { plan_index: opt(num), user_plan_list: opt(json), mission_div: opt(text), user_no: num, daily_seq: opt(num) },
     answer: answer<{ resultMap?: Record<string, unknown> }>(),
-    lanes: { GET_PLAN_MISSION: 'mission' },
+    lanes: { GET_PLAN_MISSION: lane('mission', 'getPlanMissionSuccess', 'getPlanMissionFailed', 'plan_mission_list') },
   },
   editTotalMission: {
     method: 'POST',
@@ -389,7 +525,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, mission_div: text, daily_seq: num, plan_index: num, list: json },
     answer: answer<{ result?: PlanSchedule }>(),
-    lanes: { EDIT_TOTAL_MISSION: 'mission' },
+    lanes: { EDIT_TOTAL_MISSION: lane('mission', 'editTotalMissionSuccess', 'editTotalMissionFailed', 'total_plan_schedule') },
   },
   userPlanExec: {
     method: 'POST',
@@ -397,7 +533,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: planDay,
     answer: answer<{ result?: PerformedPlan }>(),
-    lanes: { GET_USER_PLAN_EXEC: 'mission' },
+    lanes: { GET_USER_PLAN_EXEC: lane('mission', 'getUserPlanExecSuccess', 'getUserPlanExecFailed', 'user_performed_plan') },
   },
   createMission: {
     method: 'POST',
@@ -405,7 +541,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, mission_type: text, group_index: num, mission_name: text, date: text },
     answer: answer<{ resultMap?: Record<string, unknown> }>(),
-    lanes: { CREATE_MISSION: 'mission' },
+    lanes: { CREATE_MISSION: lane('mission', 'createMissionSuccess', 'createMissionFailed', 'all_mission_list', 'today_mission_list') },
   },
   postBasicInfo: {
     method: 'POST',
@@ -413,7 +549,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, height: text, target_weight: text },
     answer: answer<{ resultMap?: Record<string, unknown> }>(),
-    lanes: { POST_BASIC_INFO: 'mission' },
+    lanes: { POST_BASIC_INFO: lane('mission', 'postBasicInfoSuccess', 'postBasicInfoFailed') },
   },
   postUserBodyInfo: {
     method: 'POST',
@@ -421,7 +557,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, date: text },
     answer: answer<AnswerBody>(),
-    lanes: { POST_USER_BODY_INFO: 'mission' },
+    lanes: { POST_USER_BODY_INFO: lane('mission', 'postUserBodyInfoSuccess', 'postUserBodyInfoFailed') },
   },
   postBodyWeight: {
     method: 'POST',
@@ -429,7 +565,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, weight: text, date: text },
     answer: answer<{ todayMissionList?: unknown }>(),
-    lanes: { POST_BODY_WEIGHT: 'mission' },
+    lanes: { POST_BODY_WEIGHT: lane('mission', 'postBodyWeightSuccess', 'postBodyWeightFailed', 'today_mission_list') },
   },
   deleteMission: {
     method: 'POST',
@@ -437,7 +573,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, mission_index: num },
     answer: answer<{ resultMap?: Record<string, unknown> }>(),
-    lanes: { DELETE_MISSION: 'mission' },
+    lanes: { DELETE_MISSION: lane('mission', 'deleteMissionSuccess', 'deleteMissionFailed', 'all_mission_list', 'today_mission_list') },
   },
   getDiagnosisMissions: {
     method: 'POST',
@@ -445,7 +581,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num },
     answer: answer<{ diagnosisMissions?: unknown }>(),
-    lanes: { GET_DIAGNOSIS_MISSIONS: 'mission' },
+    lanes: { GET_DIAGNOSIS_MISSIONS: lane('mission', 'diagnosisMissionsSuccess', 'diagnosisMissionsFailed', 'diagnosisMissions') },
   },
   shortageIngredient: {
     method: 'POST',
@@ -453,7 +589,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, selectedDates: list },
     answer: answer<{ topShortageIngredient?: unknown }>(),
-    lanes: { SHORTAGE_INGREDIENT: 'mission' },
+    lanes: { SHORTAGE_INGREDIENT: lane('mission', 'shortageIngredientSuccess', 'shortageIngredientFailed', 'topShortageIngredient') },
   },
   renameMissionName: {
     method: 'POST',
@@ -461,7 +597,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, mission_type: text, mission_exec_index: num, user_define_name: text },
     answer: answer<AnswerBody>(),
-    lanes: { RENAME_MISSION_NAME: 'mission' },
+    lanes: { RENAME_MISSION_NAME: lane('mission', 'report/getDiagnosisReportList', 'renameMissionNameFailed') },
   },
   getDiagnosisFoodNutrients: {
     method: 'POST',
@@ -469,7 +605,14 @@ export const OPERATIONS = {
     request: 'form',
     fields: { customerNo: num, selectedDates: list },
     answer: answer<{ resultMap?: { userDietRatioReport?: unknown } }>(),
-    lanes: { GET_DIAGNOSIS_FOOD_NUTRIENTS: 'report' },
+    lanes: {
+      GET_DIAGNOSIS_FOOD_NUTRIENTS: lane(
+        'report',
+        'getDiagnosisFoodNutrientsSuccess',
+        'getDiagnosisFoodNutrientsFailed',
+        'userDietRatioReport',
+      ),
+    },
   },
   completeTotalPlan: {
     method: 'POST',
@@ -477,7 +620,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, plan_index: num },
     answer: answer<{ result?: unknown }>(),
-    lanes: { COMPLETE_TOTAL_PLAN: 'mission' },
+    lanes: { COMPLETE_TOTAL_PLAN: lane('mission', 'completeTotalPlanSuccess', 'completeTotalPlanFailed', 'planUpdate') },
   },
   dateAllocate: {
     method: 'POST',
@@ -485,7 +628,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { date_arr: list, user_plan_exec_index: list, user_no: num, daily_seq: num },
     answer: answer<{ result?: PlanSchedule }>(),
-    lanes: { POST_DATE_ALLOCATE: 'mission' },
+    lanes: { POST_DATE_ALLOCATE: lane('mission', 'postDateAllocateSuccess', 'postDateAllocateFailed', 'total_plan_schedule') },
   },
   totalPlan: {
     method: 'POST',
@@ -494,7 +637,7 @@ export const OPERATIONS = {
     // The feed asks with its approval body, which goes out whole.
     fields: { plan_index: opt(num), user_plan_list: opt(json), mission_div: opt(text), user_no: num, daily_seq: num },
     answer: answer<{ result?: PlanSchedule }>(),
-    lanes: { GET_TOTAL_PLAN: 'mission' },
+    lanes: { GET_TOTAL_PLAN: lane('mission', 'getTotalPlanSuccess', 'getTotalPlanFailed', 'total_plan_schedule') },
   },
   certifyTotalPlan: {
     method: 'POST',
@@ -502,7 +645,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { plan_index: num, user_plan_list: json, mission_div: text, user_no: num, daily_seq: num },
     answer: answer<{ result?: PerformedPlan }>(),
-    lanes: { CERTIFY_TOTAL_PLAN: 'mission' },
+    lanes: { CERTIFY_TOTAL_PLAN: lane('mission', 'certifyTotalPlanSuccess', 'certifyTotalPlanFailed', 'user_performed_plan') },
   },
   updateUserPlanExec: {
     method: 'POST',
@@ -510,7 +653,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, mission_div: text, daily_seq: num, plan_index: num, list: json },
     answer: answer<{ result?: PlanSchedule }>(),
-    lanes: { UPDATE_USER_PLAN_EXEC: 'mission' },
+    lanes: { UPDATE_USER_PLAN_EXEC: lane('mission', 'updateUserPlanExecSuccess', 'updateUserPlanExecFailed', 'total_plan_schedule') },
   },
   signup: {
     method: 'GET',
@@ -532,7 +675,7 @@ export const OPERATIONS = {
       user_level: text,
     },
     answer: answer<{ user_no?: number }>(),
-    lanes: { SIGNUP: 'user' },
+    lanes: { SIGNUP: lane('user', 'signupSuccess', 'signupFailed') },
   },
   getGymList: {
     method: 'GET',
@@ -540,7 +683,7 @@ export const OPERATIONS = {
     request: 'query',
     fields: { searchKey: text },
     answer: answer<{ gymList?: Gym[] }>(),
-    lanes: { GET_GYM_LIST: 'gym' },
+    lanes: { GET_GYM_LIST: lane('gym', 'getGymListSuccess', 'getGymListFailed', 'gymList') },
   },
   dailyDietRecommend: {
     method: 'POST',
@@ -548,7 +691,18 @@ export const OPERATIONS = {
     request: 'form',
     fields: { user_no: num, date: text },
     answer: answer<{ result?: RecommendResult }>(),
-    lanes: { DAILY_DIET_RECOMMEND: 'recommend' },
+    lanes: {
+      DAILY_DIET_RECOMMEND: lane(
+        'recommend',
+        'dailyDietRecommendSuccess',
+        'dailyDietRecommendFailed',
+        'morn',
+        'lunc',
+        'dinn',
+        'snac',
+        'guide',
+      ),
+    },
   },
 } as const satisfies Record<string, Declared>;
 
@@ -574,6 +728,12 @@ export type AnswerOf<N extends OperationName> = SharedAnswer & (Op<N>['answer'] 
 export const routePath = (path: string): string => `/${path.replace(/^\/+/, '')}`;
 
 export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];
+
+/** The lane of a request type. */
+export type LaneOf<T extends RequestType> = {
+  [N in OperationName]: T extends keyof Op<N>['lanes'] ? Op<N>['lanes'][T] : never;
+}[OperationName] &
+  Lane;
 
 /** The operation a request type's worker calls. */
 export function operationOfType(type: string): OperationName | undefined {
