@@ -42,3 +42,4 @@ export { KeyboardFrame, keyboardOverlap, type KeyboardFrameProps } from './Keybo
 export { KeyboardHost } from './KeyboardHost';
 export { reloadHold, useReloadHold } from './reloadHold';
 export { VirtualList, type ListId, type VirtualListProps } from './VirtualList';
+export { PressableRow, RowText, type PressableRowProps, type RowTextProps } from './PressableRow';
