@@ -7,12 +7,13 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|lottie-react-native|reduxsauce|validate\\.js|libphonenumber-js|socket\\.io-client|engine\\.io-client|react-redux|redux|redux-saga|@redux-saga/.*|i18next|react-i18next)',
 ];
 
-/** Tests of the back key, keyboard avoidance, web view, secure storage, the picker, the update check and links. */
+/** Tests of the back key, keyboard avoidance, web view, secure storage, the picker, the update check, links and the lists rows draw from. */
 const platformTests = [
   '<rootDir>/src/ui/WebViewComponent.test.tsx',
   '<rootDir>/src/screens/account/SignUpContianer.test.tsx',
   '<rootDir>/src/screens/account/LoginContainer.test.tsx',
   '<rootDir>/src/screens/chat/ChattingContainer.test.tsx',
+  '<rootDir>/src/screens/customers/parts/CustomerList.test.tsx',
   '<rootDir>/src/screens/keyboardAvoidance.test.tsx',
   '<rootDir>/src/screens/customers/customerInfo.test.tsx',
   '<rootDir>/src/store/credentials.test.ts',

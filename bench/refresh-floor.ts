@@ -5,7 +5,7 @@
  *   npx tsx bench/refresh-floor.ts
  *
  * A bare page with 28 plain rows, in a scrolled block as tall as 1,000 rows like the side bar's,
- * asks a shared worker every 3 s to fetch a list of 1,000 entries (about the size of the side
+ * asks a shared worker every 3 s to fetch a list of 1,000 entries (BENCH_CUSTOMERS; about the size of the side
  * bar's answer); the worker compares the text with the last one and answers "same" or the one
  * moved row. For a changed answer the page moves that row between the top and the end of the rows:
  * one element put in, one taken out, as in the app. The pointer rests on the page as it does after
@@ -25,10 +25,12 @@ import { untracedLine, untracedPhase } from './mainThread';
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 8);
 const REFRESH_MS = 3000;
 const ROWS = 28;
+const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 1000);
 
 const entry = (n: number, alarm: boolean) =>
   `{"user_no":${10_001 + n},"user_name":"김민서${n}","group_name":"벨모어 강남점","alarm":"${alarm ? 'Y' : 'N'}","schedule_status":"진행중","reg_dt":"20261201000000"}`;
-const listText = (raised: boolean) => `{"customerList":[${[...Array(1000).keys()].map((n) => entry(n, raised && n === 500)).join(',')}]}`;
+const listText = (raised: boolean) =>
+  `{"customerList":[${[...Array(CUSTOMERS).keys()].map((n) => entry(n, raised && n === 500)).join(',')}]}`;
 // The two answers, built once: the list as it is and with one entry's alarm raised.
 const LISTS = { plain: listText(false), raised: listText(true) };
 
@@ -39,7 +41,7 @@ body { margin: 0; font-family: sans-serif; }
 .row { display: flex; flex-direction: row; align-items: center; width: 100%; height: 56px; padding: 0 20px; border: 0; border-radius: 6px; background: white; contain: layout style; box-sizing: border-box; }
 .name { flex-grow: 3; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-size: 16px; }
 .group { flex-grow: 2; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-size: 13px; text-align: right; }
-</style></head><body><div style="height: 160px">head</div><div class="list"><div style="height: ${1000 * 56}px"><div class="block" id="block"></div></div></div><script>
+</style></head><body><div style="height: 160px">head</div><div class="list"><div style="height: ${CUSTOMERS * 56}px"><div class="block" id="block"></div></div></div><script>
 const block = document.getElementById('block');
 const row = (n) => {
   const button = document.createElement('button');

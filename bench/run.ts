@@ -10,7 +10,7 @@
  * BENCH_REPEAT=N builds once and measures N times, a table per run (the sizes do not vary between runs).
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -77,8 +77,8 @@ function sidebar(dist: string, customers: number) {
 }
 
 /** The same refresh on a bare page: what the browser alone pays for it in this run. */
-function refreshFloor() {
-  const out = sh('npx', ['tsx', 'bench/refresh-floor.ts'], ROOT, { BENCH_CYCLES: '6' });
+function refreshFloor(customers = 1000) {
+  const out = sh('npx', ['tsx', 'bench/refresh-floor.ts'], ROOT, { BENCH_CYCLES: '6', BENCH_CUSTOMERS: String(customers) });
   const phase = (name: string) => {
     const m = new RegExp(`(?:^|\\n)${name}\\s+bare page, untraced main-thread per refresh \\(clock\\): median ([\\d.-]+) ms`).exec(out);
     if (!m) throw new Error(`no bare page ${name} figure in:\n${out}`);
@@ -104,6 +104,14 @@ function chat(dist: string, messages: number) {
     longest: med(runs.map((r) => r.pushLongestTask)),
     over16: med(runs.map((r) => r.pushOver16.length)),
   };
+}
+
+type PhoneFigure = { rows: number; commits: number; ms: number };
+/** The phone's figures, in the React Native test renderer under the Android preset (bench/phone). */
+function phone(): Record<'sideBarUnchanged' | 'sideBarChanged' | 'chatPush', PhoneFigure> {
+  const out = join(scratch, 'phone.json');
+  sh('npx', ['jest', '--config', 'bench/phone/jest.config.js', '--silent'], ROOT, { BENCH_OUT: out });
+  return JSON.parse(readFileSync(out, 'utf8'));
 }
 
 async function main() {
@@ -152,6 +160,16 @@ async function measureAll(app: Built, base: Built) {
       r.changed.median <= 6,
     );
   }
+  if (!QUICK) {
+    const at5000 = refreshes.get(5000)!;
+    const floor5000 = refreshFloor(5000);
+    aimLine(
+      'one row changed at 5,000 customers, beside the bare page',
+      `${at5000.changed.median.toFixed(1)} ms (bare page ${floor5000.changed.toFixed(1)} ms, ${(at5000.changed.median / floor5000.changed).toFixed(2)}×)`,
+      '≤ 6 ms, or ≤ 1.5× the bare page',
+      at5000.changed.median <= 6 || at5000.changed.median <= 1.5 * floor5000.changed,
+    );
+  }
   const floor = refreshFloor();
   const at1000 = refreshes.get(1000)!;
   aimLine(
@@ -160,6 +178,19 @@ async function measureAll(app: Built, base: Built) {
       `(the app's own share at 1,000 customers: ${(at1000.unchanged.median - floor.unchanged).toFixed(1)} and ${(at1000.changed.median - floor.changed).toFixed(1)} ms)`,
     'report',
     null,
+  );
+
+  console.log('the phone (React Native test renderer, Android preset) …');
+  const onPhone = phone();
+  const phoneLine = (figure: string, r: PhoneFigure, aim: string, met: boolean) =>
+    aimLine(figure, `${r.rows} row(s), ${r.commits} commit(s), JS ${r.ms.toFixed(1)} ms`, aim, met);
+  phoneLine('phone: side bar refresh, 1,000 customers, unchanged', onPhone.sideBarUnchanged, '0 rows', onPhone.sideBarUnchanged.rows === 0);
+  phoneLine('phone: same, one row changed', onPhone.sideBarChanged, '1 row', onPhone.sideBarChanged.rows <= 1);
+  phoneLine(
+    'phone: message pushed into 10,000 messages',
+    onPhone.chatPush,
+    'the new row and the list only',
+    onPhone.chatPush.rows <= 1 && onPhone.chatPush.commits <= 1,
   );
 
   console.log('chat …');

@@ -204,7 +204,7 @@ export const OPERATIONS = {
     request: 'form',
     fields: { trainerNo: num, accountLevel: num, groupIndex: num, searchText: text },
     answer: answer<{ customerList?: CustomerListEntry[] }>(),
-    lanes: { GET_CUSTOMER_LIST: lane('customer', 'customerListSuccess', 'customerListFailed', 'customerList') },
+    lanes: { GET_CUSTOMER_LIST: lane('customer', 'customerListSuccess', 'customerListFailed', 'customers') },
   },
   getCustomerDetail: {
     method: 'POST',

@@ -10,7 +10,8 @@ export const axios: AxiosStatic = require('axios');
 /**
  * The side bar asks for the customer list every few seconds and nearly always gets the same text
  * back. An answer text equal to the last one is handed on as the record it was read into last time,
- * so nothing new reaches the store or the screens; only these addresses are treated so.
+ * which spares reading it again (in the browser, a worker fetches it off the page's thread). This is
+ * transport only: the store shares equal rows by value (`src/store/liveList`), whatever it is handed.
  */
 const REPEATED_PATHS = [ENDPOINTS.getCustomerList.path].map((path) => `/${path.replace(/^\/+/, '')}`);
 

@@ -82,7 +82,7 @@ describe('opening another customer', () => {
     );
     expect(survivors.filter((name) => !name.startsWith('user.') && !name.startsWith('gym.'))).toEqual([
       'chat.chatFocus',
-      'customer.customerList',
+      'customer.customers',
       'customer.templateList',
       'customer.templateExerList',
       'customer.templatePlanList',

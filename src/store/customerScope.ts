@@ -31,7 +31,7 @@ export const KEPT_ACROSS_CUSTOMERS = {
   gym: 'all',
   // The trainer's customer list and the template catalogue with its filter choices; the count of
   // failed picks, which the screens compare with the last one they told.
-  customer: ['customerList', 'templateList', 'templateExerList', 'templatePlanList', 'templateDietList', 'detailFailures'],
+  customer: ['customers', 'templateList', 'templateExerList', 'templatePlanList', 'templateDietList', 'detailFailures'],
   // Which tab is in view is the screen's, not the customer's.
   chat: ['chatFocus'],
   schedule: [],

@@ -2,7 +2,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
-import { reducers, type RootState } from './reducers';
+import { createReducers, type RootState } from './reducers';
 import { resolveLanes, rootOf } from './root';
 
 /** Builds the one store, with the request pipeline listening before anything is dispatched. */
@@ -10,7 +10,7 @@ export function configureStore() {
   // Throws before anything runs when a registered request type has no worker.
   const lanes = resolveLanes();
   const sagaMiddleware = createSagaMiddleware();
-  const store = createStore(reducers, applyMiddleware(sagaMiddleware));
+  const store = createStore(createReducers(), applyMiddleware(sagaMiddleware));
   sagaMiddleware.run(rootOf(lanes));
   return store;
 }

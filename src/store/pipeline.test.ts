@@ -6,7 +6,7 @@ import type { Answer } from './api';
 import { configureStore } from './index';
 import { restrictedRequest, tokenCheck, velmorApi } from './pipeline';
 import { REGISTRATIONS, resolveLanes, workerFor } from './root';
-import CustomerActions from './slices/customer';
+import CustomerActions, { selectCustomerRows } from './slices/customer';
 import { getCustomerList } from './slices/customer/sagas';
 import UserActions from './slices/user';
 
@@ -52,7 +52,7 @@ describe('request lanes', () => {
       { ok: true, status: 200, data: { customerList: [{ user_no: 2, user_name: '나중' }] } },
       { ok: true, status: 200, data: { customerList: [{ user_no: 1, user_name: '먼저' }] } },
     );
-    expect(store.getState().customer.customerList).toEqual([expect.objectContaining({ user_no: 2 })]);
+    expect(selectCustomerRows(store.getState())).toEqual([expect.objectContaining({ user_no: 2 })]);
   });
 
   it('answers a customer list and a customer detail sent together', async () => {
@@ -67,7 +67,7 @@ describe('request lanes', () => {
     });
     pending.getCustomerList[0].resolve({ ok: true, status: 200, data: { customerList: [{ user_no: 5 }] } });
     await flush();
-    expect(store.getState().customer.customerList).toHaveLength(1);
+    expect(selectCustomerRows(store.getState())).toHaveLength(1);
     expect(store.getState().customer.customerNo).toBe(5);
   });
 
@@ -110,7 +110,7 @@ const listAnswer = (...names: string[]): Answer => ({
   status: 200,
   data: { customerList: names.map((user_name, i) => ({ user_no: i + 1, user_name })) },
 });
-const shownNames = (store: ReturnType<typeof configureStore>) => store.getState().customer.customerList?.map((row) => row.user_name);
+const shownNames = (store: ReturnType<typeof configureStore>) => selectCustomerRows(store.getState())?.map((row) => row.user_name);
 
 describe('the customer list lane', () => {
   it('lets a repeat of the running request wait for its answer instead of dropping it', async () => {

@@ -40,10 +40,10 @@ export function* crossed(api: VelmorClient, action: RequestAction<'GET_TODAY_MIS
 // A lane that names a creator its slice lacks, or fills a field its slice lacks.
 type Lane<Su extends string, K extends string> = { slice: 'customer'; success: Su; failure: null; fills: [K] };
 // @ts-expect-error customerListSucess
-export const unknownSuccess: LaneFault<'GET_CUSTOMER_LIST', Lane<'customerListSucess', 'customerList'>> = true;
-// @ts-expect-error customerLists
-export const unknownField: LaneFault<'GET_CUSTOMER_LIST', Lane<'customerListSuccess', 'customerLists'>> = true;
-export const holds: LaneFault<'GET_CUSTOMER_LIST', Lane<'customerListSuccess', 'customerList'>> = true;
+export const unknownSuccess: LaneFault<'GET_CUSTOMER_LIST', Lane<'customerListSucess', 'customers'>> = true;
+// @ts-expect-error customerList, the field's name before the list was held by id
+export const unknownField: LaneFault<'GET_CUSTOMER_LIST', Lane<'customerListSuccess', 'customerList'>> = true;
+export const holds: LaneFault<'GET_CUSTOMER_LIST', Lane<'customerListSuccess', 'customers'>> = true;
 
 // A worker registered under a lane whose action it does not take.
 // @ts-expect-error the customer list worker for the gym search

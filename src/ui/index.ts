@@ -41,3 +41,5 @@ export { breakAfterDots, keepPunctuation } from './wordBreaks';
 export { KeyboardFrame, keyboardOverlap, type KeyboardFrameProps } from './KeyboardFrame';
 export { KeyboardHost } from './KeyboardHost';
 export { reloadHold, useReloadHold } from './reloadHold';
+export { VirtualList, type ListId, type VirtualListProps } from './VirtualList';
+export { PressableRow, RowText, type PressableRowProps, type RowTextProps } from './PressableRow';

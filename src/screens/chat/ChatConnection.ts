@@ -9,6 +9,9 @@ export type DeliveryState = 'sent' | 'waiting' | 'refused';
 /** A message as the conversation list shows it. */
 export type ShownMessage = ChatMessage & { key: string; delivery: DeliveryState };
 
+/** A conversation made of one run of another's rows, `from` up to `to`, then new rows only. */
+export type Continued = { base: readonly ShownMessage[]; from: number; to: number };
+
 export type ChatSessionOptions = {
   url: string;
   trainerNo: number | string;
@@ -16,8 +19,11 @@ export type ChatSessionOptions = {
   accessToken: string;
   /** Read at each event: whether the chatting tab is the selected tab. */
   isFocused: () => boolean;
-  /** Called with the whole conversation, oldest first, whenever it changes. */
-  onConversation: (messages: ShownMessage[]) => void;
+  /**
+   * Called with the whole conversation, oldest first, whenever it changes; with what it continues when
+   * the connection knows it to be a run of the last one and new messages only (the browser's chat thread).
+   */
+  onConversation: (messages: ShownMessage[], continues?: Continued) => void;
   /** Called when the focus routine has told the server the trainer saw everything. */
   onSeen: () => void;
   /** Called once the connection is closed for good. */
@@ -189,7 +195,7 @@ export class ChatSession {
         if (item) this.adopt(item, key);
       }
     }
-    this.publish();
+    this.publish(!duplicate);
     if (this.opts.isFocused()) this.focus();
   };
 
@@ -376,8 +382,18 @@ export class ChatSession {
     return row;
   }
 
-  private publish(): void {
+  /** The stored messages' rows last handed out, when that list held nothing else (no message of ours out). */
+  private lastStored: ShownMessage[] | null = null;
+
+  /**
+   * Hands the conversation out. After `appended` (one stored record added at the end) to a list
+   * of stored rows only, the screen is told the new list continues that one: every row of it is
+   * kept, as the key of an earlier record does not change when one comes after it.
+   */
+  private publish(appended = false): void {
     if (this.retired) return;
+    const before = this.lastStored;
+    this.lastStored = null;
     const keys = this.historyKeys();
     const rows = new Map<string, ShownMessage>();
     const records = new Map<string, ChatMessage>();
@@ -394,7 +410,9 @@ export class ChatSession {
     this.shownByKey = rows;
     this.recordByKey = records;
     if (this.outbox.length === 0) {
-      this.opts.onConversation(shown);
+      this.lastStored = shown;
+      const continues = appended && before && before.length === shown.length - 1 ? { base: before, from: 0, to: before.length } : undefined;
+      this.opts.onConversation(shown, continues);
       return;
     }
     // Gone out but not in a list yet: below the message that was newest when it went out, so what came

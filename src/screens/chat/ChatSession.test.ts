@@ -1,4 +1,5 @@
 import { ASK_PATIENCE_MS, ChatSession, type ChatSessionOptions, type ShownMessage } from './ChatSession';
+import type { Continued } from './conversationPatch';
 
 type Ack = (reply?: unknown) => void;
 type Sent = { event: string; payload: unknown; ack?: Ack };
@@ -98,6 +99,36 @@ const fromCustomer = (chat_index: number, chat_content: string) => ({
   seen: 'N',
 });
 const trainerFields = { acc_token: 'tok', user_no: TRAINER };
+
+describe('what a pushed conversation continues', () => {
+  function watch() {
+    const told: { list: ShownMessage[]; continues?: Continued }[] = [];
+    const h = open({ onConversation: (list, continues) => told.push({ list, continues }) });
+    h.socket.up();
+    h.socket.fire('get_message_success', [fromCustomer(1, 'a'), fromCustomer(2, 'b')]);
+    return { ...h, told };
+  }
+
+  it('a message pushed after stored ones alone continues the last list; its rows are that list’s', () => {
+    const h = watch();
+    h.socket.fire('post_message_success', fromCustomer(3, 'c'));
+    const [first, pushed] = h.told;
+    expect(first.continues).toBeUndefined();
+    expect(pushed.continues).toEqual({ base: first.list, from: 0, to: 2 });
+    expect(pushed.continues!.base).toBe(first.list);
+    pushed.list.slice(0, 2).forEach((row, i) => expect(row).toBe(first.list[i]));
+  });
+
+  it('nothing is said to continue while a message of ours is out, nor for a pushed copy of one listed', () => {
+    const h = watch();
+    h.session.send('mine');
+    h.socket.fire('post_message_success', fromCustomer(3, 'c'));
+    expect(h.told.slice(1).map((t) => t.continues)).toEqual([undefined, undefined]);
+    const other = watch();
+    other.socket.fire('post_message_success', fromCustomer(2, 'b'));
+    expect(other.told[1].continues).toBeUndefined();
+  });
+});
 
 describe('connection', () => {
   it('connects for the customer over WebSocket with the token, reconnecting, and asks for the conversation', () => {

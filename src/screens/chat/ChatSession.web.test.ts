@@ -1,6 +1,7 @@
 import type { ChatSessionOptions, ShownMessage } from './ChatConnection';
 import { ChatSession, chooseChatThread } from './ChatSession.web';
 import { ROWS_PER_PIECE, serveChat, type FromChatThread, type ToChatThread } from './chatSession.worker';
+import type { Continued } from './conversationPatch';
 
 /** The chat server's side of the one socket the worker opens. */
 const socket = {
@@ -57,6 +58,7 @@ function thread() {
 
 function open(focused: boolean) {
   const shown: ShownMessage[][] = [];
+  const continues: (Continued | undefined)[] = [];
   const onSeen = jest.fn();
   let inView = focused;
   const opts: ChatSessionOptions = {
@@ -65,13 +67,17 @@ function open(focused: boolean) {
     customerNo: CUSTOMER,
     accessToken: 'tok',
     isFocused: () => inView,
-    onConversation: (list) => shown.push(list),
+    onConversation: (list, run) => {
+      shown.push(list);
+      continues.push(run);
+    },
     onSeen,
   };
   const session = new ChatSession(opts);
   return {
     session,
     shown,
+    continues,
     onSeen,
     setFocus: (v: boolean) => {
       inView = v;
@@ -105,9 +111,12 @@ describe('the conversation held in the chat thread', () => {
     expect(t.crossing().map((m) => m.key)).toEqual([`c${count + 1}`]);
     const second = h.shown[1];
     expect(second).toHaveLength(count + 1);
-    // the rows the screen already had stay the same objects
+    // the rows the screen already had stay the same objects, and the screen is told they are a run of them
     expect(second[0]).toBe(first[0]);
     expect(second[count - 1]).toBe(first[count - 1]);
+    expect(h.continues[0]).toBeUndefined();
+    expect(h.continues[1]).toEqual({ base: first, from: 0, to: count });
+    expect(h.continues[1]!.base).toBe(first);
     // in view: seen, and the list asked again
     expect(socket.sent.slice(-2)).toEqual(['on_seen', 'get_message']);
     expect(h.onSeen).toHaveBeenCalled();
@@ -117,6 +126,8 @@ describe('the conversation held in the chat thread', () => {
     expect(t.crossing().map((m) => [m.key, m.seen])).toEqual([[`c${count + 1}`, 'Y']]);
     expect(h.shown[2][count]).toMatchObject({ seen: 'Y' });
     expect(h.shown[2][0]).toBe(first[0]);
+    // the newest row changed: the rows before it are a run of the last list, the changed one is new
+    expect(h.continues[2]).toEqual({ base: second, from: 0, to: count });
   });
 
   it('follows the tab in view both ways, sends, and lets nothing through once retired', () => {

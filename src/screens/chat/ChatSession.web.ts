@@ -1,6 +1,6 @@
 import type { ChatSessionOptions, ChatSession as SessionHere, ShownMessage } from './ChatConnection';
 import type { FromChatThread, ToChatThread } from './chatSession.worker';
-import { applySegments, type Segment } from './conversationPatch';
+import { applySegments, continuationOf, type Segment } from './conversationPatch';
 
 // Types only: the connection itself, and its client library, live in the worker's script.
 export type { ChatSessionOptions, DeliveryState, ShownMessage } from './ChatConnection';
@@ -71,10 +71,11 @@ class ChatSessionInWorker {
     }
     for (const segment of data.segments) this.pending.push(segment);
     if (!data.done) return;
+    const continues = continuationOf(this.shown, this.pending);
     this.shown = applySegments(this.shown, this.pending);
     this.pending = [];
     this.undelivered = data.undelivered;
-    this.opts.onConversation(this.shown);
+    this.opts.onConversation(this.shown, continues);
   }
 
   focus(): void {

@@ -1,5 +1,5 @@
 import type { ShownMessage } from './ChatConnection';
-import { applySegments, continued, diffConversation, splitSegments } from './conversationPatch';
+import { applySegments, continuationOf, diffConversation, splitSegments } from './conversationPatch';
 
 const row = (n: number): ShownMessage => ({
   chat_content: `m${n}`,
@@ -31,8 +31,9 @@ describe('conversation changes', () => {
     const rebuilt = applySegments(old, segments);
     expect(rebuilt).toEqual(next);
     rebuilt.forEach((r, i) => expect(r).toBe(next[i]));
-    expect(continued(rebuilt)).toEqual(run && { base: old, from: run[0], to: run[1] });
-    if (run) expect(continued(rebuilt)!.base).toBe(old);
+    const continues = continuationOf(old, segments);
+    expect(continues).toEqual(run && { base: old, from: run[0], to: run[1] });
+    if (run) expect(continues!.base).toBe(old);
     // only rows that are not among the last list's cross over
     const crossing = segments.flatMap((s) => ('rows' in s ? s.rows : []));
     expect(crossing).toEqual(next.filter((r) => !old.includes(r)));

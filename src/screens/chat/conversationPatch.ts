@@ -1,4 +1,6 @@
-import type { ShownMessage } from './ChatConnection';
+import type { Continued, ShownMessage } from './ChatConnection';
+
+export type { Continued };
 
 /**
  * The next conversation told as changes to the last one: runs of rows kept from it (`from` up to,
@@ -55,16 +57,15 @@ export function splitSegments(segments: readonly Segment[], size: number): Segme
 // Rows copied at a time: a spread of a whole long run could exceed what one call may take.
 const COPY_CHUNK = 8192;
 
-/** A conversation made of one run of another's rows, `from` up to `to`, then new rows only. */
-export type Continued = { base: readonly ShownMessage[]; from: number; to: number };
-
-// What each such conversation continues: the list can then take its rows of that run as they are
-// and draw the new rows alone, without matching every row of the conversation again.
-const continuations = new WeakMap<readonly ShownMessage[], Continued>();
-
-/** The run of an earlier conversation that `messages` starts with, when new rows alone follow it. */
-export function continued(messages: readonly ShownMessage[]): Continued | undefined {
-  return continuations.get(messages);
+/**
+ * The run of `previous` that the conversation `segments` make of it starts with, when new rows
+ * alone follow it: the list can then take its rows of that run as they are and draw the new rows
+ * alone, without matching every row of the conversation again.
+ */
+export function continuationOf(previous: readonly ShownMessage[], segments: readonly Segment[]): Continued | undefined {
+  const [first, ...rest] = segments;
+  if (!first || !('from' in first) || first.to > previous.length || !rest.every((segment) => 'rows' in segment)) return undefined;
+  return { base: previous, from: first.from, to: first.to };
 }
 
 /** The conversation that `segments` make of `previous`. Kept runs are copied natively, not row by row. */
@@ -77,10 +78,6 @@ export function applySegments(previous: readonly ShownMessage[], segments: reado
     } else {
       for (const row of segment.rows) out.push(row);
     }
-  }
-  const [first, ...rest] = segments;
-  if (first && 'from' in first && first.to <= previous.length && rest.every((segment) => 'rows' in segment)) {
-    continuations.set(out, { base: previous, from: first.from, to: first.to });
   }
   return out;
 }

@@ -1,5 +1,5 @@
 import type { ShownMessage } from './ChatSession';
-import { applySegments, diffConversation } from './conversationPatch';
+import { applySegments, continuationOf, diffConversation } from './conversationPatch';
 import { NO_ROWS, reconcileRows, rowsBetween } from './conversationRows';
 
 const msg = (n: number, day: string, extra: Partial<ShownMessage> = {}): ShownMessage => ({
@@ -59,14 +59,16 @@ describe('conversation rows', () => {
     ['the same messages', four, []],
   ])('take the shown rows of a run kept from the last answer as they are: %s', (_case, next, fresh) => {
     const shown = reconcileRows(four, NO_ROWS);
-    const rebuilt = applySegments(four, diffConversation(four, next as ShownMessage[]));
-    const rows = reconcileRows(rebuilt, shown, four);
+    const segments = diffConversation(four, next as ShownMessage[]);
+    const rebuilt = applySegments(four, segments);
+    const continues = continuationOf(four, segments);
+    const rows = reconcileRows(rebuilt, shown, four, continues);
     // what matching every row gives, with every other row object kept
     expect(rows).toEqual(reconcileRows(rebuilt, NO_ROWS));
     expect(rows.filter((r) => !shown.includes(r)).map((r) => r.message.key)).toEqual(fresh.reverse());
     if (fresh.length === 0 && rebuilt.length === four.length) expect(rows).toBe(shown);
     // rows that are not every row of the shown messages (older ones still being prepared) are matched row by row
     const newestOnly = shown.slice(0, 1);
-    expect(reconcileRows(rebuilt, newestOnly, four)).toEqual(reconcileRows(rebuilt, newestOnly));
+    expect(reconcileRows(rebuilt, newestOnly, four, continues)).toEqual(reconcileRows(rebuilt, newestOnly));
   });
 });

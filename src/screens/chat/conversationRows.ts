@@ -1,6 +1,6 @@
 import { dayLabel, opensDay } from './chatFormat';
 import type { ShownMessage } from './ChatSession';
-import { continued } from './conversationPatch';
+import type { Continued } from './conversationPatch';
 
 /** One line of the conversation list: a message and, when it opens its day, that day's label. */
 export type Row = { message: ShownMessage; separator?: string };
@@ -56,9 +56,11 @@ export function reconcileRows(
   previous: readonly Row[],
   /** The messages `previous` holds every row of, if it does. */
   shownMessages?: readonly ShownMessage[],
+  /** What the connection says `messages` continues, when it is a run of earlier messages and new ones only. */
+  continues?: Continued,
 ): readonly Row[] {
   const n = messages.length;
-  const run = shownMessages && previous.length === shownMessages.length ? continued(messages) : undefined;
+  const run = shownMessages && previous.length === shownMessages.length ? continues : undefined;
   if (run && run.base === shownMessages) return continuedRows(messages, previous, run.from, run.to);
   const last = previous.length - 1;
   // old place from the oldest of messages[0]; -1 when not near the start

@@ -11,6 +11,7 @@ import { selectAccessToken, selectCustomerNo, selectTrainerNo } from '../../stor
 import ChatActions from '../../store/slices/chat';
 import { isDeskBrowser, type ValidableInputHandle } from '../../ui';
 import { ChatSession, type ShownMessage } from './ChatSession';
+import type { Continued } from './conversationPatch';
 import { NO_ROWS, reconcileRows, rowsBetween, type Row } from './conversationRows';
 import { sendsOnEnter, type EnterPress } from './enterKey';
 
@@ -80,7 +81,7 @@ export function useChatting() {
   }, []);
 
   const showConversation = useCallback(
-    (session: unknown, customer: unknown, messages: ShownMessage[]) => {
+    (session: unknown, customer: unknown, messages: ShownMessage[], continues?: Continued) => {
       stopChunks();
       const shown = shownRef.current.session === session ? shownRef.current : null;
       const previous = shown ? shown.rows : NO_ROWS;
@@ -89,7 +90,7 @@ export function useChatting() {
         setHeld({ customerNo: customer, messages, rows: next });
       };
       if (previous.length > 0 || messages.length <= FIRST_ROWS) {
-        commit(reconcileRows(messages, previous, shown?.messages));
+        commit(reconcileRows(messages, previous, shown?.messages, continues));
         return;
       }
       const newest = rowsBetween(messages, messages.length - FIRST_ROWS, messages.length);
@@ -123,7 +124,7 @@ export function useChatting() {
       customerNo,
       accessToken,
       isFocused: () => focusRef.current,
-      onConversation: (messages) => showConversation(owner, customerNo, messages),
+      onConversation: (messages, continues) => showConversation(owner, customerNo, messages, continues),
       onSeen: () => dispatch(ChatActions.resetCnt()),
     });
     sessionRef.current = session;

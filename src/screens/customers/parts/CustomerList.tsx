@@ -1,93 +1,74 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useMemo, type FocusEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View, type ListRenderItem, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { space } from '../../../shell/theme';
 import { useAppSelector } from '../../../store';
-import type { CustomerListEntry } from '../../../store/slices/customer';
-import { EmptyLine } from '../../../ui';
+import type { Id } from '../../../store/liveList';
+import { selectCustomerIds } from '../../../store/slices/customer';
+import { EmptyLine, VirtualList } from '../../../ui';
 import { ROW_HEIGHT, type CustomerListProps } from './CustomerList.types';
 import { CustomerRow } from './CustomerRow';
-import { useHeldRows, useHold } from './heldOrder';
+import { useHeldIds, useHold, type HoldReason } from './heldOrder';
 
-type Props = CustomerListProps;
-
-const NO_ROWS: CustomerListEntry[] = [];
-
-const keyOf = (entry: CustomerListEntry) => String(entry.user_no);
-const rowLayout = (_data: ArrayLike<CustomerListEntry> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
-
-type CellProps = ViewProps & { children?: React.ReactNode };
-
-const sameElement = (a: React.ReactNode, b: React.ReactNode): boolean => {
-  if (a === b) return true;
-  if (!React.isValidElement(a) || !React.isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
-  const pa = a.props as Record<string, unknown>;
-  const pb = b.props as Record<string, unknown>;
-  const keys = Object.keys(pa);
-  return keys.length === Object.keys(pb).length && keys.every((key) => Object.is(pa[key], pb[key]));
-};
-
-const sameChildren = (a: React.ReactNode, b: React.ReactNode): boolean => {
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((child, i) => sameElement(child, b[i]));
-  return sameElement(a, b);
-};
+const NO_IDS: readonly Id[] = [];
 
 /**
- * The list's own cell wrapper, skipped when its row would draw the same. The list redraws every cell
- * whenever its data array changes; when one alarm moves one row, every other cell only shifts its
- * index, which the row does not show.
+ * While the trainer points into the list (a mouse over it, keyboard focus on a row; a finger, see
+ * the list's touch handlers), a refresh that re-sorts it waits: the row under the pointer is the
+ * row that gets the press. A mouse click leaves focus on the row without showing it, so only a
+ * visible focus holds.
  */
-const Cell = memo(
-  function Cell({ children, ...rest }: CellProps) {
-    return <View {...rest}>{children}</View>;
-  },
-  // The focus handler is re-created on every pass but only names this cell's key, which a kept cell shares.
-  (prev, next) => prev.style === next.style && prev.onLayout === next.onLayout && sameChildren(prev.children, next.children),
-);
+function pointerHoldHandlers(hold: (reason: HoldReason, on: boolean) => void) {
+  const inside = (event: FocusEvent<Element>) => {
+    const next = event.relatedTarget as Node | null;
+    return !!next && (event.currentTarget as Element).contains(next);
+  };
+  return {
+    onPointerEnter: () => hold('pointer', true),
+    onPointerLeave: () => hold('pointer', false),
+    onFocus: (event: FocusEvent<Element>) => {
+      const target = event.target as Element;
+      if (typeof target?.matches === 'function' && target.matches(':focus-visible')) hold('focus', true);
+    },
+    onBlur: (event: FocusEvent<Element>) => {
+      if (!inside(event)) hold('focus', false);
+    },
+  } as Record<string, (event: never) => void>;
+}
 
-/** The customer rows; only this part of the side bar redraws when the list changes. */
-function CustomerListView({ selected, onPick, style, searchText = '' }: Props) {
+/**
+ * The customer rows. The list reads the customers' numbers only, in the order shown; each row reads
+ * its own record, so a refresh that changes one record draws that row alone, and one that moves a
+ * row draws the list's window of rows but none of the rows again.
+ */
+function CustomerListView({ selected, onPick, style, searchText = '' }: CustomerListProps) {
   const { t } = useTranslation();
-  const customerList = useAppSelector((state) => state.customer.customerList);
-  // While a finger is on the list, a refresh that re-sorts it waits: the row under the finger
-  // stays the row that gets the tap.
+  const ids = useAppSelector(selectCustomerIds);
   const [isHeld, hold] = useHold();
-  const rows = useHeldRows(customerList ?? NO_ROWS, isHeld);
-  const renderItem = useCallback<ListRenderItem<CustomerListEntry>>(
-    ({ item }) => <CustomerRow entry={item} isSelected={item.user_no === selected} onPick={onPick} />,
-    [selected, onPick],
-  );
+  const shown = useHeldIds(ids ?? NO_IDS, isHeld);
+  const handlers = useMemo(() => pointerHoldHandlers(hold), [hold]);
+  const onTouchStart = useCallback(() => hold('touch', true), [hold]);
+  const onTouchEnd = useCallback(() => hold('touch', false), [hold]);
+  const renderRow = useCallback((id: Id) => <CustomerRow id={id} isSelected={id === selected} onPick={onPick} />, [selected, onPick]);
   return (
-    <FlatList
-      testID="sideBar.list"
-      style={style}
-      data={rows as CustomerListEntry[]}
-      onTouchStart={() => hold('touch', true)}
-      onTouchEnd={() => hold('touch', false)}
-      onTouchCancel={() => hold('touch', false)}
-      extraData={selected}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={rowLayout}
-      CellRendererComponent={Cell}
-      initialNumToRender={14}
-      maxToRenderPerBatch={10}
-      windowSize={2}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.content}
-      // Nothing until the first answer: an unanswered list is not an empty one.
-      ListEmptyComponent={
-        customerList ? <EmptyLine testID="sideBar.empty" text={t(searchText ? 'emptyList.customerSearch' : 'emptyList.customers')} /> : null
-      }
-    />
+    <View style={[styles.fill, style]} {...handlers}>
+      <VirtualList
+        testID="sideBar.list"
+        ids={shown}
+        rowHeight={ROW_HEIGHT}
+        renderRow={renderRow}
+        extraData={selected}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        contentContainerStyle={styles.content}
+        // Nothing until the first answer: an unanswered list is not an empty one.
+        empty={ids ? <EmptyLine testID="sideBar.empty" text={t(searchText ? 'emptyList.customerSearch' : 'emptyList.customers')} /> : null}
+      />
+    </View>
   );
 }
 
 export const CustomerList = memo(CustomerListView);
 
-const styles = StyleSheet.create({ content: { paddingHorizontal: space(3) } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, content: { paddingHorizontal: space(3) } });

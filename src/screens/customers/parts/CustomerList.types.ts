@@ -1,6 +1,7 @@
 import type { ViewProps } from 'react-native';
 
 import { space } from '../../../shell/theme';
+import type { Id } from '../../../store/liveList';
 import type { CustomerListEntry } from '../../../store/slices/customer';
 
 /** What the side bar hands its list, on every platform. */
@@ -14,7 +15,8 @@ export type CustomerListProps = {
 
 /** One row of the list, on every platform. */
 export type CustomerRowProps = {
-  entry: CustomerListEntry;
+  /** The customer's number: the row selects its record itself. */
+  id: Id;
   isSelected: boolean;
   onPick: (entry: CustomerListEntry) => void;
 };

@@ -1,24 +1,27 @@
 /**
- * The browser's customer list draws the rows in and near view only, moves its window as the list
- * scrolls, and on a refresh that changes one row draws that row alone again.
+ * The customer list in the browser: the kit's web list draws the rows in and near view only, moves
+ * its window as the list scrolls, and on a refresh that changes one row draws that row alone again.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import { legacy_createStore as createStore } from 'redux';
 
 import { setupI18n } from '../../../i18n';
 import type { CustomerListEntry } from '../../../store/slices/customer';
-import { ROW_HEIGHT } from './CustomerList.types';
-import { CustomerList } from './CustomerList.web';
+import { customerListStore, customerRows as rows } from '../../../testing/customerListStore';
+import { CustomerList } from './CustomerList';
+import { ROW_HEIGHT, type CustomerRowProps } from './CustomerList.types';
 
-const mockDrawn: number[] = [];
-jest.mock('./CustomerRow.web', () => {
-  const actual = jest.requireActual('./CustomerRow.web');
-  const { createElement, memo } = jest.requireActual('react');
-  const Row = (props: { entry: CustomerListEntry }) => {
-    mockDrawn.push(props.entry.user_no);
-    return createElement(actual.CustomerRow.type, props);
+jest.mock('../../../ui/VirtualList', () => jest.requireActual('../../../ui/VirtualList.web'));
+
+const mockDrawn: unknown[] = [];
+jest.mock('./CustomerRow', () => {
+  const actual = jest.requireActual('./CustomerRow');
+  const { memo } = jest.requireActual('react');
+  // The row itself, counted: its hooks are this component's, so a draw its own record asks for counts too.
+  const Row = (props: CustomerRowProps) => {
+    mockDrawn.push(props.id);
+    return actual.CustomerRow.type(props);
   };
   return { ...actual, CustomerRow: memo(Row) };
 });
@@ -27,18 +30,8 @@ beforeAll(() => {
   setupI18n();
 });
 
-const rows = (count: number, changed?: number): CustomerListEntry[] =>
-  Array.from({ length: count }, (_, i) => ({
-    user_no: i + 1,
-    user_name: `회원${i + 1}`,
-    group_name: 'G',
-    alarm: i + 1 === changed ? 'Y' : 'N',
-  }));
-
 function setUp(customerList: CustomerListEntry[] | null, searchText = '') {
-  const store = createStore((state = { customer: { customerList } }, action: { type: string; customerList?: CustomerListEntry[] }) =>
-    action.type === 'SET' ? { customer: { customerList: action.customerList! } } : state,
-  );
+  const store = customerListStore(customerList);
   render(
     <Provider store={store}>
       <CustomerList selected={null} onPick={() => undefined} searchText={searchText} />
@@ -49,11 +42,9 @@ function setUp(customerList: CustomerListEntry[] | null, searchText = '') {
   return { store, list };
 }
 
-// The browser rows are plain elements: found by the attribute the page carries.
-const rowElements = () =>
-  screen.root.findAll((node) => typeof node.type === 'string' && /^sideBar\.row\.\d+$/.test(String(node.props['data-testid'] ?? '')));
-const shown = () => rowElements().map((row) => Number(String(row.props['data-testid']).split('.')[2]));
-const rowElement = (no: number) => rowElements().find((row) => row.props['data-testid'] === `sideBar.row.${no}`)!;
+const rowElements = () => screen.queryAllByTestId(/^sideBar\.row\.\d+$/);
+const shown = () => rowElements().map((row) => Number(String(row.props.testID).split('.')[2]));
+const rowElement = (no: number) => screen.getByTestId(`sideBar.row.${no}`);
 /** Where the block holding a row is moved to. */
 const blockPlaceOf = (no: number) => {
   let node = rowElement(no).parent;
@@ -91,11 +82,11 @@ describe('the customer list in the browser', () => {
   it('draws again only the row that changed', () => {
     const { store } = setUp(rows(50));
     const before = rows(50);
-    act(() => store.dispatch({ type: 'SET', customerList: before }));
+    act(() => store.dispatch({ type: 'SET', rows: before }));
     mockDrawn.length = 0;
     const after = [...before];
     after[3] = { ...after[3], alarm: 'Y' };
-    act(() => store.dispatch({ type: 'SET', customerList: after }));
+    act(() => store.dispatch({ type: 'SET', rows: after }));
     expect(mockDrawn).toEqual([4]);
   });
 
@@ -104,7 +95,7 @@ describe('the customer list in the browser', () => {
     const { store } = setUp(before);
     mockDrawn.length = 0;
     const raised = { ...before[39], alarm: 'Y' };
-    act(() => store.dispatch({ type: 'SET', customerList: [raised, ...before.slice(0, 39), ...before.slice(40)] }));
+    act(() => store.dispatch({ type: 'SET', rows: [raised, ...before.slice(0, 39), ...before.slice(40)] }));
     expect(mockDrawn).toEqual([40]);
     expect(shown().slice(0, 3)).toEqual([40, 1, 2]);
     // The rows stand in order in one block placed where the drawn rows start.
@@ -122,7 +113,7 @@ describe('the customer list in the browser', () => {
       const { store } = setUp(before);
       act(() => fireEvent(holder(), 'pointerEnter'));
       mockDrawn.length = 0;
-      act(() => store.dispatch({ type: 'SET', customerList: lifted(before) }));
+      act(() => store.dispatch({ type: 'SET', rows: lifted(before) }));
       expect(shown().slice(0, 3)).toEqual([1, 2, 3]);
       // The lifted row keeps its place, out of view.
       expect(mockDrawn).toEqual([]);
@@ -137,7 +128,7 @@ describe('the customer list in the browser', () => {
       const before = rows(50);
       const { store } = setUp(before);
       act(() => fireEvent(holder(), 'focus', { target: { matches: () => isVisible }, relatedTarget: null }));
-      act(() => store.dispatch({ type: 'SET', customerList: lifted(before) }));
+      act(() => store.dispatch({ type: 'SET', rows: lifted(before) }));
       expect(shown().slice(0, 3)).toEqual(top);
       act(() => fireEvent(holder(), 'blur', { currentTarget: { contains: () => false }, relatedTarget: null }));
       expect(shown().slice(0, 3)).toEqual([40, 1, 2]);

@@ -1,42 +1,45 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { color, space } from '../../../shell/theme';
-import { AppText } from '../../../ui';
+import { color, fontFamily, fontSizes, space } from '../../../shell/theme';
+import { useAppSelector } from '../../../store';
+import { selectCustomerEntry } from '../../../store/slices/customer';
+import { PressableRow, RowText } from '../../../ui';
 import { ROW_HEIGHT, type CustomerRowProps } from './CustomerList.types';
 
 /**
- * One side bar row. Memoised on its record and selection: the reducer hands back the same record
- * for an unchanged row, so a refresh that changes nothing draws nothing.
+ * One side bar row, which selects its own record by number: the store keeps an unchanged record's
+ * object, so a refresh draws again only the rows whose record changed, on the phone and the web.
+ * The kit's light row keeps a row put in by a refresh cheap in the browser.
  */
-function CustomerRowView({ entry, isSelected, onPick }: CustomerRowProps) {
-  const textColor = isSelected ? 'white' : 'cancel.250';
+function CustomerRowView({ id, isSelected, onPick }: CustomerRowProps) {
+  const entry = useAppSelector((state) => selectCustomerEntry(state, id));
+  if (!entry) return null;
   return (
-    <Pressable
+    <PressableRow
       testID={`sideBar.row.${entry.user_no}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      isCurrent={isSelected}
       onPress={() => onPick(entry)}
-      style={[styles.row, { backgroundColor: color(isSelected ? 'cancel.250' : 'white') }]}
+      style={[styles.row, isSelected ? styles.rowOn : styles.rowOff]}
     >
       {entry.alarm === 'Y' && !isSelected ? <View testID={`sideBar.row.${entry.user_no}.alarm`} style={styles.dot} /> : null}
-      <AppText weight="medium" color={textColor} numberOfLines={1} style={styles.name}>
-        {entry.user_name ?? ''}
-      </AppText>
-      <AppText size="sm" color={textColor} numberOfLines={1} style={styles.group}>
-        {entry.group_name ?? ''}
-      </AppText>
-    </Pressable>
+      <RowText style={[styles.name, isSelected ? styles.textOn : styles.textOff]}>{entry.user_name ?? ''}</RowText>
+      <RowText style={[styles.group, isSelected ? styles.textOn : styles.textOff]}>{entry.group_name ?? ''}</RowText>
+    </PressableRow>
   );
 }
 
 export const CustomerRow = memo(CustomerRowView);
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space(5), borderRadius: 6 },
+  row: { width: '100%', height: ROW_HEIGHT, paddingHorizontal: space(5), borderRadius: 6 },
+  rowOn: { backgroundColor: color('cancel.250') },
+  rowOff: { backgroundColor: color('white') },
   dot: { position: 'absolute', top: space(2), left: space(2), width: 7, height: 7, borderRadius: 4, backgroundColor: color('red.200') },
+  textOn: { color: color('white') },
+  textOff: { color: color('cancel.250') },
   // Both columns start from their text's own width and share what is left 3 : 2, so a long gym
   // name is cut only when the row really has no room for it.
-  name: { flexGrow: 3, flexShrink: 1, flexBasis: 'auto' },
-  group: { flexGrow: 2, flexShrink: 1, flexBasis: 'auto', marginLeft: space(2), textAlign: 'right' },
+  name: { fontFamily, fontSize: fontSizes.md, fontWeight: '500', flexGrow: 3, flexShrink: 1, flexBasis: 'auto' },
+  group: { fontFamily, fontSize: fontSizes.sm, flexGrow: 2, flexShrink: 1, flexBasis: 'auto', marginLeft: space(2), textAlign: 'right' },
 });

@@ -1,53 +1,53 @@
 import { useCallback, useState } from 'react';
 
-import type { CustomerListEntry } from '../../../store/slices/customer';
+import type { Id } from '../../../store/liveList';
 
-type Rows = readonly CustomerListEntry[];
+type Ids = readonly Id[];
 
-const sameRows = (a: Rows, b: Rows) => a.length === b.length && a.every((row, i) => row === b[i]);
+const sameIds = (a: Ids, b: Ids) => a.length === b.length && a.every((id, i) => id === b[i]);
 
 /**
- * The list as it is to be shown while the trainer points into it: the fresh records of `latest`,
- * in the order that `shown` had. Customers no longer listed drop out; new ones go below the rest,
- * so no row above them moves. Returns `shown` itself when nothing it draws changed, and `latest`
- * when the two orders agree, so an unchanged refresh draws nothing.
+ * The order to show while the trainer points into the list: the customers of `latest` in the order
+ * that `shown` had (each row still draws its fresh record, which it selects by id). Customers no
+ * longer listed drop out; new ones go below the rest, so no row above them moves. Returns `shown`
+ * itself when its order stands, and `latest` when the two orders agree, so an unchanged refresh
+ * draws nothing.
  */
-export function heldRows(shown: Rows, latest: Rows): Rows {
-  const byNo = new Map<unknown, CustomerListEntry>();
-  latest.forEach((row) => byNo.set(row.user_no, row));
-  const rows: CustomerListEntry[] = [];
-  shown.forEach((row) => {
-    const fresh = byNo.get(row.user_no);
-    if (!fresh) return;
-    rows.push(fresh);
-    byNo.delete(row.user_no);
+export function heldIds(shown: Ids, latest: Ids): Ids {
+  const listed = new Set(latest);
+  const ids: Id[] = [];
+  const placed = new Set<Id>();
+  shown.forEach((id) => {
+    if (!listed.has(id)) return;
+    ids.push(id);
+    placed.add(id);
   });
   // What is left is new, in the store's order.
-  latest.forEach((row) => {
-    if (byNo.get(row.user_no) === row) rows.push(row);
+  latest.forEach((id) => {
+    if (!placed.has(id)) ids.push(id);
   });
-  if (sameRows(rows, shown)) return shown;
-  if (sameRows(rows, latest)) return latest;
-  return rows;
+  if (sameIds(ids, shown)) return shown;
+  if (sameIds(ids, latest)) return latest;
+  return ids;
 }
 
 /**
- * The rows to draw: the store's list in its own order, except while `isHeld`, when the order shown
- * as the hold began is kept (see `heldRows`). Once released, the store's order comes back at once.
- * Nothing is kept, and nothing drawn twice, while the list is not held.
+ * The order to draw: the store's own, except while `isHeld`, when the order shown as the hold began
+ * is kept (see `heldIds`). Once released, the store's order comes back at once. Nothing is kept,
+ * and nothing drawn twice, while the list is not held.
  */
-export function useHeldRows(latest: Rows, isHeld: boolean): Rows {
-  const [held, setHeld] = useState<{ from: Rows; rows: Rows } | null>(null);
+export function useHeldIds(latest: Ids, isHeld: boolean): Ids {
+  const [held, setHeld] = useState<{ from: Ids; ids: Ids } | null>(null);
   if (!isHeld) {
     if (held) setHeld(null);
     return latest;
   }
   if (!held || held.from !== latest) {
-    const rows = held ? heldRows(held.rows, latest) : latest;
-    setHeld({ from: latest, rows });
-    return rows;
+    const ids = held ? heldIds(held.ids, latest) : latest;
+    setHeld({ from: latest, ids });
+    return ids;
   }
-  return held.rows;
+  return held.ids;
 }
 
 /** Why the order is held: a pointer over the list, a finger on it, keyboard focus in it. */

@@ -2,7 +2,7 @@ import { EMPTY_2XX, NO_ANSWER, ok, refusal } from '../../../testing/answers';
 import { runWorker as run, type Worker } from '../../../testing/runWorker';
 import { reducers } from '../../reducers';
 import UserActions from '../user';
-import CustomerActions, { INITIAL_STATE, reducer, type CustomerListEntry, type CustomerState } from './index';
+import CustomerActions, { INITIAL_STATE, reducer, selectCustomerRows, type CustomerListEntry, type CustomerState } from './index';
 import * as workers from './sagas';
 
 jest.mock('../../credentials', () => require('../../../testing/credentialsMock'));
@@ -14,7 +14,8 @@ const row = (user_no: number, user_name: string, alarm?: string | null, alarm_dt
   if (alarm_dt !== undefined) entry.alarm_dt = alarm_dt;
   return entry;
 };
-const names = (state: CustomerState) => state.customerList?.map((r) => r.user_name);
+const listOf = (state: CustomerState) => selectCustomerRows({ customer: state }) as CustomerListEntry[] | null;
+const names = (state: CustomerState) => listOf(state)?.map((r) => r.user_name);
 const ordered = (list: CustomerListEntry[]) => names(reduce(INITIAL_STATE, CustomerActions.customerListSuccess(list)));
 
 describe('customer list order', () => {
@@ -77,11 +78,11 @@ describe('customer list order', () => {
   it('replaces only the changed row', () => {
     const first = reduce(INITIAL_STATE, CustomerActions.customerListSuccess([row(1, '가'), row(2, '나'), row(3, '다')]));
     const next = reduce(first, CustomerActions.customerListSuccess([row(1, '가'), row(2, '나', 'Y', 3), row(3, '다')]));
-    const [held1, held2, held3] = first.customerList!;
-    expect(next.customerList).toEqual([row(2, '나', 'Y', 3), row(1, '가'), row(3, '다')]);
-    expect(next.customerList![1]).toBe(held1);
-    expect(next.customerList![2]).toBe(held3);
-    expect(next.customerList![0]).not.toBe(held2);
+    const [held1, held2, held3] = listOf(first)!;
+    expect(listOf(next)).toEqual([row(2, '나', 'Y', 3), row(1, '가'), row(3, '다')]);
+    expect(listOf(next)![1]).toBe(held1);
+    expect(listOf(next)![2]).toBe(held3);
+    expect(listOf(next)![0]).not.toBe(held2);
   });
 
   // A refresh that changes a few rows moves only those; the outcome must match ordering from scratch.
@@ -105,16 +106,18 @@ describe('customer list order', () => {
   ])('moves only the changed rows: %s', (_label, changes) => {
     const first = reduce(INITIAL_STATE, CustomerActions.customerListSuccess(base));
     const next = reduce(first, CustomerActions.customerListSuccess(change(changes)));
-    expect(next.customerList).toEqual(reduce(INITIAL_STATE, CustomerActions.customerListSuccess(change(changes))).customerList);
+    expect(listOf(next)).toEqual(listOf(reduce(INITIAL_STATE, CustomerActions.customerListSuccess(change(changes)))));
     const back = reduce(next, CustomerActions.customerListSuccess(base));
-    expect(back.customerList).toEqual(first.customerList);
-    next.customerList!.filter((r) => !changes[r.user_no]).forEach((r) => expect(first.customerList).toContain(r));
+    expect(listOf(back)).toEqual(listOf(first));
+    listOf(next)!
+      .filter((r) => !changes[r.user_no])
+      .forEach((r) => expect(listOf(first)).toContain(r));
   });
 
   // The request layer hands on an answer that differs in a few rows with every other element the
   // very object it held: the order must still be what ordering from scratch gives, row for row.
   const many = Array.from({ length: 40 }, (_, i) => row(i + 1, `회원${(i * 7) % 40}`, i % 9 === 0 ? 'Y' : 'N', i % 9 === 0 ? i % 2 : null));
-  const fresh = (list: unknown[]) => reduce(INITIAL_STATE, CustomerActions.customerListSuccess(list as CustomerListEntry[])).customerList;
+  const fresh = (list: unknown[]) => listOf(reduce(INITIAL_STATE, CustomerActions.customerListSuccess(list as CustomerListEntry[])));
   const edit = (list: unknown[], at: number, element: unknown) => list.map((e, i) => (i === at ? element : e));
   it.each<[string, (held: CustomerListEntry[]) => unknown[]]>([
     ['nothing changed but a new array', (held) => [...held]],
@@ -141,14 +144,14 @@ describe('customer list order', () => {
     const first = reduce(INITIAL_STATE, CustomerActions.customerListSuccess(received));
     const answer = next(received);
     const after = reduce(first, CustomerActions.customerListSuccess(answer as CustomerListEntry[]));
-    expect(after.customerList).toEqual(fresh(answer));
+    expect(listOf(after)).toEqual(fresh(answer));
     // Rows equal to held ones stay the very objects, so their rows are not drawn again.
-    after.customerList!.forEach((r) => {
-      const held = first.customerList!.find((h) => h.user_no === r.user_no);
+    listOf(after)!.forEach((r) => {
+      const held = listOf(first)!.find((h) => h.user_no === r.user_no);
       if (held && JSON.stringify(held) === JSON.stringify(r)) expect(r).toBe(held);
     });
     // And back again, building on the list just made.
-    expect(reduce(after, CustomerActions.customerListSuccess(received)).customerList).toEqual(first.customerList);
+    expect(listOf(reduce(after, CustomerActions.customerListSuccess(received)))).toEqual(listOf(first));
   });
 });
 
@@ -161,7 +164,7 @@ describe('numbers sent as text', () => {
       { user_name: '번호 빠짐' },
     ] as unknown as CustomerListEntry[];
     const state = reduce(INITIAL_STATE, CustomerActions.customerListSuccess(list));
-    expect(state.customerList?.map((r) => [r.user_no, r.user_name])).toEqual([
+    expect(listOf(state)?.map((r) => [r.user_no, r.user_name])).toEqual([
       [104, '강민준'],
       [101, '가영'],
     ]);
@@ -238,7 +241,7 @@ describe('LOG_OUT', () => {
     state = reducers(state, CustomerActions.customerDetailSuccess({ customerInfo: [{ customer_no: 1 }], scheduleInfo: [{}] }));
     state = reducers(state, action);
     expect(state.customer).toEqual(INITIAL_STATE);
-    expect(state.customer.customerList).toBeNull();
+    expect(state.customer.customers).toBeNull();
     expect(state.customer.scheduleInfo).toEqual([]);
     expect(state.user.isLoggedIn).toBe(false);
   });
@@ -323,14 +326,18 @@ describe('workers', () => {
     expect(state).toMatchObject({ detailFailures: 1, failedPick: { customerNo: 999, isRefused }, customerInfo: null, fetching: false });
   });
 
-  it('puts nothing for the very list the slice already shows, and a changed list as a success', async () => {
-    const received = [row(1, '가'), row(2, '나')];
-    const shown = { customer: reduce(INITIAL_STATE, CustomerActions.customerListSuccess(received)) };
-    const list = (customerList: CustomerListEntry[]) =>
-      run(workers.getCustomerList as Worker, CustomerActions.getCustomerList(body), ok({ customerList }), shown);
-    expect((await list(received)).dispatched).toEqual([]);
-    // an equal list read afresh is a new answer: the reducer decides
-    expect((await list([...received])).dispatched.map((a) => a.type)).toEqual(['CUSTOMER_LIST_SUCCESS']);
+  it('puts an answer equal to the shown list through a reducer that keeps the state it holds', async () => {
+    const received = [row(1, '나'), row(2, '가')];
+    const shown = reduce(INITIAL_STATE, CustomerActions.customerListSuccess(received));
+    const { dispatched } = await run(
+      workers.getCustomerList as Worker,
+      CustomerActions.getCustomerList(body),
+      // read afresh, as every answer is: equal records, new objects
+      ok({ customerList: JSON.parse(JSON.stringify(received)) }),
+      { customer: shown },
+    );
+    expect(dispatched.map((a) => a.type)).toEqual(['CUSTOMER_LIST_SUCCESS']);
+    expect(reduce(shown, ...dispatched)).toBe(shown);
   });
 
   it('signs out on a 500 before the failure', async () => {

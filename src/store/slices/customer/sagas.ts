@@ -6,7 +6,7 @@ import type { Answer, VelmorClient } from '../../api';
 import type { WorkersOf } from '../../lanes';
 import { answerBody, exchange, tokenCheck, unanswered, type RequestAction } from '../../pipeline';
 import type { RootState } from '../../reducers';
-import CustomerActions, { showsList, type CustomerDetail } from './index';
+import CustomerActions, { type CustomerDetail } from './index';
 
 const checked = tokenCheck;
 
@@ -15,8 +15,7 @@ const isObject = (value: unknown): value is Record<string, unknown> => typeof va
 export function* getCustomerList(api: VelmorClient, { payload }: RequestAction<'GET_CUSTOMER_LIST'>): SagaIterator {
   const answer: Answer<AnswerOf<'getCustomerList'>> = yield call(checked, api.getCustomerList, payload);
   const list = answerBody(answer)?.customerList;
-  // An answer equal to the shown one would change nothing: the store is spared passing it round.
-  if (Array.isArray(list) && showsList(((yield select()) as RootState).customer, list)) return;
+  // An answer equal to the shown list is put all the same: the reducer hands back the state it holds.
   yield put(Array.isArray(list) ? CustomerActions.customerListSuccess(list) : CustomerActions.customerListFailed());
 }
 
