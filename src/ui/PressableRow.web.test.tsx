@@ -56,7 +56,7 @@ describe('the row in the page', () => {
   it('marks the open one, and a click (also what Enter and Space give a button) presses it once', () => {
     const row = draw(true);
     expect(row.getAttribute('aria-current')).toBe('true');
-    expect(row.getAttribute('aria-selected')).toBe('true');
+    expect(row.hasAttribute('aria-selected')).toBe(false);
     act(() => row.click());
     expect(onPress).toHaveBeenCalledTimes(1);
   });

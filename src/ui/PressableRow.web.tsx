@@ -18,7 +18,7 @@ export function PressableRow({ testID, accessibilityLabel, isCurrent, onPress, s
     testID,
     type: 'button',
     'aria-label': accessibilityLabel,
-    'aria-selected': isCurrent === true,
+    // a button takes no aria-selected; the open row is the current one
     'aria-current': isCurrent ? 'true' : undefined,
     onClick: onPress,
     style: [styles.row, style],
